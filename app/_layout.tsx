@@ -1,0 +1,48 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { useFonts } from "expo-font";
+import { Stack } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import { useEffect } from "react";
+import { GestureHandlerRootView } from "react-native-gesture-handler";
+
+import { handedBackToOpener } from "@/core/authPopup";
+import { FONT_FILES } from "@/core/fonts";
+import { createQueryClient } from "@/core/queryClient";
+import { SessionProvider } from "@/core/session";
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// One cache for the life of the process.
+const queryClient = createQueryClient();
+
+export default function RootLayout() {
+  const [fontsLoaded] = useFonts(FONT_FILES);
+
+  useEffect(() => {
+    if (fontsLoaded) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded) return null;
+  // A sign-in popup that handed its link back closes itself; it must not start a session.
+  if (handedBackToOpener()) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <QueryClientProvider client={queryClient}>
+        <SessionProvider>
+          <StatusBar style="dark" />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: "#FFFFFF" },
+              animation: "fade_from_bottom",
+            }}
+          >
+            <Stack.Screen name="index" options={{ animation: "none" }} />
+          </Stack>
+        </SessionProvider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
+  );
+}

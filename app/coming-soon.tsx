@@ -1,0 +1,5 @@
+import { Placeholder } from "@/core/Placeholder";
+
+export default function ComingSoon() {
+  return <Placeholder name="ComingSoon" />;
+}

@@ -1,0 +1,3 @@
+import { CustomerTabs } from "@/core/tabs";
+
+export default CustomerTabs;

@@ -1,0 +1,5 @@
+import { Placeholder } from "@/core/Placeholder";
+
+export default function CustomerMoney() {
+  return <Placeholder name="CustomerMoney" />;
+}

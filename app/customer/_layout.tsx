@@ -1,0 +1,5 @@
+import { RoleStack } from "@/core/RoleStack";
+
+export default function CustomerLayout() {
+  return <RoleStack role="CUSTOMER" />;
+}

@@ -1,0 +1,3 @@
+import { DriverTabs } from "@/core/tabs";
+
+export default DriverTabs;

@@ -1,0 +1,3 @@
+import { TransporterTabs } from "@/core/tabs";
+
+export default TransporterTabs;

@@ -1,0 +1,5 @@
+import { Placeholder } from "@/core/Placeholder";
+
+export default function TransporterTrip() {
+  return <Placeholder name="TransporterTrip" />;
+}

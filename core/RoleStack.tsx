@@ -1,0 +1,20 @@
+import { Redirect, Stack } from "expo-router";
+
+import { homeFor } from "./homeFor";
+import type { Role } from "./roles";
+import { useSession } from "./session";
+
+const AREA_HOME = { CUSTOMER: "/customer", DRIVER: "/driver", TRANSPORTER: "/transporter" } as const;
+
+/** Keeps a role's area for active actors of that role. */
+export function RoleStack({ role }: { role: Role }) {
+  const { ready, actor } = useSession();
+
+  if (ready && actor?.activeRole !== role) return <Redirect href="/welcome" />;
+  if (actor && actor.status !== "ACTIVE") {
+    const home = homeFor(actor);
+    // An unknown status maps back to this very area; redirecting would loop, so show it.
+    if (home !== AREA_HOME[role]) return <Redirect href={home} />;
+  }
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: "#FFFFFF" } }} />;
+}

@@ -1,0 +1,95 @@
+import { API_URL } from "./config";
+
+export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+
+export type ApiOptions = {
+  method?: Method;
+  /** Any JSON value, sent as JSON. */
+  body?: unknown;
+  /** A multipart form for uploads; the transport sets its own content type and boundary. */
+  form?: FormData;
+};
+
+export const OFFLINE_MESSAGE = "No internet connection. Check your data and try again.";
+export const FALLBACK_MESSAGE = "Something went wrong. Please try again.";
+
+/** The one failure type of every back-end call. `status` is 0 when no response arrived. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+
+  constructor(message: string, status: number, code?: string) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+    this.code = code;
+  }
+}
+
+let token: string | null = null;
+let expiryListener: (() => void) | null = null;
+
+export function setApiToken(next: string | null | undefined): void {
+  token = next || null;
+}
+
+export function authHeaders(): Record<string, string> {
+  return token ? { authorization: `Bearer ${token}` } : {};
+}
+
+/** Registers the one session-expiry listener; a later call replaces the earlier one. */
+export function onSessionExpired(listener: (() => void) | null): void {
+  expiryListener = listener;
+}
+
+/** Encodes an identifier as exactly one path segment, so it can never add segments or a query. */
+export function segment(id: string | number): string {
+  return encodeURIComponent(String(id)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const { body, form } = options;
+  const hasBody = body !== undefined;
+  const method = options.method ?? (hasBody || form ? "POST" : "GET");
+
+  const headers: Record<string, string> = { accept: "application/json", ...authHeaders() };
+  if (hasBody && !form) headers["content-type"] = "application/json";
+
+  let response: Response;
+  try {
+    response = await fetch(`${API_URL}${path}`, {
+      method,
+      headers,
+      body: form ?? (hasBody ? JSON.stringify(body) : undefined),
+    });
+  } catch {
+    throw new ApiError(OFFLINE_MESSAGE, 0, "OFFLINE");
+  }
+
+  const payload = await readJson(response);
+  if (response.ok) return (payload?.data ?? undefined) as T;
+
+  // Read the token again now: a response arriving after the session ended must not end it twice.
+  if (response.status === 401 && token) expiryListener?.();
+
+  const error = payload?.error;
+  const message = typeof error?.message === "string" && error.message ? error.message : FALLBACK_MESSAGE;
+  const code = typeof error?.code === "string" ? error.code : undefined;
+  throw new ApiError(message, response.status, code);
+}
+
+type Envelope = { data?: unknown; error?: { message?: unknown; code?: unknown } };
+
+async function readJson(response: Response): Promise<Envelope | null> {
+  try {
+    const text = await response.text();
+    if (!text) return null;
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === "object" ? (value as Envelope) : null;
+  } catch {
+    return null;
+  }
+}

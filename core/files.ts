@@ -1,0 +1,2 @@
+/** A file picked on the phone (camera, library or document picker), still local until uploaded. */
+export type PickedFile = { uri: string; name: string; type: string };

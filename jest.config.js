@@ -1,0 +1,11 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: "jest-expo",
+  roots: ["<rootDir>/core", "<rootDir>/ui", "<rootDir>/features", "<rootDir>/test"],
+  setupFiles: ["<rootDir>/test/setup.ts"],
+  testTimeout: 20000,
+  moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|react-native-svg|valibot)",
+  ],
+};
