@@ -1,0 +1,150 @@
+import { api, ApiError, authHeaders, onSessionExpired, segment, setApiToken } from "../api";
+import { API_URL } from "../config";
+
+type Answer = { status: number; body?: string } | "offline";
+
+let sent: { url: string; init: RequestInit }[] = [];
+
+function answer(next: Answer) {
+  global.fetch = jest.fn(async (url: RequestInfo | URL, init: RequestInit = {}) => {
+    sent.push({ url: String(url), init });
+    if (next === "offline") throw new TypeError("Network request failed");
+    return new Response(next.body ?? null, { status: next.status });
+  }) as typeof fetch;
+}
+
+const envelope = (data: unknown) => JSON.stringify({ data });
+const failure = (message: string, code: string) => JSON.stringify({ error: { message, code } });
+
+beforeEach(() => {
+  sent = [];
+  setApiToken(null);
+  onSessionExpired(null);
+});
+
+describe("api requests", () => {
+  it.each([
+    ["GET by default", "/api/me", {}, "GET", undefined, undefined],
+    ["POST with {} as body", "/api/auth/logout", { body: {} }, "POST", "application/json", "{}"],
+    ["DELETE without content", "/api/files/1", { method: "DELETE" as const }, "DELETE", undefined, undefined],
+    [
+      "PATCH with JSON",
+      "/api/x",
+      { method: "PATCH" as const, body: { a: 1 } },
+      "PATCH",
+      "application/json",
+      '{"a":1}',
+    ],
+  ])("%s", async (_, path, options, method, contentType, content) => {
+    answer({ status: 200, body: envelope(null) });
+    await api(path, options);
+    const { url, init } = sent[0];
+    const headers = init.headers as Record<string, string>;
+    expect(url).toBe(`${API_URL}${path}`);
+    expect(init.method).toBe(method);
+    expect(headers.accept).toBe("application/json");
+    expect(headers["content-type"]).toBe(contentType);
+    expect(init.body).toBe(content);
+  });
+
+  it("posts a form without setting a content type", async () => {
+    answer({ status: 200, body: envelope({ id: "d1" }) });
+    const form = new FormData();
+    form.append("type", "RC");
+    await expect(api("/api/files", { form })).resolves.toEqual({ id: "d1" });
+    const headers = sent[0].init.headers as Record<string, string>;
+    expect(sent[0].init.method).toBe("POST");
+    expect(sent[0].init.body).toBe(form);
+    expect(headers["content-type"]).toBeUndefined();
+  });
+
+  it("attaches the bearer token while one is set", async () => {
+    answer({ status: 200, body: envelope(1) });
+    setApiToken("t-1");
+    await api("/api/me");
+    expect((sent[0].init.headers as Record<string, string>).authorization).toBe("Bearer t-1");
+    expect(authHeaders()).toEqual({ authorization: "Bearer t-1" });
+    setApiToken(null);
+    expect(authHeaders()).toEqual({});
+  });
+});
+
+describe("api outcomes", () => {
+  it.each<[string, Answer, unknown]>([
+    ["data of a 2xx envelope", { status: 200, body: envelope({ ok: true }) }, { ok: true }],
+    ["nothing for a 204", { status: 204 }, undefined],
+    ["nothing for a 2xx that is not JSON", { status: 200, body: "<html>ok</html>" }, undefined],
+    ["nothing for a 2xx without data", { status: 201, body: "{}" }, undefined],
+  ])("yields %s", async (_, reply, expected) => {
+    answer(reply);
+    await expect(api("/api/x")).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Answer, Partial<ApiError>]>([
+    [
+      "an HTML 500",
+      { status: 500, body: "<html>Bad gateway</html>" },
+      { message: "Something went wrong. Please try again.", status: 500, code: undefined },
+    ],
+    [
+      "an error envelope",
+      { status: 409, body: failure("Price changed", "PRICE_CHANGED") },
+      { message: "Price changed", status: 409, code: "PRICE_CHANGED" },
+    ],
+    [
+      "no answer at all",
+      "offline",
+      { message: "No internet connection. Check your data and try again.", status: 0, code: "OFFLINE" },
+    ],
+  ])("fails with ApiError for %s", async (_, reply, expected) => {
+    answer(reply);
+    const error = await api("/api/x").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject(expected);
+  });
+
+  it("runs the expiry listener once for a 401 while a token is set", async () => {
+    const listener = jest.fn(() => setApiToken(null));
+    onSessionExpired(listener);
+    setApiToken("t-1");
+    answer({ status: 401, body: failure("Session expired", "UNAUTHORIZED") });
+    await expect(api("/api/me")).rejects.toMatchObject({ message: "Session expired", status: 401 });
+    expect(listener).toHaveBeenCalledTimes(1);
+    // The token is gone now: a second rejection no longer ends the session.
+    await expect(api("/api/me")).rejects.toMatchObject({ status: 401 });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not end the session for a 401 made without a token", async () => {
+    const listener = jest.fn();
+    onSessionExpired(listener);
+    answer({ status: 401, body: failure("Wrong code", "INVALID_CODE") });
+    await expect(api("/api/auth/app/token", { body: {} })).rejects.toMatchObject({ message: "Wrong code" });
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("keeps only the listener registered last", async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    onSessionExpired(first);
+    onSessionExpired(second);
+    setApiToken("t");
+    answer({ status: 401 });
+    await api("/api/me").catch(() => undefined);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("segment", () => {
+  it.each([
+    ["abc-123", "abc-123"],
+    ["../admin", "..%2Fadmin"],
+    ["a?b=c#d", "a%3Fb%3Dc%23d"],
+    ["x y/z", "x%20y%2Fz"],
+    ["it's(1)*!", "it%27s%281%29%2A%21"],
+  ])("encodes %p as one segment", (id, expected) => {
+    expect(segment(id)).toBe(expected);
+  });
+});

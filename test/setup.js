@@ -1,0 +1,44 @@
+/* global jest */
+// Shared test setup: an in-memory secure store (the automatic mock stores nothing) and a
+// link module that works outside a native runtime. Tests reach the fakes through
+// `jest.requireMock(...)`: `__values`, `__emit(url)`, `__initial.url`.
+jest.mock("expo-secure-store", () => {
+  const values = new Map();
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key, value) => void values.set(key, value)),
+    deleteItemAsync: jest.fn(async (key) => void values.delete(key)),
+  };
+});
+
+jest.mock("expo-linking", () => {
+  const listeners = new Set();
+  const initial = { url: null };
+  return {
+    __emit: (url) => listeners.forEach((listener) => listener({ url })),
+    __initial: initial,
+    createURL: (path) => `corvalo://${String(path).replace(/^\//, "")}`,
+    getInitialURL: jest.fn(async () => initial.url),
+    addEventListener: jest.fn((_, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    openURL: jest.fn(async () => true),
+  };
+});
+
+// The native digest and random source, backed by Node's crypto.
+jest.mock("expo-crypto", () => {
+  const nodeCrypto = require("node:crypto");
+  return {
+    CryptoDigestAlgorithm: { SHA256: "SHA-256" },
+    CryptoEncoding: { BASE64: "base64", HEX: "hex" },
+    getRandomBytes: (size) => new Uint8Array(nodeCrypto.randomBytes(size)),
+    digestStringAsync: async (_algorithm, data, options) =>
+      nodeCrypto
+        .createHash("sha256")
+        .update(data, "utf8")
+        .digest(options?.encoding === "base64" ? "base64" : "hex"),
+  };
+});
