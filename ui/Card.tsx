@@ -1,0 +1,26 @@
+import { View, type ViewProps } from "react-native";
+
+import { colors, radius, shadow } from "./tokens";
+
+export type CardTint = "white" | "blush" | "wine";
+
+export type CardProps = ViewProps & { tint?: CardTint };
+
+const TINTS = {
+  white: [{ backgroundColor: colors.white }, shadow.card],
+  blush: [{ backgroundColor: colors.blush }],
+  wine: [{ backgroundColor: colors.wine }],
+} as const;
+
+export function Card({ tint = "white", style, ...rest }: CardProps) {
+  return (
+    <View
+      {...rest}
+      style={[
+        { borderRadius: radius.lg, padding: 18, borderWidth: 1, borderColor: colors.line },
+        TINTS[tint],
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,77 @@
+import { useState, type Ref } from "react";
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from "react-native";
+
+import { Text } from "./Text";
+import { colors, fonts, radius } from "./tokens";
+
+export type FieldProps = TextInputProps & {
+  label: string;
+  /** Shown below the input, which is then bordered in danger. */
+  error?: string;
+  /** Style of the block holding label, input and error. */
+  containerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+};
+
+export function Field({
+  label,
+  error,
+  containerStyle,
+  style,
+  multiline,
+  onFocus,
+  onBlur,
+  ...rest
+}: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const borderColor = error ? colors.danger : focused ? colors.rose : colors.lineStrong;
+
+  return (
+    <View style={[styles.block, containerStyle]}>
+      <Text variant="label">{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={colors.faint}
+        {...rest}
+        aria-invalid={error ? true : undefined}
+        multiline={multiline}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[styles.input, multiline ? styles.multiline : null, { borderColor }, style]}
+      />
+      {error ? (
+        <Text variant="caption" color={colors.danger}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  input: {
+    minHeight: 54,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    fontFamily: fonts.medium,
+    fontSize: 16.5,
+    color: colors.wine,
+  },
+  multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: 14, paddingBottom: 14 },
+});

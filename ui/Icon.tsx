@@ -1,0 +1,50 @@
+import { View, type StyleProp, type ViewStyle } from "react-native";
+import Svg, { Path } from "react-native-svg";
+
+import { ICON_PATHS, type IconName } from "./iconPaths";
+import { colors } from "./tokens";
+
+export type { IconName };
+
+export type IconProps = {
+  name: IconName;
+  /** Width and height; default 22. */
+  size?: number;
+  /** Stroke colour; default wine. */
+  color?: string;
+  /** In grid units of the 24-point drawing; default 1.8. */
+  strokeWidth?: number;
+  /** Extra style, e.g. a transform that turns or mirrors the drawing. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Icon({ name, size = 22, color = colors.wine, strokeWidth = 1.8, style, testID }: IconProps) {
+  const d: string | undefined = Object.prototype.hasOwnProperty.call(ICON_PATHS, name)
+    ? ICON_PATHS[name]
+    : undefined;
+  return (
+    <View
+      testID={testID}
+      style={[{ width: size, height: size }, style]}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {d ? (
+        <Svg
+          width={size}
+          height={size}
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
+          <Path d={d} />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,57 @@
+import type { ReactNode } from "react";
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { colors } from "./tokens";
+
+export type ScreenProps = {
+  children?: ReactNode;
+  /** Turns on pull-to-refresh. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** Page colour; default white. */
+  background?: string;
+  /** Extra style for the scrolling content. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The scrolling page every screen is built in; the bottom inset is left to the tab bar or the system. */
+export function Screen({
+  children,
+  onRefresh,
+  refreshing = false,
+  background = colors.white,
+  contentStyle,
+  testID,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
+      <ScrollView
+        testID={testID}
+        style={styles.page}
+        contentContainerStyle={[styles.content, contentStyle]}
+        // A tap on a control while the keyboard is open acts on the control.
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.rose]}
+              tintColor={colors.rose}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 48, gap: 16 },
+});

@@ -1,0 +1,39 @@
+import { dateTime, shortDate } from "./dates";
+
+// `npm test` runs this file under more than one TZ; the expectations must hold in each.
+describe(`dates (TZ=${process.env.TZ ?? "unset"})`, () => {
+  it.each([
+    ["2025-03-05", "5 Mar 2025"],
+    ["2024-02-29", "29 Feb 2024"],
+    ["2025-01-01", "1 Jan 2025"],
+    ["2025-12-31", "31 Dec 2025"],
+    ["", "—"],
+    [null, "—"],
+    [undefined, "—"],
+    ["not a date", "—"],
+  ])("shortDate(%p) is %p", (text, shown) => {
+    expect(shortDate(text)).toBe(shown);
+  });
+
+  it("shortDate of a moment shows the phone's calendar day", () => {
+    const moment = "2025-03-05T12:00:00Z";
+    const local = new Date(moment);
+    expect(shortDate(moment)).toBe(
+      `${local.getDate()} ${local.toLocaleString("en-IN", { month: "short" })} ${local.getFullYear()}`,
+    );
+  });
+
+  it.each([
+    ["2025-03-05T20:00:00Z", "6 Mar, 1:30 am"],
+    ["2025-03-05T20:00:00.000+00:00", "6 Mar, 1:30 am"],
+    ["2025-03-05T08:37:00Z", "5 Mar, 2:07 pm"],
+    ["2025-03-05T06:30:00Z", "5 Mar, 12:00 pm"],
+    ["2025-03-04T18:30:00Z", "5 Mar, 12:00 am"],
+    ["2025-03-05T14:07:00+05:30", "5 Mar, 2:07 pm"],
+    ["", "—"],
+    [null, "—"],
+    ["garbage", "—"],
+  ])("dateTime(%p) is %p", (text, shown) => {
+    expect(dateTime(text)).toBe(shown);
+  });
+});

@@ -1,0 +1,60 @@
+const DASH = "—";
+const LOCALE = "en-IN";
+const INDIA = "Asia/Kolkata";
+
+const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+const dayMonthYearUtc = new Intl.DateTimeFormat(LOCALE, {
+  day: "numeric",
+  month: "short",
+  year: "numeric",
+  timeZone: "UTC",
+});
+const dayMonthYearLocal = new Intl.DateTimeFormat(LOCALE, {
+  day: "numeric",
+  month: "short",
+  year: "numeric",
+});
+const indiaMoment = new Intl.DateTimeFormat(LOCALE, {
+  day: "numeric",
+  month: "short",
+  hour: "numeric",
+  minute: "2-digit",
+  hour12: true,
+  timeZone: INDIA,
+});
+
+function part(parts: Intl.DateTimeFormatPart[], type: Intl.DateTimeFormatPartTypes): string {
+  return parts.find((p) => p.type === type)?.value ?? "";
+}
+
+/**
+ * "5 Mar 2025". A plain date (YYYY-MM-DD) is that calendar day wherever the phone is; it is formatted
+ * in UTC from its own fields so no zone offset can move it to a neighbouring day.
+ */
+export function shortDate(text: string | null | undefined): string {
+  if (!text) return DASH;
+  let date: Date;
+  let format = dayMonthYearLocal;
+  const plain = text.length === 10 ? PLAIN_DATE.exec(text) : null;
+  if (plain) {
+    date = new Date(Date.UTC(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])));
+    format = dayMonthYearUtc;
+  } else {
+    date = new Date(text);
+  }
+  if (Number.isNaN(date.getTime())) return DASH;
+  const parts = format.formatToParts(date);
+  return `${part(parts, "day")} ${part(parts, "month")} ${part(parts, "year")}`;
+}
+
+/** A moment in India time without the year: "5 Mar, 2:07 pm". */
+export function dateTime(text: string | null | undefined): string {
+  if (!text) return DASH;
+  const date = new Date(text);
+  // Formatting an invalid date throws; show the dash rather than break the screen.
+  if (Number.isNaN(date.getTime())) return DASH;
+  const parts = indiaMoment.formatToParts(date);
+  const clock = `${part(parts, "hour")}:${part(parts, "minute")} ${part(parts, "dayPeriod")}`;
+  return `${part(parts, "day")} ${part(parts, "month")}, ${clock}`;
+}

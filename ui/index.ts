@@ -1,0 +1,16 @@
+export { colors, fonts, space, radius, shadow } from "./tokens";
+export type { ColorName } from "./tokens";
+export { Text, TEXT_VARIANTS } from "./Text";
+export type { TextProps, TextVariant } from "./Text";
+export { Icon } from "./Icon";
+export type { IconName, IconProps } from "./Icon";
+export { ICON_PATHS } from "./iconPaths";
+export { Button, BUTTON_TONES } from "./Button";
+export type { ButtonProps, ButtonTone } from "./Button";
+export { money, shortDate, dateTime, maskDate, isoFromDate } from "./format";
+export { Card } from "./Card";
+export type { CardProps, CardTint } from "./Card";
+export { Field } from "./Field";
+export type { FieldProps } from "./Field";
+export { Screen } from "./Screen";
+export type { ScreenProps } from "./Screen";

@@ -1,0 +1,68 @@
+import { Platform, type ViewStyle } from "react-native";
+
+/** Palette: dark wine text on white, a rose accent and a pale blush tint. */
+export const colors = {
+  /** Main text, primary buttons, selected chips and segments, dark cards. */
+  wine: "#2A0F1C",
+  /** Deepest shade; end of the entrance gradient. */
+  wineDeep: "#14060D",
+  /** Accent: kickers, focused inputs, the active tab, row icons, refresh spinners. */
+  rose: "#D6536D",
+  /** Link text and neutral badges. */
+  roseDeep: "#B63F59",
+  /** Tinted backgrounds: icon tiles, empty states, pressed and selected rows, info notices. */
+  blush: "#FDF0F3",
+  white: "#FFFFFF",
+  /** Secondary text. */
+  muted: "rgba(42,15,28,0.62)",
+  /** Placeholders, inactive tabs, hints. */
+  faint: "rgba(42,15,28,0.42)",
+  /** Hairlines and borders of cards, rows and tab bars. */
+  line: "rgba(42,15,28,0.12)",
+  /** Borders of inputs, chips and secondary buttons. */
+  lineStrong: "rgba(42,15,28,0.2)",
+  success: "#1F7A53",
+  successBg: "#E8F5EE",
+  danger: "#C73A22",
+  dangerBg: "#FDECEA",
+  warning: "#9A5B00",
+  warningBg: "#FFF4E0",
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** Font roles, each a font registered at start-up. */
+export const fonts = {
+  display: "BricolageGrotesque_800ExtraBold",
+  heading: "BricolageGrotesque_700Bold",
+  body: "InterTight_400Regular",
+  medium: "InterTight_500Medium",
+  semibold: "InterTight_600SemiBold",
+  bold: "InterTight_700Bold",
+} as const;
+
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28, xxxl: 40 } as const;
+
+export const radius = { sm: 10, md: 14, lg: 20, xl: 28, pill: 999 } as const;
+
+type ShadowSpec = { color: string; opacity: number; blur: number; y: number; elevation: number };
+
+function shadowStyle({ color, opacity, blur, y, elevation }: ShadowSpec): ViewStyle {
+  // The web renderer has dropped the native shadow props in favour of CSS box shadows.
+  if (Platform.OS === "web") {
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));
+    return { boxShadow: `0px ${y}px ${blur}px rgba(${r},${g},${b},${opacity})` };
+  }
+  return {
+    shadowColor: color,
+    shadowOpacity: opacity,
+    shadowRadius: blur,
+    shadowOffset: { width: 0, height: y },
+    elevation,
+  };
+}
+
+export const shadow = {
+  card: shadowStyle({ color: "#2A0F1C", opacity: 0.08, blur: 18, y: 8, elevation: 3 }),
+  lift: shadowStyle({ color: "#D6536D", opacity: 0.35, blur: 16, y: 8, elevation: 6 }),
+} as const;
