@@ -1,0 +1,55 @@
+import type { Db } from './db';
+import type { Actor } from './types';
+
+export interface SandboxOptions {
+  /** SQLite file, or ":memory:" in tests. */
+  dbPath: string;
+  /** Folder for uploaded files (created when missing). */
+  filesDir: string;
+  /** Password of the operations console; when absent one is generated (see createSandbox's result). */
+  opsPassword?: string;
+  /** Allows POST /api/auth/app/dev-sign-in for the seeded demo users. Default true. */
+  demoSignIn?: boolean;
+  /** Scheme of the app's sign-in return link. Default "corvalo". */
+  appScheme?: string;
+  /** Extra web origins allowed for CORS and as sign-in return targets, e.g. "https://app.example.in". */
+  webOrigins?: string[];
+  /** Fill an empty database with the demo data. Default true. */
+  seed?: boolean;
+  /** Clock; tests move it forward. */
+  now?: () => Date;
+  /** Fastify's logger; off by default. */
+  logger?: boolean;
+}
+
+export interface ResolvedOptions {
+  dbPath: string;
+  filesDir: string;
+  demoSignIn: boolean;
+  appScheme: string;
+  webOrigins: string[];
+  seed: boolean;
+}
+
+export interface SandboxContext {
+  db: Db;
+  options: ResolvedOptions;
+  now(): Date;
+  nowIso(): string;
+  /** Checks a password typed into the operations console's sign-in form. */
+  checkOpsPassword(password: string): boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxContext;
+  }
+  interface FastifyRequest {
+    /** Set on every "/api/" route that is not marked public; do not read it on public routes. */
+    actor: Actor;
+  }
+  interface FastifyContextConfig {
+    /** The route needs no bearer token. */
+    public?: boolean;
+  }
+}

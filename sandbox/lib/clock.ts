@@ -1,0 +1,31 @@
+import type { Db } from '../db';
+
+export type Clock = () => Date;
+
+const clocks = new WeakMap<Db, Clock>();
+
+/** Each sandbox has its own clock (tests move it forward); helpers that only get the db find it here. */
+export function setClock(db: Db, clock: Clock): void {
+  clocks.set(db, clock);
+}
+
+export function now(db: Db): Date {
+  return (clocks.get(db) ?? (() => new Date()))();
+}
+
+export function nowIso(db: Db): string {
+  return now(db).toISOString();
+}
+
+/** Today's date (YYYY-MM-DD) in India time, where the business runs. */
+export function todayIndia(db: Db): string {
+  const shifted = new Date(now(db).getTime() + 330 * 60_000);
+  return shifted.toISOString().slice(0, 10);
+}
+
+/** True for a real calendar date written YYYY-MM-DD (rejects 2025-02-31). */
+export function isRealDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
+}

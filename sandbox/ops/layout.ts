@@ -1,0 +1,107 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export interface NavItem {
+  href: string;
+  label: string;
+}
+
+/** Escapes text for HTML content and attribute values. */
+export function esc(value: unknown): string {
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Hidden CSRF field; every console form must contain it (checked for every POST under /ops). */
+export function csrfField(req: FastifyRequest): string {
+  return `<input type="hidden" name="_csrf" value="${esc(req.ops?.csrf ?? '')}">`;
+}
+
+/** A small POST form with the CSRF field; `inner` is trusted HTML built with esc(). */
+export function postForm(req: FastifyRequest, action: string, inner: string, button: string, tone = ''): string {
+  return `<form method="post" action="${esc(action)}" class="inline">${csrfField(req)}${inner}<button class="${esc(tone)}">${esc(button)}</button></form>`;
+}
+
+const STYLE = `
+  body { font: 15px/1.45 system-ui, sans-serif; margin: 0; color: #24161b; background: #faf7f8; }
+  header { background: #5b1830; color: #fff; padding: 10px 20px; display: flex; gap: 18px; align-items: center; flex-wrap: wrap; }
+  header a { color: #fff; text-decoration: none; opacity: .9 } header a:hover { opacity: 1; text-decoration: underline }
+  header strong { margin-right: 12px } header form { margin-left: auto }
+  main { padding: 20px; max-width: 1100px; }
+  table { border-collapse: collapse; width: 100%; background: #fff; margin: 10px 0 24px; }
+  th, td { border: 1px solid #e6dde0; padding: 6px 8px; text-align: left; vertical-align: top; }
+  th { background: #f3ecee; font-weight: 600 }
+  .notice { padding: 8px 12px; border-radius: 6px; margin: 10px 0; background: #e8f5ec; border: 1px solid #9ccfae }
+  .notice.error { background: #fbeaea; border-color: #e2a4a4 }
+  .muted { color: #7a6a70; font-size: 13px }
+  form.inline { display: inline-flex; gap: 6px; align-items: center; margin: 2px 0; flex-wrap: wrap }
+  input, select, textarea { font: inherit; padding: 4px 6px; border: 1px solid #c9bcc1; border-radius: 4px }
+  button { font: inherit; padding: 4px 12px; border-radius: 4px; border: 1px solid #5b1830; background: #5b1830; color: #fff; cursor: pointer }
+  button.secondary { background: #fff; color: #5b1830 }
+  button.danger { background: #a12a2a; border-color: #a12a2a }
+  label { display: block; margin: 8px 0 2px; font-weight: 600 }
+  .card { background: #fff; border: 1px solid #e6dde0; border-radius: 8px; padding: 14px 18px; margin: 12px 0; }
+`;
+
+let extraNav: NavItem[] = [];
+
+/** Adds links to the console's top bar (used by the freight pages). */
+export function setExtraNav(items: NavItem[]): void {
+  extraNav = items;
+}
+
+export const CORE_NAV: NavItem[] = [
+  { href: '/ops', label: 'Overview' },
+  { href: '/ops/accounts', label: 'Accounts' },
+  { href: '/ops/documents', label: 'Documents' },
+  { href: '/ops/support', label: 'Help desk' },
+  { href: '/ops/alerts', label: 'Send alert' },
+];
+
+/** Whole console page. `body` is trusted HTML built with esc(); a `notice` query parameter is shown on top. */
+export function page(req: FastifyRequest, title: string, body: string): string {
+  const query = req.query as Record<string, unknown> | undefined;
+  const notice = typeof query?.notice === 'string' ? query.notice : '';
+  const error = typeof query?.error === 'string' ? query.error : '';
+  const nav = req.ops
+    ? [...CORE_NAV, ...extraNav].map((item) => `<a href="${esc(item.href)}">${esc(item.label)}</a>`).join('') +
+      postForm(req, '/ops/logout', '', 'Sign out', 'secondary')
+    : '';
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)} · Corvalo operations</title><style>${STYLE}</style></head>
+<body><header><strong>Corvalo operations</strong>${nav}</header><main>
+<h1>${esc(title)}</h1>
+${notice ? `<div class="notice" role="status">${esc(notice)}</div>` : ''}
+${error ? `<div class="notice error" role="alert">${esc(error)}</div>` : ''}
+${body}</main></body></html>`;
+}
+
+export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('x-frame-options', 'DENY')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'")
+    .send(html);
+}
+
+/** Redirect after a POST (303), carrying a short message for the next page. */
+export function redirectWith(reply: FastifyReply, path: string, message: { notice?: string; error?: string }): FastifyReply {
+  const params = new URLSearchParams();
+  if (message.notice) params.set('notice', message.notice);
+  if (message.error) params.set('error', message.error);
+  const query = params.toString();
+  return reply.redirect(query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path, 303);
+}
+
+/** Reads one text field of an url-encoded form body, trimmed ('' when absent). */
+export function field(req: FastifyRequest, name: string): string {
+  const body = req.body as Record<string, unknown> | undefined;
+  const value = body?.[name];
+  return typeof value === 'string' ? value.trim() : '';
+}

@@ -1,0 +1,20 @@
+import type { Db } from '../db';
+import { seedFreight } from './freight';
+import { seedCore, type SeedIds } from './core';
+
+export type { SeedIds } from './core';
+
+export interface SeedEnv {
+  filesDir: string;
+}
+
+/** Fills an empty database with the demo accounts and their data; does nothing once users exist. */
+export function seedDemo(db: Db, env: SeedEnv): SeedIds | null {
+  const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  if (users > 0) return null;
+  return db.transaction(() => {
+    const ids = seedCore(db, env);
+    seedFreight(db, ids, env);
+    return ids;
+  })();
+}

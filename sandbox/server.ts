@@ -1,0 +1,158 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { ResolvedOptions, SandboxContext, SandboxOptions } from './context';
+import { openDb, type Db } from './db';
+import { registerAuthHook } from './http/auth';
+import { HttpError } from './http/errors';
+import { errorBody } from './http/reply';
+import { setClock } from './lib/clock';
+import { checkPassword, hashPassword, randomToken } from './lib/crypto';
+import { opsConsole } from './ops';
+import { esc } from './ops/layout';
+import { apiRoutes, pageRoutes } from './routes';
+import { seedDemo } from './seed';
+
+export type { SandboxOptions } from './context';
+
+export interface Sandbox {
+  app: FastifyInstance;
+  db: Db;
+  /** Set only when no password was configured and none was stored: print it once, it is not kept in clear. */
+  generatedOpsPassword?: string;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Loopback origins on any port, plus the configured web origins. */
+export function isAllowedOrigin(origin: string, webOrigins: readonly string[]): boolean {
+  if (webOrigins.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname) && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+function knownErrorMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body is not valid JSON.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty. Send a JSON object.';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'This content type is not accepted here. Send JSON, or a multipart form for files.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large.';
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return 'The file is too large. Files can be up to 10 MB.';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'Send the file as a multipart form.';
+    case 'FST_FILES_LIMIT':
+      return 'Send one file at a time.';
+    default:
+      return err instanceof SyntaxError ? 'The request body is not valid JSON.' : err.message;
+  }
+}
+
+function resolveOpsPassword(db: Db, configured: string | undefined): { hash: string; generated?: string } {
+  if (configured) return { hash: hashPassword(configured) };
+  const stored = db.prepare(`SELECT value FROM settings WHERE key = 'ops_password_hash'`).get() as
+    | { value: string }
+    | undefined;
+  if (stored) return { hash: stored.value };
+  const generated = randomToken(12);
+  const hash = hashPassword(generated);
+  db.prepare(`INSERT INTO settings (key, value) VALUES ('ops_password_hash', ?)`).run(hash);
+  return { hash, generated };
+}
+
+export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const resolved: ResolvedOptions = {
+    dbPath: options.dbPath,
+    filesDir: options.filesDir,
+    demoSignIn: options.demoSignIn ?? true,
+    appScheme: options.appScheme || 'corvalo',
+    webOrigins: (options.webOrigins ?? []).map((origin) => origin.trim().replace(/\/$/, '')).filter(Boolean),
+    seed: options.seed ?? true,
+  };
+  mkdirSync(resolved.filesDir, { recursive: true });
+  const db = openDb(resolved.dbPath);
+  const clock = options.now ?? (() => new Date());
+  setClock(db, clock);
+  const ops = resolveOpsPassword(db, options.opsPassword);
+
+  const context: SandboxContext = {
+    db,
+    options: resolved,
+    now: clock,
+    nowIso: () => clock().toISOString(),
+    checkOpsPassword: (password) => password.length > 0 && checkPassword(password, ops.hash),
+  };
+
+  if (resolved.seed) seedDemo(db, { filesDir: resolved.filesDir });
+
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  app.decorate('sandbox', context);
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || isAllowedOrigin(origin, resolved.webOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+
+  registerAuthHook(app);
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    let status = 500;
+    let message = 'Something went wrong on the server. Please try again.';
+    let code = 'INTERNAL';
+    let field: string | undefined;
+    if (err instanceof HttpError) {
+      status = err.status;
+      message = err.message;
+      code = err.code;
+      field = err.field;
+    } else if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      status = err.statusCode;
+      message = knownErrorMessage(err);
+      code = err.code === 'FST_REQ_FILE_TOO_LARGE' ? 'FILE_TOO_LARGE' : status === 413 ? 'TOO_LARGE' : 'BAD_REQUEST';
+    } else {
+      req.log.error(err);
+    }
+    if (req.url.startsWith('/api/')) return reply.code(status).send(errorBody(message, code, field));
+    return reply
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      .send(`<!doctype html><meta charset="utf-8"><title>Error</title><p>${esc(message)}</p>`);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (req.url.startsWith('/api/')) {
+      return reply.code(404).send(errorBody(`There is no ${req.method} ${path} on this server.`, 'NOT_FOUND'));
+    }
+    return reply
+      .code(404)
+      .header('content-type', 'text/html; charset=utf-8')
+      .send(`<!doctype html><meta charset="utf-8"><title>Not found</title><p>Nothing here: ${esc(path)}</p>`);
+  });
+
+  for (const plugin of apiRoutes) await app.register(plugin);
+  for (const plugin of pageRoutes) await app.register(plugin);
+  await app.register(opsConsole);
+  await app.ready();
+
+  return {
+    app,
+    db,
+    generatedOpsPassword: ops.generated,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
