@@ -1,5 +1,5 @@
 // Small helpers shared by the project scripts.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
@@ -12,19 +12,41 @@ export function projectEnv(extra = {}) {
   return { ...process.env, TMPDIR: tmpDir, EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", ...extra };
 }
 
+function resolveBin(command) {
+  const local = path.join(root, "node_modules", ".bin", command);
+  return existsSync(local) ? local : command;
+}
+
 /** Runs a command from node_modules/.bin (or PATH) and exits with its code when it fails. */
 export function step(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
-  const local = path.join(root, "node_modules", ".bin", command);
-  const result = spawnSync(existsSync(local) ? local : command, args, {
-    cwd: root,
-    stdio: "inherit",
-    env: projectEnv(env),
-  });
+  const result = spawnSync(resolveBin(command), args, { cwd: root, stdio: "inherit", env: projectEnv(env) });
   if (result.status !== 0) {
     console.error(`✖ ${title} failed`);
     process.exit(result.status ?? 1);
   }
+}
+
+/** Like `step`, but also hands back what the command printed (still shown as it runs). */
+export function stepCaptured(title, command, args, env = {}) {
+  console.log(`\n▶ ${title}`);
+  return new Promise((resolve) => {
+    const child = spawn(resolveBin(command), args, { cwd: root, env: projectEnv(env) });
+    let output = "";
+    const tee = (stream) => (chunk) => {
+      output += chunk;
+      stream.write(chunk);
+    };
+    child.stdout.on("data", tee(process.stdout));
+    child.stderr.on("data", tee(process.stderr));
+    child.on("close", (code) => {
+      if (code !== 0) {
+        console.error(`✖ ${title} failed`);
+        process.exit(code ?? 1);
+      }
+      resolve(output);
+    });
+  });
 }
 
 /** The Chromium to drive in browser tests, or null when there is none. */

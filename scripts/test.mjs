@@ -1,11 +1,16 @@
-// `npm test`: every check the project has, in order of speed.
-import { existsSync } from "node:fs";
+// `npm test`: every check the project has, fastest first, then one line of totals.
+import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 
 import { ensureDeps } from "./ensure-deps.mjs";
-import { findChromium, root, step } from "./run.mjs";
+import { findChromium, root, step, stepCaptured } from "./run.mjs";
 
 ensureDeps();
+const totals = { passed: 0, failed: 0 };
+const count = (passed, failed) => {
+  totals.passed += Number(passed) || 0;
+  totals.failed += Number(failed) || 0;
+};
 
 step("Typecheck (app)", "tsc", ["--noEmit"]);
 if (existsSync(path.join(root, "sandbox", "tsconfig.json"))) {
@@ -13,13 +18,33 @@ if (existsSync(path.join(root, "sandbox", "tsconfig.json"))) {
 }
 step("Lint", "eslint", [".", "--max-warnings", "0"]);
 step("Format", "prettier", ["--check", "."]);
-step("Unit and screen tests", "jest", ["--ci"]);
-step("Sandbox tests", "node", ["--import", "tsx", "--test", "sandbox/**/*.test.ts"]);
+
+const jestResults = path.join(root, ".cache", "jest-results.json");
+step("Unit and screen tests", "jest", ["--ci", "--json", `--outputFile=${jestResults}`]);
+const jest = JSON.parse(readFileSync(jestResults, "utf8"));
+count(jest.numPassedTests, jest.numFailedTests);
+
+// Formatters must not depend on the process's time zone: run their tests again in two zones.
+for (const zone of ["America/Los_Angeles", "Asia/Kolkata"]) {
+  if (existsSync(path.join(root, "ui", "format"))) {
+    step(`Formatters in ${zone}`, "jest", ["--ci", "ui/format"], { TZ: zone });
+  }
+}
+
+const sandbox = await stepCaptured("Sandbox tests", "node", [
+  "--import",
+  "tsx",
+  "--test",
+  "sandbox/**/*.test.ts",
+]);
+count(/ℹ pass (\d+)/.exec(sandbox)?.[1], /ℹ fail (\d+)/.exec(sandbox)?.[1]);
 
 const requireBrowser = process.env.CI === "true" || process.argv.includes("--require-browser");
 if (existsSync(path.join(root, "scripts", "e2e.mjs"))) {
   if (findChromium()) {
-    step("Browser journeys", "node", ["scripts/e2e.mjs"]);
+    const e2e = await stepCaptured("Browser journeys", "node", ["scripts/e2e.mjs"]);
+    const line = [...e2e.matchAll(/^(\d+) passed, (\d+) failed/gm)].pop();
+    count(line?.[1], line?.[2]);
   } else if (requireBrowser) {
     console.error(
       "✖ Chromium not found (install Debian's chromium or set CHROMIUM_PATH); browser journeys are required here.",
@@ -31,4 +56,4 @@ if (existsSync(path.join(root, "scripts", "e2e.mjs"))) {
     );
   }
 }
-console.log("\n✔ All checks passed");
+console.log(`\nAll checks passed.\n${totals.passed} passed, ${totals.failed} failed`);
