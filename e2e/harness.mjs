@@ -1,0 +1,140 @@
+// What every browser journey shares: one Chromium per test file, a fresh context per journey,
+// a watch on page errors, console errors and failed requests, and a screenshot on failure.
+// scripts/e2e.mjs sets the addresses below before it runs the journeys.
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { after, test } from "node:test";
+
+import { chromium } from "playwright-core";
+
+const env = { ...process.env };
+export const WEB_URL = required("E2E_WEB_URL");
+export const API_URL = required("E2E_API_URL");
+export const OPS_PASSWORD = required("E2E_OPS_PASSWORD");
+const CHROMIUM = required("CHROMIUM_PATH");
+const ARTIFACTS = process.env.E2E_ARTIFACTS || path.resolve("e2e", "artifacts");
+
+/** A phone-sized window, like the Android phones the app is built for. */
+const VIEWPORT = { width: 412, height: 860 };
+
+function required(name) {
+  const value = env[name];
+  if (!value) throw new Error(`${name} is not set; run the journeys with \`npm run test:e2e\`.`);
+  return value;
+}
+
+let browserPromise = null;
+
+function browser() {
+  browserPromise ??= chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [
+      "--headless",
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  return browserPromise;
+}
+
+after(async () => {
+  if (browserPromise) await (await browserPromise).close();
+});
+
+/**
+ * Declares one journey. `body` receives the first page and its context. The journey fails when
+ * any page of the context logged an error, threw, or saw a failed request, unless `allow`
+ * (a predicate on the request URL and status) marks that request as one the journey provoked.
+ */
+export function journey(name, body, { allow = () => false } = {}) {
+  test(name, async () => {
+    const context = await (await browser()).newContext({ viewport: VIEWPORT, baseURL: WEB_URL });
+    const problems = [];
+    const closed = new WeakSet();
+
+    context.on("page", (page) => {
+      page.on("close", () => closed.add(page));
+      page.on("pageerror", (error) => problems.push({ page, text: `page error: ${error.message}` }));
+      page.on("console", (message) => {
+        if (message.type() !== "error") return;
+        // Chromium also logs every failed response; those are judged by their request below.
+        if (/^Failed to load resource/.test(message.text())) return;
+        problems.push({ page, text: `console error: ${message.text()}` });
+      });
+      page.on("requestfailed", (request) => {
+        const reason = request.failure()?.errorText ?? "failed";
+        if (allow(request.url(), 0)) return;
+        problems.push({
+          page,
+          aborted: reason === "net::ERR_ABORTED",
+          text: `request failed: ${request.method()} ${request.url()} (${reason})`,
+        });
+      });
+      page.on("response", (response) => {
+        if (response.status() < 400 || allow(response.url(), response.status())) return;
+        problems.push({
+          page,
+          text: `request failed: ${response.request().method()} ${response.url()} → ${response.status()}`,
+        });
+      });
+    });
+
+    const page = await context.newPage();
+    try {
+      await body({ page, context });
+      // A page that closed itself (the sign-in popup) may abort its own loads on the way out.
+      const left = problems.filter((problem) => !(problem.aborted && closed.has(problem.page)));
+      assert.deepEqual(
+        left.map((problem) => problem.text),
+        [],
+        "the journey logged errors or saw failed requests",
+      );
+    } catch (failure) {
+      await keepScreenshots(name, context);
+      throw failure;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+async function keepScreenshots(name, context) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const slug = name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
+  const pages = context.pages();
+  for (const [index, page] of pages.entries()) {
+    const file = path.join(ARTIFACTS, `${slug}${pages.length > 1 ? `-${index + 1}` : ""}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    console.log(`  screenshot: ${path.relative(process.cwd(), file)}`);
+  }
+}
+
+/** Waits until the page's path is `pathname`. */
+export async function waitForPath(page, pathname, timeout = 15_000) {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout });
+}
+
+/** Calls the sandbox directly, outside any page (for set-up and for checking what happened). */
+export async function sandboxApi(pathname, { method, body, token } = {}) {
+  const headers = { accept: "application/json" };
+  if (body !== undefined) headers["content-type"] = "application/json";
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(`${API_URL}${pathname}`, {
+    method: method ?? (body === undefined ? "GET" : "POST"),
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  const json = text ? JSON.parse(text) : null;
+  if (!response.ok) throw new Error(`${pathname} answered ${response.status}: ${text}`);
+  return json;
+}
