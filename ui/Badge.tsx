@@ -1,0 +1,45 @@
+import { StyleSheet, View } from "react-native";
+
+import { badgeTone, labelStatus, type BadgeTone } from "./status";
+import { Text } from "./Text";
+import { colors, fonts, radius } from "./tokens";
+
+export const BADGE_TONES: Record<BadgeTone, { background: string; color: string }> = {
+  good: { background: colors.successBg, color: colors.success },
+  bad: { background: colors.dangerBg, color: colors.danger },
+  waiting: { background: colors.warningBg, color: colors.warning },
+  neutral: { background: colors.blush, color: colors.roseDeep },
+};
+
+export type BadgeProps = {
+  /** Chooses the colour; also the text when no label is given. */
+  status: string;
+  label?: string;
+};
+
+export function Badge({ status, label }: BadgeProps) {
+  const tone = badgeTone(status);
+  const look = BADGE_TONES[tone];
+  return (
+    <View testID={`badge-${tone}`} style={[styles.pill, { backgroundColor: look.background }]}>
+      <View style={[styles.dot, { backgroundColor: look.color }]} />
+      <Text numberOfLines={1} color={look.color} style={styles.text}>
+        {label ?? labelStatus(status)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: "row",
+    alignItems: "center",
+    alignSelf: "flex-start",
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  text: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 16 },
+});

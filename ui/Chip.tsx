@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet } from "react-native";
+
+import { Text } from "./Text";
+import { colors, fonts, radius } from "./tokens";
+
+export type ChipProps = { label: string; on?: boolean; onPress?: () => void };
+
+export function Chip({ label, on = false, onPress }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={on}
+      onPress={onPress}
+      style={[styles.chip, on ? styles.on : null]}
+    >
+      <Text numberOfLines={1} color={on ? colors.white : colors.wine} style={styles.text}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: colors.lineStrong,
+    backgroundColor: colors.white,
+    alignItems: "center",
+    justifyContent: "center",
+    alignSelf: "flex-start",
+  },
+  on: { backgroundColor: colors.wine, borderColor: colors.wine },
+  text: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 19 },
+});

@@ -1,0 +1,99 @@
+import { Children, isValidElement, type ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Text } from "./Text";
+import { colors, fonts, radius, shadow } from "./tokens";
+
+export type MetricTone = "plain" | "rose" | "wine";
+
+const TONES: Record<
+  MetricTone,
+  { background: string; border: string; label: string; figure: string; hint: string }
+> = {
+  plain: {
+    background: colors.white,
+    border: colors.line,
+    label: colors.muted,
+    figure: colors.wine,
+    hint: colors.faint,
+  },
+  rose: {
+    background: colors.blush,
+    border: "rgba(214,83,109,0.25)",
+    label: colors.muted,
+    figure: colors.wine,
+    hint: colors.faint,
+  },
+  wine: {
+    background: colors.wine,
+    border: colors.wine,
+    label: "rgba(255,236,240,0.75)",
+    figure: colors.white,
+    hint: "rgba(255,236,240,0.6)",
+  },
+};
+
+export type MetricProps = {
+  label: string;
+  value: string | number;
+  hint?: string;
+  /** Default "plain". */
+  tone?: MetricTone;
+  /** Makes the tile a button. */
+  onPress?: () => void;
+};
+
+export function Metric({ label, value, hint, tone = "plain", onPress }: MetricProps) {
+  const look = TONES[tone];
+  const box = [styles.tile, shadow.card, { backgroundColor: look.background, borderColor: look.border }];
+  const content = (
+    <>
+      <Text variant="caption" color={look.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.figure, { color: look.figure }]}>
+        {value}
+      </Text>
+      {hint ? (
+        <Text variant="caption" color={look.hint} numberOfLines={1}>
+          {hint}
+        </Text>
+      ) : null}
+    </>
+  );
+  if (!onPress) return <View style={box}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: String(value) }}
+      onPress={onPress}
+      style={({ pressed }) => [box, pressed ? styles.pressed : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** Tiles two to a row; an odd last tile fills its row. */
+export function MetricGrid({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.grid}>
+      {Children.toArray(children)
+        .filter(isValidElement)
+        .map((child) => (
+          <View key={child.key} style={styles.cell}>
+            {child}
+          </View>
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: radius.lg, borderWidth: 1, padding: 16, gap: 4, flexGrow: 1 },
+  figure: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30 },
+  pressed: { opacity: 0.8 },
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+  cell: { flexGrow: 1, flexBasis: "45%" },
+});

@@ -1,0 +1,197 @@
+import { useEffect, useState } from "react";
+import {
+  Animated,
+  Dimensions,
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Icon } from "./Icon";
+import { Text } from "./Text";
+import { colors, fonts, radius } from "./tokens";
+
+export type PickerOption = { value: string; label: string; detail?: string };
+
+export type PickerProps = {
+  label: string;
+  value: string | undefined;
+  placeholder?: string;
+  options: readonly PickerOption[];
+  onChange: (value: string) => void;
+  /** Adds a search input above the list. */
+  searchable?: boolean;
+};
+
+const useNativeDriver = Platform.OS !== "web";
+
+/** The options whose label contains the search text, ignoring case, in their given order. */
+export function filterOptions(options: readonly PickerOption[], search: string): readonly PickerOption[] {
+  const needle = search.toLowerCase();
+  return needle ? options.filter((option) => option.label.toLowerCase().includes(needle)) : options;
+}
+
+export function Picker({ label, value, placeholder, options, onChange, searchable = false }: PickerProps) {
+  const [open, setOpen] = useState(false);
+  // Kept across openings: closing without a choice leaves the search as it was.
+  const [search, setSearch] = useState("");
+  const chosen = options.find((option) => option.value === value);
+
+  const choose = (next: string) => {
+    onChange(next);
+    setSearch("");
+    setOpen(false);
+  };
+
+  return (
+    <View style={styles.block}>
+      <Text variant="label">{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen?.label ?? placeholder ?? "" }}
+        onPress={() => setOpen(true)}
+        style={styles.box}
+      >
+        <Text numberOfLines={1} color={chosen ? colors.wine : colors.faint} style={styles.boxText}>
+          {chosen?.label ?? placeholder ?? ""}
+        </Text>
+        <Icon name="arrow" size={18} color={colors.faint} style={styles.down} />
+      </Pressable>
+      {open ? (
+        <ChoiceSheet
+          label={label}
+          value={value}
+          options={filterOptions(options, searchable ? search : "")}
+          searchable={searchable}
+          search={search}
+          onSearch={setSearch}
+          onChoose={choose}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type SheetProps = {
+  label: string;
+  value: string | undefined;
+  options: readonly PickerOption[];
+  searchable: boolean;
+  search: string;
+  onSearch: (text: string) => void;
+  onChoose: (value: string) => void;
+  onClose: () => void;
+};
+
+function ChoiceSheet({ label, value, options, searchable, search, onSearch, onChoose, onClose }: SheetProps) {
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(Dimensions.get("window").height));
+
+  useEffect(() => {
+    Animated.spring(offset, { toValue: 0, damping: 22, stiffness: 220, useNativeDriver }).start();
+  }, [offset]);
+
+  return (
+    // The system back gesture closes the sheet like the close button.
+    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+      <Animated.View
+        style={[styles.sheet, { paddingTop: insets.top + 12, transform: [{ translateY: offset }] }]}
+      >
+        <View style={styles.head}>
+          <Text variant="heading" accessibilityRole="header" style={styles.headTitle}>
+            {label}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+            <Icon name="plus" size={26} style={styles.cross} />
+          </Pressable>
+        </View>
+        {searchable ? (
+          <TextInput
+            accessibilityLabel={`Search ${label.toLowerCase()}`}
+            placeholder="Search"
+            placeholderTextColor={colors.faint}
+            value={search}
+            onChangeText={onSearch}
+            autoFocus
+            autoCorrect={false}
+            style={styles.search}
+          />
+        ) : null}
+        <FlatList
+          data={options}
+          keyExtractor={(option) => option.value}
+          // A tap on a row chooses it even while the keyboard is open.
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          renderItem={({ item }) => {
+            const selected = item.value === value;
+            return (
+              <Pressable
+                accessibilityRole="radio"
+                accessibilityLabel={item.label}
+                aria-checked={selected}
+                onPress={() => onChoose(item.value)}
+                style={({ pressed }) => [styles.option, selected || pressed ? styles.optionLit : null]}
+              >
+                <View style={styles.optionTexts}>
+                  <Text variant="label">{item.label}</Text>
+                  {item.detail ? <Text variant="caption">{item.detail}</Text> : null}
+                </View>
+                {selected ? <Icon name="check" size={20} color={colors.rose} /> : null}
+              </Pressable>
+            );
+          }}
+        />
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  box: {
+    minHeight: 54,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.lineStrong,
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+  },
+  boxText: { flex: 1 },
+  down: { transform: [{ rotate: "90deg" }] },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 16, gap: 12 },
+  head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
+  headTitle: { flex: 1 },
+  cross: { transform: [{ rotate: "45deg" }] },
+  search: {
+    minHeight: 50,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.rose,
+    paddingHorizontal: 16,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: colors.wine,
+  },
+  list: { gap: 4 },
+  option: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: radius.md,
+  },
+  optionLit: { backgroundColor: colors.blush },
+  optionTexts: { flex: 1, gap: 2 },
+});

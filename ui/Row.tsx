@@ -1,0 +1,75 @@
+import type { ReactNode } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Icon, type IconName } from "./Icon";
+import { Text } from "./Text";
+import { colors, radius } from "./tokens";
+
+export type RowProps = {
+  icon?: IconName;
+  title: string;
+  detail?: string;
+  /** Element at the right end; replaces the arrow of a pressable row. */
+  right?: ReactNode;
+  /** Makes the row a button. */
+  onPress?: () => void;
+  /** Defaults to the title. */
+  accessibilityLabel?: string;
+};
+
+export function Row({ icon, title, detail, right, onPress, accessibilityLabel }: RowProps) {
+  const content = (
+    <>
+      {icon ? (
+        <View style={styles.tile}>
+          <Icon name={icon} size={20} color={colors.rose} />
+        </View>
+      ) : null}
+      <View style={styles.texts}>
+        <Text variant="label" numberOfLines={2}>
+          {title}
+        </Text>
+        {detail ? (
+          <Text variant="caption" numberOfLines={2}>
+            {detail}
+          </Text>
+        ) : null}
+      </View>
+      {right ?? null}
+      {onPress && !right ? <Icon testID="row-arrow" name="arrow" size={18} color={colors.faint} /> : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.blush } : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 12,
+    padding: 14,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: radius.sm,
+    backgroundColor: colors.blush,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  texts: { flex: 1, gap: 2 },
+});

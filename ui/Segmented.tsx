@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { Text } from "./Text";
+import { colors, fonts, radius } from "./tokens";
+
+export type SegmentedOption = { value: string; label: string; count?: number };
+
+export type SegmentedProps = {
+  value: string;
+  options: readonly SegmentedOption[];
+  /** Called on every press, also of the selected segment. */
+  onChange: (value: string) => void;
+};
+
+export function Segmented({ value, options, onChange }: SegmentedProps) {
+  return (
+    <View accessibilityRole="tablist" style={styles.bar}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        const text = option.count === undefined ? option.label : `${option.label} ${option.count}`;
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="tab"
+            accessibilityLabel={text}
+            aria-selected={selected}
+            onPress={() => onChange(option.value)}
+            style={[styles.segment, selected ? styles.selected : null]}
+          >
+            <Text numberOfLines={1} color={selected ? colors.white : colors.wine} style={styles.text}>
+              {text}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: "row", backgroundColor: colors.blush, borderRadius: radius.md, padding: 4, gap: 4 },
+  segment: {
+    flex: 1,
+    minHeight: 38,
+    borderRadius: radius.sm,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 6,
+  },
+  selected: { backgroundColor: colors.wine },
+  text: { fontFamily: fonts.bold, fontSize: 13.5, lineHeight: 18, textAlign: "center" },
+});
