@@ -1,10 +1,13 @@
 // `npm start`: the sandbox back-end (seeded) and the Expo dev server together, wired to each
 // other, with demo sign-in on. One Ctrl-C stops both.
 import { spawn } from "node:child_process";
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
+import { mkdirSync } from "node:fs";
 import net from "node:net";
 
 import { ensureDeps } from "./ensure-deps.mjs";
+import path from "node:path";
+
 import { projectEnv, root } from "./run.mjs";
 
 const HOST = "127.0.0.1";
@@ -133,20 +136,32 @@ async function main() {
   await waitForHttp(`${API_URL}/`, sandbox, "The sandbox");
 
   console.log("▶ Starting the Expo dev server…");
+  const publicEnv = {
+    EXPO_PUBLIC_API_URL: API_URL,
+    EXPO_PUBLIC_DEMO_SIGN_IN: "1",
+    EXPO_PUBLIC_DEMO_CUSTOMER_MOBILE: DEMO_ACCOUNTS[0][1],
+    EXPO_PUBLIC_DEMO_TRANSPORTER_MOBILE: DEMO_ACCOUNTS[1][1],
+    EXPO_PUBLIC_DEMO_DRIVER_MOBILE: DEMO_ACCOUNTS[2][1],
+  };
+  // Metro's transform cache keeps inlined EXPO_PUBLIC_* values from an earlier build; a cache
+  // per set of values keeps a stale API address out.
+  const cacheKey = createHash("sha256").update(JSON.stringify(publicEnv)).digest("hex").slice(0, 12);
+  const cacheDir = path.join(root, ".cache", `dev-${cacheKey}`);
+  mkdirSync(cacheDir, { recursive: true });
   const expo = start(
     "Expo dev server",
     process.execPath,
-    [`${root}/node_modules/expo/bin/cli`, "start", "--web", "--localhost", "--port", String(WEB_PORT)],
-    {
-      EXPO_OFFLINE: "1",
-      // The browser is opened by the developer from the address printed below.
-      BROWSER: "none",
-      EXPO_PUBLIC_API_URL: API_URL,
-      EXPO_PUBLIC_DEMO_SIGN_IN: "1",
-      EXPO_PUBLIC_DEMO_CUSTOMER_MOBILE: DEMO_ACCOUNTS[0][1],
-      EXPO_PUBLIC_DEMO_TRANSPORTER_MOBILE: DEMO_ACCOUNTS[1][1],
-      EXPO_PUBLIC_DEMO_DRIVER_MOBILE: DEMO_ACCOUNTS[2][1],
-    },
+    [
+      path.join(root, "node_modules", "expo", "bin", "cli"),
+      "start",
+      "--web",
+      "--localhost",
+      "--port",
+      String(WEB_PORT),
+    ],
+    // The browser is opened by the developer from the address printed below. The committed
+    // tsconfig.json is the project's own: the dev server must not rewrite it.
+    { ...publicEnv, EXPO_OFFLINE: "1", BROWSER: "none", TMPDIR: cacheDir, EXPO_NO_TYPESCRIPT_SETUP: "1" },
   );
   await waitForHttp(WEB_URL, expo, "The Expo dev server");
 
