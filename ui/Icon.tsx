@@ -1,4 +1,4 @@
-import { View, type StyleProp, type ViewStyle } from "react-native";
+import { View, type ColorValue, type StyleProp, type ViewStyle } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
 import { ICON_PATHS, type IconName } from "./iconPaths";
@@ -11,7 +11,7 @@ export type IconProps = {
   /** Width and height; default 22. */
   size?: number;
   /** Stroke colour; default wine. */
-  color?: string;
+  color?: ColorValue;
   /** In grid units of the 24-point drawing; default 1.8. */
   strokeWidth?: number;
   /** Extra style, e.g. a transform that turns or mirrors the drawing. */

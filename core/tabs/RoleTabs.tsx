@@ -1,0 +1,39 @@
+import { Tabs } from "expo-router";
+
+import { Icon, colors, fonts, type IconName } from "@/ui";
+
+export type Tab = {
+  /** The route's last segment; "index" for the area's root. */
+  name: string;
+  title: string;
+  icon: IconName;
+};
+
+/** The look every role's bar shares; also used by the driver bar, whose titles change with the language. */
+export const TAB_BAR_OPTIONS = {
+  headerShown: false,
+  tabBarActiveTintColor: colors.rose,
+  tabBarInactiveTintColor: colors.faint,
+  tabBarStyle: { backgroundColor: colors.white, borderTopColor: colors.line, borderTopWidth: 1 },
+  tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11.5 },
+  sceneStyle: { backgroundColor: colors.white },
+} as const;
+
+/** A bottom tab bar with the given tabs, left to right. Visited tabs stay mounted, so their entries survive. */
+export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
+  return (
+    <Tabs screenOptions={TAB_BAR_OPTIONS}>
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarIcon: ({ color }) => <Icon name={tab.icon} size={23} color={color} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Stack, router } from "expo-router";
+import { renderRouter } from "expo-router/testing-library";
+import { useState } from "react";
+
+import { Field, Text } from "@/ui";
+
+import { CustomerTabs, DriverTabs, TransporterTabs } from "..";
+
+// Navigation pulls reanimated, whose native half does not exist under Jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
+
+function Page({ name }: { name: string }) {
+  return <Text>{name} page</Text>;
+}
+
+function BookingForm() {
+  const [from, setFrom] = useState("");
+  return <Field label="From" value={from} onChangeText={setFrom} />;
+}
+
+const tabTitles = () =>
+  screen.getAllByRole(/^(tab|button)$/).map((tab) => tab.props["aria-label"] ?? tab.props.accessibilityLabel);
+
+describe("role tab bars", () => {
+  it("shows the customer tabs in order, titles the money tab Payments and keeps each tab alive", () => {
+    renderRouter(
+      {
+        "customer/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+        "customer/(tabs)/_layout": CustomerTabs,
+        "customer/(tabs)/index": () => <Page name="Home" />,
+        "customer/(tabs)/bookings": () => <Page name="Bookings" />,
+        "customer/(tabs)/book": BookingForm,
+        "customer/(tabs)/money": () => <Page name="Money" />,
+        "customer/(tabs)/account": () => <Page name="Account" />,
+        "customer/booking/[id]": () => <Page name="Booking detail" />,
+      },
+      { initialUrl: "/customer" },
+    );
+    expect(tabTitles()).toEqual(["Home", "Bookings", "Book", "Payments", "Account"]);
+    expect(screen.getByLabelText("Home")).toBeSelected();
+
+    fireEvent.press(screen.getByLabelText("Payments"));
+    expect(screen).toHavePathname("/customer/money");
+    expect(screen.getByText("Money page")).toBeTruthy();
+    expect(screen.getByLabelText("Payments")).toBeSelected();
+
+    fireEvent.press(screen.getByLabelText("Book"));
+    fireEvent.changeText(screen.getByLabelText("From"), "Pune");
+    fireEvent.press(screen.getByLabelText("Home"));
+    fireEvent.press(screen.getByLabelText("Book"));
+    expect(screen.getByLabelText("From").props.value).toBe("Pune");
+
+    act(() => router.push("/customer/booking/b1"));
+    expect(screen).toHavePathname("/customer/booking/b1");
+    expect(screen.getByText("Booking detail page")).toBeTruthy();
+    act(() => router.back());
+    expect(screen).toHavePathname("/customer/book");
+    expect(screen.getByLabelText("Book")).toBeSelected();
+  });
+
+  it("shows the transporter tabs in order", () => {
+    renderRouter(
+      {
+        "transporter/(tabs)/_layout": TransporterTabs,
+        "transporter/(tabs)/index": () => <Page name="Home" />,
+        "transporter/(tabs)/loads": () => <Page name="Loads" />,
+        "transporter/(tabs)/trips": () => <Page name="Trips" />,
+        "transporter/(tabs)/fleet": () => <Page name="Fleet" />,
+        "transporter/(tabs)/account": () => <Page name="Account" />,
+      },
+      { initialUrl: "/transporter" },
+    );
+    expect(tabTitles()).toEqual(["Home", "Loads", "Trips", "Fleet", "Account"]);
+    fireEvent.press(screen.getByLabelText("Fleet"));
+    expect(screen).toHavePathname("/transporter/fleet");
+  });
+
+  it("shows the driver tabs with their English titles while no language holds them", () => {
+    renderRouter(
+      {
+        "driver/(tabs)/_layout": DriverTabs,
+        "driver/(tabs)/index": () => <Page name="Trip" />,
+        "driver/(tabs)/trips": () => <Page name="History" />,
+        "driver/(tabs)/alerts": () => <Page name="Alerts" />,
+        "driver/(tabs)/profile": () => <Page name="Profile" />,
+      },
+      { initialUrl: "/driver" },
+    );
+    expect(tabTitles()).toEqual(["Trip", "History", "Alerts", "Profile"]);
+    fireEvent.press(screen.getByLabelText("Alerts"));
+    expect(screen).toHavePathname("/driver/alerts");
+  });
+});
