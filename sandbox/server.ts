@@ -8,12 +8,14 @@ import { HttpError } from './http/errors';
 import { errorBody } from './http/reply';
 import { setClock } from './lib/clock';
 import { checkPassword, hashPassword, randomToken } from './lib/crypto';
+import { isAllowedOrigin } from './lib/origins';
 import { opsConsole } from './ops';
 import { esc } from './ops/layout';
 import { apiRoutes, pageRoutes } from './routes';
 import { seedDemo } from './seed';
 
 export type { SandboxOptions } from './context';
+export { isAllowedOrigin } from './lib/origins';
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -21,19 +23,6 @@ export interface Sandbox {
   /** Set only when no password was configured and none was stored: print it once, it is not kept in clear. */
   generatedOpsPassword?: string;
   close(): Promise<void>;
-}
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** Loopback origins on any port, plus the configured web origins. */
-export function isAllowedOrigin(origin: string, webOrigins: readonly string[]): boolean {
-  if (webOrigins.includes(origin)) return true;
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname) && url.origin === origin;
-  } catch {
-    return false;
-  }
 }
 
 function knownErrorMessage(err: FastifyError): string {

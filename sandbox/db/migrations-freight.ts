@@ -1,4 +1,282 @@
 import type { Migration } from './migrations';
 
-/** Freight tables (bookings, loads, fleet, trips, money); applied after the core list. */
-export const freightMigrations: Migration[] = [];
+// Bookings, pricing, the load market, fleet, trips, proofs of delivery and money. Users,
+// companies, roles, driver profiles, files and alerts are core tables; columns ending in
+// _user_id / _company_id / _document_id hold their ids.
+
+export const freightMigrations: Migration[] = [
+  {
+    id: 'freight-001-reference',
+    up: `
+CREATE TABLE cities (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE vehicle_categories (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  payload_capacity_kg INTEGER,
+  position INTEGER NOT NULL DEFAULT 0
+);
+-- One listed price: a full truck of a category between two cities, or a part load per kg.
+CREATE TABLE rate_rules (
+  id TEXT PRIMARY KEY,
+  origin_city_id TEXT NOT NULL REFERENCES cities (id),
+  destination_city_id TEXT NOT NULL REFERENCES cities (id),
+  service_type TEXT NOT NULL CHECK (service_type IN ('FTL', 'PTL')),
+  vehicle_category_id TEXT REFERENCES vehicle_categories (id),
+  max_weight_grams INTEGER,
+  base_paise INTEGER NOT NULL DEFAULT 0,
+  per_kg_paise INTEGER NOT NULL DEFAULT 0,
+  min_paise INTEGER NOT NULL DEFAULT 0,
+  gst_basis_points INTEGER NOT NULL DEFAULT 500,
+  active INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX rate_rules_lane ON rate_rules (origin_city_id, destination_city_id, service_type);
+CREATE TABLE customer_terms (
+  company_id TEXT PRIMARY KEY REFERENCES companies (id),
+  mode TEXT NOT NULL,
+  advance_percent INTEGER NOT NULL DEFAULT 50
+);
+-- Running numbers for references (bookings, invoices, settlements, payments).
+CREATE TABLE freight_counters (
+  name TEXT PRIMARY KEY,
+  value INTEGER NOT NULL
+);
+`,
+  },
+  {
+    id: 'freight-002-bookings',
+    up: `
+CREATE TABLE bookings (
+  id TEXT PRIMARY KEY,
+  reference TEXT NOT NULL UNIQUE,
+  customer_user_id TEXT NOT NULL REFERENCES users (id),
+  customer_company_id TEXT REFERENCES companies (id),
+  service_type TEXT NOT NULL,
+  origin_city_id TEXT NOT NULL REFERENCES cities (id),
+  destination_city_id TEXT NOT NULL REFERENCES cities (id),
+  pickup_date TEXT NOT NULL,
+  vehicle_category_id TEXT REFERENCES vehicle_categories (id),
+  weight_grams INTEGER NOT NULL,
+  pickup_address TEXT NOT NULL,
+  delivery_address TEXT NOT NULL,
+  pickup_contact_name TEXT NOT NULL,
+  pickup_contact_mobile TEXT NOT NULL,
+  delivery_contact_name TEXT NOT NULL,
+  delivery_contact_mobile TEXT NOT NULL,
+  material TEXT NOT NULL,
+  package_type TEXT,
+  package_count INTEGER,
+  invoice_value_paise INTEGER,
+  length_mm INTEGER,
+  width_mm INTEGER,
+  height_mm INTEGER,
+  loading_instructions TEXT,
+  unloading_instructions TEXT,
+  special_handling_instructions TEXT,
+  price_mode TEXT NOT NULL CHECK (price_mode IN ('FIXED', 'MARKET')),
+  target_price_paise INTEGER,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX bookings_customer ON bookings (customer_user_id, created_at);
+CREATE TABLE booking_events (
+  id TEXT PRIMARY KEY,
+  booking_id TEXT NOT NULL REFERENCES bookings (id),
+  to_status TEXT NOT NULL,
+  notes TEXT,
+  at TEXT NOT NULL,
+  seq INTEGER NOT NULL
+);
+CREATE INDEX booking_events_booking ON booking_events (booking_id, seq);
+CREATE TABLE quotations (
+  id TEXT PRIMARY KEY,
+  booking_id TEXT NOT NULL REFERENCES bookings (id),
+  version INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  source TEXT NOT NULL,
+  subtotal_paise INTEGER NOT NULL,
+  gst_basis_points INTEGER NOT NULL,
+  gst_paise INTEGER NOT NULL,
+  total_paise INTEGER NOT NULL,
+  expires_at TEXT,
+  created_at TEXT NOT NULL,
+  accepted_at TEXT,
+  UNIQUE (booking_id, version)
+);
+CREATE TABLE quotation_items (
+  id TEXT PRIMARY KEY,
+  quotation_id TEXT NOT NULL REFERENCES quotations (id),
+  description TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,
+  position INTEGER NOT NULL
+);
+`,
+  },
+  {
+    id: 'freight-003-market-fleet',
+    up: `
+CREATE TABLE loads (
+  id TEXT PRIMARY KEY,
+  booking_id TEXT NOT NULL UNIQUE REFERENCES bookings (id),
+  payout_paise INTEGER,
+  needs_quote INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL,
+  published_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE load_responses (
+  id TEXT PRIMARY KEY,
+  load_id TEXT NOT NULL REFERENCES loads (id),
+  company_id TEXT NOT NULL REFERENCES companies (id),
+  status TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,
+  notes TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (load_id, company_id)
+);
+CREATE TABLE vehicles (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (id),
+  vehicle_number TEXT NOT NULL UNIQUE,
+  vehicle_category_id TEXT NOT NULL REFERENCES vehicle_categories (id),
+  payload_capacity_kg INTEGER,
+  body_type TEXT,
+  fastag_reference TEXT,
+  availability TEXT NOT NULL DEFAULT 'AVAILABLE',
+  approval_status TEXT NOT NULL DEFAULT 'PENDING',
+  review_note TEXT,
+  driver_user_id TEXT REFERENCES users (id),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX vehicles_company ON vehicles (company_id);
+`,
+  },
+  {
+    id: 'freight-004-trips',
+    up: `
+CREATE TABLE trips (
+  id TEXT PRIMARY KEY,
+  booking_id TEXT NOT NULL REFERENCES bookings (id),
+  load_id TEXT REFERENCES loads (id),
+  company_id TEXT NOT NULL REFERENCES companies (id),
+  vehicle_id TEXT NOT NULL REFERENCES vehicles (id),
+  driver_user_id TEXT NOT NULL REFERENCES users (id),
+  status TEXT NOT NULL,
+  accepted INTEGER NOT NULL DEFAULT 0,
+  accepted_at TEXT,
+  decline_reason TEXT,
+  pickup_scheduled_at TEXT,
+  payout_paise INTEGER NOT NULL,
+  receiver_otp_required INTEGER NOT NULL DEFAULT 1,
+  signature_required INTEGER NOT NULL DEFAULT 0,
+  document_photo_required INTEGER NOT NULL DEFAULT 0,
+  receiver_otp_hash TEXT,
+  receiver_otp_expires_at TEXT,
+  receiver_otp_attempts INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX trips_driver ON trips (driver_user_id);
+CREATE INDEX trips_company ON trips (company_id);
+CREATE INDEX trips_booking ON trips (booking_id);
+CREATE TABLE trip_events (
+  id TEXT PRIMARY KEY,
+  trip_id TEXT NOT NULL REFERENCES trips (id),
+  to_status TEXT NOT NULL,
+  notes TEXT,
+  at TEXT NOT NULL,
+  seq INTEGER NOT NULL
+);
+CREATE INDEX trip_events_trip ON trip_events (trip_id, seq);
+CREATE TABLE trip_locations (
+  id TEXT PRIMARY KEY,
+  trip_id TEXT NOT NULL REFERENCES trips (id),
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  accuracy_meters INTEGER NOT NULL DEFAULT 0,
+  recorded_at TEXT NOT NULL,
+  seq INTEGER NOT NULL
+);
+CREATE INDEX trip_locations_trip ON trip_locations (trip_id, seq);
+CREATE TABLE assignments (
+  id TEXT PRIMARY KEY,
+  booking_id TEXT NOT NULL REFERENCES bookings (id),
+  trip_id TEXT REFERENCES trips (id),
+  company_id TEXT NOT NULL REFERENCES companies (id),
+  vehicle_id TEXT NOT NULL REFERENCES vehicles (id),
+  driver_user_id TEXT NOT NULL REFERENCES users (id),
+  status TEXT NOT NULL,
+  reason TEXT,
+  assigned_at TEXT NOT NULL
+);
+CREATE INDEX assignments_company ON assignments (company_id, assigned_at);
+CREATE TABLE pods (
+  id TEXT PRIMARY KEY,
+  trip_id TEXT NOT NULL UNIQUE REFERENCES trips (id),
+  status TEXT NOT NULL,
+  receiver_name TEXT NOT NULL,
+  receiver_mobile TEXT NOT NULL,
+  delivered_at TEXT NOT NULL,
+  delivery_photo_document_id TEXT NOT NULL REFERENCES documents (id),
+  signature_document_id TEXT REFERENCES documents (id),
+  invoice_photo_document_id TEXT REFERENCES documents (id),
+  delivery_latitude REAL,
+  delivery_longitude REAL,
+  driver_remarks TEXT,
+  otp_verified INTEGER NOT NULL DEFAULT 0,
+  review_note TEXT,
+  reviewed_at TEXT
+);
+`,
+  },
+  {
+    id: 'freight-005-money',
+    up: `
+CREATE TABLE invoices (
+  id TEXT PRIMARY KEY,
+  booking_id TEXT NOT NULL UNIQUE REFERENCES bookings (id),
+  number TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL,
+  total_paise INTEGER NOT NULL,
+  paid_paise INTEGER NOT NULL DEFAULT 0,
+  due_date TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE customer_payments (
+  id TEXT PRIMARY KEY,
+  invoice_id TEXT NOT NULL REFERENCES invoices (id),
+  reference TEXT NOT NULL UNIQUE,
+  amount_paise INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  method TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  notes TEXT
+);
+CREATE TABLE settlements (
+  id TEXT PRIMARY KEY,
+  trip_id TEXT NOT NULL UNIQUE REFERENCES trips (id),
+  company_id TEXT NOT NULL REFERENCES companies (id),
+  number TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL,
+  paid_paise INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE settlement_payments (
+  id TEXT PRIMARY KEY,
+  settlement_id TEXT NOT NULL REFERENCES settlements (id),
+  amount_paise INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  reference TEXT NOT NULL UNIQUE,
+  method TEXT NOT NULL,
+  paid_at TEXT NOT NULL
+);
+`,
+  },
+];
