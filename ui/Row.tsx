@@ -35,7 +35,7 @@ export function Row({ icon, title, detail, right, onPress, accessibilityLabel }:
           </Text>
         ) : null}
       </View>
-      {right ?? null}
+      {right ? <View style={styles.right}>{right}</View> : null}
       {onPress && !right ? <Icon testID="row-arrow" name="arrow" size={18} color={colors.faint} /> : null}
     </>
   );
@@ -72,4 +72,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   texts: { flex: 1, gap: 2 },
+  right: { flexShrink: 0 },
 });

@@ -2,7 +2,7 @@ import { Tabs } from "expo-router";
 
 import { Icon, type IconName } from "@/ui";
 
-import { TAB_BAR_OPTIONS } from "./RoleTabs";
+import { useTabBarOptions } from "./RoleTabs";
 import { useDriverTabTitle } from "./driverTabTitle";
 
 export type DriverTab = { name: string; english: string; lookupPath: string; icon: IconName };
@@ -17,8 +17,9 @@ export const DRIVER_TABS: readonly DriverTab[] = [
 
 export function DriverTabs() {
   const titleFor = useDriverTabTitle();
+  const options = useTabBarOptions();
   return (
-    <Tabs screenOptions={TAB_BAR_OPTIONS}>
+    <Tabs screenOptions={options}>
       {DRIVER_TABS.map((tab) => {
         const title = titleFor(tab.lookupPath, tab.english);
         return (

@@ -1,4 +1,5 @@
 import { Tabs } from "expo-router";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon, colors, fonts, type IconName } from "@/ui";
 
@@ -9,20 +10,32 @@ export type Tab = {
   icon: IconName;
 };
 
+// The stock bar is sized for 10-point titles; ours are 11.5 under 23-point icons.
+const BAR_HEIGHT = 58;
+
 /** The look every role's bar shares; also used by the driver bar, whose titles change with the language. */
-export const TAB_BAR_OPTIONS = {
-  headerShown: false,
-  tabBarActiveTintColor: colors.rose,
-  tabBarInactiveTintColor: colors.faint,
-  tabBarStyle: { backgroundColor: colors.white, borderTopColor: colors.line, borderTopWidth: 1 },
-  tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11.5 },
-  sceneStyle: { backgroundColor: colors.white },
-} as const;
+export function useTabBarOptions() {
+  const { bottom } = useSafeAreaInsets();
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: colors.rose,
+    tabBarInactiveTintColor: colors.faint,
+    tabBarLabelPosition: "below-icon",
+    tabBarStyle: {
+      backgroundColor: colors.white,
+      borderTopColor: colors.line,
+      borderTopWidth: 1,
+      height: BAR_HEIGHT + bottom,
+    },
+    tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11.5, lineHeight: 15 },
+    sceneStyle: { backgroundColor: colors.white },
+  } as const;
+}
 
 /** A bottom tab bar with the given tabs, left to right. Visited tabs stay mounted, so their entries survive. */
 export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
   return (
-    <Tabs screenOptions={TAB_BAR_OPTIONS}>
+    <Tabs screenOptions={useTabBarOptions()}>
       {tabs.map((tab) => (
         <Tabs.Screen
           key={tab.name}

@@ -1,4 +1,4 @@
-export { RoleTabs, TAB_BAR_OPTIONS } from "./RoleTabs";
+export { RoleTabs, useTabBarOptions } from "./RoleTabs";
 export type { Tab } from "./RoleTabs";
 export { CustomerTabs, CUSTOMER_TABS } from "./CustomerTabs";
 export { TransporterTabs, TRANSPORTER_TABS } from "./TransporterTabs";
