@@ -1,5 +1,1 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function AuthReturn() {
-  return <Placeholder name="AuthReturn" />;
-}
+export { AuthReturn as default } from "@/core/entry/AuthReturn";

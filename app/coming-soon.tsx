@@ -1,5 +1,1 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function ComingSoon() {
-  return <Placeholder name="ComingSoon" />;
-}
+export { ComingSoon as default } from "@/core/entry/ComingSoon";

@@ -1,5 +1,1 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Entrance() {
-  return <Placeholder name="Entrance" />;
-}
+export { Entrance as default } from "@/core/entry/Entrance";

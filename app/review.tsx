@@ -1,5 +1,1 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function UnderReview() {
-  return <Placeholder name="UnderReview" />;
-}
+export { UnderReview as default } from "@/core/entry/UnderReview";

@@ -1,5 +1,1 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Welcome() {
-  return <Placeholder name="Welcome" />;
-}
+export { Welcome as default } from "@/core/entry/Welcome";

@@ -1,0 +1,130 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { useRouter } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useRef, useState } from "react";
+import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { homeFor } from "@/core/homeFor";
+import { useSession } from "@/core/session";
+import { Text, colors, fonts } from "@/ui";
+
+import { BrandDisc } from "./BrandDisc";
+
+/** The entrance stays at least this long, so the brand is seen at every start. */
+export const ENTRANCE_MS = 1700;
+
+export const TAGLINE = "Every load on the right road";
+export const HOME_TOWN = "Jaipur · Rajasthan";
+
+const native = Platform.OS !== "web";
+
+export function Entrance() {
+  const router = useRouter();
+  const { ready, signingIn, actor } = useSession();
+  const [waited, setWaited] = useState(false);
+  const left = useRef(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), ENTRANCE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Waits for the timer, for the stored session and for a sign-in exchange started by a link.
+  useEffect(() => {
+    if (left.current || !ready || !waited || signingIn) return;
+    left.current = true;
+    router.replace(actor ? homeFor(actor) : "/welcome");
+  }, [ready, waited, signingIn, actor, router]);
+
+  return (
+    <LinearGradient colors={[colors.wine, colors.wineDeep]} style={styles.page}>
+      <StatusBar style="light" />
+      <Brand />
+      <HomeTown />
+    </LinearGradient>
+  );
+}
+
+function Brand() {
+  const [disc] = useState(() => new Animated.Value(0));
+  const [words] = useState(() => new Animated.Value(0));
+  const [rule] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const motion = Animated.parallel([
+      Animated.timing(disc, {
+        toValue: 1,
+        duration: 700,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: native,
+      }),
+      Animated.timing(words, {
+        toValue: 1,
+        delay: 300,
+        duration: 600,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: native,
+      }),
+      Animated.timing(rule, {
+        toValue: 1,
+        delay: 650,
+        duration: 700,
+        easing: Easing.inOut(Easing.cubic),
+        useNativeDriver: native,
+      }),
+    ]);
+    motion.start();
+    return () => motion.stop();
+  }, [disc, words, rule]);
+
+  const slide = words.interpolate({ inputRange: [0, 1], outputRange: [14, 0] });
+
+  return (
+    <View style={styles.middle}>
+      <Animated.View style={{ opacity: disc }}>
+        <BrandDisc size={112} />
+      </Animated.View>
+      <Animated.View style={[styles.words, { opacity: words, transform: [{ translateY: slide }] }]}>
+        <Text accessibilityRole="header" style={styles.name} color={colors.white}>
+          Corvalo
+        </Text>
+        {/* Scaling from the middle makes the line grow outwards from its centre. */}
+        <Animated.View style={[styles.rule, { transform: [{ scaleX: rule }] }]} />
+        <Text variant="kicker" color="rgba(255,236,240,0.78)" style={styles.tagline}>
+          {TAGLINE}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function HomeTown() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Text
+      variant="caption"
+      color="rgba(255,236,240,0.55)"
+      style={[styles.town, { bottom: insets.bottom + 28 }]}
+    >
+      {HOME_TOWN}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
+  words: { alignItems: "center", marginTop: 24 },
+  name: { fontFamily: fonts.display, fontSize: 40, lineHeight: 46, letterSpacing: -1 },
+  rule: {
+    width: 56,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: colors.rose,
+    marginTop: 14,
+    marginBottom: 14,
+  },
+  tagline: { textAlign: "center" },
+  town: { position: "absolute", left: 0, right: 0, textAlign: "center", letterSpacing: 0.4 },
+});

@@ -1,0 +1,174 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useRef, useState } from "react";
+import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { DEMO_SIGN_IN } from "@/core/config";
+import { homeFor } from "@/core/homeFor";
+import type { Role } from "@/core/roles";
+import { useSession } from "@/core/session";
+import { Button, Notice, Text, colors, fonts, space } from "@/ui";
+
+import { BrandDisc } from "./BrandDisc";
+import { GoogleButton } from "./GoogleButton";
+import { ROLE_CARDS, firstRole } from "./roleCards";
+import { RoleCards } from "./RoleCards";
+import { textParam } from "./params";
+
+const HERO = require("@/assets/hero.png");
+
+export const DEMO_FAILED = "Demo sign-in failed.";
+
+export function Welcome() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ switchFrom?: string; error?: string }>();
+  const switchFrom = textParam(params.switchFrom);
+  const switching = switchFrom !== "";
+  const { actor, signingIn, signInError, signInWithGoogle, signInDemo } = useSession();
+
+  const [selected, setSelected] = useState<Role>(() => firstRole(switchFrom));
+  const [message, setMessage] = useState(() => textParam(params.error));
+  const [busy, setBusy] = useState(false);
+  const left = useRef(false);
+
+  // A signed-in user never stays here, except while switching away from the role still active.
+  useEffect(() => {
+    if (!actor || left.current) return;
+    if (switching && actor.activeRole === switchFrom) return;
+    left.current = true;
+    router.replace(homeFor(actor));
+  }, [actor, switchFrom, switching, router]);
+
+  // A new sign-in failure replaces whatever the box showed.
+  const [seenError, setSeenError] = useState<string | null>(null);
+  if (signInError !== seenError) {
+    setSeenError(signInError);
+    if (signInError) setMessage(signInError);
+  }
+
+  const card = ROLE_CARDS.find((row) => row.role === selected) ?? ROLE_CARDS[0];
+
+  async function continueWithGoogle() {
+    setBusy(true);
+    setMessage("");
+    try {
+      const outcome = await signInWithGoogle(selected);
+      if (outcome) setMessage(outcome);
+    } catch {
+      // The browser could not be opened or storage failed: no message is defined for that.
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function demoSignIn() {
+    setBusy(true);
+    setMessage("");
+    try {
+      await signInDemo(card.demoMobile, card.role);
+    } catch (failure) {
+      setMessage((failure instanceof Error && failure.message) || DEMO_FAILED);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <StatusBar style="light" />
+      <Hero />
+      <View style={styles.body}>
+        <Intro switching={switching} />
+        <RoleCards selected={selected} onSelect={setSelected} />
+        {message ? <Notice tone="error" text={message} /> : null}
+        <GoogleButton onPress={continueWithGoogle} busy={busy || signingIn} />
+        {signingIn ? (
+          <Text variant="label" style={styles.centred}>
+            Signing you in…
+          </Text>
+        ) : null}
+        {DEMO_SIGN_IN ? (
+          <Button
+            tone="secondary"
+            icon="user"
+            label={`Demo sign-in as ${card.title}`}
+            busy={busy}
+            onPress={demoSignIn}
+          />
+        ) : null}
+        <Text variant="caption" style={styles.centred}>
+          New transporters and drivers are verified by Corvalo before their first trip.
+        </Text>
+        {switching ? <Button tone="ghost" label="Cancel" onPress={() => router.back()} /> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+function Hero() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.hero}>
+      <Image source={HERO} style={styles.heroImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <LinearGradient
+        colors={["rgba(255,255,255,0)", colors.white]}
+        style={styles.heroFade}
+        pointerEvents="none"
+      />
+      <View style={[styles.brand, { top: insets.top + space.md }]}>
+        <BrandDisc size={38} />
+        <Text style={styles.brandName} color={colors.white}>
+          Corvalo
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Intro({ switching }: { switching: boolean }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const motion = Animated.timing(shown, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== "web",
+    });
+    motion.start();
+    return () => motion.stop();
+  }, [shown]);
+  const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+
+  return (
+    <Animated.View style={[styles.intro, { opacity: shown, transform: [{ translateY: slide }] }]}>
+      <Text variant="kicker">{switching ? "Switch role" : "Welcome"}</Text>
+      <Text variant="display" accessibilityRole="header">
+        {switching ? "Use another role." : "Your transport work, in one place."}
+      </Text>
+      <Text color={colors.muted}>
+        {switching
+          ? "One Google account can be a customer, a transporter and a driver. Choose the role, then continue with the same Google account. A new role starts with its own short sign-up."
+          : "Choose how you use Corvalo, then continue with your Google account."}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 48 },
+  hero: { height: 290, backgroundColor: colors.wine },
+  heroImage: { width: "100%", height: "100%" },
+  heroFade: { position: "absolute", left: 0, right: 0, bottom: 0, height: 120 },
+  brand: { position: "absolute", left: space.lg, flexDirection: "row", alignItems: "center", gap: 10 },
+  brandName: { fontFamily: fonts.display, fontSize: 22, lineHeight: 26, letterSpacing: -0.4 },
+  body: { paddingHorizontal: space.lg, gap: space.lg, marginTop: -space.xl },
+  intro: { gap: space.sm },
+  centred: { textAlign: "center" },
+});
