@@ -1,5 +1,6 @@
 import { useState, type Ref } from "react";
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -72,6 +73,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: 16.5,
     color: colors.wine,
+    // The coloured border already shows focus; the browser's own ring would hide it.
+    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
   },
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: 14, paddingBottom: 14 },
 });
