@@ -636,6 +636,11 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
       throw otp.error;
     }
   }
+  db.transaction(() => writePod(db, trip, input, { delivery, signature, invoice }))();
+}
+
+function writePod(db: Db, trip: TripRowDb, input: PodInput, docs: { delivery: string; signature: string | null; invoice: string | null }): void {
+  const { delivery, signature, invoice } = docs;
   db.prepare(
     `INSERT INTO pods (id, trip_id, status, receiver_name, receiver_mobile, delivered_at, delivery_photo_document_id, signature_document_id,
        invoice_photo_document_id, delivery_latitude, delivery_longitude, driver_remarks, otp_verified)

@@ -331,7 +331,7 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
       `INSERT INTO vehicles (id, company_id, vehicle_number, vehicle_category_id, payload_capacity_kg, body_type, fastag_reference,
          availability, approval_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'AVAILABLE', 'PENDING', ?, ?)`,
     ).run(vehicleId, companyId, body.vehicleNumber, body.vehicleCategoryId, body.payloadCapacityKg ?? null, body.bodyType ?? null, body.fastagReference ?? null, now, now);
-    return send(reply, { vehicle: { id: vehicleId, ...fleetTruck(db, getVehicle(db, vehicleId)!) } }, 201);
+    return send(reply, { vehicle: fleetTruck(db, getVehicle(db, vehicleId)!) }, 201);
   });
 
   app.post('/api/vehicles/:id/availability', async (req, reply) => {
