@@ -2,6 +2,10 @@ import { dateTime, shortDate } from "./dates";
 
 // `npm test` runs this file under more than one TZ; the expectations must hold in each.
 describe(`dates (TZ=${process.env.TZ ?? "unset"})`, () => {
+  it("runs in the zone it was started with", () => {
+    if (process.env.TZ) expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(process.env.TZ);
+  });
+
   it.each([
     ["2025-03-05", "5 Mar 2025"],
     ["2024-02-29", "29 Feb 2024"],
