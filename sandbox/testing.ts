@@ -96,8 +96,8 @@ export async function googleConsent(
     form.set('name', choice.add.name);
     form.set('email', choice.add.email);
   } else {
-    const escaped = choice.identityEmail.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    const match = new RegExp(`value="(usr_[^"]+)">[\\s\\S]*?${escaped}`).exec(html);
+    const block = html.split('<button class="id"').find((part) => part.includes(`>${choice.identityEmail}<`));
+    const match = block && /value="(usr_[^"]+)"/.exec(block);
     if (!match) throw new Error(`identity ${choice.identityEmail} not listed`);
     form.set('action', 'choose');
     form.set('identity', match[1]!);
@@ -185,7 +185,9 @@ export async function opsSession(server: TestServer, password = OPS_PASSWORD) {
       body: new URLSearchParams(withCsrf ? { _csrf: csrf, ...fields } : fields).toString(),
       redirect: 'manual',
     });
-    return { status: page.status, location: page.headers.get('location') ?? '', html: await page.text() };
+    const location = page.headers.get('location') ?? '';
+    const query = new URL(location || '/', server.base).searchParams;
+    return { status: page.status, location, notice: query.get('notice') ?? '', error: query.get('error') ?? '', html: await page.text() };
   };
   return { get, post, cookie };
 }

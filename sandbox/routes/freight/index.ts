@@ -174,7 +174,8 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
       if (actor.role !== 'DRIVER' || actor.status !== 'ACTIVE') return null;
       const trip = getTrip(db, entityId);
       if (!trip || trip.driver_user_id !== actor.userId || !isInHand(trip.status) || !trip.accepted) return null;
-      return { ownerCompanyId: trip.company_id, status: 'PENDING' };
+      // Trip photos are checked with the trip (pickup, proof of delivery), not in the paper review queue.
+      return { ownerCompanyId: trip.company_id, status: 'SUBMITTED' };
     },
     readableIds(db, actor) {
       if (actor.role === 'CUSTOMER') {
