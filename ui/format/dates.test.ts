@@ -3,7 +3,17 @@ import { dateTime, shortDate } from "./dates";
 // `npm test` runs this file under more than one TZ; the expectations must hold in each.
 describe(`dates (TZ=${process.env.TZ ?? "unset"})`, () => {
   it("runs in the zone it was started with", () => {
-    if (process.env.TZ) expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(process.env.TZ);
+    const { TZ } = process.env;
+    if (!TZ) return;
+    const moment = new Date("2025-03-05T20:45:00Z");
+    const there = new Intl.DateTimeFormat("en-GB", {
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+      timeZone: TZ,
+    });
+    const pad = (n: number) => String(n).padStart(2, "0");
+    expect(`${pad(moment.getHours())}:${pad(moment.getMinutes())}`).toBe(there.format(moment));
   });
 
   it.each([
