@@ -3,7 +3,7 @@ import { dateTime, shortDate } from "./dates";
 // `npm test` runs this file under more than one TZ; the expectations must hold in each.
 describe(`dates (TZ=${process.env.TZ ?? "unset"})`, () => {
   it("runs in the zone it was started with", () => {
-    const { TZ } = process.env;
+    const TZ = process.env.TZ;
     if (!TZ) return;
     const moment = new Date("2025-03-05T20:45:00Z");
     const there = new Intl.DateTimeFormat("en-GB", {
