@@ -48,17 +48,19 @@ after(async () => {
 });
 
 /**
- * Declares one journey. `body` receives the first page and its context. The journey fails when
- * any page of the context logged an error, threw, or saw a failed request, unless `allow`
- * (a predicate on the request URL and status) marks that request as one the journey provoked.
+ * Declares one journey. `body` receives the app's first page, its context, and `openContext` for
+ * another browser profile (the operations console). The journey fails when any page it opened
+ * logged an error, threw, or saw a failed request, unless `allow` (a predicate on the request
+ * URL and status; 0 when no answer came) marks that request as one the journey provoked.
  */
 export function journey(name, body, { allow = () => false } = {}) {
   test(name, async () => {
-    const context = await (await browser()).newContext({ viewport: VIEWPORT, baseURL: WEB_URL });
     const problems = [];
     const closed = new WeakSet();
+    const contexts = [];
 
-    context.on("page", (page) => {
+    // Every page of every context the journey opens is watched the same way.
+    const watch = (page) => {
       page.on("close", () => closed.add(page));
       page.on("pageerror", (error) => problems.push({ page, text: `page error: ${error.message}` }));
       page.on("console", (message) => {
@@ -83,11 +85,18 @@ export function journey(name, body, { allow = () => false } = {}) {
           text: `request failed: ${response.request().method()} ${response.url()} → ${response.status()}`,
         });
       });
-    });
+    };
+    const openContext = async (options = {}) => {
+      const context = await (await browser()).newContext({ viewport: VIEWPORT, ...options });
+      context.on("page", watch);
+      contexts.push(context);
+      return context;
+    };
 
+    const context = await openContext({ baseURL: WEB_URL });
     const page = await context.newPage();
     try {
-      await body({ page, context });
+      await body({ page, context, openContext });
       // A page that closed itself (the sign-in popup) may abort its own loads on the way out.
       const left = problems.filter((problem) => !(problem.aborted && closed.has(problem.page)));
       assert.deepEqual(
@@ -96,10 +105,10 @@ export function journey(name, body, { allow = () => false } = {}) {
         "the journey logged errors or saw failed requests",
       );
     } catch (failure) {
-      await keepScreenshots(name, context);
+      await keepScreenshots(name, contexts);
       throw failure;
     } finally {
-      await context.close();
+      for (const opened of contexts) await opened.close();
     }
   });
 }

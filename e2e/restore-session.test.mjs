@@ -1,0 +1,54 @@
+// A stored session survives a reload: the entrance restores it and sends the user home, but
+// never before its 1700 ms are up.
+import assert from "node:assert/strict";
+
+import { journey, waitForPath } from "./harness.mjs";
+
+const ENTRANCE_MS = 1700;
+
+// Notes in the page's own clock when the entrance first shows and every change of route.
+function recordTimes() {
+  const times = { entrance: null, routes: [] };
+  window.__times = times;
+  for (const name of ["pushState", "replaceState"]) {
+    const original = history[name].bind(history);
+    history[name] = (state, title, url) => {
+      original(state, title, url);
+      times.routes.push({ path: location.pathname, at: performance.now() });
+    };
+  }
+  new MutationObserver(() => {
+    if (times.entrance === null && document.body?.innerText.includes("Jaipur"))
+      times.entrance = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+journey(
+  "a stored session restores on reload and lands on its home after 1700 ms",
+  async ({ page, context }) => {
+    await page.goto("/");
+    await waitForPath(page, "/welcome");
+    await page.getByRole("radio", { name: "Customer" }).click();
+    await page.getByRole("button", { name: "Demo sign-in as Customer" }).click();
+    await waitForPath(page, "/customer");
+
+    const reads = [];
+    context.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/me") reads.push(request.headers().authorization ?? "");
+    });
+    await context.addInitScript(recordTimes);
+    await page.goto("/");
+    await waitForPath(page, "/customer");
+
+    const times = await page.evaluate(() => window.__times);
+    assert.ok(times.entrance !== null, "the entrance was never shown");
+    const home = times.routes.find((route) => route.path === "/customer");
+    assert.ok(home, `no route change to /customer: ${JSON.stringify(times.routes)}`);
+    const waited = home.at - times.entrance;
+    assert.ok(waited >= ENTRANCE_MS - 20, `left the entrance after ${waited.toFixed(0)} ms`);
+    assert.ok(
+      reads.length >= 1 && reads.every((header) => header.startsWith("Bearer ")),
+      "the actor was read with the stored token",
+    );
+  },
+);
