@@ -102,7 +102,7 @@ export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
     const waiting = count(`SELECT COUNT(*) AS n FROM user_roles WHERE status = 'PENDING_APPROVAL'`);
     const companies = count(
       `SELECT COUNT(*) AS n FROM companies c WHERE c.approval_status = 'PENDING'
-         AND NOT EXISTS (SELECT 1 FROM user_roles r WHERE r.company_id = c.id AND r.status = 'PENDING_APPROVAL')`,
+         AND EXISTS (SELECT 1 FROM user_roles r WHERE r.company_id = c.id AND r.status = 'ACTIVE')`,
     );
     const documents = count(`SELECT COUNT(*) AS n FROM documents WHERE status = 'PENDING'`);
     const support = count(`SELECT COUNT(*) AS n FROM support_requests WHERE status = 'OPEN'`);
