@@ -418,7 +418,6 @@ export function assignTrip(db: Db, bookingId: string, input: AssignInput): strin
     now,
   );
   db.prepare(`UPDATE loads SET status = 'ASSIGNED', updated_at = ? WHERE id = ?`).run(now, load.id);
-  if (!vehicle.driver_user_id) db.prepare('UPDATE vehicles SET driver_user_id = ?, updated_at = ? WHERE id = ?').run(driver.user_id, now, vehicle.id);
   const trip = getTrip(db, tripId)!;
   setTripStatus(db, trip, 'DRIVER_ASSIGNED', `Truck ${vehicle.vehicle_number}, driver ${name}.`);
   notify(db, { userId: driver.user_id, role: 'DRIVER' }, {
