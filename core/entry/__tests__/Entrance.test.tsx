@@ -1,0 +1,50 @@
+import { act, screen } from "expo-router/testing-library";
+
+import { actor, resetSession, setSession } from "../__fixtures__/session";
+import { openAt } from "../__fixtures__/routes";
+import { ENTRANCE_MS } from "../Entrance";
+
+jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe("Entrance", () => {
+  it("shows for 1700 ms and then replaces itself with the welcome screen when nobody is signed in", () => {
+    resetSession({ ready: true });
+    openAt("/");
+    wait(ENTRANCE_MS - 1);
+    expect(screen).toHavePathname("/");
+    wait(1);
+    expect(screen).toHavePathname("/welcome");
+  });
+
+  it("never leaves before the actor is fetched, however long that takes", () => {
+    resetSession({ ready: false });
+    openAt("/");
+    wait(5000);
+    expect(screen).toHavePathname("/");
+    act(() => setSession({ ready: true, actor: actor("DRIVER") }));
+    expect(screen).toHavePathname("/driver");
+  });
+
+  it("never leaves before 1700 ms even when the actor is there at once", () => {
+    resetSession({ ready: true, actor: actor("DRIVER") });
+    openAt("/");
+    wait(ENTRANCE_MS - 1);
+    expect(screen).toHavePathname("/");
+    wait(1);
+    expect(screen).toHavePathname("/driver");
+  });
+
+  it("waits for a sign-in exchange that runs at start-up, then goes home", () => {
+    resetSession({ ready: true, signingIn: true });
+    openAt("/");
+    wait(ENTRANCE_MS * 2);
+    expect(screen).toHavePathname("/");
+    act(() => setSession({ signingIn: false, actor: actor("TRANSPORTER", "PENDING_PROFILE") }));
+    expect(screen).toHavePathname("/setup");
+  });
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
+import { openAt } from "../__fixtures__/routes";
+import { DRIVER_REVIEW_HINDI } from "../UnderReview";
+
+jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
+
+describe("UnderReview", () => {
+  it("speaks to a driver by first name, in English and Hindi", () => {
+    resetSession({ actor: actor("DRIVER", "PENDING_APPROVAL"), name: "Deepak Yadav" });
+    openAt("/review");
+    expect(screen.getByText("Driver · Deepak")).toBeTruthy();
+    expect(screen.getByText(/checking your licence and papers/)).toBeTruthy();
+    expect(screen.getByText(DRIVER_REVIEW_HINDI)).toBeTruthy();
+  });
+
+  it("shows a transporter the company text, and no name when none is known", () => {
+    resetSession({ actor: actor("TRANSPORTER", "PENDING_APPROVAL"), name: null });
+    openAt("/review");
+    expect(screen.getByText("Transporter")).toBeTruthy();
+    expect(screen.getByText(/checking your company and KYC documents/)).toBeTruthy();
+    expect(screen.queryByText(DRIVER_REVIEW_HINDI)).toBeNull();
+  });
+
+  it('re-reads only on "Check again" and moves an approved user to the role\'s home', async () => {
+    resetSession({ actor: actor("TRANSPORTER", "PENDING_APPROVAL"), name: "Karan Singh" });
+    let answer: () => void = () => undefined;
+    operations.refresh.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            setSession({ actor: actor("TRANSPORTER", "ACTIVE") });
+            resolve();
+          };
+        }),
+    );
+    openAt("/review");
+    expect(operations.refresh).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole("button", { name: "Check again" }));
+    expect(operations.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Check again" })).toBeDisabled();
+    await act(async () => answer());
+    await waitFor(() => expect(screen).toHavePathname("/transporter"));
+  });
+
+  it('stays when "Check again" finds the account still waiting', async () => {
+    resetSession({ actor: actor("DRIVER", "PENDING_APPROVAL") });
+    openAt("/review");
+    fireEvent.press(screen.getByRole("button", { name: "Check again" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Check again" })).toBeEnabled());
+    expect(screen).toHavePathname("/review");
+  });
+
+  it("signs out and goes to the welcome screen", async () => {
+    resetSession({ actor: actor("DRIVER", "PENDING_APPROVAL") });
+    operations.signOut.mockImplementation(async () => setSession({ actor: null }));
+    openAt("/review");
+    fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(screen).toHavePathname("/welcome"));
+    expect(operations.signOut).toHaveBeenCalledTimes(1);
+  });
+});
