@@ -42,3 +42,6 @@ jest.mock("expo-crypto", () => {
         .digest(options?.encoding === "base64" ? "base64" : "hex"),
   };
 });
+
+// Navigators pull in reanimated, whose worklets need their JS stand-in under Jest.
+jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));

@@ -2,6 +2,7 @@ import { Stack } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { api, onSessionExpired, setApiToken } from "../api";
+import { Placeholder } from "../Placeholder";
 import { SessionProvider } from "../session";
 
 const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
@@ -39,8 +40,12 @@ function signedInAs(activeRole: string, status: string) {
   };
 }
 
+// Only the guard's decision counts here: the real welcome screen would at once send a
+// signed-in actor on to its own home.
+const WelcomeStub = () => <Placeholder name="Welcome" />;
+
 const open = (initialUrl: string) =>
-  renderRouter({ appDir: "app", overrides: { _layout: TestRoot } }, { initialUrl });
+  renderRouter({ appDir: "app", overrides: { _layout: TestRoot, welcome: WelcomeStub } }, { initialUrl });
 
 describe("role guards", () => {
   it("sends a customer waiting for approval from bookings to the review screen", async () => {
@@ -52,6 +57,7 @@ describe("role guards", () => {
   it("sends a driver away from the transporter area to the welcome screen", async () => {
     signedInAs("DRIVER", "ACTIVE");
     open("/transporter/loads");
+    await waitFor(() => expect(screen.getByRole("header", { name: "Welcome" })).toBeTruthy());
     await waitFor(() => expect(screen).toHavePathname("/welcome"));
   });
 

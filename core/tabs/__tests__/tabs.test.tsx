@@ -9,7 +9,6 @@ import { CustomerTabs, DriverTabs, TransporterTabs } from "..";
 
 // Navigation pulls reanimated, whose native half does not exist under Jest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
 
 function Page({ name }: { name: string }) {
   return <Text>{name} page</Text>;
