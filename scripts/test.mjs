@@ -1,5 +1,5 @@
 // `npm test`: every check the project has, fastest first, then one line of totals.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 
 import { ensureDeps } from "./ensure-deps.mjs";
@@ -31,12 +31,12 @@ for (const zone of ["America/Los_Angeles", "Asia/Kolkata"]) {
   }
 }
 
-const sandbox = await stepCaptured("Sandbox tests", "node", [
-  "--import",
-  "tsx",
-  "--test",
-  "sandbox/**/*.test.ts",
-]);
+// Node 20's test runner takes no globs: list the files.
+const sandboxTests = readdirSync(path.join(root, "sandbox"), { recursive: true })
+  .filter((file) => file.endsWith(".test.ts") && !file.split(path.sep).includes(".data"))
+  .map((file) => path.join("sandbox", file))
+  .sort();
+const sandbox = await stepCaptured("Sandbox tests", "node", ["--import", "tsx", "--test", ...sandboxTests]);
 count(/ℹ pass (\d+)/.exec(sandbox)?.[1], /ℹ fail (\d+)/.exec(sandbox)?.[1]);
 
 const requireBrowser = process.env.CI === "true" || process.argv.includes("--require-browser");
