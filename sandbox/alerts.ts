@@ -1,7 +1,7 @@
-import type { Db } from './db';
-import { nowIso } from './lib/clock';
-import { newId } from './lib/ids';
-import type { Role } from './types';
+import type { Db } from "./db";
+import { nowIso } from "./lib/clock";
+import { newId } from "./lib/ids";
+import type { Role } from "./types";
 
 export interface Alert {
   title: string;
@@ -23,11 +23,11 @@ export type AlertTarget = string | { userId: string; role?: Role } | { companyId
 /** Creates in-app alerts and returns their ids. */
 export function notify(db: Db, to: AlertTarget, alert: Alert): string[] {
   const recipients: { userId: string; role: Role | null }[] = [];
-  if (typeof to === 'string') recipients.push({ userId: to, role: null });
-  else if ('userId' in to) recipients.push({ userId: to.userId, role: to.role ?? null });
+  if (typeof to === "string") recipients.push({ userId: to, role: null });
+  else if ("userId" in to) recipients.push({ userId: to.userId, role: to.role ?? null });
   else {
     const rows = db
-      .prepare('SELECT user_id AS userId FROM user_roles WHERE company_id = ? AND role = ?')
+      .prepare("SELECT user_id AS userId FROM user_roles WHERE company_id = ? AND role = ?")
       .all(to.companyId, to.role) as { userId: string }[];
     for (const row of rows) recipients.push({ userId: row.userId, role: to.role });
   }
@@ -37,7 +37,7 @@ export function notify(db: Db, to: AlertTarget, alert: Alert): string[] {
   );
   const at = nowIso(db);
   return recipients.map(({ userId, role }) => {
-    const id = newId('ntf');
+    const id = newId("ntf");
     insert.run(id, userId, role, alert.kind, alert.title, alert.body, alert.link ?? null, at);
     return id;
   });

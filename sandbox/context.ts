@@ -1,5 +1,5 @@
-import type { Db } from './db';
-import type { Actor } from './types';
+import type { Db } from "./db";
+import type { Actor } from "./types";
 
 export interface SandboxOptions {
   /** SQLite file, or ":memory:" in tests. */
@@ -40,7 +40,7 @@ export interface SandboxContext {
   checkOpsPassword(password: string): boolean;
 }
 
-declare module 'fastify' {
+declare module "fastify" {
   interface FastifyInstance {
     sandbox: SandboxContext;
   }

@@ -1,31 +1,32 @@
-import { resolve } from 'node:path';
-import { DEMO_ACCOUNTS } from './seed/core';
-import { createSandbox } from './server';
+import { resolve } from "node:path";
+import { DEMO_ACCOUNTS } from "./seed/core";
+import { createSandbox } from "./server";
 
 function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback;
-  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+  if (value === undefined || value === "") return fallback;
+  return !["0", "false", "no", "off"].includes(value.trim().toLowerCase());
 }
 
 async function main(): Promise<void> {
   const port = Number(process.env.SANDBOX_PORT || 4010);
-  const host = process.env.SANDBOX_HOST || '127.0.0.1';
-  const dataDir = resolve(process.env.SANDBOX_DATA || 'sandbox/.data');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SANDBOX_PORT is not a port: ${process.env.SANDBOX_PORT}`);
+  const host = process.env.SANDBOX_HOST || "127.0.0.1";
+  const dataDir = resolve(process.env.SANDBOX_DATA || "sandbox/.data");
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`SANDBOX_PORT is not a port: ${process.env.SANDBOX_PORT}`);
 
   const sandbox = await createSandbox({
-    dbPath: resolve(dataDir, 'sandbox.sqlite'),
-    filesDir: resolve(dataDir, 'files'),
+    dbPath: resolve(dataDir, "sandbox.sqlite"),
+    filesDir: resolve(dataDir, "files"),
     opsPassword: process.env.SANDBOX_OPS_PASSWORD || undefined,
     demoSignIn: flag(process.env.SANDBOX_DEMO_SIGN_IN, true),
-    appScheme: process.env.SANDBOX_APP_SCHEME || 'corvalo',
-    webOrigins: (process.env.SANDBOX_WEB_ORIGINS || '').split(',').filter((origin) => origin.trim()),
+    appScheme: process.env.SANDBOX_APP_SCHEME || "corvalo",
+    webOrigins: (process.env.SANDBOX_WEB_ORIGINS || "").split(",").filter((origin) => origin.trim()),
     seed: !flag(process.env.SANDBOX_EMPTY, false),
   });
   await sandbox.app.listen({ port, host });
   const address = sandbox.app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  const base = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+  const actualPort = typeof address === "object" && address ? address.port : port;
+  const base = `http://${host.includes(":") ? `[${host}]` : host}:${actualPort}`;
 
   const lines = [
     `Corvalo sandbox running at ${base}`,
@@ -34,21 +35,21 @@ async function main(): Promise<void> {
     sandbox.generatedOpsPassword
       ? `  Console password:   ${sandbox.generatedOpsPassword}   (generated now and stored only as a hash; set SANDBOX_OPS_PASSWORD to choose one)`
       : process.env.SANDBOX_OPS_PASSWORD
-        ? '  Console password:   from SANDBOX_OPS_PASSWORD'
-        : '  Console password:   the one printed at first start (set SANDBOX_OPS_PASSWORD to replace it)',
+        ? "  Console password:   from SANDBOX_OPS_PASSWORD"
+        : "  Console password:   the one printed at first start (set SANDBOX_OPS_PASSWORD to replace it)",
     `  Data:               ${dataDir}`,
-    `  Demo sign-in:       ${flag(process.env.SANDBOX_DEMO_SIGN_IN, true) ? 'on' : 'off'}`,
-    '  Demo accounts (ACTIVE):',
+    `  Demo sign-in:       ${flag(process.env.SANDBOX_DEMO_SIGN_IN, true) ? "on" : "off"}`,
+    "  Demo accounts (ACTIVE):",
     ...DEMO_ACCOUNTS.map((account) => `    ${account.role.padEnd(12)} ${account.mobile}  ${account.name}`),
   ];
-  console.log(lines.join('\n'));
+  console.log(lines.join("\n"));
 
   const stop = async () => {
     await sandbox.close();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
 }
 
 main().catch((err: unknown) => {

@@ -1,21 +1,21 @@
-import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
-import type { ResolvedOptions, SandboxContext, SandboxOptions } from './context';
-import { openDb, type Db } from './db';
-import { registerAuthHook } from './http/auth';
-import { HttpError } from './http/errors';
-import { errorBody } from './http/reply';
-import { setClock } from './lib/clock';
-import { checkPassword, hashPassword, randomToken } from './lib/crypto';
-import { isAllowedOrigin } from './lib/origins';
-import { opsConsole } from './ops';
-import { esc } from './ops/layout';
-import { apiRoutes, pageRoutes } from './routes';
-import { seedDemo } from './seed';
+import cors from "@fastify/cors";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { mkdirSync } from "node:fs";
+import type { ResolvedOptions, SandboxContext, SandboxOptions } from "./context";
+import { openDb, type Db } from "./db";
+import { registerAuthHook } from "./http/auth";
+import { HttpError } from "./http/errors";
+import { errorBody } from "./http/reply";
+import { setClock } from "./lib/clock";
+import { checkPassword, hashPassword, randomToken } from "./lib/crypto";
+import { isAllowedOrigin } from "./lib/origins";
+import { opsConsole } from "./ops";
+import { esc } from "./ops/layout";
+import { apiRoutes, pageRoutes } from "./routes";
+import { seedDemo } from "./seed";
 
-export type { SandboxOptions } from './context';
-export { isAllowedOrigin } from './lib/origins';
+export type { SandboxOptions } from "./context";
+export { isAllowedOrigin } from "./lib/origins";
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -27,22 +27,22 @@ export interface Sandbox {
 
 function knownErrorMessage(err: FastifyError): string {
   switch (err.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'The request body is not valid JSON.';
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'The request body is empty. Send a JSON object.';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'This content type is not accepted here. Send JSON, or a multipart form for files.';
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request is too large.';
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return 'The file is too large. Files can be up to 10 MB.';
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return 'Send the file as a multipart form.';
-    case 'FST_FILES_LIMIT':
-      return 'Send one file at a time.';
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return "The request body is not valid JSON.";
+    case "FST_ERR_CTP_EMPTY_JSON_BODY":
+      return "The request body is empty. Send a JSON object.";
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "This content type is not accepted here. Send JSON, or a multipart form for files.";
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return "The request is too large.";
+    case "FST_REQ_FILE_TOO_LARGE":
+      return "The file is too large. Files can be up to 10 MB.";
+    case "FST_INVALID_MULTIPART_CONTENT_TYPE":
+      return "Send the file as a multipart form.";
+    case "FST_FILES_LIMIT":
+      return "Send one file at a time.";
     default:
-      return err instanceof SyntaxError ? 'The request body is not valid JSON.' : err.message;
+      return err instanceof SyntaxError ? "The request body is not valid JSON." : err.message;
   }
 }
 
@@ -63,8 +63,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     dbPath: options.dbPath,
     filesDir: options.filesDir,
     demoSignIn: options.demoSignIn ?? true,
-    appScheme: options.appScheme || 'corvalo',
-    webOrigins: (options.webOrigins ?? []).map((origin) => origin.trim().replace(/\/$/, '')).filter(Boolean),
+    appScheme: options.appScheme || "corvalo",
+    webOrigins: (options.webOrigins ?? []).map((origin) => origin.trim().replace(/\/$/, "")).filter(Boolean),
     seed: options.seed ?? true,
   };
   mkdirSync(resolved.filesDir, { recursive: true });
@@ -84,12 +84,12 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   if (resolved.seed) seedDemo(db, { filesDir: resolved.filesDir });
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
-  app.decorate('sandbox', context);
+  app.decorate("sandbox", context);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isAllowedOrigin(origin, resolved.webOrigins)),
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    methods: ["GET", "POST", "PUT", "PATCH", "DELETE"],
+    allowedHeaders: ["authorization", "content-type", "accept"],
     maxAge: 600,
   });
 
@@ -97,8 +97,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     let status = 500;
-    let message = 'Something went wrong on the server. Please try again.';
-    let code = 'INTERNAL';
+    let message = "Something went wrong on the server. Please try again.";
+    let code = "INTERNAL";
     let field: string | undefined;
     if (err instanceof HttpError) {
       status = err.status;
@@ -108,25 +108,32 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     } else if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       status = err.statusCode;
       message = knownErrorMessage(err);
-      code = err.code === 'FST_REQ_FILE_TOO_LARGE' ? 'FILE_TOO_LARGE' : status === 413 ? 'TOO_LARGE' : 'BAD_REQUEST';
+      code =
+        err.code === "FST_REQ_FILE_TOO_LARGE"
+          ? "FILE_TOO_LARGE"
+          : status === 413
+            ? "TOO_LARGE"
+            : "BAD_REQUEST";
     } else {
       req.log.error(err);
     }
-    if (req.url.startsWith('/api/')) return reply.code(status).send(errorBody(message, code, field));
+    if (req.url.startsWith("/api/")) return reply.code(status).send(errorBody(message, code, field));
     return reply
       .code(status)
-      .header('content-type', 'text/html; charset=utf-8')
+      .header("content-type", "text/html; charset=utf-8")
       .send(`<!doctype html><meta charset="utf-8"><title>Error</title><p>${esc(message)}</p>`);
   });
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
-    if (req.url.startsWith('/api/')) {
-      return reply.code(404).send(errorBody(`There is no ${req.method} ${path} on this server.`, 'NOT_FOUND'));
+    const path = req.url.split("?")[0];
+    if (req.url.startsWith("/api/")) {
+      return reply
+        .code(404)
+        .send(errorBody(`There is no ${req.method} ${path} on this server.`, "NOT_FOUND"));
     }
     return reply
       .code(404)
-      .header('content-type', 'text/html; charset=utf-8')
+      .header("content-type", "text/html; charset=utf-8")
       .send(`<!doctype html><meta charset="utf-8"><title>Not found</title><p>Nothing here: ${esc(path)}</p>`);
   });
 

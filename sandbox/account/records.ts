@@ -1,8 +1,8 @@
-import type { Db } from '../db';
-import { effectiveStatus, type DocumentRow } from '../files/store';
-import { nowIso } from '../lib/clock';
-import type { AccountStatus, Actor, Role } from '../types';
-import { PAPERS, type PaperRequirement } from './papers';
+import type { Db } from "../db";
+import { effectiveStatus, type DocumentRow } from "../files/store";
+import { nowIso } from "../lib/clock";
+import type { AccountStatus, Actor, Role } from "../types";
+import { PAPERS, type PaperRequirement } from "./papers";
 
 export interface UserRow {
   id: string;
@@ -27,7 +27,7 @@ export interface RoleRow {
 
 export interface CompanyRow {
   id: string;
-  kind: 'CUSTOMER' | 'TRANSPORTER';
+  kind: "CUSTOMER" | "TRANSPORTER";
   legal_name: string;
   trade_name: string;
   contact_mobile: string;
@@ -61,27 +61,31 @@ export interface DriverProfileRow {
 }
 
 export function getUser(db: Db, userId: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+  return db.prepare("SELECT * FROM users WHERE id = ?").get(userId) as UserRow | undefined;
 }
 
 export function getRole(db: Db, userId: string, role: Role): RoleRow | undefined {
-  return db.prepare('SELECT * FROM user_roles WHERE user_id = ? AND role = ?').get(userId, role) as RoleRow | undefined;
+  return db.prepare("SELECT * FROM user_roles WHERE user_id = ? AND role = ?").get(userId, role) as
+    | RoleRow
+    | undefined;
 }
 
 export function getCompany(db: Db, companyId: string | null | undefined): CompanyRow | undefined {
   if (!companyId) return undefined;
-  return db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined;
+  return db.prepare("SELECT * FROM companies WHERE id = ?").get(companyId) as CompanyRow | undefined;
 }
 
 export function getDriverProfile(db: Db, userId: string): DriverProfileRow | undefined {
-  return db.prepare('SELECT * FROM driver_profiles WHERE user_id = ?').get(userId) as DriverProfileRow | undefined;
+  return db.prepare("SELECT * FROM driver_profiles WHERE user_id = ?").get(userId) as
+    | DriverProfileRow
+    | undefined;
 }
 
 /** Adds a role to an identity; a role new to it starts "PENDING_PROFILE". Returns true when it was new. */
 export function ensureRole(db: Db, userId: string, role: Role): boolean {
   const at = nowIso(db);
   // A driver already linked to a transporter keeps that link in a new session.
-  const profile = role === 'DRIVER' ? getDriverProfile(db, userId) : undefined;
+  const profile = role === "DRIVER" ? getDriverProfile(db, userId) : undefined;
   const result = db
     .prepare(
       `INSERT OR IGNORE INTO user_roles (user_id, role, status, company_id, created_at, updated_at)
@@ -91,7 +95,13 @@ export function ensureRole(db: Db, userId: string, role: Role): boolean {
   return result.changes === 1;
 }
 
-export function setRoleStatus(db: Db, userId: string, role: Role, status: AccountStatus, note: string | null = null): void {
+export function setRoleStatus(
+  db: Db,
+  userId: string,
+  role: Role,
+  status: AccountStatus,
+  note: string | null = null,
+): void {
   db.prepare(
     `UPDATE user_roles SET status = ?, review_note = ?, submitted_at = CASE WHEN ? = 'PENDING_APPROVAL' THEN ? ELSE submitted_at END,
        updated_at = ? WHERE user_id = ? AND role = ?`,
@@ -114,8 +124,10 @@ export function companyRecord(row: CompanyRow) {
       state: row.state,
       pincode: row.pincode,
     },
-    ...(row.kind === 'CUSTOMER' ? { designation: row.designation ?? '' } : {}),
-    ...(row.kind === 'TRANSPORTER' && row.fleet_size_declared !== null ? { fleetSizeDeclared: row.fleet_size_declared } : {}),
+    ...(row.kind === "CUSTOMER" ? { designation: row.designation ?? "" } : {}),
+    ...(row.kind === "TRANSPORTER" && row.fleet_size_declared !== null
+      ? { fleetSizeDeclared: row.fleet_size_declared }
+      : {}),
     approvalStatus: row.approval_status,
     reviewNote: row.review_note,
   };
@@ -123,31 +135,35 @@ export function companyRecord(row: CompanyRow) {
 
 /** The company a customer or transporter account files its papers under; drivers have none of their own. */
 export function ownCompany(db: Db, actor: Actor): CompanyRow | undefined {
-  if (actor.role === 'DRIVER') return undefined;
+  if (actor.role === "DRIVER") return undefined;
   const company = getCompany(db, actor.companyId);
   return company && company.kind === actor.role ? company : undefined;
 }
 
 export interface DocumentOwner {
-  entityType: 'COMPANY' | 'DRIVER_PROFILE';
+  entityType: "COMPANY" | "DRIVER_PROFILE";
   entityId: string;
   ownerCompanyId: string | null;
 }
 
 /** Where the account's own papers are filed; none until the account's details allow papers. */
 export function documentOwner(db: Db, actor: Actor): DocumentOwner | null {
-  if (actor.role === 'DRIVER') {
+  if (actor.role === "DRIVER") {
     const profile = getDriverProfile(db, actor.userId);
-    return profile ? { entityType: 'DRIVER_PROFILE', entityId: profile.id, ownerCompanyId: profile.company_id } : null;
+    return profile
+      ? { entityType: "DRIVER_PROFILE", entityId: profile.id, ownerCompanyId: profile.company_id }
+      : null;
   }
   const company = ownCompany(db, actor);
-  return company ? { entityType: 'COMPANY', entityId: company.id, ownerCompanyId: company.id } : null;
+  return company ? { entityType: "COMPANY", entityId: company.id, ownerCompanyId: company.id } : null;
 }
 
 /** Documents filed under an owner, newest first (ties: the later-inserted first). */
 export function ownerDocuments(db: Db, owner: { entityType: string; entityId: string }): DocumentRow[] {
   return db
-    .prepare('SELECT * FROM documents WHERE entity_type = ? AND entity_id = ? ORDER BY uploaded_at DESC, rowid DESC')
+    .prepare(
+      "SELECT * FROM documents WHERE entity_type = ? AND entity_id = ? ORDER BY uploaded_at DESC, rowid DESC",
+    )
     .all(owner.entityType, owner.entityId) as DocumentRow[];
 }
 
@@ -157,13 +173,15 @@ export function newestOfType(docs: DocumentRow[], type: string): DocumentRow | u
 
 export function displayMobile(db: Db, actor: Actor, user: UserRow): string | undefined {
   const role = getRole(db, actor.userId, actor.role);
-  return (user.mobile_verified ? user.mobile_e164 : null) ?? role?.contact_mobile ?? user.mobile_e164 ?? undefined;
+  return (
+    (user.mobile_verified ? user.mobile_e164 : null) ?? role?.contact_mobile ?? user.mobile_e164 ?? undefined
+  );
 }
 
 export function meRecord(db: Db, actor: Actor) {
   const user = getUser(db, actor.userId)!;
   const roles = db
-    .prepare('SELECT role, status FROM user_roles WHERE user_id = ? ORDER BY created_at, role')
+    .prepare("SELECT role, status FROM user_roles WHERE user_id = ? ORDER BY created_at, role")
     .all(actor.userId) as { role: Role; status: AccountStatus }[];
   const company = ownCompany(db, actor);
   return {
@@ -187,7 +205,7 @@ export function meRecord(db: Db, actor: Actor) {
 export function accountRecord(db: Db, actor: Actor) {
   const user = getUser(db, actor.userId)!;
   const company = ownCompany(db, actor);
-  const profile = actor.role === 'DRIVER' ? getDriverProfile(db, actor.userId) : undefined;
+  const profile = actor.role === "DRIVER" ? getDriverProfile(db, actor.userId) : undefined;
   const papers = PAPERS[actor.role];
   return {
     role: actor.role,
@@ -198,7 +216,7 @@ export function accountRecord(db: Db, actor: Actor) {
       email: user.email ?? undefined,
     },
     ...(company ? { company: companyRecord(company) } : {}),
-    ...(actor.role === 'DRIVER'
+    ...(actor.role === "DRIVER"
       ? {
           driver: profile
             ? {
@@ -229,9 +247,9 @@ export function setupRecord(db: Db, actor: Actor) {
     displayName: user.display_name ?? undefined,
     mobile: displayMobile(db, actor, user),
   };
-  if (actor.role !== 'DRIVER') return base;
+  if (actor.role !== "DRIVER") return base;
   const profile = getDriverProfile(db, actor.userId);
-  const docs = profile ? ownerDocuments(db, { entityType: 'DRIVER_PROFILE', entityId: profile.id }) : [];
+  const docs = profile ? ownerDocuments(db, { entityType: "DRIVER_PROFILE", entityId: profile.id }) : [];
   const documents = PAPERS.DRIVER.required.map((paper: PaperRequirement) => {
     const current = newestOfType(docs, paper.type);
     return {

@@ -1,6 +1,6 @@
-import Database from 'better-sqlite3';
-import { freightMigrations } from './migrations-freight';
-import { coreMigrations, type Migration } from './migrations';
+import Database from "better-sqlite3";
+import { freightMigrations } from "./migrations-freight";
+import { coreMigrations, type Migration } from "./migrations";
 
 export type Db = Database.Database;
 
@@ -9,9 +9,9 @@ export const allMigrations: readonly Migration[] = [...coreMigrations, ...freigh
 
 export function openDb(path: string): Db {
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 3000");
   migrate(db, allMigrations);
   return db;
 }
@@ -28,15 +28,15 @@ export function migrate(db: Db, migrations: readonly Migration[]): string[] {
     ids.add(migration.id);
   }
   const done = new Set(
-    (db.prepare('SELECT id FROM schema_migrations').all() as { id: string }[]).map((row) => row.id),
+    (db.prepare("SELECT id FROM schema_migrations").all() as { id: string }[]).map((row) => row.id),
   );
   const applied: string[] = [];
   for (const migration of migrations) {
     if (done.has(migration.id)) continue;
     db.transaction(() => {
-      if (typeof migration.up === 'string') db.exec(migration.up);
+      if (typeof migration.up === "string") db.exec(migration.up);
       else migration.up(db);
-      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
+      db.prepare("INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)").run(
         migration.id,
         new Date().toISOString(),
       );

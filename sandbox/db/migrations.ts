@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type Database from "better-sqlite3";
 
 export interface Migration {
   /** Unique and never renamed once shipped: "core-NNN-…" here, "freight-NNN-…" in the freight list. */
@@ -9,7 +9,7 @@ export interface Migration {
 // Dates are ISO texts (UTC date-times, or YYYY-MM-DD for plain dates); booleans are 0/1.
 export const coreMigrations: Migration[] = [
   {
-    id: 'core-001-accounts',
+    id: "core-001-accounts",
     up: `
       CREATE TABLE users (
         id TEXT PRIMARY KEY,
@@ -77,7 +77,7 @@ export const coreMigrations: Migration[] = [
     `,
   },
   {
-    id: 'core-002-auth',
+    id: "core-002-auth",
     up: `
       -- Bearer tokens: only the SHA-256 of the token is kept. The role is the active role of the session.
       CREATE TABLE auth_tokens (
@@ -126,7 +126,7 @@ export const coreMigrations: Migration[] = [
     `,
   },
   {
-    id: 'core-003-documents',
+    id: "core-003-documents",
     up: `
       CREATE TABLE documents (
         id TEXT PRIMARY KEY,
@@ -153,7 +153,7 @@ export const coreMigrations: Migration[] = [
     `,
   },
   {
-    id: 'core-004-alerts-support',
+    id: "core-004-alerts-support",
     up: `
       -- role NULL: shown in every role of the user.
       CREATE TABLE notifications (

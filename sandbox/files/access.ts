@@ -1,12 +1,13 @@
-import type { Db } from '../db';
-import { getDriverProfile } from '../account/records';
-import type { Actor } from '../types';
-import { fileEntity, fileEntityTypes } from './entities';
-import type { DocumentRow } from './store';
+import type { Db } from "../db";
+import { getDriverProfile } from "../account/records";
+import type { Actor } from "../types";
+import { fileEntity, fileEntityTypes } from "./entities";
+import type { DocumentRow } from "./store";
 
 /** Ids of the actor's own paper owners: its company (customer/transporter) or its driver profile. */
 function ownOwnerIds(db: Db, actor: Actor): { companyId: string | null; profileId: string | null } {
-  if (actor.role === 'DRIVER') return { companyId: null, profileId: getDriverProfile(db, actor.userId)?.id ?? null };
+  if (actor.role === "DRIVER")
+    return { companyId: null, profileId: getDriverProfile(db, actor.userId)?.id ?? null };
   return { companyId: actor.companyId, profileId: null };
 }
 
@@ -15,7 +16,7 @@ export function canModify(db: Db, actor: Actor, doc: DocumentRow): boolean {
   if (doc.uploaded_by === actor.userId && doc.uploaded_role === actor.role) return true;
   const own = ownOwnerIds(db, actor);
   if (own.companyId && doc.owner_company_id === own.companyId) return true;
-  return Boolean(own.profileId && doc.entity_type === 'DRIVER_PROFILE' && doc.entity_id === own.profileId);
+  return Boolean(own.profileId && doc.entity_type === "DRIVER_PROFILE" && doc.entity_id === own.profileId);
 }
 
 /** Files the actor may see: the ones it may change, plus records other modules open to it. */
@@ -28,10 +29,10 @@ export function canRead(db: Db, actor: Actor, doc: DocumentRow): boolean {
 /** Every document the actor may see, newest first. */
 export function visibleDocuments(db: Db, actor: Actor): DocumentRow[] {
   const own = ownOwnerIds(db, actor);
-  const clauses = ['(uploaded_by = ? AND uploaded_role = ?)'];
+  const clauses = ["(uploaded_by = ? AND uploaded_role = ?)"];
   const params: unknown[] = [actor.userId, actor.role];
   if (own.companyId) {
-    clauses.push('owner_company_id = ?');
+    clauses.push("owner_company_id = ?");
     params.push(own.companyId);
   }
   if (own.profileId) {
@@ -41,10 +42,10 @@ export function visibleDocuments(db: Db, actor: Actor): DocumentRow[] {
   for (const type of fileEntityTypes()) {
     const ids = fileEntity(type)?.readableIds?.(db, actor) ?? [];
     if (!ids.length) continue;
-    clauses.push(`(entity_type = ? AND entity_id IN (${ids.map(() => '?').join(', ')}))`);
+    clauses.push(`(entity_type = ? AND entity_id IN (${ids.map(() => "?").join(", ")}))`);
     params.push(type, ...ids);
   }
   return db
-    .prepare(`SELECT * FROM documents WHERE ${clauses.join(' OR ')} ORDER BY uploaded_at DESC, rowid DESC`)
+    .prepare(`SELECT * FROM documents WHERE ${clauses.join(" OR ")} ORDER BY uploaded_at DESC, rowid DESC`)
     .all(...params) as DocumentRow[];
 }

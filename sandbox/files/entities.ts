@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import type { Actor } from '../types';
+import type { Db } from "../db";
+import type { Actor } from "../types";
 
 export interface FileEntityAccess {
   /**
@@ -7,7 +7,11 @@ export interface FileEntityAccess {
    * (null when none), or null/undefined when the record does not exist or is not the actor's:
    * the upload then fails with 404 so nothing about other accounts' records is revealed.
    */
-  attach(db: Db, actor: Actor, entityId: string): { ownerCompanyId: string | null; status?: string } | null | undefined;
+  attach(
+    db: Db,
+    actor: Actor,
+    entityId: string,
+  ): { ownerCompanyId: string | null; status?: string } | null | undefined;
   /**
    * Ids of records of this type whose files `actor` may see besides the ones it uploaded itself
    * and the ones of its own company (e.g. a customer's view of its booking's delivery photos).

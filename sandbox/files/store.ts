@@ -1,24 +1,24 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Db } from '../db';
-import { nowIso, todayIndia } from '../lib/clock';
-import { newId } from '../lib/ids';
-import type { Role } from '../types';
-import type { SniffedType } from './sniff';
+import { randomBytes } from "node:crypto";
+import { existsSync, unlinkSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Db } from "../db";
+import { nowIso, todayIndia } from "../lib/clock";
+import { newId } from "../lib/ids";
+import type { Role } from "../types";
+import type { SniffedType } from "./sniff";
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
 /** Writes bytes under a generated name (never the client's name) and returns that name. */
 export function writeStoredFile(filesDir: string, bytes: Buffer, type: SniffedType): string {
-  const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  writeFileSync(join(filesDir, name), bytes, { flag: 'wx', mode: 0o600 });
+  const name = `${randomBytes(16).toString("hex")}.${type.ext}`;
+  writeFileSync(join(filesDir, name), bytes, { flag: "wx", mode: 0o600 });
   return name;
 }
 
 export function storedPath(filesDir: string, storedName: string): string {
   // Stored names are generated hex plus an extension; refuse anything else so no path can escape.
-  if (!/^[0-9a-f]{32}\.(pdf|jpg|png|webp)$/.test(storedName)) throw new Error('Bad stored file name');
+  if (!/^[0-9a-f]{32}\.(pdf|jpg|png|webp)$/.test(storedName)) throw new Error("Bad stored file name");
   return join(filesDir, storedName);
 }
 
@@ -66,7 +66,7 @@ export interface NewDocument {
 }
 
 export function insertDocument(db: Db, doc: NewDocument): string {
-  const id = newId('doc');
+  const id = newId("doc");
   db.prepare(
     `INSERT INTO documents (id, entity_type, entity_id, owner_company_id, document_type, status, original_filename,
        mime_type, size_bytes, stored_name, expires_at, review_notes, replaces_id, uploaded_by, uploaded_role, uploaded_at)
@@ -93,8 +93,8 @@ export function insertDocument(db: Db, doc: NewDocument): string {
 }
 
 /** An approved paper whose validity has ended reads as "EXPIRED". */
-export function effectiveStatus(db: Db, row: Pick<DocumentRow, 'status' | 'expires_at'>): string {
-  if (row.status === 'APPROVED' && row.expires_at && row.expires_at < todayIndia(db)) return 'EXPIRED';
+export function effectiveStatus(db: Db, row: Pick<DocumentRow, "status" | "expires_at">): string {
+  if (row.status === "APPROVED" && row.expires_at && row.expires_at < todayIndia(db)) return "EXPIRED";
   return row.status;
 }
 

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
-import { nowIso } from '../lib/clock';
-import { randomToken, sha256Hex } from '../lib/crypto';
-import { newId } from '../lib/ids';
-import { ROLE_WORD, type AccountStatus, type Actor, type Role } from '../types';
-import { forbidden, unauthorized } from './errors';
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Db } from "../db";
+import { nowIso } from "../lib/clock";
+import { randomToken, sha256Hex } from "../lib/crypto";
+import { newId } from "../lib/ids";
+import { ROLE_WORD, type AccountStatus, type Actor, type Role } from "../types";
+import { forbidden, unauthorized } from "./errors";
 
 const TOKEN_DAYS = 30;
 
@@ -16,12 +16,12 @@ export function issueToken(db: Db, userId: string, role: Role): string {
   db.prepare(
     `INSERT INTO auth_tokens (id, token_hash, user_id, role, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(newId('tok'), sha256Hex(token), userId, role, created.toISOString(), expires.toISOString());
+  ).run(newId("tok"), sha256Hex(token), userId, role, created.toISOString(), expires.toISOString());
   return token;
 }
 
 export function revokeToken(db: Db, tokenId: string): void {
-  db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+  db.prepare("UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(
     nowIso(db),
     tokenId,
   );
@@ -37,7 +37,14 @@ export function actorForToken(db: Db, token: string): Actor | null {
        WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
     )
     .get(sha256Hex(token)) as
-    | { tokenId: string; userId: string; role: Role; expiresAt: string; status: AccountStatus; companyId: string | null }
+    | {
+        tokenId: string;
+        userId: string;
+        role: Role;
+        expiresAt: string;
+        status: AccountStatus;
+        companyId: string | null;
+      }
     | undefined;
   if (!row || row.expiresAt <= nowIso(db)) return null;
   return {
@@ -51,21 +58,21 @@ export function actorForToken(db: Db, token: string): Actor | null {
 
 function bearer(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
-  if (typeof header !== 'string') return null;
+  if (typeof header !== "string") return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1]! : null;
 }
 
 /** Every "/api/" route needs a valid bearer token unless its config says `public: true`. */
 export function registerAuthHook(app: FastifyInstance): void {
-  app.decorateRequest('actor', null as unknown as Actor);
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith('/api/') || req.method === 'OPTIONS' || req.is404) return;
+  app.decorateRequest("actor", null as unknown as Actor);
+  app.addHook("onRequest", async (req) => {
+    if (!req.url.startsWith("/api/") || req.method === "OPTIONS" || req.is404) return;
     if (req.routeOptions.config?.public) return;
     const token = bearer(req);
-    if (!token) throw unauthorized('Please sign in to continue.');
+    if (!token) throw unauthorized("Please sign in to continue.");
     const actor = actorForToken(app.sandbox.db, token);
-    if (!actor) throw unauthorized('Your session has ended. Please sign in again.', 'SESSION_EXPIRED');
+    if (!actor) throw unauthorized("Your session has ended. Please sign in again.", "SESSION_EXPIRED");
     req.actor = actor;
   });
 }
@@ -74,8 +81,8 @@ export function registerAuthHook(app: FastifyInstance): void {
 export function requireRole(req: FastifyRequest, ...roles: Role[]): Actor {
   const actor = req.actor;
   if (!roles.includes(actor.role)) {
-    const words = roles.map((role) => ROLE_WORD[role]).join(' or ');
-    throw forbidden(`This is only for ${words} accounts. Switch role to continue.`, 'WRONG_ROLE');
+    const words = roles.map((role) => ROLE_WORD[role]).join(" or ");
+    throw forbidden(`This is only for ${words} accounts. Switch role to continue.`, "WRONG_ROLE");
   }
   return actor;
 }
@@ -83,12 +90,12 @@ export function requireRole(req: FastifyRequest, ...roles: Role[]): Actor {
 /** 403 unless the account has been approved ("ACTIVE"). */
 export function requireActive(req: FastifyRequest, ...roles: Role[]): Actor {
   const actor = roles.length ? requireRole(req, ...roles) : req.actor;
-  if (actor.status !== 'ACTIVE') {
+  if (actor.status !== "ACTIVE") {
     throw forbidden(
-      actor.status === 'PENDING_APPROVAL'
-        ? 'Your account is waiting for approval. This opens once Corvalo approves it.'
-        : 'Finish setting up your account first.',
-      'ACCOUNT_NOT_ACTIVE',
+      actor.status === "PENDING_APPROVAL"
+        ? "Your account is waiting for approval. This opens once Corvalo approves it."
+        : "Finish setting up your account first.",
+      "ACCOUNT_NOT_ACTIVE",
     );
   }
   return actor;

@@ -7,16 +7,16 @@ export class HttpError extends Error {
     readonly field?: string,
   ) {
     super(message);
-    this.name = 'HttpError';
+    this.name = "HttpError";
   }
 }
 
-export const badRequest = (message: string, code = 'BAD_REQUEST', field?: string) =>
+export const badRequest = (message: string, code = "BAD_REQUEST", field?: string) =>
   new HttpError(400, message, code, field);
-export const unauthorized = (message = 'Please sign in again.', code = 'UNAUTHENTICATED') =>
+export const unauthorized = (message = "Please sign in again.", code = "UNAUTHENTICATED") =>
   new HttpError(401, message, code);
-export const forbidden = (message: string, code = 'FORBIDDEN') => new HttpError(403, message, code);
+export const forbidden = (message: string, code = "FORBIDDEN") => new HttpError(403, message, code);
 /** Also the answer for records of someone else: their existence is not revealed. */
-export const notFound = (message = 'That record was not found.', code = 'NOT_FOUND') =>
+export const notFound = (message = "That record was not found.", code = "NOT_FOUND") =>
   new HttpError(404, message, code);
-export const conflict = (message: string, code = 'CONFLICT') => new HttpError(409, message, code);
+export const conflict = (message: string, code = "CONFLICT") => new HttpError(409, message, code);

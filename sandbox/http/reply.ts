@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply } from "fastify";
 
 /** The success envelope: { data }. */
 export function send<T>(reply: FastifyReply, data: T, status = 200): FastifyReply {

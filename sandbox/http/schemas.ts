@@ -1,12 +1,12 @@
-import { z } from 'zod';
-import { isRealDate } from '../lib/clock';
+import { z } from "zod";
+import { isRealDate } from "../lib/clock";
 
 /** Trimmed text of min..max characters. */
 export const text = (min: number, max: number) =>
   z
     .string()
     .trim()
-    .min(min, min === 1 ? 'must not be empty' : `must have at least ${min} characters`)
+    .min(min, min === 1 ? "must not be empty" : `must have at least ${min} characters`)
     .max(max, `must have at most ${max} characters`);
 
 /** Optional trimmed text; empty counts as not given. */
@@ -22,18 +22,18 @@ export const optionalText = (max: number) =>
 export const mobile = z
   .string()
   .trim()
-  .max(20, 'must have at most 20 characters')
+  .max(20, "must have at most 20 characters")
   .refine((value) => /^[+\d\s-]*$/.test(value), 'may hold only digits, spaces, "+" and "-"')
-  .refine((value) => value.replace(/\D/g, '').length >= 10, 'must have at least 10 digits');
+  .refine((value) => value.replace(/\D/g, "").length >= 10, "must have at least 10 digits");
 
 export const email = z
   .string()
   .trim()
-  .max(254, 'must have at most 254 characters')
-  .refine((value) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value), 'must be an e-mail address like name@example.com');
+  .max(254, "must have at most 254 characters")
+  .refine(
+    (value) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value),
+    "must be an e-mail address like name@example.com",
+  );
 
 /** Plain date YYYY-MM-DD that exists in the calendar. */
-export const plainDate = z
-  .string()
-  .trim()
-  .refine(isRealDate, 'must be a real date written YYYY-MM-DD');
+export const plainDate = z.string().trim().refine(isRealDate, "must be a real date written YYYY-MM-DD");

@@ -1,20 +1,20 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 
 export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return createHash("sha256").update(text).digest("hex");
 }
 
 export function base64url(bytes: Buffer): string {
-  return bytes.toString('base64url');
+  return bytes.toString("base64url");
 }
 
 /** S256 code challenge of RFC 7636: base64url(SHA-256(verifier)) without padding. */
 export function s256(verifier: string): string {
-  return createHash('sha256').update(verifier, 'ascii').digest('base64url');
+  return createHash("sha256").update(verifier, "ascii").digest("base64url");
 }
 
 export function randomToken(bytes = 32): string {
-  return randomBytes(bytes).toString('base64url');
+  return randomBytes(bytes).toString("base64url");
 }
 
 export function safeEqual(a: string, b: string): boolean {
@@ -26,13 +26,13 @@ export function safeEqual(a: string, b: string): boolean {
 /** Password hash for the operations console: scrypt with a random salt, "salt:hash" in hex. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `${salt.toString("hex")}:${scryptSync(password, salt, 32).toString("hex")}`;
 }
 
 export function checkPassword(password: string, stored: string): boolean {
-  const [saltHex, hashHex] = stored.split(':');
+  const [saltHex, hashHex] = stored.split(":");
   if (!saltHex || !hashHex) return false;
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), 32);
-  const expected = Buffer.from(hashHex, 'hex');
+  const actual = scryptSync(password, Buffer.from(saltHex, "hex"), 32);
+  const expected = Buffer.from(hashHex, "hex");
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { decideAccount, decideCompany } from '../account/actions';
-import { paperName } from '../account/papers';
-import { HttpError } from '../http/errors';
-import { isRole, type Role } from '../types';
-import { esc, field, page, postForm, redirectWith, sendPage } from './layout';
+import type { FastifyPluginAsync } from "fastify";
+import { decideAccount, decideCompany } from "../account/actions";
+import { paperName } from "../account/papers";
+import { HttpError } from "../http/errors";
+import { isRole, type Role } from "../types";
+import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 
 interface WaitingRow {
   user_id: string;
@@ -30,15 +30,25 @@ export const opsAccountPages: FastifyPluginAsync = async (app) => {
   const papersOf = (entityType: string, entityId: string | null, role: Role) => {
     if (!entityId) return '<span class="muted">no papers</span>';
     const docs = db
-      .prepare('SELECT id, document_type, status, original_filename FROM documents WHERE entity_type = ? AND entity_id = ? ORDER BY uploaded_at DESC, rowid DESC')
-      .all(entityType, entityId) as { id: string; document_type: string; status: string; original_filename: string }[];
+      .prepare(
+        "SELECT id, document_type, status, original_filename FROM documents WHERE entity_type = ? AND entity_id = ? ORDER BY uploaded_at DESC, rowid DESC",
+      )
+      .all(entityType, entityId) as {
+      id: string;
+      document_type: string;
+      status: string;
+      original_filename: string;
+    }[];
     if (!docs.length) return '<span class="muted">no papers</span>';
     return docs
-      .map((doc) => `<div><a href="/ops/files/${esc(doc.id)}" target="_blank" rel="noopener">${esc(paperName(role, doc.document_type))}</a> · ${esc(doc.status)}</div>`)
-      .join('');
+      .map(
+        (doc) =>
+          `<div><a href="/ops/files/${esc(doc.id)}" target="_blank" rel="noopener">${esc(paperName(role, doc.document_type))}</a> · ${esc(doc.status)}</div>`,
+      )
+      .join("");
   };
 
-  app.get('/ops/accounts', async (req, reply) => {
+  app.get("/ops/accounts", async (req, reply) => {
     const waiting = db
       .prepare(
         `SELECT r.user_id, r.role, r.submitted_at, u.display_name AS name, u.email, u.mobile_e164 AS mobile, r.company_id,
@@ -54,18 +64,21 @@ export const opsAccountPages: FastifyPluginAsync = async (app) => {
     const waitingRows = waiting
       .map((row) => {
         const details =
-          row.role === 'DRIVER'
-            ? `Licence ${esc(row.licence_number ?? '—')}, valid to ${esc(row.licence_expiry ?? '—')}`
-            : `<strong>${esc(row.legal_name ?? '—')}</strong>${row.trade_name ? ` (${esc(row.trade_name)})` : ''}<br>
-               GSTIN ${esc(row.gstin || '—')} · PAN ${esc(row.pan || '—')}${row.fleet !== null ? ` · ${esc(row.fleet)} trucks` : ''}<br>${esc(row.address ?? '')}`;
-        const papers = row.role === 'DRIVER' ? papersOf('DRIVER_PROFILE', row.profile_id, row.role) : papersOf('COMPANY', row.company_id, row.role);
+          row.role === "DRIVER"
+            ? `Licence ${esc(row.licence_number ?? "—")}, valid to ${esc(row.licence_expiry ?? "—")}`
+            : `<strong>${esc(row.legal_name ?? "—")}</strong>${row.trade_name ? ` (${esc(row.trade_name)})` : ""}<br>
+               GSTIN ${esc(row.gstin || "—")} · PAN ${esc(row.pan || "—")}${row.fleet !== null ? ` · ${esc(row.fleet)} trucks` : ""}<br>${esc(row.address ?? "")}`;
+        const papers =
+          row.role === "DRIVER"
+            ? papersOf("DRIVER_PROFILE", row.profile_id, row.role)
+            : papersOf("COMPANY", row.company_id, row.role);
         const key = `<input type="hidden" name="userId" value="${esc(row.user_id)}"><input type="hidden" name="role" value="${esc(row.role)}">`;
-        return `<tr><td>${esc(row.name ?? '—')}<br><span class="muted">${esc(row.email ?? '')} ${esc(row.mobile ?? '')}</span></td>
-<td>${esc(row.role)}</td><td>${details}</td><td>${papers}</td><td class="muted">${esc(row.submitted_at ?? '')}</td>
-<td>${postForm(req, '/ops/accounts/approve', key, 'Approve')}
-${postForm(req, '/ops/accounts/reject', `${key}<input name="note" placeholder="What must change" aria-label="Rejection note for ${esc(row.name ?? row.user_id)}" required>`, 'Reject', 'danger')}</td></tr>`;
+        return `<tr><td>${esc(row.name ?? "—")}<br><span class="muted">${esc(row.email ?? "")} ${esc(row.mobile ?? "")}</span></td>
+<td>${esc(row.role)}</td><td>${details}</td><td>${papers}</td><td class="muted">${esc(row.submitted_at ?? "")}</td>
+<td>${postForm(req, "/ops/accounts/approve", key, "Approve")}
+${postForm(req, "/ops/accounts/reject", `${key}<input name="note" placeholder="What must change" aria-label="Rejection note for ${esc(row.name ?? row.user_id)}" required>`, "Reject", "danger")}</td></tr>`;
       })
-      .join('');
+      .join("");
 
     const companies = db
       .prepare(
@@ -73,15 +86,25 @@ ${postForm(req, '/ops/accounts/reject', `${key}<input name="note" placeholder="W
          WHERE c.approval_status = 'PENDING' AND EXISTS (SELECT 1 FROM user_roles r WHERE r.company_id = c.id AND r.status = 'ACTIVE')
          ORDER BY c.updated_at`,
       )
-      .all() as { id: string; kind: string; legal_name: string; gstin: string; pan: string; address_line1: string; city: string; pincode: string; updated_at: string }[];
+      .all() as {
+      id: string;
+      kind: string;
+      legal_name: string;
+      gstin: string;
+      pan: string;
+      address_line1: string;
+      city: string;
+      pincode: string;
+      updated_at: string;
+    }[];
     const companyRows = companies
       .map((c) => {
         const key = `<input type="hidden" name="companyId" value="${esc(c.id)}">`;
-        return `<tr><td>${esc(c.legal_name)}</td><td>${esc(c.kind)}</td><td>GSTIN ${esc(c.gstin || '—')} · PAN ${esc(c.pan || '—')}<br>${esc(c.address_line1)}, ${esc(c.city)} ${esc(c.pincode)}</td>
-<td class="muted">${esc(c.updated_at)}</td><td>${postForm(req, '/ops/companies/approve', key, 'Approve')}
-${postForm(req, '/ops/companies/reject', `${key}<input name="note" placeholder="What must change" aria-label="Rejection note for ${esc(c.legal_name)}" required>`, 'Reject', 'danger')}</td></tr>`;
+        return `<tr><td>${esc(c.legal_name)}</td><td>${esc(c.kind)}</td><td>GSTIN ${esc(c.gstin || "—")} · PAN ${esc(c.pan || "—")}<br>${esc(c.address_line1)}, ${esc(c.city)} ${esc(c.pincode)}</td>
+<td class="muted">${esc(c.updated_at)}</td><td>${postForm(req, "/ops/companies/approve", key, "Approve")}
+${postForm(req, "/ops/companies/reject", `${key}<input name="note" placeholder="What must change" aria-label="Rejection note for ${esc(c.legal_name)}" required>`, "Reject", "danger")}</td></tr>`;
       })
-      .join('');
+      .join("");
 
     const all = db
       .prepare(
@@ -89,16 +112,26 @@ ${postForm(req, '/ops/companies/reject', `${key}<input name="note" placeholder="
          FROM user_roles r JOIN users u ON u.id = r.user_id LEFT JOIN companies c ON c.id = r.company_id
          ORDER BY u.display_name, r.role`,
       )
-      .all() as { name: string | null; email: string | null; mobile: string | null; role: string; status: string; legal_name: string | null }[];
+      .all() as {
+      name: string | null;
+      email: string | null;
+      mobile: string | null;
+      role: string;
+      status: string;
+      legal_name: string | null;
+    }[];
     const allRows = all
-      .map((a) => `<tr><td>${esc(a.name ?? '—')}</td><td>${esc(a.email ?? '')}</td><td>${esc(a.mobile ?? '')}</td><td>${esc(a.role)}</td><td>${esc(a.status)}</td><td>${esc(a.legal_name ?? '')}</td></tr>`)
-      .join('');
+      .map(
+        (a) =>
+          `<tr><td>${esc(a.name ?? "—")}</td><td>${esc(a.email ?? "")}</td><td>${esc(a.mobile ?? "")}</td><td>${esc(a.role)}</td><td>${esc(a.status)}</td><td>${esc(a.legal_name ?? "")}</td></tr>`,
+      )
+      .join("");
 
     return sendPage(
       reply,
       page(
         req,
-        'Accounts',
+        "Accounts",
         `<h2>Waiting for review</h2>
 ${waiting.length ? `<table><tr><th>Person</th><th>Role</th><th>Details</th><th>Papers</th><th>Sent</th><th>Decision</th></tr>${waitingRows}</table>` : '<p class="muted">No accounts are waiting for review.</p>'}
 <h2>Company changes in review</h2>
@@ -109,34 +142,52 @@ ${companies.length ? `<table><tr><th>Company</th><th>Kind</th><th>Details</th><t
     );
   });
 
-  const accountDecision = (approve: boolean) => async (req: Parameters<typeof field>[0], reply: Parameters<typeof redirectWith>[0]) => {
-    const userId = field(req, 'userId');
-    const role = field(req, 'role');
-    const note = field(req, 'note');
-    if (!isRole(role)) return redirectWith(reply, '/ops/accounts', { error: 'Unknown role.' });
-    if (!approve && note.length < 3) return redirectWith(reply, '/ops/accounts', { error: 'Write a note of at least 3 characters so the user knows what to change.' });
-    try {
-      db.transaction(() => decideAccount(db, userId, role, approve ? { approve: true } : { approve: false, note }))();
-    } catch (err) {
-      if (err instanceof HttpError) return redirectWith(reply, '/ops/accounts', { error: err.message });
-      throw err;
-    }
-    return redirectWith(reply, '/ops/accounts', { notice: approve ? 'Account approved.' : 'Account sent back with your note.' });
-  };
-  app.post('/ops/accounts/approve', accountDecision(true));
-  app.post('/ops/accounts/reject', accountDecision(false));
+  const accountDecision =
+    (approve: boolean) =>
+    async (req: Parameters<typeof field>[0], reply: Parameters<typeof redirectWith>[0]) => {
+      const userId = field(req, "userId");
+      const role = field(req, "role");
+      const note = field(req, "note");
+      if (!isRole(role)) return redirectWith(reply, "/ops/accounts", { error: "Unknown role." });
+      if (!approve && note.length < 3)
+        return redirectWith(reply, "/ops/accounts", {
+          error: "Write a note of at least 3 characters so the user knows what to change.",
+        });
+      try {
+        db.transaction(() =>
+          decideAccount(db, userId, role, approve ? { approve: true } : { approve: false, note }),
+        )();
+      } catch (err) {
+        if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
+        throw err;
+      }
+      return redirectWith(reply, "/ops/accounts", {
+        notice: approve ? "Account approved." : "Account sent back with your note.",
+      });
+    };
+  app.post("/ops/accounts/approve", accountDecision(true));
+  app.post("/ops/accounts/reject", accountDecision(false));
 
-  const companyDecision = (approve: boolean) => async (req: Parameters<typeof field>[0], reply: Parameters<typeof redirectWith>[0]) => {
-    const note = field(req, 'note');
-    if (!approve && note.length < 3) return redirectWith(reply, '/ops/accounts', { error: 'Write a note of at least 3 characters so the user knows what to change.' });
-    try {
-      db.transaction(() => decideCompany(db, field(req, 'companyId'), approve ? { approve: true } : { approve: false, note }))();
-    } catch (err) {
-      if (err instanceof HttpError) return redirectWith(reply, '/ops/accounts', { error: err.message });
-      throw err;
-    }
-    return redirectWith(reply, '/ops/accounts', { notice: approve ? 'Company approved.' : 'Company sent back with your note.' });
-  };
-  app.post('/ops/companies/approve', companyDecision(true));
-  app.post('/ops/companies/reject', companyDecision(false));
+  const companyDecision =
+    (approve: boolean) =>
+    async (req: Parameters<typeof field>[0], reply: Parameters<typeof redirectWith>[0]) => {
+      const note = field(req, "note");
+      if (!approve && note.length < 3)
+        return redirectWith(reply, "/ops/accounts", {
+          error: "Write a note of at least 3 characters so the user knows what to change.",
+        });
+      try {
+        db.transaction(() =>
+          decideCompany(db, field(req, "companyId"), approve ? { approve: true } : { approve: false, note }),
+        )();
+      } catch (err) {
+        if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
+        throw err;
+      }
+      return redirectWith(reply, "/ops/accounts", {
+        notice: approve ? "Company approved." : "Company sent back with your note.",
+      });
+    };
+  app.post("/ops/companies/approve", companyDecision(true));
+  app.post("/ops/companies/reject", companyDecision(false));
 };

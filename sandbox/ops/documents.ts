@@ -1,20 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { paperName } from '../account/papers';
-import { notify } from '../alerts';
-import type { DocumentRow } from '../files/store';
-import { isRealDate, nowIso } from '../lib/clock';
-import { streamDocument } from '../routes/files';
-import { isRole } from '../types';
-import { esc, field, page, postForm, redirectWith, sendPage } from './layout';
+import type { FastifyPluginAsync } from "fastify";
+import { paperName } from "../account/papers";
+import { notify } from "../alerts";
+import type { DocumentRow } from "../files/store";
+import { isRealDate, nowIso } from "../lib/clock";
+import { streamDocument } from "../routes/files";
+import { isRole } from "../types";
+import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 
 type Row = DocumentRow & { uploader: string | null };
 
 export const opsDocumentPages: FastifyPluginAsync = async (app) => {
   const { db, options } = app.sandbox;
-  const label = (row: Pick<DocumentRow, 'uploaded_role' | 'document_type'>) =>
+  const label = (row: Pick<DocumentRow, "uploaded_role" | "document_type">) =>
     isRole(row.uploaded_role) ? paperName(row.uploaded_role, row.document_type) : row.document_type;
 
-  app.get('/ops/documents', async (req, reply) => {
+  app.get("/ops/documents", async (req, reply) => {
     const rows = db
       .prepare(
         `SELECT d.*, u.display_name AS uploader FROM documents d JOIN users u ON u.id = d.uploaded_by
@@ -23,19 +23,19 @@ export const opsDocumentPages: FastifyPluginAsync = async (app) => {
       .all() as Row[];
     const body = rows
       .map((row) => {
-        const key = '';
-        return `<tr><td><a href="/ops/files/${esc(row.id)}" target="_blank" rel="noopener">${esc(label(row))}</a><br><span class="muted">${esc(row.original_filename)} · ${esc(row.mime_type ?? '')}</span></td>
-<td>${esc(row.entity_type)} <span class="muted">${esc(row.entity_id)}</span><br>${esc(row.uploader ?? '')} (${esc(row.uploaded_role)})${row.replaces_id ? '<br><em>replaces an approved copy</em>' : ''}</td>
+        const key = "";
+        return `<tr><td><a href="/ops/files/${esc(row.id)}" target="_blank" rel="noopener">${esc(label(row))}</a><br><span class="muted">${esc(row.original_filename)} · ${esc(row.mime_type ?? "")}</span></td>
+<td>${esc(row.entity_type)} <span class="muted">${esc(row.entity_id)}</span><br>${esc(row.uploader ?? "")} (${esc(row.uploaded_role)})${row.replaces_id ? "<br><em>replaces an approved copy</em>" : ""}</td>
 <td class="muted">${esc(row.uploaded_at)}</td>
-<td>${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/approve`, `${key}<label class="muted" for="exp-${esc(row.id)}">Valid until</label><input id="exp-${esc(row.id)}" type="date" name="expiresAt" value="${esc(row.expires_at ?? '')}">`, 'Approve')}
-${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/reject`, `<input name="note" placeholder="Why it is rejected" aria-label="Rejection note for ${esc(label(row))}" required>`, 'Reject', 'danger')}</td></tr>`;
+<td>${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/approve`, `${key}<label class="muted" for="exp-${esc(row.id)}">Valid until</label><input id="exp-${esc(row.id)}" type="date" name="expiresAt" value="${esc(row.expires_at ?? "")}">`, "Approve")}
+${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/reject`, `<input name="note" placeholder="Why it is rejected" aria-label="Rejection note for ${esc(label(row))}" required>`, "Reject", "danger")}</td></tr>`;
       })
-      .join('');
+      .join("");
     return sendPage(
       reply,
       page(
         req,
-        'Documents in review',
+        "Documents in review",
         rows.length
           ? `<table><tr><th>Paper</th><th>Belongs to</th><th>Uploaded</th><th>Decision</th></tr>${body}</table>`
           : '<p class="muted">No documents are waiting for review.</p>',
@@ -44,55 +44,75 @@ ${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/reject`, `<input n
   });
 
   const pending = (id: string) =>
-    db.prepare(`SELECT * FROM documents WHERE id = ? AND status = 'PENDING'`).get(id) as DocumentRow | undefined;
+    db.prepare(`SELECT * FROM documents WHERE id = ? AND status = 'PENDING'`).get(id) as
+      | DocumentRow
+      | undefined;
 
-  app.post<{ Params: { id: string } }>('/ops/documents/:id/approve', async (req, reply) => {
+  app.post<{ Params: { id: string } }>("/ops/documents/:id/approve", async (req, reply) => {
     const doc = pending(req.params.id);
-    if (!doc) return redirectWith(reply, '/ops/documents', { error: 'This document is not in review any more.' });
-    const expiresAt = field(req, 'expiresAt') || doc.expires_at || '';
-    if (expiresAt && !isRealDate(expiresAt)) return redirectWith(reply, '/ops/documents', { error: 'Valid until must be a real date.' });
+    if (!doc)
+      return redirectWith(reply, "/ops/documents", { error: "This document is not in review any more." });
+    const expiresAt = field(req, "expiresAt") || doc.expires_at || "";
+    if (expiresAt && !isRealDate(expiresAt))
+      return redirectWith(reply, "/ops/documents", { error: "Valid until must be a real date." });
     db.transaction(() => {
       const at = nowIso(db);
-      db.prepare(`UPDATE documents SET status = 'APPROVED', expires_at = ?, review_notes = NULL, reviewed_at = ? WHERE id = ?`).run(
-        expiresAt || null,
-        at,
-        doc.id,
-      );
+      db.prepare(
+        `UPDATE documents SET status = 'APPROVED', expires_at = ?, review_notes = NULL, reviewed_at = ? WHERE id = ?`,
+      ).run(expiresAt || null, at, doc.id);
       // The approved new copy takes over from the earlier approved ones of the same paper.
       db.prepare(
         `UPDATE documents SET status = 'SUPERSEDED', reviewed_at = ? WHERE entity_type = ? AND entity_id = ? AND document_type = ?
            AND status = 'APPROVED' AND id <> ?`,
       ).run(at, doc.entity_type, doc.entity_id, doc.document_type, doc.id);
-      notify(db, { userId: doc.uploaded_by, role: isRole(doc.uploaded_role) ? doc.uploaded_role : undefined }, {
-        title: `${label(doc)} approved`,
-        body: expiresAt ? `Your ${label(doc)} is approved, valid until ${expiresAt}.` : `Your ${label(doc)} is approved.`,
-        kind: 'DOCUMENT_APPROVED',
-        link: '/account/documents',
-      });
+      notify(
+        db,
+        { userId: doc.uploaded_by, role: isRole(doc.uploaded_role) ? doc.uploaded_role : undefined },
+        {
+          title: `${label(doc)} approved`,
+          body: expiresAt
+            ? `Your ${label(doc)} is approved, valid until ${expiresAt}.`
+            : `Your ${label(doc)} is approved.`,
+          kind: "DOCUMENT_APPROVED",
+          link: "/account/documents",
+        },
+      );
     })();
-    return redirectWith(reply, '/ops/documents', { notice: `${label(doc)} approved.` });
+    return redirectWith(reply, "/ops/documents", { notice: `${label(doc)} approved.` });
   });
 
-  app.post<{ Params: { id: string } }>('/ops/documents/:id/reject', async (req, reply) => {
+  app.post<{ Params: { id: string } }>("/ops/documents/:id/reject", async (req, reply) => {
     const doc = pending(req.params.id);
-    if (!doc) return redirectWith(reply, '/ops/documents', { error: 'This document is not in review any more.' });
-    const note = field(req, 'note');
-    if (note.length < 3) return redirectWith(reply, '/ops/documents', { error: 'Write a note of at least 3 characters so the user knows what to fix.' });
-    db.transaction(() => {
-      db.prepare(`UPDATE documents SET status = 'REJECTED', review_notes = ?, reviewed_at = ? WHERE id = ?`).run(note, nowIso(db), doc.id);
-      notify(db, { userId: doc.uploaded_by, role: isRole(doc.uploaded_role) ? doc.uploaded_role : undefined }, {
-        title: `${label(doc)} rejected`,
-        body: note,
-        kind: 'DOCUMENT_REJECTED',
-        link: '/account/documents',
+    if (!doc)
+      return redirectWith(reply, "/ops/documents", { error: "This document is not in review any more." });
+    const note = field(req, "note");
+    if (note.length < 3)
+      return redirectWith(reply, "/ops/documents", {
+        error: "Write a note of at least 3 characters so the user knows what to fix.",
       });
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE documents SET status = 'REJECTED', review_notes = ?, reviewed_at = ? WHERE id = ?`,
+      ).run(note, nowIso(db), doc.id);
+      notify(
+        db,
+        { userId: doc.uploaded_by, role: isRole(doc.uploaded_role) ? doc.uploaded_role : undefined },
+        {
+          title: `${label(doc)} rejected`,
+          body: note,
+          kind: "DOCUMENT_REJECTED",
+          link: "/account/documents",
+        },
+      );
     })();
-    return redirectWith(reply, '/ops/documents', { notice: `${label(doc)} rejected.` });
+    return redirectWith(reply, "/ops/documents", { notice: `${label(doc)} rejected.` });
   });
 
-  app.get<{ Params: { id: string } }>('/ops/files/:id', async (req, reply) => {
-    const doc = db.prepare('SELECT * FROM documents WHERE id = ?').get(req.params.id) as DocumentRow | undefined;
-    if (!doc) return sendPage(reply, page(req, 'Not found', '<p>That file does not exist.</p>'), 404);
+  app.get<{ Params: { id: string } }>("/ops/files/:id", async (req, reply) => {
+    const doc = db.prepare("SELECT * FROM documents WHERE id = ?").get(req.params.id) as
+      | DocumentRow
+      | undefined;
+    if (!doc) return sendPage(reply, page(req, "Not found", "<p>That file does not exist.</p>"), 404);
     return streamDocument(reply, options.filesDir, doc);
   });
 };

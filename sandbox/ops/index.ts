@@ -1,12 +1,12 @@
-import formbody from '@fastify/formbody';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { randomToken } from '../lib/crypto';
-import { opsFreightPages, freightOpsNav } from './freight';
-import { esc, page, redirectWith, sendPage, setExtraNav, field } from './layout';
-import { opsAccountPages } from './accounts';
-import { opsDocumentPages } from './documents';
-import { opsAlertPages } from './alerts';
-import { opsSupportPages } from './support';
+import formbody from "@fastify/formbody";
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { randomToken } from "../lib/crypto";
+import { opsFreightPages, freightOpsNav } from "./freight";
+import { esc, page, redirectWith, sendPage, setExtraNav, field } from "./layout";
+import { opsAccountPages } from "./accounts";
+import { opsDocumentPages } from "./documents";
+import { opsAlertPages } from "./alerts";
+import { opsSupportPages } from "./support";
 import {
   LOGIN_COOKIE,
   OPS_COOKIE,
@@ -16,13 +16,13 @@ import {
   opsSessionOf,
   readCookie,
   setCookie,
-} from './session';
+} from "./session";
 
-function loginPage(req: Parameters<typeof page>[0], token: string, error = ''): string {
+function loginPage(req: Parameters<typeof page>[0], token: string, error = ""): string {
   return page(
     req,
-    'Sign in',
-    `${error ? `<div class="notice error" role="alert">${esc(error)}</div>` : ''}
+    "Sign in",
+    `${error ? `<div class="notice error" role="alert">${esc(error)}</div>` : ""}
 <form method="post" action="/ops/login" class="card">
   <input type="hidden" name="_csrf" value="${esc(token)}">
   <label for="password">Operations password</label>
@@ -43,61 +43,69 @@ export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
   const { db } = app.sandbox;
   setExtraNav(freightOpsNav);
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.routeOptions.url === '/ops/login') return;
+  app.addHook("onRequest", async (req, reply) => {
+    if (req.routeOptions.url === "/ops/login") return;
     const session = opsSessionOf(db, req);
     if (!session) {
-      if (req.method === 'GET') return reply.redirect('/ops/login', 303);
-      return sendPage(reply.code(401), page(req, 'Signed out', '<p>Please <a href="/ops/login">sign in</a> again.</p>'), 401);
+      if (req.method === "GET") return reply.redirect("/ops/login", 303);
+      return sendPage(
+        reply.code(401),
+        page(req, "Signed out", '<p>Please <a href="/ops/login">sign in</a> again.</p>'),
+        401,
+      );
     }
     req.ops = session;
   });
 
-  app.addHook('preHandler', async (req, reply) => {
-    if (req.method !== 'POST' || req.routeOptions.url === '/ops/login') return;
+  app.addHook("preHandler", async (req, reply) => {
+    if (req.method !== "POST" || req.routeOptions.url === "/ops/login") return;
     const body = req.body as Record<string, unknown> | undefined;
     if (!req.ops || !csrfMatches(req.ops.csrf, body?._csrf)) {
       return sendPage(
         reply,
-        page(req, 'Form expired', '<p>This form could not be checked. Go back, reload the page and try again.</p>'),
+        page(
+          req,
+          "Form expired",
+          "<p>This form could not be checked. Go back, reload the page and try again.</p>",
+        ),
         403,
       );
     }
   });
 
-  app.get('/ops/login', async (req, reply) => {
-    if (opsSessionOf(db, req)) return reply.redirect('/ops', 303);
+  app.get("/ops/login", async (req, reply) => {
+    if (opsSessionOf(db, req)) return reply.redirect("/ops", 303);
     const token = randomToken(18);
     setCookie(reply, LOGIN_COOKIE, token, 3600);
     return sendPage(reply, loginPage(req, token));
   });
 
-  app.post('/ops/login', async (req, reply) => {
+  app.post("/ops/login", async (req, reply) => {
     const expected = readCookie(req, LOGIN_COOKIE);
     const body = req.body as Record<string, unknown> | undefined;
     const token = randomToken(18);
     setCookie(reply, LOGIN_COOKIE, token, 3600);
     if (!expected || !csrfMatches(expected, body?._csrf)) {
-      return sendPage(reply, loginPage(req, token, 'This form expired. Please try again.'), 403);
+      return sendPage(reply, loginPage(req, token, "This form expired. Please try again."), 403);
     }
-    if (!app.sandbox.checkOpsPassword(field(req, 'password'))) {
-      return sendPage(reply, loginPage(req, token, 'That password is not right.'), 401);
+    if (!app.sandbox.checkOpsPassword(field(req, "password"))) {
+      return sendPage(reply, loginPage(req, token, "That password is not right."), 401);
     }
     const session = createOpsSession(db);
-    reply.header('set-cookie', [
+    reply.header("set-cookie", [
       `${OPS_COOKIE}=${encodeURIComponent(session.cookie)}; Path=/; HttpOnly; SameSite=Strict; Max-Age=43200`,
       `${LOGIN_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`,
     ]);
-    return reply.redirect('/ops', 303);
+    return reply.redirect("/ops", 303);
   });
 
-  app.post('/ops/logout', async (req, reply) => {
+  app.post("/ops/logout", async (req, reply) => {
     if (req.ops) endOpsSession(db, req.ops);
-    reply.header('set-cookie', `${OPS_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
-    return redirectWith(reply, '/ops/login', {});
+    reply.header("set-cookie", `${OPS_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
+    return redirectWith(reply, "/ops/login", {});
   });
 
-  app.get('/ops', async (req, reply) => {
+  app.get("/ops", async (req, reply) => {
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
     const waiting = count(`SELECT COUNT(*) AS n FROM user_roles WHERE status = 'PENDING_APPROVAL'`);
     const companies = count(
@@ -110,7 +118,7 @@ export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
       reply,
       page(
         req,
-        'Overview',
+        "Overview",
         `<ul>
   <li><a href="/ops/accounts">${waiting} account(s) waiting for review</a>, ${companies} company change(s) in review</li>
   <li><a href="/ops/documents">${documents} document(s) in review</a></li>

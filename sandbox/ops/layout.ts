@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from "fastify";
 
 export interface NavItem {
   href: string;
@@ -7,21 +7,27 @@ export interface NavItem {
 
 /** Escapes text for HTML content and attribute values. */
 export function esc(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return String(value ?? "")
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#39;");
 }
 
 /** Hidden CSRF field; every console form must contain it (checked for every POST under /ops). */
 export function csrfField(req: FastifyRequest): string {
-  return `<input type="hidden" name="_csrf" value="${esc(req.ops?.csrf ?? '')}">`;
+  return `<input type="hidden" name="_csrf" value="${esc(req.ops?.csrf ?? "")}">`;
 }
 
 /** A small POST form with the CSRF field; `inner` is trusted HTML built with esc(). */
-export function postForm(req: FastifyRequest, action: string, inner: string, button: string, tone = ''): string {
+export function postForm(
+  req: FastifyRequest,
+  action: string,
+  inner: string,
+  button: string,
+  tone = "",
+): string {
   return `<form method="post" action="${esc(action)}" class="inline">${csrfField(req)}${inner}<button class="${esc(tone)}">${esc(button)}</button></form>`;
 }
 
@@ -54,54 +60,62 @@ export function setExtraNav(items: NavItem[]): void {
 }
 
 export const CORE_NAV: NavItem[] = [
-  { href: '/ops', label: 'Overview' },
-  { href: '/ops/accounts', label: 'Accounts' },
-  { href: '/ops/documents', label: 'Documents' },
-  { href: '/ops/support', label: 'Help desk' },
-  { href: '/ops/alerts', label: 'Send alert' },
+  { href: "/ops", label: "Overview" },
+  { href: "/ops/accounts", label: "Accounts" },
+  { href: "/ops/documents", label: "Documents" },
+  { href: "/ops/support", label: "Help desk" },
+  { href: "/ops/alerts", label: "Send alert" },
 ];
 
 /** Whole console page. `body` is trusted HTML built with esc(); a `notice` query parameter is shown on top. */
 export function page(req: FastifyRequest, title: string, body: string): string {
   const query = req.query as Record<string, unknown> | undefined;
-  const notice = typeof query?.notice === 'string' ? query.notice : '';
-  const error = typeof query?.error === 'string' ? query.error : '';
+  const notice = typeof query?.notice === "string" ? query.notice : "";
+  const error = typeof query?.error === "string" ? query.error : "";
   const nav = req.ops
-    ? [...CORE_NAV, ...extraNav].map((item) => `<a href="${esc(item.href)}">${esc(item.label)}</a>`).join('') +
-      postForm(req, '/ops/logout', '', 'Sign out', 'secondary')
-    : '';
+    ? [...CORE_NAV, ...extraNav]
+        .map((item) => `<a href="${esc(item.href)}">${esc(item.label)}</a>`)
+        .join("") + postForm(req, "/ops/logout", "", "Sign out", "secondary")
+    : "";
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)} · Corvalo operations</title><style>${STYLE}</style></head>
 <body><header><strong>Corvalo operations</strong>${nav}</header><main>
 <h1>${esc(title)}</h1>
-${notice ? `<div class="notice" role="status">${esc(notice)}</div>` : ''}
-${error ? `<div class="notice error" role="alert">${esc(error)}</div>` : ''}
+${notice ? `<div class="notice" role="status">${esc(notice)}</div>` : ""}
+${error ? `<div class="notice error" role="alert">${esc(error)}</div>` : ""}
 ${body}</main></body></html>`;
 }
 
 export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply
     .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('x-frame-options', 'DENY')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'")
+    .header("content-type", "text/html; charset=utf-8")
+    .header("cache-control", "no-store")
+    .header("x-frame-options", "DENY")
+    .header(
+      "content-security-policy",
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'",
+    )
     .send(html);
 }
 
 /** Redirect after a POST (303), carrying a short message for the next page. */
-export function redirectWith(reply: FastifyReply, path: string, message: { notice?: string; error?: string }): FastifyReply {
+export function redirectWith(
+  reply: FastifyReply,
+  path: string,
+  message: { notice?: string; error?: string },
+): FastifyReply {
   const params = new URLSearchParams();
-  if (message.notice) params.set('notice', message.notice);
-  if (message.error) params.set('error', message.error);
+  if (message.notice) params.set("notice", message.notice);
+  if (message.error) params.set("error", message.error);
   const query = params.toString();
-  return reply.redirect(query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path, 303);
+  return reply.redirect(query ? `${path}${path.includes("?") ? "&" : "?"}${query}` : path, 303);
 }
 
 /** Reads one text field of an url-encoded form body, trimmed ('' when absent). */
 export function field(req: FastifyRequest, name: string): string {
   const body = req.body as Record<string, unknown> | undefined;
   const value = body?.[name];
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === "string" ? value.trim() : "";
 }

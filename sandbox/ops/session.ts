@@ -1,10 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
-import { now } from '../lib/clock';
-import { randomToken, safeEqual, sha256Hex } from '../lib/crypto';
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Db } from "../db";
+import { now } from "../lib/clock";
+import { randomToken, safeEqual, sha256Hex } from "../lib/crypto";
 
-export const OPS_COOKIE = 'cvl_ops';
-export const LOGIN_COOKIE = 'cvl_ops_login';
+export const OPS_COOKIE = "cvl_ops";
+export const LOGIN_COOKIE = "cvl_ops_login";
 const SESSION_HOURS = 12;
 
 export interface OpsSession {
@@ -12,7 +12,7 @@ export interface OpsSession {
   csrf: string;
 }
 
-declare module 'fastify' {
+declare module "fastify" {
   interface FastifyRequest {
     /** The signed-in operations session on console routes. */
     ops?: OpsSession;
@@ -22,8 +22,8 @@ declare module 'fastify' {
 export function readCookie(req: FastifyRequest, name: string): string | null {
   const header = req.headers.cookie;
   if (!header) return null;
-  for (const part of header.split(';')) {
-    const index = part.indexOf('=');
+  for (const part of header.split(";")) {
+    const index = part.indexOf("=");
     if (index < 0) continue;
     if (part.slice(0, index).trim() === name) return decodeURIComponent(part.slice(index + 1).trim());
   }
@@ -32,7 +32,7 @@ export function readCookie(req: FastifyRequest, name: string): string | null {
 
 export function setCookie(reply: FastifyReply, name: string, value: string, maxAgeSeconds: number): void {
   reply.header(
-    'set-cookie',
+    "set-cookie",
     `${name}=${encodeURIComponent(value)}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}`,
   );
 }
@@ -41,7 +41,9 @@ export function createOpsSession(db: Db): { cookie: string; csrf: string } {
   const cookie = randomToken(32);
   const csrf = randomToken(24);
   const created = now(db);
-  db.prepare('INSERT INTO ops_sessions (id_hash, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare(
+    "INSERT INTO ops_sessions (id_hash, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?)",
+  ).run(
     sha256Hex(cookie),
     csrf,
     created.toISOString(),
@@ -54,16 +56,18 @@ export function opsSessionOf(db: Db, req: FastifyRequest): OpsSession | null {
   const cookie = readCookie(req, OPS_COOKIE);
   if (!cookie) return null;
   const row = db
-    .prepare('SELECT id_hash AS idHash, csrf_token AS csrf, expires_at AS expiresAt FROM ops_sessions WHERE id_hash = ?')
+    .prepare(
+      "SELECT id_hash AS idHash, csrf_token AS csrf, expires_at AS expiresAt FROM ops_sessions WHERE id_hash = ?",
+    )
     .get(sha256Hex(cookie)) as { idHash: string; csrf: string; expiresAt: string } | undefined;
   if (!row || row.expiresAt <= now(db).toISOString()) return null;
   return { idHash: row.idHash, csrf: row.csrf };
 }
 
 export function endOpsSession(db: Db, session: OpsSession): void {
-  db.prepare('DELETE FROM ops_sessions WHERE id_hash = ?').run(session.idHash);
+  db.prepare("DELETE FROM ops_sessions WHERE id_hash = ?").run(session.idHash);
 }
 
 export function csrfMatches(expected: string, given: unknown): boolean {
-  return typeof given === 'string' && given.length > 0 && safeEqual(expected, given);
+  return typeof given === "string" && given.length > 0 && safeEqual(expected, given);
 }

@@ -1,14 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-import { saveCompany, saveDriverProfile, submitForReview } from '../account/actions';
-import { accountRecord, companyRecord, ownCompany, setRoleStatus, setupRecord } from '../account/records';
-import { notify } from '../alerts';
-import { requireRole } from '../http/auth';
-import { send } from '../http/reply';
-import { email, mobile, optionalText, plainDate, text } from '../http/schemas';
-import { parse } from '../http/validate';
-import { nowIso } from '../lib/clock';
-import { newId } from '../lib/ids';
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { saveCompany, saveDriverProfile, submitForReview } from "../account/actions";
+import { accountRecord, companyRecord, ownCompany, setRoleStatus, setupRecord } from "../account/records";
+import { notify } from "../alerts";
+import { requireRole } from "../http/auth";
+import { send } from "../http/reply";
+import { email, mobile, optionalText, plainDate, text } from "../http/schemas";
+import { parse } from "../http/validate";
+import { nowIso } from "../lib/clock";
+import { newId } from "../lib/ids";
 
 const upper = (max: number) =>
   z
@@ -19,24 +19,27 @@ const upper = (max: number) =>
 
 const companyBody = z.object({
   legalName: text(2, 160),
-  tradeName: z.string().trim().max(160, 'must have at most 160 characters').default(''),
+  tradeName: z.string().trim().max(160, "must have at most 160 characters").default(""),
   contactMobile: mobile,
-  contactEmail: z.union([z.literal(''), email]).default(''),
-  gstin: upper(15).default(''),
-  pan: upper(10).default(''),
-  designation: z.string().trim().max(80, 'must have at most 80 characters').optional(),
+  contactEmail: z.union([z.literal(""), email]).default(""),
+  gstin: upper(15).default(""),
+  pan: upper(10).default(""),
+  designation: z.string().trim().max(80, "must have at most 80 characters").optional(),
   fleetSizeDeclared: z
     .number()
-    .int('must be a whole number')
-    .min(0, 'must not be negative')
-    .max(100000, 'must be at most 100000')
+    .int("must be a whole number")
+    .min(0, "must not be negative")
+    .max(100000, "must be at most 100000")
     .optional(),
   address: z.object({
     line1: text(5, 200),
-    line2: z.string().trim().max(200, 'must have at most 200 characters').default(''),
+    line2: z.string().trim().max(200, "must have at most 200 characters").default(""),
     city: text(2, 80),
-    state: z.string().trim().max(80, 'must have at most 80 characters').default(''),
-    pincode: z.string().trim().regex(/^\d{6}$/, 'must be six digits'),
+    state: z.string().trim().max(80, "must have at most 80 characters").default(""),
+    pincode: z
+      .string()
+      .trim()
+      .regex(/^\d{6}$/, "must be six digits"),
   }),
 });
 
@@ -44,8 +47,13 @@ const activateBody = z.object({
   name: text(2, 80),
   contactMobile: mobile,
   businessName: optionalText(160),
-  gstin: upper(15).optional().transform((value) => value || undefined),
-  contactEmail: z.union([z.literal(''), email]).optional().transform((value) => value || undefined),
+  gstin: upper(15)
+    .optional()
+    .transform((value) => value || undefined),
+  contactEmail: z
+    .union([z.literal(""), email])
+    .optional()
+    .transform((value) => value || undefined),
 });
 
 const driverProfileBody = z.object({
@@ -54,63 +62,84 @@ const driverProfileBody = z.object({
     .string()
     .trim()
     .transform((value) => value.toUpperCase())
-    .pipe(z.string().min(5, 'must have at least 5 characters').max(24, 'must have at most 24 characters')),
+    .pipe(z.string().min(5, "must have at least 5 characters").max(24, "must have at most 24 characters")),
   licenceExpiry: plainDate,
   emergencyContactName: optionalText(80),
-  emergencyContactMobile: z.union([z.literal(''), mobile]).optional().transform((value) => value || undefined),
+  emergencyContactMobile: z
+    .union([z.literal(""), mobile])
+    .optional()
+    .transform((value) => value || undefined),
 });
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;
 
-  app.get('/api/app/account', async (req, reply) => send(reply, accountRecord(db, req.actor)));
+  app.get("/api/app/account", async (req, reply) => send(reply, accountRecord(db, req.actor)));
 
-  app.get('/api/app/onboarding', async (req, reply) => send(reply, setupRecord(db, req.actor)));
+  app.get("/api/app/onboarding", async (req, reply) => send(reply, setupRecord(db, req.actor)));
 
-  app.put('/api/me/company', async (req, reply) => {
-    const actor = requireRole(req, 'CUSTOMER', 'TRANSPORTER');
+  app.put("/api/me/company", async (req, reply) => {
+    const actor = requireRole(req, "CUSTOMER", "TRANSPORTER");
     const body = parse(companyBody, req.body);
     const result = db.transaction(() => saveCompany(db, actor, body))();
-    return send(reply, { company: companyRecord(result.company), created: result.created, backToReview: result.backToReview }, result.created ? 201 : 200);
+    return send(
+      reply,
+      { company: companyRecord(result.company), created: result.created, backToReview: result.backToReview },
+      result.created ? 201 : 200,
+    );
   });
 
-  app.post('/api/me/customer/activate', async (req, reply) => {
-    const actor = requireRole(req, 'CUSTOMER');
+  app.post("/api/me/customer/activate", async (req, reply) => {
+    const actor = requireRole(req, "CUSTOMER");
     const body = parse(activateBody, req.body);
     db.transaction(() => {
       const at = nowIso(db);
-      db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(body.name, actor.userId);
-      db.prepare('UPDATE user_roles SET contact_mobile = ?, updated_at = ? WHERE user_id = ? AND role = ?').run(
-        body.contactMobile,
-        at,
-        actor.userId,
-        actor.role,
-      );
+      db.prepare("UPDATE users SET display_name = ? WHERE id = ?").run(body.name, actor.userId);
+      db.prepare(
+        "UPDATE user_roles SET contact_mobile = ?, updated_at = ? WHERE user_id = ? AND role = ?",
+      ).run(body.contactMobile, at, actor.userId, actor.role);
       if (body.businessName && !ownCompany(db, actor)) {
-        const id = newId('cmp');
+        const id = newId("cmp");
         db.prepare(
           `INSERT INTO companies (id, kind, legal_name, contact_mobile, contact_email, gstin, designation, approval_status, created_by, created_at, updated_at)
            VALUES (?, 'CUSTOMER', ?, ?, ?, ?, '', 'PENDING', ?, ?, ?)`,
-        ).run(id, body.businessName, body.contactMobile, body.contactEmail ?? '', body.gstin ?? '', actor.userId, at, at);
-        db.prepare('UPDATE user_roles SET company_id = ? WHERE user_id = ? AND role = ?').run(id, actor.userId, actor.role);
+        ).run(
+          id,
+          body.businessName,
+          body.contactMobile,
+          body.contactEmail ?? "",
+          body.gstin ?? "",
+          actor.userId,
+          at,
+          at,
+        );
+        db.prepare("UPDATE user_roles SET company_id = ? WHERE user_id = ? AND role = ?").run(
+          id,
+          actor.userId,
+          actor.role,
+        );
         actor.companyId = id;
       }
-      if (actor.status !== 'ACTIVE') {
-        setRoleStatus(db, actor.userId, 'CUSTOMER', 'ACTIVE');
-        actor.status = 'ACTIVE';
-        notify(db, { userId: actor.userId, role: 'CUSTOMER' }, {
-          title: 'You can book now',
-          body: 'Your customer account is active. Book a truck from the home screen.',
-          kind: 'ACCOUNT_ACTIVE',
-          link: '/customer',
-        });
+      if (actor.status !== "ACTIVE") {
+        setRoleStatus(db, actor.userId, "CUSTOMER", "ACTIVE");
+        actor.status = "ACTIVE";
+        notify(
+          db,
+          { userId: actor.userId, role: "CUSTOMER" },
+          {
+            title: "You can book now",
+            body: "Your customer account is active. Book a truck from the home screen.",
+            kind: "ACCOUNT_ACTIVE",
+            link: "/customer",
+          },
+        );
       }
     })();
     return send(reply, { status: actor.status, companyId: actor.companyId });
   });
 
-  app.put('/api/me/driver-profile', async (req, reply) => {
-    const actor = requireRole(req, 'DRIVER');
+  app.put("/api/me/driver-profile", async (req, reply) => {
+    const actor = requireRole(req, "DRIVER");
     const body = parse(driverProfileBody, req.body);
     const result = db.transaction(() => saveDriverProfile(db, actor, body))();
     const p = result.profile;
@@ -130,7 +159,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  app.post('/api/me/profile/submit', async (req, reply) => {
+  app.post("/api/me/profile/submit", async (req, reply) => {
     const actor = req.actor;
     db.transaction(() => submitForReview(db, actor))();
     return send(reply, { status: actor.status });

@@ -1,14 +1,14 @@
-import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { createReadStream, existsSync } from 'node:fs';
-import { basename } from 'node:path';
-import { z } from 'zod';
-import { PAPERS } from '../account/papers';
-import { documentOwner, ownerDocuments } from '../account/records';
-import type { Db } from '../db';
-import { canModify, canRead, visibleDocuments } from '../files/access';
-import { fileEntity, fileEntityTypes } from '../files/entities';
-import { sniffType } from '../files/sniff';
+import multipart from "@fastify/multipart";
+import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { createReadStream, existsSync } from "node:fs";
+import { basename } from "node:path";
+import { z } from "zod";
+import { PAPERS } from "../account/papers";
+import { documentOwner, ownerDocuments } from "../account/records";
+import type { Db } from "../db";
+import { canModify, canRead, visibleDocuments } from "../files/access";
+import { fileEntity, fileEntityTypes } from "../files/entities";
+import { sniffType } from "../files/sniff";
 import {
   MAX_FILE_BYTES,
   documentRecord,
@@ -18,33 +18,33 @@ import {
   storedPath,
   writeStoredFile,
   type DocumentRow,
-} from '../files/store';
-import { HttpError, badRequest, conflict, notFound } from '../http/errors';
-import { send } from '../http/reply';
-import { parse } from '../http/validate';
-import { isRealDate } from '../lib/clock';
-import type { Actor } from '../types';
+} from "../files/store";
+import { HttpError, badRequest, conflict, notFound } from "../http/errors";
+import { send } from "../http/reply";
+import { parse } from "../http/validate";
+import { isRealDate } from "../lib/clock";
+import type { Actor } from "../types";
 
 const fieldsSchema = z.object({
   documentType: z
     .string()
     .trim()
-    .regex(/^[A-Z][A-Z0-9_]{1,49}$/, 'must be a code in capitals and underscores, like GST_CERTIFICATE'),
-  entityType: z.string().trim().min(1, 'is required'),
-  entityId: z.string().trim().min(1, 'is required').max(100, 'must have at most 100 characters'),
-  ownerCompanyId: z.string().trim().max(100, 'must have at most 100 characters').optional(),
+    .regex(/^[A-Z][A-Z0-9_]{1,49}$/, "must be a code in capitals and underscores, like GST_CERTIFICATE"),
+  entityType: z.string().trim().min(1, "is required"),
+  entityId: z.string().trim().min(1, "is required").max(100, "must have at most 100 characters"),
+  ownerCompanyId: z.string().trim().max(100, "must have at most 100 characters").optional(),
   expiresAt: z
     .string()
     .trim()
     .optional()
     .transform((value) => (value ? value.slice(0, 10) : undefined))
-    .refine((value) => value === undefined || isRealDate(value), 'must be a real date written YYYY-MM-DD'),
+    .refine((value) => value === undefined || isRealDate(value), "must be a real date written YYYY-MM-DD"),
 });
 
 /** The client's file name, reduced to a plain name for display (it never names anything on disk). */
 function displayName(name: string | undefined, ext: string): string {
-  const plain = basename(String(name ?? '').replace(/\\/g, '/'))
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+  const plain = basename(String(name ?? "").replace(/\\/g, "/"))
+    .replace(/[\u0000-\u001f\u007f]/g, "")
     .trim()
     .slice(0, 200);
   return plain || `upload.${ext}`;
@@ -54,42 +54,45 @@ interface Target {
   ownerCompanyId: string | null;
   status: string;
   /** Set for the account's own papers: the role's list of paper kinds. */
-  paperRole?: Actor['role'];
+  paperRole?: Actor["role"];
 }
 
 function resolveTarget(db: Db, actor: Actor, entityType: string, entityId: string): Target {
-  if (entityType === 'COMPANY' || entityType === 'DRIVER_PROFILE') {
+  if (entityType === "COMPANY" || entityType === "DRIVER_PROFILE") {
     const owner = documentOwner(db, actor);
     if (!owner || owner.entityType !== entityType || owner.entityId !== entityId) throw notFound();
-    return { ownerCompanyId: owner.ownerCompanyId, status: 'PENDING', paperRole: actor.role };
+    return { ownerCompanyId: owner.ownerCompanyId, status: "PENDING", paperRole: actor.role };
   }
   const access = fileEntity(entityType);
   if (!access) {
-    const known = ['COMPANY', 'DRIVER_PROFILE', ...fileEntityTypes()];
-    throw badRequest(`entityType must be one of ${known.join(', ')}.`, 'VALIDATION_FAILED', 'entityType');
+    const known = ["COMPANY", "DRIVER_PROFILE", ...fileEntityTypes()];
+    throw badRequest(`entityType must be one of ${known.join(", ")}.`, "VALIDATION_FAILED", "entityType");
   }
   const attached = access.attach(db, actor, entityId);
   if (!attached) throw notFound();
-  return { ownerCompanyId: attached.ownerCompanyId, status: attached.status ?? 'PENDING' };
+  return { ownerCompanyId: attached.ownerCompanyId, status: attached.status ?? "PENDING" };
 }
 
 function findReadable(db: Db, actor: Actor, id: string): DocumentRow {
-  const doc = db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocumentRow | undefined;
-  if (!doc || !canRead(db, actor, doc)) throw notFound('That file was not found.');
+  const doc = db.prepare("SELECT * FROM documents WHERE id = ?").get(id) as DocumentRow | undefined;
+  if (!doc || !canRead(db, actor, doc)) throw notFound("That file was not found.");
   return doc;
 }
 
 /** Streams a stored file inline with its sniffed content type. */
 export function streamDocument(reply: FastifyReply, filesDir: string, doc: DocumentRow): FastifyReply {
   const path = storedPath(filesDir, doc.stored_name);
-  if (!existsSync(path)) throw notFound('The file is missing on the server.', 'FILE_MISSING');
-  const ascii = doc.original_filename.replace(/[^A-Za-z0-9._-]+/g, '_');
+  if (!existsSync(path)) throw notFound("The file is missing on the server.", "FILE_MISSING");
+  const ascii = doc.original_filename.replace(/[^A-Za-z0-9._-]+/g, "_");
   return reply
-    .header('content-type', doc.mime_type ?? 'application/octet-stream')
-    .header('content-length', String(doc.size_bytes))
-    .header('content-disposition', `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(doc.original_filename)}`)
-    .header('x-content-type-options', 'nosniff')
-    .header('cache-control', 'private, no-store')
+    .header("content-type", doc.mime_type ?? "application/octet-stream")
+    .header("content-length", String(doc.size_bytes))
+    .header(
+      "content-disposition",
+      `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(doc.original_filename)}`,
+    )
+    .header("x-content-type-options", "nosniff")
+    .header("cache-control", "private, no-store")
     .send(createReadStream(path));
 }
 
@@ -99,49 +102,63 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 12, fieldSize: 2000, parts: 14 },
   });
 
-  app.get('/api/files', async (req, reply) =>
+  app.get("/api/files", async (req, reply) =>
     send(reply, { documents: visibleDocuments(db, req.actor).map((doc) => documentRecord(db, doc)) }),
   );
 
-  app.post('/api/files', async (req, reply) => {
+  app.post("/api/files", async (req, reply) => {
     const actor = req.actor;
-    if (!req.isMultipart()) throw badRequest('Send the file as a multipart form with a "file" part.', 'NOT_MULTIPART');
+    if (!req.isMultipart())
+      throw badRequest('Send the file as a multipart form with a "file" part.', "NOT_MULTIPART");
     let file: { bytes: Buffer; name: string } | undefined;
     const fields: Record<string, string> = {};
     for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
+      if (part.type === "file") {
+        if (part.fieldname !== "file") {
           part.file.resume();
-          throw badRequest('The file must be sent in the part named "file".', 'VALIDATION_FAILED', 'file');
+          throw badRequest('The file must be sent in the part named "file".', "VALIDATION_FAILED", "file");
         }
         file = { bytes: await part.toBuffer(), name: part.filename };
-      } else if (typeof part.value === 'string') {
+      } else if (typeof part.value === "string") {
         fields[part.fieldname] = part.value;
       }
     }
-    const input = parse(fieldsSchema, fields, 'The form');
-    if (!file) throw badRequest('file is required.', 'VALIDATION_FAILED', 'file');
-    if (file.bytes.length === 0) throw badRequest('The file is empty.', 'VALIDATION_FAILED', 'file');
+    const input = parse(fieldsSchema, fields, "The form");
+    if (!file) throw badRequest("file is required.", "VALIDATION_FAILED", "file");
+    if (file.bytes.length === 0) throw badRequest("The file is empty.", "VALIDATION_FAILED", "file");
     const type = sniffType(file.bytes);
-    if (!type) throw new HttpError(415, 'Only PDF, JPEG, PNG or WebP files can be uploaded.', 'UNSUPPORTED_FILE_TYPE');
+    if (!type)
+      throw new HttpError(415, "Only PDF, JPEG, PNG or WebP files can be uploaded.", "UNSUPPORTED_FILE_TYPE");
 
     const target = resolveTarget(db, actor, input.entityType, input.entityId);
-    if (input.ownerCompanyId && input.ownerCompanyId !== (target.ownerCompanyId ?? '')) {
-      throw badRequest('ownerCompanyId does not match the company of this record.', 'VALIDATION_FAILED', 'ownerCompanyId');
+    if (input.ownerCompanyId && input.ownerCompanyId !== (target.ownerCompanyId ?? "")) {
+      throw badRequest(
+        "ownerCompanyId does not match the company of this record.",
+        "VALIDATION_FAILED",
+        "ownerCompanyId",
+      );
     }
     let replacesId: string | null = null;
     if (target.paperRole) {
       const papers = PAPERS[target.paperRole];
       const paper = [...papers.required, ...papers.optional].find((p) => p.type === input.documentType);
       if (!paper) {
-        const codes = [...papers.required, ...papers.optional].map((p) => p.type).join(', ');
-        throw badRequest(`documentType ${input.documentType} is not a paper of this account. Use one of: ${codes}.`, 'VALIDATION_FAILED', 'documentType');
+        const codes = [...papers.required, ...papers.optional].map((p) => p.type).join(", ");
+        throw badRequest(
+          `documentType ${input.documentType} is not a paper of this account. Use one of: ${codes}.`,
+          "VALIDATION_FAILED",
+          "documentType",
+        );
       }
       if (paper.expires && !input.expiresAt) {
-        throw badRequest(`expiresAt is required: give the date until which the ${paper.name} is valid.`, 'VALIDATION_FAILED', 'expiresAt');
+        throw badRequest(
+          `expiresAt is required: give the date until which the ${paper.name} is valid.`,
+          "VALIDATION_FAILED",
+          "expiresAt",
+        );
       }
       const approved = ownerDocuments(db, { entityType: input.entityType, entityId: input.entityId }).find(
-        (doc) => doc.document_type === input.documentType && effectiveStatus(db, doc) === 'APPROVED',
+        (doc) => doc.document_type === input.documentType && effectiveStatus(db, doc) === "APPROVED",
       );
       replacesId = approved?.id ?? null;
     }
@@ -163,7 +180,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
         uploadedBy: actor.userId,
         uploadedRole: actor.role,
       });
-      const row = db.prepare('SELECT * FROM documents WHERE id = ?').get(id) as DocumentRow;
+      const row = db.prepare("SELECT * FROM documents WHERE id = ?").get(id) as DocumentRow;
       return send(reply, { document: documentRecord(db, row) }, 201);
     } catch (err) {
       removeStoredFile(options.filesDir, storedName);
@@ -171,16 +188,20 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.get<{ Params: { id: string } }>('/api/files/:id', async (req, reply) =>
+  app.get<{ Params: { id: string } }>("/api/files/:id", async (req, reply) =>
     streamDocument(reply, options.filesDir, findReadable(db, req.actor, req.params.id)),
   );
 
-  app.delete<{ Params: { id: string } }>('/api/files/:id', async (req, reply) => {
+  app.delete<{ Params: { id: string } }>("/api/files/:id", async (req, reply) => {
     const doc = findReadable(db, req.actor, req.params.id);
-    if (!canModify(db, req.actor, doc)) throw notFound('That file was not found.');
+    if (!canModify(db, req.actor, doc)) throw notFound("That file was not found.");
     const status = effectiveStatus(db, doc);
-    if (status !== 'DRAFT') throw conflict(`Only drafts can be deleted. This file is ${status.toLowerCase().replace(/_/g, ' ')}.`, 'NOT_A_DRAFT');
-    db.prepare('DELETE FROM documents WHERE id = ?').run(doc.id);
+    if (status !== "DRAFT")
+      throw conflict(
+        `Only drafts can be deleted. This file is ${status.toLowerCase().replace(/_/g, " ")}.`,
+        "NOT_A_DRAFT",
+      );
+    db.prepare("DELETE FROM documents WHERE id = ?").run(doc.id);
     removeStoredFile(options.filesDir, doc.stored_name);
     return send(reply, { deleted: true, id: doc.id });
   });

@@ -1,13 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { accountRoutes } from './account';
-import { alertRoutes } from './alerts';
-import { authRoutes } from './auth';
-import { fileRoutes } from './files';
-import { freightRoutes } from './freight';
-import { meRoutes } from './me';
-import { loginPageRoutes } from './pages';
-import { preferenceRoutes } from './preferences';
-import { supportRoutes } from './support';
+import type { FastifyPluginAsync } from "fastify";
+import { accountRoutes } from "./account";
+import { alertRoutes } from "./alerts";
+import { authRoutes } from "./auth";
+import { fileRoutes } from "./files";
+import { freightRoutes } from "./freight";
+import { meRoutes } from "./me";
+import { loginPageRoutes } from "./pages";
+import { preferenceRoutes } from "./preferences";
+import { supportRoutes } from "./support";
 
 /** Every "/api/" plugin, registered in this order; each declares full paths. */
 export const apiRoutes: FastifyPluginAsync[] = [

@@ -1,14 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-import { notify } from '../alerts';
-import { send } from '../http/reply';
-import { text } from '../http/schemas';
-import { parse } from '../http/validate';
-import { nowIso } from '../lib/clock';
-import { newId, newReference } from '../lib/ids';
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { notify } from "../alerts";
+import { send } from "../http/reply";
+import { text } from "../http/schemas";
+import { parse } from "../http/validate";
+import { nowIso } from "../lib/clock";
+import { newId, newReference } from "../lib/ids";
 
-export const SUPPORT_CATEGORIES = ['BOOKING', 'TRIP', 'PAYMENT', 'DOCUMENT', 'ACCOUNT', 'OTHER'] as const;
-export const SUPPORT_PRIORITIES = ['NORMAL', 'HIGH', 'URGENT'] as const;
+export const SUPPORT_CATEGORIES = ["BOOKING", "TRIP", "PAYMENT", "DOCUMENT", "ACCOUNT", "OTHER"] as const;
+export const SUPPORT_PRIORITIES = ["NORMAL", "HIGH", "URGENT"] as const;
 
 interface RequestRow {
   id: string;
@@ -44,31 +44,49 @@ const body = z.object({
 export const supportRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;
 
-  app.get('/api/support', async (req, reply) => {
+  app.get("/api/support", async (req, reply) => {
     const rows = db
-      .prepare('SELECT * FROM support_requests WHERE user_id = ? AND role = ? ORDER BY created_at DESC, rowid DESC')
+      .prepare(
+        "SELECT * FROM support_requests WHERE user_id = ? AND role = ? ORDER BY created_at DESC, rowid DESC",
+      )
       .all(req.actor.userId, req.actor.role) as RequestRow[];
     return send(reply, { requests: rows.map(record) });
   });
 
-  app.post('/api/support', async (req, reply) => {
+  app.post("/api/support", async (req, reply) => {
     const input = parse(body, req.body);
     const actor = req.actor;
     const row = db.transaction(() => {
-      let reference = newReference('SR');
-      while (db.prepare('SELECT 1 FROM support_requests WHERE reference = ?').get(reference)) reference = newReference('SR');
-      const id = newId('sup');
+      let reference = newReference("SR");
+      while (db.prepare("SELECT 1 FROM support_requests WHERE reference = ?").get(reference))
+        reference = newReference("SR");
+      const id = newId("sup");
       const at = nowIso(db);
       db.prepare(
         `INSERT INTO support_requests (id, reference, user_id, role, category, priority, subject, description, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'OPEN', ?, ?)`,
-      ).run(id, reference, actor.userId, actor.role, input.category, input.priority, input.subject, input.description, at, at);
-      notify(db, { userId: actor.userId, role: actor.role }, {
-        title: `Request ${reference} received`,
-        body: `Operations will reply about "${input.subject}" soon.`,
-        kind: 'SUPPORT_RECEIVED',
-      });
-      return db.prepare('SELECT * FROM support_requests WHERE id = ?').get(id) as RequestRow;
+      ).run(
+        id,
+        reference,
+        actor.userId,
+        actor.role,
+        input.category,
+        input.priority,
+        input.subject,
+        input.description,
+        at,
+        at,
+      );
+      notify(
+        db,
+        { userId: actor.userId, role: actor.role },
+        {
+          title: `Request ${reference} received`,
+          body: `Operations will reply about "${input.subject}" soon.`,
+          kind: "SUPPORT_RECEIVED",
+        },
+      );
+      return db.prepare("SELECT * FROM support_requests WHERE id = ?").get(id) as RequestRow;
     })();
     return send(reply, { request: record(row) }, 201);
   });

@@ -1,8 +1,8 @@
-import type { Db } from '../db';
-import { seedFreight } from './freight';
-import { seedCore, type SeedIds } from './core';
+import type { Db } from "../db";
+import { seedFreight } from "./freight";
+import { seedCore, type SeedIds } from "./core";
 
-export type { SeedIds } from './core';
+export type { SeedIds } from "./core";
 
 export interface SeedEnv {
   filesDir: string;
@@ -10,7 +10,7 @@ export interface SeedEnv {
 
 /** Fills an empty database with the demo accounts and their data; does nothing once users exist. */
 export function seedDemo(db: Db, env: SeedEnv): SeedIds | null {
-  const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  const users = (db.prepare("SELECT COUNT(*) AS n FROM users").get() as { n: number }).n;
   if (users > 0) return null;
   return db.transaction(() => {
     const ids = seedCore(db, env);
