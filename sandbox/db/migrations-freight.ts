@@ -1,3 +1,4 @@
+import { seedReference } from '../routes/freight/catalogue';
 import type { Migration } from './migrations';
 
 // Bookings, pricing, the load market, fleet, trips, proofs of delivery and money. Users,
@@ -278,5 +279,9 @@ CREATE TABLE settlement_payments (
   paid_at TEXT NOT NULL
 );
 `,
+  },
+  {
+    id: 'freight-006-catalogue',
+    up: (db) => seedReference(db),
   },
 ];

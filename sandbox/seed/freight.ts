@@ -27,68 +27,9 @@ import {
   type BookingInput,
 } from '../routes/freight/actions';
 import { priceTrip } from '../routes/freight/pricing';
+export { CITIES, LANES, VEHICLE_CATEGORIES } from '../routes/freight/catalogue';
 import { getTrip, setStoryTime } from '../routes/freight/store';
 import type { SeedEnv, SeedIds } from './index';
-
-export const CITIES = [
-  ['cty_jaipur', 'Jaipur'],
-  ['cty_delhi', 'Delhi'],
-  ['cty_mumbai', 'Mumbai'],
-  ['cty_pune', 'Pune'],
-  ['cty_ahmedabad', 'Ahmedabad'],
-  ['cty_udaipur', 'Udaipur'],
-  ['cty_jodhpur', 'Jodhpur'],
-  ['cty_indore', 'Indore'],
-  ['cty_surat', 'Surat'],
-  ['cty_bengaluru', 'Bengaluru'],
-  ['cty_chennai', 'Chennai'],
-  ['cty_hyderabad', 'Hyderabad'],
-  ['cty_kolkata', 'Kolkata'],
-] as const;
-
-/** Truck types with payload (kg) and the listed rate per km in rupees. */
-export const VEHICLE_CATEGORIES = [
-  ['vc_pickup', 'Pickup 1.5 ton', 1500, 24],
-  ['vc_lcv14', '14 ft LCV', 4000, 34],
-  ['vc_open19', '19 ft open body', 9000, 46],
-  ['vc_cont22', '22 ft container', 16000, 58],
-  ['vc_multi32', '32 ft multi-axle', 25000, 72],
-] as const;
-
-/** Lanes with a listed price, both ways, with road distance in km. */
-export const LANES: [string, string, number][] = [
-  ['cty_jaipur', 'cty_delhi', 280],
-  ['cty_jaipur', 'cty_ahmedabad', 660],
-  ['cty_jaipur', 'cty_mumbai', 1150],
-  ['cty_jaipur', 'cty_udaipur', 395],
-  ['cty_mumbai', 'cty_pune', 150],
-  ['cty_delhi', 'cty_mumbai', 1400],
-  ['cty_ahmedabad', 'cty_surat', 265],
-  ['cty_bengaluru', 'cty_chennai', 350],
-];
-
-export function seedReference(db: Db): void {
-  const city = db.prepare('INSERT INTO cities (id, name, position) VALUES (?, ?, ?)');
-  CITIES.forEach(([id, name], i) => city.run(id, name, i));
-  const cat = db.prepare('INSERT INTO vehicle_categories (id, name, payload_capacity_kg, position) VALUES (?, ?, ?, ?)');
-  VEHICLE_CATEGORIES.forEach(([id, name, kg], i) => cat.run(id, name, kg, i));
-  const rule = db.prepare(
-    `INSERT INTO rate_rules (id, origin_city_id, destination_city_id, service_type, vehicle_category_id, max_weight_grams, base_paise, per_kg_paise, min_paise, gst_basis_points)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 500)`,
-  );
-  for (const [a, b, km] of LANES) {
-    for (const [from, to] of [
-      [a, b],
-      [b, a],
-    ]) {
-      for (const [catId, , kg, perKm] of VEHICLE_CATEGORIES) {
-        rule.run(newId('rat'), from, to, 'FTL', catId, kg * 1000, Math.max(3000, Math.round(km * perKm)) * 100, 0, 0);
-      }
-      // Part loads: per kg by distance, with a minimum charge; up to 5 tonnes.
-      rule.run(newId('rat'), from, to, 'PTL', null, 5_000_000, 0, Math.round(km * 1.2), 150_000);
-    }
-  }
-}
 
 const SAMPLE_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -109,7 +50,6 @@ export const OTHER_TRANSPORTER = { name: 'Anil Verma', email: 'anil.verma@exampl
 export const FREE_TRUCK = 'RJ14 GD 3305';
 
 export function seedFreight(db: Db, ids: SeedIds, env: SeedEnv): void {
-  seedReference(db);
   const base = now(db).getTime();
   const DAY = 86_400_000;
   const HOUR = 3_600_000;
