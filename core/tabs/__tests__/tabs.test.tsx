@@ -7,9 +7,6 @@ import { Field, Text } from "@/ui";
 
 import { CustomerTabs, DriverTabs, TransporterTabs } from "..";
 
-// Navigation pulls reanimated, whose native half does not exist under Jest.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-
 function Page({ name }: { name: string }) {
   return <Text>{name} page</Text>;
 }
