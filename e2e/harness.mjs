@@ -105,7 +105,8 @@ export function journey(name, body, { allow = () => false } = {}) {
         "the journey logged errors or saw failed requests",
       );
     } catch (failure) {
-      await keepScreenshots(name, contexts);
+      // A failure to keep the pictures must not hide the journey's own failure.
+      await keepScreenshots(name, contexts).catch(() => undefined);
       throw failure;
     } finally {
       for (const opened of contexts) await opened.close();
@@ -113,13 +114,13 @@ export function journey(name, body, { allow = () => false } = {}) {
   });
 }
 
-async function keepScreenshots(name, context) {
+async function keepScreenshots(name, contexts) {
   mkdirSync(ARTIFACTS, { recursive: true });
   const slug = name
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, "-")
     .replace(/^-|-$/g, "");
-  const pages = context.pages();
+  const pages = contexts.flatMap((context) => context.pages());
   for (const [index, page] of pages.entries()) {
     const file = path.join(ARTIFACTS, `${slug}${pages.length > 1 ? `-${index + 1}` : ""}.png`);
     await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);

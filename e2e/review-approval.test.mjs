@@ -39,6 +39,4 @@ journey(
     await page.getByRole("button", { name: "Check again" }).click();
     await waitForPath(page, "/transporter");
   },
-  // Browsers ask every page for an icon; the console has none.
-  { allow: (url, status) => status === 404 && new URL(url).pathname === "/favicon.ico" },
 );
