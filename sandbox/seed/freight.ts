@@ -54,10 +54,26 @@ export function seedFreight(db: Db, ids: SeedIds, env: SeedEnv): void {
   const DAY = 86_400_000;
   const HOUR = 3_600_000;
   /** Sets the story's time to `days` before now plus `hours`. */
-  const atTime = (days: number, hours = 0) => setStoryTime(db, new Date(base - days * DAY + hours * HOUR).toISOString());
+  // Alerts are stamped by the core at the real time; give those raised by each story step its
+  // moment, and count the ones older than two days as read.
+  let storyAt: string | null = null;
+  let lastAlert = (db.prepare('SELECT COALESCE(MAX(rowid), 0) AS n FROM notifications').get() as { n: number }).n;
+  const stampAlerts = () => {
+    if (storyAt) {
+      const old = Date.parse(storyAt) < base - 2 * DAY;
+      db.prepare('UPDATE notifications SET created_at = ?, read_at = ? WHERE rowid > ?').run(storyAt, old ? storyAt : null, lastAlert);
+    }
+    lastAlert = (db.prepare('SELECT COALESCE(MAX(rowid), 0) AS n FROM notifications').get() as { n: number }).n;
+  };
+  const atTime = (days: number, hours = 0) => {
+    stampAlerts();
+    storyAt = new Date(base - days * DAY + hours * HOUR).toISOString();
+    setStoryTime(db, storyAt);
+  };
   const dateOf = (days: number) => new Date(base + 330 * 60_000 - days * DAY).toISOString().slice(0, 10);
   try {
     story(db, ids, env, { atTime, dateOf, base, DAY, HOUR });
+    stampAlerts();
   } finally {
     setStoryTime(db, null);
   }
@@ -280,6 +296,9 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
   const currentTrip = assign(current, 0.6, t1, demoDriver, 1_250_000);
   t.atTime(0.5);
   schedulePickup(db, currentTrip, new Date(t.base + 22 * t.HOUR).toISOString());
+
+  // Confirmed at the listed price, not yet offered to transporters.
+  book(0.2, { originCityId: 'cty_mumbai', destinationCityId: 'cty_pune', material: 'Cartons and FMCG goods', vehicleCategoryId: 'vc_pickup', weightGrams: 1_200_000 }, true, 1);
 
   // Confirmed and already answered by the demo transporter, waiting for assignment.
   const answered = book(1, { originCityId: 'cty_jaipur', destinationCityId: 'cty_delhi', material: 'Machinery and parts', vehicleCategoryId: 'vc_multi32', weightGrams: 18_000_000 }, true, 3);
