@@ -185,7 +185,10 @@ const TYPES = {
   ".map": "application/json",
 };
 
-/** Serves the export; every path that is not a file gets index.html, as a host of the app would. */
+/**
+ * Serves the export. A page request for a path that is no file gets index.html, as the app's
+ * host would; a missing script, picture or font stays a 404, so the journeys notice it.
+ */
 function serveStatic(dir, port) {
   const server = http.createServer((request, response) => {
     let pathname;
@@ -196,7 +199,12 @@ function serveStatic(dir, port) {
       return;
     }
     let file = path.join(dir, path.normalize(pathname));
-    if (!file.startsWith(dir + path.sep) || !existsSync(file) || !statSync(file).isFile()) {
+    const found = file.startsWith(dir + path.sep) && existsSync(file) && statSync(file).isFile();
+    if (!found) {
+      if (!(request.headers.accept ?? "").includes("text/html")) {
+        response.writeHead(404, { "content-type": "text/plain" }).end("Not found");
+        return;
+      }
       file = path.join(dir, "index.html");
     }
     response.writeHead(200, {
