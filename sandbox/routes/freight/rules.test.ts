@@ -384,3 +384,24 @@ describe('fleet and drivers', () => {
     assert.equal((await call(transporter, 'POST', '/api/transporter/drivers/invite', { ...invite, licenceExpiry: '2031-02-29' })).status, 400);
   });
 });
+
+describe('console lists', () => {
+  it('shows bookings, trucks and money, and approves a truck through its form', async () => {
+    const ops = await opsSession(server);
+    const bookings = await ops.get('/ops/bookings');
+    assert.equal(bookings.status, 200);
+    assert.match(bookings.html, /verify proof/);
+    const money = await ops.get('/ops/money');
+    assert.match(money.html, /INV-\d{4}-\d{4}/);
+    assert.match(money.html, /STL-\d{4}-\d{4}/);
+    const trucks = await ops.get('/ops/trucks');
+    assert.match(trucks.html, /RJ14 GE 9012/);
+    const id = (db().prepare(`SELECT id FROM vehicles WHERE vehicle_number = 'RJ14 GE 9012'`).get() as { id: string }).id;
+    assert.match((await ops.post(`/ops/trucks/${id}/reject`, { note: '' })).error, /Say why/);
+    assert.equal((await ops.post(`/ops/trucks/${id}/approve`, {})).notice, 'Truck approved.');
+    const fleet = await data(transporter, '/api/app/transporter/fleet');
+    assert.equal(fleet.trucks.find((t: { id: string }) => t.id === id).approvalStatus, 'APPROVED');
+    const alerts = (await data(transporter, '/api/notifications')).notifications;
+    assert.ok(alerts.some((n: { title: string }) => n.title === 'Truck RJ14 GE 9012 approved'));
+  });
+});
