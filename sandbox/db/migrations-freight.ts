@@ -1,5 +1,5 @@
-import { seedReference } from '../routes/freight/catalogue';
-import type { Migration } from './migrations';
+import { seedReference } from "../routes/freight/catalogue";
+import type { Migration } from "./migrations";
 
 // Bookings, pricing, the load market, fleet, trips, proofs of delivery and money. Users,
 // companies, roles, driver profiles, files and alerts are core tables; columns ending in
@@ -7,7 +7,7 @@ import type { Migration } from './migrations';
 
 export const freightMigrations: Migration[] = [
   {
-    id: 'freight-001-reference',
+    id: "freight-001-reference",
     up: `
 CREATE TABLE cities (
   id TEXT PRIMARY KEY,
@@ -48,7 +48,7 @@ CREATE TABLE freight_counters (
 `,
   },
   {
-    id: 'freight-002-bookings',
+    id: "freight-002-bookings",
     up: `
 CREATE TABLE bookings (
   id TEXT PRIMARY KEY,
@@ -118,7 +118,7 @@ CREATE TABLE quotation_items (
 `,
   },
   {
-    id: 'freight-003-market-fleet',
+    id: "freight-003-market-fleet",
     up: `
 CREATE TABLE loads (
   id TEXT PRIMARY KEY,
@@ -159,7 +159,7 @@ CREATE INDEX vehicles_company ON vehicles (company_id);
 `,
   },
   {
-    id: 'freight-004-trips',
+    id: "freight-004-trips",
     up: `
 CREATE TABLE trips (
   id TEXT PRIMARY KEY,
@@ -237,7 +237,7 @@ CREATE TABLE pods (
 `,
   },
   {
-    id: 'freight-005-money',
+    id: "freight-005-money",
     up: `
 CREATE TABLE invoices (
   id TEXT PRIMARY KEY,
@@ -281,7 +281,7 @@ CREATE TABLE settlement_payments (
 `,
   },
   {
-    id: 'freight-006-catalogue',
+    id: "freight-006-catalogue",
     up: (db) => seedReference(db),
   },
 ];

@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../../http/errors';
-import { esc, field, page, postForm, redirectWith, sendPage, type NavItem } from '../layout';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { HttpError } from "../../http/errors";
+import { esc, field, page, postForm, redirectWith, sendPage, type NavItem } from "../layout";
 import {
   assignTrip,
   cancelBooking,
@@ -14,21 +14,36 @@ import {
   retryDelivery,
   schedulePickup,
   verifyPod,
-} from '../../routes/freight/actions';
-import { rupees, timeText } from '../../routes/freight/domain';
-import { companyDrivers, companyVehicles, currentTripOf, getBooking, getTrip, inHandTripOfDriver, latestQuotation, userName } from '../../routes/freight/store';
-import { bookingDetail, effectiveAvailability, fleetTruck, licenceValid, truckPapers } from '../../routes/freight/views';
+} from "../../routes/freight/actions";
+import { rupees, timeText } from "../../routes/freight/domain";
+import {
+  companyDrivers,
+  companyVehicles,
+  currentTripOf,
+  getBooking,
+  getTrip,
+  inHandTripOfDriver,
+  latestQuotation,
+  userName,
+} from "../../routes/freight/store";
+import {
+  bookingDetail,
+  effectiveAvailability,
+  fleetTruck,
+  licenceValid,
+  truckPapers,
+} from "../../routes/freight/views";
 
 /** Console pages for bookings, loads, fleet, trips and money; added to the top bar in this order. */
 export const freightOpsNav: NavItem[] = [
-  { href: '/ops/bookings', label: 'Bookings' },
-  { href: '/ops/trucks', label: 'Trucks' },
-  { href: '/ops/money', label: 'Money' },
+  { href: "/ops/bookings", label: "Bookings" },
+  { href: "/ops/trucks", label: "Trucks" },
+  { href: "/ops/money", label: "Money" },
 ];
 
 /** Whole rupees typed in a form, as paise; null when empty or not a whole number. */
 function paiseField(req: FastifyRequest, name: string): number | null {
-  const value = field(req, name).replace(/[,\s₹]/g, '');
+  const value = field(req, name).replace(/[,\s₹]/g, "");
   if (!/^\d{1,10}$/.test(value)) return null;
   return Number(value) * 100;
 }
@@ -44,7 +59,9 @@ function step(reply: FastifyReply, back: string, run: () => string): FastifyRepl
 }
 
 const options = (items: { value: string; label: string; disabled?: boolean }[]) =>
-  items.map((i) => `<option value="${esc(i.value)}"${i.disabled ? ' disabled' : ''}>${esc(i.label)}</option>`).join('');
+  items
+    .map((i) => `<option value="${esc(i.value)}"${i.disabled ? " disabled" : ""}>${esc(i.label)}</option>`)
+    .join("");
 
 /** Registered inside the console's context: sign-in and CSRF checks already apply. */
 export const opsFreightPages: FastifyPluginAsync = async (app) => {
@@ -53,7 +70,7 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
 
   // ------------------------------------------------------------ bookings
 
-  app.get('/ops/bookings', async (req, reply) => {
+  app.get("/ops/bookings", async (req, reply) => {
     const rows = db
       .prepare(
         `SELECT b.id, b.reference, b.status, b.price_mode, b.pickup_date, b.created_at, o.name AS from_name, d.name AS to_name,
@@ -61,73 +78,104 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
          FROM bookings b JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
          JOIN users u ON u.id = b.customer_user_id ORDER BY b.created_at DESC`,
       )
-      .all() as { id: string; reference: string; status: string; price_mode: string; pickup_date: string; from_name: string; to_name: string; customer: string | null }[];
+      .all() as {
+      id: string;
+      reference: string;
+      status: string;
+      price_mode: string;
+      pickup_date: string;
+      from_name: string;
+      to_name: string;
+      customer: string | null;
+    }[];
     const needs = (s: string) =>
       ({
-        BOOKING_CREATED: 'price it',
-        QUOTE_CONFIRMED: 'offer as a load / assign',
-        REASSIGNMENT_REQUIRED: 'assign again',
-        DRIVER_ASSIGNED: 'set pickup time',
-        FAILED_DELIVERY: 'arrange delivery',
-        POD_UPLOADED: 'verify proof',
-        INVOICE_GENERATED: 'record payment',
-        PAYMENT_SETTLEMENT: 'record payment',
-      })[s] ?? '';
+        BOOKING_CREATED: "price it",
+        QUOTE_CONFIRMED: "offer as a load / assign",
+        REASSIGNMENT_REQUIRED: "assign again",
+        DRIVER_ASSIGNED: "set pickup time",
+        FAILED_DELIVERY: "arrange delivery",
+        POD_UPLOADED: "verify proof",
+        INVOICE_GENERATED: "record payment",
+        PAYMENT_SETTLEMENT: "record payment",
+      })[s] ?? "";
     const body = rows.length
       ? `<table><tr><th>Booking</th><th>Route</th><th>Customer</th><th>Pickup</th><th>Status</th><th>Next step</th></tr>${rows
           .map(
             (r) =>
-              `<tr><td><a href="/ops/bookings/${esc(r.id)}">${esc(r.reference)}</a> <span class="muted">${esc(r.price_mode)}</span></td><td>${esc(r.from_name)} → ${esc(r.to_name)}</td><td>${esc(r.customer ?? '')}</td><td>${esc(r.pickup_date)}</td><td>${esc(r.status)}</td><td>${esc(needs(r.status))}</td></tr>`,
+              `<tr><td><a href="/ops/bookings/${esc(r.id)}">${esc(r.reference)}</a> <span class="muted">${esc(r.price_mode)}</span></td><td>${esc(r.from_name)} → ${esc(r.to_name)}</td><td>${esc(r.customer ?? "")}</td><td>${esc(r.pickup_date)}</td><td>${esc(r.status)}</td><td>${esc(needs(r.status))}</td></tr>`,
           )
-          .join('')}</table>`
+          .join("")}</table>`
       : '<p class="muted">No bookings yet.</p>';
-    return sendPage(reply, page(req, 'Bookings', body));
+    return sendPage(reply, page(req, "Bookings", body));
   });
 
-  app.get<{ Params: { id: string } }>('/ops/bookings/:id', async (req, reply) => {
+  app.get<{ Params: { id: string } }>("/ops/bookings/:id", async (req, reply) => {
     const b = getBooking(db, req.params.id);
-    if (!b) return sendPage(reply, page(req, 'Booking not found', '<p><a href="/ops/bookings">Back to bookings</a></p>'), 404);
+    if (!b)
+      return sendPage(
+        reply,
+        page(req, "Booking not found", '<p><a href="/ops/bookings">Back to bookings</a></p>'),
+        404,
+      );
     const detail = bookingDetail(db, b);
     const base = `/ops/bookings/${encodeURIComponent(b.id)}`;
     const customer = userName(db, b.customer_user_id);
     const sections: string[] = [];
 
     sections.push(`<div class="card"><strong>${esc(b.reference)}</strong> · ${esc(b.service_type)} · ${esc(b.from_name)} → ${esc(b.to_name)} · status <strong>${esc(b.status)}</strong>
-<br>Customer: ${esc(customer.name ?? '')} ${esc(customer.mobile ?? '')} · ${esc(b.material)}, ${esc(b.weight_grams / 1000)} kg${b.vehicle_name ? `, ${esc(b.vehicle_name)}` : ''} · pickup ${esc(b.pickup_date)}
-<br>Price mode ${esc(b.price_mode)}${b.target_price_paise ? ` · customer's offer ${esc(rupees(b.target_price_paise))}` : ''}
+<br>Customer: ${esc(customer.name ?? "")} ${esc(customer.mobile ?? "")} · ${esc(b.material)}, ${esc(b.weight_grams / 1000)} kg${b.vehicle_name ? `, ${esc(b.vehicle_name)}` : ""} · pickup ${esc(b.pickup_date)}
+<br>Price mode ${esc(b.price_mode)}${b.target_price_paise ? ` · customer's offer ${esc(rupees(b.target_price_paise))}` : ""}
 <br><span class="muted">Customer sees: “${esc(detail.stage.label)}” — ${esc(detail.stage.detail)}</span></div>`);
 
     const q = latestQuotation(db, b.id);
-    if (q) sections.push(`<p>Quotation v${esc(q.version)}: ${esc(rupees(q.total_paise))} (${esc(q.source)}, ${esc(q.status)}${q.expires_at ? `, valid to ${esc(q.expires_at)}` : ''})</p>`);
+    if (q)
+      sections.push(
+        `<p>Quotation v${esc(q.version)}: ${esc(rupees(q.total_paise))} (${esc(q.source)}, ${esc(q.status)}${q.expires_at ? `, valid to ${esc(q.expires_at)}` : ""})</p>`,
+      );
 
-    if (b.status === 'BOOKING_CREATED') {
-      sections.push(`<h2>1. Price the booking</h2>${postForm(
-        req,
-        `${base}/quote`,
-        `<label for="subtotal">Price before GST (₹)</label><input id="subtotal" name="subtotal" inputmode="numeric" required>
+    if (b.status === "BOOKING_CREATED") {
+      sections.push(
+        `<h2>1. Price the booking</h2>${postForm(
+          req,
+          `${base}/quote`,
+          `<label for="subtotal">Price before GST (₹)</label><input id="subtotal" name="subtotal" inputmode="numeric" required>
 <label for="validDays">Valid for (days)</label><input id="validDays" name="validDays" value="3" inputmode="numeric">`,
-        'Send quotation',
-      )}<p class="muted">GST 5% is added. A price at or under the customer's offer confirms the booking at once.</p>`);
+          "Send quotation",
+        )}<p class="muted">GST 5% is added. A price at or under the customer's offer confirms the booking at once.</p>`,
+      );
     }
 
-    const load = db.prepare('SELECT * FROM loads WHERE booking_id = ?').get(b.id) as
+    const load = db.prepare("SELECT * FROM loads WHERE booking_id = ?").get(b.id) as
       | { id: string; payout_paise: number | null; needs_quote: number; status: string }
       | undefined;
-    if (['QUOTE_CONFIRMED', 'REASSIGNMENT_REQUIRED'].includes(b.status) && (!load || load.status !== 'ASSIGNED')) {
-      sections.push(`<h2>2. Offer as a load</h2>${load ? `<p>Load is ${esc(load.status)}${load.payout_paise ? ` at ${esc(rupees(load.payout_paise))}` : ''}${load.needs_quote ? ', open for quotes' : ''}.</p>` : ''}${postForm(
-        req,
-        `${base}/publish`,
-        `<label for="payout">Payout to the transporter (₹, optional)</label><input id="payout" name="payout" inputmode="numeric">
+    if (
+      ["QUOTE_CONFIRMED", "REASSIGNMENT_REQUIRED"].includes(b.status) &&
+      (!load || load.status !== "ASSIGNED")
+    ) {
+      sections.push(
+        `<h2>2. Offer as a load</h2>${load ? `<p>Load is ${esc(load.status)}${load.payout_paise ? ` at ${esc(rupees(load.payout_paise))}` : ""}${load.needs_quote ? ", open for quotes" : ""}.</p>` : ""}${postForm(
+          req,
+          `${base}/publish`,
+          `<label for="payout">Payout to the transporter (₹, optional)</label><input id="payout" name="payout" inputmode="numeric">
 <label><input type="checkbox" name="needsQuote" value="1"> Open for quotes</label>`,
-        load ? 'Update load' : 'Publish load',
-      )}`);
+          load ? "Update load" : "Publish load",
+        )}`,
+      );
     }
-    if (load && load.status === 'OPEN' && ['QUOTE_CONFIRMED', 'REASSIGNMENT_REQUIRED'].includes(b.status)) {
+    if (load && load.status === "OPEN" && ["QUOTE_CONFIRMED", "REASSIGNMENT_REQUIRED"].includes(b.status)) {
       const responses = db
         .prepare(
           `SELECT r.*, c.legal_name FROM load_responses r JOIN companies c ON c.id = r.company_id WHERE r.load_id = ? ORDER BY r.updated_at`,
         )
-        .all(load.id) as { id: string; company_id: string; status: string; amount_paise: number; notes: string | null; legal_name: string }[];
+        .all(load.id) as {
+        id: string;
+        company_id: string;
+        status: string;
+        amount_paise: number;
+        notes: string | null;
+        legal_name: string;
+      }[];
       sections.push(
         `<h2>3. Take an answer and assign truck and driver</h2>${
           responses.length
@@ -139,9 +187,9 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
                   }));
                   const drivers = companyDrivers(db, r.company_id).map((d) => ({
                     value: d.user_id,
-                    label: `${d.display_name ?? d.user_id} · ${d.approval_status ?? 'PENDING'}${licenceValid(db, d) ? '' : ' · licence expired/missing'}${inHandTripOfDriver(db, d.user_id) ? ' · on a trip' : ''}`,
+                    label: `${d.display_name ?? d.user_id} · ${d.approval_status ?? "PENDING"}${licenceValid(db, d) ? "" : " · licence expired/missing"}${inHandTripOfDriver(db, d.user_id) ? " · on a trip" : ""}`,
                   }));
-                  return `<div class="card"><strong>${esc(r.legal_name)}</strong>: ${esc(r.status === 'ACCEPTED' ? 'accepted the payout' : 'quoted')} ${esc(rupees(r.amount_paise))}${r.notes ? ` — “${esc(r.notes)}”` : ''}
+                  return `<div class="card"><strong>${esc(r.legal_name)}</strong>: ${esc(r.status === "ACCEPTED" ? "accepted the payout" : "quoted")} ${esc(rupees(r.amount_paise))}${r.notes ? ` — “${esc(r.notes)}”` : ""}
 ${postForm(
   req,
   `${base}/assign`,
@@ -151,10 +199,10 @@ ${postForm(
 <label><input type="checkbox" name="receiverOtpRequired" value="1" checked> Receiver code</label>
 <label><input type="checkbox" name="signatureRequired" value="1"> Signature photo</label>
 <label><input type="checkbox" name="documentPhotoRequired" value="1"> Delivery document photo</label>`,
-  'Assign',
+  "Assign",
 )}</div>`;
                 })
-                .join('')
+                .join("")
             : '<p class="muted">No transporter has answered yet.</p>'
         }`,
       );
@@ -162,22 +210,34 @@ ${postForm(
 
     const trip = currentTripOf(db, b.id);
     if (trip) {
-      const t = detail.trip as { vehicleNumber?: string; driverName?: string; driverMobile?: string; location?: { latitude: number; longitude: number; recordedAt: string } | null };
-      sections.push(`<h2>Trip</h2><div class="card">Truck ${esc(t.vehicleNumber ?? '')} · driver ${esc(t.driverName ?? '')} ${esc(t.driverMobile ?? '')} · status <strong>${esc(trip.status)}</strong>${
-        trip.accepted ? ' · accepted by the driver' : ' · <em>waiting for the driver to accept</em>'
-      }${trip.pickup_scheduled_at ? ` · pickup ${esc(timeText(trip.pickup_scheduled_at))}` : ''}${t.location ? ` · last location ${esc(t.location.latitude)}, ${esc(t.location.longitude)} at ${esc(timeText(t.location.recordedAt))}` : ''}</div>`);
+      const t = detail.trip as {
+        vehicleNumber?: string;
+        driverName?: string;
+        driverMobile?: string;
+        location?: { latitude: number; longitude: number; recordedAt: string } | null;
+      };
+      sections.push(
+        `<h2>Trip</h2><div class="card">Truck ${esc(t.vehicleNumber ?? "")} · driver ${esc(t.driverName ?? "")} ${esc(t.driverMobile ?? "")} · status <strong>${esc(trip.status)}</strong>${
+          trip.accepted ? " · accepted by the driver" : " · <em>waiting for the driver to accept</em>"
+        }${trip.pickup_scheduled_at ? ` · pickup ${esc(timeText(trip.pickup_scheduled_at))}` : ""}${t.location ? ` · last location ${esc(t.location.latitude)}, ${esc(t.location.longitude)} at ${esc(timeText(t.location.recordedAt))}` : ""}</div>`,
+      );
       const tripBase = `/ops/trips/${encodeURIComponent(trip.id)}`;
-      if (['DRIVER_ASSIGNED', 'PICKUP_SCHEDULED'].includes(trip.status)) {
-        sections.push(`<h2>4. Set the pickup time</h2>${postForm(
-          req,
-          `${tripBase}/schedule`,
-          `<label for="pickupAt">Pickup (India time)</label><input id="pickupAt" type="datetime-local" name="pickupAt" required>`,
-          trip.status === 'PICKUP_SCHEDULED' ? 'Reschedule' : 'Set pickup time',
-        )}`);
+      if (["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"].includes(trip.status)) {
+        sections.push(
+          `<h2>4. Set the pickup time</h2>${postForm(
+            req,
+            `${tripBase}/schedule`,
+            `<label for="pickupAt">Pickup (India time)</label><input id="pickupAt" type="datetime-local" name="pickupAt" required>`,
+            trip.status === "PICKUP_SCHEDULED" ? "Reschedule" : "Set pickup time",
+          )}`,
+        );
       }
-      if (trip.status === 'FAILED_DELIVERY') sections.push(`<h2>Failed delivery</h2>${postForm(req, `${tripBase}/retry`, '', 'Send out for delivery again')}`);
-      if (trip.status === 'POD_UPLOADED') {
-        const pod = db.prepare('SELECT * FROM pods WHERE trip_id = ?').get(trip.id) as {
+      if (trip.status === "FAILED_DELIVERY")
+        sections.push(
+          `<h2>Failed delivery</h2>${postForm(req, `${tripBase}/retry`, "", "Send out for delivery again")}`,
+        );
+      if (trip.status === "POD_UPLOADED") {
+        const pod = db.prepare("SELECT * FROM pods WHERE trip_id = ?").get(trip.id) as {
           receiver_name: string;
           receiver_mobile: string;
           delivered_at: string;
@@ -187,44 +247,78 @@ ${postForm(
           driver_remarks: string | null;
           otp_verified: number;
         };
-        const photo = (id: string | null, label: string) => (id ? ` · <a href="/ops/files/${esc(id)}" target="_blank" rel="noopener">${esc(label)}</a>` : '');
+        const photo = (id: string | null, label: string) =>
+          id ? ` · <a href="/ops/files/${esc(id)}" target="_blank" rel="noopener">${esc(label)}</a>` : "";
         sections.push(`<h2>5. Verify the proof of delivery</h2><div class="card">Received by ${esc(pod.receiver_name)} ${esc(pod.receiver_mobile)} on ${esc(timeText(pod.delivered_at))}${
-          pod.otp_verified ? ' · receiver code checked' : ''
-        }${photo(pod.delivery_photo_document_id, 'delivery photo')}${photo(pod.signature_document_id, 'signature')}${photo(pod.invoice_photo_document_id, 'delivery document')}${
-          pod.driver_remarks ? `<br>Driver: “${esc(pod.driver_remarks)}”` : ''
-        }</div>${postForm(req, `${tripBase}/verify`, '', 'Verify: invoice the customer and settle the transporter')}
-${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What is wrong with the proof" placeholder="What is wrong" required>`, 'Send back to the driver', 'danger')}`);
+          pod.otp_verified ? " · receiver code checked" : ""
+        }${photo(pod.delivery_photo_document_id, "delivery photo")}${photo(pod.signature_document_id, "signature")}${photo(pod.invoice_photo_document_id, "delivery document")}${
+          pod.driver_remarks ? `<br>Driver: “${esc(pod.driver_remarks)}”` : ""
+        }</div>${postForm(req, `${tripBase}/verify`, "", "Verify: invoice the customer and settle the transporter")}
+${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What is wrong with the proof" placeholder="What is wrong" required>`, "Send back to the driver", "danger")}`);
       }
     }
 
-    const inv = db.prepare('SELECT * FROM invoices WHERE booking_id = ?').get(b.id) as
-      | { id: string; number: string; status: string; total_paise: number; paid_paise: number; due_date: string | null }
+    const inv = db.prepare("SELECT * FROM invoices WHERE booking_id = ?").get(b.id) as
+      | {
+          id: string;
+          number: string;
+          status: string;
+          total_paise: number;
+          paid_paise: number;
+          due_date: string | null;
+        }
       | undefined;
     if (inv) {
-      sections.push(`<h2>6. Customer payment</h2><p>Invoice ${esc(inv.number)} · ${esc(inv.status)} · total ${esc(rupees(inv.total_paise))} · paid ${esc(rupees(inv.paid_paise))} · due ${esc(rupees(inv.total_paise - inv.paid_paise))}${inv.due_date ? ` by ${esc(inv.due_date)}` : ''}</p>${
-        inv.total_paise > inv.paid_paise ? paymentForm(req, `/ops/invoices/${encodeURIComponent(inv.id)}/payments`, `inv-${inv.id}`, true) : ''
-      }`);
+      sections.push(
+        `<h2>6. Customer payment</h2><p>Invoice ${esc(inv.number)} · ${esc(inv.status)} · total ${esc(rupees(inv.total_paise))} · paid ${esc(rupees(inv.paid_paise))} · due ${esc(rupees(inv.total_paise - inv.paid_paise))}${inv.due_date ? ` by ${esc(inv.due_date)}` : ""}</p>${
+          inv.total_paise > inv.paid_paise
+            ? paymentForm(req, `/ops/invoices/${encodeURIComponent(inv.id)}/payments`, `inv-${inv.id}`, true)
+            : ""
+        }`,
+      );
     }
     const settlement = trip
-      ? (db.prepare('SELECT * FROM settlements WHERE trip_id = ?').get(trip.id) as
+      ? (db.prepare("SELECT * FROM settlements WHERE trip_id = ?").get(trip.id) as
           | { id: string; number: string; status: string; amount_paise: number; paid_paise: number }
           | undefined)
       : undefined;
     if (settlement) {
-      sections.push(`<h2>7. Settlement payment</h2><p>Settlement ${esc(settlement.number)} · ${esc(settlement.status)} · ${esc(rupees(settlement.amount_paise))} · paid ${esc(rupees(settlement.paid_paise))}</p>${
-        settlement.amount_paise > settlement.paid_paise ? paymentForm(req, `/ops/settlements/${encodeURIComponent(settlement.id)}/payments`, `stl-${settlement.id}`, false) : ''
-      }`);
+      sections.push(
+        `<h2>7. Settlement payment</h2><p>Settlement ${esc(settlement.number)} · ${esc(settlement.status)} · ${esc(rupees(settlement.amount_paise))} · paid ${esc(rupees(settlement.paid_paise))}</p>${
+          settlement.amount_paise > settlement.paid_paise
+            ? paymentForm(
+                req,
+                `/ops/settlements/${encodeURIComponent(settlement.id)}/payments`,
+                `stl-${settlement.id}`,
+                false,
+              )
+            : ""
+        }`,
+      );
     }
 
-    if (['BOOKING_CREATED', 'QUOTE_CONFIRMED', 'DRIVER_ASSIGNED', 'PICKUP_SCHEDULED', 'REASSIGNMENT_REQUIRED'].includes(b.status)) {
-      sections.push(`<h2>Cancel</h2>${postForm(req, `${base}/cancel`, `<input name="reason" aria-label="Reason for cancelling" placeholder="Reason" required>`, 'Cancel booking', 'danger')}`);
+    if (
+      [
+        "BOOKING_CREATED",
+        "QUOTE_CONFIRMED",
+        "DRIVER_ASSIGNED",
+        "PICKUP_SCHEDULED",
+        "REASSIGNMENT_REQUIRED",
+      ].includes(b.status)
+    ) {
+      sections.push(
+        `<h2>Cancel</h2>${postForm(req, `${base}/cancel`, `<input name="reason" aria-label="Reason for cancelling" placeholder="Reason" required>`, "Cancel booking", "danger")}`,
+      );
     }
     sections.push(
       `<h2>History</h2><table><tr><th>When</th><th>Status</th><th>Notes</th></tr>${detail.events
-        .map((e) => `<tr><td>${esc(timeText(e.at))}</td><td>${esc(e.toStatus)}</td><td>${esc(e.notes ?? '')}</td></tr>`)
-        .join('')}</table>`,
+        .map(
+          (e) =>
+            `<tr><td>${esc(timeText(e.at))}</td><td>${esc(e.toStatus)}</td><td>${esc(e.notes ?? "")}</td></tr>`,
+        )
+        .join("")}</table>`,
     );
-    return sendPage(reply, page(req, `Booking ${b.reference}`, sections.join('\n')));
+    return sendPage(reply, page(req, `Booking ${b.reference}`, sections.join("\n")));
   });
 
   function paymentForm(req: FastifyRequest, action: string, key: string, withNotes: boolean): string {
@@ -232,179 +326,233 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
       req,
       action,
       `<label for="amt-${esc(key)}">Amount (₹)</label><input id="amt-${esc(key)}" name="amount" inputmode="numeric" required>
-<label for="met-${esc(key)}">Method</label><select id="met-${esc(key)}" name="method">${options(PAYMENT_METHODS.map((m) => ({ value: m, label: m.replace(/_/g, ' ').toLowerCase() })))}</select>
+<label for="met-${esc(key)}">Method</label><select id="met-${esc(key)}" name="method">${options(PAYMENT_METHODS.map((m) => ({ value: m, label: m.replace(/_/g, " ").toLowerCase() })))}</select>
 <label for="ref-${esc(key)}">Reference (optional)</label><input id="ref-${esc(key)}" name="reference">${
-        withNotes ? `<label for="not-${esc(key)}">Notes (optional)</label><input id="not-${esc(key)}" name="notes">` : ''
+        withNotes
+          ? `<label for="not-${esc(key)}">Notes (optional)</label><input id="not-${esc(key)}" name="notes">`
+          : ""
       }`,
-      'Record payment',
+      "Record payment",
     );
   }
 
   const bookingPath = (id: string) => `/ops/bookings/${encodeURIComponent(id)}`;
 
-  app.post<{ Params: { id: string } }>('/ops/bookings/:id/quote', async (req, reply) =>
+  app.post<{ Params: { id: string } }>("/ops/bookings/:id/quote", async (req, reply) =>
     step(reply, bookingPath(req.params.id), () => {
-      const subtotal = paiseField(req, 'subtotal');
-      if (subtotal == null) throw new HttpError(400, 'Enter the price before GST in whole rupees.', 'BAD_REQUEST');
-      const days = Number(field(req, 'validDays') || '3');
+      const subtotal = paiseField(req, "subtotal");
+      if (subtotal == null)
+        throw new HttpError(400, "Enter the price before GST in whole rupees.", "BAD_REQUEST");
+      const days = Number(field(req, "validDays") || "3");
       run(() => issueQuotation(db, req.params.id, { subtotalPaise: subtotal, validDays: days }));
-      return 'Quotation sent to the customer.';
+      return "Quotation sent to the customer.";
     }),
   );
 
-  app.post<{ Params: { id: string } }>('/ops/bookings/:id/publish', async (req, reply) =>
+  app.post<{ Params: { id: string } }>("/ops/bookings/:id/publish", async (req, reply) =>
     step(reply, bookingPath(req.params.id), () => {
-      const raw = field(req, 'payout');
-      const payout = raw ? paiseField(req, 'payout') : null;
-      if (raw && payout == null) throw new HttpError(400, 'The payout must be whole rupees.', 'BAD_REQUEST');
-      run(() => publishLoad(db, req.params.id, { payoutPaise: payout, needsQuote: field(req, 'needsQuote') === '1' }));
-      return 'Load published to transporters.';
+      const raw = field(req, "payout");
+      const payout = raw ? paiseField(req, "payout") : null;
+      if (raw && payout == null) throw new HttpError(400, "The payout must be whole rupees.", "BAD_REQUEST");
+      run(() =>
+        publishLoad(db, req.params.id, { payoutPaise: payout, needsQuote: field(req, "needsQuote") === "1" }),
+      );
+      return "Load published to transporters.";
     }),
   );
 
-  app.post<{ Params: { id: string } }>('/ops/bookings/:id/assign', async (req, reply) =>
+  app.post<{ Params: { id: string } }>("/ops/bookings/:id/assign", async (req, reply) =>
     step(reply, bookingPath(req.params.id), () => {
       run(() =>
         assignTrip(db, req.params.id, {
-          responseId: field(req, 'responseId'),
-          vehicleId: field(req, 'vehicleId'),
-          driverUserId: field(req, 'driverUserId'),
-          receiverOtpRequired: field(req, 'receiverOtpRequired') === '1',
-          signatureRequired: field(req, 'signatureRequired') === '1',
-          documentPhotoRequired: field(req, 'documentPhotoRequired') === '1',
+          responseId: field(req, "responseId"),
+          vehicleId: field(req, "vehicleId"),
+          driverUserId: field(req, "driverUserId"),
+          receiverOtpRequired: field(req, "receiverOtpRequired") === "1",
+          signatureRequired: field(req, "signatureRequired") === "1",
+          documentPhotoRequired: field(req, "documentPhotoRequired") === "1",
         }),
       );
-      return 'Truck and driver assigned. The driver is asked to accept.';
+      return "Truck and driver assigned. The driver is asked to accept.";
     }),
   );
 
-  app.post<{ Params: { id: string } }>('/ops/bookings/:id/cancel', async (req, reply) =>
+  app.post<{ Params: { id: string } }>("/ops/bookings/:id/cancel", async (req, reply) =>
     step(reply, bookingPath(req.params.id), () => {
-      run(() => cancelBooking(db, req.params.id, field(req, 'reason')));
-      return 'Booking cancelled.';
+      run(() => cancelBooking(db, req.params.id, field(req, "reason")));
+      return "Booking cancelled.";
     }),
   );
 
   const tripBack = (id: string) => {
     const trip = getTrip(db, id);
-    return trip ? bookingPath(trip.booking_id) : '/ops/bookings';
+    return trip ? bookingPath(trip.booking_id) : "/ops/bookings";
   };
 
-  app.post<{ Params: { id: string } }>('/ops/trips/:id/schedule', async (req, reply) =>
+  app.post<{ Params: { id: string } }>("/ops/trips/:id/schedule", async (req, reply) =>
     step(reply, tripBack(req.params.id), () => {
-      const value = field(req, 'pickupAt');
+      const value = field(req, "pickupAt");
       // The form's local time is India time.
-      if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(value)) throw new HttpError(400, 'Enter the pickup date and time.', 'BAD_REQUEST');
+      if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(value))
+        throw new HttpError(400, "Enter the pickup date and time.", "BAD_REQUEST");
       run(() => schedulePickup(db, req.params.id, `${value}:00+05:30`));
-      return 'Pickup time set.';
+      return "Pickup time set.";
     }),
   );
 
-  app.post<{ Params: { id: string } }>('/ops/trips/:id/retry', async (req, reply) =>
+  app.post<{ Params: { id: string } }>("/ops/trips/:id/retry", async (req, reply) =>
     step(reply, tripBack(req.params.id), () => {
       run(() => retryDelivery(db, req.params.id));
-      return 'The trip is out for delivery again.';
+      return "The trip is out for delivery again.";
     }),
   );
 
-  app.post<{ Params: { id: string } }>('/ops/trips/:id/verify', async (req, reply) =>
+  app.post<{ Params: { id: string } }>("/ops/trips/:id/verify", async (req, reply) =>
     step(reply, tripBack(req.params.id), () => {
       run(() => verifyPod(db, req.params.id));
-      return 'Proof verified: invoice and settlement created.';
+      return "Proof verified: invoice and settlement created.";
     }),
   );
 
-  app.post<{ Params: { id: string } }>('/ops/trips/:id/reject-pod', async (req, reply) =>
+  app.post<{ Params: { id: string } }>("/ops/trips/:id/reject-pod", async (req, reply) =>
     step(reply, tripBack(req.params.id), () => {
-      run(() => rejectPod(db, req.params.id, field(req, 'note')));
-      return 'Proof sent back to the driver.';
+      run(() => rejectPod(db, req.params.id, field(req, "note")));
+      return "Proof sent back to the driver.";
     }),
   );
 
-  app.post<{ Params: { id: string } }>('/ops/invoices/:id/payments', async (req, reply) => {
-    const inv = db.prepare('SELECT booking_id FROM invoices WHERE id = ?').get(req.params.id) as { booking_id: string } | undefined;
-    return step(reply, inv ? bookingPath(inv.booking_id) : '/ops/money', () => {
-      const amount = paiseField(req, 'amount');
-      if (amount == null) throw new HttpError(400, 'Enter the amount in whole rupees.', 'BAD_REQUEST');
-      run(() => recordCustomerPayment(db, req.params.id, { amountPaise: amount, method: field(req, 'method'), reference: field(req, 'reference'), notes: field(req, 'notes') }));
-      return 'Customer payment recorded.';
+  app.post<{ Params: { id: string } }>("/ops/invoices/:id/payments", async (req, reply) => {
+    const inv = db.prepare("SELECT booking_id FROM invoices WHERE id = ?").get(req.params.id) as
+      | { booking_id: string }
+      | undefined;
+    return step(reply, inv ? bookingPath(inv.booking_id) : "/ops/money", () => {
+      const amount = paiseField(req, "amount");
+      if (amount == null) throw new HttpError(400, "Enter the amount in whole rupees.", "BAD_REQUEST");
+      run(() =>
+        recordCustomerPayment(db, req.params.id, {
+          amountPaise: amount,
+          method: field(req, "method"),
+          reference: field(req, "reference"),
+          notes: field(req, "notes"),
+        }),
+      );
+      return "Customer payment recorded.";
     });
   });
 
-  app.post<{ Params: { id: string } }>('/ops/settlements/:id/payments', async (req, reply) => {
-    const s = db.prepare('SELECT t.booking_id FROM settlements s JOIN trips t ON t.id = s.trip_id WHERE s.id = ?').get(req.params.id) as
-      | { booking_id: string }
-      | undefined;
-    return step(reply, s ? bookingPath(s.booking_id) : '/ops/money', () => {
-      const amount = paiseField(req, 'amount');
-      if (amount == null) throw new HttpError(400, 'Enter the amount in whole rupees.', 'BAD_REQUEST');
-      run(() => recordSettlementPayment(db, req.params.id, { amountPaise: amount, method: field(req, 'method'), reference: field(req, 'reference') }));
-      return 'Settlement payment recorded.';
+  app.post<{ Params: { id: string } }>("/ops/settlements/:id/payments", async (req, reply) => {
+    const s = db
+      .prepare("SELECT t.booking_id FROM settlements s JOIN trips t ON t.id = s.trip_id WHERE s.id = ?")
+      .get(req.params.id) as { booking_id: string } | undefined;
+    return step(reply, s ? bookingPath(s.booking_id) : "/ops/money", () => {
+      const amount = paiseField(req, "amount");
+      if (amount == null) throw new HttpError(400, "Enter the amount in whole rupees.", "BAD_REQUEST");
+      run(() =>
+        recordSettlementPayment(db, req.params.id, {
+          amountPaise: amount,
+          method: field(req, "method"),
+          reference: field(req, "reference"),
+        }),
+      );
+      return "Settlement payment recorded.";
     });
   });
 
   // ------------------------------------------------------------ trucks
 
-  app.get('/ops/trucks', async (req, reply) => {
+  app.get("/ops/trucks", async (req, reply) => {
     const rows = db
-      .prepare(`SELECT v.id, v.company_id, c.legal_name FROM vehicles v JOIN companies c ON c.id = v.company_id ORDER BY v.approval_status = 'PENDING' DESC, c.legal_name, v.vehicle_number`)
+      .prepare(
+        `SELECT v.id, v.company_id, c.legal_name FROM vehicles v JOIN companies c ON c.id = v.company_id ORDER BY v.approval_status = 'PENDING' DESC, c.legal_name, v.vehicle_number`,
+      )
       .all() as { id: string; company_id: string; legal_name: string }[];
     const body = rows.length
       ? `<p class="muted">Truck papers are approved (with their validity) under <a href="/ops/documents">Documents</a>.</p><table><tr><th>Truck</th><th>Owner</th><th>Papers</th><th>Approval</th></tr>${rows
           .map((row) => {
-            const v = db.prepare('SELECT v.*, c.name AS category_name FROM vehicles v JOIN vehicle_categories c ON c.id = v.vehicle_category_id WHERE v.id = ?').get(row.id) as Parameters<typeof fleetTruck>[1];
+            const v = db
+              .prepare(
+                "SELECT v.*, c.name AS category_name FROM vehicles v JOIN vehicle_categories c ON c.id = v.vehicle_category_id WHERE v.id = ?",
+              )
+              .get(row.id) as Parameters<typeof fleetTruck>[1];
             const truck = fleetTruck(db, v);
             const papers = truckPapers(db, v)
-              .map((p) => `${esc(p.type)}: ${esc(p.current ? `${p.current.status}${p.current.status === 'APPROVED' ? ` (${p.current.validity})` : ''}` : 'missing')}${p.replacement ? ' + new copy in review' : ''}`)
-              .join('<br>');
+              .map(
+                (p) =>
+                  `${esc(p.type)}: ${esc(p.current ? `${p.current.status}${p.current.status === "APPROVED" ? ` (${p.current.validity})` : ""}` : "missing")}${p.replacement ? " + new copy in review" : ""}`,
+              )
+              .join("<br>");
             const path = `/ops/trucks/${encodeURIComponent(v.id)}`;
             return `<tr><td><strong>${esc(v.vehicle_number)}</strong><br><span class="muted">${esc(truck.category)} · ${esc(truck.availability)} · papers ${esc(truck.documents)}</span></td><td>${esc(row.legal_name)}</td><td>${papers}</td>
-<td>${esc(v.approval_status)}${v.review_note ? `<br><span class="muted">${esc(v.review_note)}</span>` : ''}<br>${postForm(req, `${path}/approve`, '', 'Approve')}
-${postForm(req, `${path}/reject`, `<input name="note" aria-label="Why truck ${esc(v.vehicle_number)} is rejected" placeholder="Why" required>`, 'Reject', 'danger')}</td></tr>`;
+<td>${esc(v.approval_status)}${v.review_note ? `<br><span class="muted">${esc(v.review_note)}</span>` : ""}<br>${postForm(req, `${path}/approve`, "", "Approve")}
+${postForm(req, `${path}/reject`, `<input name="note" aria-label="Why truck ${esc(v.vehicle_number)} is rejected" placeholder="Why" required>`, "Reject", "danger")}</td></tr>`;
           })
-          .join('')}</table>`
+          .join("")}</table>`
       : '<p class="muted">No trucks yet.</p>';
-    return sendPage(reply, page(req, 'Trucks', body));
+    return sendPage(reply, page(req, "Trucks", body));
   });
 
-  app.post<{ Params: { id: string } }>('/ops/trucks/:id/approve', async (req, reply) =>
-    step(reply, '/ops/trucks', () => {
+  app.post<{ Params: { id: string } }>("/ops/trucks/:id/approve", async (req, reply) =>
+    step(reply, "/ops/trucks", () => {
       run(() => decideVehicle(db, req.params.id, { approve: true }));
-      return 'Truck approved.';
+      return "Truck approved.";
     }),
   );
 
-  app.post<{ Params: { id: string } }>('/ops/trucks/:id/reject', async (req, reply) =>
-    step(reply, '/ops/trucks', () => {
-      run(() => decideVehicle(db, req.params.id, { approve: false, note: field(req, 'note') }));
-      return 'Truck rejected.';
+  app.post<{ Params: { id: string } }>("/ops/trucks/:id/reject", async (req, reply) =>
+    step(reply, "/ops/trucks", () => {
+      run(() => decideVehicle(db, req.params.id, { approve: false, note: field(req, "note") }));
+      return "Truck rejected.";
     }),
   );
 
   // ------------------------------------------------------------ money
 
-  app.get('/ops/money', async (req, reply) => {
+  app.get("/ops/money", async (req, reply) => {
     const invoices = db
-      .prepare(`SELECT i.*, b.reference, b.id AS booking_id FROM invoices i JOIN bookings b ON b.id = i.booking_id ORDER BY i.total_paise - i.paid_paise > 0 DESC, i.created_at DESC`)
-      .all() as { number: string; status: string; total_paise: number; paid_paise: number; due_date: string | null; reference: string; booking_id: string }[];
+      .prepare(
+        `SELECT i.*, b.reference, b.id AS booking_id FROM invoices i JOIN bookings b ON b.id = i.booking_id ORDER BY i.total_paise - i.paid_paise > 0 DESC, i.created_at DESC`,
+      )
+      .all() as {
+      number: string;
+      status: string;
+      total_paise: number;
+      paid_paise: number;
+      due_date: string | null;
+      reference: string;
+      booking_id: string;
+    }[];
     const settlements = db
       .prepare(
         `SELECT s.*, b.reference, b.id AS booking_id, c.legal_name FROM settlements s JOIN trips t ON t.id = s.trip_id JOIN bookings b ON b.id = t.booking_id
          JOIN companies c ON c.id = s.company_id ORDER BY s.amount_paise - s.paid_paise > 0 DESC, s.created_at DESC`,
       )
-      .all() as { number: string; status: string; amount_paise: number; paid_paise: number; reference: string; booking_id: string; legal_name: string }[];
+      .all() as {
+      number: string;
+      status: string;
+      amount_paise: number;
+      paid_paise: number;
+      reference: string;
+      booking_id: string;
+      legal_name: string;
+    }[];
     const link = (id: string, ref: string) => `<a href="${esc(bookingPath(id))}">${esc(ref)}</a>`;
     return sendPage(
       reply,
       page(
         req,
-        'Money',
+        "Money",
         `<h2>Customer invoices</h2><table><tr><th>Invoice</th><th>Booking</th><th>Status</th><th>Total</th><th>Due</th></tr>${invoices
-          .map((i) => `<tr><td>${esc(i.number)}</td><td>${link(i.booking_id, i.reference)}</td><td>${esc(i.status)}</td><td>${esc(rupees(i.total_paise))}</td><td>${esc(rupees(i.total_paise - i.paid_paise))}${i.due_date ? ` by ${esc(i.due_date)}` : ''}</td></tr>`)
-          .join('')}</table>
+          .map(
+            (i) =>
+              `<tr><td>${esc(i.number)}</td><td>${link(i.booking_id, i.reference)}</td><td>${esc(i.status)}</td><td>${esc(rupees(i.total_paise))}</td><td>${esc(rupees(i.total_paise - i.paid_paise))}${i.due_date ? ` by ${esc(i.due_date)}` : ""}</td></tr>`,
+          )
+          .join("")}</table>
 <h2>Transporter settlements</h2><table><tr><th>Settlement</th><th>Booking</th><th>Transporter</th><th>Status</th><th>Amount</th><th>Due</th></tr>${settlements
-          .map((s) => `<tr><td>${esc(s.number)}</td><td>${link(s.booking_id, s.reference)}</td><td>${esc(s.legal_name)}</td><td>${esc(s.status)}</td><td>${esc(rupees(s.amount_paise))}</td><td>${esc(rupees(s.amount_paise - s.paid_paise))}</td></tr>`)
-          .join('')}</table><p class="muted">Payments are recorded on each booking's page.</p>`,
+          .map(
+            (s) =>
+              `<tr><td>${esc(s.number)}</td><td>${link(s.booking_id, s.reference)}</td><td>${esc(s.legal_name)}</td><td>${esc(s.status)}</td><td>${esc(rupees(s.amount_paise))}</td><td>${esc(rupees(s.amount_paise - s.paid_paise))}</td></tr>`,
+          )
+          .join("")}</table><p class="muted">Payments are recorded on each booking's page.</p>`,
       ),
     );
   });

@@ -1,12 +1,12 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { tx } from '../../db';
-import { registerFileEntity } from '../../files/entities';
-import { requireActive } from '../../http/auth';
-import { badRequest, conflict, notFound } from '../../http/errors';
-import { send } from '../../http/reply';
-import { parse } from '../../http/validate';
-import { newId } from '../../lib/ids';
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { z } from "zod";
+import { tx } from "../../db";
+import { registerFileEntity } from "../../files/entities";
+import { requireActive } from "../../http/auth";
+import { badRequest, conflict, notFound } from "../../http/errors";
+import { send } from "../../http/reply";
+import { parse } from "../../http/validate";
+import { newId } from "../../lib/ids";
 import {
   acceptQuotation,
   answerLoad,
@@ -17,10 +17,20 @@ import {
   respondToTrip,
   runTripAction,
   submitPod,
-} from './actions';
-import { describeTerms, isInHand, isRealDate, normaliseMobile, TRIP_ACTIONS } from './domain';
-import { priceTrip } from './pricing';
-import { at, companyDriver, customerBookings, customerOwns, getBooking, getTrip, getVehicle, inHandTripOfVehicle } from './store';
+} from "./actions";
+import { describeTerms, isInHand, isRealDate, normaliseMobile, TRIP_ACTIONS } from "./domain";
+import { priceTrip } from "./pricing";
+import {
+  at,
+  companyDriver,
+  companyVehicles,
+  customerBookings,
+  customerOwns,
+  getBooking,
+  getTrip,
+  getVehicle,
+  inHandTripOfVehicle,
+} from "./store";
 import {
   assignmentsOf,
   bookingDetail,
@@ -40,10 +50,14 @@ import {
   tripSheet,
   tripSummary,
   truckDetail,
-} from './views';
-import { companyVehicles } from './store';
+} from "./views";
 
-const text = (min: number, max: number) => z.string().trim().min(min, `must have at least ${min} characters`).max(max, `must have at most ${max} characters`);
+const text = (min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .min(min, `must have at least ${min} characters`)
+    .max(max, `must have at most ${max} characters`);
 const optionalText = (max: number) =>
   z
     .string()
@@ -51,26 +65,28 @@ const optionalText = (max: number) =>
     .max(max, `must have at most ${max} characters`)
     .optional()
     .transform((v) => (v ? v : undefined));
-const wholeNumber = (max: number) => z.number().int('must be a whole number').min(0, 'must not be negative').max(max, 'is too large');
-const positiveWhole = (max: number) => z.number().int('must be a whole number').min(1, 'must be above 0').max(max, 'is too large');
+const wholeNumber = (max: number) =>
+  z.number().int("must be a whole number").min(0, "must not be negative").max(max, "is too large");
+const positiveWhole = (max: number) =>
+  z.number().int("must be a whole number").min(1, "must be above 0").max(max, "is too large");
 const mobile = z
   .string()
   .trim()
   .regex(/^[0-9+\- ]{10,18}$/, 'must be a mobile number of 10 to 18 digits, "+", spaces or "-"')
-  .refine((v) => v.replace(/\D/g, '').length >= 10, 'must have at least 10 digits');
-const date = z.string().refine(isRealDate, 'must be a real date written YYYY-MM-DD');
+  .refine((v) => v.replace(/\D/g, "").length >= 10, "must have at least 10 digits");
+const date = z.string().refine(isRealDate, "must be a real date written YYYY-MM-DD");
 const id = z.string().min(1).max(80);
 
 const previewSchema = z.object({
   originCityId: id,
   destinationCityId: id,
-  serviceType: z.enum(['FTL', 'PTL']),
+  serviceType: z.enum(["FTL", "PTL"]),
   vehicleCategoryId: id.optional(),
   weightGrams: positiveWhole(100_000_000),
 });
 
 const bookingSchema = z.object({
-  serviceType: z.enum(['FTL', 'PTL']),
+  serviceType: z.enum(["FTL", "PTL"]),
   originCityId: id,
   destinationCityId: id,
   pickupLocation: z.string().max(120).optional(),
@@ -94,48 +110,64 @@ const bookingSchema = z.object({
   loadingInstructions: optionalText(1000),
   unloadingInstructions: optionalText(1000),
   specialHandlingInstructions: optionalText(1000),
-  priceMode: z.enum(['FIXED', 'MARKET']),
+  priceMode: z.enum(["FIXED", "MARKET"]),
   targetPricePaise: positiveWhole(10_000_000_000).optional(),
   expectedTotalPaise: positiveWhole(10_000_000_000).optional(),
 });
 
 const acceptLoadSchema = z.object({
   amountPaise: positiveWhole(10_000_000_000).optional(),
-  notes: z.string().max(500, 'must have at most 500 characters').optional(),
+  notes: z.string().max(500, "must have at most 500 characters").optional(),
 });
 
 const vehicleSchema = z.object({
   vehicleNumber: z
     .string()
     .trim()
-    .transform((v) => v.toUpperCase().replace(/\s+/g, ' '))
-    .pipe(z.string().regex(/^[A-Z0-9][A-Z0-9 -]{3,14}$/, 'must be a registration number of 5 to 15 letters and digits')),
+    .transform((v) => v.toUpperCase().replace(/\s+/g, " "))
+    .pipe(
+      z
+        .string()
+        .regex(/^[A-Z0-9][A-Z0-9 -]{3,14}$/, "must be a registration number of 5 to 15 letters and digits"),
+    ),
   vehicleCategoryId: id,
   payloadCapacityKg: wholeNumber(100_000).optional(),
   bodyType: optionalText(60),
   fastagReference: optionalText(40),
 });
 
-const availabilitySchema = z.object({ availability: z.enum(['AVAILABLE', 'MAINTENANCE', 'UNAVAILABLE']) });
+const availabilitySchema = z.object({ availability: z.enum(["AVAILABLE", "MAINTENANCE", "UNAVAILABLE"]) });
 const linkSchema = z.object({ driverUserId: id.nullable() });
 const inviteSchema = z.object({
   displayName: text(2, 80),
-  mobile: z.string().trim().refine((v) => v.replace(/\D/g, '').length >= 10 && v.replace(/\D/g, '').length <= 15, 'must have 10 to 15 digits'),
+  mobile: z
+    .string()
+    .trim()
+    .refine(
+      (v) => v.replace(/\D/g, "").length >= 10 && v.replace(/\D/g, "").length <= 15,
+      "must have 10 to 15 digits",
+    ),
   licenceNumber: text(1, 30).transform((v) => v.toUpperCase()),
   licenceExpiry: date,
 });
 
-const respondSchema = z.object({ response: z.enum(['ACCEPT', 'REJECT']), reason: z.string().max(500, 'must have at most 500 characters').optional() });
+const respondSchema = z.object({
+  response: z.enum(["ACCEPT", "REJECT"]),
+  reason: z.string().max(500, "must have at most 500 characters").optional(),
+});
 const actionSchema = z.object({ action: z.enum(TRIP_ACTIONS) });
 const locationSchema = z.object({
-  latitude: z.number().min(-90, 'must be between -90 and 90').max(90, 'must be between -90 and 90'),
-  longitude: z.number().min(-180, 'must be between -180 and 180').max(180, 'must be between -180 and 180'),
-  accuracyMeters: z.number().min(0, 'must not be negative').max(1_000_000).optional(),
+  latitude: z.number().min(-90, "must be between -90 and 90").max(90, "must be between -90 and 90"),
+  longitude: z.number().min(-180, "must be between -180 and 180").max(180, "must be between -180 and 180"),
+  accuracyMeters: z.number().min(0, "must not be negative").max(1_000_000).optional(),
 });
 const podSchema = z.object({
   receiverName: text(2, 100),
   receiverMobile: mobile,
-  receiverOtp: z.string().regex(/^\d{6}$/, 'must be six digits').optional(),
+  receiverOtp: z
+    .string()
+    .regex(/^\d{6}$/, "must be six digits")
+    .optional(),
   deliveryPhotoDocumentId: id,
   signatureDocumentId: id.optional(),
   invoicePhotoDocumentId: id.optional(),
@@ -147,19 +179,19 @@ const podSchema = z.object({
 type Params = { id: string };
 
 function companyOf(req: FastifyRequest): string {
-  const actor = requireActive(req, 'TRANSPORTER');
-  if (!actor.companyId) throw conflict('Add your company details first.', 'COMPANY_REQUIRED');
+  const actor = requireActive(req, "TRANSPORTER");
+  if (!actor.companyId) throw conflict("Add your company details first.", "COMPANY_REQUIRED");
   return actor.companyId;
 }
 
 function ownVehicle(req: FastifyRequest, companyId: string) {
   const v = getVehicle(req.server.sandbox.db, (req.params as Params).id);
-  if (!v || v.company_id !== companyId) throw notFound('That truck was not found.');
+  if (!v || v.company_id !== companyId) throw notFound("That truck was not found.");
   return v;
 }
 
 function mineAsDriver(req: FastifyRequest) {
-  const actor = requireActive(req, 'DRIVER');
+  const actor = requireActive(req, "DRIVER");
   return driverTrip(req.server.sandbox.db, actor.userId, (req.params as Params).id);
 }
 
@@ -169,16 +201,17 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   // Trip photos belong to the driver on the trip while the trip is in hand; its transporter and
   // the booking's customer may read them.
-  registerFileEntity('TRIP', {
+  registerFileEntity("TRIP", {
     attach(db, actor, entityId) {
-      if (actor.role !== 'DRIVER' || actor.status !== 'ACTIVE') return null;
+      if (actor.role !== "DRIVER" || actor.status !== "ACTIVE") return null;
       const trip = getTrip(db, entityId);
-      if (!trip || trip.driver_user_id !== actor.userId || !isInHand(trip.status) || !trip.accepted) return null;
+      if (!trip || trip.driver_user_id !== actor.userId || !isInHand(trip.status) || !trip.accepted)
+        return null;
       // Trip photos are checked with the trip (pickup, proof of delivery), not in the paper review queue.
-      return { ownerCompanyId: trip.company_id, status: 'SUBMITTED' };
+      return { ownerCompanyId: trip.company_id, status: "SUBMITTED" };
     },
     readableIds(db, actor) {
-      if (actor.role === 'CUSTOMER') {
+      if (actor.role === "CUSTOMER") {
         return (
           db
             .prepare(
@@ -188,15 +221,17 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
             .all(actor.userId, actor.companyId, actor.companyId) as { id: string }[]
         ).map((r) => r.id);
       }
-      if (actor.role === 'DRIVER') {
-        return (db.prepare('SELECT id FROM trips WHERE driver_user_id = ?').all(actor.userId) as { id: string }[]).map((r) => r.id);
+      if (actor.role === "DRIVER") {
+        return (
+          db.prepare("SELECT id FROM trips WHERE driver_user_id = ?").all(actor.userId) as { id: string }[]
+        ).map((r) => r.id);
       }
       return [];
     },
   });
-  registerFileEntity('VEHICLE', {
+  registerFileEntity("VEHICLE", {
     attach(db, actor, entityId) {
-      if (actor.role !== 'TRANSPORTER' || !actor.companyId) return null;
+      if (actor.role !== "TRANSPORTER" || !actor.companyId) return null;
       const v = getVehicle(db, entityId);
       if (!v || v.company_id !== actor.companyId) return null;
       return { ownerCompanyId: v.company_id };
@@ -205,86 +240,116 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   // ------------------------------------------------------------ customer
 
-  app.get('/api/app/customer/booking-form', async (req, reply) => {
-    const actor = requireActive(req, 'CUSTOMER');
-    const user = db.prepare('SELECT display_name, mobile_e164 FROM users WHERE id = ?').get(actor.userId) as {
+  app.get("/api/app/customer/booking-form", async (req, reply) => {
+    const actor = requireActive(req, "CUSTOMER");
+    const user = db.prepare("SELECT display_name, mobile_e164 FROM users WHERE id = ?").get(actor.userId) as {
       display_name: string | null;
       mobile_e164: string | null;
     };
     const company = actor.companyId
-      ? (db.prepare('SELECT contact_mobile FROM companies WHERE id = ?').get(actor.companyId) as { contact_mobile: string } | undefined)
+      ? (db.prepare("SELECT contact_mobile FROM companies WHERE id = ?").get(actor.companyId) as
+          | { contact_mobile: string }
+          | undefined)
       : undefined;
     const terms = termsOf(db, actor.companyId);
     return send(reply, {
-      cities: db.prepare('SELECT id, name FROM cities ORDER BY position, name').all(),
-      vehicles: (db.prepare('SELECT id, name, payload_capacity_kg FROM vehicle_categories ORDER BY position, name').all() as {
-        id: string;
-        name: string;
-        payload_capacity_kg: number | null;
-      }[]).map((v) => ({ id: v.id, name: v.name, ...(v.payload_capacity_kg ? { payloadCapacityKg: v.payload_capacity_kg } : {}) })),
-      contact: { name: user.display_name ?? '', mobile: user.mobile_e164 ?? company?.contact_mobile ?? '' },
+      cities: db.prepare("SELECT id, name FROM cities ORDER BY position, name").all(),
+      vehicles: (
+        db
+          .prepare("SELECT id, name, payload_capacity_kg FROM vehicle_categories ORDER BY position, name")
+          .all() as {
+          id: string;
+          name: string;
+          payload_capacity_kg: number | null;
+        }[]
+      ).map((v) => ({
+        id: v.id,
+        name: v.name,
+        ...(v.payload_capacity_kg ? { payloadCapacityKg: v.payload_capacity_kg } : {}),
+      })),
+      contact: { name: user.display_name ?? "", mobile: user.mobile_e164 ?? company?.contact_mobile ?? "" },
       paymentTerms: terms,
       paymentTermsLabel: describeTerms(terms).label,
     });
   });
 
-  app.post('/api/public/quote-preview', { config: { public: true } }, async (req, reply) => {
+  app.post("/api/public/quote-preview", { config: { public: true } }, async (req, reply) => {
     const body = parse(previewSchema, req.body);
-    const known = (table: string, value: string) => !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(value);
-    if (!known('cities', body.originCityId)) throw badRequest('originCityId is not a city we serve.', 'VALIDATION_FAILED', 'originCityId');
-    if (!known('cities', body.destinationCityId)) throw badRequest('destinationCityId is not a city we serve.', 'VALIDATION_FAILED', 'destinationCityId');
-    if (body.vehicleCategoryId && !known('vehicle_categories', body.vehicleCategoryId)) {
-      throw badRequest('vehicleCategoryId is not a truck type we offer.', 'VALIDATION_FAILED', 'vehicleCategoryId');
+    const known = (table: string, value: string) =>
+      !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(value);
+    if (!known("cities", body.originCityId))
+      throw badRequest("originCityId is not a city we serve.", "VALIDATION_FAILED", "originCityId");
+    if (!known("cities", body.destinationCityId))
+      throw badRequest("destinationCityId is not a city we serve.", "VALIDATION_FAILED", "destinationCityId");
+    if (body.vehicleCategoryId && !known("vehicle_categories", body.vehicleCategoryId)) {
+      throw badRequest(
+        "vehicleCategoryId is not a truck type we offer.",
+        "VALIDATION_FAILED",
+        "vehicleCategoryId",
+      );
     }
-    const quote = priceTrip(db, { ...body, vehicleCategoryId: body.serviceType === 'FTL' ? body.vehicleCategoryId : null });
-    if (quote.outcome !== 'RATE_AVAILABLE') return send(reply, { quote: { outcome: quote.outcome } });
+    const quote = priceTrip(db, {
+      ...body,
+      vehicleCategoryId: body.serviceType === "FTL" ? body.vehicleCategoryId : null,
+    });
+    if (quote.outcome !== "RATE_AVAILABLE") return send(reply, { quote: { outcome: quote.outcome } });
     const { ruleId: _rule, ...shown } = quote;
     return send(reply, { quote: shown });
   });
 
-  app.post('/api/bookings', async (req, reply) => {
-    const actor = requireActive(req, 'CUSTOMER');
+  app.post("/api/bookings", async (req, reply) => {
+    const actor = requireActive(req, "CUSTOMER");
     const body = parse(bookingSchema, req.body);
-    const bookingId = tx(db, () => createBooking(db, { userId: actor.userId, companyId: actor.companyId }, body));
+    const bookingId = tx(db, () =>
+      createBooking(db, { userId: actor.userId, companyId: actor.companyId }, body),
+    );
     return send(reply, { booking: bookingDetail(db, getBooking(db, bookingId)!) }, 201);
   });
 
   function ownBooking(req: FastifyRequest) {
-    const actor = requireActive(req, 'CUSTOMER');
+    const actor = requireActive(req, "CUSTOMER");
     const b = getBooking(db, (req.params as Params).id);
-    if (!b || !customerOwns(b, actor.userId, actor.companyId)) throw notFound('That booking was not found.');
+    if (!b || !customerOwns(b, actor.userId, actor.companyId)) throw notFound("That booking was not found.");
     return b;
   }
 
-  app.post('/api/bookings/:id/quotes/:quoteId/accept', async (req, reply) => {
+  app.post("/api/bookings/:id/quotes/:quoteId/accept", async (req, reply) => {
     const b = ownBooking(req);
     tx(db, () => acceptQuotation(db, b.id, (req.params as { quoteId: string }).quoteId));
     return send(reply, { booking: bookingDetail(db, getBooking(db, b.id)!) });
   });
 
-  app.get('/api/app/customer/home', async (req, reply) => {
-    const actor = requireActive(req, 'CUSTOMER');
+  app.get("/api/app/customer/home", async (req, reply) => {
+    const actor = requireActive(req, "CUSTOMER");
     return send(reply, customerHome(db, customerBookings(db, actor.userId, actor.companyId)));
   });
 
-  app.get('/api/app/customer/bookings', async (req, reply) => {
-    const actor = requireActive(req, 'CUSTOMER');
-    return send(reply, { bookings: customerBookings(db, actor.userId, actor.companyId).map((b) => bookingRow(db, b)) });
+  app.get("/api/app/customer/bookings", async (req, reply) => {
+    const actor = requireActive(req, "CUSTOMER");
+    return send(reply, {
+      bookings: customerBookings(db, actor.userId, actor.companyId).map((b) => bookingRow(db, b)),
+    });
   });
 
-  app.get('/api/app/customer/bookings/:id', async (req, reply) => send(reply, bookingDetail(db, ownBooking(req))));
+  app.get("/api/app/customer/bookings/:id", async (req, reply) =>
+    send(reply, bookingDetail(db, ownBooking(req))),
+  );
 
-  app.get('/api/app/customer/finance', async (req, reply) => {
-    const actor = requireActive(req, 'CUSTOMER');
+  app.get("/api/app/customer/finance", async (req, reply) => {
+    const actor = requireActive(req, "CUSTOMER");
     return send(reply, customerFinance(db, customerBookings(db, actor.userId, actor.companyId)));
   });
 
   // ------------------------------------------------------------ transporter
 
-  app.get('/api/app/transporter/home', async (req, reply) => send(reply, transporterHome(db, companyOf(req))));
-  app.get('/api/app/transporter/loads', async (req, reply) => send(reply, { loads: openLoads(db, companyOf(req)) }));
+  app.get("/api/app/transporter/home", async (req, reply) =>
+    send(reply, transporterHome(db, companyOf(req))),
+  );
+  app.get("/api/app/transporter/loads", async (req, reply) =>
+    send(reply, { loads: openLoads(db, companyOf(req)) }),
+  );
 
-  app.post('/api/loads/:id/accept', async (req, reply) => {
+  app.post("/api/loads/:id/accept", async (req, reply) => {
     const companyId = companyOf(req);
     const body = parse(acceptLoadSchema, req.body ?? {});
     const loadId = (req.params as Params).id;
@@ -292,101 +357,138 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     return send(reply, { load: openLoads(db, companyId).find((l) => l.id === loadId) ?? null });
   });
 
-  app.get('/api/app/transporter/trips', async (req, reply) => {
+  app.get("/api/app/transporter/trips", async (req, reply) => {
     const companyId = companyOf(req);
     return send(reply, { trips: companyTrips(db, companyId).map((t) => tripSummary(db, t)) });
   });
 
-  app.get('/api/app/transporter/trips/:id', async (req, reply) => {
+  app.get("/api/app/transporter/trips/:id", async (req, reply) => {
     const companyId = companyOf(req);
     const trip = getTrip(db, (req.params as Params).id);
-    if (!trip || trip.company_id !== companyId) throw notFound('That trip was not found.');
+    if (!trip || trip.company_id !== companyId) throw notFound("That trip was not found.");
     return send(reply, transporterTripDetail(db, trip));
   });
 
-  app.get('/api/app/transporter/fleet', async (req, reply) => {
+  app.get("/api/app/transporter/fleet", async (req, reply) => {
     const companyId = companyOf(req);
     return send(reply, {
       trucks: companyVehicles(db, companyId).map((v) => fleetTruck(db, v)),
-      categories: db.prepare('SELECT id, name FROM vehicle_categories ORDER BY position, name').all(),
+      categories: db.prepare("SELECT id, name FROM vehicle_categories ORDER BY position, name").all(),
     });
   });
 
-  app.get('/api/app/transporter/trucks/:id', async (req, reply) => {
+  app.get("/api/app/transporter/trucks/:id", async (req, reply) => {
     const companyId = companyOf(req);
     return send(reply, truckDetail(db, ownVehicle(req, companyId)));
   });
 
-  app.post('/api/vehicles', async (req, reply) => {
+  app.post("/api/vehicles", async (req, reply) => {
     const companyId = companyOf(req);
     const body = parse(vehicleSchema, req.body);
-    if (!db.prepare('SELECT 1 FROM vehicle_categories WHERE id = ?').get(body.vehicleCategoryId)) {
-      throw badRequest('vehicleCategoryId is not a truck type we know. Choose one from the list.', 'VALIDATION_FAILED', 'vehicleCategoryId');
+    if (!db.prepare("SELECT 1 FROM vehicle_categories WHERE id = ?").get(body.vehicleCategoryId)) {
+      throw badRequest(
+        "vehicleCategoryId is not a truck type we know. Choose one from the list.",
+        "VALIDATION_FAILED",
+        "vehicleCategoryId",
+      );
     }
-    if (db.prepare('SELECT 1 FROM vehicles WHERE vehicle_number = ?').get(body.vehicleNumber)) {
-      throw conflict(`Truck ${body.vehicleNumber} is already registered with Corvalo.`, 'VEHICLE_EXISTS');
+    if (db.prepare("SELECT 1 FROM vehicles WHERE vehicle_number = ?").get(body.vehicleNumber)) {
+      throw conflict(`Truck ${body.vehicleNumber} is already registered with Corvalo.`, "VEHICLE_EXISTS");
     }
-    const vehicleId = newId('veh');
+    const vehicleId = newId("veh");
     const now = at(db);
     db.prepare(
       `INSERT INTO vehicles (id, company_id, vehicle_number, vehicle_category_id, payload_capacity_kg, body_type, fastag_reference,
          availability, approval_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'AVAILABLE', 'PENDING', ?, ?)`,
-    ).run(vehicleId, companyId, body.vehicleNumber, body.vehicleCategoryId, body.payloadCapacityKg ?? null, body.bodyType ?? null, body.fastagReference ?? null, now, now);
+    ).run(
+      vehicleId,
+      companyId,
+      body.vehicleNumber,
+      body.vehicleCategoryId,
+      body.payloadCapacityKg ?? null,
+      body.bodyType ?? null,
+      body.fastagReference ?? null,
+      now,
+      now,
+    );
     return send(reply, { vehicle: fleetTruck(db, getVehicle(db, vehicleId)!) }, 201);
   });
 
-  app.post('/api/vehicles/:id/availability', async (req, reply) => {
+  app.post("/api/vehicles/:id/availability", async (req, reply) => {
     const companyId = companyOf(req);
     const v = ownVehicle(req, companyId);
     const body = parse(availabilitySchema, req.body);
-    if (inHandTripOfVehicle(db, v.id)) throw conflict('This truck is on a trip now. Its availability changes after the trip.', 'VEHICLE_ON_TRIP');
-    db.prepare('UPDATE vehicles SET availability = ?, updated_at = ? WHERE id = ?').run(body.availability, at(db), v.id);
+    if (inHandTripOfVehicle(db, v.id))
+      throw conflict(
+        "This truck is on a trip now. Its availability changes after the trip.",
+        "VEHICLE_ON_TRIP",
+      );
+    db.prepare("UPDATE vehicles SET availability = ?, updated_at = ? WHERE id = ?").run(
+      body.availability,
+      at(db),
+      v.id,
+    );
     return send(reply, { vehicle: fleetTruck(db, getVehicle(db, v.id)!) });
   });
 
-  app.post('/api/vehicles/:id/driver', async (req, reply) => {
+  app.post("/api/vehicles/:id/driver", async (req, reply) => {
     const companyId = companyOf(req);
     const v = ownVehicle(req, companyId);
     const body = parse(linkSchema, req.body);
-    if (body.driverUserId && !companyDriver(db, companyId, body.driverUserId)) throw notFound('That driver was not found.');
+    if (body.driverUserId && !companyDriver(db, companyId, body.driverUserId))
+      throw notFound("That driver was not found.");
     tx(db, () => {
       const now = at(db);
       // A driver drives one truck: linking moves the driver off any other truck of the company.
       if (body.driverUserId) {
-        db.prepare('UPDATE vehicles SET driver_user_id = NULL, updated_at = ? WHERE company_id = ? AND driver_user_id = ? AND id <> ?').run(now, companyId, body.driverUserId, v.id);
+        db.prepare(
+          "UPDATE vehicles SET driver_user_id = NULL, updated_at = ? WHERE company_id = ? AND driver_user_id = ? AND id <> ?",
+        ).run(now, companyId, body.driverUserId, v.id);
       }
-      db.prepare('UPDATE vehicles SET driver_user_id = ?, updated_at = ? WHERE id = ?').run(body.driverUserId, now, v.id);
+      db.prepare("UPDATE vehicles SET driver_user_id = ?, updated_at = ? WHERE id = ?").run(
+        body.driverUserId,
+        now,
+        v.id,
+      );
     });
     return send(reply, { vehicle: fleetTruck(db, getVehicle(db, v.id)!) });
   });
 
-  app.get('/api/app/transporter/drivers', async (req, reply) => send(reply, transporterDrivers(db, companyOf(req))));
+  app.get("/api/app/transporter/drivers", async (req, reply) =>
+    send(reply, transporterDrivers(db, companyOf(req))),
+  );
 
-  app.get('/api/app/transporter/drivers/:id', async (req, reply) => {
+  app.get("/api/app/transporter/drivers/:id", async (req, reply) => {
     const companyId = companyOf(req);
     const d = companyDriver(db, companyId, (req.params as Params).id);
-    if (!d) throw notFound('That driver was not found.');
+    if (!d) throw notFound("That driver was not found.");
     return send(reply, transporterDriverDetail(db, companyId, d));
   });
 
-  app.post('/api/transporter/drivers/invite', async (req, reply) => {
+  app.post("/api/transporter/drivers/invite", async (req, reply) => {
     const companyId = companyOf(req);
     const body = parse(inviteSchema, req.body);
     const mobileE164 = normaliseMobile(body.mobile);
-    if (!mobileE164) throw badRequest('mobile must have 10 to 15 digits.', 'VALIDATION_FAILED', 'mobile');
+    if (!mobileE164) throw badRequest("mobile must have 10 to 15 digits.", "VALIDATION_FAILED", "mobile");
     const driverUserId = tx(db, () => {
       const now = at(db);
-      const existing = db.prepare('SELECT id FROM users WHERE mobile_e164 = ? ORDER BY created_at LIMIT 1').get(mobileE164) as { id: string } | undefined;
+      const existing = db
+        .prepare("SELECT id FROM users WHERE mobile_e164 = ? ORDER BY created_at LIMIT 1")
+        .get(mobileE164) as { id: string } | undefined;
       let userId = existing?.id;
       if (userId) {
-        const role = db.prepare(`SELECT company_id FROM user_roles WHERE user_id = ? AND role = 'DRIVER'`).get(userId) as
-          | { company_id: string | null }
-          | undefined;
-        if (role?.company_id === companyId) throw conflict(`${mobileE164} is already one of your drivers.`, 'DRIVER_EXISTS');
-        if (role?.company_id) throw conflict('This driver already drives for another transporter.', 'DRIVER_TAKEN');
+        const role = db
+          .prepare(`SELECT company_id FROM user_roles WHERE user_id = ? AND role = 'DRIVER'`)
+          .get(userId) as { company_id: string | null } | undefined;
+        if (role?.company_id === companyId)
+          throw conflict(`${mobileE164} is already one of your drivers.`, "DRIVER_EXISTS");
+        if (role?.company_id)
+          throw conflict("This driver already drives for another transporter.", "DRIVER_TAKEN");
       } else {
-        userId = newId('usr');
-        db.prepare('INSERT INTO users (id, display_name, mobile_e164, mobile_verified, created_at) VALUES (?, ?, ?, 0, ?)').run(userId, body.displayName, mobileE164, now);
+        userId = newId("usr");
+        db.prepare(
+          "INSERT INTO users (id, display_name, mobile_e164, mobile_verified, created_at) VALUES (?, ?, ?, 0, ?)",
+        ).run(userId, body.displayName, mobileE164, now);
       }
       db.prepare(
         `INSERT INTO user_roles (user_id, role, status, company_id, created_at, updated_at) VALUES (?, 'DRIVER', 'PENDING_PROFILE', ?, ?, ?)
@@ -396,53 +498,57 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
         `INSERT INTO driver_profiles (id, user_id, company_id, licence_number, licence_expiry, approval_status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)
          ON CONFLICT (user_id) DO UPDATE SET company_id = excluded.company_id, updated_at = excluded.updated_at`,
-      ).run(newId('drv'), userId, companyId, body.licenceNumber, body.licenceExpiry, now, now);
+      ).run(newId("drv"), userId, companyId, body.licenceNumber, body.licenceExpiry, now, now);
       return userId;
     });
     const d = companyDriver(db, companyId, driverUserId)!;
     return send(reply, { driver: transporterDriverDetail(db, companyId, d).driver, id: driverUserId }, 201);
   });
 
-  app.get('/api/app/transporter/finance', async (req, reply) => send(reply, transporterFinance(db, companyOf(req))));
-  app.get('/api/app/transporter/assignments', async (req, reply) => send(reply, { assignments: assignmentsOf(db, companyOf(req)) }));
+  app.get("/api/app/transporter/finance", async (req, reply) =>
+    send(reply, transporterFinance(db, companyOf(req))),
+  );
+  app.get("/api/app/transporter/assignments", async (req, reply) =>
+    send(reply, { assignments: assignmentsOf(db, companyOf(req)) }),
+  );
 
   // ------------------------------------------------------------ driver
 
-  app.get('/api/driver/home', async (req, reply) => {
-    const actor = requireActive(req, 'DRIVER');
+  app.get("/api/driver/home", async (req, reply) => {
+    const actor = requireActive(req, "DRIVER");
     return send(reply, driverHome(db, actor.userId, at(db)));
   });
 
-  app.get('/api/driver/trips/:id', async (req, reply) => send(reply, tripSheet(db, mineAsDriver(req))));
+  app.get("/api/driver/trips/:id", async (req, reply) => send(reply, tripSheet(db, mineAsDriver(req))));
 
-  app.post('/api/trips/:id/respond', async (req, reply) => {
+  app.post("/api/trips/:id/respond", async (req, reply) => {
     const trip = mineAsDriver(req);
     const body = parse(respondSchema, req.body);
     tx(db, () => respondToTrip(db, trip, body.response, body.reason));
     return send(reply, tripSheet(db, getTrip(db, trip.id)!));
   });
 
-  app.post('/api/trips/:id/actions', async (req, reply) => {
+  app.post("/api/trips/:id/actions", async (req, reply) => {
     const trip = mineAsDriver(req);
     const body = parse(actionSchema, req.body);
     tx(db, () => runTripAction(db, trip, body.action));
     return send(reply, tripSheet(db, getTrip(db, trip.id)!));
   });
 
-  app.post('/api/trips/:id/location', async (req, reply) => {
+  app.post("/api/trips/:id/location", async (req, reply) => {
     const trip = mineAsDriver(req);
     const body = parse(locationSchema, req.body);
     return send(reply, { location: recordLocation(db, trip, body) }, 201);
   });
 
-  app.post('/api/trips/:id/receiver-otp', async (req, reply) => {
+  app.post("/api/trips/:id/receiver-otp", async (req, reply) => {
     const trip = mineAsDriver(req);
     const otp = tx(db, () => issueReceiverOtp(db, trip));
     // This is a test back-end: it hands the code back so testers can finish a delivery.
     return send(reply, { sent: true, expiresAt: otp.expiresAt, developmentOtp: otp.code });
   });
 
-  app.post('/api/trips/:id/pod', async (req, reply) => {
+  app.post("/api/trips/:id/pod", async (req, reply) => {
     const trip = mineAsDriver(req);
     const body = parse(podSchema, req.body);
     // Not one transaction: a wrong receiver code must stay counted when the call fails.

@@ -1,16 +1,23 @@
-import type { Db as Database } from '../../db';
+import type { Db as Database } from "../../db";
 
 export type PriceInput = {
   originCityId: string;
   destinationCityId: string;
-  serviceType: 'FTL' | 'PTL';
+  serviceType: "FTL" | "PTL";
   vehicleCategoryId?: string | null;
   weightGrams: number;
 };
 
 export type Quote =
-  | { outcome: 'RATE_AVAILABLE'; subtotalPaise: number; gstPaise: number; gstBasisPoints: number; totalPaise: number; ruleId: string }
-  | { outcome: 'NO_RATE' | 'OVER_CAPACITY' | 'VEHICLE_REQUIRED' };
+  | {
+      outcome: "RATE_AVAILABLE";
+      subtotalPaise: number;
+      gstPaise: number;
+      gstBasisPoints: number;
+      totalPaise: number;
+      ruleId: string;
+    }
+  | { outcome: "NO_RATE" | "OVER_CAPACITY" | "VEHICLE_REQUIRED" };
 
 type RuleRow = {
   id: string;
@@ -28,7 +35,7 @@ type RuleRow = {
  * another outcome and is priced by operations.
  */
 export function priceTrip(db: Database, input: PriceInput): Quote {
-  if (input.serviceType === 'FTL' && !input.vehicleCategoryId) return { outcome: 'VEHICLE_REQUIRED' };
+  if (input.serviceType === "FTL" && !input.vehicleCategoryId) return { outcome: "VEHICLE_REQUIRED" };
   const rules = db
     .prepare(
       `SELECT id, vehicle_category_id, max_weight_grams, base_paise, per_kg_paise, min_paise, gst_basis_points
@@ -36,23 +43,23 @@ export function priceTrip(db: Database, input: PriceInput): Quote {
     )
     .all(input.originCityId, input.destinationCityId, input.serviceType) as RuleRow[];
   const rule =
-    input.serviceType === 'FTL'
+    input.serviceType === "FTL"
       ? rules.find((r) => r.vehicle_category_id === input.vehicleCategoryId)
       : rules.find((r) => r.vehicle_category_id === null);
-  if (!rule) return { outcome: 'NO_RATE' };
+  if (!rule) return { outcome: "NO_RATE" };
   let capacity = rule.max_weight_grams;
-  if (input.serviceType === 'FTL') {
-    const cat = db.prepare('SELECT payload_capacity_kg FROM vehicle_categories WHERE id = ?').get(input.vehicleCategoryId) as
-      | { payload_capacity_kg: number | null }
-      | undefined;
+  if (input.serviceType === "FTL") {
+    const cat = db
+      .prepare("SELECT payload_capacity_kg FROM vehicle_categories WHERE id = ?")
+      .get(input.vehicleCategoryId) as { payload_capacity_kg: number | null } | undefined;
     if (cat?.payload_capacity_kg) capacity = Math.min(capacity ?? Infinity, cat.payload_capacity_kg * 1000);
   }
-  if (capacity != null && input.weightGrams > capacity) return { outcome: 'OVER_CAPACITY' };
+  if (capacity != null && input.weightGrams > capacity) return { outcome: "OVER_CAPACITY" };
   const kg = input.weightGrams / 1000;
   const subtotal = Math.max(rule.min_paise, rule.base_paise + Math.round(rule.per_kg_paise * kg));
   const gst = Math.round((subtotal * rule.gst_basis_points) / 10000);
   return {
-    outcome: 'RATE_AVAILABLE',
+    outcome: "RATE_AVAILABLE",
     subtotalPaise: subtotal,
     gstPaise: gst,
     gstBasisPoints: rule.gst_basis_points,

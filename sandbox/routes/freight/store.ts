@@ -1,9 +1,9 @@
 // Shared reads and writes of the freight records: time, numbering, status changes with their
 // history, and the lookups the routes, the console and the seed all use.
-import type { Db } from '../../db';
-import { nowIso, todayIndia } from '../../lib/clock';
-import { newId } from '../../lib/ids';
-import { isInHand } from './domain';
+import type { Db } from "../../db";
+import { nowIso, todayIndia } from "../../lib/clock";
+import { newId } from "../../lib/ids";
+import { isInHand } from "./domain";
 
 // The seed writes a story that happened over past days; while it runs, records take its time.
 const storyTime = new WeakMap<Db, string>();
@@ -28,7 +28,8 @@ export function nextNumber(db: Db, name: string): number {
     `INSERT INTO freight_counters (name, value) VALUES (?, 1)
      ON CONFLICT (name) DO UPDATE SET value = value + 1`,
   ).run(name);
-  return (db.prepare('SELECT value FROM freight_counters WHERE name = ?').get(name) as { value: number }).value;
+  return (db.prepare("SELECT value FROM freight_counters WHERE name = ?").get(name) as { value: number })
+    .value;
 }
 
 // ---------------------------------------------------------------- rows
@@ -147,7 +148,7 @@ export function customerOwns(b: BookingRowDb, userId: string, companyId: string 
 }
 
 export function getTrip(db: Db, id: string): TripRowDb | undefined {
-  return db.prepare('SELECT * FROM trips WHERE id = ?').get(id) as TripRowDb | undefined;
+  return db.prepare("SELECT * FROM trips WHERE id = ?").get(id) as TripRowDb | undefined;
 }
 
 /** The trip that carries the booking now (a declined or cancelled one is history). */
@@ -179,7 +180,9 @@ export function companyVehicles(db: Db, companyId: string): VehicleRowDb[] {
 
 export function latestQuotation(db: Db, bookingId: string): QuotationRowDb | undefined {
   return db
-    .prepare(`SELECT * FROM quotations WHERE booking_id = ? AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1`)
+    .prepare(
+      `SELECT * FROM quotations WHERE booking_id = ? AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1`,
+    )
     .get(bookingId) as QuotationRowDb | undefined;
 }
 
@@ -189,26 +192,30 @@ export function quotationExpired(db: Db, q: { expires_at: string | null }): bool
 
 export function inHandTripOfDriver(db: Db, driverUserId: string): TripRowDb | undefined {
   const rows = db
-    .prepare('SELECT * FROM trips WHERE driver_user_id = ? ORDER BY created_at DESC')
+    .prepare("SELECT * FROM trips WHERE driver_user_id = ? ORDER BY created_at DESC")
     .all(driverUserId) as TripRowDb[];
   return rows.find((t) => isInHand(t.status));
 }
 
 export function inHandTripOfVehicle(db: Db, vehicleId: string): TripRowDb | undefined {
-  const rows = db.prepare('SELECT * FROM trips WHERE vehicle_id = ? ORDER BY created_at DESC').all(vehicleId) as TripRowDb[];
+  const rows = db
+    .prepare("SELECT * FROM trips WHERE vehicle_id = ? ORDER BY created_at DESC")
+    .all(vehicleId) as TripRowDb[];
   return rows.find((t) => isInHand(t.status));
 }
 
 export function latestLocation(db: Db, tripId: string) {
   const row = db
-    .prepare('SELECT latitude, longitude, recorded_at FROM trip_locations WHERE trip_id = ? ORDER BY seq DESC LIMIT 1')
+    .prepare(
+      "SELECT latitude, longitude, recorded_at FROM trip_locations WHERE trip_id = ? ORDER BY seq DESC LIMIT 1",
+    )
     .get(tripId) as { latitude: number; longitude: number; recorded_at: string } | undefined;
   return row ? { latitude: row.latitude, longitude: row.longitude, recordedAt: row.recorded_at } : null;
 }
 
 export function userName(db: Db, userId: string | null): { name: string | null; mobile: string | null } {
   if (!userId) return { name: null, mobile: null };
-  const row = db.prepare('SELECT display_name, mobile_e164 FROM users WHERE id = ?').get(userId) as
+  const row = db.prepare("SELECT display_name, mobile_e164 FROM users WHERE id = ?").get(userId) as
     | { display_name: string | null; mobile_e164: string | null }
     | undefined;
   return { name: row?.display_name ?? null, mobile: row?.mobile_e164 ?? null };
@@ -253,54 +260,62 @@ export function companyDrivers(db: Db, companyId: string): CompanyDriverRow[] {
 
 // ---------------------------------------------------------------- history
 
-export function addBookingEvent(db: Db, bookingId: string, toStatus: string, notes: string | null = null): void {
-  const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM booking_events WHERE booking_id = ?').get(bookingId) as { n: number }).n;
-  db.prepare('INSERT INTO booking_events (id, booking_id, to_status, notes, at, seq) VALUES (?, ?, ?, ?, ?, ?)').run(
-    newId('bev'),
-    bookingId,
-    toStatus,
-    notes,
-    at(db),
-    seq,
-  );
+export function addBookingEvent(
+  db: Db,
+  bookingId: string,
+  toStatus: string,
+  notes: string | null = null,
+): void {
+  const seq = (
+    db
+      .prepare("SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM booking_events WHERE booking_id = ?")
+      .get(bookingId) as { n: number }
+  ).n;
+  db.prepare(
+    "INSERT INTO booking_events (id, booking_id, to_status, notes, at, seq) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(newId("bev"), bookingId, toStatus, notes, at(db), seq);
 }
 
-export function setBookingStatus(db: Db, bookingId: string, status: string, notes: string | null = null): void {
-  db.prepare('UPDATE bookings SET status = ?, updated_at = ? WHERE id = ?').run(status, at(db), bookingId);
+export function setBookingStatus(
+  db: Db,
+  bookingId: string,
+  status: string,
+  notes: string | null = null,
+): void {
+  db.prepare("UPDATE bookings SET status = ?, updated_at = ? WHERE id = ?").run(status, at(db), bookingId);
   addBookingEvent(db, bookingId, status, notes);
 }
 
 export function addTripEvent(db: Db, tripId: string, toStatus: string, notes: string | null = null): void {
-  const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM trip_events WHERE trip_id = ?').get(tripId) as { n: number }).n;
-  db.prepare('INSERT INTO trip_events (id, trip_id, to_status, notes, at, seq) VALUES (?, ?, ?, ?, ?, ?)').run(
-    newId('tev'),
-    tripId,
-    toStatus,
-    notes,
-    at(db),
-    seq,
-  );
+  const seq = (
+    db.prepare("SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM trip_events WHERE trip_id = ?").get(tripId) as {
+      n: number;
+    }
+  ).n;
+  db.prepare(
+    "INSERT INTO trip_events (id, trip_id, to_status, notes, at, seq) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(newId("tev"), tripId, toStatus, notes, at(db), seq);
 }
 
 /** Trip statuses the booking follows one for one. */
 const MIRRORED = new Set([
-  'DRIVER_ASSIGNED',
-  'PICKUP_SCHEDULED',
-  'VEHICLE_ASSIGNED',
-  'REASSIGNMENT_REQUIRED',
-  'VEHICLE_ARRIVED',
-  'LOADING',
-  'IN_TRANSIT',
-  'OUT_FOR_DELIVERY',
-  'FAILED_DELIVERY',
-  'DELIVERED',
-  'POD_UPLOADED',
-  'CANCELLED',
+  "DRIVER_ASSIGNED",
+  "PICKUP_SCHEDULED",
+  "VEHICLE_ASSIGNED",
+  "REASSIGNMENT_REQUIRED",
+  "VEHICLE_ARRIVED",
+  "LOADING",
+  "IN_TRANSIT",
+  "OUT_FOR_DELIVERY",
+  "FAILED_DELIVERY",
+  "DELIVERED",
+  "POD_UPLOADED",
+  "CANCELLED",
 ]);
 
 /** Moves a trip on, records it in the trip's and the booking's history. */
 export function setTripStatus(db: Db, trip: TripRowDb, status: string, notes: string | null = null): void {
-  db.prepare('UPDATE trips SET status = ?, updated_at = ? WHERE id = ?').run(status, at(db), trip.id);
+  db.prepare("UPDATE trips SET status = ?, updated_at = ? WHERE id = ?").run(status, at(db), trip.id);
   addTripEvent(db, trip.id, status, notes);
   if (MIRRORED.has(status)) setBookingStatus(db, trip.booking_id, status, notes);
   trip.status = status;

@@ -1,5 +1,5 @@
 // The records the app reads, built from the freight tables.
-import type { Db } from '../../db';
+import type { Db } from "../../db";
 import {
   bookingStage,
   DEFAULT_TERMS,
@@ -9,7 +9,7 @@ import {
   papersSummary,
   TRUCK_PAPERS,
   type PaymentTerms,
-} from './domain';
+} from "./domain";
 import {
   companyDrivers,
   companyVehicles,
@@ -26,32 +26,39 @@ import {
   type CompanyDriverRow,
   type TripRowDb,
   type VehicleRowDb,
-} from './store';
+} from "./store";
 
 const kg = (grams: number) => Math.round(grams) / 1000;
 
 export function termsOf(db: Db, companyId: string | null): PaymentTerms {
   if (!companyId) return DEFAULT_TERMS;
-  const row = db.prepare('SELECT mode, advance_percent FROM customer_terms WHERE company_id = ?').get(companyId) as
-    | { mode: string; advance_percent: number }
-    | undefined;
+  const row = db
+    .prepare("SELECT mode, advance_percent FROM customer_terms WHERE company_id = ?")
+    .get(companyId) as { mode: string; advance_percent: number } | undefined;
   return row ? { mode: row.mode, advancePercent: row.advance_percent } : DEFAULT_TERMS;
 }
 
 function invoiceOf(db: Db, bookingId: string) {
-  return db.prepare('SELECT * FROM invoices WHERE booking_id = ?').get(bookingId) as
-    | { id: string; number: string; status: string; total_paise: number; paid_paise: number; due_date: string | null }
+  return db.prepare("SELECT * FROM invoices WHERE booking_id = ?").get(bookingId) as
+    | {
+        id: string;
+        number: string;
+        status: string;
+        total_paise: number;
+        paid_paise: number;
+        due_date: string | null;
+      }
     | undefined;
 }
 
 function podOf(db: Db, tripId: string) {
-  return db.prepare('SELECT * FROM pods WHERE trip_id = ?').get(tripId) as
+  return db.prepare("SELECT * FROM pods WHERE trip_id = ?").get(tripId) as
     | { status: string; receiver_name: string; delivered_at: string; delivery_photo_document_id: string }
     | undefined;
 }
 
 function loadOf(db: Db, bookingId: string) {
-  return db.prepare('SELECT * FROM loads WHERE booking_id = ?').get(bookingId) as
+  return db.prepare("SELECT * FROM loads WHERE booking_id = ?").get(bookingId) as
     | { id: string; payout_paise: number | null; needs_quote: number; status: string }
     | undefined;
 }
@@ -68,10 +75,19 @@ function stageOf(db: Db, b: BookingRowDb) {
     quotation: q ? { status: q.status, totalPaise: q.total_paise, expired: quotationExpired(db, q) } : null,
     loadPublished: !!loadOf(db, b.id),
     trip: trip
-      ? { vehicleNumber: vehicle?.vehicle_number ?? null, pickupScheduledAt: trip.pickup_scheduled_at, accepted: !!trip.accepted }
+      ? {
+          vehicleNumber: vehicle?.vehicle_number ?? null,
+          pickupScheduledAt: trip.pickup_scheduled_at,
+          accepted: !!trip.accepted,
+        }
       : null,
     invoice: inv
-      ? { number: inv.number, balancePaise: inv.total_paise - inv.paid_paise, paidPaise: inv.paid_paise, dueDate: inv.due_date }
+      ? {
+          number: inv.number,
+          balancePaise: inv.total_paise - inv.paid_paise,
+          paidPaise: inv.paid_paise,
+          dueDate: inv.due_date,
+        }
       : null,
     podStatus: pod?.status ?? null,
   });
@@ -79,7 +95,7 @@ function stageOf(db: Db, b: BookingRowDb) {
 
 export function canAcceptQuote(db: Db, b: BookingRowDb): boolean {
   const q = latestQuotation(db, b.id);
-  return !!q && q.status === 'ISSUED' && b.status === 'BOOKING_CREATED' && !quotationExpired(db, q);
+  return !!q && q.status === "ISSUED" && b.status === "BOOKING_CREATED" && !quotationExpired(db, q);
 }
 
 export function bookingRow(db: Db, b: BookingRowDb) {
@@ -106,7 +122,7 @@ export function bookingRow(db: Db, b: BookingRowDb) {
           quoteSource: q.source,
           ...(q.expires_at ? { quoteExpiresAt: q.expires_at } : {}),
         }
-      : { quoteVersion: 0, quoteSource: '' }),
+      : { quoteVersion: 0, quoteSource: "" }),
     ...(trip ? { tripId: trip.id } : {}),
     ...(location ? { lastLocationAt: location.recordedAt } : {}),
   };
@@ -120,13 +136,17 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
   const inv = invoiceOf(db, b.id);
   const pod = trip ? podOf(db, trip.id) : undefined;
   const items = q
-    ? (db.prepare('SELECT description, amount_paise FROM quotation_items WHERE quotation_id = ? ORDER BY position').all(q.id) as {
+    ? (db
+        .prepare(
+          "SELECT description, amount_paise FROM quotation_items WHERE quotation_id = ? ORDER BY position",
+        )
+        .all(q.id) as {
         description: string;
         amount_paise: number;
       }[])
     : [];
   const events = db
-    .prepare('SELECT to_status, notes, at FROM booking_events WHERE booking_id = ? ORDER BY seq DESC')
+    .prepare("SELECT to_status, notes, at FROM booking_events WHERE booking_id = ? ORDER BY seq DESC")
     .all(b.id) as { to_status: string; notes: string | null; at: string }[];
   const terms = describeTerms(termsOf(db, b.customer_company_id), q?.total_paise);
   return {
@@ -145,7 +165,9 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
       weightKg: kg(b.weight_grams),
       ...(b.vehicle_name ? { vehicle: b.vehicle_name } : {}),
       pickupDate: b.pickup_date,
-      ...(b.special_handling_instructions ? { specialHandlingInstructions: b.special_handling_instructions } : {}),
+      ...(b.special_handling_instructions
+        ? { specialHandlingInstructions: b.special_handling_instructions }
+        : {}),
     },
     stage: stageOf(db, b),
     ...(q
@@ -163,7 +185,9 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
     ...(trip
       ? {
           trip: {
-            ...(vehicle ? { vehicleNumber: vehicle.vehicle_number, vehicleCategory: vehicle.category_name } : { vehicleCategory: b.vehicle_name ?? '' }),
+            ...(vehicle
+              ? { vehicleNumber: vehicle.vehicle_number, vehicleCategory: vehicle.category_name }
+              : { vehicleCategory: b.vehicle_name ?? "" }),
             ...(driver?.name ? { driverName: driver.name } : {}),
             ...(driver?.mobile ? { driverMobile: driver.mobile } : {}),
             status: trip.status,
@@ -173,7 +197,9 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
       : {}),
     pickupContact: { name: b.pickup_contact_name, mobile: b.pickup_contact_mobile },
     deliveryContact: { name: b.delivery_contact_name, mobile: b.delivery_contact_mobile },
-    ...(b.package_count ? { packages: { count: b.package_count, ...(b.package_type ? { type: b.package_type } : {}) } } : {}),
+    ...(b.package_count
+      ? { packages: { count: b.package_count, ...(b.package_type ? { type: b.package_type } : {}) } }
+      : {}),
     ...(pod
       ? {
           pod: {
@@ -203,10 +229,18 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
 export function customerFinance(db: Db, bookings: BookingRowDb[]) {
   const ids = bookings.map((b) => b.id);
   if (!ids.length) return { invoices: [], payments: [] };
-  const marks = ids.map(() => '?').join(',');
+  const marks = ids.map(() => "?").join(",");
   const invoices = db
     .prepare(`SELECT * FROM invoices WHERE booking_id IN (${marks}) ORDER BY created_at DESC`)
-    .all(...ids) as { id: string; number: string; status: string; total_paise: number; paid_paise: number; due_date: string | null; booking_id: string }[];
+    .all(...ids) as {
+    id: string;
+    number: string;
+    status: string;
+    total_paise: number;
+    paid_paise: number;
+    due_date: string | null;
+    booking_id: string;
+  }[];
   const payments = db
     .prepare(
       `SELECT p.*, i.number AS invoice_number FROM customer_payments p JOIN invoices i ON i.id = p.invoice_id
@@ -250,14 +284,22 @@ export function customerFinance(db: Db, bookings: BookingRowDb[]) {
 
 export function customerHome(db: Db, bookings: BookingRowDb[]) {
   const finance = customerFinance(db, bookings);
-  const onRoadOrder = ['OUT_FOR_DELIVERY', 'IN_TRANSIT', 'LOADING', 'VEHICLE_ARRIVED', 'FAILED_DELIVERY', 'PICKUP_SCHEDULED', 'DRIVER_ASSIGNED'];
+  const onRoadOrder = [
+    "OUT_FOR_DELIVERY",
+    "IN_TRANSIT",
+    "LOADING",
+    "VEHICLE_ARRIVED",
+    "FAILED_DELIVERY",
+    "PICKUP_SCHEDULED",
+    "DRIVER_ASSIGNED",
+  ];
   const current = bookings
     .filter((b) => onRoadOrder.includes(b.status))
     .sort((a, b) => onRoadOrder.indexOf(a.status) - onRoadOrder.indexOf(b.status))[0];
   const currentStage = current ? stageOf(db, current) : null;
   return {
     metrics: {
-      active: bookings.filter((b) => b.status !== 'COMPLETED' && b.status !== 'CANCELLED').length,
+      active: bookings.filter((b) => b.status !== "COMPLETED" && b.status !== "CANCELLED").length,
       quotesToConfirm: bookings.filter((b) => canAcceptQuote(db, b)).length,
       outstandingPaise: finance.invoices.reduce((sum, i) => sum + i.balancePaise, 0),
       openInvoices: finance.invoices.filter((i) => i.balancePaise > 0).length,
@@ -294,7 +336,9 @@ function bookingFor(db: Db, trip: TripRowDb): BookingRowDb {
 export function tripSheet(db: Db, trip: TripRowDb) {
   const b = bookingFor(db, trip);
   const vehicle = getVehicle(db, trip.vehicle_id);
-  const events = db.prepare('SELECT to_status, at FROM trip_events WHERE trip_id = ? ORDER BY seq DESC').all(trip.id) as {
+  const events = db
+    .prepare("SELECT to_status, at FROM trip_events WHERE trip_id = ? ORDER BY seq DESC")
+    .all(trip.id) as {
     to_status: string;
     at: string;
   }[];
@@ -317,7 +361,9 @@ export function tripSheet(db: Db, trip: TripRowDb) {
       serviceType: b.service_type,
       ...(b.loading_instructions ? { loadingInstructions: b.loading_instructions } : {}),
       ...(b.unloading_instructions ? { unloadingInstructions: b.unloading_instructions } : {}),
-      ...(b.special_handling_instructions ? { specialHandlingInstructions: b.special_handling_instructions } : {}),
+      ...(b.special_handling_instructions
+        ? { specialHandlingInstructions: b.special_handling_instructions }
+        : {}),
     },
     pickupContact: { name: b.pickup_contact_name, mobile: b.pickup_contact_mobile },
     deliveryContact: { name: b.delivery_contact_name, mobile: b.delivery_contact_mobile },
@@ -327,7 +373,9 @@ export function tripSheet(db: Db, trip: TripRowDb) {
       signatureRequired: !!trip.signature_required,
       documentPhotoRequired: !!trip.document_photo_required,
     },
-    packages: b.package_count ? { count: b.package_count, ...(b.package_type ? { type: b.package_type } : {}) } : null,
+    packages: b.package_count
+      ? { count: b.package_count, ...(b.package_type ? { type: b.package_type } : {}) }
+      : null,
     vehicleNumber: vehicle?.vehicle_number ?? null,
     driverName: userName(db, trip.driver_user_id).name,
     events: events.map((e) => ({ type: e.to_status, at: e.at })),
@@ -338,17 +386,19 @@ const RECENT_HOURS = 24;
 
 export function driverHome(db: Db, driverUserId: string, nowIsoText: string) {
   const trips = db
-    .prepare('SELECT * FROM trips WHERE driver_user_id = ? ORDER BY updated_at DESC, created_at DESC')
+    .prepare("SELECT * FROM trips WHERE driver_user_id = ? ORDER BY updated_at DESC, created_at DESC")
     .all(driverUserId) as TripRowDb[];
   // The trip in hand; else a trip that just left the driver's hands, so its outcome still shows.
   let current = trips.find((t) => isInHand(t.status));
   if (!current) {
     const cutoff = new Date(Date.parse(nowIsoText) - RECENT_HOURS * 3_600_000).toISOString();
-    current = trips.find((t) => ['REASSIGNMENT_REQUIRED', 'POD_UPLOADED'].includes(t.status) && t.updated_at >= cutoff);
+    current = trips.find(
+      (t) => ["REASSIGNMENT_REQUIRED", "POD_UPLOADED"].includes(t.status) && t.updated_at >= cutoff,
+    );
   }
-  const truckRow = db.prepare('SELECT id FROM vehicles WHERE driver_user_id = ? ORDER BY updated_at DESC LIMIT 1').get(driverUserId) as
-    | { id: string }
-    | undefined;
+  const truckRow = db
+    .prepare("SELECT id FROM vehicles WHERE driver_user_id = ? ORDER BY updated_at DESC LIMIT 1")
+    .get(driverUserId) as { id: string } | undefined;
   const truck = truckRow ? getVehicle(db, truckRow.id) : undefined;
   return {
     current: current ? tripSheet(db, current) : null,
@@ -356,7 +406,7 @@ export function driverHome(db: Db, driverUserId: string, nowIsoText: string) {
       ? {
           vehicleNumber: truck.vehicle_number,
           category: truck.category_name,
-          bodyType: truck.body_type ?? '',
+          bodyType: truck.body_type ?? "",
           payloadCapacityKg: truck.payload_capacity_kg,
           approvalStatus: truck.approval_status,
         }
@@ -365,7 +415,14 @@ export function driverHome(db: Db, driverUserId: string, nowIsoText: string) {
       .filter((t) => t.id !== current?.id)
       .map((t) => {
         const b = bookingFor(db, t);
-        return { id: t.id, from: b.from_name, to: b.to_name, reference: b.reference, updatedAt: t.updated_at, status: t.status };
+        return {
+          id: t.id,
+          from: b.from_name,
+          to: b.to_name,
+          reference: b.reference,
+          updatedAt: t.updated_at,
+          status: t.status,
+        };
       }),
   };
 }
@@ -386,7 +443,9 @@ export function tripSummary(db: Db, trip: TripRowDb) {
 }
 
 export function companyTrips(db: Db, companyId: string): TripRowDb[] {
-  return db.prepare('SELECT * FROM trips WHERE company_id = ? ORDER BY created_at DESC, rowid DESC').all(companyId) as TripRowDb[];
+  return db
+    .prepare("SELECT * FROM trips WHERE company_id = ? ORDER BY created_at DESC, rowid DESC")
+    .all(companyId) as TripRowDb[];
 }
 
 export function transporterTripDetail(db: Db, trip: TripRowDb) {
@@ -394,12 +453,20 @@ export function transporterTripDetail(db: Db, trip: TripRowDb) {
   const vehicle = getVehicle(db, trip.vehicle_id);
   const driver = userName(db, trip.driver_user_id);
   const pod = podOf(db, trip.id);
-  const events = db.prepare('SELECT to_status, at FROM trip_events WHERE trip_id = ? ORDER BY seq DESC').all(trip.id) as {
+  const events = db
+    .prepare("SELECT to_status, at FROM trip_events WHERE trip_id = ? ORDER BY seq DESC")
+    .all(trip.id) as {
     to_status: string;
     at: string;
   }[];
   return {
-    booking: { reference: b.reference, from: b.from_name, to: b.to_name, material: b.material, weightKg: kg(b.weight_grams) },
+    booking: {
+      reference: b.reference,
+      from: b.from_name,
+      to: b.to_name,
+      material: b.material,
+      weightKg: kg(b.weight_grams),
+    },
     trip: { status: trip.status, accepted: !!trip.accepted, pickupScheduledAt: trip.pickup_scheduled_at },
     vehicleNumber: vehicle?.vehicle_number ?? null,
     vehicleCategory: vehicle?.category_name ?? null,
@@ -412,7 +479,7 @@ export function transporterTripDetail(db: Db, trip: TripRowDb) {
 }
 
 export function effectiveAvailability(db: Db, v: VehicleRowDb): string {
-  return inHandTripOfVehicle(db, v.id) ? 'ASSIGNED' : v.availability;
+  return inHandTripOfVehicle(db, v.id) ? "ASSIGNED" : v.availability;
 }
 
 export function truckPapers(db: Db, v: VehicleRowDb) {
@@ -421,25 +488,41 @@ export function truckPapers(db: Db, v: VehicleRowDb) {
       `SELECT id, document_type, status, original_filename, expires_at, uploaded_at FROM documents
        WHERE entity_type = 'VEHICLE' AND entity_id = ? ORDER BY uploaded_at DESC, rowid DESC`,
     )
-    .all(v.id) as { id: string; document_type: string; status: string; original_filename: string; expires_at: string | null; uploaded_at: string }[];
+    .all(v.id) as {
+    id: string;
+    document_type: string;
+    status: string;
+    original_filename: string;
+    expires_at: string | null;
+    uploaded_at: string;
+  }[];
   const day = today(db);
   return TRUCK_PAPERS.map((type) => {
     const ofType = docs.filter((d) => d.document_type === type);
-    const approved = ofType.find((d) => d.status === 'APPROVED');
-    const newest = ofType.find((d) => d.status !== 'DRAFT');
+    const approved = ofType.find((d) => d.status === "APPROVED");
+    const newest = ofType.find((d) => d.status !== "DRAFT");
     const current = approved ?? newest;
-    const replacement = approved ? ofType.find((d) => d.status === 'PENDING' && d.uploaded_at >= approved.uploaded_at && d.id !== approved.id) : undefined;
+    const replacement = approved
+      ? ofType.find(
+          (d) => d.status === "PENDING" && d.uploaded_at >= approved.uploaded_at && d.id !== approved.id,
+        )
+      : undefined;
     return {
       type,
       current: current
         ? {
-            status: current.status === 'APPROVED' && paperValidity(current.expires_at, day) === 'EXPIRED' ? 'EXPIRED' : current.status,
+            status:
+              current.status === "APPROVED" && paperValidity(current.expires_at, day) === "EXPIRED"
+                ? "EXPIRED"
+                : current.status,
             validity: paperValidity(current.expires_at, day),
             fileName: current.original_filename,
             expiresAt: current.expires_at,
           }
         : null,
-      replacement: replacement ? { fileName: replacement.original_filename, expiresAt: replacement.expires_at } : null,
+      replacement: replacement
+        ? { fileName: replacement.original_filename, expiresAt: replacement.expires_at }
+        : null,
     };
   });
 }
@@ -455,7 +538,14 @@ export function fleetTruck(db: Db, v: VehicleRowDb) {
     availability: effectiveAvailability(db, v),
     approvalStatus: v.approval_status,
     documents: papersSummary(
-      papers.map((p) => ({ current: p.current ? { status: p.current.status === 'EXPIRED' ? 'APPROVED' : p.current.status, validity: p.current.validity } : null })),
+      papers.map((p) => ({
+        current: p.current
+          ? {
+              status: p.current.status === "EXPIRED" ? "APPROVED" : p.current.status,
+              validity: p.current.validity,
+            }
+          : null,
+      })),
     ),
     driverName: userName(db, v.driver_user_id).name,
   };
@@ -468,7 +558,9 @@ export function truckDetail(db: Db, v: VehicleRowDb) {
        WHERE t.vehicle_id = ? ORDER BY l.recorded_at DESC, l.seq DESC LIMIT 1`,
     )
     .get(v.id) as { latitude: number; longitude: number; recorded_at: string } | undefined;
-  const trips = db.prepare('SELECT * FROM trips WHERE vehicle_id = ? ORDER BY created_at DESC').all(v.id) as TripRowDb[];
+  const trips = db
+    .prepare("SELECT * FROM trips WHERE vehicle_id = ? ORDER BY created_at DESC")
+    .all(v.id) as TripRowDb[];
   return {
     truck: {
       vehicleNumber: v.vehicle_number,
@@ -480,7 +572,11 @@ export function truckDetail(db: Db, v: VehicleRowDb) {
       driverName: userName(db, v.driver_user_id).name,
       fastagReference: v.fastag_reference,
       lastLocation: lastLocation
-        ? { latitude: lastLocation.latitude, longitude: lastLocation.longitude, recordedAt: lastLocation.recorded_at }
+        ? {
+            latitude: lastLocation.latitude,
+            longitude: lastLocation.longitude,
+            recordedAt: lastLocation.recorded_at,
+          }
         : null,
     },
     documents: truckPapers(db, v),
@@ -488,7 +584,10 @@ export function truckDetail(db: Db, v: VehicleRowDb) {
   };
 }
 
-export function licenceValid(db: Db, d: { licence_number: string | null; licence_expiry: string | null }): boolean {
+export function licenceValid(
+  db: Db,
+  d: { licence_number: string | null; licence_expiry: string | null },
+): boolean {
   return !!d.licence_number && !!d.licence_expiry && d.licence_expiry >= today(db);
 }
 
@@ -509,18 +608,21 @@ export function driverListItem(db: Db, d: CompanyDriverRow) {
     mobile: d.mobile_e164,
     licenceExpiry: d.licence_expiry,
     licenceValid: licenceValid(db, d),
-    approvalStatus: d.approval_status ?? 'PENDING',
+    approvalStatus: d.approval_status ?? "PENDING",
   };
 }
 
 export function transporterDrivers(db: Db, companyId: string) {
-  return { drivers: companyDrivers(db, companyId).map((d) => driverListItem(db, d)), trucks: linkTrucks(db, companyId) };
+  return {
+    drivers: companyDrivers(db, companyId).map((d) => driverListItem(db, d)),
+    trucks: linkTrucks(db, companyId),
+  };
 }
 
 export function transporterDriverDetail(db: Db, companyId: string, d: CompanyDriverRow) {
-  const truck = db.prepare('SELECT id FROM vehicles WHERE company_id = ? AND driver_user_id = ? LIMIT 1').get(companyId, d.user_id) as
-    | { id: string }
-    | undefined;
+  const truck = db
+    .prepare("SELECT id FROM vehicles WHERE company_id = ? AND driver_user_id = ? LIMIT 1")
+    .get(companyId, d.user_id) as { id: string } | undefined;
   const trip = inHandTripOfDriver(db, d.user_id);
   return {
     driver: {
@@ -529,7 +631,7 @@ export function transporterDriverDetail(db: Db, companyId: string, d: CompanyDri
       licenceNumber: d.licence_number,
       licenceExpiry: d.licence_expiry,
       licenceValid: licenceValid(db, d),
-      approvalStatus: d.approval_status ?? 'PENDING',
+      approvalStatus: d.approval_status ?? "PENDING",
       accountStatus: d.account_status,
       emergencyContactName: d.emergency_contact_name,
       emergencyContactMobile: d.emergency_contact_mobile,
@@ -565,7 +667,15 @@ export function transporterFinance(db: Db, companyId: string) {
       `SELECT p.* FROM settlement_payments p JOIN settlements s ON s.id = p.settlement_id
        WHERE s.company_id = ? ORDER BY p.paid_at DESC`,
     )
-    .all(companyId) as { id: string; settlement_id: string; amount_paise: number; status: string; reference: string; method: string; paid_at: string }[];
+    .all(companyId) as {
+    id: string;
+    settlement_id: string;
+    amount_paise: number;
+    status: string;
+    reference: string;
+    method: string;
+    paid_at: string;
+  }[];
   const earned = settlements.reduce((sum, s) => sum + s.amount_paise, 0);
   const paid = settlements.reduce((sum, s) => sum + s.paid_paise, 0);
   return {
@@ -683,7 +793,9 @@ export function transporterHome(db: Db, companyId: string) {
     metrics: {
       availableLoads: openLoads(db, companyId).length,
       activeTrips: trips.length,
-      fleetAvailable: trucks.filter((v) => v.approval_status === 'APPROVED' && effectiveAvailability(db, v) === 'AVAILABLE').length,
+      fleetAvailable: trucks.filter(
+        (v) => v.approval_status === "APPROVED" && effectiveAvailability(db, v) === "AVAILABLE",
+      ).length,
       fleetTotal: trucks.length,
       settlementBalancePaise: finance.totals.balancePaise,
     },
