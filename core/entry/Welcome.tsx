@@ -75,6 +75,13 @@ export function Welcome() {
     }
   }
 
+  // Back to the screen that opened the switch; opened from a link, there is none, and the
+  // entrance then decides where the user belongs.
+  function cancel() {
+    if (router.canGoBack()) router.back();
+    else router.replace("/");
+  }
+
   return (
     <ScrollView
       style={styles.page}
@@ -105,7 +112,7 @@ export function Welcome() {
         <Text variant="caption" style={styles.centred}>
           New transporters and drivers are verified by Corvalo before their first trip.
         </Text>
-        {switching ? <Button tone="ghost" label="Cancel" onPress={() => router.back()} /> : null}
+        {switching ? <Button tone="ghost" label="Cancel" onPress={cancel} /> : null}
       </View>
     </ScrollView>
   );

@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
@@ -118,5 +119,14 @@ describe("Welcome", () => {
   it("shows no demo button when demo sign-in is off, as shipped", () => {
     openAt("/welcome");
     expect(screen.queryByRole("button", { name: /Demo sign-in/ })).toBeNull();
+  });
+
+  it('goes back to the screen that opened the switch on "Cancel"', async () => {
+    resetSession({ actor: actor("DRIVER") });
+    openAt("/driver");
+    act(() => router.push("/welcome?switchFrom=DRIVER"));
+    expect(screen).toHavePathname("/welcome");
+    fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen).toHavePathname("/driver");
   });
 });
