@@ -117,7 +117,7 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
     const id = newId("usr");
     db.prepare(
       `INSERT INTO users (id, display_name, email, google_sub, mobile_e164, mobile_verified, is_demo, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    ).run(id, name, email, email ? `seed-${email}` : null, mobile, email ? 1 : 0, createdAt);
+    ).run(id, name, email, email ? `seed-${email}` : `seed-invite-${id}`, mobile, email ? 1 : 0, createdAt);
     return id;
   };
   const driver = (

@@ -6,6 +6,7 @@ import { requireActive } from "../../http/auth";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { send } from "../../http/reply";
 import { parse } from "../../http/validate";
+import { randomToken } from "../../lib/crypto";
 import { newId } from "../../lib/ids";
 import {
   acceptQuotation,
@@ -486,9 +487,11 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
           throw conflict("This driver already drives for another transporter.", "DRIVER_TAKEN");
       } else {
         userId = newId("usr");
+        // The sandbox's Google stand-in lists the invited driver as a test account, so the
+        // invitation is taken up by signing in with it as a driver.
         db.prepare(
-          "INSERT INTO users (id, display_name, mobile_e164, mobile_verified, created_at) VALUES (?, ?, ?, 0, ?)",
-        ).run(userId, body.displayName, mobileE164, now);
+          "INSERT INTO users (id, display_name, google_sub, mobile_e164, mobile_verified, created_at) VALUES (?, ?, ?, ?, 0, ?)",
+        ).run(userId, body.displayName, `sandbox-invite-${randomToken(12)}`, mobileE164, now);
       }
       db.prepare(
         `INSERT INTO user_roles (user_id, role, status, company_id, created_at, updated_at) VALUES (?, 'DRIVER', 'PENDING_PROFILE', ?, ?, ?)

@@ -6,6 +6,7 @@ import {
   googleSignIn,
   opsSession,
   paperForm,
+  pkcePair,
   SAMPLE_PNG,
   startServer,
   type TestServer,
@@ -651,6 +652,9 @@ describe("fleet and drivers", () => {
     const expired = after.drivers.find((d: { name: string }) => d.name === SEED_DRIVERS.expired.name);
     assert.equal(expired.licenceValid, false);
 
+    const fleetCompany = (
+      db().prepare("SELECT company_id FROM vehicles WHERE id = ?").get(id) as { company_id: string }
+    ).company_id;
     const invite = {
       displayName: "Kishan Lal",
       mobile: "+91 98290 55501",
@@ -668,6 +672,28 @@ describe("fleet and drivers", () => {
     assert.equal(kishan.driver.accountStatus, "PENDING_PROFILE");
     assert.equal(kishan.driver.licenceNumber, "RJ14 20200012345");
     assert.equal((await call(transporter, "POST", "/api/transporter/drivers/invite", invite)).status, 409);
+
+    // The invited driver signs in with the Google stand-in as a driver and continues the setup.
+    const { verifier, challenge } = pkcePair();
+    const start = await fetch(`${server.base}/api/auth/google/start?role=DRIVER&app=${challenge}`);
+    const html = await start.text();
+    const flow = /name="flow" value="([^"]+)"/.exec(html)![1]!;
+    const block = html.split('<button class="id"').find((part) => part.includes(">Kishan Lal<"))!;
+    const identity = /value="(usr_[^"]+)"/.exec(block)![1]!;
+    assert.equal(identity, list.id);
+    const consent = await fetch(`${server.base}/api/auth/google/consent`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ flow, action: "choose", identity }).toString(),
+      redirect: "manual",
+    });
+    const code = new URL(consent.headers.get("location")!).searchParams.get("code");
+    const token = (await server.api("POST", "/api/auth/app/token", { body: { code, verifier } })).json.data
+      .token;
+    const me = await data(token, "/api/me");
+    assert.equal(me.actor.activeRole, "DRIVER");
+    assert.equal(me.actor.status, "PENDING_PROFILE");
+    assert.equal(me.actor.companyId, fleetCompany);
     assert.equal(
       (await call(otherTransporter, "POST", "/api/transporter/drivers/invite", invite)).json.error.code,
       "DRIVER_TAKEN",
