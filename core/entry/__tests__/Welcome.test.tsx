@@ -51,20 +51,26 @@ describe("Welcome", () => {
     expect(screen).toHavePathname("/customer");
   });
 
-  it("stays while switching from the role still active, and leaves once the new role is signed in", async () => {
-    resetSession({ actor: actor("CUSTOMER") });
-    openAt("/welcome?switchFrom=CUSTOMER");
-    expect(screen).toHavePathname("/welcome");
-    expect(screen.getByText("Use another role.")).toBeTruthy();
+  it.each([
+    ["ACTIVE", "/transporter"],
+    ["PENDING_PROFILE", "/setup"],
+  ])(
+    "stays while switching from the customer role, then goes to the %s transporter's %s",
+    async (status, home) => {
+      resetSession({ actor: actor("CUSTOMER") });
+      openAt("/welcome?switchFrom=CUSTOMER");
+      expect(screen).toHavePathname("/welcome");
+      expect(screen.getByText("Use another role.")).toBeTruthy();
 
-    operations.signInWithGoogle.mockImplementation(async () => {
-      setSession({ actor: actor("TRANSPORTER", "PENDING_PROFILE") });
-      return null;
-    });
-    fireEvent.press(screen.getByRole("button", { name: "Continue with Google" }));
-    await waitFor(() => expect(screen).toHavePathname("/setup"));
-    expect(operations.signInWithGoogle).toHaveBeenCalledWith("TRANSPORTER");
-  });
+      operations.signInWithGoogle.mockImplementation(async () => {
+        setSession({ actor: actor("TRANSPORTER", status) });
+        return null;
+      });
+      fireEvent.press(screen.getByRole("button", { name: "Continue with Google" }));
+      await waitFor(() => expect(screen).toHavePathname(home));
+      expect(operations.signInWithGoogle).toHaveBeenCalledWith("TRANSPORTER");
+    },
+  );
 
   it("stays with no message when the role switched to is the role switched from", async () => {
     resetSession({ actor: actor("CUSTOMER") });
