@@ -15,7 +15,6 @@ const OUTPUTS = [
   ["mark.svg", "mark.png", 384, 384, true],
   ["hero.svg", "hero.png", 1200, 800, false],
   ["icon.svg", "icon.png", 1024, 1024, false],
-  ["icon.svg", "favicon.png", 48, 48, false],
 ];
 
 const browser = await chromium.launch({
