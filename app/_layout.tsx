@@ -10,6 +10,7 @@ import { handedBackToOpener } from "@/core/authPopup";
 import { FONT_FILES } from "@/core/fonts";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
+import { colors } from "@/ui";
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -17,13 +18,16 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const queryClient = createQueryClient();
 
 export default function RootLayout() {
-  const [fontsLoaded] = useFonts(FONT_FILES);
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  // Fonts that cannot be loaded must not leave the app stuck behind the splash: draw with
+  // the system fonts instead.
+  const fontsSettled = fontsLoaded || Boolean(fontError);
 
   useEffect(() => {
-    if (fontsLoaded) void SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsLoaded]);
+    if (fontsSettled) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
 
-  if (!fontsLoaded) return null;
+  if (!fontsSettled) return null;
   // A sign-in popup that handed its link back closes itself; it must not start a session.
   if (handedBackToOpener()) return null;
 
@@ -35,7 +39,7 @@ export default function RootLayout() {
           <Stack
             screenOptions={{
               headerShown: false,
-              contentStyle: { backgroundColor: "#FFFFFF" },
+              contentStyle: { backgroundColor: colors.white },
               animation: "fade_from_bottom",
             }}
           >

@@ -1,5 +1,7 @@
 import { Redirect, Stack } from "expo-router";
 
+import { colors } from "@/ui";
+
 import { homeFor } from "./homeFor";
 import type { Role } from "./roles";
 import { useSession } from "./session";
@@ -16,5 +18,5 @@ export function RoleStack({ role }: { role: Role }) {
     // An unknown status maps back to this very area; redirecting would loop, so show it.
     if (home !== AREA_HOME[role]) return <Redirect href={home} />;
   }
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: "#FFFFFF" } }} />;
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }} />;
 }
