@@ -609,6 +609,26 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
   t.atTime(0.3);
   answerLoad(db, V, loadOf(openQuote), { amountPaise: 7_400_000, notes: "Truck ready in Jaipur from 8 am" });
 
+  // A part load with a payout that is also open for quotes; the demo transporter sent its own price.
+  const openPart = book(
+    0.4,
+    {
+      originCityId: "cty_jaipur",
+      destinationCityId: "cty_delhi",
+      serviceType: "PTL",
+      weightGrams: 1_800_000,
+      material: "Cartons and FMCG goods",
+      packageType: "Cartons",
+      packageCount: 90,
+    },
+    true,
+    3,
+  );
+  t.atTime(0.38);
+  publishLoad(db, openPart, { payoutPaise: 520_000, needsQuote: true });
+  t.atTime(0.25);
+  answerLoad(db, T, loadOf(openPart), { amountPaise: 560_000, notes: "Goes with our Delhi run on Friday" });
+
   // Waiting for the customer to confirm a price from operations (no listed price on this lane).
   const quoted = book(
     0.3,

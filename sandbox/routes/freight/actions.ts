@@ -471,11 +471,12 @@ export function publishLoad(
       `INSERT INTO loads (id, booking_id, payout_paise, needs_quote, status, published_at, updated_at) VALUES (?, ?, ?, ?, 'OPEN', ?, ?)`,
     ).run(id, bookingId, payout, input.needsQuote ? 1 : 0, at(db), at(db));
   }
+  // The customer reads the booking's history: the transporters' payout stays out of it.
   addBookingEvent(
     db,
     bookingId,
     "LOAD_PUBLISHED",
-    payout ? `Offered to truck owners at ${rupees(payout)}.` : "Open for quotes from truck owners.",
+    input.needsQuote ? "Open for quotes from truck owners." : "Offered to truck owners.",
   );
   const companies = db
     .prepare(

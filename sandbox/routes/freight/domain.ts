@@ -191,7 +191,12 @@ export type StageInput = {
   to: string;
   quotation: { status: string; totalPaise: number; expired: boolean } | null;
   loadPublished: boolean;
-  trip: { vehicleNumber: string | null; pickupScheduledAt: string | null; accepted: boolean } | null;
+  trip: {
+    vehicleNumber: string | null;
+    pickupScheduledAt: string | null;
+    accepted: boolean;
+    receiverOtpRequired: boolean;
+  } | null;
   invoice: { number: string; balancePaise: number; paidPaise: number; dueDate: string | null } | null;
   podStatus: string | null;
 };
@@ -287,7 +292,9 @@ export function bookingStage(b: StageInput): Stage {
       return {
         tone: "good",
         label: "Out for delivery",
-        detail: `The truck is making the final delivery in ${b.to}. The receiver confirms it with a one-time code.`,
+        detail: b.trip?.receiverOtpRequired
+          ? `The truck is making the final delivery in ${b.to}. The receiver confirms it with a one-time code.`
+          : `The truck is making the final delivery in ${b.to}.`,
       };
     case "FAILED_DELIVERY":
       return {

@@ -12,6 +12,7 @@ import {
   type TestServer,
 } from "../../testing";
 import { answerLoad, assignTrip, publishLoad } from "./actions";
+import { bookingStage } from "./domain";
 
 const BODY = {
   serviceType: "FTL",
@@ -248,6 +249,72 @@ describe("booking at the listed price", () => {
       "QUOTE_CONFIRMED",
     );
   });
+});
+
+describe("what the customer reads about a booking", () => {
+  it("a price past its last day reads EXPIRED everywhere and is not counted as waiting", async () => {
+    const res = await call(customer, "POST", "/api/bookings", {
+      ...BODY,
+      destinationCityId: "cty_jodhpur",
+      pickupDate: inDays(2),
+      priceMode: "MARKET",
+    });
+    const bookingId = res.json.data.booking.booking.id;
+    const ops = await opsSession(server);
+    await ops.post(`/ops/bookings/${bookingId}/quote`, { subtotal: "15000", validDays: "2" });
+    const waiting = (await data(customer, "/api/app/customer/home")).metrics.quotesToConfirm;
+    db().prepare("UPDATE quotations SET expires_at = ? WHERE booking_id = ?").run(inDays(-1), bookingId);
+    const detail = await data(customer, `/api/app/customer/bookings/${bookingId}`);
+    assert.equal(detail.quotation.status, "EXPIRED");
+    assert.equal(detail.canAcceptQuote, false);
+    assert.equal(detail.stage.label, "Price expired");
+    const row = (await data(customer, "/api/app/customer/bookings")).bookings.find(
+      (b: { id: string }) => b.id === bookingId,
+    );
+    assert.equal(row.quoteStatus, "EXPIRED", "not listed as ready to confirm");
+    assert.equal((await data(customer, "/api/app/customer/home")).metrics.quotesToConfirm, waiting - 1);
+    const accept = await call(
+      customer,
+      "POST",
+      `/api/bookings/${bookingId}/quotes/${detail.quotation.id}/accept`,
+      {},
+    );
+    assert.equal(accept.status, 409);
+  });
+
+  it("the booking's history does not show what the transporters are paid", async () => {
+    const res = await call(customer, "POST", "/api/bookings", {
+      ...BODY,
+      pickupDate: inDays(2),
+      priceMode: "FIXED",
+      expectedTotalPaise: await listedTotal(),
+    });
+    const bookingId = res.json.data.booking.booking.id;
+    publishLoad(db(), bookingId, { payoutPaise: 1_234_500, needsQuote: false });
+    const { events } = await data(customer, `/api/app/customer/bookings/${bookingId}`);
+    const published = events.find((e: { toStatus: string }) => e.toStatus === "LOAD_PUBLISHED");
+    assert.ok(published);
+    assert.doesNotMatch(JSON.stringify(events), /12,345/);
+  });
+
+  const outForDelivery = (receiverOtpRequired: boolean) =>
+    bookingStage({
+      status: "OUT_FOR_DELIVERY",
+      to: "Delhi",
+      quotation: null,
+      loadPublished: true,
+      trip: { vehicleNumber: "RJ14 GB 4521", pickupScheduledAt: null, accepted: true, receiverOtpRequired },
+      invoice: null,
+      podStatus: null,
+    }).detail;
+  for (const [required, mentionsCode] of [
+    [true, true],
+    [false, false],
+  ] as const) {
+    it(`out for delivery ${required ? "with" : "without"} a receiver code says so`, () => {
+      assert.equal(/one-time code/.test(outForDelivery(required)), mentionsCode);
+    });
+  }
 });
 
 describe("the trip machine", () => {

@@ -80,6 +80,13 @@ describe("the demo story gives every screen something real", () => {
       loads.some((l: { response: { status: string } | null }) => l.response?.status === "ACCEPTED"),
       "a load already answered",
     );
+    assert.ok(
+      loads.some(
+        (l: { serviceType: string; vehicle: string | null; response: { status: string } | null }) =>
+          l.serviceType === "PTL" && l.vehicle === null && l.response && l.response.status !== "ACCEPTED",
+      ),
+      "a part load this company sent its own price for",
+    );
     const fleet = await data("TRANSPORTER", "/api/app/transporter/fleet");
     assert.deepEqual([...new Set(fleet.trucks.map((t: { documents: string }) => t.documents))].sort(), [
       "EXPIRED",
@@ -93,8 +100,8 @@ describe("the demo story gives every screen something real", () => {
     for (const truck of fleet.trucks) {
       const detail = await data("TRANSPORTER", `/api/app/transporter/trucks/${truck.id}`);
       for (const paper of detail.documents) {
-        if (paper.current?.status === "APPROVED" || paper.current?.status === "EXPIRED")
-          validities.add(paper.current.validity);
+        // Expiry shows in `validity`; an approved copy past its date is still the approved one.
+        if (paper.current?.status === "APPROVED") validities.add(paper.current.validity);
         if (paper.replacement) replacement = true;
       }
     }

@@ -24,6 +24,7 @@ import {
   userName,
   type BookingRowDb,
   type CompanyDriverRow,
+  type QuotationRowDb,
   type TripRowDb,
   type VehicleRowDb,
 } from "./store";
@@ -79,6 +80,7 @@ function stageOf(db: Db, b: BookingRowDb) {
           vehicleNumber: vehicle?.vehicle_number ?? null,
           pickupScheduledAt: trip.pickup_scheduled_at,
           accepted: !!trip.accepted,
+          receiverOtpRequired: !!trip.receiver_otp_required,
         }
       : null,
     invoice: inv
@@ -91,6 +93,11 @@ function stageOf(db: Db, b: BookingRowDb) {
       : null,
     podStatus: pod?.status ?? null,
   });
+}
+
+/** A quotation still "ISSUED" after its last day is shown as "EXPIRED": it can no longer be accepted. */
+function quoteStatusOf(db: Db, q: QuotationRowDb): string {
+  return q.status === "ISSUED" && quotationExpired(db, q) ? "EXPIRED" : q.status;
 }
 
 export function canAcceptQuote(db: Db, b: BookingRowDb): boolean {
@@ -117,7 +124,7 @@ export function bookingRow(db: Db, b: BookingRowDb) {
     ...(q
       ? {
           quoteId: q.id,
-          quoteStatus: q.status,
+          quoteStatus: quoteStatusOf(db, q),
           quoteVersion: q.version,
           quoteSource: q.source,
           ...(q.expires_at ? { quoteExpiresAt: q.expires_at } : {}),
@@ -174,7 +181,7 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
       ? {
           quotation: {
             id: q.id,
-            status: q.status,
+            status: quoteStatusOf(db, q),
             totalPaise: q.total_paise,
             items: items.map((i) => ({ description: i.description, amountPaise: i.amount_paise })),
           },
@@ -511,10 +518,8 @@ export function truckPapers(db: Db, v: VehicleRowDb) {
       type,
       current: current
         ? {
-            status:
-              current.status === "APPROVED" && paperValidity(current.expires_at, day) === "EXPIRED"
-                ? "EXPIRED"
-                : current.status,
+            // An approved copy stays "APPROVED" when its date passes; `validity` says it expired.
+            status: current.status,
             validity: paperValidity(current.expires_at, day),
             fileName: current.original_filename,
             expiresAt: current.expires_at,
@@ -539,12 +544,7 @@ export function fleetTruck(db: Db, v: VehicleRowDb) {
     approvalStatus: v.approval_status,
     documents: papersSummary(
       papers.map((p) => ({
-        current: p.current
-          ? {
-              status: p.current.status === "EXPIRED" ? "APPROVED" : p.current.status,
-              validity: p.current.validity,
-            }
-          : null,
+        current: p.current ? { status: p.current.status, validity: p.current.validity } : null,
       })),
     ),
     driverName: userName(db, v.driver_user_id).name,
