@@ -11,11 +11,16 @@ function ownOwnerIds(db: Db, actor: Actor): { companyId: string | null; profileI
   return { companyId: actor.companyId, profileId: null };
 }
 
-/** Files the actor may change (delete drafts of): its own uploads and the files of its own account. */
+/**
+ * Files the actor may change (delete drafts of): its own uploads and the files of its own account.
+ * A driver's licence and identity papers carry the linked transporter as owner company, yet they are
+ * the driver's alone: the company's claim stops at them.
+ */
 export function canModify(db: Db, actor: Actor, doc: DocumentRow): boolean {
   if (doc.uploaded_by === actor.userId && doc.uploaded_role === actor.role) return true;
   const own = ownOwnerIds(db, actor);
-  if (own.companyId && doc.owner_company_id === own.companyId) return true;
+  if (own.companyId && doc.owner_company_id === own.companyId && doc.entity_type !== "DRIVER_PROFILE")
+    return true;
   return Boolean(own.profileId && doc.entity_type === "DRIVER_PROFILE" && doc.entity_id === own.profileId);
 }
 
@@ -32,7 +37,7 @@ export function visibleDocuments(db: Db, actor: Actor): DocumentRow[] {
   const clauses = ["(uploaded_by = ? AND uploaded_role = ?)"];
   const params: unknown[] = [actor.userId, actor.role];
   if (own.companyId) {
-    clauses.push("owner_company_id = ?");
+    clauses.push("(owner_company_id = ? AND entity_type <> 'DRIVER_PROFILE')");
     params.push(own.companyId);
   }
   if (own.profileId) {

@@ -150,6 +150,12 @@ describe("files", () => {
         match: /^expiresAt must be a real date/,
       },
       {
+        name: "a date with text after it",
+        parts: { bytes: SAMPLE_PNG, documentType: "PAN_CARD", ...owner, expiresAt: "2030-01-01 or so" },
+        status: 400,
+        match: /^expiresAt must be a real date/,
+      },
+      {
         name: "licence without expiry",
         token: driverToken,
         parts: { bytes: SAMPLE_PNG, documentType: "DRIVING_LICENCE", ...driverOwner },
@@ -171,6 +177,39 @@ describe("files", () => {
     assert.equal(json.status, 400);
     const after = (server.sandbox.db.prepare("SELECT COUNT(*) AS n FROM documents").get() as { n: number }).n;
     assert.equal(after, before, "no failed upload leaves a record");
+  });
+
+  it("keeps a driver's licence and identity papers from the driver's transporter", async () => {
+    const driver = await demoToken(server, "DRIVER");
+    const driverOwner = (await server.api("GET", "/api/app/account", { token: driver })).json.data
+      .documentOwner;
+    assert.equal(
+      driverOwner.ownerCompanyId,
+      owner.ownerCompanyId,
+      "the demo driver works for the demo transporter",
+    );
+    const draft = await upload(driver, {
+      bytes: SAMPLE_PNG,
+      documentType: "AADHAAR_CARD",
+      ...driverOwner,
+    });
+    assert.equal(draft.status, 201);
+    server.sandbox.db
+      .prepare("UPDATE documents SET status = 'DRAFT' WHERE id = ?")
+      .run(draft.json.data.document.id);
+    const papers = (await server.api("GET", "/api/files", { token: driver })).json.data.documents.filter(
+      (d: { entityType: string }) => d.entityType === "DRIVER_PROFILE",
+    ) as { id: string }[];
+    assert.ok(papers.length >= 2);
+
+    const listed = (await server.api("GET", "/api/files", { token: transporter })).json.data.documents;
+    assert.ok(!listed.some((d: { entityType: string }) => d.entityType === "DRIVER_PROFILE"));
+    for (const paper of papers) {
+      assert.equal((await server.api("GET", `/api/files/${paper.id}`, { token: transporter })).status, 404);
+    }
+    const id = draft.json.data.document.id;
+    assert.equal((await server.api("DELETE", `/api/files/${id}`, { token: transporter })).status, 404);
+    assert.equal((await server.api("DELETE", `/api/files/${id}`, { token: driver })).status, 200);
   });
 
   it("deletes only drafts", async () => {

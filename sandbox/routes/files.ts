@@ -25,6 +25,8 @@ import { parse } from "../http/validate";
 import { isRealDate } from "../lib/clock";
 import type { Actor } from "../types";
 
+const EXPIRY = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
 const fieldsSchema = z.object({
   documentType: z
     .string()
@@ -33,12 +35,16 @@ const fieldsSchema = z.object({
   entityType: z.string().trim().min(1, "is required"),
   entityId: z.string().trim().min(1, "is required").max(100, "must have at most 100 characters"),
   ownerCompanyId: z.string().trim().max(100, "must have at most 100 characters").optional(),
+  // A plain date, or an ISO date-time of which only the date counts; nothing else may trail it.
   expiresAt: z
     .string()
     .trim()
     .optional()
-    .transform((value) => (value ? value.slice(0, 10) : undefined))
-    .refine((value) => value === undefined || isRealDate(value), "must be a real date written YYYY-MM-DD"),
+    .refine(
+      (value) => !value || (EXPIRY.test(value) && isRealDate(value.slice(0, 10))),
+      "must be a real date written YYYY-MM-DD",
+    )
+    .transform((value) => (value ? value.slice(0, 10) : undefined)),
 });
 
 /** The client's file name, reduced to a plain name for display (it never names anything on disk). */
