@@ -216,19 +216,18 @@ export function accountRecord(db: Db, actor: Actor) {
       email: user.email ?? undefined,
     },
     ...(company ? { company: companyRecord(company) } : {}),
-    ...(actor.role === "DRIVER"
+    // Like `company`, left out until there is one.
+    ...(profile
       ? {
-          driver: profile
-            ? {
-                id: profile.id,
-                approvalStatus: profile.approval_status,
-                licenceNumber: profile.licence_number,
-                licenceExpiry: profile.licence_expiry,
-                emergencyContactName: profile.emergency_contact_name ?? undefined,
-                emergencyContactMobile: profile.emergency_contact_mobile ?? undefined,
-                reviewNote: profile.review_note ?? undefined,
-              }
-            : null,
+          driver: {
+            id: profile.id,
+            approvalStatus: profile.approval_status,
+            licenceNumber: profile.licence_number,
+            licenceExpiry: profile.licence_expiry,
+            emergencyContactName: profile.emergency_contact_name ?? undefined,
+            emergencyContactMobile: profile.emergency_contact_mobile ?? undefined,
+            reviewNote: profile.review_note ?? undefined,
+          },
         }
       : {}),
     documentOwner: documentOwner(db, actor),

@@ -203,6 +203,12 @@ describe("answers and bad input", () => {
     const prefs = (await server.api("GET", "/api/notification-preferences", { token: fresh })).json.data
       .channels;
     assert.equal(prefs.email.maskedDestination, "an********@example.com");
+    const short = await googleSignIn(server, "CUSTOMER", { add: { name: "Bo Li", email: "bo@example.com" } });
+    assert.equal(
+      (await server.api("GET", "/api/notification-preferences", { token: short })).json.data.channels.email
+        .maskedDestination,
+      "b***@example.com",
+    );
     assert.equal(prefs.sms.available, false);
     assert.ok(prefs.sms.unavailableReason);
     const refused = await server.api("PATCH", "/api/notification-preferences", {

@@ -18,12 +18,12 @@ export const optionalText = (max: number) =>
     .optional()
     .transform((value) => (value ? value : undefined));
 
-/** A mobile number with at least 10 digits; spaces, "+" and "-" are allowed. */
+/** A mobile number with at least 10 digits, written with the usual punctuation: spaces, "+", "-", "(", ")" and ".". */
 export const mobile = z
   .string()
   .trim()
   .max(20, "must have at most 20 characters")
-  .refine((value) => /^[+\d\s-]*$/.test(value), 'may hold only digits, spaces, "+" and "-"')
+  .refine((value) => /^[+\d\s().-]*$/.test(value), "may hold only digits, spaces and + - ( ) .")
   .refine((value) => value.replace(/\D/g, "").length >= 10, "must have at least 10 digits");
 
 export const email = z

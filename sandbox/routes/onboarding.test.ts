@@ -165,7 +165,7 @@ describe("onboarding", () => {
       token,
       body: {
         name: "Priya Sharma",
-        contactMobile: "+91 98765 43210",
+        contactMobile: "(+91) 98765-43210",
         businessName: "Sharma Agro",
         gstin: "08abcde1234f1z5",
       },
@@ -182,6 +182,9 @@ describe("onboarding", () => {
     const token = await googleSignIn(server, "DRIVER", {
       add: { name: "Ramesh Gurjar", email: "ramesh.g@example.com" },
     });
+    const fresh = (await server.api("GET", "/api/app/account", { token })).json.data;
+    assert.equal("driver" in fresh, false, "no driver record before the licence details are saved");
+    assert.equal(fresh.documentOwner, null);
     const badDate = await server.api("PUT", "/api/me/driver-profile", {
       token,
       body: { displayName: "Ramesh Gurjar", licenceNumber: "rj14 20200011111", licenceExpiry: "2030-02-31" },
@@ -199,6 +202,11 @@ describe("onboarding", () => {
     });
     assert.equal(saved.status, 201);
     assert.equal(saved.json.data.profile.licenceNumber, "RJ14 20200011111");
+    const account = (await server.api("GET", "/api/app/account", { token })).json.data;
+    assert.deepEqual(
+      [account.driver.licenceNumber, account.driver.licenceExpiry, account.documentOwner.entityId],
+      ["RJ14 20200011111", "2030-02-28", saved.json.data.profile.id],
+    );
 
     let setup = (await server.api("GET", "/api/app/onboarding", { token })).json.data;
     assert.equal(setup.driver.profile.licenceExpiry, "2030-02-28");

@@ -20,7 +20,9 @@ interface ChannelState {
 
 export function maskEmail(address: string): string {
   const [local = "", domain = ""] = address.split("@");
-  return `${local.slice(0, 2)}${"*".repeat(Math.max(3, local.length - 2))}@${domain}`;
+  // Never more than half of the name shows, so a short one is not given away whole.
+  const shown = Math.min(2, Math.floor(local.length / 2));
+  return `${local.slice(0, shown)}${"*".repeat(Math.max(3, local.length - shown))}@${domain}`;
 }
 
 export function maskMobile(e164: string): string {
