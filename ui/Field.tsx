@@ -73,8 +73,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: 16.5,
     color: colors.wine,
-    // The coloured border already shows focus; the browser's own ring would hide it.
-    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
+    // The coloured border already shows focus; the browser's own ring would hide it. Its "auto"
+    // ring ignores a zero width, so the style has to change too.
+    ...(Platform.OS === "web" ? { outlineStyle: "solid", outlineWidth: 0 } : null),
   },
   multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: 14, paddingBottom: 14 },
 });

@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: 16,
     color: colors.wine,
-    ...(Platform.OS === "web" ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === "web" ? { outlineStyle: "solid", outlineWidth: 0 } : null),
   },
   list: { gap: 4 },
   option: {
