@@ -123,8 +123,10 @@ function Hero() {
   return (
     <View style={styles.hero}>
       <Image source={HERO} style={styles.heroImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+      {/* Eased, and fully white where the body overlaps it, so no road line shows behind the words. */}
       <LinearGradient
-        colors={["rgba(255,255,255,0)", colors.white]}
+        colors={["rgba(255,255,255,0)", "rgba(255,255,255,0.45)", colors.white, colors.white]}
+        locations={[0, 0.5, 0.82, 1]}
         style={styles.heroFade}
         pointerEvents="none"
       />
@@ -170,9 +172,9 @@ function Intro({ switching }: { switching: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 48 },
-  hero: { height: 290, backgroundColor: colors.wine },
+  hero: { height: 305, backgroundColor: colors.wine },
   heroImage: { width: "100%", height: "100%" },
-  heroFade: { position: "absolute", left: 0, right: 0, bottom: 0, height: 120 },
+  heroFade: { position: "absolute", left: 0, right: 0, bottom: 0, height: 130 },
   brand: { position: "absolute", left: space.lg, flexDirection: "row", alignItems: "center", gap: 10 },
   brandName: { fontFamily: fonts.display, fontSize: 22, lineHeight: 26, letterSpacing: -0.4 },
   body: { paddingHorizontal: space.lg, gap: space.lg, marginTop: -space.xl },
