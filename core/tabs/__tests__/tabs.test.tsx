@@ -17,7 +17,9 @@ function BookingForm() {
 }
 
 const tabTitles = () =>
-  screen.getAllByRole(/^(tab|button)$/).map((tab) => tab.props["aria-label"] ?? tab.props.accessibilityLabel);
+  screen
+    .queryAllByRole(/^(tab|button)$/)
+    .map((tab) => tab.props["aria-label"] ?? tab.props.accessibilityLabel);
 
 describe("role tab bars", () => {
   it("shows the customer tabs in order, titles the money tab Payments and keeps each tab alive", () => {
@@ -51,8 +53,11 @@ describe("role tab bars", () => {
     act(() => router.push("/customer/booking/b1"));
     expect(screen).toHavePathname("/customer/booking/b1");
     expect(screen.getByText("Booking detail page")).toBeTruthy();
+    // The pushed screen covers the bar: no tab can be reached while it shows.
+    expect(tabTitles()).toEqual([]);
     act(() => router.back());
     expect(screen).toHavePathname("/customer/book");
+    expect(tabTitles()).toEqual(["Home", "Bookings", "Book", "Payments", "Account"]);
     expect(screen.getByLabelText("Book")).toBeSelected();
   });
 
