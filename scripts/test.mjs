@@ -37,7 +37,7 @@ const sandboxTests = readdirSync(path.join(root, "sandbox"), { recursive: true }
   .map((file) => path.join("sandbox", file))
   .sort();
 const sandbox = await stepCaptured("Sandbox tests", "node", ["--import", "tsx", "--test", ...sandboxTests]);
-count(/ℹ pass (\d+)/.exec(sandbox)?.[1], /ℹ fail (\d+)/.exec(sandbox)?.[1]);
+count(/^(?:ℹ|#) pass (\d+)/m.exec(sandbox)?.[1], /^(?:ℹ|#) fail (\d+)/m.exec(sandbox)?.[1]);
 
 const requireBrowser = process.env.CI === "true" || process.argv.includes("--require-browser");
 if (existsSync(path.join(root, "scripts", "e2e.mjs"))) {

@@ -28,6 +28,17 @@ describe("operations console", () => {
     );
   });
 
+  it("counts on the overview the bookings that wait on an operations step", async () => {
+    const ops = await opsSession(server);
+    const overview = (await ops.get("/ops")).html;
+    const waiting = Number(/(\d+) booking\(s\) waiting for an operations step/.exec(overview)?.[1]);
+    const rows = (await ops.get("/ops/bookings")).html.match(/<tr><td>.*?<\/tr>/g) ?? [];
+    const withStep = rows.filter((row) => !row.endsWith("<td></td></tr>")).length;
+    assert.ok(waiting > 0);
+    assert.equal(waiting, withStep);
+    assert.match(overview, /\d+ truck\(s\) waiting for approval/);
+  });
+
   it("sends an alert that the account then sees, keeping the form on a bad entry", async () => {
     const ops = await opsSession(server);
     const token = await demoToken(server, "DRIVER");

@@ -1,7 +1,7 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { randomToken } from "../lib/crypto";
-import { opsFreightPages, freightOpsNav } from "./freight";
+import { freightOpsNav, freightOverview, opsFreightPages } from "./freight";
 import { esc, page, redirectWith, sendPage, setExtraNav, field } from "./layout";
 import { opsAccountPages } from "./accounts";
 import { opsDocumentPages } from "./documents";
@@ -123,6 +123,7 @@ export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
   <li><a href="/ops/accounts">${waiting} account(s) waiting for review</a>, ${companies} company change(s) in review</li>
   <li><a href="/ops/documents">${documents} document(s) in review</a></li>
   <li><a href="/ops/support">${support} open help-desk request(s)</a></li>
+  ${freightOverview(db)}
   <li><a href="/ops/alerts">Send an alert</a></li>
 </ul>`,
       ),

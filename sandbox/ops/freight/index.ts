@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { Db } from "../../db";
 import { HttpError } from "../../http/errors";
 import { esc, field, page, postForm, redirectWith, sendPage, type NavItem } from "../layout";
 import {
@@ -40,6 +41,37 @@ export const freightOpsNav: NavItem[] = [
   { href: "/ops/trucks", label: "Trucks" },
   { href: "/ops/money", label: "Money" },
 ];
+
+/** What operations do next for a booking in each status that waits on them. */
+const NEXT_STEP: Record<string, string> = {
+  BOOKING_CREATED: "price it",
+  QUOTE_CONFIRMED: "offer as a load / assign",
+  REASSIGNMENT_REQUIRED: "assign again",
+  DRIVER_ASSIGNED: "set pickup time",
+  FAILED_DELIVERY: "arrange delivery",
+  POD_UPLOADED: "verify proof",
+  INVOICE_GENERATED: "record payment",
+  PAYMENT_SETTLEMENT: "record payment",
+};
+
+/** The overview's lines for freight work waiting on operations. */
+export function freightOverview(db: Db): string {
+  const marks = Object.keys(NEXT_STEP)
+    .map(() => "?")
+    .join(", ");
+  const bookings = (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE status IN (${marks})`)
+      .get(...Object.keys(NEXT_STEP)) as {
+      n: number;
+    }
+  ).n;
+  const trucks = (
+    db.prepare(`SELECT COUNT(*) AS n FROM vehicles WHERE approval_status = 'PENDING'`).get() as { n: number }
+  ).n;
+  return `<li><a href="/ops/bookings">${bookings} booking(s) waiting for an operations step</a></li>
+  <li><a href="/ops/trucks">${trucks} truck(s) waiting for approval</a></li>`;
+}
 
 /** Whole rupees typed in a form, as paise; null when empty or not a whole number. */
 function paiseField(req: FastifyRequest, name: string): number | null {
@@ -88,17 +120,7 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
       to_name: string;
       customer: string | null;
     }[];
-    const needs = (s: string) =>
-      ({
-        BOOKING_CREATED: "price it",
-        QUOTE_CONFIRMED: "offer as a load / assign",
-        REASSIGNMENT_REQUIRED: "assign again",
-        DRIVER_ASSIGNED: "set pickup time",
-        FAILED_DELIVERY: "arrange delivery",
-        POD_UPLOADED: "verify proof",
-        INVOICE_GENERATED: "record payment",
-        PAYMENT_SETTLEMENT: "record payment",
-      })[s] ?? "";
+    const needs = (status: string) => NEXT_STEP[status] ?? "";
     const body = rows.length
       ? `<table><tr><th>Booking</th><th>Route</th><th>Customer</th><th>Pickup</th><th>Status</th><th>Next step</th></tr>${rows
           .map(
