@@ -29,6 +29,7 @@ import {
 } from "../../routes/freight/store";
 import {
   bookingDetail,
+  invoiceOf,
   effectiveAvailability,
   fleetTruck,
   licenceValid,
@@ -280,16 +281,7 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
       }
     }
 
-    const inv = db.prepare("SELECT * FROM invoices WHERE booking_id = ?").get(b.id) as
-      | {
-          id: string;
-          number: string;
-          status: string;
-          total_paise: number;
-          paid_paise: number;
-          due_date: string | null;
-        }
-      | undefined;
+    const inv = invoiceOf(db, b.id);
     if (inv) {
       sections.push(
         `<h2>6. Customer payment</h2><p>Invoice ${esc(inv.number)} · ${esc(inv.status)} · total ${esc(rupees(inv.total_paise))} · paid ${esc(rupees(inv.paid_paise))} · due ${esc(rupees(inv.total_paise - inv.paid_paise))}${inv.due_date ? ` by ${esc(inv.due_date)}` : ""}</p>${

@@ -39,7 +39,7 @@ export function termsOf(db: Db, companyId: string | null): PaymentTerms {
   return row ? { mode: row.mode, advancePercent: row.advance_percent } : DEFAULT_TERMS;
 }
 
-function invoiceOf(db: Db, bookingId: string) {
+export function invoiceOf(db: Db, bookingId: string) {
   return db.prepare("SELECT * FROM invoices WHERE booking_id = ?").get(bookingId) as
     | {
         id: string;
@@ -340,15 +340,17 @@ function bookingFor(db: Db, trip: TripRowDb): BookingRowDb {
     .get(trip.booking_id) as BookingRowDb;
 }
 
+/** A trip's status changes, newest first. */
+function tripEvents(db: Db, tripId: string) {
+  return db
+    .prepare("SELECT to_status, at FROM trip_events WHERE trip_id = ? ORDER BY seq DESC")
+    .all(tripId) as { to_status: string; at: string }[];
+}
+
 export function tripSheet(db: Db, trip: TripRowDb) {
   const b = bookingFor(db, trip);
   const vehicle = getVehicle(db, trip.vehicle_id);
-  const events = db
-    .prepare("SELECT to_status, at FROM trip_events WHERE trip_id = ? ORDER BY seq DESC")
-    .all(trip.id) as {
-    to_status: string;
-    at: string;
-  }[];
+  const events = tripEvents(db, trip.id);
   return {
     trip: {
       id: trip.id,
@@ -460,12 +462,7 @@ export function transporterTripDetail(db: Db, trip: TripRowDb) {
   const vehicle = getVehicle(db, trip.vehicle_id);
   const driver = userName(db, trip.driver_user_id);
   const pod = podOf(db, trip.id);
-  const events = db
-    .prepare("SELECT to_status, at FROM trip_events WHERE trip_id = ? ORDER BY seq DESC")
-    .all(trip.id) as {
-    to_status: string;
-    at: string;
-  }[];
+  const events = tripEvents(db, trip.id);
   return {
     booking: {
       reference: b.reference,
