@@ -13,12 +13,16 @@ import { ensureDeps } from "./ensure-deps.mjs";
 import { findChromium, projectEnv, root, step } from "./run.mjs";
 
 const HOST = "127.0.0.1";
-const DIST = path.join(root, ".cache", "e2e-dist");
-const BUILD_CACHES = path.join(root, ".cache", "e2e-build");
-const ARTIFACTS = path.join(root, "e2e", "artifacts");
+// E2E_SLOT gives a run its own build, artifacts and ports, so that several checkouts' worth of
+// work (or several people on one machine) can run the journeys side by side.
+const SLOT = (process.env.E2E_SLOT ?? "").replace(/[^\w-]/g, "");
+const suffix = SLOT ? `-${SLOT}` : "";
+const DIST = path.join(root, ".cache", `e2e-dist${suffix}`);
+const BUILD_CACHES = path.join(root, ".cache", `e2e-build${suffix}`);
+const ARTIFACTS = path.join(root, "e2e", `artifacts${suffix}`);
 // Preferred ports keep the baked-in sandbox address, and so the build cache, the same from run
 // to run; any free pair serves when they are taken.
-const PREFERRED_PORTS = [4710, 4711];
+const PREFERRED_PORTS = SLOT ? [] : [4710, 4711];
 
 const DEMO_MOBILES = {
   EXPO_PUBLIC_DEMO_CUSTOMER_MOBILE: "+919876500001",
@@ -105,7 +109,7 @@ function freePort(port = 0) {
 
 async function ports() {
   const preferred = await Promise.all(PREFERRED_PORTS.map((port) => freePort(port)));
-  if (preferred.every(Boolean)) return preferred;
+  if (preferred.length && preferred.every(Boolean)) return preferred;
   return [await freePort(), await freePort()];
 }
 
