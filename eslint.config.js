@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", ".expo/*", ".cache/*", "node_modules/*", "sandbox/.data/*", "e2e/artifacts/*"],
+    ignores: ["dist/*", ".expo/*", ".cache/*", "node_modules/*", "sandbox/.data/*", "e2e/artifacts*/*"],
   },
   {
     // Screens draw only with the kit's controls, so look and accessibility stay in one place.
