@@ -34,3 +34,34 @@ export function renderWithProviders(
   });
   return { ...result, client };
 }
+
+/**
+ * Renders `ui` as a signed-in user would meet it: the real session holder restores a stored
+ * token and reads "/api/me" from the fake back-end, which must already be installed
+ * (`fakeApi`). Use `signedIn` to add the token and the actor's "/api/me" route.
+ */
+export function renderWithSession(
+  ui: ReactElement,
+  options: RenderOptions & { client?: QueryClient } = {},
+) {
+  // Required lazily so tests that never sign in do not pull in the session's native modules.
+  const { SessionProvider } = require("@/core/session") as typeof import("@/core/session");
+  return renderWithProviders(<SessionProvider>{ui}</SessionProvider>, options);
+}
+
+/** Stores a token and answers "/api/me" with an actor of `role` (active unless told). */
+export function signedIn(
+  api: { on(routes: Record<string, unknown>): void },
+  role: "CUSTOMER" | "TRANSPORTER" | "DRIVER",
+  { status = "ACTIVE", displayName = "Asha Verma", me = {} }: { status?: string; displayName?: string; me?: object } = {},
+) {
+  const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
+  store.set("cvl_session_token", "test-token");
+  api.on({
+    "GET /api/me": {
+      actor: { activeRole: role, status, companyId: "c1" },
+      user: { displayName, mobileE164: "+919876500001" },
+      ...me,
+    },
+  });
+}
