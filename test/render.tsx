@@ -40,10 +40,7 @@ export function renderWithProviders(
  * token and reads "/api/me" from the fake back-end, which must already be installed
  * (`fakeApi`). Use `signedIn` to add the token and the actor's "/api/me" route.
  */
-export function renderWithSession(
-  ui: ReactElement,
-  options: RenderOptions & { client?: QueryClient } = {},
-) {
+export function renderWithSession(ui: ReactElement, options: RenderOptions & { client?: QueryClient } = {}) {
   // Required lazily so tests that never sign in do not pull in the session's native modules.
   const { SessionProvider } = require("@/core/session") as typeof import("@/core/session");
   return renderWithProviders(<SessionProvider>{ui}</SessionProvider>, options);
@@ -53,7 +50,11 @@ export function renderWithSession(
 export function signedIn(
   api: { on(routes: Record<string, unknown>): void },
   role: "CUSTOMER" | "TRANSPORTER" | "DRIVER",
-  { status = "ACTIVE", displayName = "Asha Verma", me = {} }: { status?: string; displayName?: string; me?: object } = {},
+  {
+    status = "ACTIVE",
+    displayName = "Asha Verma",
+    me = {},
+  }: { status?: string; displayName?: string; me?: object } = {},
 ) {
   const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
   store.set("cvl_session_token", "test-token");
