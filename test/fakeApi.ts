@@ -16,6 +16,9 @@ export type SentCall = {
 export type Reply = unknown;
 export type Handler = Reply | ((call: SentCall) => Reply | Promise<Reply>);
 
+type NativePart = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+type NativeFormData = { getParts(): NativePart[] };
+
 const RAW = Symbol("raw reply");
 type Raw = { [RAW]: true; status: number; body: string | null; delayMs?: number; offline?: boolean };
 
@@ -73,14 +76,11 @@ export function fakeApi(routes: Record<string, Handler> = {}) {
       } catch {
         call.body = init.body;
       }
-    } else if (init.body && typeof (init.body as FormData).getParts === "function") {
+    } else if (init.body && typeof (init.body as NativeFormData).getParts === "function") {
       // React Native's FormData keeps its parts in order.
-      call.parts = (init.body as FormData)
+      call.parts = (init.body as NativeFormData)
         .getParts()
-        .map((part: { fieldName: string; string?: string; uri?: string; name?: string; type?: string }) => [
-          part.fieldName,
-          part.string ?? { uri: part.uri, name: part.name, type: part.type },
-        ]);
+        .map((part) => [part.fieldName, part.string ?? { uri: part.uri, name: part.name, type: part.type }]);
     }
     calls.push(call);
 
