@@ -76,9 +76,9 @@ export function fakeApi(routes: Record<string, Handler> = {}) {
       } catch {
         call.body = init.body;
       }
-    } else if (init.body && typeof (init.body as NativeFormData).getParts === "function") {
+    } else if (init.body && typeof (init.body as unknown as NativeFormData).getParts === "function") {
       // React Native's FormData keeps its parts in order.
-      call.parts = (init.body as NativeFormData)
+      call.parts = (init.body as unknown as NativeFormData)
         .getParts()
         .map((part) => [part.fieldName, part.string ?? { uri: part.uri, name: part.name, type: part.type }]);
     }
