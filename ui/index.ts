@@ -40,3 +40,7 @@ export { labelStatus, badgeTone } from "./status";
 export type { BadgeTone } from "./status";
 export { Badge, BADGE_TONES } from "./Badge";
 export type { BadgeProps } from "./Badge";
+export { Pill } from "./Pill";
+export type { PillProps } from "./Pill";
+export { PressableCard } from "./PressableCard";
+export type { PressableCardProps } from "./PressableCard";

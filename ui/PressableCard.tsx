@@ -1,0 +1,56 @@
+import type { ReactNode } from "react";
+import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from "react-native";
+
+import { colors, radius, shadow } from "./tokens";
+
+export type PressableCardProps = {
+  children?: ReactNode;
+  onPress: () => void;
+  accessibilityLabel: string;
+  /** Default "button"; "radio" for a card that is one choice of several. */
+  accessibilityRole?: AccessibilityRole;
+  /** Reported as checked (radio) or selected. */
+  selected?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A white card that is one control: it turns blush while pressed. */
+export function PressableCard({
+  children,
+  onPress,
+  accessibilityLabel,
+  accessibilityRole = "button",
+  selected,
+  style,
+  testID,
+}: PressableCardProps) {
+  const state =
+    selected === undefined
+      ? {}
+      : accessibilityRole === "radio"
+        ? { "aria-checked": selected }
+        : { "aria-selected": selected };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      {...state}
+      onPress={onPress}
+      style={({ pressed }) => [
+        {
+          borderRadius: radius.lg,
+          padding: 18,
+          borderWidth: 1,
+          borderColor: colors.line,
+          backgroundColor: pressed ? colors.blush : colors.white,
+        },
+        shadow.card,
+        style,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
