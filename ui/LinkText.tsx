@@ -3,12 +3,34 @@ import { Pressable } from "react-native";
 import { Text } from "./Text";
 import { colors } from "./tokens";
 
-export type LinkTextProps = { label: string; onPress: () => void };
+export type LinkTextProps = {
+  label: string;
+  onPress: () => void;
+  /** Replaces the link colour (e.g. danger for an emergency number). */
+  color?: string;
+  disabled?: boolean;
+  /** Defaults to "link"; "button" for a text that acts inside the app. */
+  role?: "link" | "button";
+};
 
-export function LinkText({ label, onPress }: LinkTextProps) {
+export function LinkText({
+  label,
+  onPress,
+  color = colors.roseDeep,
+  disabled,
+  role = "link",
+}: LinkTextProps) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
-      <Text variant="label" color={colors.roseDeep}>
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => (pressed || disabled ? { opacity: disabled ? 0.5 : 0.7 } : null)}
+    >
+      <Text variant="label" color={color}>
         {label}
       </Text>
     </Pressable>
