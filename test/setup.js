@@ -45,3 +45,7 @@ jest.mock("expo-crypto", () => {
 
 // Navigators pull in reanimated, whose worklets need their JS stand-in under Jest.
 jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock"));
+
+// Uploads are built with React Native's FormData on the phone (parts in order, files as
+// { uri, name, type }); Node's own FormData would turn such a part into "[object Object]".
+global.FormData = jest.requireActual("react-native/Libraries/Network/FormData").default;
