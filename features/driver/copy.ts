@@ -1,0 +1,405 @@
+import { DRIVER_LANG_KEY } from "@/core/storageKeys";
+
+/** The driver screens' two languages. Every other screen of the app is English only. */
+export type Lang = "en" | "hi";
+
+/**
+ * One driver text table. Lists are tuples so both languages must hold the same number of
+ * entries, and builders take the same arguments, or the Hindi table does not compile.
+ */
+export type DriverCopy = {
+  languageName: string;
+  /** The other language's name in its own script. */
+  switchTo: string;
+  /** Spoken label of the language button, in the current language. */
+  switchToLabel: string;
+  driver: string;
+  currentTrip: string;
+  noTripTitle: string;
+  noTripHeading: string;
+  noTripBody: string;
+  tripHistory: string;
+  fullDetails: string;
+  step: (number: number, total: number) => string;
+  now: string;
+  /** Step labels by step number 0 to 6. */
+  steps: readonly [string, string, string, string, string, string, string];
+  waitSchedule: string;
+  waitReassign: string;
+  failedNote: string;
+  pickUpFrom: string;
+  deliverTo: string;
+  navigate: string;
+  callSender: string;
+  callReceiver: string;
+  operations: string;
+  material: string;
+  weight: string;
+  pickupTime: string;
+  awaitingOperations: string;
+  yourTruck: string;
+  noTruck: string;
+  noTruckBody: string;
+  /** Takes the capacity already written with Indian digit grouping. */
+  capacity: (capacity: string) => string;
+  truckPending: string;
+  newTrip: string;
+  newTripBody: string;
+  accept: string;
+  cantTake: string;
+  whyNot: string;
+  /** Three ready-made reasons for declining a trip, then the name of the free-text reason. */
+  reasons: readonly [string, string, string, string];
+  reasonPlaceholder: string;
+  sendReject: string;
+  back: string;
+  accepted: string;
+  rejected: string;
+  reachedPickup: string;
+  takeLoadingPhoto: string;
+  loadingPhotoHint: string;
+  loadingPhotoLabel: string;
+  uploadingPhoto: string;
+  pickupConfirmed: string;
+  startTrip: string;
+  startDelivery: string;
+  locationOn: string;
+  locationLast: (time: string) => string;
+  locationOff: string;
+  locationDenied: string;
+  shareNow: string;
+  locationShared: string;
+  verifyReceiver: string;
+  confirmArrival: string;
+  otpHelp: string;
+  noOtpHelp: string;
+  sendOtp: string;
+  resendOtp: string;
+  devOtp: string;
+  otpSent: string;
+  delivered: string;
+  failedDelivery: string;
+  confirmFailed: string;
+  /** The proof-of-delivery steps: receiver, photos, finish. */
+  podSteps: readonly [string, string, string];
+  podStep: (number: number, total: number) => string;
+  whoReceived: string;
+  receiverName: string;
+  receiverMobile: string;
+  receiverOtp: string;
+  otpNotRequired: string;
+  photosTitle: string;
+  deliveryPhoto: string;
+  deliveryPhotoHint: string;
+  signature: string;
+  document: string;
+  documentHint: string;
+  required: string;
+  optional: string;
+  tapToTake: string;
+  retake: string;
+  finishTitle: string;
+  remarks: string;
+  remarksPlaceholder: string;
+  location: string;
+  locationUnavailable: string;
+  continue: string;
+  submitPod: string;
+  submittingPod: string;
+  podDone: string;
+  photoRequired: string;
+  failed: string;
+  pickup: string;
+  delivery: string;
+  openNavigation: string;
+  loadDetails: string;
+  packages: string;
+  truck: string;
+  notSpecified: string;
+  loadingInstruction: string;
+  unloadingInstruction: string;
+  specialHandling: string;
+  nextStep: string;
+  support: string;
+  supportBody: string;
+  callNow: string;
+  noSupport: string;
+  emergency: string;
+  install: string;
+  installHint: string;
+  /** Tab titles by lookup path; a path missing here keeps the caller's English title. */
+  nav: Readonly<Record<string, string>>;
+};
+
+const en: DriverCopy = {
+  languageName: "English",
+  switchTo: "हिंदी",
+  switchToLabel: "Show in Hindi",
+  driver: "Driver",
+  currentTrip: "Current trip",
+  noTripTitle: "No trip right now",
+  noTripHeading: "You're free for the next trip",
+  noTripBody: "New trips from operations appear here. You'll get a notification when one is ready.",
+  tripHistory: "Trip history",
+  fullDetails: "Full trip details",
+  step: (number, total) => `Step ${number} of ${total}`,
+  now: "Now",
+  steps: [
+    "Accept trip",
+    "Go to pickup",
+    "Load goods",
+    "On the road",
+    "At delivery",
+    "Proof of delivery",
+    "Done",
+  ],
+  waitSchedule: "Waiting for operations to set the pickup time",
+  waitReassign: "This trip went back to operations",
+  failedNote: "Delivery failed. Call operations",
+  pickUpFrom: "Pick up from",
+  deliverTo: "Deliver to",
+  navigate: "Navigate",
+  callSender: "Call sender",
+  callReceiver: "Call receiver",
+  operations: "Operations",
+  material: "Material",
+  weight: "Weight",
+  pickupTime: "Pickup",
+  awaitingOperations: "Not set yet",
+  yourTruck: "Your truck",
+  noTruck: "No truck linked yet",
+  noTruckBody: "Your transporter links your truck in their Drivers page.",
+  capacity: (capacity) => `${capacity} kg`,
+  truckPending: "Awaiting approval",
+  newTrip: "New trip for you",
+  newTripBody: "Accept to start. If you can't take it, tell operations why so they can send someone else.",
+  accept: "Accept trip",
+  cantTake: "I can't take this trip",
+  whyNot: "Why can't you take it?",
+  reasons: ["Truck is not ready", "I am not available", "Too far from me", "Other reason"],
+  reasonPlaceholder: "Tell operations in a few words",
+  sendReject: "Send to operations",
+  back: "Back",
+  accepted: "Trip accepted.",
+  rejected: "Sent back to operations. They will assign someone else.",
+  reachedPickup: "I've reached pickup",
+  takeLoadingPhoto: "Take loading photo",
+  loadingPhotoHint: "One photo of the loaded goods. Pickup is confirmed as soon as it uploads.",
+  loadingPhotoLabel: "Loading photo",
+  uploadingPhoto: "Uploading photo…",
+  pickupConfirmed: "Pickup confirmed. You can start the trip.",
+  startTrip: "Start trip",
+  startDelivery: "Start final delivery",
+  locationOn: "Location is being shared",
+  locationLast: (time) => `Last sent ${time}`,
+  locationOff: "Turn on location so the customer can track the truck",
+  locationDenied: "Location is blocked. Allow it in your browser settings.",
+  shareNow: "Share location now",
+  locationShared: "Location shared.",
+  verifyReceiver: "Verify the receiver",
+  confirmArrival: "Hand over the goods",
+  otpHelp: "Send an OTP to the receiver. You'll enter it in the delivery proof.",
+  noOtpHelp: "No receiver OTP is needed for this trip.",
+  sendOtp: "Send receiver OTP",
+  resendOtp: "Send OTP again",
+  devOtp: "Test OTP",
+  otpSent: "OTP sent to the receiver.",
+  delivered: "Goods delivered",
+  failedDelivery: "Delivery failed",
+  confirmFailed: "Tap again to report a failed delivery",
+  podSteps: ["Receiver", "Photos", "Finish"],
+  podStep: (number, total) => `Step ${number} of ${total}`,
+  whoReceived: "Who received the goods?",
+  receiverName: "Receiver name",
+  receiverMobile: "Receiver mobile",
+  receiverOtp: "Receiver OTP",
+  otpNotRequired: "Receiver OTP is not required for this trip.",
+  photosTitle: "Photos",
+  deliveryPhoto: "Delivery photo",
+  deliveryPhotoHint: "Goods at the delivery place",
+  signature: "Receiver signature",
+  document: "Delivery document",
+  documentHint: "Invoice or challan",
+  required: "Required",
+  optional: "Optional",
+  tapToTake: "Tap to take photo",
+  retake: "Retake",
+  finishTitle: "Check and submit",
+  remarks: "Remarks",
+  remarksPlaceholder: "Shortage, damage, waiting time — or leave empty",
+  location: "Location",
+  locationUnavailable: "Not available — you can still submit",
+  continue: "Continue",
+  submitPod: "Submit delivery proof",
+  submittingPod: "Submitting…",
+  podDone: "Delivery proof submitted. Operations will check it.",
+  photoRequired: "Take the delivery photo first.",
+  failed: "Something went wrong. Please try again.",
+  pickup: "Pickup",
+  delivery: "Delivery",
+  openNavigation: "Open delivery in Google Maps",
+  loadDetails: "Load details",
+  packages: "Packages",
+  truck: "Truck",
+  notSpecified: "Not specified",
+  loadingInstruction: "Loading instruction",
+  unloadingInstruction: "Unloading instruction",
+  specialHandling: "Special handling",
+  nextStep: "Next step",
+  support: "Operations support",
+  supportBody: "Call for route, truck, loading or delivery problems.",
+  callNow: "Call now",
+  noSupport: "Support number not set",
+  emergency: "Emergency: 112",
+  install: "Get the Android app",
+  installHint: "Trips, photos and location work best in the app.",
+  nav: {},
+};
+
+// Plain spoken Hindi; OTP, Google Maps, Android and numbers stay in Latin letters and digits.
+const hi: DriverCopy = {
+  languageName: "हिंदी",
+  switchTo: "English",
+  switchToLabel: "Show in English",
+  driver: "ड्राइवर",
+  currentTrip: "अभी की ट्रिप",
+  noTripTitle: "अभी कोई ट्रिप नहीं",
+  noTripHeading: "आप अगली ट्रिप के लिए खाली हैं",
+  noTripBody: "ऑपरेशन टीम से नई ट्रिप यहाँ दिखेंगी। ट्रिप तैयार होते ही आपको सूचना मिलेगी।",
+  tripHistory: "पुरानी ट्रिप",
+  fullDetails: "ट्रिप की पूरी जानकारी",
+  step: (number, total) => `स्टेप ${number} / ${total}`,
+  now: "अभी",
+  steps: [
+    "ट्रिप स्वीकार करें",
+    "पिकअप पर जाएँ",
+    "माल लोड करें",
+    "रास्ते में",
+    "डिलीवरी पर",
+    "डिलीवरी का सबूत",
+    "पूरा",
+  ],
+  waitSchedule: "ऑपरेशन टीम पिकअप का समय तय करेगी, तब तक इंतज़ार करें",
+  waitReassign: "यह ट्रिप ऑपरेशन टीम को वापस चली गई",
+  failedNote: "डिलीवरी नहीं हो पाई। ऑपरेशन टीम को फ़ोन करें",
+  pickUpFrom: "माल यहाँ से उठाएँ",
+  deliverTo: "माल यहाँ पहुँचाएँ",
+  navigate: "रास्ता देखें",
+  callSender: "भेजने वाले को फ़ोन करें",
+  callReceiver: "लेने वाले को फ़ोन करें",
+  operations: "ऑपरेशन टीम",
+  material: "माल",
+  weight: "वज़न",
+  pickupTime: "पिकअप",
+  awaitingOperations: "अभी तय नहीं",
+  yourTruck: "आपकी गाड़ी",
+  noTruck: "अभी कोई गाड़ी जुड़ी नहीं है",
+  noTruckBody: "आपका ट्रांसपोर्टर अपने ड्राइवर वाले पेज से आपकी गाड़ी जोड़ता है।",
+  capacity: (capacity) => `${capacity} किलो`,
+  truckPending: "मंज़ूरी बाकी है",
+  newTrip: "आपके लिए नई ट्रिप",
+  newTripBody:
+    "शुरू करने के लिए ट्रिप स्वीकार करें। अगर आप यह ट्रिप नहीं ले सकते, तो ऑपरेशन टीम को वजह बताएँ ताकि वे किसी और को भेज सकें।",
+  accept: "ट्रिप स्वीकार करें",
+  cantTake: "मैं यह ट्रिप नहीं ले सकता",
+  whyNot: "आप यह ट्रिप क्यों नहीं ले सकते?",
+  reasons: ["गाड़ी तैयार नहीं है", "अभी समय नहीं है", "जगह बहुत दूर है", "कोई और कारण"],
+  reasonPlaceholder: "ऑपरेशन टीम को थोड़े शब्दों में बताएँ",
+  sendReject: "ऑपरेशन टीम को भेजें",
+  back: "पीछे",
+  accepted: "ट्रिप स्वीकार हो गई।",
+  rejected: "ट्रिप ऑपरेशन टीम को लौटा दी गई। वे किसी और को भेजेंगे।",
+  reachedPickup: "मैं पिकअप पर पहुँच गया",
+  takeLoadingPhoto: "लोडिंग की फोटो लें",
+  loadingPhotoHint: "लदे हुए माल की एक फोटो लें। फोटो अपलोड होते ही पिकअप पक्का हो जाएगा।",
+  loadingPhotoLabel: "लोडिंग की फोटो",
+  uploadingPhoto: "फोटो अपलोड हो रही है…",
+  pickupConfirmed: "पिकअप पक्का हो गया। अब आप ट्रिप शुरू कर सकते हैं।",
+  startTrip: "ट्रिप शुरू करें",
+  startDelivery: "आखिरी डिलीवरी शुरू करें",
+  locationOn: "लोकेशन भेजी जा रही है",
+  locationLast: (time) => `आखिरी बार ${time} पर भेजी`,
+  locationOff: "लोकेशन चालू करें ताकि ग्राहक गाड़ी को देख सके",
+  locationDenied: "लोकेशन बंद है। फ़ोन की सेटिंग में लोकेशन की इजाज़त दें।",
+  shareNow: "अभी लोकेशन भेजें",
+  locationShared: "लोकेशन भेज दी गई।",
+  verifyReceiver: "लेने वाले की पहचान पक्की करें",
+  confirmArrival: "माल सौंप दें",
+  otpHelp: "लेने वाले को OTP भेजें। यह OTP आप डिलीवरी के सबूत में डालेंगे।",
+  noOtpHelp: "इस ट्रिप में लेने वाले के OTP की ज़रूरत नहीं है।",
+  sendOtp: "लेने वाले को OTP भेजें",
+  resendOtp: "OTP फिर से भेजें",
+  devOtp: "टेस्ट OTP",
+  otpSent: "लेने वाले को OTP भेज दिया गया।",
+  delivered: "माल पहुँच गया",
+  failedDelivery: "डिलीवरी नहीं हुई",
+  confirmFailed: "डिलीवरी न होने की खबर देने के लिए फिर से दबाएँ",
+  podSteps: ["लेने वाला", "फोटो", "जमा करें"],
+  podStep: (number, total) => `स्टेप ${number} / ${total}`,
+  whoReceived: "माल किसने लिया?",
+  receiverName: "लेने वाले का नाम",
+  receiverMobile: "लेने वाले का मोबाइल नंबर",
+  receiverOtp: "लेने वाले का OTP",
+  otpNotRequired: "इस ट्रिप में लेने वाले का OTP ज़रूरी नहीं है।",
+  photosTitle: "फोटो",
+  deliveryPhoto: "डिलीवरी की फोटो",
+  deliveryPhotoHint: "डिलीवरी की जगह पर रखा माल",
+  signature: "लेने वाले के दस्तख़त",
+  document: "डिलीवरी का कागज़",
+  documentHint: "बिल या चालान",
+  required: "ज़रूरी",
+  optional: "ज़रूरी नहीं",
+  tapToTake: "फोटो लेने के लिए दबाएँ",
+  retake: "फिर से लें",
+  finishTitle: "जाँचें और जमा करें",
+  remarks: "टिप्पणी",
+  remarksPlaceholder: "माल कम, टूट-फूट, इंतज़ार का समय — या खाली छोड़ दें",
+  location: "लोकेशन",
+  locationUnavailable: "नहीं मिली — फिर भी आप जमा कर सकते हैं",
+  continue: "आगे बढ़ें",
+  submitPod: "डिलीवरी का सबूत जमा करें",
+  submittingPod: "जमा हो रहा है…",
+  podDone: "डिलीवरी का सबूत जमा हो गया। ऑपरेशन टीम इसे जाँचेगी।",
+  photoRequired: "पहले डिलीवरी की फोटो लें।",
+  failed: "कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।",
+  pickup: "पिकअप",
+  delivery: "डिलीवरी",
+  openNavigation: "डिलीवरी की जगह Google Maps में खोलें",
+  loadDetails: "माल की जानकारी",
+  packages: "पैकेट",
+  truck: "गाड़ी",
+  notSpecified: "नहीं बताया गया",
+  loadingInstruction: "लोडिंग के निर्देश",
+  unloadingInstruction: "माल उतारने के निर्देश",
+  specialHandling: "खास सावधानी",
+  nextStep: "अगला काम",
+  support: "ऑपरेशन टीम से मदद",
+  supportBody: "रास्ते, गाड़ी, लोडिंग या डिलीवरी में कोई दिक्कत हो तो फ़ोन करें।",
+  callNow: "अभी फ़ोन करें",
+  noSupport: "मदद का नंबर अभी नहीं है",
+  emergency: "आपातकाल: 112",
+  install: "Android ऐप डाउनलोड करें",
+  installHint: "ट्रिप, फोटो और लोकेशन ऐप में सबसे अच्छे चलते हैं।",
+  nav: {
+    "/driver": "ट्रिप",
+    "/driver/trips": "पुरानी ट्रिप",
+    "/driver/documents": "कागज़ात",
+    "/driver/notifications": "सूचनाएँ",
+    "/driver/profile": "प्रोफ़ाइल",
+  },
+};
+
+export const DRIVER_COPY: Readonly<Record<Lang, DriverCopy>> = { en, hi };
+
+/** Secure-storage key of the chosen driver language. */
+export const DRIVER_LANG_COOKIE = DRIVER_LANG_KEY;
+
+/** Exactly "hi" is Hindi; anything else, a missing value included, is English. */
+export function driverLang(value: unknown): Lang {
+  return value === "hi" ? "hi" : "en";
+}
+
+/** A tab's title in `copy`'s language, or the caller's English title where the table has none. */
+export function navTitle(copy: DriverCopy, lookupPath: string, english: string): string {
+  return Object.prototype.hasOwnProperty.call(copy.nav, lookupPath) ? copy.nav[lookupPath] : english;
+}
