@@ -52,8 +52,9 @@ after(async () => {
  * another browser profile (the operations console). The journey fails when any page it opened
  * logged an error, threw, or saw a failed request, unless `allow` (a predicate on the request
  * URL and status; 0 when no answer came) marks that request as one the journey provoked.
+ * `context` adds options to the first context (e.g. `{ geolocation, permissions }`).
  */
-export function journey(name, body, { allow = () => false } = {}) {
+export function journey(name, body, { allow = () => false, context: contextOptions = {} } = {}) {
   test(name, async () => {
     const problems = [];
     const closed = new WeakSet();
@@ -93,7 +94,7 @@ export function journey(name, body, { allow = () => false } = {}) {
       return context;
     };
 
-    const context = await openContext({ baseURL: WEB_URL });
+    const context = await openContext({ baseURL: WEB_URL, ...contextOptions });
     const page = await context.newPage();
     try {
       await body({ page, context, openContext });
