@@ -44,3 +44,5 @@ export { Pill } from "./Pill";
 export type { PillProps } from "./Pill";
 export { PressableCard } from "./PressableCard";
 export type { PressableCardProps } from "./PressableCard";
+export { ListScreen } from "./ListScreen";
+export type { ListScreenProps } from "./ListScreen";

@@ -1,0 +1,75 @@
+import type { ReactElement } from "react";
+import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { colors } from "./tokens";
+
+export type ListScreenProps<T> = {
+  data: readonly T[];
+  /** Stable per item, so rows keep their state as the list changes. */
+  keyExtractor: (item: T) => string;
+  renderItem: (item: T) => ReactElement;
+  /** Everything above the rows: header, notices, filters. */
+  header?: ReactElement;
+  /** Shown in place of the rows when there are none. */
+  empty?: ReactElement | null;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  background?: string;
+  testID?: string;
+};
+
+/**
+ * The page of a screen whose rows can run into thousands: laid out like `Screen`, but only the
+ * rows near the viewport are drawn.
+ */
+export function ListScreen<T>({
+  data,
+  keyExtractor,
+  renderItem,
+  header,
+  empty,
+  onRefresh,
+  refreshing = false,
+  background = colors.white,
+  testID,
+}: ListScreenProps<T>) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
+      <FlatList
+        testID={testID}
+        style={styles.page}
+        data={data}
+        keyExtractor={keyExtractor}
+        renderItem={({ item }) => renderItem(item)}
+        ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
+        ListEmptyComponent={empty ?? null}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[colors.rose]}
+              tintColor={colors.rose}
+            />
+          ) : undefined
+        }
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 48 },
+  header: { gap: 16, paddingBottom: 16 },
+  gap: { height: 12 },
+});
