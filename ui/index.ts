@@ -46,3 +46,4 @@ export { PressableCard } from "./PressableCard";
 export type { PressableCardProps } from "./PressableCard";
 export { ListScreen } from "./ListScreen";
 export type { ListScreenProps } from "./ListScreen";
+export { BackButton } from "./BackButton";

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet } from "react-native";
+
+import { Icon } from "./Icon";
+import { colors } from "./tokens";
+
+/** The circular back button on its own, for a top row that holds other controls beside it. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.back, pressed ? { backgroundColor: colors.blush } : null]}
+    >
+      <Icon name="arrow" size={20} style={styles.mirrored} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.white,
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
