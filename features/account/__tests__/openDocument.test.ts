@@ -1,0 +1,140 @@
+import { setApiToken } from "@/core/api";
+import { API_URL } from "@/core/config";
+
+import { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, openDocument } from "../openDocument";
+import { privateImage } from "../privateImage";
+
+// A small stand-in for the file system: a set of existing paths and a download that writes one.
+const mockFs = {
+  existing: new Set<string>(),
+  downloads: [] as { url: string; to: string; headers: Record<string, string> }[],
+  download: jest.fn(
+    async (url: string, to: { uri: string }, options: { headers: Record<string, string> }) => {
+      mockFs.downloads.push({ url, to: to.uri, headers: options.headers });
+      mockFs.existing.add(to.uri);
+      return to;
+    },
+  ),
+};
+
+jest.mock("expo-file-system", () => {
+  const join = (base: { uri: string } | string, name: string) =>
+    `${typeof base === "string" ? base : base.uri}/${name}`;
+  class Entry {
+    uri: string;
+    constructor(base: { uri: string } | string, name?: string) {
+      this.uri = name ? join(base, name) : String(base);
+    }
+    get exists() {
+      return mockFs.existing.has(this.uri);
+    }
+    create() {
+      mockFs.existing.add(this.uri);
+    }
+    delete() {
+      mockFs.existing.delete(this.uri);
+    }
+  }
+  class File extends Entry {
+    static downloadFileAsync = (...args: Parameters<typeof mockFs.download>) => mockFs.download(...args);
+  }
+  return { File, Directory: Entry, Paths: { cache: { uri: "file:///cache" } } };
+});
+
+jest.mock("expo-sharing", () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
+const Sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>("expo-sharing");
+
+const paper = { id: "doc_7", originalFilename: "GST certificate ₹ जीएसटी.pdf", mimeType: "application/pdf" };
+
+beforeEach(() => {
+  mockFs.existing.clear();
+  mockFs.downloads.length = 0;
+  mockFs.download.mockClear();
+  Sharing.isAvailableAsync.mockResolvedValue(true);
+  Sharing.shareAsync.mockClear();
+  setApiToken("tok-1");
+});
+
+describe("cacheFileName", () => {
+  it.each([
+    [{ id: "doc_7", originalFilename: "GST certificate ₹ जीएसटी.pdf" }, "doc_7-GST_certificate_.pdf"],
+    [{ id: "d1", originalFilename: "scan (2).jpeg" }, "d1-scan_2_.jpeg"],
+    [{ id: "d1", originalFilename: "plain-name_1.png" }, "d1-plain-name_1.png"],
+    // Neither part can reach outside the documents folder.
+    [{ id: "../x", originalFilename: "../../etc/passwd" }, ".._x-.._.._etc_passwd"],
+  ])("%j is cached as %s", (document, name) => {
+    expect(cacheFileName(document)).toBe(name);
+  });
+});
+
+describe("openDocument on the phone", () => {
+  it("downloads into the documents cache folder with the token and opens the share sheet", async () => {
+    await openDocument(paper);
+    expect(mockFs.downloads).toEqual([
+      {
+        url: `${API_URL}/api/files/doc_7`,
+        to: "file:///cache/documents/doc_7-GST_certificate_.pdf",
+        headers: { authorization: "Bearer tok-1" },
+      },
+    ]);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith("file:///cache/documents/doc_7-GST_certificate_.pdf", {
+      mimeType: "application/pdf",
+      dialogTitle: "GST certificate ₹ जीएसटी.pdf",
+    });
+  });
+
+  it("replaces an earlier download of the same document", async () => {
+    mockFs.existing.add("file:///cache/documents");
+    mockFs.existing.add("file:///cache/documents/doc_7-GST_certificate_.pdf");
+    const deletedFirst = jest.fn();
+    mockFs.download.mockImplementationOnce(async (url, to, options) => {
+      deletedFirst(mockFs.existing.has(to.uri));
+      mockFs.downloads.push({ url, to: to.uri, headers: options.headers });
+      mockFs.existing.add(to.uri);
+      return to;
+    });
+    await openDocument(paper);
+    expect(deletedFirst).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    [
+      "the download fails",
+      () => mockFs.download.mockRejectedValueOnce(new Error("UnableToDownload 404")),
+      DOWNLOAD_FAILED,
+    ],
+    [
+      "the download yields no file",
+      () => mockFs.download.mockImplementationOnce(async () => ({ exists: false }) as never),
+      DOWNLOAD_FAILED,
+    ],
+    ["the phone has no share sheet", () => Sharing.isAvailableAsync.mockResolvedValueOnce(false), NO_SHARE],
+  ])("fails with a clear message when %s", async (_, arrange, message) => {
+    arrange();
+    await expect(openDocument(paper)).rejects.toThrow(message);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it("leaves the type out when the file has none", async () => {
+    await openDocument({ ...paper, mimeType: null });
+    expect(Sharing.shareAsync.mock.calls[0][1]).toEqual({
+      mimeType: undefined,
+      dialogTitle: paper.originalFilename,
+    });
+  });
+});
+
+describe("privateImage", () => {
+  it("carries the token's header, and none once signed out", () => {
+    expect(privateImage("ph 1")).toEqual({
+      uri: `${API_URL}/api/files/ph%201`,
+      headers: { authorization: "Bearer tok-1" },
+    });
+    setApiToken(null);
+    expect(privateImage("ph1").headers).toEqual({});
+  });
+});
