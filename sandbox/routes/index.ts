@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { accountRoutes } from "./account";
 import { alertRoutes } from "./alerts";
 import { authRoutes } from "./auth";
+import { devRoutes } from "./dev";
 import { fileRoutes } from "./files";
 import { freightRoutes } from "./freight";
 import { meRoutes } from "./me";
@@ -19,6 +20,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   supportRoutes,
   preferenceRoutes,
   freightRoutes,
+  devRoutes,
 ];
 
 /** Plain web pages outside "/api/" and "/ops". */

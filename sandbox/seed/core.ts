@@ -48,7 +48,7 @@ const SAMPLE_PNG = Buffer.from(
   "base64",
 );
 
-interface Ctx {
+export interface Ctx {
   db: Db;
   filesDir: string;
   at: string;
@@ -65,7 +65,7 @@ function user(ctx: Ctx, name: string, email: string | null, mobile: string | nul
   return id;
 }
 
-function role(
+export function role(
   ctx: Ctx,
   userId: string,
   r: Role,
@@ -80,7 +80,7 @@ function role(
     .run(userId, r, status, companyId, status === "PENDING_APPROVAL" ? ctx.at : null, ctx.at, ctx.at);
 }
 
-function company(
+export function company(
   ctx: Ctx,
   kind: "CUSTOMER" | "TRANSPORTER",
   by: string,
@@ -130,7 +130,7 @@ function company(
   return id;
 }
 
-function driverProfile(
+export function driverProfile(
   ctx: Ctx,
   userId: string,
   companyId: string | null,
@@ -149,7 +149,7 @@ function driverProfile(
   return id;
 }
 
-function paper(
+export function paper(
   ctx: Ctx,
   owner: { entityType: string; entityId: string; ownerCompanyId: string | null; userId: string; role: Role },
   documentType: string,

@@ -58,7 +58,93 @@ export const OTHER_TRANSPORTER = {
 /** Free, approved truck of the demo transporter with every paper valid. */
 export const FREE_TRUCK = "RJ14 GD 3305";
 
-export function seedFreight(db: Db, ids: SeedIds, env: SeedEnv): void {
+/** The demo transporter's trucks (and the other transporter's one), by their part in the story. */
+export const SEED_TRUCKS = {
+  demoDriver: "RJ14 GB 4521",
+  container: "RJ14 GC 7780",
+  small: "RJ14 GA 1190",
+  free: FREE_TRUCK,
+  unapproved: "RJ14 GE 9012",
+  maintenance: "RJ14 GF 2468",
+  other: "GJ01 KT 5566",
+};
+
+/** Where the demo driver's current trip stands: waiting for the driver's answer, or further on. */
+export const CURRENT_TRIP_STAGES = [
+  "OFFERED",
+  "ACCEPTED",
+  "VEHICLE_ARRIVED",
+  "LOADING",
+  "IN_TRANSIT",
+  "OUT_FOR_DELIVERY",
+  "FAILED_DELIVERY",
+  "DELIVERED",
+  "POD_UPLOADED",
+] as const;
+export type CurrentTripStage = (typeof CURRENT_TRIP_STAGES)[number];
+
+type Person = { name: string; email?: string; mobile: string };
+
+/** Who plays the story: the seeded demo accounts, or a fresh set made for one test journey. */
+export interface StoryCast {
+  customer: { userId: string; companyId: string; name: string; mobile: string };
+  transporter: { userId: string; companyId: string };
+  /** The driver whose trips the story is about; linked to the transporter. */
+  driver: string;
+  drivers: Record<keyof typeof SEED_DRIVERS, Person>;
+  otherTransporter: Person & { company: string };
+  trucks: Record<keyof typeof SEED_TRUCKS, string>;
+  /** Appended to payment references, which are unique. */
+  tag: string;
+  currentTrip: CurrentTripStage;
+}
+
+/** The records a test journey reaches for, by their part in the story. */
+export interface StoryRecords {
+  bookings: Record<
+    | "completed"
+    | "partPaid"
+    | "delivered"
+    | "declined"
+    | "onRoad"
+    | "current"
+    | "confirmed"
+    | "answered"
+    | "openPayout"
+    | "openQuote"
+    | "openPart"
+    | "quoted"
+    | "requested"
+    | "cancelled",
+    string
+  >;
+  loads: Record<"answered" | "openPayout" | "openQuote" | "openPart" | "declined", string>;
+  trips: Record<"completed" | "partPaid" | "delivered" | "declined" | "onRoad" | "current", string>;
+  trucks: Record<keyof typeof SEED_TRUCKS, string>;
+  invoices: Record<"completed" | "partPaid", string>;
+  settlements: Record<"completed" | "partPaid", string>;
+}
+
+export function seedFreight(db: Db, ids: SeedIds, env: SeedEnv): StoryRecords {
+  return writeStory(db, env, {
+    customer: {
+      userId: ids.users.demoCustomer,
+      companyId: ids.companies.demoCustomer,
+      name: "Asha Mehta",
+      mobile: "+919876500001",
+    },
+    transporter: { userId: ids.users.demoTransporter, companyId: ids.companies.demoTransporter },
+    driver: ids.users.demoDriver,
+    drivers: SEED_DRIVERS,
+    otherTransporter: OTHER_TRANSPORTER,
+    trucks: SEED_TRUCKS,
+    tag: "",
+    currentTrip: "OFFERED",
+  });
+}
+
+/** Writes the freight story for `cast`, each step at its moment in the past. */
+export function writeStory(db: Db, env: SeedEnv, cast: StoryCast): StoryRecords {
   const base = now(db).getTime();
   const DAY = 86_400_000;
   const HOUR = 3_600_000;
@@ -88,8 +174,9 @@ export function seedFreight(db: Db, ids: SeedIds, env: SeedEnv): void {
   };
   const dateOf = (days: number) => new Date(base + 330 * 60_000 - days * DAY).toISOString().slice(0, 10);
   try {
-    story(db, ids, env, { atTime, dateOf, base, DAY, HOUR });
+    const records = story(db, cast, env, { atTime, dateOf, base, DAY, HOUR });
     stampAlerts();
+    return records;
   } finally {
     setStoryTime(db, null);
   }
@@ -103,9 +190,11 @@ interface Clock {
   HOUR: number;
 }
 
-function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
-  const T = ids.companies.demoTransporter;
-  const customer = { userId: ids.users.demoCustomer, companyId: ids.companies.demoCustomer };
+function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
+  const T = cast.transporter.companyId;
+  const customer = { userId: cast.customer.userId, companyId: cast.customer.companyId };
+  const D = cast.drivers;
+  const N = cast.trucks;
   const createdAt = new Date(t.base - 60 * t.DAY).toISOString();
   db.prepare("INSERT INTO customer_terms (company_id, mode, advance_percent) VALUES (?, ?, ?)").run(
     customer.companyId,
@@ -113,11 +202,14 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
     30,
   );
 
+  // The seed's people are listed on the Google stand-in page; a journey's fresh cast is not.
+  const googleSub = (id: string, email: string | null) =>
+    cast.tag ? null : email ? `seed-${email}` : `seed-invite-${id}`;
   const user = (name: string, email: string | null, mobile: string) => {
     const id = newId("usr");
     db.prepare(
       `INSERT INTO users (id, display_name, email, google_sub, mobile_e164, mobile_verified, is_demo, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-    ).run(id, name, email, email ? `seed-${email}` : `seed-invite-${id}`, mobile, email ? 1 : 0, createdAt);
+    ).run(id, name, email, googleSub(id, email), mobile, email ? 1 : 0, createdAt);
     return id;
   };
   const driver = (
@@ -179,24 +271,25 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
 
   // ---------------------------------------------------------- drivers
   t.atTime(60);
-  const demoDriver = ids.users.demoDriver;
-  const ramesh = driver(T, SEED_DRIVERS.free, "RJ14 20170045671", t.dateOf(-900), "APPROVED");
-  const mahesh = driver(T, SEED_DRIVERS.onRoad, "RJ14 20120078812", t.dateOf(-400), "APPROVED");
-  driver(T, SEED_DRIVERS.expired, "RJ14 20090011223", t.dateOf(25), "APPROVED");
-  driver(T, SEED_DRIVERS.invited, "RJ27 20210099887", t.dateOf(-1200), "PENDING", "PENDING_PROFILE");
+  const demoDriver = cast.driver;
+  const ramesh = driver(T, D.free, "RJ14 20170045671", t.dateOf(-900), "APPROVED");
+  const mahesh = driver(T, D.onRoad, "RJ14 20120078812", t.dateOf(-400), "APPROVED");
+  driver(T, D.expired, "RJ14 20090011223", t.dateOf(25), "APPROVED");
+  driver(T, D.invited, "RJ27 20210099887", t.dateOf(-1200), "PENDING", "PENDING_PROFILE");
 
   // A second transporter, for competing answers in the load market.
-  const anil = user(OTHER_TRANSPORTER.name, OTHER_TRANSPORTER.email, OTHER_TRANSPORTER.mobile);
+  const other = cast.otherTransporter;
+  const anil = user(other.name, other.email ?? null, other.mobile);
   const V = newId("cmp");
   db.prepare(
     `INSERT INTO companies (id, kind, legal_name, trade_name, contact_mobile, contact_email, gstin, pan, address_line1, city, state, pincode, fleet_size_declared, approval_status, created_by, created_at, updated_at)
      VALUES (?, 'TRANSPORTER', ?, ?, ?, ?, '24AAFCV2468L1Z3', 'AAFCV2468L', '9 GIDC Estate, Naroda', 'Ahmedabad', 'Gujarat', '382330', 6, 'APPROVED', ?, ?, ?)`,
   ).run(
     V,
-    `${OTHER_TRANSPORTER.company} Private Limited`,
-    OTHER_TRANSPORTER.company,
-    OTHER_TRANSPORTER.mobile,
-    OTHER_TRANSPORTER.email,
+    `${other.company} Private Limited`,
+    other.company,
+    other.mobile,
+    other.email ?? "",
     anil,
     createdAt,
     createdAt,
@@ -204,10 +297,10 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
   db.prepare(
     `INSERT INTO user_roles (user_id, role, status, company_id, created_at, updated_at) VALUES (?, 'TRANSPORTER', 'ACTIVE', ?, ?, ?)`,
   ).run(anil, V, createdAt, createdAt);
-  driver(V, SEED_DRIVERS.otherCompany, "GJ01 20160033445", t.dateOf(-700), "APPROVED");
+  driver(V, D.otherCompany, "GJ01 20160033445", t.dateOf(-700), "APPROVED");
 
   // ---------------------------------------------------------- trucks and papers
-  const ravi = { userId: ids.users.demoTransporter, role: "TRANSPORTER" as Role };
+  const ravi = { userId: cast.transporter.userId, role: "TRANSPORTER" as Role };
   const truck = (
     companyId: string,
     number: string,
@@ -260,29 +353,29 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
     PERMIT: valid(330),
     PUC: valid(150),
   };
-  const t1 = truck(T, "RJ14 GB 4521", "vc_open19", 9000, "Open body", allValid, {
+  const t1 = truck(T, N.demoDriver, "vc_open19", 9000, "Open body", allValid, {
     driver: demoDriver,
     fastag: "34161FA82032",
   });
   const t2 = truck(
     T,
-    "RJ14 GC 7780",
+    N.container,
     "vc_cont22",
     16000,
     "Closed container",
     { ...allValid, INSURANCE: valid(12) },
     { driver: mahesh, fastag: "34161FA82977" },
   );
-  const t3 = truck(T, "RJ14 GA 1190", "vc_lcv14", 4000, "Open body", {
+  const t3 = truck(T, N.small, "vc_lcv14", 4000, "Open body", {
     ...allValid,
     PUC: { status: "APPROVED", expiresIn: -6 },
     FITNESS: { status: "APPROVED", expiresIn: null },
   });
-  file("VEHICLE", t3, T, "PUC", "PENDING", "RJ14GA1190-puc-new.png", ravi, t.dateOf(-180));
-  truck(T, FREE_TRUCK, "vc_multi32", 25000, "Multi-axle open", allValid, { driver: ramesh });
-  truck(
+  file("VEHICLE", t3, T, "PUC", "PENDING", `${N.small.replace(/\s/g, "")}-puc-new.png`, ravi, t.dateOf(-180));
+  const t4 = truck(T, N.free, "vc_multi32", 25000, "Multi-axle open", allValid, { driver: ramesh });
+  const t5 = truck(
     T,
-    "RJ14 GE 9012",
+    N.unapproved,
     "vc_open19",
     9000,
     "Open body",
@@ -295,17 +388,16 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
     },
     { approve: false },
   );
-  truck(
+  const t6 = truck(
     T,
-    "RJ14 GF 2468",
+    N.maintenance,
     "vc_lcv14",
     4000,
     "Closed body",
     { ...allValid, PERMIT: { status: "REJECTED", expiresIn: 90 } },
     { availability: "MAINTENANCE" },
   );
-  const v1 = truck(V, "GJ01 KT 5566", "vc_cont22", 16000, "Closed container", allValid);
-  void v1;
+  const v1 = truck(V, N.other, "vc_cont22", 16000, "Closed container", allValid);
 
   // ---------------------------------------------------------- bookings
   const c = SEED_CONTACTS;
@@ -336,8 +428,8 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
       pickupAddress: c.pickup,
       deliveryAddress:
         c.delivery[input.destinationCityId] ?? "Warehouse 4, Transport Nagar, near the toll plaza",
-      pickupContactName: "Asha Mehta",
-      pickupContactMobile: "+919876500001",
+      pickupContactName: cast.customer.name,
+      pickupContactMobile: cast.customer.mobile,
       deliveryContactName: "Rakesh Patel",
       deliveryContactMobile: "+919825011223",
       priceMode: listed ? "FIXED" : "MARKET",
@@ -374,36 +466,50 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
     t.atTime(daysAgo, 3);
     return assignTrip(db, bookingId, { responseId: responseOf(load, T), vehicleId, driverUserId: driverId });
   };
+  /**
+   * Takes an assigned trip on to `until`, each step `hours × scale` after `daysAgo`, as the driver
+   * would: accept, pickup time, at the pickup, loading photo, on the road, delivery, proof.
+   */
   const drive = (
     tripId: string,
     daysAgo: number,
-    until: "PICKUP_SCHEDULED" | "IN_TRANSIT" | "POD_UPLOADED",
+    until: Exclude<CurrentTripStage, "OFFERED">,
     driverId: string,
+    scale = 1,
   ) => {
-    t.atTime(daysAgo, 4);
-    respondToTrip(db, getTrip(db, tripId)!, "ACCEPT");
-    t.atTime(daysAgo, 5);
-    schedulePickup(db, tripId, new Date(t.base - daysAgo * t.DAY + 20 * t.HOUR).toISOString());
-    if (until === "PICKUP_SCHEDULED") return;
+    const reached = (stage: CurrentTripStage) =>
+      CURRENT_TRIP_STAGES.indexOf(until) >= CURRENT_TRIP_STAGES.indexOf(stage);
     const step = (hours: number, fn: () => void) => {
-      t.atTime(daysAgo, hours);
+      t.atTime(daysAgo, hours * scale);
       fn();
     };
-    step(20, () => runTripAction(db, getTrip(db, tripId)!, "ARRIVE_PICKUP"));
-    step(21, () => photo(tripId, driverId, "LOADING_PHOTO"));
-    step(22, () => runTripAction(db, getTrip(db, tripId)!, "CONFIRM_PICKUP"));
-    step(23, () => runTripAction(db, getTrip(db, tripId)!, "START_TRIP"));
-    step(24, () =>
-      recordLocation(db, getTrip(db, tripId)!, { latitude: 26.9124, longitude: 75.7873, accuracyMeters: 12 }),
+    const trip = () => getTrip(db, tripId)!;
+    step(4, () => respondToTrip(db, trip(), "ACCEPT"));
+    step(5, () =>
+      schedulePickup(db, tripId, new Date(t.base - daysAgo * t.DAY + 20 * scale * t.HOUR).toISOString()),
     );
-    if (until === "IN_TRANSIT") return;
-    step(30, () => runTripAction(db, getTrip(db, tripId)!, "OUT_FOR_DELIVERY"));
+    if (!reached("VEHICLE_ARRIVED")) return;
+    step(20, () => runTripAction(db, trip(), "ARRIVE_PICKUP"));
+    if (!reached("LOADING")) return;
+    step(21, () => photo(tripId, driverId, "LOADING_PHOTO"));
+    step(22, () => runTripAction(db, trip(), "CONFIRM_PICKUP"));
+    if (!reached("IN_TRANSIT")) return;
+    step(23, () => runTripAction(db, trip(), "START_TRIP"));
+    step(24, () => recordLocation(db, trip(), { latitude: 26.9124, longitude: 75.7873, accuracyMeters: 12 }));
+    if (!reached("OUT_FOR_DELIVERY")) return;
+    step(30, () => runTripAction(db, trip(), "OUT_FOR_DELIVERY"));
+    if (until === "OUT_FOR_DELIVERY") return;
+    if (until === "FAILED_DELIVERY") {
+      step(31, () => runTripAction(db, trip(), "FAILED_DELIVERY"));
+      return;
+    }
     let code = "";
-    step(31, () => (code = issueReceiverOtp(db, getTrip(db, tripId)!).code));
-    step(31.1, () => runTripAction(db, getTrip(db, tripId)!, "MARK_DELIVERED"));
+    step(31, () => (code = issueReceiverOtp(db, trip()).code));
+    step(31.1, () => runTripAction(db, trip(), "MARK_DELIVERED"));
+    if (until === "DELIVERED") return;
     const delivery = photo(tripId, driverId, "DELIVERY_PHOTO");
     step(31.2, () =>
-      submitPod(db, getTrip(db, tripId)!, {
+      submitPod(db, trip(), {
         receiverName: "Rakesh Patel",
         receiverMobile: "+919825011223",
         receiverOtp: code,
@@ -438,13 +544,13 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
   recordCustomerPayment(db, done.invoiceId, {
     amountPaise: completedTotal,
     method: "BANK_TRANSFER",
-    reference: "NEFT-MTX-20931",
+    reference: "NEFT-MTX-20931" + cast.tag,
   });
   t.atTime(14);
   recordSettlementPayment(db, done.settlementId, {
     amountPaise: 780_000,
     method: "BANK_TRANSFER",
-    reference: "UTR-RR-558120",
+    reference: "UTR-RR-558120" + cast.tag,
   });
 
   // Invoiced and part-paid; the settlement part-paid too (the demo driver, ten days ago).
@@ -467,14 +573,14 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
   recordCustomerPayment(db, partIds.invoiceId, {
     amountPaise: 2_000_000,
     method: "UPI",
-    reference: "UPI-417723980",
+    reference: "UPI-417723980" + cast.tag,
     notes: "Advance as agreed",
   });
   t.atTime(4);
   recordSettlementPayment(db, partIds.settlementId, {
     amountPaise: 2_500_000,
     method: "BANK_TRANSFER",
-    reference: "UTR-RR-561004",
+    reference: "UTR-RR-561004" + cast.tag,
   });
 
   // Delivered with a proof and photo, waiting for operations to verify (the demo driver, two days ago).
@@ -527,9 +633,11 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
   t.atTime(0, -0.4);
   recordLocation(db, getTrip(db, onRoadTrip)!, { latitude: 24.5854, longitude: 73.7125, accuracyMeters: 18 });
 
-  // The demo driver's current trip: pickup set for tomorrow, waiting for the driver to accept.
+  // The demo driver's current trip: pickup set for tomorrow, waiting for the driver to accept
+  // (or, for a journey that asks, already further on).
+  const offered = cast.currentTrip === "OFFERED";
   const current = book(
-    1,
+    offered ? 1 : 1.2,
     {
       originCityId: "cty_jaipur",
       destinationCityId: "cty_delhi",
@@ -539,14 +647,21 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
       unloadingInstructions: "Unload at the back gate after 11 am.",
     },
     true,
-    2,
+    offered ? 2 : 1,
   );
-  const currentTrip = assign(current, 0.6, t1, demoDriver, 1_250_000);
-  t.atTime(0.5);
-  schedulePickup(db, currentTrip, new Date(t.base + 22 * t.HOUR).toISOString());
+  let currentTrip: string;
+  if (cast.currentTrip === "OFFERED") {
+    currentTrip = assign(current, 0.6, t1, demoDriver, 1_250_000);
+    t.atTime(0.6, 4);
+    schedulePickup(db, currentTrip, new Date(t.base + 22 * t.HOUR).toISOString());
+  } else {
+    // Under way since this morning: assigned last night, each step a little after the last.
+    currentTrip = assign(current, 1.1, t1, demoDriver, 1_250_000);
+    drive(currentTrip, 1.1, cast.currentTrip, demoDriver, 0.8);
+  }
 
   // Confirmed at the listed price, not yet offered to transporters.
-  book(
+  const confirmed = book(
     0.2,
     {
       originCityId: "cty_mumbai",
@@ -647,7 +762,7 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
   issueQuotation(db, quoted, { subtotalPaise: 1_450_000, validDays: 3 });
 
   // Just booked, waiting for a price (part load to a city without a listed price).
-  book(
+  const requested = book(
     0.1,
     {
       originCityId: "cty_jaipur",
@@ -678,6 +793,51 @@ function story(db: Db, ids: SeedIds, env: SeedEnv, t: Clock): void {
   );
   t.atTime(8.8);
   cancelBooking(db, cancelled, "Cancelled at the customer’s request: the order was postponed.");
+
+  return {
+    bookings: {
+      completed,
+      partPaid,
+      delivered,
+      declined,
+      onRoad,
+      current,
+      confirmed,
+      answered,
+      openPayout,
+      openQuote,
+      openPart,
+      quoted,
+      requested,
+      cancelled,
+    },
+    loads: {
+      answered: loadOf(answered),
+      openPayout: loadOf(openPayout),
+      openQuote: loadOf(openQuote),
+      openPart: loadOf(openPart),
+      declined: loadOf(declined),
+    },
+    trips: {
+      completed: completedTrip,
+      partPaid: partPaidTrip,
+      delivered: deliveredTrip,
+      declined: declinedTrip,
+      onRoad: onRoadTrip,
+      current: currentTrip,
+    },
+    trucks: {
+      demoDriver: t1,
+      container: t2,
+      small: t3,
+      free: t4,
+      unapproved: t5,
+      maintenance: t6,
+      other: v1,
+    },
+    invoices: { completed: done.invoiceId, partPaid: partIds.invoiceId },
+    settlements: { completed: done.settlementId, partPaid: partIds.settlementId },
+  };
 }
 
 const SEED_CONTACTS = {

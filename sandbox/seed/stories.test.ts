@@ -1,0 +1,101 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { demoToken, startServer, type TestServer } from "../testing";
+
+describe("POST /api/dev/stories gives each journey its own copy of the demo story", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const data = async (token: string, path: string) => {
+    const res = await server.api("GET", path, { token });
+    assert.equal(res.status, 200, `${path}: ${JSON.stringify(res.json)}`);
+    return res.json.data;
+  };
+  const fresh = async (body?: unknown) => {
+    const res = await server.api("POST", "/api/dev/stories", body === undefined ? {} : { body });
+    assert.equal(res.status, 201, JSON.stringify(res.json));
+    return res.json.data;
+  };
+
+  it("two stories share no account and no record, and the seed accounts are untouched", async () => {
+    const demoBefore = await data(await demoToken(server, "CUSTOMER"), "/api/app/customer/bookings");
+    const [a, b] = await Promise.all([fresh(), fresh()]);
+    for (const key of ["customer", "transporter", "driver"]) {
+      assert.notEqual(a[key].userId, b[key].userId);
+      assert.notEqual(a[key].mobile, b[key].mobile);
+      assert.match(a[key].mobile, /^\+91[6-9]\d{9}$/);
+    }
+    const mine = await data(a.customer.token, "/api/app/customer/bookings");
+    const ids: string[] = mine.bookings.map((x: { id: string }) => x.id).sort();
+    assert.deepEqual(ids, Object.values(a.bookings).sort());
+    const theirIds: string[] = Object.values(b.bookings);
+    assert.ok(!ids.some((id) => theirIds.includes(id)));
+    // The other story's booking is someone else's record.
+    const theirs = await server.api("GET", `/api/app/customer/bookings/${b.bookings.onRoad}`, {
+      token: a.customer.token,
+    });
+    assert.equal(theirs.status, 404);
+    const demoAfter = await data(await demoToken(server, "CUSTOMER"), "/api/app/customer/bookings");
+    assert.equal(demoAfter.bookings.length, demoBefore.bookings.length);
+  });
+
+  it("answers what a journey needs: open loads, trucks, a trip waiting for the driver's answer", async () => {
+    const story = await fresh({ story: "demo" });
+    const loads = await data(story.transporter.token, "/api/app/transporter/loads");
+    const loadIds = JSON.stringify(loads);
+    for (const id of [story.loads.openPayout, story.loads.openQuote]) assert.ok(loadIds.includes(id), id);
+    const fleet = await data(story.transporter.token, "/api/app/transporter/fleet");
+    assert.ok(
+      fleet.trucks.some((t: { id: string; vehicleNumber: string }) => t.id === story.trucks.free),
+      "the free truck is in the fleet",
+    );
+    const home = await data(story.driver.token, "/api/driver/home");
+    assert.equal(home.current.trip.id, story.trips.current);
+    assert.equal(home.current.trip.status, "PICKUP_SCHEDULED");
+    assert.equal(home.current.trip.accepted, false);
+    const money = await data(story.transporter.token, "/api/app/transporter/finance");
+    assert.ok(JSON.stringify(money).includes(story.settlements.partPaid));
+    // The demo sign-in takes the story's mobiles too.
+    const signIn = await server.api("POST", "/api/auth/app/dev-sign-in", {
+      body: { mobile: story.driver.mobile, role: "DRIVER" },
+    });
+    assert.equal(signIn.status, 200);
+  });
+
+  for (const [stage, status, accepted] of [
+    ["ACCEPTED", "PICKUP_SCHEDULED", true],
+    ["VEHICLE_ARRIVED", "VEHICLE_ARRIVED", true],
+    ["LOADING", "LOADING", true],
+    ["IN_TRANSIT", "IN_TRANSIT", true],
+    ["OUT_FOR_DELIVERY", "OUT_FOR_DELIVERY", true],
+    ["FAILED_DELIVERY", "FAILED_DELIVERY", true],
+    ["DELIVERED", "DELIVERED", true],
+    ["POD_UPLOADED", "POD_UPLOADED", true],
+  ] as const) {
+    it(`puts the driver's current trip at ${stage} on request`, async () => {
+      const story = await fresh({ currentTrip: stage });
+      const sheet = await data(story.driver.token, `/api/driver/trips/${story.trips.current}`);
+      assert.equal(sheet.trip.status, status);
+      assert.equal(sheet.trip.accepted, accepted);
+      // Every step happened in the past, in order (newest first).
+      const times = sheet.events.map((e: { at: string }) => e.at);
+      assert.deepEqual([...times].sort().reverse(), times);
+      assert.ok(times.every((time: string) => Date.parse(time) <= Date.now()));
+    });
+  }
+
+  it("is refused when demo sign-in is off, and refuses unknown fields", async () => {
+    const closed = await startServer({ demoSignIn: false });
+    try {
+      const res = await closed.api("POST", "/api/dev/stories", { body: {} });
+      assert.equal(res.status, 403);
+    } finally {
+      await closed.close();
+    }
+    const bad = await server.api("POST", "/api/dev/stories", { body: { currentTrip: "FLYING" } });
+    assert.equal(bad.status, 400);
+  });
+});
