@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { api, onSessionExpired, setApiToken } from "./api";
 import { googleStartUrl, returnUrl } from "./authReturn";
+import { clearDocumentCache } from "./documentCache";
 import { googleReturn } from "./googleReturn";
 import { challengeFor, makeVerifier } from "./pkce";
 import type { Role } from "./roles";
@@ -144,6 +145,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     await api("/api/auth/logout", { body: {} }).catch(() => undefined);
     await storage.remove(TOKEN_KEY).catch(() => undefined);
+    // Downloaded papers are private to this account: the next user of the phone must not find them.
+    await clearDocumentCache().catch(() => undefined);
     setApiToken(null);
     setMe(null);
   }, []);
