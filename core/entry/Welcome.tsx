@@ -38,11 +38,15 @@ export function Welcome() {
     if (!actor || left.current) return;
     if (switching && actor.activeRole === switchFrom) return;
     left.current = true;
+    // The home becomes the root of the stack: Back from it leaves the app and never returns here
+    // or to the area of the role switched from.
+    if (router.canDismiss()) router.dismissAll();
     router.replace(homeFor(actor));
   }, [actor, switchFrom, switching, router]);
 
-  // A new sign-in failure replaces whatever the box showed.
-  const [seenError, setSeenError] = useState<string | null>(null);
+  // A new sign-in failure replaces whatever the box showed. One left from an earlier visit is
+  // not new: it counts as seen when the screen opens.
+  const [seenError, setSeenError] = useState<string | null>(signInError);
   if (signInError !== seenError) {
     setSeenError(signInError);
     if (signInError) setMessage(signInError);

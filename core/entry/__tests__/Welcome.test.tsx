@@ -106,6 +106,16 @@ describe("Welcome", () => {
     expect(screen.getByText("That code was used already.")).toBeTruthy();
   });
 
+  it("greets no one with an error left from an earlier visit, but shows one that arises while open", () => {
+    resetSession({ signInError: "Google sign-in expired. Please try again." });
+    openAt("/welcome");
+    expect(errorBoxes()).toHaveLength(0);
+
+    act(() => setSession({ signInError: null }));
+    act(() => setSession({ signInError: "Google sign-in expired. Please try again." }));
+    expect(within(errorBoxes()[0]).getByText("Google sign-in expired. Please try again.")).toBeTruthy();
+  });
+
   it("shows that it is signing in while the session exchanges a code", () => {
     resetSession({ signingIn: true });
     openAt("/welcome");
