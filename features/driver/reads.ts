@@ -1,0 +1,74 @@
+import { useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
+import { useCallback } from "react";
+
+import { api, segment, type ApiError } from "@/core/api";
+
+import { driverKeys } from "./keys";
+import type { DriverHomeData, NotificationRecord, TripSheet } from "./records";
+import { useScreenShown } from "./useScreenShown";
+
+/** The driver home follows the trip: it is read again this often while a screen using it is shown. */
+export const DRIVER_HOME_REREAD_MS = 60_000;
+
+/** A read as the screens use it: `data`, `isPending`, `isRefetching`, `error`, `refetch`. */
+export type Read<T> = UseQueryResult<T, ApiError>;
+
+function useRead<T>(
+  key: readonly unknown[],
+  load: () => Promise<T>,
+  options: { refetchInterval?: number | false } = {},
+): Read<T> {
+  return useQuery<T, ApiError>({ queryKey: key, queryFn: load, ...options });
+}
+
+// Fields a sheet may arrive without are given their empty form here, once, for every screen.
+function sheetOf(sheet: TripSheet): TripSheet {
+  return {
+    ...sheet,
+    pickupContact: sheet.pickupContact ?? null,
+    deliveryContact: sheet.deliveryContact ?? null,
+    packages: sheet.packages ?? null,
+    vehicleNumber: sheet.vehicleNumber ?? null,
+    driverName: sheet.driverName ?? null,
+    events: Array.isArray(sheet.events) ? sheet.events : [],
+  };
+}
+
+export function useDriverHome(): Read<DriverHomeData> {
+  const shown = useScreenShown();
+  return useRead(
+    driverKeys.home(),
+    async () => {
+      const data = await api<Partial<DriverHomeData> | undefined>("/api/driver/home");
+      return {
+        current: data?.current ? sheetOf(data.current) : null,
+        truck: data?.truck ?? null,
+        history: Array.isArray(data?.history) ? data.history : [],
+      };
+    },
+    { refetchInterval: shown ? DRIVER_HOME_REREAD_MS : false },
+  );
+}
+
+export function useTripSheet(id: string): Read<TripSheet> {
+  return useRead(driverKeys.trip(id), async () =>
+    sheetOf(await api<TripSheet>(`/api/driver/trips/${segment(id)}`)),
+  );
+}
+
+export function useNotifications(): Read<NotificationRecord[]> {
+  return useRead(driverKeys.notifications(), async () => {
+    const data = await api<{ notifications?: NotificationRecord[] } | undefined>("/api/notifications");
+    return Array.isArray(data?.notifications) ? data.notifications : [];
+  });
+}
+
+/**
+ * Marks every driver read stale; resolves once the ones on screen have been fetched again (a
+ * failed fetch included: its screen shows the failure), so an action can free its controls
+ * only when the new status is there.
+ */
+export function useRefreshDriver(): () => Promise<void> {
+  const client = useQueryClient();
+  return useCallback(() => client.invalidateQueries({ queryKey: driverKeys.all }), [client]);
+}
