@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function CompanyProfile() {
-  return <Placeholder name="CompanyProfile" />;
-}
+export { CompanyProfile as default } from "@/features/account/screens/CompanyProfile";
+export { ErrorBoundary } from "@/core/RouteError";
