@@ -1,4 +1,4 @@
-import { seedReference } from "../routes/freight/catalogue";
+import { seedReference } from "./catalogue";
 import type { Migration } from "./migrations";
 
 // Bookings, pricing, the load market, fleet, trips, proofs of delivery and money. Users,

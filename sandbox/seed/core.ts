@@ -5,6 +5,11 @@ import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
 import type { AccountStatus, Role } from "../types";
 
+/** Where the seed writes the files of its papers and photos. */
+export interface SeedEnv {
+  filesDir: string;
+}
+
 export interface SeedIds {
   users: {
     demoCustomer: string;

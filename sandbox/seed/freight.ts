@@ -28,9 +28,9 @@ import {
 } from "../routes/freight/actions";
 import { priceTrip } from "../routes/freight/pricing";
 import { getTrip, setStoryTime } from "../routes/freight/store";
-import type { SeedEnv, SeedIds } from "./index";
+import type { SeedEnv, SeedIds } from "./core";
 
-export { CITIES, LANES, VEHICLE_CATEGORIES } from "../routes/freight/catalogue";
+export { CITIES, LANES, VEHICLE_CATEGORIES } from "../db/catalogue";
 
 const SAMPLE_PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",

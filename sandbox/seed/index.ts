@@ -1,12 +1,8 @@
 import type { Db } from "../db";
 import { seedFreight } from "./freight";
-import { seedCore, type SeedIds } from "./core";
+import { seedCore, type SeedEnv, type SeedIds } from "./core";
 
-export type { SeedIds } from "./core";
-
-export interface SeedEnv {
-  filesDir: string;
-}
+export type { SeedEnv, SeedIds } from "./core";
 
 /** Fills an empty database with the demo accounts and their data; does nothing once users exist. */
 export function seedDemo(db: Db, env: SeedEnv): SeedIds | null {

@@ -6,7 +6,7 @@ import { issueToken } from "../http/auth";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
 import type { Role } from "../types";
-import { company, driverProfile, paper, role, type Ctx } from "./core";
+import { company, driverProfile, paper, role, type Ctx, type SeedEnv } from "./core";
 import {
   writeStory,
   type CurrentTripStage,
@@ -15,7 +15,6 @@ import {
   SEED_DRIVERS,
   SEED_TRUCKS,
 } from "./freight";
-import type { SeedEnv } from "./index";
 
 const FIRST = ["Kavita", "Rohit", "Neha", "Amit", "Pooja", "Sanjay", "Anita", "Manoj", "Ritu", "Vijay"];
 const LAST = ["Joshi", "Agarwal", "Saxena", "Bansal", "Malhotra", "Chauhan", "Rawat", "Kapoor"];

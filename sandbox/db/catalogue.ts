@@ -1,7 +1,7 @@
 // The service's catalogue: cities served, truck types and the listed rates. It is part of the
 // schema's data (present also in an empty sandbox), not of the demo story.
-import type { Db } from "../../db";
-import { newId } from "../../lib/ids";
+import type { Db } from "./index";
+import { newId } from "../lib/ids";
 
 export const CITIES = [
   ["cty_jaipur", "Jaipur"],

@@ -1,0 +1,40 @@
+// Lower layers never import upper ones: the database and helpers know nothing of routes, the
+// console or the seed, and the seed's files do not import each other in a circle.
+import assert from "node:assert/strict";
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { describe, it } from "node:test";
+
+const root = dirname(new URL(import.meta.url).pathname);
+
+function imports(file: string): string[] {
+  const text = readFileSync(file, "utf8");
+  return [...text.matchAll(/^(?:import|export)[^;]*?from\s+"(\.[^"]+)"/gms)].map((m) =>
+    relative(root, resolve(dirname(file), m[1]!)),
+  );
+}
+
+function files(folder: string): string[] {
+  return readdirSync(join(root, folder), { recursive: true })
+    .map(String)
+    .filter((name) => name.endsWith(".ts") && !name.endsWith(".test.ts"))
+    .map((name) => join(root, folder, name));
+}
+
+describe("sandbox layers", () => {
+  it("db/ and lib/ import only from db/ and lib/", () => {
+    for (const file of [...files("db"), ...files("lib")]) {
+      for (const target of imports(file)) {
+        assert.match(target, /^(db|lib)(\/|$)/, `${relative(root, file)} imports ${target}`);
+      }
+    }
+  });
+
+  it("seed/ files do not import the seed's entry point", () => {
+    for (const file of files("seed")) {
+      if (file.endsWith("index.ts")) continue;
+      for (const target of imports(file)) assert.notEqual(target, "seed", `${relative(root, file)}`);
+      for (const target of imports(file)) assert.notEqual(target, "seed/index", `${relative(root, file)}`);
+    }
+  });
+});
