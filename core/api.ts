@@ -55,6 +55,8 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const hasBody = body !== undefined;
   const method = options.method ?? (hasBody || form ? "POST" : "GET");
 
+  // The token this request carries; the 401 rule below compares the one set on arrival with it.
+  const sentToken = token;
   const headers: Record<string, string> = { accept: "application/json", ...authHeaders() };
   if (hasBody && !form) headers["content-type"] = "application/json";
 
@@ -69,11 +71,16 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     throw new ApiError(OFFLINE_MESSAGE, 0, "OFFLINE");
   }
 
-  const payload = await readJson(response);
+  const answer = await readBody(response);
+  // A success whose body was lost on the way (the connection dropped mid-body) is no answer:
+  // the caller must not go on as if the change had been confirmed with nothing to show.
+  if (response.ok && answer === UNREADABLE) throw new ApiError(OFFLINE_MESSAGE, 0, "OFFLINE");
+  const payload = answer === UNREADABLE ? null : answer;
   if (response.ok) return (payload?.data ?? undefined) as T;
 
-  // Read the token again now: a response arriving after the session ended must not end it twice.
-  if (response.status === 401 && token) expiryListener?.();
+  // Read the token again now: a response arriving after the session ended must not end it twice,
+  // and a rejection of a token already replaced by a new sign-in must not end the new session.
+  if (response.status === 401 && sentToken && token === sentToken) expiryListener?.();
 
   const error = payload?.error;
   const message = typeof error?.message === "string" && error.message ? error.message : FALLBACK_MESSAGE;
@@ -83,10 +90,18 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
 type Envelope = { data?: unknown; error?: { message?: unknown; code?: unknown } };
 
-async function readJson(response: Response): Promise<Envelope | null> {
+const UNREADABLE = Symbol("unreadable body");
+
+/** The envelope, null for an empty or non-JSON body, or UNREADABLE when the body never arrived whole. */
+async function readBody(response: Response): Promise<Envelope | null | typeof UNREADABLE> {
+  let text: string;
   try {
-    const text = await response.text();
-    if (!text) return null;
+    text = await response.text();
+  } catch {
+    return UNREADABLE;
+  }
+  if (!text) return null;
+  try {
     const value: unknown = JSON.parse(text);
     return value && typeof value === "object" ? (value as Envelope) : null;
   } catch {

@@ -1,14 +1,21 @@
 import { api, ApiError, authHeaders, onSessionExpired, segment, setApiToken } from "../api";
 import { API_URL } from "../config";
 
-type Answer = { status: number; body?: string } | "offline";
+/** `lost` is a status line that arrived with a body that never did (the connection dropped). */
+type Answer = { status: number; body?: string; lost?: boolean } | "offline";
 
 let sent: { url: string; init: RequestInit }[] = [];
 
-function answer(next: Answer) {
+function answer(next: Answer, onArrival?: () => void) {
   global.fetch = jest.fn(async (url: RequestInfo | URL, init: RequestInit = {}) => {
     sent.push({ url: String(url), init });
+    onArrival?.();
     if (next === "offline") throw new TypeError("Network request failed");
+    if (next.lost) {
+      const cut = new Response(null, { status: next.status });
+      cut.text = () => Promise.reject(new TypeError("Network request failed"));
+      return cut;
+    }
     return new Response(next.body ?? null, { status: next.status });
   }) as typeof fetch;
 }
@@ -96,6 +103,21 @@ describe("api outcomes", () => {
       "offline",
       { message: "No internet connection. Check your data and try again.", status: 0, code: "OFFLINE" },
     ],
+    [
+      "a success whose body was lost on the way",
+      { status: 200, lost: true },
+      { message: "No internet connection. Check your data and try again.", status: 0, code: "OFFLINE" },
+    ],
+    [
+      "a 204 whose body was lost on the way",
+      { status: 204, lost: true },
+      { message: "No internet connection. Check your data and try again.", status: 0, code: "OFFLINE" },
+    ],
+    [
+      "an error status whose body was lost on the way",
+      { status: 503, lost: true },
+      { message: "Something went wrong. Please try again.", status: 503, code: undefined },
+    ],
   ])("fails with ApiError for %s", async (_, reply, expected) => {
     answer(reply);
     const error = await api("/api/x").catch((e: unknown) => e);
@@ -123,6 +145,28 @@ describe("api outcomes", () => {
     await expect(api("/api/auth/app/token", { body: {} })).rejects.toMatchObject({ message: "Wrong code" });
     expect(listener).not.toHaveBeenCalled();
   });
+
+  // The token the request carried × the token set when its answer arrives.
+  it.each<[number, string | null, string | null, number]>([
+    [401, "t-1", "t-1", 1],
+    [401, "t-1", null, 0],
+    [401, null, null, 0],
+    [401, null, "t-2", 0],
+    [401, "t-1", "t-2", 0],
+    [403, "t-1", "t-1", 0],
+    [409, "t-1", "t-1", 0],
+    [500, "t-1", "t-1", 0],
+  ])(
+    "a %i sent with token %p, arriving with token %p, ends the session %i times",
+    async (status, whenSent, onArrival, ends) => {
+      const listener = jest.fn();
+      onSessionExpired(listener);
+      setApiToken(whenSent);
+      answer({ status, body: failure("Refused", "REFUSED") }, () => setApiToken(onArrival));
+      await expect(api("/api/me")).rejects.toMatchObject({ status, message: "Refused" });
+      expect(listener).toHaveBeenCalledTimes(ends);
+    },
+  );
 
   it("keeps only the listener registered last", async () => {
     const first = jest.fn();
