@@ -1,7 +1,16 @@
 // `npm run bench`: every performance figure, one line each, as a ratio to a baseline measured
-// in the same run. Render benchmarks are Jest files named *.bench.tsx beside what they measure.
+// in the same run. Render benchmarks are Jest files named *.bench.tsx beside what they measure;
+// the start-up part exports the app and a blank floor app for web and starts both in Chromium.
+// `--render` or `--startup` runs one part alone.
 import { ensureDeps } from "./ensure-deps.mjs";
 import { step } from "./run.mjs";
+import { startupBench } from "./startup-bench.mjs";
+
+const only = ["--render", "--startup"].filter((flag) => process.argv.includes(flag));
+const wants = (flag) => only.length === 0 || only.includes(flag);
 
 ensureDeps();
-step("Render benchmarks", "jest", ["--config", "jest.bench.config.js", "--runInBand", "--silent"]);
+if (wants("--render")) {
+  step("Render benchmarks", "jest", ["--config", "jest.bench.config.js", "--runInBand", "--silent"]);
+}
+if (wants("--startup")) await startupBench();
