@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Loads() {
-  return <Placeholder name="Loads" />;
-}
+export { Loads as default } from "@/features/transporter/screens/Loads";
+export { ErrorBoundary } from "@/core/RouteError";

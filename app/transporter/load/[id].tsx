@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function LoadDetail() {
-  return <Placeholder name="LoadDetail" />;
-}
+export { LoadDetail as default } from "@/features/transporter/screens/LoadDetail";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,0 +1,42 @@
+import { useRouter } from "expo-router";
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Badge, PressableCard, Text, dateTime } from "@/ui";
+
+import { joinFacts, shortId } from "./format";
+import type { TripSummary } from "./records";
+
+export function tripCaption(trip: Pick<TripSummary, "driverName" | "pickupScheduledAt">): string {
+  return joinFacts([
+    trip.driverName ? `Driver ${trip.driverName}` : null,
+    trip.pickupScheduledAt ? `Pickup ${dateTime(trip.pickupScheduledAt)}` : "Pickup time not set",
+  ]);
+}
+
+/** One trip of the company's trucks; opens the trip when pressed. */
+export const TripRow = memo(function TripRow({ trip }: { trip: TripSummary }) {
+  const router = useRouter();
+  return (
+    <PressableCard
+      accessibilityLabel={`${trip.from} to ${trip.to}`}
+      onPress={() => router.push({ pathname: "/transporter/trip/[id]", params: { id: trip.id } })}
+      style={styles.card}
+    >
+      <View style={styles.line}>
+        <Text variant="caption" numberOfLines={1} style={styles.grow}>
+          {trip.reference || shortId(trip.id)}
+        </Text>
+        <Badge status={trip.status} />
+      </View>
+      <Text variant="heading">{`${trip.from} → ${trip.to}`}</Text>
+      <Text variant="caption">{tripCaption(trip)}</Text>
+    </PressableCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  grow: { flex: 1 },
+});

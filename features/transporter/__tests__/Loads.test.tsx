@@ -1,0 +1,102 @@
+import { fireEvent, screen, within } from "expo-router/testing-library";
+
+import { NO_ANSWER } from "@/test/fakeApi";
+
+import { metricValue, openTransporter, transporterApi } from "../__fixtures__/render";
+import { LOADS } from "../__fixtures__/sandbox";
+
+const cards = () => screen.queryAllByRole("button", { name: / to .*, BK-/ });
+
+async function openLoads() {
+  openTransporter("/transporter/loads");
+  await screen.findByText("BK-66VL3C · Full truck");
+}
+
+describe("Loads", () => {
+  it("counts the whole list and narrows it by segment", async () => {
+    transporterApi();
+    await openLoads();
+    expect(metricValue("Open loads")).toBe("5");
+    expect(metricValue("Open for quotes")).toBe("2");
+    expect(metricValue("You responded")).toBe("3");
+    expect(screen.getByRole("tab", { name: "All 5" })).toBeSelected();
+    expect(cards()).toHaveLength(5);
+
+    fireEvent.press(screen.getByRole("tab", { name: "Part" }));
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(["Jaipur to Delhi, BK-VHF6GZ"]);
+    // The tiles still count the whole list.
+    expect(metricValue("Open loads")).toBe("5");
+  });
+
+  it("narrows by truck type from the fleet's types and Any truck restores the list", async () => {
+    transporterApi();
+    await openLoads();
+    fireEvent.press(screen.getByRole("button", { name: "Filters" }));
+    fireEvent.press(screen.getByRole("button", { name: "Truck type" }));
+    fireEvent.press(screen.getByRole("radio", { name: "32 ft multi-axle" }));
+    expect(cards()).toHaveLength(2);
+    expect(screen.getByText("Filters · 1 on")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Truck type" }));
+    fireEvent.press(screen.getByRole("radio", { name: "Any truck" }));
+    expect(cards()).toHaveLength(5);
+    expect(screen.getByText("Filters")).toBeTruthy();
+  });
+
+  it("shows the filter count, hides Clear filters with none on, and clears all five but not the segment", async () => {
+    transporterApi();
+    await openLoads();
+    const toggle = screen.getByRole("button", { name: "Filters" });
+    expect(within(toggle).getByText("Show")).toBeTruthy();
+    fireEvent.press(toggle);
+    expect(within(toggle).getByText("Hide")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Clear filters" })).toBeNull();
+
+    fireEvent.press(screen.getByRole("tab", { name: "Quote" }));
+    fireEvent.changeText(screen.getByLabelText("From"), "  ");
+    fireEvent.changeText(screen.getByLabelText("Minimum weight (kg)"), "20,000 kg");
+    expect(screen.getByLabelText("Minimum weight (kg)").props.value).toBe("20000");
+    fireEvent.press(screen.getByRole("button", { name: "Tomorrow" }));
+    expect(screen.getByRole("button", { name: "Tomorrow" })).toBeSelected();
+    expect(screen.getByRole("button", { name: "Any day" })).not.toBeSelected();
+    expect(screen.getByText("Filters · 3 on")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole("button", { name: "Clear filters" }));
+    expect(screen.getByText("Filters")).toBeTruthy();
+    expect(screen.getByLabelText("Minimum weight (kg)").props.value).toBe("");
+    expect(screen.getByRole("button", { name: "Any day" })).toBeSelected();
+    expect(screen.getByRole("tab", { name: "Quote" })).toBeSelected();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it("tells a list hidden by filters from an empty market", async () => {
+    transporterApi();
+    await openLoads();
+    fireEvent.press(screen.getByRole("button", { name: "Filters" }));
+    fireEvent.changeText(screen.getByLabelText("To"), "Kolkata");
+    expect(screen.getByText("No loads match")).toBeTruthy();
+    expect(screen.getByText("Change or clear the filters.")).toBeTruthy();
+  });
+
+  it("says when there are no loads at all", async () => {
+    transporterApi({ "GET /api/app/transporter/loads": { loads: [] } });
+    openTransporter("/transporter/loads");
+    expect(await screen.findByText("No loads right now")).toBeTruthy();
+    expect(screen.getByText("New confirmed loads appear here. Pull down to refresh.")).toBeTruthy();
+  });
+
+  it("shows a failed read above the list", async () => {
+    transporterApi({ "GET /api/app/transporter/loads": NO_ANSWER });
+    openTransporter("/transporter/loads");
+    expect(await screen.findByText("No internet connection. Check your data and try again.")).toBeTruthy();
+    expect(screen.getByText("No loads right now")).toBeTruthy();
+  });
+
+  it("opens a load from its card", async () => {
+    transporterApi();
+    await openLoads();
+    fireEvent.press(screen.getByRole("button", { name: "Jaipur to Mumbai, BK-66VL3C" }));
+    expect(await screen.findByText("FTL load · BK-66VL3C")).toBeTruthy();
+    expect(screen).toHavePathname(`/transporter/load/${LOADS.loads[4].id}`);
+  });
+});

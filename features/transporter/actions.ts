@@ -1,0 +1,53 @@
+// Every change a transporter makes: one `api` call, then ("transporter") is invalidated so every
+// transporter read shown refreshes.
+import type { QueryClient } from "@tanstack/react-query";
+
+import { api, segment } from "@/core/api";
+
+import { transporterKeys } from "./keys";
+import type { FleetTruck } from "./records";
+
+async function change<T>(client: QueryClient, path: string, body: unknown): Promise<T> {
+  const answer = await api<T>(path, { method: "POST", body });
+  void client.invalidateQueries({ queryKey: transporterKeys.all });
+  return answer;
+}
+
+/** A price for a load; without one the load is accepted at its listed payout. */
+export type LoadAnswer = { amountPaise: number; notes?: string } | null;
+
+export function answerLoad(client: QueryClient, loadId: string, answer: LoadAnswer) {
+  return change(client, `/api/loads/${segment(loadId)}/accept`, answer ?? {});
+}
+
+export type NewTruckBody = {
+  vehicleNumber: string;
+  vehicleCategoryId: string;
+  payloadCapacityKg?: number;
+  bodyType?: string;
+  fastagReference?: string;
+};
+
+export function addTruck(client: QueryClient, body: NewTruckBody) {
+  return change<{ vehicle: FleetTruck }>(client, "/api/vehicles", body);
+}
+
+export function setAvailability(client: QueryClient, truckId: string, availability: string) {
+  return change(client, `/api/vehicles/${segment(truckId)}/availability`, { availability });
+}
+
+/** Links `driverUserId` to the truck; null leaves the truck without a driver. */
+export function linkDriver(client: QueryClient, truckId: string, driverUserId: string | null) {
+  return change(client, `/api/vehicles/${segment(truckId)}/driver`, { driverUserId });
+}
+
+export type InviteBody = {
+  displayName: string;
+  mobile: string;
+  licenceNumber: string;
+  licenceExpiry: string;
+};
+
+export function inviteDriver(client: QueryClient, body: InviteBody) {
+  return change(client, "/api/transporter/drivers/invite", body);
+}
