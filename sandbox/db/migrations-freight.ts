@@ -284,4 +284,25 @@ CREATE TABLE settlement_payments (
     id: "freight-006-catalogue",
     up: (db) => seedReference(db),
   },
+  {
+    // A transporter's invitation of someone who already has an account: it links nobody until
+    // that person, signed in as a driver, accepts it.
+    id: "freight-007-driver-invitations",
+    up: `
+CREATE TABLE driver_invitations (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (id),
+  mobile_e164 TEXT NOT NULL,
+  display_name TEXT NOT NULL,
+  licence_number TEXT NOT NULL,
+  licence_expiry TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('PENDING', 'ACCEPTED', 'DECLINED')),
+  invited_by TEXT NOT NULL REFERENCES users (id),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (company_id, mobile_e164)
+);
+CREATE INDEX driver_invitations_mobile ON driver_invitations (mobile_e164, status);
+`,
+  },
 ];

@@ -2,11 +2,10 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { tx } from "../../db";
 import { registerFileEntity } from "../../files/entities";
-import { requireActive } from "../../http/auth";
+import { requireActive, requireRole } from "../../http/auth";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { send } from "../../http/reply";
 import { parse } from "../../http/validate";
-import { randomToken } from "../../lib/crypto";
 import { newId } from "../../lib/ids";
 import {
   acceptQuotation,
@@ -20,6 +19,7 @@ import {
   submitPod,
 } from "./actions";
 import { describeTerms, isInHand, isRealDate, normaliseMobile, TRIP_ACTIONS } from "./domain";
+import { acceptInvitation, declineInvitation, invitationsFor, inviteDriver } from "./invitations";
 import { priceTrip } from "./pricing";
 import {
   at,
@@ -471,41 +471,15 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const body = parse(inviteSchema, req.body);
     const mobileE164 = normaliseMobile(body.mobile);
     if (!mobileE164) throw badRequest("mobile must have 10 to 15 digits.", "VALIDATION_FAILED", "mobile");
-    const driverUserId = tx(db, () => {
-      const now = at(db);
-      const existing = db
-        .prepare("SELECT id FROM users WHERE mobile_e164 = ? ORDER BY created_at LIMIT 1")
-        .get(mobileE164) as { id: string } | undefined;
-      let userId = existing?.id;
-      if (userId) {
-        const role = db
-          .prepare(`SELECT company_id FROM user_roles WHERE user_id = ? AND role = 'DRIVER'`)
-          .get(userId) as { company_id: string | null } | undefined;
-        if (role?.company_id === companyId)
-          throw conflict(`${mobileE164} is already one of your drivers.`, "DRIVER_EXISTS");
-        if (role?.company_id)
-          throw conflict("This driver already drives for another transporter.", "DRIVER_TAKEN");
-      } else {
-        userId = newId("usr");
-        // The sandbox's Google stand-in lists the invited driver as a test account, so the
-        // invitation is taken up by signing in with it as a driver.
-        db.prepare(
-          "INSERT INTO users (id, display_name, google_sub, mobile_e164, mobile_verified, created_at) VALUES (?, ?, ?, ?, 0, ?)",
-        ).run(userId, body.displayName, `sandbox-invite-${randomToken(12)}`, mobileE164, now);
-      }
-      db.prepare(
-        `INSERT INTO user_roles (user_id, role, status, company_id, created_at, updated_at) VALUES (?, 'DRIVER', 'PENDING_PROFILE', ?, ?, ?)
-         ON CONFLICT (user_id, role) DO UPDATE SET company_id = excluded.company_id, updated_at = excluded.updated_at`,
-      ).run(userId, companyId, now, now);
-      db.prepare(
-        `INSERT INTO driver_profiles (id, user_id, company_id, licence_number, licence_expiry, approval_status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET company_id = excluded.company_id, updated_at = excluded.updated_at`,
-      ).run(newId("drv"), userId, companyId, body.licenceNumber, body.licenceExpiry, now, now);
-      return userId;
-    });
-    const d = companyDriver(db, companyId, driverUserId)!;
-    return send(reply, { driver: transporterDriverDetail(db, companyId, d).driver, id: driverUserId }, 201);
+    const invitation = tx(db, () =>
+      inviteDriver(db, companyId, req.actor.userId, {
+        displayName: body.displayName,
+        mobileE164,
+        licenceNumber: body.licenceNumber,
+        licenceExpiry: body.licenceExpiry,
+      }),
+    );
+    return send(reply, { invitation }, 201);
   });
 
   app.get("/api/app/transporter/finance", async (req, reply) =>
@@ -516,6 +490,22 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // ------------------------------------------------------------ driver
+
+  // Invitations of a person who already had an account when a transporter invited the mobile.
+  app.get("/api/driver/invitations", async (req, reply) => {
+    const actor = requireRole(req, "DRIVER");
+    return send(reply, { invitations: invitationsFor(db, actor.userId) });
+  });
+  app.post("/api/driver/invitations/:id/accept", async (req, reply) => {
+    const actor = requireRole(req, "DRIVER");
+    tx(db, () => acceptInvitation(db, actor.userId, (req.params as Params).id));
+    return send(reply, { accepted: true });
+  });
+  app.post("/api/driver/invitations/:id/decline", async (req, reply) => {
+    const actor = requireRole(req, "DRIVER");
+    tx(db, () => declineInvitation(db, actor.userId, (req.params as Params).id));
+    return send(reply, { declined: true });
+  });
 
   app.get("/api/driver/home", async (req, reply) => {
     const actor = requireActive(req, "DRIVER");

@@ -761,10 +761,10 @@ describe("fleet and drivers", () => {
     assert.equal(me.actor.activeRole, "DRIVER");
     assert.equal(me.actor.status, "PENDING_PROFILE");
     assert.equal(me.actor.companyId, fleetCompany);
-    assert.equal(
-      (await call(otherTransporter, "POST", "/api/transporter/drivers/invite", invite)).json.error.code,
-      "DRIVER_TAKEN",
-    );
+    // Another transporter's invitation of the same mobile links nobody and says nothing of them.
+    const poached = await call(otherTransporter, "POST", "/api/transporter/drivers/invite", invite);
+    assert.equal(poached.status, 201);
+    assert.equal((await data(token, "/api/me")).actor.companyId, fleetCompany);
     assert.equal(
       (
         await call(transporter, "POST", "/api/transporter/drivers/invite", {
