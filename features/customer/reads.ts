@@ -1,0 +1,72 @@
+import { useQuery } from "@tanstack/react-query";
+
+import { api, segment, type ApiError } from "@/core/api";
+
+import { customerKeys } from "./keys";
+import type {
+  BookingDetailRecord,
+  BookingFormData,
+  BookingRow,
+  CustomerFinanceData,
+  CustomerHomeData,
+} from "./records";
+
+/** An open booking follows the truck: it is read again this often while shown. */
+export const BOOKING_REREAD_MS = 60_000;
+/** Cities and truck types change rarely; returning to the Book tab does not read them again. */
+export const BOOKING_FORM_FRESH_MS = 300_000;
+
+export type Read<T> = {
+  data: T | undefined;
+  loading: boolean;
+  refreshing: boolean;
+  error: ApiError | null;
+  refetch: () => void;
+};
+
+function useRead<T>(
+  key: readonly unknown[],
+  load: () => Promise<T>,
+  options: { staleTime?: number; refetchInterval?: number } = {},
+): Read<T> {
+  const query = useQuery<T, ApiError>({ queryKey: key, queryFn: load, ...options });
+  return {
+    data: query.data,
+    loading: query.isPending,
+    refreshing: query.isRefetching,
+    error: query.error ?? null,
+    refetch: () => void query.refetch(),
+  };
+}
+
+export function useCustomerHome() {
+  return useRead(customerKeys.home(), () => api<CustomerHomeData>("/api/app/customer/home"));
+}
+
+export function useCustomerBookings() {
+  return useRead(customerKeys.bookings(), async () => {
+    const data = await api<{ bookings?: BookingRow[] }>("/api/app/customer/bookings");
+    return data?.bookings ?? [];
+  });
+}
+
+export function useBookingDetail(id: string) {
+  return useRead(
+    customerKeys.booking(id),
+    () => api<BookingDetailRecord>(`/api/app/customer/bookings/${segment(id)}`),
+    { refetchInterval: BOOKING_REREAD_MS },
+  );
+}
+
+export function useBookingForm() {
+  return useRead(customerKeys.bookingForm(), () => api<BookingFormData>("/api/app/customer/booking-form"), {
+    staleTime: BOOKING_FORM_FRESH_MS,
+  });
+}
+
+export function useCustomerFinance() {
+  return useRead(customerKeys.finance(), async () => {
+    const data = await api<Partial<CustomerFinanceData>>("/api/app/customer/finance");
+    return { invoices: data?.invoices ?? [], payments: data?.payments ?? [] };
+  });
+}
