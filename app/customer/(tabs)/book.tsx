@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Book() {
-  return <Placeholder name="Book" />;
-}
+export { Book as default } from "@/features/customer/screens/Book";
+export { ErrorBoundary } from "@/core/RouteError";

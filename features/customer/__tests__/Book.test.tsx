@@ -1,0 +1,453 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+
+import { apiFailure, fakeApi, NO_ANSWER, type FakeApi } from "@/test/fakeApi";
+import { renderWithProviders } from "@/test/render";
+
+import { navigation, resetNavigation } from "../__fixtures__/router";
+import { FORM, PREVIEW_NO_RATE, PREVIEW_RATE } from "../__fixtures__/sandbox";
+import { Book } from "../screens/Book";
+
+jest.mock("expo-router", () => jest.requireActual("../__fixtures__/router").routerModule);
+
+const PREVIEW = "POST /api/public/quote-preview";
+const BOOK = "POST /api/bookings";
+const CREATED = { booking: { booking: { id: "bkg_new1" } } };
+
+let server: FakeApi;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
+  resetNavigation();
+  server = fakeApi({
+    "GET /api/app/customer/booking-form": FORM,
+    [PREVIEW]: PREVIEW_RATE,
+    [BOOK]: CREATED,
+    "GET /api/app/customer/bookings": { bookings: [] },
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** Lets timers and answers run, as time passing would. */
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open() {
+  renderWithProviders(<Book />);
+  await wait(0);
+}
+
+function choose(picker: string, option: string) {
+  fireEvent.press(screen.getByRole("button", { name: picker }));
+  fireEvent.press(screen.getByRole("radio", { name: option }));
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+function fillTrip({
+  weight = "1.5",
+  truck = "14 ft LCV",
+  ptl = false,
+}: { weight?: string; truck?: string | null; ptl?: boolean } = {}) {
+  choose("Pickup city", "Jaipur");
+  choose("Delivery city", "Delhi");
+  if (truck) choose("Truck", truck);
+  if (weight) type(ptl ? "Or type it (kg)" : "Or type it (tonnes)", weight);
+}
+
+function fillRest() {
+  type("Pickup address", "  Mehta Textiles, Sitapura, Jaipur 302022 ");
+  type("Delivery address", "Plot 4, Okhla Phase 2, Delhi 110020");
+  type("Receiver's name", " Rakesh Patel ");
+  type("Receiver's mobile", " 98250 11223");
+  choose("What are you sending?", "Textiles and garments");
+}
+
+const sendButton = () => screen.getByRole("button", { name: /^(Book|Send)/ });
+const previews = () => server.sent(PREVIEW);
+
+describe("price preview", () => {
+  it("asks once, 350 ms after the last change, however fast the weight is typed", async () => {
+    await open();
+    fillTrip({ weight: "" });
+    for (const text of ["1", "1.", "1.5"]) {
+      type("Or type it (tonnes)", text);
+      await wait(100);
+    }
+    expect(previews()).toHaveLength(0);
+    await wait(250);
+    expect(previews().map((call) => call.body)).toEqual([
+      {
+        originCityId: "cty_jaipur",
+        destinationCityId: "cty_delhi",
+        serviceType: "FTL",
+        vehicleCategoryId: "vc_lcv14",
+        weightGrams: 1500000,
+      },
+    ]);
+    expect(await screen.findByRole("radio", { name: "Book at our price" })).toBeTruthy();
+    expect(screen.getByText("₹9,996")).toBeTruthy();
+    expect(
+      screen.getByText("₹9,520 + 5% GST. Confirmed as soon as you book. 30% now, 70% after delivery."),
+    ).toBeTruthy();
+
+    // The same number written differently is no change: no new call, the price stays.
+    type("Or type it (tonnes)", "1.50");
+    await wait(1000);
+    expect(previews()).toHaveLength(1);
+    expect(screen.getByText("₹9,996")).toBeTruthy();
+  });
+
+  it("never shows an answer for inputs that have changed since", async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    server.on({ [PREVIEW]: () => new Promise((resolve) => answers.push(resolve)) });
+    await open();
+    fillTrip({ weight: "1" });
+    await wait(350);
+    expect(screen.getByText("Checking our price…")).toBeTruthy();
+    type("Or type it (tonnes)", "3");
+    await wait(350);
+    expect(previews().map((call) => (call.body as { weightGrams: number }).weightGrams)).toEqual([
+      1000000, 3000000,
+    ]);
+
+    // The answer for 1 tonne arrives late: it is dropped and the check for 3 tonnes goes on.
+    await act(async () => answers[0](PREVIEW_RATE));
+    expect(screen.queryByText("₹9,996")).toBeNull();
+    expect(screen.getByText("Checking our price…")).toBeTruthy();
+
+    await act(async () =>
+      answers[1]({ quote: { ...PREVIEW_RATE.quote, totalPaise: 1200000, subtotalPaise: 1142857 } }),
+    );
+    expect(screen.getByText("₹12,000")).toBeTruthy();
+    expect(screen.queryByText("Checking our price…")).toBeNull();
+  });
+
+  it.each([
+    ["a refusal", apiFailure(500, "Pricing is down")],
+    ["no answer", NO_ANSWER],
+    ["no listed rate", PREVIEW_NO_RATE],
+    ["a zero total", { quote: { ...PREVIEW_RATE.quote, totalPaise: 0 } }],
+  ])("treats %s as a trip without a listed price, silently", async (_, reply) => {
+    server.on({ [PREVIEW]: reply });
+    await open();
+    fillTrip();
+    await wait(400);
+    expect(screen.getByText("Price in 30 minutes")).toBeTruthy();
+    expect(screen.queryByText("Pricing is down")).toBeNull();
+    expect(screen.getByLabelText("Your price, all-in (optional, ₹)").props.placeholder).toBe("Your budget");
+    expect(sendButton().props.accessibilityLabel).toBe("Book and get the price");
+  });
+
+  it("switching to a part load clears weight and truck and drops the price", async () => {
+    await open();
+    fillTrip();
+    await wait(400);
+    expect(screen.getByText("₹9,996")).toBeTruthy();
+    fireEvent.press(screen.getByRole("tab", { name: "Part load" }));
+    expect(screen.queryByText("₹9,996")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Truck" })).toBeNull();
+    expect(screen.getByLabelText("Or type it (kg)").props.value).toBe("");
+    expect(screen.getByText("Fill in the trip to see the price")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Send a part load" })).toBeTruthy();
+  });
+});
+
+describe("booking", () => {
+  const base = {
+    originCityId: "cty_jaipur",
+    destinationCityId: "cty_delhi",
+    pickupLocation: "Jaipur",
+    deliveryLocation: "Delhi",
+    pickupDate: "2026-12-23",
+    pickupAddress: "Mehta Textiles, Sitapura, Jaipur 302022",
+    deliveryAddress: "Plot 4, Okhla Phase 2, Delhi 110020",
+    pickupContactName: "Asha Mehta",
+    pickupContactMobile: "+919876500001",
+    deliveryContactName: "Rakesh Patel",
+    deliveryContactMobile: "98250 11223",
+    material: "Textiles and garments",
+  };
+
+  it.each([
+    {
+      name: "full truck at the listed price",
+      preview: PREVIEW_RATE,
+      act: () => undefined,
+      sent: {
+        ...base,
+        serviceType: "FTL",
+        vehicleCategoryId: "vc_lcv14",
+        weightGrams: 1500000,
+        priceMode: "FIXED",
+        expectedTotalPaise: 999600,
+      },
+    },
+    {
+      name: "full truck asking for a better price without an offer",
+      preview: PREVIEW_RATE,
+      act: () => fireEvent.press(screen.getByRole("radio", { name: "Ask for a better price" })),
+      sent: {
+        ...base,
+        serviceType: "FTL",
+        vehicleCategoryId: "vc_lcv14",
+        weightGrams: 1500000,
+        priceMode: "MARKET",
+      },
+    },
+    {
+      name: "full truck with an offer below the listed price",
+      preview: PREVIEW_RATE,
+      act: () => {
+        fireEvent.press(screen.getByRole("radio", { name: "Ask for a better price" }));
+        type("Your price, all-in (optional, ₹)", "8,500");
+      },
+      sent: {
+        ...base,
+        serviceType: "FTL",
+        vehicleCategoryId: "vc_lcv14",
+        weightGrams: 1500000,
+        priceMode: "MARKET",
+        targetPricePaise: 850000,
+      },
+    },
+    {
+      name: "part load without a listed price, with an offer and every detail",
+      preview: PREVIEW_NO_RATE,
+      ptl: true,
+      act: () => {
+        type("Your price, all-in (optional, ₹)", "4000");
+        fireEvent.press(screen.getByRole("button", { name: "Add more details (optional)" }));
+        fireEvent.press(screen.getByRole("button", { name: "Loading ramp" }));
+        fireEvent.press(screen.getByRole("button", { name: "Helper for loading" }));
+        type("Package type", "  Bales ");
+        type("Number of packages", "12");
+        type("Length (cm)", "120");
+        type("Width (cm)", "80");
+        type("Height (cm)", "95");
+        type("Invoice value (₹)", "250000");
+        type("Loading instructions", " Gate 2 ");
+        type("Anything else", " Keep dry ");
+        // Hiding the details clears nothing.
+        fireEvent.press(screen.getByRole("button", { name: "Hide extra details" }));
+      },
+      sent: {
+        ...base,
+        serviceType: "PTL",
+        weightGrams: 333333,
+        packageType: "Bales",
+        packageCount: 12,
+        invoiceValuePaise: 25000000,
+        lengthMm: 1200,
+        widthMm: 800,
+        heightMm: 950,
+        loadingInstructions: "Gate 2",
+        specialHandlingInstructions: "Needs: Loading ramp, Helper for loading. Keep dry",
+        priceMode: "MARKET",
+        targetPricePaise: 400000,
+      },
+    },
+    {
+      name: "part load without a listed price or an offer",
+      preview: PREVIEW_NO_RATE,
+      ptl: true,
+      act: () => undefined,
+      sent: { ...base, serviceType: "PTL", weightGrams: 333333, priceMode: "FIXED" },
+    },
+  ])("sends the body for $name", async ({ preview, ptl, act: actOn, sent }) => {
+    server.on({ [PREVIEW]: preview });
+    await open();
+    if (ptl) fireEvent.press(screen.getByRole("tab", { name: "Part load" }));
+    fillTrip(ptl ? { truck: null, weight: "333.3333", ptl } : {});
+    fillRest();
+    await wait(400);
+    actOn();
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(server.sent(BOOK).map((call) => call.body)).toEqual([sent]);
+    expect(navigation.push).toHaveBeenCalledWith({
+      pathname: "/customer/booking/[id]",
+      params: { id: "bkg_new1" },
+    });
+  });
+
+  it("opens the new booking only after the customer reads have been fetched again", async () => {
+    await open();
+    fillTrip();
+    fillRest();
+    await wait(400);
+    const formReads = server.sent("GET /api/app/customer/booking-form").length;
+    let release: (value: unknown) => void = () => undefined;
+    server.on({ "GET /api/app/customer/booking-form": () => new Promise((resolve) => (release = resolve)) });
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(server.sent("GET /api/app/customer/booking-form")).toHaveLength(formReads + 1);
+    expect(navigation.push).not.toHaveBeenCalled();
+    await act(async () => release(FORM));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["no cities", () => undefined, "Choose the pickup and delivery cities."],
+    ["no truck", () => fillTrip({ truck: null }), "Choose a truck."],
+    ["no weight", () => fillTrip({ weight: "" }), "Enter the weight of the goods."],
+    ["a weight of 1.2.3", () => fillTrip({ weight: "1.2.3" }), "Enter the weight of the goods."],
+    ["a weight of 1e309", () => fillTrip({ weight: "1e309" }), "Add the full pickup and delivery addresses."],
+    ["a 10 MB weight", () => fillTrip({ weight: "9".repeat(10_000_000) }), "Enter the weight of the goods."],
+    [
+      "short addresses",
+      () => {
+        fillTrip();
+        type("Pickup address", "  Jai  ");
+        type("Delivery address", "Okhla Phase 2");
+      },
+      "Add the full pickup and delivery addresses.",
+    ],
+  ])("with %s says what is missing and sends nothing", async (_, fill, message) => {
+    await open();
+    fill();
+    await wait(400);
+    fireEvent.press(sendButton());
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.sent(BOOK)).toHaveLength(0);
+  });
+
+  it.each([
+    ["the pickup contact", "Pickup contact mobile", "98765 432", "Add the pickup contact's name and mobile."],
+    [
+      "the pickup contact",
+      "Pickup contact mobile",
+      "98765abc01",
+      "Add the pickup contact's name and mobile.",
+    ],
+    ["the receiver", "Receiver's mobile", "+91 98765 00001 2345", "Add the receiver's name and mobile."],
+  ])("refuses %s's mobile %s", async (_, field, mobile, message) => {
+    await open();
+    fillTrip();
+    fillRest();
+    fireEvent(screen.getByLabelText("I'll be the contact at pickup (Asha Mehta)"), "valueChange", false);
+    type("Pickup contact name", "Vikram 🚚 Singh");
+    type("Pickup contact mobile", "9876500009");
+    type(field, mobile);
+    await wait(400);
+    fireEvent.press(sendButton());
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.sent(BOOK)).toHaveLength(0);
+  });
+
+  it("asks for the goods, and for a description of other goods", async () => {
+    await open();
+    fillTrip();
+    fillRest();
+    choose("What are you sending?", "Other");
+    type("Describe the goods", " x ");
+    await wait(400);
+    fireEvent.press(sendButton());
+    expect(screen.getByText("Choose what you are sending.")).toBeTruthy();
+    type("Describe the goods", " Solar panels ");
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(server.sent(BOOK)[0].body).toMatchObject({ material: "Solar panels" });
+  });
+
+  it("refuses an offer that is not below the listed price, naming it", async () => {
+    server.on({ [PREVIEW]: { quote: { ...PREVIEW_RATE.quote, totalPaise: 1000000 } } });
+    await open();
+    fillTrip();
+    fillRest();
+    await wait(400);
+    fireEvent.press(screen.getByRole("radio", { name: "Ask for a better price" }));
+    expect(screen.getByLabelText("Your price, all-in (optional, ₹)").props.placeholder).toBe("9000");
+    type("Your price, all-in (optional, ₹)", "10000");
+    fireEvent.press(sendButton());
+    expect(screen.getByText("Your price must be below ₹10,000. Or book at that price.")).toBeTruthy();
+    expect(server.sent(BOOK)).toHaveLength(0);
+  });
+
+  it("on a changed price drops the shown price, shows why and keeps every entry", async () => {
+    const message = "Our price for this trip is now ₹10,500. Check the new price and book again.";
+    server.on({ [BOOK]: apiFailure(409, message, "PRICE_CHANGED") });
+    await open();
+    fillTrip();
+    fillRest();
+    await wait(400);
+    expect(sendButton().props.accessibilityLabel).toBe("Book now · ₹9,996");
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText("₹9,996")).toBeNull();
+    expect(screen.getByText("Price in 30 minutes")).toBeTruthy();
+    expect(sendButton().props.accessibilityLabel).toBe("Book and get the price");
+    expect(screen.getByLabelText("Pickup address").props.value).toBe(
+      "  Mehta Textiles, Sitapura, Jaipur 302022 ",
+    );
+    expect(screen.getByLabelText("Or type it (tonnes)").props.value).toBe("1.5");
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a refusal", apiFailure(422, "pickupDate is in the past."), "pickupDate is in the past."],
+    ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
+    ["an answer without an id", { booking: {} }, "The booking could not be made."],
+  ])("after %s shows the message and keeps the price and the entries", async (_, reply, message) => {
+    server.on({ [BOOK]: reply });
+    await open();
+    fillTrip();
+    fillRest();
+    await wait(400);
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText("₹9,996")).toBeTruthy();
+    expect(screen.getByLabelText("Receiver's name").props.value).toBe(" Rakesh Patel ");
+  });
+});
+
+describe("trip card", () => {
+  it("offers today and the next three days and books the chosen one", async () => {
+    await open();
+    expect(
+      ["Today", "Tomorrow", "Fri, 25 Dec", "Sat, 26 Dec"].map(
+        (label) => screen.getByRole("button", { name: label }).props.accessibilityState?.selected,
+      ),
+    ).toEqual([true, false, false, false]);
+    fireEvent.press(screen.getByRole("button", { name: "Sat, 26 Dec" }));
+    expect(screen.getByRole("button", { name: "Sat, 26 Dec" }).props.accessibilityState?.selected).toBe(true);
+  });
+
+  it("lights the chip of the typed number and warns of an overweight truck", async () => {
+    await open();
+    fillTrip({ weight: "5.0", truck: "14 ft LCV" });
+    expect(screen.getByRole("button", { name: "5 ton" }).props.accessibilityState?.selected).toBe(true);
+    expect(
+      screen.getByText(
+        "14 ft LCV carries up to 4,000 kg. Choose a bigger truck, or operations will confirm it can be loaded.",
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole("tab", { name: "Part load" }));
+    expect(screen.getByRole("button", { name: "1,000 kg" })).toBeTruthy();
+  });
+
+  it("lists each city once even when the form data repeats one", async () => {
+    server.on({
+      "GET /api/app/customer/booking-form": {
+        ...FORM,
+        cities: [FORM.cities[0], { id: "c_x", name: "Jaipur" }, ...FORM.cities],
+      },
+    });
+    await open();
+    fireEvent.press(screen.getByRole("button", { name: "Pickup city" }));
+    expect(screen.getAllByRole("radio", { name: "Jaipur" })).toHaveLength(2);
+  });
+
+  it("shows the form data failure and keeps the button disabled", async () => {
+    server.on({ "GET /api/app/customer/booking-form": apiFailure(500, "The form could not be read.") });
+    await open();
+    expect(screen.getByText("The form could not be read.")).toBeTruthy();
+    expect(sendButton().props.accessibilityState?.disabled).toBe(true);
+  });
+});

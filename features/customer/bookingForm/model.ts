@@ -1,0 +1,264 @@
+// The booking wizard's entries, the values worked out from them, its checks and the body it sends.
+import { money } from "@/ui";
+
+import type { BookingFormData, QuotePreview } from "../records";
+
+export type ServiceType = "FTL" | "PTL";
+export type PriceChoice = "FIXED" | "MARKET";
+
+export const MATERIALS = [
+  "Building material",
+  "Cartons and FMCG goods",
+  "Machinery and parts",
+  "Furniture and household goods",
+  "Agricultural produce",
+  "Textiles and garments",
+  "Steel and metal",
+  "Chemicals (non-hazardous)",
+  "Other",
+] as const;
+
+export const EXTRAS = [
+  "Helper for loading",
+  "Extra tarpaulin",
+  "Loading ramp",
+  "I will travel with the goods",
+] as const;
+
+export const WEIGHT_CHIPS: Record<ServiceType, readonly number[]> = {
+  FTL: [1, 3, 5, 9, 16, 25],
+  PTL: [100, 250, 500, 1000, 2000],
+};
+
+export type TripEntries = {
+  serviceType: ServiceType;
+  originCityId: string;
+  destinationCityId: string;
+  pickupDate: string;
+  vehicleCategoryId: string;
+  weightText: string;
+};
+
+export type StopEntries = {
+  pickupAddress: string;
+  deliveryAddress: string;
+  selfAtPickup: boolean;
+  selfAtDelivery: boolean;
+  pickupName: string;
+  pickupMobile: string;
+  deliveryName: string;
+  deliveryMobile: string;
+};
+
+export type GoodsEntries = {
+  material: string;
+  otherMaterial: string;
+  extras: string[];
+  packageType: string;
+  packageCount: string;
+  invoiceValue: string;
+  length: string;
+  width: string;
+  height: string;
+  loadingInstructions: string;
+  unloadingInstructions: string;
+  notes: string;
+};
+
+export type PriceEntries = { choice: PriceChoice; offerText: string };
+
+export const EMPTY_STOPS: StopEntries = {
+  pickupAddress: "",
+  deliveryAddress: "",
+  selfAtPickup: true,
+  selfAtDelivery: false,
+  pickupName: "",
+  pickupMobile: "",
+  deliveryName: "",
+  deliveryMobile: "",
+};
+
+export const EMPTY_GOODS: GoodsEntries = {
+  material: "",
+  otherMaterial: "",
+  extras: [],
+  packageType: "",
+  packageCount: "",
+  invoiceValue: "",
+  length: "",
+  width: "",
+  height: "",
+  loadingInstructions: "",
+  unloadingInstructions: "",
+  notes: "",
+};
+
+export const digitsOnly = (text: string) => text.replace(/\D/g, "");
+export const decimalOnly = (text: string) => text.replace(/[^\d.]/g, "");
+
+/** Year-month-day of the local calendar. */
+export function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Today and the next three days, labelled for the date chips. */
+export function dateChips(now: Date): { day: string; label: string }[] {
+  return [0, 1, 2, 3].map((offset) => {
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    const label =
+      offset === 0
+        ? "Today"
+        : offset === 1
+          ? "Tomorrow"
+          : date.toLocaleDateString("en-IN", { weekday: "short", day: "numeric", month: "short" });
+    return { day: localDay(date), label };
+  });
+}
+
+const grouping = new Intl.NumberFormat("en-IN", { maximumFractionDigits: 3 });
+/** 100000 → "1,00,000". */
+export const groupIndian = (n: number) => grouping.format(n);
+
+/** The weight text as a number; empty is 0, anything unreadable (or endless) is no number. */
+export function weightNumber(text: string): number | undefined {
+  if (text === "") return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Kilograms from the weight text: tonnes for a full truck, kilograms for a part load. */
+export function weightKg(trip: Pick<TripEntries, "serviceType" | "weightText">): number | undefined {
+  const n = weightNumber(trip.weightText);
+  if (n === undefined) return undefined;
+  return trip.serviceType === "FTL" ? n * 1000 : n;
+}
+
+export const weightGrams = (kg: number) => Math.round(kg * 1000);
+
+export function tripComplete(trip: TripEntries): boolean {
+  const kg = weightKg(trip);
+  return (
+    !!trip.originCityId &&
+    !!trip.destinationCityId &&
+    kg !== undefined &&
+    kg > 0 &&
+    (trip.serviceType === "PTL" || !!trip.vehicleCategoryId)
+  );
+}
+
+/** The preview's body; also what decides whether a new preview is due. */
+export function previewBody(trip: TripEntries, kg: number) {
+  return {
+    originCityId: trip.originCityId,
+    destinationCityId: trip.destinationCityId,
+    serviceType: trip.serviceType,
+    ...(trip.vehicleCategoryId ? { vehicleCategoryId: trip.vehicleCategoryId } : {}),
+    weightGrams: weightGrams(kg),
+  };
+}
+
+export const offerPaise = (price: PriceEntries) => Number(price.offerText || "0") * 100;
+
+/** Without a shown price, or when asking for a better one, the customer makes an offer. */
+export const offerMode = (shown: QuotePreview | null, price: PriceEntries) =>
+  !shown || price.choice === "MARKET";
+
+export function priceMode(shown: QuotePreview | null, price: PriceEntries): PriceChoice {
+  if (shown) return price.choice;
+  return offerPaise(price) > 0 ? "MARKET" : "FIXED";
+}
+
+export function chosenMaterial(goods: GoodsEntries): string {
+  return goods.material === "Other" ? goods.otherMaterial.trim() : goods.material;
+}
+
+const MOBILE = /^[\d+ -]{10,18}$/;
+const contactOk = (name: string, mobile: string) => name.trim().length >= 2 && MOBILE.test(mobile);
+
+/** The first failing check's message, in the fixed order, or none. */
+export function firstFailure(
+  trip: TripEntries,
+  stops: StopEntries,
+  goods: GoodsEntries,
+  price: PriceEntries,
+  shown: QuotePreview | null,
+): string | undefined {
+  if (!trip.originCityId || !trip.destinationCityId) return "Choose the pickup and delivery cities.";
+  if (trip.serviceType === "FTL" && !trip.vehicleCategoryId) return "Choose a truck.";
+  const kg = weightKg(trip);
+  if (kg === undefined || !(kg > 0)) return "Enter the weight of the goods.";
+  if (stops.pickupAddress.trim().length < 5 || stops.deliveryAddress.trim().length < 5) {
+    return "Add the full pickup and delivery addresses.";
+  }
+  if (!stops.selfAtPickup && !contactOk(stops.pickupName, stops.pickupMobile)) {
+    return "Add the pickup contact's name and mobile.";
+  }
+  if (!stops.selfAtDelivery && !contactOk(stops.deliveryName, stops.deliveryMobile)) {
+    return "Add the receiver's name and mobile.";
+  }
+  if (chosenMaterial(goods).length < 2) return "Choose what you are sending.";
+  if (shown && offerMode(shown, price) && !(offerPaise(price) < shown.totalPaise)) {
+    return `Your price must be below ${money(shown.totalPaise)}. Or book at that price.`;
+  }
+  return undefined;
+}
+
+/** An optional number: left out when its text is empty, else the typed number times the factor. */
+function optionalNumber(text: string, factor: number): number | undefined {
+  return text === "" ? undefined : Math.round(Number(text) * factor);
+}
+
+function optionalText(text: string): string | undefined {
+  const trimmed = text.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+export function specialHandling(goods: GoodsEntries): string {
+  const needs = goods.extras.length ? `Needs: ${goods.extras.join(", ")}.` : "";
+  return [needs, goods.notes.trim()].filter(Boolean).join(" ");
+}
+
+/** The body of POST /api/bookings; only call once `firstFailure` passes. */
+export function bookingBody(
+  trip: TripEntries,
+  stops: StopEntries,
+  goods: GoodsEntries,
+  price: PriceEntries,
+  shown: QuotePreview | null,
+  form: BookingFormData,
+) {
+  const cityName = (id: string) => form.cities.find((city) => city.id === id)?.name ?? "";
+  const mode = priceMode(shown, price);
+  const offer = offerPaise(price);
+  const fields: Record<string, unknown> = {
+    serviceType: trip.serviceType,
+    originCityId: trip.originCityId,
+    destinationCityId: trip.destinationCityId,
+    pickupLocation: cityName(trip.originCityId),
+    deliveryLocation: cityName(trip.destinationCityId),
+    pickupDate: trip.pickupDate,
+    vehicleCategoryId: trip.vehicleCategoryId || undefined,
+    weightGrams: weightGrams(weightKg(trip) ?? 0),
+    pickupAddress: stops.pickupAddress.trim(),
+    deliveryAddress: stops.deliveryAddress.trim(),
+    pickupContactName: stops.selfAtPickup ? form.contact.name : stops.pickupName.trim(),
+    pickupContactMobile: stops.selfAtPickup ? form.contact.mobile : stops.pickupMobile.trim(),
+    deliveryContactName: stops.selfAtDelivery ? form.contact.name : stops.deliveryName.trim(),
+    deliveryContactMobile: stops.selfAtDelivery ? form.contact.mobile : stops.deliveryMobile.trim(),
+    material: chosenMaterial(goods),
+    packageType: optionalText(goods.packageType),
+    packageCount: optionalNumber(goods.packageCount, 1),
+    invoiceValuePaise: optionalNumber(goods.invoiceValue, 100),
+    lengthMm: optionalNumber(goods.length, 10),
+    widthMm: optionalNumber(goods.width, 10),
+    heightMm: optionalNumber(goods.height, 10),
+    loadingInstructions: optionalText(goods.loadingInstructions),
+    unloadingInstructions: optionalText(goods.unloadingInstructions),
+    specialHandlingInstructions: optionalText(specialHandling(goods)),
+    priceMode: mode,
+    targetPricePaise: mode === "MARKET" && offer > 0 ? offer : undefined,
+    expectedTotalPaise: shown && !offerMode(shown, price) ? shown.totalPaise : undefined,
+  };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
+import { api } from "@/core/api";
+
+import type { QuotePreview } from "../records";
+import { previewBody, tripComplete, weightKg, type TripEntries } from "./model";
+
+/** The preview waits this long after the last change of the trip before asking. */
+export const PREVIEW_DELAY_MS = 350;
+
+type PreviewAnswer = { quote?: Partial<QuotePreview> & { outcome?: string } };
+
+function listedPrice(answer: PreviewAnswer | undefined): QuotePreview | null {
+  const quote = answer?.quote;
+  if (quote?.outcome !== "RATE_AVAILABLE" || !quote.totalPaise) return null;
+  return {
+    totalPaise: quote.totalPaise,
+    subtotalPaise: quote.subtotalPaise ?? 0,
+    gstPaise: quote.gstPaise ?? 0,
+    gstBasisPoints: quote.gstBasisPoints ?? 0,
+  };
+}
+
+/**
+ * The listed price of the trip, asked for once the five trip inputs have settled. A change of
+ * the inputs drops the shown price at once, and an answer for inputs that have since changed
+ * is never applied.
+ */
+export function usePricePreview(trip: TripEntries) {
+  const [price, setPrice] = useState<QuotePreview | null>(null);
+  const [checking, setChecking] = useState(false);
+  // Bumped on every change of the inputs; an answer carrying an older number is stale.
+  const generation = useRef(0);
+
+  const kg = weightKg(trip);
+  const complete = tripComplete(trip);
+  // Only the number of the weight counts: "5" and "5.0" are the same trip.
+  const inputs = JSON.stringify(complete && kg !== undefined ? previewBody(trip, kg) : [trip, kg]);
+
+  // A change of the inputs drops the shown price in the same render, before any timer runs.
+  const [seen, setSeen] = useState(inputs);
+  if (seen !== inputs) {
+    setSeen(inputs);
+    setPrice(null);
+    setChecking(false);
+  }
+
+  useEffect(() => {
+    const mine = ++generation.current;
+    if (!complete) return;
+    const body = JSON.parse(inputs) as unknown;
+    const timer = setTimeout(() => {
+      setChecking(true);
+      api<PreviewAnswer>("/api/public/quote-preview", { body })
+        .then(
+          (answer) => listedPrice(answer),
+          // A failed preview is not reported: the trip simply has no listed price.
+          () => null,
+        )
+        .then((next) => {
+          if (generation.current !== mine) return;
+          setPrice(next);
+          setChecking(false);
+        });
+    }, PREVIEW_DELAY_MS);
+    return () => {
+      // A call already under way is left to finish; its answer no longer matches and is dropped.
+      clearTimeout(timer);
+    };
+  }, [inputs, complete]);
+
+  const drop = useCallback(() => setPrice(null), []);
+  return { price, checking, drop };
+}
