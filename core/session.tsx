@@ -1,8 +1,19 @@
 import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 
-import { api, onSessionExpired, setApiToken } from "./api";
+import { LangProvider } from "@/features/driver/lang";
+
+import { api, ApiError, onSessionExpired, setApiToken } from "./api";
 import { googleStartUrl, returnUrl } from "./authReturn";
 import { clearDocumentCache } from "./documentCache";
 import { googleReturn } from "./googleReturn";
@@ -52,19 +63,60 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [signingIn, setSigningIn] = useState(false);
   const [signInError, setSignInError] = useState<string | null>(null);
 
-  const applyToken = useCallback(async (token: string | null) => {
-    setApiToken(token);
-    if (!token) {
-      setMe(null);
-      return;
-    }
+  // Reads of "/api/me" overlap (a restore still running when a sign-in finishes). Each read and
+  // each sign-out takes the next turn, and an answer counts only if no later turn has begun, so
+  // an older answer never overwrites a newer actor or brings back one that signed out.
+  const meTurn = useRef(0);
+
+  const forgetMe = useCallback(() => {
+    meTurn.current += 1;
+    setMe(null);
+  }, []);
+
+  /** Reads the Me record; on failure the actor is forgotten (`"forget"`) or left as it was. */
+  const readMe = useCallback(async (onFailure: "forget" | "keep") => {
+    const turn = ++meTurn.current;
     try {
-      setMe(await api<MeRecord>("/api/me"));
-    } catch {
-      // Offline or rejected: signed out for now; a 401 has already removed the token.
-      setMe(null);
+      const record = meRecordOf(await api<unknown>("/api/me"));
+      if (turn === meTurn.current) setMe(record);
+    } catch (failure) {
+      if (onFailure === "forget" && turn === meTurn.current) setMe(null);
+      throw failure;
     }
   }, []);
+
+  /** Hands the token to the client and reads its actor; fails as the read does. */
+  const applyToken = useCallback(
+    async (token: string | null) => {
+      setApiToken(token);
+      if (!token) {
+        forgetMe();
+        return;
+      }
+      // Offline or rejected: signed out for now; a 401 has already removed the token.
+      await readMe("forget");
+    },
+    [forgetMe, readMe],
+  );
+
+  const exchange = useCallback(
+    async (code: string): Promise<string | null> => {
+      try {
+        const verifier = await storage.get(VERIFIER_KEY);
+        if (!verifier) return SIGN_IN_EXPIRED;
+        const token = tokenOf(await api<unknown>("/api/auth/app/token", { body: { code, verifier } }));
+        await storage.remove(VERIFIER_KEY);
+        await storage.set(TOKEN_KEY, token);
+        setApiToken(token);
+        // A failure here keeps the new token stored and set, and the actor as it was.
+        await readMe("keep");
+        return null;
+      } catch (failure) {
+        return failureText(failure);
+      }
+    },
+    [readMe],
+  );
 
   const finishGoogleSignIn = useCallback(
     async (code?: string | null, error?: string | null): Promise<string | null> => {
@@ -78,15 +130,17 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
       setSigningIn(true);
       setSignInError(null);
-      const outcome = exchange(code, setMe).then((message) => {
-        if (message) setSignInError(message);
-        setSigningIn(false);
-        return message;
-      });
+      const outcome = exchange(code)
+        .catch(failureText)
+        .then((message) => {
+          if (message) setSignInError(message);
+          setSigningIn(false);
+          return message;
+        });
       finishedCodes.set(code, outcome);
       return outcome;
     },
-    [],
+    [exchange],
   );
 
   useEffect(() => {
@@ -94,7 +148,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     onSessionExpired(() => {
       void storage.remove(TOKEN_KEY).catch(() => undefined);
       setApiToken(null);
-      setMe(null);
+      forgetMe();
     });
 
     const handle = (url: string | null) => {
@@ -109,6 +163,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     storage
       .get(TOKEN_KEY)
       .then((token) => applyToken(token))
+      // A failed storage read or "/api/me" leaves the user signed out; nothing to show.
       .catch(() => undefined)
       .finally(() => alive && setReady(true));
 
@@ -117,7 +172,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       subscription.remove();
       onSessionExpired(null);
     };
-  }, [applyToken, finishGoogleSignIn]);
+  }, [applyToken, finishGoogleSignIn, forgetMe]);
 
   const signInWithGoogle = useCallback(
     async (role: Role): Promise<string | null> => {
@@ -135,8 +190,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const signInDemo = useCallback(
     async (mobile: string, role: Role) => {
-      const { token } = await api<{ token: string }>("/api/auth/app/dev-sign-in", { body: { mobile, role } });
+      const token = tokenOf(await api<unknown>("/api/auth/app/dev-sign-in", { body: { mobile, role } }));
       await storage.set(TOKEN_KEY, token);
+      // A demo sign-in whose actor cannot be read has failed for the caller too.
       await applyToken(token);
     },
     [applyToken],
@@ -148,12 +204,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     // Downloaded papers are private to this account: the next user of the phone must not find them.
     await clearDocumentCache().catch(() => undefined);
     setApiToken(null);
-    setMe(null);
-  }, []);
+    forgetMe();
+  }, [forgetMe]);
 
   const refresh = useCallback(async () => {
     const token = await storage.get(TOKEN_KEY).catch(() => null);
-    if (token) await applyToken(token);
+    if (token) await applyToken(token).catch(() => undefined);
   }, [applyToken]);
 
   const session = useMemo<Session>(
@@ -172,7 +228,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     [ready, signingIn, signInError, me, signInWithGoogle, finishGoogleSignIn, signInDemo, signOut, refresh],
   );
 
-  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+  // The driver-language holder sits directly inside the session, around every route.
+  return (
+    <SessionContext.Provider value={session}>
+      <LangProvider>{children}</LangProvider>
+    </SessionContext.Provider>
+  );
 }
 
 export function useSession(): Session {
@@ -181,18 +242,23 @@ export function useSession(): Session {
   return session;
 }
 
-async function exchange(code: string, setMe: (me: MeRecord) => void): Promise<string | null> {
-  try {
-    const verifier = await storage.get(VERIFIER_KEY);
-    if (!verifier) return SIGN_IN_EXPIRED;
-    const { token } = await api<{ token: string }>("/api/auth/app/token", { body: { code, verifier } });
-    await storage.remove(VERIFIER_KEY);
-    await storage.set(TOKEN_KEY, token);
-    setApiToken(token);
-    setMe(await api<MeRecord>("/api/me"));
-    return null;
-  } catch (failure) {
-    const message = failure instanceof Error ? failure.message : "";
-    return message || SIGN_IN_UNFINISHED;
+/** The token of a sign-in answer; an answer without one is a sign-in that did not finish. */
+function tokenOf(answer: unknown): string {
+  const token = (answer as { token?: unknown } | null | undefined)?.token;
+  if (typeof token !== "string" || !token) throw new Error("The sign-in answer carried no token.");
+  return token;
+}
+
+/** The Me record of an "/api/me" answer; one without an actor is no answer to go on. */
+function meRecordOf(answer: unknown): MeRecord {
+  const actor = (answer as { actor?: Partial<Actor> } | null | undefined)?.actor;
+  if (!actor || typeof actor.activeRole !== "string" || typeof actor.status !== "string") {
+    throw new Error("The answer carried no actor.");
   }
+  return answer as MeRecord;
+}
+
+/** What a failed sign-in tells the user: the back-end's message, never a platform error's text. */
+function failureText(failure: unknown): string {
+  return failure instanceof ApiError && failure.message ? failure.message : SIGN_IN_UNFINISHED;
 }
