@@ -3,6 +3,8 @@ import { render, type RenderOptions } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { LangProvider } from "@/features/driver/lang";
+
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
@@ -23,12 +25,27 @@ export function TestProviders({ children, client }: { children: ReactNode; clien
   );
 }
 
+export type ProviderOptions = {
+  client?: QueryClient;
+  /**
+   * Renders under the driver-language holder in this language, as stored on the phone, from the
+   * first frame. Needed by driver screens (they read their texts from the holder).
+   */
+  lang?: "en" | "hi";
+};
+
 /** Renders `ui` inside the app's providers; returns the testing-library result and the cache. */
 export function renderWithProviders(
   ui: ReactElement,
-  { client = createTestQueryClient(), ...options }: RenderOptions & { client?: QueryClient } = {},
+  { client = createTestQueryClient(), lang, ...options }: RenderOptions & ProviderOptions = {},
 ) {
-  const result = render(ui, {
+  let tree = ui;
+  if (lang) {
+    const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
+    store.set("cvl_driver_lang", lang);
+    tree = <LangProvider initialLang={lang}>{ui}</LangProvider>;
+  }
+  const result = render(tree, {
     ...options,
     wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders>,
   });
@@ -40,7 +57,7 @@ export function renderWithProviders(
  * token and reads "/api/me" from the fake back-end, which must already be installed
  * (`fakeApi`). Use `signedIn` to add the token and the actor's "/api/me" route.
  */
-export function renderWithSession(ui: ReactElement, options: RenderOptions & { client?: QueryClient } = {}) {
+export function renderWithSession(ui: ReactElement, options: RenderOptions & ProviderOptions = {}) {
   // Required lazily so tests that never sign in do not pull in the session's native modules.
   const { SessionProvider } = require("@/core/session") as typeof import("@/core/session");
   return renderWithProviders(<SessionProvider>{ui}</SessionProvider>, options);
