@@ -305,4 +305,16 @@ CREATE TABLE driver_invitations (
 CREATE INDEX driver_invitations_mobile ON driver_invitations (mobile_e164, status);
 `,
   },
+  {
+    // Receiver codes sent and wrong codes tried, per trip: the limits count across codes.
+    id: "freight-008-receiver-otp-log",
+    up: `
+CREATE TABLE receiver_otp_log (
+  trip_id TEXT NOT NULL REFERENCES trips (id),
+  kind TEXT NOT NULL CHECK (kind IN ('SENT', 'WRONG')),
+  at TEXT NOT NULL
+);
+CREATE INDEX receiver_otp_log_trip ON receiver_otp_log (trip_id, kind, at);
+`,
+  },
 ];

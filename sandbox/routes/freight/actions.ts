@@ -32,7 +32,12 @@ import { canAcceptQuote, licenceValid } from "./views";
 
 export const GST_BASIS_POINTS = 500;
 const OTP_MINUTES = 30;
+/** Wrong codes allowed on one code; then the receiver needs a new one. */
 const OTP_MAX_ATTEMPTS = 5;
+/** Across all codes of a trip, within an hour: codes sent, and wrong codes tried. */
+const OTP_CODES_PER_HOUR = 5;
+const OTP_WRONG_PER_HOUR = 10;
+const OTP_RESEND_SECONDS = 60;
 const INVOICE_DUE_DAYS = 15;
 
 function mustBooking(db: Db, id: string): BookingRowDb {
@@ -882,6 +887,21 @@ export function issueReceiverOtp(db: Db, trip: TripRowDb): { code: string; expir
   if (!["OUT_FOR_DELIVERY", "DELIVERED"].includes(trip.status))
     throw conflict("A receiver code can be sent only at the delivery.");
   if (!trip.receiver_otp_required) throw conflict("This trip does not need a receiver code.");
+  const now = Date.parse(at(db));
+  const lastSent = otpLogCount(db, trip.id, "SENT", now - OTP_RESEND_SECONDS * 1000);
+  if (lastSent > 0)
+    throw new HttpError(
+      429,
+      "A code was just sent. Wait a minute before sending another one.",
+      "OTP_TOO_SOON",
+    );
+  if (otpLogCount(db, trip.id, "SENT", now - 3_600_000) >= OTP_CODES_PER_HOUR)
+    throw new HttpError(
+      429,
+      "Too many codes were sent for this trip. Try again in an hour, or call Corvalo operations.",
+      "OTP_TOO_MANY_CODES",
+    );
+  db.prepare("INSERT INTO receiver_otp_log (trip_id, kind, at) VALUES (?, 'SENT', ?)").run(trip.id, at(db));
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   const expiresAt = new Date(Date.parse(at(db)) + OTP_MINUTES * 60_000).toISOString();
   db.prepare(
@@ -889,6 +909,14 @@ export function issueReceiverOtp(db: Db, trip: TripRowDb): { code: string; expir
   ).run(otpHash(trip.id, code), expiresAt, at(db), trip.id);
   addTripEvent(db, trip.id, "RECEIVER_OTP_SENT");
   return { code, expiresAt };
+}
+
+function otpLogCount(db: Db, tripId: string, kind: "SENT" | "WRONG", sinceMs: number): number {
+  return (
+    db
+      .prepare("SELECT COUNT(*) AS n FROM receiver_otp_log WHERE trip_id = ? AND kind = ? AND at > ?")
+      .get(tripId, kind, new Date(sinceMs).toISOString()) as { n: number }
+  ).n;
 }
 
 export interface PodInput {
@@ -926,6 +954,16 @@ function checkOtp(
     return {
       ok: false,
       error: conflict("No receiver code was sent yet. Send the receiver a code first.", "OTP_NOT_SENT"),
+      countAttempt: false,
+    };
+  if (otpLogCount(db, trip.id, "WRONG", Date.parse(at(db)) - 3_600_000) >= OTP_WRONG_PER_HOUR)
+    return {
+      ok: false,
+      error: new HttpError(
+        429,
+        "Too many wrong codes for this trip. Try again in an hour, or call Corvalo operations.",
+        "OTP_LOCKED",
+      ),
       countAttempt: false,
     };
   if (trip.receiver_otp_attempts >= OTP_MAX_ATTEMPTS)
@@ -1010,10 +1048,15 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
   if (trip.receiver_otp_required) {
     const otp = checkOtp(db, trip, input.receiverOtp);
     if (!otp.ok) {
-      if (otp.countAttempt)
+      if (otp.countAttempt) {
         db.prepare("UPDATE trips SET receiver_otp_attempts = receiver_otp_attempts + 1 WHERE id = ?").run(
           trip.id,
         );
+        db.prepare("INSERT INTO receiver_otp_log (trip_id, kind, at) VALUES (?, 'WRONG', ?)").run(
+          trip.id,
+          at(db),
+        );
+      }
       throw otp.error;
     }
   }

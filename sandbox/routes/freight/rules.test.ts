@@ -470,6 +470,8 @@ describe("the trip machine", () => {
         );
       const locked = await call(ramesh, "POST", `/api/trips/${tripId}/pod`, { ...pod, receiverOtp: otp });
       assert.equal(locked.json.error.code, "OTP_LOCKED");
+      // A new code may be sent once a minute has passed since the last.
+      server.advance(61_000);
       const fresh = (await call(ramesh, "POST", `/api/trips/${tripId}/receiver-otp`, {})).json.data
         .developmentOtp;
       assert.equal(
