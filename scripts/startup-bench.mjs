@@ -331,7 +331,15 @@ export async function startupBench() {
     const key = createHash("sha256").update(JSON.stringify(publicEnv)).digest("hex").slice(0, 12);
     const appDist = path.join(work, "app-dist");
     const floorDist = path.join(work, "floor-dist");
-    exportWeb("Web export (app)", root, appDist, publicEnv, path.join(work, `cache-app-${key}`));
+    // BENCH_APP_DIR measures another copy of the app (e.g. a snapshot with a change to try).
+    const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : root;
+    exportWeb(
+      `Web export (app${appDir === root ? "" : ` in ${appDir}`})`,
+      appDir,
+      appDist,
+      publicEnv,
+      path.join(work, `cache-app-${key}`),
+    );
     exportWeb(
       "Web export (floor: blank expo-router app, same SDK, same six fonts)",
       floorDir,
