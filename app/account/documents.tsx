@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Documents() {
-  return <Placeholder name="Documents" />;
-}
+export { Documents as default } from "@/features/account/screens/Documents";
+export { ErrorBoundary } from "@/core/RouteError";

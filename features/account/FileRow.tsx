@@ -1,0 +1,100 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Badge, Button, Icon, PressableCard, Text, colors, radius, shortDate } from "@/ui";
+
+import { deleteDraft } from "./actions";
+import { openDocument } from "./openDocument";
+import { documentBadge, documentLabel } from "./papers";
+import type { DocumentRecord } from "./records";
+
+export const OPEN_FAILED = "Could not open the file.";
+
+/** One stored file: opens it on press; a draft can be deleted. */
+export function FileRow({ document }: { document: DocumentRecord }) {
+  const client = useQueryClient();
+  const [opening, setOpening] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState("");
+  const badge = documentBadge(document.status) ?? {
+    status: document.status,
+    label: documentLabel(document.status),
+  };
+  const expiry = document.expiresAt ? ` · expires ${shortDate(document.expiresAt)}` : "";
+
+  async function open() {
+    if (opening) return;
+    setError("");
+    setOpening(true);
+    try {
+      await openDocument(document);
+    } catch (failure) {
+      setError((failure instanceof Error && failure.message) || OPEN_FAILED);
+    } finally {
+      setOpening(false);
+    }
+  }
+
+  async function remove() {
+    setError("");
+    setDeleting(true);
+    try {
+      await deleteDraft(client, document.id);
+    } catch (failure) {
+      setError((failure as Error).message);
+      setDeleting(false);
+    }
+  }
+
+  return (
+    <View style={styles.block}>
+      <PressableCard
+        accessibilityLabel={`Open ${document.originalFilename}`}
+        onPress={open}
+        style={[styles.line, opening ? styles.busy : null]}
+      >
+        <View style={styles.tile}>
+          <Icon name="file" size={20} color={colors.rose} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="label" numberOfLines={1}>
+            {documentLabel(document.documentType)}
+          </Text>
+          <Text variant="caption" numberOfLines={1}>
+            {`${opening ? "Opening…" : document.originalFilename}${expiry}`}
+          </Text>
+        </View>
+        <Badge status={badge.status} label={badge.label} />
+      </PressableCard>
+      {document.reviewNotes ? (
+        <Text variant="caption" color={colors.warning}>
+          {`Review note: ${document.reviewNotes}`}
+        </Text>
+      ) : null}
+      {document.status === "DRAFT" ? (
+        <Button label="Delete draft" tone="danger" busy={deleting} onPress={remove} />
+      ) : null}
+      {error ? (
+        <Text variant="caption" color={colors.danger}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  line: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14 },
+  busy: { opacity: 0.7 },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: radius.sm,
+    backgroundColor: colors.blush,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  texts: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,169 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate, type NoticeTone } from "@/ui";
+
+import { accountKeys } from "./keys";
+import { openDocument } from "./openDocument";
+import { documentBadge, uploadPaper } from "./papers";
+import { pickPaper } from "./pickPaper";
+import type { DocumentOwner, DocumentRecord, PaperRequirement, PickedFile } from "./records";
+
+export const SENT = "Sent for review.";
+export const SENT_KEEPING_APPROVED = "Sent for review. The approved copy stays in use until it is checked.";
+
+export type PaperCardProps = {
+  paper: PaperRequirement;
+  /** The newest of the owner's documents of this type. */
+  current?: DocumentRecord;
+  owner: DocumentOwner;
+  /** Shown as required; under the "any" rule no paper is once one has been added. */
+  required: boolean;
+};
+
+function badgeOf(current: DocumentRecord | undefined, required: boolean) {
+  if (current) return documentBadge(current.status) ?? { status: "PENDING", label: "In review" };
+  return required ? { status: "INCOMPLETE", label: "Not uploaded" } : { status: "DRAFT", label: "Optional" };
+}
+
+/** One paper the account must or may add: its current copy, and the panel to add a new one. */
+export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
+  const client = useQueryClient();
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [date, setDate] = useState("");
+  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const badge = badgeOf(current, required);
+  const expiresAt = isoFromDate(date);
+  const ready = file !== null && (!paper.expires || expiresAt !== undefined);
+
+  async function view() {
+    if (!current) return;
+    setNotice(null);
+    setOpening(true);
+    try {
+      await openDocument(current);
+    } catch (failure) {
+      setNotice({ tone: "error", text: (failure as Error).message });
+    } finally {
+      setOpening(false);
+    }
+  }
+
+  async function pick(source: "camera" | "file") {
+    const picked = await pickPaper(source);
+    // A cancelled pick keeps the earlier choice.
+    if (picked) setFile(picked);
+  }
+
+  async function save() {
+    if (!file) return;
+    const keptApproved = current?.status === "APPROVED";
+    setNotice(null);
+    setSaving(true);
+    try {
+      await uploadPaper({
+        entityType: owner.entityType,
+        entityId: owner.entityId,
+        companyId: owner.ownerCompanyId,
+        type: paper.type,
+        expiresAt: paper.expires ? expiresAt : undefined,
+        file,
+      });
+      setPanelOpen(false);
+      setFile(null);
+      setDate("");
+      setNotice({ tone: "success", text: keptApproved ? SENT_KEEPING_APPROVED : SENT });
+      void client.invalidateQueries({ queryKey: accountKeys.documents });
+    } catch (failure) {
+      setNotice({ tone: "error", text: (failure as Error).message });
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return (
+    <Card testID={`paper-${paper.type}`} style={styles.card}>
+      <View style={styles.head}>
+        <View style={styles.titles}>
+          <Text variant="label">{paper.name}</Text>
+          {paper.hint ? <Text variant="caption">{paper.hint}</Text> : null}
+        </View>
+        <Badge status={badge.status} label={badge.label} />
+      </View>
+      {current ? (
+        <Text variant="caption">
+          {`${current.originalFilename}${current.expiresAt ? ` · valid to ${shortDate(current.expiresAt)}` : ""}`}
+        </Text>
+      ) : null}
+      {current?.reviewNotes ? <Notice tone="warning" text={`Review note: ${current.reviewNotes}`} /> : null}
+      {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
+      {panelOpen ? (
+        <View style={styles.panel}>
+          <View style={styles.pair}>
+            <Button
+              label="Take photo"
+              tone="secondary"
+              icon="plus"
+              style={styles.half}
+              onPress={() => void pick("camera")}
+            />
+            <Button
+              label="Choose file"
+              tone="secondary"
+              icon="file"
+              style={styles.half}
+              onPress={() => void pick("file")}
+            />
+          </View>
+          {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
+          {paper.expires ? <DateField label="Valid until" value={date} onChange={setDate} /> : null}
+          <Button label="Save document" icon="check" busy={saving} disabled={!ready} onPress={save} />
+          <Button
+            label="Cancel"
+            tone="ghost"
+            onPress={() => {
+              setPanelOpen(false);
+              setFile(null);
+            }}
+          />
+        </View>
+      ) : (
+        <View style={styles.pair}>
+          {current ? (
+            <Button
+              label="View"
+              tone="secondary"
+              icon="external"
+              busy={opening}
+              style={styles.half}
+              onPress={view}
+            />
+          ) : null}
+          <Button
+            label={current ? "Replace" : "Upload"}
+            tone={current ? "secondary" : "primary"}
+            icon={current ? "file" : "plus"}
+            style={styles.half}
+            onPress={() => {
+              setNotice(null);
+              setPanelOpen(true);
+            }}
+          />
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  head: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
+  titles: { flex: 1, gap: 2 },
+  panel: { gap: 12 },
+  pair: { flexDirection: "row", gap: 12 },
+  half: { flex: 1 },
+});

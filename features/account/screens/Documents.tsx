@@ -1,0 +1,50 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { View } from "react-native";
+
+import { Header, ListScreen, Notice, Section } from "@/ui";
+
+import { FilesStatus, PapersSection, filesEmpty } from "../DocumentsSection";
+import { FileRow } from "../FileRow";
+import { accountKeys } from "../keys";
+import { useAccount, useDocuments } from "../reads";
+
+const BY_ROLE: Record<string, { kicker: string; title: string }> = {
+  DRIVER: { kicker: "Driver", title: "Licence and identity" },
+  TRANSPORTER: { kicker: "Transporter", title: "Company KYC" },
+};
+const CUSTOMER = { kicker: "Customer", title: "Company documents" };
+
+/** Every role's papers and files. The file list can grow with every trip, so it is virtualised. */
+export function Documents() {
+  const client = useQueryClient();
+  const account = useAccount();
+  const documents = useDocuments();
+  const role = account.data?.role ?? "";
+  const texts = BY_ROLE[role] ?? CUSTOMER;
+
+  function refresh() {
+    // The indicator is not held: the cards show the new data as it arrives.
+    void client.invalidateQueries({ queryKey: accountKeys.documents });
+    void account.refetch();
+  }
+
+  return (
+    <ListScreen
+      data={documents.data ?? []}
+      keyExtractor={(document) => document.id}
+      renderItem={(document) => <FileRow document={document} />}
+      onRefresh={refresh}
+      refreshing={false}
+      header={
+        <View style={{ gap: 16 }}>
+          <Header back kicker={texts.kicker} title="Documents" />
+          <Notice text="Your files stay private. Only your account and Corvalo operations can open them." />
+          <PapersSection title={texts.title} optional={role === "CUSTOMER"} />
+          <Section title="All files">
+            <FilesStatus error={documents.error} empty={filesEmpty(documents)} />
+          </Section>
+        </View>
+      }
+    />
+  );
+}
