@@ -1,0 +1,132 @@
+import * as Location from "expo-location";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { AppState } from "react-native";
+
+import { api, segment } from "@/core/api";
+
+/** A trip on the road shares the truck's position this often while the app is in the foreground. */
+export const LOCATION_SHARE_MS = 300_000;
+/** A position read that has not answered by then counts as no position, so nothing waits forever. */
+export const POSITION_TIMEOUT_MS = 30_000;
+
+export type Position = { latitude: number; longitude: number; accuracy?: number | null };
+
+export type SharingStatus = "idle" | "denied" | "off" | "on";
+
+export type TripLocation = {
+  status: SharingStatus;
+  /** Time of the last successful send ("2:07 pm"), present only after one. */
+  lastSent?: string;
+  /** Shares the position once; true when it was sent. */
+  send: () => Promise<boolean>;
+};
+
+/** Asks for the position while the app is in use; a failing prompt counts as a refusal. */
+async function locationAllowed(): Promise<boolean> {
+  try {
+    return (await Location.requestForegroundPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+/** One high-accuracy read, once permission is there; null when it fails or never answers. */
+async function readPosition(): Promise<Position | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const late = new Promise<null>(
+      (resolve) => (timer = setTimeout(() => resolve(null), POSITION_TIMEOUT_MS)),
+    );
+    const read = await Promise.race([
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+      late,
+    ]);
+    if (!read?.coords) return null;
+    const { latitude, longitude, accuracy } = read.coords;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+    return { latitude, longitude, accuracy };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The phone's position at high accuracy, or null when refused or unavailable. */
+export async function currentPosition(): Promise<Position | null> {
+  return (await locationAllowed()) ? readPosition() : null;
+}
+
+const clock = new Intl.DateTimeFormat("en-IN", { hour: "numeric", minute: "2-digit", hour12: true });
+
+/** "2:07 pm" in the phone's own zone; the day period is taken from the hour where the engine leaves it out. */
+export function sentAt(moment: Date): string {
+  const parts = clock.formatToParts(moment);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  const period = part("dayPeriod").toLowerCase().replace(/\./g, "") || (moment.getHours() < 12 ? "am" : "pm");
+  return `${part("hour")}:${part("minute")} ${period}`;
+}
+
+type SharingState = { tripId: string; status: SharingStatus; lastSent?: string };
+
+/**
+ * Shares the truck's position for `tripId` while `active`: once at once, then every five minutes
+ * while the app is in the foreground. A tick in the background is skipped, not made up later.
+ * Failures show only as the state: "denied", or "off" (keeping the last good time when the send
+ * itself failed).
+ */
+export function useTripLocation(tripId: string, active: boolean): TripLocation {
+  const [state, setState] = useState<SharingState>({ tripId, status: "idle" });
+  // An answer for a trip the screen no longer shows must not set this trip's state.
+  const currentTrip = useRef(tripId);
+  useEffect(() => {
+    currentTrip.current = tripId;
+  }, [tripId]);
+
+  const send = useCallback(async (): Promise<boolean> => {
+    const forTrip = tripId;
+    const update = (next: (was: SharingState) => Omit<SharingState, "tripId">) => {
+      if (currentTrip.current !== forTrip) return;
+      setState((was) => ({
+        ...next(was.tripId === forTrip ? was : { tripId: forTrip, status: "idle" }),
+        tripId: forTrip,
+      }));
+    };
+    if (!(await locationAllowed())) {
+      update(() => ({ status: "denied" }));
+      return false;
+    }
+    const position = await readPosition();
+    if (!position) {
+      update(() => ({ status: "off" }));
+      return false;
+    }
+    try {
+      await api(`/api/trips/${segment(forTrip)}/location`, {
+        body: {
+          latitude: position.latitude,
+          longitude: position.longitude,
+          accuracyMeters: Math.round(position.accuracy ?? 0),
+        },
+      });
+    } catch {
+      update((was) => ({ status: "off", lastSent: was.lastSent }));
+      return false;
+    }
+    update(() => ({ status: "on", lastSent: sentAt(new Date()) }));
+    return true;
+  }, [tripId]);
+
+  useEffect(() => {
+    if (!active) return;
+    void send();
+    const timer = setInterval(() => {
+      if (AppState.currentState === "active") void send();
+    }, LOCATION_SHARE_MS);
+    return () => clearInterval(timer);
+  }, [active, send]);
+
+  // Another trip's sharing starts afresh.
+  const shown: SharingState = state.tripId === tripId ? state : { tripId, status: "idle" };
+  return { status: shown.status, lastSent: shown.lastSent, send };
+}
