@@ -59,6 +59,7 @@ export function renderWithProviders(
  */
 export function renderWithSession(ui: ReactElement, options: RenderOptions & ProviderOptions = {}) {
   // Required lazily so tests that never sign in do not pull in the session's native modules.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SessionProvider } = require("@/core/session") as typeof import("@/core/session");
   return renderWithProviders(<SessionProvider>{ui}</SessionProvider>, options);
 }
