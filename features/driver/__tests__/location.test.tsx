@@ -1,0 +1,280 @@
+import { act, renderHook } from "@testing-library/react-native";
+import * as Location from "expo-location";
+import { AppState } from "react-native";
+
+import { NO_ANSWER, apiFailure, fakeApi, type FakeApi } from "@/test/fakeApi";
+
+import { currentPosition, useTripLocation } from "../location";
+
+jest.mock("expo-location", () => ({
+  Accuracy: { High: 4 },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const location = jest.mocked(Location);
+const FIVE_MINUTES = 300000;
+const SURAT = { latitude: 21.170241, longitude: 72.831062, accuracy: 12.6 };
+
+let api: FakeApi;
+
+function setAppState(state: string) {
+  Object.defineProperty(AppState, "currentState", { value: state, configurable: true, writable: true });
+}
+
+const allow = (granted: boolean) =>
+  location.requestForegroundPermissionsAsync.mockResolvedValue({
+    granted,
+    status: granted ? "granted" : "denied",
+  } as never);
+const positionAt = (coords: object) =>
+  location.getCurrentPositionAsync.mockResolvedValue({ coords, timestamp: 0 } as never);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // 14:07 on the phone's own clock, whatever its zone.
+  jest.setSystemTime(new Date(2025, 2, 5, 14, 7));
+  jest.clearAllMocks();
+  setAppState("active");
+  allow(true);
+  positionAt(SURAT);
+  api = fakeApi({ "POST /api/trips/:id/location": { location: {} } });
+});
+
+afterEach(() => jest.useRealTimers());
+
+const sends = (tripId = "trip-1") => api.sent(`POST /api/trips/${tripId}/location`).length;
+
+/** Lets the permission, the read and the send settle. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+function share(tripId = "trip-1", active = true) {
+  return renderHook(({ id, on }) => useTripLocation(id, on), { initialProps: { id: tripId, on: active } });
+}
+
+describe("useTripLocation", () => {
+  it("stays idle and sends nothing while the trip is not on the road", async () => {
+    const { result } = share("trip-1", false);
+    await advance(FIVE_MINUTES * 2);
+    expect(result.current.status).toBe("idle");
+    expect(result.current.lastSent).toBeUndefined();
+    expect(sends()).toBe(0);
+  });
+
+  it("sends at once, with the accuracy in whole metres, and shows the time of the send", async () => {
+    const { result } = share();
+    await settle();
+    expect(api.sent("POST /api/trips/trip-1/location").map((call) => call.body)).toEqual([
+      { latitude: 21.170241, longitude: 72.831062, accuracyMeters: 13 },
+    ]);
+    expect(result.current).toMatchObject({ status: "on", lastSent: "2:07 pm" });
+  });
+
+  it("sends an accuracy of 0 when the service gives none", async () => {
+    positionAt({ latitude: 26.9124, longitude: 75.7873, accuracy: null });
+    share();
+    await settle();
+    expect(api.sent("POST /api/trips/trip-1/location")[0].body).toEqual({
+      latitude: 26.9124,
+      longitude: 75.7873,
+      accuracyMeters: 0,
+    });
+  });
+
+  it("sends again every five minutes, not before", async () => {
+    share();
+    await settle();
+    await advance(FIVE_MINUTES - 1);
+    expect(sends()).toBe(1);
+    await advance(1);
+    expect(sends()).toBe(2);
+    await advance(FIVE_MINUTES);
+    expect(sends()).toBe(3);
+  });
+
+  it("skips a tick in the background and does not make it up on return; the next tick sends", async () => {
+    share();
+    await settle();
+    setAppState("background");
+    await advance(FIVE_MINUTES);
+    expect(sends()).toBe(1);
+    setAppState("active");
+    await advance(FIVE_MINUTES - 1);
+    expect(sends()).toBe(1);
+    await advance(1);
+    expect(sends()).toBe(2);
+  });
+
+  it.each([
+    ["inactive", "inactive"],
+    ["background", "background"],
+  ])("sends nothing on a tick while the app is %s", async (_name, appState) => {
+    share();
+    await settle();
+    setAppState(appState);
+    await advance(FIVE_MINUTES * 3);
+    expect(sends()).toBe(1);
+  });
+
+  it.each([
+    ["permission refused", "denied", undefined, () => allow(false)],
+    [
+      "a failing permission prompt",
+      "denied",
+      undefined,
+      () => location.requestForegroundPermissionsAsync.mockRejectedValue(new Error("x")),
+    ],
+    [
+      "no position",
+      "off",
+      undefined,
+      () => location.getCurrentPositionAsync.mockRejectedValue(new Error("no fix")),
+    ],
+    [
+      "a send refused",
+      "off",
+      "2:07 pm",
+      () => api.on({ "POST /api/trips/:id/location": apiFailure(409, "Trip is not on the road") }),
+    ],
+    ["no answer", "off", "2:07 pm", () => api.on({ "POST /api/trips/:id/location": NO_ANSWER })],
+  ])("after a good send, %s gives %p and a last time of %p", async (_case, status, lastSent, arrange) => {
+    const { result } = share();
+    await settle();
+    expect(result.current.lastSent).toBe("2:07 pm");
+    arrange();
+    jest.setSystemTime(new Date(2025, 2, 5, 14, 12));
+    let sent: boolean | undefined;
+    await act(async () => {
+      sent = await result.current.send();
+    });
+    expect(sent).toBe(false);
+    expect(result.current.status).toBe(status);
+    expect(result.current.lastSent).toBe(lastSent);
+  });
+
+  it("does not read the position once permission is refused", async () => {
+    allow(false);
+    const { result } = share();
+    await settle();
+    expect(result.current.status).toBe("denied");
+    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(sends()).toBe(0);
+  });
+
+  it("gives true for a good send made by hand, and the newer time", async () => {
+    const { result } = share();
+    await settle();
+    jest.setSystemTime(new Date(2025, 2, 5, 9, 5));
+    let sent: boolean | undefined;
+    await act(async () => {
+      sent = await result.current.send();
+    });
+    expect(sent).toBe(true);
+    expect(result.current).toMatchObject({ status: "on", lastSent: "9:05 am" });
+  });
+
+  it("stops its timer when the trip leaves the road", async () => {
+    const { rerender, result } = share();
+    await settle();
+    rerender({ id: "trip-1", on: false });
+    await advance(FIVE_MINUTES * 3);
+    expect(sends()).toBe(1);
+    // The state of the last send stays on show.
+    expect(result.current.status).toBe("on");
+  });
+
+  it("starts a new immediate send and timer when it goes on the road again", async () => {
+    const { rerender } = share();
+    await settle();
+    rerender({ id: "trip-1", on: false });
+    await advance(FIVE_MINUTES / 2);
+    rerender({ id: "trip-1", on: true });
+    await settle();
+    expect(sends()).toBe(2);
+    await advance(FIVE_MINUTES - 1);
+    expect(sends()).toBe(2);
+    await advance(1);
+    expect(sends()).toBe(3);
+  });
+
+  it("follows a new trip id: the old timer stops, the new trip sends at once and starts idle", async () => {
+    allow(true);
+    const { rerender, result } = share("trip-1");
+    await settle();
+    // The new trip's first send is slow to answer: until then nothing of the old trip shows.
+    let answer: () => void = () => undefined;
+    api.on({
+      "POST /api/trips/trip-2/location": () =>
+        new Promise((resolve) => (answer = () => resolve({ location: {} }))),
+    });
+    rerender({ id: "trip-2", on: true });
+    await settle();
+    expect(result.current.status).toBe("idle");
+    expect(result.current.lastSent).toBeUndefined();
+    await act(async () => answer());
+    await settle();
+    expect(result.current.status).toBe("on");
+    await advance(FIVE_MINUTES);
+    expect([sends("trip-1"), sends("trip-2")]).toEqual([1, 2]);
+  });
+
+  it("lets no late answer of the old trip set the new trip's state", async () => {
+    let refuse: () => void = () => undefined;
+    api.on({
+      "POST /api/trips/trip-1/location": () =>
+        new Promise((resolve) => (refuse = () => resolve(apiFailure(500, "down")))),
+    });
+    const { rerender, result } = share("trip-1");
+    await settle();
+    allow(false);
+    rerender({ id: "trip-2", on: true });
+    await settle();
+    expect(result.current.status).toBe("denied");
+    await act(async () => refuse());
+    await settle();
+    expect(result.current.status).toBe("denied");
+  });
+
+  it("stops its timer when the screen closes", async () => {
+    const { unmount } = share();
+    await settle();
+    unmount();
+    await advance(FIVE_MINUTES * 3);
+    expect(sends()).toBe(1);
+  });
+});
+
+describe("currentPosition", () => {
+  it("reads at high accuracy once allowed", async () => {
+    await expect(currentPosition()).resolves.toEqual(SURAT);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4 });
+  });
+
+  it.each([
+    ["refused", () => allow(false)],
+    ["a failing read", () => location.getCurrentPositionAsync.mockRejectedValue(new Error("timeout"))],
+    ["a read without numbers", () => positionAt({ latitude: NaN, longitude: 72.8 })],
+  ])("gives nothing when %s", async (_case, arrange) => {
+    arrange();
+    await expect(currentPosition()).resolves.toBeNull();
+  });
+
+  it("gives nothing when the location service never answers", async () => {
+    location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+    const read = currentPosition();
+    await settle();
+    jest.advanceTimersByTime(30000);
+    await expect(read).resolves.toBeNull();
+  });
+});
