@@ -159,7 +159,8 @@ export function Book() {
       {form.error ? <Notice tone="error" text={form.error.message} /> : null}
       <TripStep trip={trip} form={data} set={setTripField} />
       <PriceStep
-        trip={trip}
+        complete={tripComplete(trip)}
+        bothCities={!!trip.originCityId && !!trip.destinationCityId}
         price={price}
         shown={shown}
         checking={preview.checking}
@@ -273,14 +274,16 @@ const TripStep = memo(function TripStep({
 });
 
 const PriceStep = memo(function PriceStep({
-  trip,
+  complete,
+  bothCities,
   price,
   shown,
   checking,
   form,
   set,
 }: {
-  trip: TripEntries;
+  complete: boolean;
+  bothCities: boolean;
   price: PriceEntries;
   shown: QuotePreview | null;
   checking: boolean;
@@ -291,7 +294,6 @@ const PriceStep = memo(function PriceStep({
   const terms = form
     ? describePaymentTerms(toPaymentTerms(form.paymentTerms), offering ? undefined : shown?.totalPaise)
     : null;
-  const bothCities = !!trip.originCityId && !!trip.destinationCityId;
   const termsLabel = form?.paymentTermsLabel ? `${form.paymentTermsLabel}.` : "";
 
   return (
@@ -322,7 +324,7 @@ const PriceStep = memo(function PriceStep({
               <Icon name="clock" size={22} color={colors.rose} />
               <View style={styles.grow}>
                 <Text variant="label">
-                  {tripComplete(trip) ? "Price in 30 minutes" : "Fill in the trip to see the price"}
+                  {complete ? "Price in 30 minutes" : "Fill in the trip to see the price"}
                 </Text>
                 <Text variant="caption">
                   {bothCities
