@@ -1,5 +1,6 @@
 import { Pressable } from "react-native";
 
+import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
 import { colors } from "./tokens";
 
@@ -11,6 +12,8 @@ export type LinkTextProps = {
   disabled?: boolean;
   /** Defaults to "link"; "button" for a text that acts inside the app. */
   role?: "link" | "button";
+  /** Drawn before the label in the link's colour. */
+  icon?: IconName;
 };
 
 export function LinkText({
@@ -19,6 +22,7 @@ export function LinkText({
   color = colors.roseDeep,
   disabled,
   role = "link",
+  icon,
 }: LinkTextProps) {
   return (
     <Pressable
@@ -28,8 +32,12 @@ export function LinkText({
       disabled={disabled}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => (pressed || disabled ? { opacity: disabled ? 0.5 : 0.7 } : null)}
+      style={({ pressed }) => [
+        icon ? { flexDirection: "row", alignItems: "center", gap: 6 } : null,
+        pressed || disabled ? { opacity: disabled ? 0.5 : 0.7 } : null,
+      ]}
     >
+      {icon ? <Icon name={icon} size={16} color={color} /> : null}
       <Text variant="label" color={color}>
         {label}
       </Text>

@@ -6,6 +6,10 @@ import { colors, radius, shadow } from "./tokens";
 export type PressableCardProps = {
   children?: ReactNode;
   onPress: () => void;
+  /** A second way in, e.g. the photo library instead of the camera. */
+  onLongPress?: () => void;
+  /** Ignores presses and shows dimmed. */
+  disabled?: boolean;
   accessibilityLabel: string;
   /** Default "button"; "radio" for a card that is one choice of several. */
   accessibilityRole?: AccessibilityRole;
@@ -19,6 +23,8 @@ export type PressableCardProps = {
 export function PressableCard({
   children,
   onPress,
+  onLongPress,
+  disabled,
   accessibilityLabel,
   accessibilityRole = "button",
   selected,
@@ -37,7 +43,10 @@ export function PressableCard({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       {...state}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
       onPress={onPress}
+      onLongPress={onLongPress}
       style={({ pressed }) => [
         {
           borderRadius: radius.lg,
@@ -47,6 +56,7 @@ export function PressableCard({
           backgroundColor: pressed ? colors.blush : colors.white,
         },
         shadow.card,
+        disabled ? { opacity: 0.55 } : null,
         style,
       ]}
     >
