@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function AccountSetup() {
-  return <Placeholder name="AccountSetup" />;
-}
+export { AccountSetup as default } from "@/features/account/screens/AccountSetup";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,0 +1,89 @@
+import { useState } from "react";
+import { StyleSheet } from "react-native";
+
+import { useSession } from "@/core/session";
+import { Button, Card, Field, Notice, Text } from "@/ui";
+
+import { activateCustomer, type CustomerEntries } from "./actions";
+import { digitsOnly, withoutIndiaPrefix } from "./inputs";
+import type { SetupRecord } from "./records";
+
+export function customerReady(entries: CustomerEntries): boolean {
+  return entries.name.trim().length >= 2 && digitsOnly(entries.mobile).length >= 10;
+}
+
+/** A customer gives a name and a mobile and can book at once. */
+export function CustomerSetup({ record }: { record: SetupRecord }) {
+  const { refresh } = useSession();
+  // Set once: a later read of the record never overwrites what is being typed.
+  const [entries, setEntries] = useState<CustomerEntries>(() => ({
+    name: record.displayName ?? "",
+    mobile: withoutIndiaPrefix(record.mobile ?? ""),
+    businessName: "",
+    gstin: "",
+    email: "",
+  }));
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const set = (key: keyof CustomerEntries) => (value: string) =>
+    setEntries((now) => ({ ...now, [key]: value }));
+
+  async function start() {
+    setError("");
+    setBusy(true);
+    try {
+      await activateCustomer(entries);
+      // The actor watch of the setup screen leads on once the refreshed actor has arrived.
+      await refresh();
+    } catch (failure) {
+      setError((failure as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Card style={styles.card}>
+      <Text variant="caption">
+        Tell us how to reach you. No documents needed: you can book a truck as soon as you continue.
+      </Text>
+      <Field label="Your name" autoComplete="name" value={entries.name} onChangeText={set("name")} />
+      <Field
+        label="Mobile number"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        placeholder="10-digit mobile"
+        value={entries.mobile}
+        onChangeText={set("mobile")}
+      />
+      <Field
+        label="Business name (optional)"
+        value={entries.businessName}
+        onChangeText={set("businessName")}
+      />
+      <Field
+        label="GSTIN (optional, for GST invoices)"
+        autoCapitalize="characters"
+        value={entries.gstin}
+        onChangeText={(text) => set("gstin")(text.toUpperCase())}
+      />
+      <Field
+        label="Email (optional)"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={entries.email}
+        onChangeText={set("email")}
+      />
+      {error ? <Notice tone="error" text={error} /> : null}
+      <Button
+        label="Start booking"
+        icon="arrow"
+        busy={busy}
+        disabled={!customerReady(entries)}
+        onPress={start}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({ card: { gap: 14 } });

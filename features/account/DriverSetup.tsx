@@ -1,0 +1,172 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useSession } from "@/core/session";
+import { Button, Card, DateField, Field, Notice, Text, isoFromDate, type NoticeTone } from "@/ui";
+
+import { saveDriverProfile, submitProfile } from "./actions";
+import { typedDate } from "./inputs";
+import { accountKeys } from "./keys";
+import { PaperRow } from "./PaperRow";
+import type { SetupRecord } from "./records";
+import { StepHead } from "./StepHead";
+
+export const DETAILS_UPDATED = "Details updated. लाइसेंस की जानकारी सेव हो गई।";
+export const DETAILS_SAVED = "Details saved. Now add photos of your papers below.";
+
+type LicenceEntries = {
+  name: string;
+  licenceNumber: string;
+  expiry: string;
+  contactName: string;
+  contactMobile: string;
+};
+
+export function licenceValid(entries: LicenceEntries): boolean {
+  return (
+    entries.name.trim().length >= 2 &&
+    entries.licenceNumber.trim().length >= 5 &&
+    isoFromDate(entries.expiry) !== undefined
+  );
+}
+
+/** A driver saves the licence details, adds the listed papers and sends the profile for approval. */
+export function DriverSetup({ record }: { record: SetupRecord }) {
+  const client = useQueryClient();
+  const { refresh } = useSession();
+  const profile = record.driver?.profile;
+  const papers = record.driver?.documents ?? [];
+  // Set once: a later read of the record never overwrites what is being typed.
+  const [entries, setEntries] = useState<LicenceEntries>(() => ({
+    name: record.displayName ?? "",
+    licenceNumber: profile?.licenceNumber ?? "",
+    expiry: typedDate(profile?.licenceExpiry),
+    contactName: profile?.emergencyContactName ?? "",
+    contactMobile: profile?.emergencyContactMobile ?? "",
+  }));
+  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const set = (key: keyof LicenceEntries) => (value: string) =>
+    setEntries((now) => ({ ...now, [key]: value }));
+  const allAdded = papers.every((paper) => paper.uploaded);
+  const ready = Boolean(profile) && allAdded;
+
+  async function save() {
+    const existed = Boolean(profile);
+    setNotice(null);
+    setSaving(true);
+    try {
+      await saveDriverProfile(client, {
+        name: entries.name,
+        licenceNumber: entries.licenceNumber,
+        licenceExpiry: isoFromDate(entries.expiry) ?? "",
+        contactName: entries.contactName,
+        contactMobile: entries.contactMobile,
+      });
+      setNotice({ tone: "success", text: existed ? DETAILS_UPDATED : DETAILS_SAVED });
+    } catch (failure) {
+      setNotice({ tone: "error", text: (failure as Error).message });
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  async function submit() {
+    setNotice(null);
+    setSubmitting(true);
+    try {
+      await submitProfile();
+      await refresh();
+    } catch (failure) {
+      setNotice({ tone: "error", text: (failure as Error).message });
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <View style={styles.steps}>
+      <Card style={styles.card}>
+        <StepHead
+          number={1}
+          title="Your licence"
+          subtitle="लाइसेंस पर लिखा हुआ वैसे ही भरें"
+          done={Boolean(profile)}
+        />
+        <Field label="Your name" autoComplete="name" value={entries.name} onChangeText={set("name")} />
+        <Field
+          label="Driving licence number"
+          autoCapitalize="characters"
+          placeholder="RJ07 20190012345"
+          value={entries.licenceNumber}
+          onChangeText={(text) => set("licenceNumber")(text.toUpperCase())}
+        />
+        <DateField label="Licence valid until" value={entries.expiry} onChange={set("expiry")} />
+        <Field
+          label="Emergency contact name (optional)"
+          value={entries.contactName}
+          onChangeText={set("contactName")}
+        />
+        <Field
+          label="Emergency contact mobile (optional)"
+          keyboardType="phone-pad"
+          value={entries.contactMobile}
+          onChangeText={set("contactMobile")}
+        />
+        <Button
+          label={profile ? "Update details" : "Save details"}
+          icon="check"
+          busy={saving}
+          disabled={!licenceValid(entries)}
+          onPress={save}
+        />
+      </Card>
+      <Card style={[styles.card, profile ? null : styles.faded]}>
+        <StepHead
+          number={2}
+          title="Photos of your papers"
+          subtitle="कागज़ात की फोटो लें"
+          done={Boolean(profile) && allAdded}
+        />
+        {!profile ? <Text variant="caption">Save your licence details first.</Text> : null}
+        {profile && papers.length === 0 ? (
+          <Text variant="caption">No papers are needed right now.</Text>
+        ) : null}
+        {profile
+          ? papers.map((paper) => (
+              <PaperRow
+                key={paper.type}
+                paper={paper}
+                profileId={profile.id}
+                licenceExpiry={profile.licenceExpiry}
+                onUploaded={() => void client.invalidateQueries({ queryKey: accountKeys.setup })}
+              />
+            ))
+          : null}
+      </Card>
+      <Card style={[styles.card, ready ? null : styles.faded]}>
+        <StepHead number={3} title="Send for approval" subtitle="मंज़ूरी के लिए भेजें" />
+        <Text variant="caption">
+          Corvalo checks your papers and links you to your transporter. You can take trips once you are
+          approved.
+        </Text>
+        <Button
+          label="Submit for approval"
+          icon="arrow"
+          busy={submitting}
+          disabled={!ready}
+          onPress={submit}
+        />
+      </Card>
+      {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  steps: { gap: 16 },
+  card: { gap: 14 },
+  faded: { opacity: 0.55 },
+});

@@ -1,0 +1,116 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Badge, Button, DateField, Notice, Text, isoFromDate, shortDate } from "@/ui";
+
+import { typedDate } from "./inputs";
+import { uploadPaper } from "./papers";
+import { pickPaper } from "./pickPaper";
+import type { DriverPaper, PickedFile } from "./records";
+
+export type PaperRowProps = {
+  paper: DriverPaper;
+  profileId: string;
+  licenceExpiry?: string;
+  onUploaded: () => void;
+};
+
+function badgeOf(paper: DriverPaper) {
+  if (!paper.uploaded) return { status: "INCOMPLETE", label: "Needed" };
+  return paper.uploaded.status === "APPROVED"
+    ? { status: "APPROVED", label: "Approved" }
+    : { status: "PENDING", label: "Added" };
+}
+
+/** One paper a driver must add: what was added, and a new photo or file with its validity date. */
+export function PaperRow({ paper, profileId, licenceExpiry, onUploaded }: PaperRowProps) {
+  const [file, setFile] = useState<PickedFile | null>(null);
+  // A paper that runs out usually runs out with the licence: start from its date.
+  const [date, setDate] = useState(() => (paper.expires ? typedDate(licenceExpiry) : ""));
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const badge = badgeOf(paper);
+  const uploaded = paper.uploaded;
+  const expiresAt = isoFromDate(date);
+
+  async function pick(source: "camera" | "file") {
+    const picked = await pickPaper(source);
+    if (picked) setFile(picked);
+  }
+
+  async function save() {
+    if (!file) return;
+    setError("");
+    setBusy(true);
+    try {
+      await uploadPaper({
+        entityType: "DRIVER_PROFILE",
+        entityId: profileId,
+        type: paper.type,
+        expiresAt: paper.expires ? expiresAt : undefined,
+        file,
+      });
+      setFile(null);
+      onUploaded();
+    } catch (failure) {
+      setError((failure as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <View testID={`paper-${paper.type}`} style={styles.row}>
+      <View style={styles.head}>
+        <View style={styles.titles}>
+          <Text variant="label">{paper.name}</Text>
+          {paper.hint ? <Text variant="caption">{paper.hint}</Text> : null}
+        </View>
+        <Badge status={badge.status} label={badge.label} />
+      </View>
+      {uploaded ? (
+        <Text variant="caption">
+          {`${uploaded.fileName}${uploaded.expiresAt ? ` · valid to ${shortDate(uploaded.expiresAt)}` : ""}`}
+        </Text>
+      ) : null}
+      <View style={styles.pair}>
+        <Button
+          label="Take photo"
+          tone="secondary"
+          icon="plus"
+          style={styles.half}
+          onPress={() => void pick("camera")}
+        />
+        <Button
+          label="Choose file"
+          tone="secondary"
+          icon="file"
+          style={styles.half}
+          onPress={() => void pick("file")}
+        />
+      </View>
+      {file ? (
+        <>
+          <Text variant="caption">{`Selected: ${file.name}`}</Text>
+          {paper.expires ? <DateField label="Valid until" value={date} onChange={setDate} /> : null}
+          <Button
+            label={uploaded ? "Replace" : "Save"}
+            icon="check"
+            busy={busy}
+            disabled={paper.expires && expiresAt === undefined}
+            onPress={save}
+          />
+        </>
+      ) : null}
+      {error ? <Notice tone="error" text={error} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 10 },
+  head: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
+  titles: { flex: 1, gap: 2 },
+  pair: { flexDirection: "row", gap: 12 },
+  half: { flex: 1 },
+});

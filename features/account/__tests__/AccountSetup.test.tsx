@@ -1,0 +1,392 @@
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+
+import { fakeApi, apiFailure, type Handler } from "@/test/fakeApi";
+
+import { CHEQUE, GST, PAN, stored, transporterAccount } from "../__fixtures__/documents";
+import { openAt } from "../__fixtures__/router";
+import type { DriverPaper, SetupRecord } from "../records";
+import { AccountSetup } from "../screens/AccountSetup";
+
+jest.mock("../pickPaper", () => ({ pickPaper: jest.fn() }));
+const { pickPaper } = jest.requireMock<{ pickPaper: jest.Mock }>("../pickPaper");
+const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
+
+const photo = { uri: "file:///cache/photo-1.jpg", name: "licence.jpg", type: "image/jpeg" };
+
+beforeEach(() => {
+  pickPaper.mockReset();
+  store.clear();
+});
+
+/**
+ * Signs in an actor of `role` whose status the back-end holds in `actor.status`: a test moves
+ * it on from a call's handler, as the back-end does, and the next read of "/api/me" reports it.
+ */
+function backEnd(role: string, setup: Handler, routes: Record<string, Handler> = {}) {
+  const actor = { activeRole: role, status: "PENDING_PROFILE", companyId: null };
+  store.set("cvl_session_token", "test-token");
+  const api = fakeApi({
+    "GET /api/me": () => ({ actor: { ...actor }, user: { displayName: "Asha Verma" } }),
+    "GET /api/app/onboarding": setup,
+    "POST /api/auth/logout": {},
+    ...routes,
+  });
+  return { api, actor };
+}
+
+const open = () => openAt("/setup", { setup: AccountSetup });
+const button = (name: string) => screen.getByRole("button", { name });
+
+describe("AccountSetup", () => {
+  it.each([
+    ["CUSTOMER", "ACTIVE", "CustomerHome"],
+    ["DRIVER", "PENDING_APPROVAL", "UnderReview"],
+  ])("sends a %s that is %s to its home at once", async (role, status, home) => {
+    const { actor } = backEnd(role, { role });
+    actor.status = status;
+    open();
+    await screen.findByRole("header", { name: home });
+  });
+
+  it("reads One last step while the record loads, with only the sign-out below", async () => {
+    backEnd("DRIVER", () => new Promise(() => undefined));
+    open();
+    await screen.findByRole("button", { name: "Sign out" });
+    expect(screen.getByText("One last step")).toBeTruthy();
+    expect(screen.getByText("Welcome to Corvalo")).toBeTruthy();
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+  });
+
+  it.each([
+    ["DRIVER", "Set up your driver account"],
+    ["TRANSPORTER", "Set up your company"],
+    ["CUSTOMER", "One last step"],
+    ["OPERATIONS", "One last step"],
+  ])("titles the %s path %s", async (role, title) => {
+    backEnd(
+      role,
+      { role, driver: { documents: [] } },
+      { "GET /api/app/account": transporterAccount(), "GET /api/files": { documents: [] } },
+    );
+    open();
+    await screen.findByText(title);
+  });
+
+  it("shows a failed read and no path; pulling down reads again", async () => {
+    let fail = true;
+    backEnd("CUSTOMER", () => (fail ? apiFailure(503, "Setup is resting.") : { role: "CUSTOMER" }));
+    const { UNSAFE_getByType } = open();
+    await screen.findByText("Setup is resting.");
+    expect(screen.queryByLabelText("Your name")).toBeNull();
+    fail = false;
+    const { ScrollView } = jest.requireActual<typeof import("react-native")>("react-native");
+    await act(async () => UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    await screen.findByLabelText("Your name");
+  });
+
+  it("signs out and then opens the welcome screen", async () => {
+    const { api } = backEnd("CUSTOMER", { role: "CUSTOMER" });
+    open();
+    fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+    await screen.findByRole("header", { name: "Welcome" });
+    expect(api.sent("POST /api/auth/logout")).toHaveLength(1);
+    expect(store.has("cvl_session_token")).toBe(false);
+  });
+});
+
+describe("CustomerSetup", () => {
+  it("shows the record's mobile without +91 and needs a name of two letters", async () => {
+    backEnd("CUSTOMER", { role: "CUSTOMER", displayName: "A", mobile: "+919876500011" });
+    open();
+    expect((await screen.findByLabelText("Mobile number")).props.value).toBe("9876500011");
+    expect(button("Start booking")).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("Your name"), " A ");
+    expect(button("Start booking")).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("Your name"), "Asha");
+    expect(button("Start booking")).toBeEnabled();
+    fireEvent.changeText(screen.getByLabelText("Mobile number"), "98765 0001");
+    expect(button("Start booking")).toBeDisabled();
+  });
+
+  it("activates with the trimmed entries, stays busy until the actor is read again, then leaves", async () => {
+    let answerMe: () => void = () => undefined;
+    const { api, actor } = backEnd("CUSTOMER", { role: "CUSTOMER" });
+    api.on({
+      "POST /api/me/customer/activate": () => {
+        actor.status = "ACTIVE";
+        // The refreshed actor arrives only when the test lets it.
+        api.on({
+          "GET /api/me": () =>
+            new Promise((resolve) => {
+              answerMe = () => resolve({ actor: { ...actor }, user: { displayName: "Asha Verma" } });
+            }),
+        });
+        return { activated: true };
+      },
+    });
+    open();
+    fireEvent.changeText(await screen.findByLabelText("Your name"), "  Asha Verma ");
+    fireEvent.changeText(screen.getByLabelText("Mobile number"), "+91 98765 00011 ");
+    fireEvent.changeText(screen.getByLabelText("GSTIN (optional, for GST invoices)"), "08abcde1234f1z5");
+    fireEvent.changeText(screen.getByLabelText("Email (optional)"), "   ");
+    fireEvent.press(button("Start booking"));
+
+    await waitFor(() => expect(api.sent("POST /api/me/customer/activate")).toHaveLength(1));
+    expect(api.sent("POST /api/me/customer/activate")[0].body).toEqual({
+      name: "Asha Verma",
+      contactMobile: "+91 98765 00011",
+      gstin: "08ABCDE1234F1Z5",
+    });
+    await waitFor(() => expect(api.sent("GET /api/me")).toHaveLength(2));
+    expect(within(button("Start booking")).getByTestId("button-spinner")).toBeTruthy();
+    expect(screen).toHavePathname("/setup");
+    await act(async () => answerMe());
+    await screen.findByRole("header", { name: "CustomerHome" });
+  });
+
+  it("keeps the entries and shows the message when the activation is refused", async () => {
+    backEnd(
+      "CUSTOMER",
+      { role: "CUSTOMER" },
+      {
+        "POST /api/me/customer/activate": apiFailure(422, "Enter a valid mobile number."),
+      },
+    );
+    open();
+    fireEvent.changeText(await screen.findByLabelText("Your name"), "Asha");
+    fireEvent.changeText(screen.getByLabelText("Mobile number"), "0000000000");
+    fireEvent.press(button("Start booking"));
+    await screen.findByText("Enter a valid mobile number.");
+    expect(screen.getByLabelText("Mobile number").props.value).toBe("0000000000");
+    expect(button("Start booking")).toBeEnabled();
+    expect(screen).toHavePathname("/setup");
+  });
+});
+
+describe("TransporterSetup", () => {
+  function transporter(account: object, documents: object[] = [], more: Record<string, Handler> = {}) {
+    return backEnd(
+      "TRANSPORTER",
+      { role: "TRANSPORTER" },
+      {
+        "GET /api/app/account": transporterAccount(account),
+        "GET /api/files": { documents },
+        ...more,
+      },
+    );
+  }
+
+  it("asks for the company first and keeps submission off", async () => {
+    transporter({ company: undefined, documentOwner: null });
+    open();
+    await screen.findByText("Save your company details first.");
+    expect(screen.getByText("Company details", { exact: true })).toBeTruthy();
+    expect(screen.queryByTestId("step-1-done")).toBeNull();
+    expect(button("Submit for review")).toBeDisabled();
+  });
+
+  it.each([
+    ["only an optional paper added", [stored("CANCELLED_CHEQUE", "PENDING")], false],
+    ["a required paper still a draft", [stored("GST_CERTIFICATE", "DRAFT")], false],
+    [
+      "a required paper of another owner",
+      [stored("GST_CERTIFICATE", "APPROVED", { entityId: "cmp_1" })],
+      false,
+    ],
+    ["a required paper in review", [stored("PAN_CARD", "PENDING")], true],
+    [
+      "an older approved copy behind a newer rejected one",
+      [stored("GST_CERTIFICATE", "APPROVED"), stored("GST_CERTIFICATE", "REJECTED")],
+      true,
+    ],
+  ])("submission follows the papers: %s", async (_, documents, enabled) => {
+    transporter({ requiredDocuments: [GST, PAN], optionalDocuments: [CHEQUE] }, documents);
+    open();
+    await screen.findByText("Company KYC");
+    await screen.findByTestId("step-1-done");
+    await waitFor(() => expect(screen.queryByText("No files yet")).toBeNull());
+    expect(screen.getByRole("button", { name: "Submit for review", disabled: !enabled })).toBeTruthy();
+    expect(screen.queryByTestId("step-2-done") !== null).toBe(enabled);
+  });
+
+  it("submits, stays while the refresh runs, and lands on the review screen", async () => {
+    const { api, actor } = transporter({}, [stored("GST_CERTIFICATE", "PENDING")], {});
+    api.on({
+      "POST /api/me/profile/submit": () => {
+        actor.status = "PENDING_APPROVAL";
+        return { submitted: true };
+      },
+    });
+    open();
+    await screen.findByTestId("step-2-done");
+    fireEvent.press(button("Submit for review"));
+    await screen.findByRole("header", { name: "UnderReview" });
+    expect(api.sent("POST /api/me/profile/submit")[0].body).toEqual({});
+  });
+
+  it("shows a refused submission above the button and stays", async () => {
+    transporter({}, [stored("GST_CERTIFICATE", "PENDING")], {
+      "POST /api/me/profile/submit": apiFailure(409, "Add your KYC papers first."),
+    });
+    open();
+    await screen.findByTestId("step-2-done");
+    fireEvent.press(button("Submit for review"));
+    await screen.findByText("Add your KYC papers first.");
+    expect(button("Submit for review")).toBeEnabled();
+  });
+});
+
+describe("DriverSetup", () => {
+  const licence: DriverPaper = {
+    type: "DRIVING_LICENCE",
+    name: "Driving licence",
+    hint: "Front and back",
+    expires: true,
+  };
+  const aadhaar: DriverPaper = { type: "AADHAAR", name: "Aadhaar card", expires: false };
+  const profile = { id: "dp_7", licenceNumber: "RJ0720190012345", licenceExpiry: "2031-05-31" };
+  const driver = (more: Partial<NonNullable<SetupRecord["driver"]>> = {}): SetupRecord => ({
+    role: "DRIVER",
+    displayName: "Mahesh Kumar",
+    driver: { documents: [licence, aadhaar], ...more },
+  });
+
+  it("refuses a licence expiry that is no real date", async () => {
+    backEnd("DRIVER", driver());
+    open();
+    fireEvent.changeText(await screen.findByLabelText("Driving licence number"), "rj07 2019");
+    expect(screen.getByLabelText("Driving licence number").props.value).toBe("RJ07 2019");
+    fireEvent.changeText(screen.getByLabelText("Licence valid until"), "31022026");
+    expect(screen.getByLabelText("Licence valid until").props.value).toBe("31/02/2026");
+    expect(screen.getByText("Enter a real date as DD/MM/YYYY.")).toBeTruthy();
+    expect(button("Save details")).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("Licence valid until"), "28/02/2026");
+    expect(button("Save details")).toBeEnabled();
+    expect(screen.getByText("Save your licence details first.")).toBeTruthy();
+    expect(button("Submit for approval")).toBeDisabled();
+  });
+
+  it.each([
+    ["first save", undefined, "Save details", "Details saved. Now add photos of your papers below."],
+    ["later save", profile, "Update details", "Details updated. लाइसेंस की जानकारी सेव हो गई।"],
+  ])("a %s sends the profile and says so", async (_, saved, label, text) => {
+    const { api } = backEnd("DRIVER", driver({ profile: saved }), {
+      "PUT /api/me/driver-profile": { ok: true },
+    });
+    open();
+    fireEvent.changeText(await screen.findByLabelText("Driving licence number"), " RJ0720190012345 ");
+    fireEvent.changeText(screen.getByLabelText("Licence valid until"), "31/05/2031");
+    fireEvent.changeText(screen.getByLabelText("Emergency contact mobile (optional)"), " 98765 43210 ");
+    const reads = api.sent("GET /api/app/onboarding").length;
+    fireEvent.press(button(label));
+    await screen.findByText(text);
+    expect(api.sent("PUT /api/me/driver-profile")[0].body).toEqual({
+      displayName: "Mahesh Kumar",
+      licenceNumber: "RJ0720190012345",
+      licenceExpiry: "2031-05-31",
+      emergencyContactMobile: "98765 43210",
+    });
+    expect(api.sent("GET /api/app/onboarding").length).toBe(reads + 1);
+  });
+
+  it("starts from the saved profile and shows a refused save below the cards", async () => {
+    backEnd("DRIVER", driver({ profile: { ...profile, emergencyContactName: "Sita" } }), {
+      "PUT /api/me/driver-profile": apiFailure(422, "This licence is already registered."),
+    });
+    open();
+    expect((await screen.findByLabelText("Licence valid until")).props.value).toBe("31/05/2031");
+    expect(screen.getByLabelText("Emergency contact name (optional)").props.value).toBe("Sita");
+    fireEvent.press(button("Update details"));
+    await screen.findByText("This licence is already registered.");
+    expect(screen.getByLabelText("Driving licence number").props.value).toBe("RJ0720190012345");
+  });
+
+  it("with no listed papers, says none are needed and lets the driver submit", async () => {
+    backEnd("DRIVER", driver({ profile, documents: [] }));
+    open();
+    await screen.findByText("No papers are needed right now.");
+    expect(screen.getByTestId("step-2-done")).toBeTruthy();
+    expect(button("Submit for approval")).toBeEnabled();
+  });
+
+  it.each([
+    ["REJECTED", "Added"],
+    ["APPROVED", "Approved"],
+  ])("a paper added and %s reads %s and counts for submission", async (status, label) => {
+    backEnd(
+      "DRIVER",
+      driver({
+        profile,
+        documents: [{ ...aadhaar, uploaded: { status, fileName: "aadhaar.jpg" } }],
+      }),
+    );
+    open();
+    const row = within(await screen.findByTestId("paper-AADHAAR"));
+    expect(row.getByText(label)).toBeTruthy();
+    expect(row.getByText("aadhaar.jpg")).toBeTruthy();
+    expect(button("Submit for approval")).toBeEnabled();
+  });
+
+  it("adds a paper that expires, starting from the licence date, and reads the record again", async () => {
+    pickPaper.mockResolvedValueOnce(photo).mockResolvedValueOnce(null);
+    const { api } = backEnd("DRIVER", driver({ profile }), { "POST /api/files": { document: { id: "d9" } } });
+    open();
+    const row = within(await screen.findByTestId("paper-DRIVING_LICENCE"));
+    expect(row.getByText("Needed")).toBeTruthy();
+    expect(button("Submit for approval")).toBeDisabled();
+    fireEvent.press(row.getByRole("button", { name: "Choose file" }));
+    await row.findByText("Selected: licence.jpg");
+    fireEvent.press(row.getByRole("button", { name: "Take photo" }));
+    await waitFor(() => expect(pickPaper).toHaveBeenCalledTimes(2));
+    expect(row.getByText("Selected: licence.jpg")).toBeTruthy();
+    expect(row.getByLabelText("Valid until").props.value).toBe("31/05/2031");
+    const reads = api.sent("GET /api/app/onboarding").length;
+    fireEvent.press(row.getByRole("button", { name: "Save" }));
+
+    await waitFor(() => expect(api.sent("GET /api/app/onboarding").length).toBe(reads + 1));
+    expect(api.sent("POST /api/files")[0].parts).toEqual([
+      ["file", photo],
+      ["documentType", "DRIVING_LICENCE"],
+      ["entityType", "DRIVER_PROFILE"],
+      ["entityId", "dp_7"],
+      ["expiresAt", "2031-05-31"],
+    ]);
+    expect(row.queryByText("Selected: licence.jpg")).toBeNull();
+  });
+
+  it("shows a refused upload in the paper's row and keeps the file", async () => {
+    pickPaper.mockResolvedValue(photo);
+    backEnd("DRIVER", driver({ profile }), {
+      "POST /api/files": apiFailure(413, "The file is larger than 10 MB."),
+    });
+    open();
+    const row = within(await screen.findByTestId("paper-AADHAAR"));
+    fireEvent.press(row.getByRole("button", { name: "Choose file" }));
+    fireEvent.press(await row.findByRole("button", { name: "Save" }));
+    await row.findByText("The file is larger than 10 MB.");
+    expect(row.getByText("Selected: licence.jpg")).toBeTruthy();
+    expect(row.queryByLabelText("Valid until")).toBeNull();
+  });
+
+  it("submits once every paper is added and leaves for the review screen", async () => {
+    const { api, actor } = backEnd(
+      "DRIVER",
+      driver({
+        profile,
+        documents: [
+          { ...licence, uploaded: { status: "PENDING", fileName: "dl.jpg", expiresAt: "2031-05-31" } },
+        ],
+      }),
+    );
+    api.on({
+      "POST /api/me/profile/submit": () => {
+        actor.status = "PENDING_APPROVAL";
+        return {};
+      },
+    });
+    open();
+    expect(await screen.findByText("dl.jpg · valid to 31 May 2031")).toBeTruthy();
+    fireEvent.press(button("Submit for approval"));
+    await screen.findByRole("header", { name: "UnderReview" });
+  });
+});
