@@ -3,8 +3,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { mkdirSync } from "node:fs";
 import type { ResolvedOptions, SandboxContext, SandboxOptions } from "./context";
 import { openDb, type Db } from "./db";
-import { registerAuthHook } from "./http/auth";
+import { isApiRequest, registerAuthHook } from "./http/auth";
 import { HttpError } from "./http/errors";
+import { registerJsonParser } from "./http/json";
 import { errorBody } from "./http/reply";
 import { setClock } from "./lib/clock";
 import { checkPassword, hashPassword, randomToken } from "./lib/crypto";
@@ -93,6 +94,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     maxAge: 600,
   });
 
+  registerJsonParser(app);
   registerAuthHook(app);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -117,7 +119,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     } else {
       req.log.error(err);
     }
-    if (req.url.startsWith("/api/")) return reply.code(status).send(errorBody(message, code, field));
+    if (isApiRequest(req)) return reply.code(status).send(errorBody(message, code, field));
     return reply
       .code(status)
       .header("content-type", "text/html; charset=utf-8")
@@ -126,7 +128,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split("?")[0];
-    if (req.url.startsWith("/api/")) {
+    if (isApiRequest(req)) {
       return reply
         .code(404)
         .send(errorBody(`There is no ${req.method} ${path} on this server.`, "NOT_FOUND"));

@@ -63,11 +63,25 @@ function bearer(req: FastifyRequest): string | null {
   return match ? match[1]! : null;
 }
 
+/** True when the request reached (or, unrouted, decodes to) an "/api/" address. */
+export function isApiRequest(req: FastifyRequest): boolean {
+  const routed = req.routeOptions.url;
+  if (routed) return routed.startsWith("/api/");
+  let path = req.url.split("?")[0] ?? "";
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // A malformed escape: judge the raw address.
+  }
+  return path.startsWith("/api/");
+}
+
 /** Every "/api/" route needs a valid bearer token unless its config says `public: true`. */
 export function registerAuthHook(app: FastifyInstance): void {
   app.decorateRequest("actor", null as unknown as Actor);
   app.addHook("onRequest", async (req) => {
-    if (!req.url.startsWith("/api/") || req.method === "OPTIONS" || req.is404) return;
+    // Decided on the route the request reached, not its raw address: "/%61pi/…" routes to "/api/…".
+    if (!isApiRequest(req) || req.method === "OPTIONS" || req.is404) return;
     if (req.routeOptions.config?.public) return;
     const token = bearer(req);
     if (!token) throw unauthorized("Please sign in to continue.");

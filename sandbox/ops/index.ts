@@ -1,6 +1,8 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { now } from "../lib/clock";
 import { randomToken } from "../lib/crypto";
+import { SignInThrottle } from "./throttle";
 import { freightOpsNav, freightOverview, opsFreightPages } from "./freight";
 import { esc, page, redirectWith, sendPage, setExtraNav, field } from "./layout";
 import { opsAccountPages } from "./accounts";
@@ -41,6 +43,7 @@ function loginPage(req: Parameters<typeof page>[0], token: string, error = ""): 
 export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
   await app.register(formbody);
   const { db } = app.sandbox;
+  const throttle = new SignInThrottle();
   setExtraNav(freightOpsNav);
 
   app.addHook("onRequest", async (req, reply) => {
@@ -88,9 +91,26 @@ export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
     if (!expected || !csrfMatches(expected, body?._csrf)) {
       return sendPage(reply, loginPage(req, token, "This form expired. Please try again."), 403);
     }
+    const client = req.ip;
+    const locked = (minutes: number) =>
+      sendPage(
+        reply.header("retry-after", String(minutes * 60)),
+        loginPage(
+          req,
+          token,
+          `Too many wrong passwords from this computer. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+        ),
+        429,
+      );
+    const lockedFor = throttle.lockedMinutes(client, now(db).getTime());
+    // While locked out the password is not even checked, so guessing goes no faster.
+    if (lockedFor) return locked(lockedFor);
     if (!app.sandbox.checkOpsPassword(field(req, "password"))) {
+      if (throttle.wrong(client, now(db).getTime()))
+        return locked(throttle.lockedMinutes(client, now(db).getTime()));
       return sendPage(reply, loginPage(req, token, "That password is not right."), 401);
     }
+    throttle.succeeded(client);
     const session = createOpsSession(db);
     reply.header("set-cookie", [
       `${OPS_COOKIE}=${encodeURIComponent(session.cookie)}; Path=/; HttpOnly; SameSite=Strict; Max-Age=43200`,

@@ -25,7 +25,13 @@ export function readCookie(req: FastifyRequest, name: string): string | null {
   for (const part of header.split(";")) {
     const index = part.indexOf("=");
     if (index < 0) continue;
-    if (part.slice(0, index).trim() === name) return decodeURIComponent(part.slice(index + 1).trim());
+    if (part.slice(0, index).trim() !== name) continue;
+    try {
+      return decodeURIComponent(part.slice(index + 1).trim());
+    } catch {
+      // A malformed escape ("%") is no cookie of ours: treat it as absent.
+      return null;
+    }
   }
   return null;
 }

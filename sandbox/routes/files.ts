@@ -118,16 +118,28 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       throw badRequest('Send the file as a multipart form with a "file" part.', "NOT_MULTIPART");
     let file: { bytes: Buffer; name: string } | undefined;
     const fields: Record<string, string> = {};
-    for await (const part of req.parts()) {
-      if (part.type === "file") {
-        if (part.fieldname !== "file") {
-          part.file.resume();
-          throw badRequest('The file must be sent in the part named "file".', "VALIDATION_FAILED", "file");
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === "file") {
+          if (part.fieldname !== "file") {
+            part.file.resume();
+            throw badRequest('The file must be sent in the part named "file".', "VALIDATION_FAILED", "file");
+          }
+          file = { bytes: await part.toBuffer(), name: part.filename };
+        } else if (typeof part.value === "string") {
+          fields[part.fieldname] = part.value;
         }
-        file = { bytes: await part.toBuffer(), name: part.filename };
-      } else if (typeof part.value === "string") {
-        fields[part.fieldname] = part.value;
       }
+    } catch (err) {
+      // Our own refusals and the size limits keep their answer; a form cut short or malformed is the sender's fault.
+      const status =
+        (err as { status?: number; statusCode?: number }).status ??
+        (err as { statusCode?: number }).statusCode;
+      if (err instanceof HttpError || (status && status < 500)) throw err;
+      throw badRequest(
+        "The upload was cut short or is not a proper multipart form. Please send the file again.",
+        "BAD_MULTIPART",
+      );
     }
     const input = parse(fieldsSchema, fields, "The form");
     if (!file) throw badRequest("file is required.", "VALIDATION_FAILED", "file");

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from "fastify";
+import { HttpError } from "./errors";
+
+/** No call of this interface needs more; deeper bodies only serve to exhaust the validators' recursion. */
+export const MAX_JSON_DEPTH = 32;
+
+/** The deepest nesting of objects and lists in a JSON text, strings skipped. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 92 /* \ */) i++;
+      else if (ch === 34 /* " */) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 123 /* { */ || ch === 91 /* [ */) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (ch === 125 /* } */ || ch === 93 /* ] */) depth--;
+  }
+  return deepest;
+}
+
+/**
+ * Replaces the built-in JSON body parser with one that refuses deeply nested bodies (400) before
+ * parsing, and keeps its answers for empty and malformed bodies. "__proto__" keys are refused as before.
+ */
+export function registerJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const text = body as string;
+    if (text.trim() === "") {
+      done(new HttpError(400, "The request body is empty. Send a JSON object.", "BAD_REQUEST"), undefined);
+      return;
+    }
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
+      done(new HttpError(400, "The request body is nested too deeply.", "BAD_REQUEST"), undefined);
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text, (key, value: unknown) => {
+        if (key === "__proto__") throw new SyntaxError("forbidden key");
+        return value;
+      });
+    } catch {
+      done(new HttpError(400, "The request body is not valid JSON.", "BAD_REQUEST"), undefined);
+      return;
+    }
+    done(null, parsed);
+  });
+}
