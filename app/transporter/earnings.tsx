@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Earnings() {
-  return <Placeholder name="Earnings" />;
-}
+export { Earnings as default } from "@/features/transporter/screens/Earnings";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function TransporterHome() {
-  return <Placeholder name="TransporterHome" />;
-}
+export { TransporterHome as default } from "@/features/transporter/screens/TransporterHome";
+export { ErrorBoundary } from "@/core/RouteError";

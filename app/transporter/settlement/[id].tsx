@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function SettlementDetail() {
-  return <Placeholder name="SettlementDetail" />;
-}
+export { SettlementDetail as default } from "@/features/transporter/screens/SettlementDetail";
+export { ErrorBoundary } from "@/core/RouteError";

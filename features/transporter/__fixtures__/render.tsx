@@ -8,8 +8,11 @@ import { TestProviders, createTestQueryClient, signedIn } from "@/test/render";
 import { SessionProvider } from "@/core/session";
 import { Text } from "@/ui";
 
+import { Earnings } from "../screens/Earnings";
 import { LoadDetail } from "../screens/LoadDetail";
 import { Loads } from "../screens/Loads";
+import { SettlementDetail } from "../screens/SettlementDetail";
+import { TransporterHome } from "../screens/TransporterHome";
 import * as sandbox from "./sandbox";
 
 const stub = (name: string) =>
@@ -18,7 +21,7 @@ const stub = (name: string) =>
   };
 
 const SCREENS: Record<string, ComponentType> = {
-  "transporter/index": stub("TransporterHome"),
+  "transporter/index": TransporterHome,
   "transporter/loads": Loads,
   "transporter/load/[id]": LoadDetail,
   "transporter/trips": stub("Trips"),
@@ -28,14 +31,17 @@ const SCREENS: Record<string, ComponentType> = {
   "transporter/truck/[id]": stub("TruckDetail"),
   "transporter/driver/new": stub("InviteDriver"),
   "transporter/driver/[id]": stub("DriverRecord"),
-  "transporter/earnings": stub("Earnings"),
-  "transporter/settlement/[id]": stub("SettlementDetail"),
+  "transporter/earnings": Earnings,
+  "transporter/settlement/[id]": SettlementDetail,
   "transporter/bookings": stub("AssignedBookings"),
   "transporter/support": stub("Support"),
 };
 
 /** Every transporter read answered from the sandbox fixtures; `routes` add or replace answers. */
-export function transporterApi(routes: Record<string, Handler> = {}) {
+export function transporterApi(
+  routes: Record<string, Handler> = {},
+  { displayName = "Ravi Rathore" }: { displayName?: string } = {},
+) {
   const api = fakeApi({
     "GET /api/app/transporter/home": sandbox.HOME,
     "GET /api/app/transporter/loads": sandbox.LOADS,
@@ -49,7 +55,7 @@ export function transporterApi(routes: Record<string, Handler> = {}) {
     "GET /api/app/transporter/assignments": sandbox.ASSIGNMENTS,
     ...routes,
   });
-  signedIn(api, "TRANSPORTER", { displayName: "Ravi Rathore" });
+  signedIn(api, "TRANSPORTER", { displayName });
   return api;
 }
 

@@ -1,0 +1,60 @@
+import { useRouter } from "expo-router";
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Badge, Card, PressableCard, Text, dateTime, money } from "@/ui";
+
+import { methodText, shortId } from "./format";
+import type { Settlement, SettlementPayment } from "./records";
+
+/** "BK-JD62J9 · Jaipur → Mumbai", or the trip's short id when there is no booking reference. */
+export function settlementCaption(
+  settlement: Pick<Settlement, "bookingReference" | "tripId" | "from" | "to">,
+) {
+  const basis = settlement.bookingReference || `Trip ${shortId(settlement.tripId)}`;
+  return settlement.from ? `${basis} · ${settlement.from} → ${settlement.to ?? ""}` : basis;
+}
+
+/** One settlement on the earnings screen; opens its own screen. */
+export const SettlementCard = memo(function SettlementCard({ settlement }: { settlement: Settlement }) {
+  const router = useRouter();
+  return (
+    <PressableCard
+      accessibilityLabel={`Settlement ${settlement.number}`}
+      onPress={() => router.push({ pathname: "/transporter/settlement/[id]", params: { id: settlement.id } })}
+      style={styles.card}
+    >
+      <View style={styles.line}>
+        <Text variant="label" style={styles.grow}>
+          {`${settlement.number} · ${money(settlement.amountPaise)}`}
+        </Text>
+        <Badge status={settlement.status} />
+      </View>
+      <Text variant="caption">{settlementCaption(settlement)}</Text>
+      <Text variant="caption">{`Paid ${money(settlement.paidPaise)} · due ${money(settlement.balancePaise)}`}</Text>
+    </PressableCard>
+  );
+});
+
+/** One payment received against a settlement. */
+export const PaymentCard = memo(function PaymentCard({ payment }: { payment: SettlementPayment }) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.line}>
+        <Text variant="heading" style={styles.grow}>
+          {money(payment.amountPaise)}
+        </Text>
+        <Badge status={payment.status} />
+      </View>
+      <Text variant="caption">
+        {`${payment.reference} · ${methodText(payment.method)} · ${dateTime(payment.paidAt)}`}
+      </Text>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  grow: { flex: 1 },
+});
