@@ -81,6 +81,14 @@ function paiseField(req: FastifyRequest, name: string): number | null {
   return Number(value) * 100;
 }
 
+/** Rupees with up to two decimals ("20998.95"), as whole paise; null when not such an amount. */
+function amountPaiseField(req: FastifyRequest, name: string): number | null {
+  const match = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(field(req, name).replace(/[,\s₹]/g, ""));
+  if (!match) return null;
+  // Built from the digits, not by multiplying a float: 20998.95 * 100 is 2099894.9999….
+  return Number(match[1]) * 100 + Number((match[2] ?? "").padEnd(2, "0"));
+}
+
 /** Runs a console step; a refused step comes back to the page with its message, nothing changed. */
 function step(reply: FastifyReply, back: string, run: () => string): FastifyReply {
   try {
@@ -339,7 +347,7 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
     return postForm(
       req,
       action,
-      `<label for="amt-${esc(key)}">Amount (₹)</label><input id="amt-${esc(key)}" name="amount" inputmode="numeric" required>
+      `<label for="amt-${esc(key)}">Amount (₹)</label><input id="amt-${esc(key)}" name="amount" inputmode="decimal" required>
 <label for="met-${esc(key)}">Method</label><select id="met-${esc(key)}" name="method">${options(PAYMENT_METHODS.map((m) => ({ value: m, label: m.replace(/_/g, " ").toLowerCase() })))}</select>
 <label for="ref-${esc(key)}">Reference (optional)</label><input id="ref-${esc(key)}" name="reference">${
         withNotes
@@ -440,8 +448,9 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
       | { booking_id: string }
       | undefined;
     return step(reply, inv ? bookingPath(inv.booking_id) : "/ops/money", () => {
-      const amount = paiseField(req, "amount");
-      if (amount == null) throw new HttpError(400, "Enter the amount in whole rupees.", "BAD_REQUEST");
+      const amount = amountPaiseField(req, "amount");
+      if (amount == null)
+        throw new HttpError(400, "Enter the amount in rupees, with at most two decimals.", "BAD_REQUEST");
       run(() =>
         recordCustomerPayment(db, req.params.id, {
           amountPaise: amount,
@@ -459,8 +468,9 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
       .prepare("SELECT t.booking_id FROM settlements s JOIN trips t ON t.id = s.trip_id WHERE s.id = ?")
       .get(req.params.id) as { booking_id: string } | undefined;
     return step(reply, s ? bookingPath(s.booking_id) : "/ops/money", () => {
-      const amount = paiseField(req, "amount");
-      if (amount == null) throw new HttpError(400, "Enter the amount in whole rupees.", "BAD_REQUEST");
+      const amount = amountPaiseField(req, "amount");
+      if (amount == null)
+        throw new HttpError(400, "Enter the amount in rupees, with at most two decimals.", "BAD_REQUEST");
       run(() =>
         recordSettlementPayment(db, req.params.id, {
           amountPaise: amount,

@@ -1234,7 +1234,7 @@ export function recordCustomerPayment(
   const balance = inv.total_paise - inv.paid_paise;
   if (balance <= 0) throw conflict(`Invoice ${inv.number} is already paid in full.`);
   if (!Number.isInteger(input.amountPaise) || input.amountPaise <= 0)
-    throw badRequest("Enter the amount received in whole rupees, above 0.");
+    throw badRequest("Enter the amount received in rupees, above 0.");
   if (input.amountPaise > balance)
     throw badRequest(`That is more than the ${rupees(balance)} still due on ${inv.number}.`);
   if (!(PAYMENT_METHODS as readonly string[]).includes(input.method))
@@ -1285,7 +1285,7 @@ export function recordSettlementPayment(
   const balance = s.amount_paise - s.paid_paise;
   if (balance <= 0) throw conflict(`Settlement ${s.number} is already paid in full.`);
   if (!Number.isInteger(input.amountPaise) || input.amountPaise <= 0)
-    throw badRequest("Enter the amount paid in whole rupees, above 0.");
+    throw badRequest("Enter the amount paid in rupees, above 0.");
   if (input.amountPaise > balance)
     throw badRequest(`That is more than the ${rupees(balance)} still due on ${s.number}.`);
   if (!(PAYMENT_METHODS as readonly string[]).includes(input.method))

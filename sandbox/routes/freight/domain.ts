@@ -97,9 +97,16 @@ export function checkTripAction(
 // ---------------------------------------------------------------- money and dates
 
 /** Whole rupees with Indian digit grouping, as the app shows them. */
+/** "₹20,999", or "₹20,998.95" when there are paise: a balance shown rounded could never be matched. */
 export function rupees(paise: number): string {
-  const value = Math.round(paise / 100);
-  return "₹" + new Intl.NumberFormat("en-IN", { maximumFractionDigits: 0 }).format(value);
+  const whole = paise % 100 === 0;
+  return (
+    "₹" +
+    new Intl.NumberFormat("en-IN", {
+      minimumFractionDigits: whole ? 0 : 2,
+      maximumFractionDigits: whole ? 0 : 2,
+    }).format(paise / 100)
+  );
 }
 
 /** Calendar date in India (YYYY-MM-DD) of a moment. */
