@@ -1,0 +1,317 @@
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import type { Photo } from "@/core/photo";
+import { Button, Field, LinkText, Text, colors, fonts, radius } from "@/ui";
+
+import { useLang } from "./lang";
+import { currentPosition } from "./location";
+import { PhotoTile } from "./PhotoTile";
+import {
+  OTP_LENGTH,
+  REMARKS_MAX,
+  otpDigits,
+  photosProblem,
+  receiverProblem,
+  type ProofProblem,
+} from "./podChecks";
+import type { PodPolicy } from "./records";
+
+/** What the driver collected for the proof of delivery; what was not given is left out. */
+export type DeliveryProof = {
+  receiverName: string;
+  receiverMobile: string;
+  receiverOtp?: string;
+  driverRemarks?: string;
+  deliveryPhoto: Photo;
+  signature?: Photo;
+  invoicePhoto?: Photo;
+  coords: { latitude: number; longitude: number } | null;
+};
+
+export type PodStepperProps = {
+  /** The owner is submitting: everything is read-only and the submit button spins. */
+  pending: boolean;
+  policy: PodPolicy;
+  onSubmit: (proof: DeliveryProof) => void | Promise<void>;
+  /** Asks for a new receiver code; a test back-end's code comes back and fills the field. */
+  onResendOtp?: () => Promise<string | null | undefined>;
+};
+
+type Coords = DeliveryProof["coords"];
+
+/** The proof of delivery in three steps: the receiver, the photos, then a check and submit. */
+export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodStepperProps) {
+  const { copy } = useLang();
+  const last = copy.podSteps.length - 1;
+
+  const [step, setStep] = useState(0);
+  const [name, setName] = useState("");
+  const [mobile, setMobile] = useState("");
+  const [otp, setOtp] = useState("");
+  const [remarks, setRemarks] = useState("");
+  const [delivery, setDelivery] = useState<Photo | null>(null);
+  const [signature, setSignature] = useState<Photo | null>(null);
+  const [document, setDocument] = useState<Photo | null>(null);
+  const [coords, setCoords] = useState<Coords>(null);
+  // Kept as a key so that it follows a language switch.
+  const [problem, setProblem] = useState<ProofProblem | null>(null);
+  const [locating, setLocating] = useState(false);
+
+  const otpRequired = Boolean(policy?.receiverOtpRequired);
+
+  async function next() {
+    setProblem(null);
+    if (step === 0) {
+      const found = receiverProblem({ name, mobile, otp }, policy);
+      if (found) return setProblem(found);
+    } else if (step === 1) {
+      const found = photosProblem({ delivery, signature, document }, policy);
+      if (found) return setProblem(found);
+      // Read afresh every time the photos are done: the driver may have walked to the receiver.
+      setLocating(true);
+      const position = await currentPosition().catch(() => null);
+      setLocating(false);
+      setCoords(position ? { latitude: position.latitude, longitude: position.longitude } : null);
+      // A "Back" pressed while the position was read wins over this step's move.
+      setStep((at) => (at === 1 ? last : at));
+      return;
+    }
+    setStep((at) => Math.min(at + 1, last));
+  }
+
+  async function resendOtp() {
+    if (!onResendOtp) return;
+    try {
+      const code = await onResendOtp();
+      if (code) setOtp(otpDigits(code));
+    } catch {
+      // The owner shows what went wrong; the field keeps what was typed.
+    }
+  }
+
+  function submit() {
+    if (!delivery) return;
+    const trimmedRemarks = remarks.trim();
+    void onSubmit({
+      receiverName: name.trim(),
+      receiverMobile: mobile.trim(),
+      ...(otp ? { receiverOtp: otp } : {}),
+      ...(trimmedRemarks ? { driverRemarks: trimmedRemarks } : {}),
+      deliveryPhoto: delivery,
+      ...(signature ? { signature } : {}),
+      ...(document ? { invoicePhoto: document } : {}),
+      coords,
+    });
+  }
+
+  const taken = [delivery, signature, document].filter(Boolean).length;
+
+  return (
+    <View style={styles.stepper}>
+      <View style={styles.head}>
+        <Text variant="caption">{copy.podStep(step + 1, copy.podSteps.length)}</Text>
+        <Text variant="label">{copy.podSteps[step]}</Text>
+      </View>
+      <View style={styles.bar}>
+        {copy.podSteps.map((label, at) => (
+          <View
+            key={at}
+            testID={at < step ? "pod-segment-done" : at === step ? "pod-segment-current" : "pod-segment-todo"}
+            style={[styles.segment, at < step ? styles.segmentDone : at === step ? styles.segmentNow : null]}
+          />
+        ))}
+      </View>
+
+      {step === 0 ? (
+        <View style={styles.body}>
+          <Text variant="heading">{copy.whoReceived}</Text>
+          <Field
+            label={copy.receiverName}
+            value={name}
+            onChangeText={setName}
+            editable={!pending}
+            autoComplete="name"
+            textContentType="name"
+            autoCapitalize="words"
+          />
+          <Field
+            label={copy.receiverMobile}
+            value={mobile}
+            onChangeText={setMobile}
+            editable={!pending}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+          />
+          {otpRequired ? (
+            <View style={styles.otpBlock}>
+              {/* No native length cap: a pasted "482-913" must keep all six digits. */}
+              <Field
+                label={copy.receiverOtp}
+                value={otp}
+                onChangeText={(text) => setOtp(otpDigits(text))}
+                editable={!pending}
+                keyboardType="number-pad"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                style={styles.otp}
+              />
+              {onResendOtp ? (
+                <LinkText
+                  label={copy.resendOtp}
+                  icon="shield"
+                  role="button"
+                  disabled={pending}
+                  onPress={() => void resendOtp()}
+                />
+              ) : null}
+            </View>
+          ) : (
+            <Text variant="caption">{copy.otpNotRequired}</Text>
+          )}
+        </View>
+      ) : null}
+
+      {step === 1 ? (
+        <View style={styles.body}>
+          <Text variant="heading">{copy.photosTitle}</Text>
+          <PhotoTile
+            label={copy.deliveryPhoto}
+            hint={copy.deliveryPhotoHint}
+            required
+            photo={delivery}
+            onChange={setDelivery}
+            disabled={pending}
+          />
+          <PhotoTile
+            label={copy.signature}
+            required={Boolean(policy?.signatureRequired)}
+            photo={signature}
+            onChange={setSignature}
+            disabled={pending}
+          />
+          <PhotoTile
+            label={copy.document}
+            hint={copy.documentHint}
+            required={Boolean(policy?.documentPhotoRequired)}
+            photo={document}
+            onChange={setDocument}
+            disabled={pending}
+          />
+        </View>
+      ) : null}
+
+      {step === 2 ? (
+        <View style={styles.body}>
+          <Text variant="heading">{copy.finishTitle}</Text>
+          <View style={styles.summary}>
+            <SummaryRow label={copy.podSteps[0]} value={`${name.trim()} · ${mobile.trim()}`} />
+            <SummaryRow label={copy.photosTitle} value={`${taken}/3`} />
+            <SummaryRow
+              label={copy.location}
+              value={
+                coords
+                  ? `${coords.latitude.toFixed(5)}, ${coords.longitude.toFixed(5)}`
+                  : copy.locationUnavailable
+              }
+            />
+          </View>
+          <Field
+            label={copy.remarks}
+            value={remarks}
+            onChangeText={(text) => setRemarks(text.slice(0, REMARKS_MAX))}
+            editable={!pending}
+            multiline
+            maxLength={REMARKS_MAX}
+            placeholder={copy.remarksPlaceholder}
+          />
+        </View>
+      ) : null}
+
+      {problem ? (
+        <Text
+          variant="label"
+          color={colors.danger}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {copy[problem]}
+        </Text>
+      ) : null}
+
+      <View style={styles.buttons}>
+        <Button
+          label={copy.back}
+          tone="secondary"
+          disabled={pending || step === 0}
+          onPress={() => setStep((at) => Math.max(at - 1, 0))}
+          style={styles.button}
+        />
+        {step < last ? (
+          <Button
+            label={copy.continue}
+            disabled={pending}
+            busy={locating}
+            onPress={() => void next()}
+            style={styles.button}
+          />
+        ) : (
+          <Button
+            label={pending ? copy.submittingPod : copy.submitPod}
+            icon="file"
+            busy={pending}
+            onPress={submit}
+            style={styles.button}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text variant="caption">{label}</Text>
+      <Text variant="label" style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepper: { gap: 14 },
+  head: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
+  bar: { flexDirection: "row", gap: 6 },
+  segment: { flex: 1, height: 5, borderRadius: radius.pill, backgroundColor: colors.line },
+  segmentDone: { backgroundColor: colors.wine },
+  segmentNow: { backgroundColor: colors.rose },
+  body: { gap: 14 },
+  otpBlock: { gap: 10 },
+  otp: {
+    fontFamily: fonts.bold,
+    fontSize: 24,
+    letterSpacing: 8,
+    textAlign: "center",
+  },
+  summary: {
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.blush,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  row: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "flex-start",
+    gap: 12,
+    paddingVertical: 8,
+  },
+  value: { flexShrink: 1, textAlign: "right" },
+  buttons: { flexDirection: "row", gap: 10 },
+  button: { flex: 1 },
+});

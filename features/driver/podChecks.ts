@@ -1,0 +1,52 @@
+import type { Photo } from "@/core/photo";
+
+import type { PodPolicy } from "./records";
+
+/** What the receiver step holds, as typed. */
+export type ReceiverEntries = { name: string; mobile: string; otp: string };
+
+export type ProofPhotos = { delivery?: Photo | null; signature?: Photo | null; document?: Photo | null };
+
+/** Each failing check names the text key of what is wrong: the field's own label, mostly. */
+export type ProofProblem =
+  | "receiverName"
+  | "receiverMobile"
+  | "receiverOtp"
+  | "photoRequired"
+  | "signature"
+  | "document";
+
+export const OTP_LENGTH = 6;
+export const REMARKS_MAX = 1000;
+
+const MIN_NAME = 2;
+// A mobile as a receiver writes it: digits with an optional "+", spaces and dashes.
+const MOBILE = /^[0-9+ -]{10,18}$/;
+const OTP = /^[0-9]{6}$/;
+
+/** A typed or pasted code reduced to its digits, at most six. */
+export function otpDigits(text: string): string {
+  return text.replace(/\D/g, "").slice(0, OTP_LENGTH);
+}
+
+/** The first failing check of the receiver step, in order, or null. */
+export function receiverProblem(
+  entries: ReceiverEntries,
+  policy: PodPolicy | null | undefined,
+): ProofProblem | null {
+  if (entries.name.trim().length < MIN_NAME) return "receiverName";
+  if (!MOBILE.test(entries.mobile.trim())) return "receiverMobile";
+  if (policy?.receiverOtpRequired && !OTP.test(entries.otp)) return "receiverOtp";
+  return null;
+}
+
+/** The first missing photo of the photos step, in order, or null. */
+export function photosProblem(
+  photos: ProofPhotos,
+  policy: PodPolicy | null | undefined,
+): ProofProblem | null {
+  if (!photos.delivery) return "photoRequired";
+  if (policy?.signatureRequired && !photos.signature) return "signature";
+  if (policy?.documentPhotoRequired && !photos.document) return "document";
+  return null;
+}
