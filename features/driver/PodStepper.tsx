@@ -7,14 +7,7 @@ import { Button, Field, LinkText, Text, colors, fonts, radius } from "@/ui";
 import { useLang } from "./lang";
 import { currentPosition } from "./location";
 import { PhotoTile } from "./PhotoTile";
-import {
-  OTP_LENGTH,
-  REMARKS_MAX,
-  otpDigits,
-  photosProblem,
-  receiverProblem,
-  type ProofProblem,
-} from "./podChecks";
+import { REMARKS_MAX, otpDigits, photosProblem, receiverProblem, type ProofProblem } from "./podChecks";
 import type { PodPolicy } from "./records";
 
 /** What the driver collected for the proof of delivery; what was not given is left out. */
