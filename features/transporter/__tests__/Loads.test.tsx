@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from "expo-router/testing-library";
 import { NO_ANSWER } from "@/test/fakeApi";
 
 import { metricValue, openTransporter, transporterApi } from "../__fixtures__/render";
+import { manyLoads } from "../__fixtures__/manyLoads";
 import { LOADS } from "../__fixtures__/sandbox";
 
 const cards = () => screen.queryAllByRole("button", { name: / to .*, BK-/ });
@@ -98,5 +99,21 @@ describe("Loads", () => {
     fireEvent.press(screen.getByRole("button", { name: "Jaipur to Mumbai, BK-66VL3C" }));
     expect(await screen.findByText("FTL load · BK-66VL3C")).toBeTruthy();
     expect(screen).toHavePathname(`/transporter/load/${LOADS.loads[4].id}`);
+  });
+
+  it("filters 2,000 loads while drawing only the cards near the viewport", async () => {
+    const loads = manyLoads(2000);
+    transporterApi({ "GET /api/app/transporter/loads": { loads } });
+    openTransporter("/transporter/loads");
+    expect(await screen.findByRole("tab", { name: "All 2000" })).toBeTruthy();
+    expect(metricValue("Open loads")).toBe("2000");
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(100);
+
+    fireEvent.press(screen.getByRole("tab", { name: "Part" }));
+    const part = cards();
+    expect(part.length).toBeGreaterThan(0);
+    expect(part.length).toBeLessThan(100);
+    expect(part.every((card) => /^Jaipur to Delhi, /.test(card.props.accessibilityLabel))).toBe(true);
   });
 });
