@@ -90,7 +90,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isAllowedOrigin(origin, resolved.webOrigins)),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE"],
-    allowedHeaders: ["authorization", "content-type", "accept"],
+    allowedHeaders: ["authorization", "content-type", "accept", "idempotency-key"],
     maxAge: 600,
   });
 

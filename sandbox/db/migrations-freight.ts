@@ -317,4 +317,18 @@ CREATE TABLE receiver_otp_log (
 CREATE INDEX receiver_otp_log_trip ON receiver_otp_log (trip_id, kind, at);
 `,
   },
+  {
+    // A booking sent twice with one Idempotency-Key is created once; the hash tells a retry from a reuse.
+    id: "freight-009-booking-idempotency",
+    up: `
+CREATE TABLE booking_requests (
+  customer_user_id TEXT NOT NULL REFERENCES users (id),
+  idempotency_key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  booking_id TEXT NOT NULL REFERENCES bookings (id),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (customer_user_id, idempotency_key)
+);
+`,
+  },
 ];

@@ -460,12 +460,21 @@ export function publishLoad(
   if (payout == null && !input.needsQuote)
     throw badRequest("Give a payout, or open the load for quotes (or both).");
   if (payout != null && !Number.isInteger(payout)) throw badRequest("The payout must be whole rupees.");
-  const existing = db.prepare("SELECT id, status FROM loads WHERE booking_id = ?").get(bookingId) as
-    | { id: string; status: string }
+  const existing = db
+    .prepare("SELECT id, status, payout_paise, needs_quote FROM loads WHERE booking_id = ?")
+    .get(bookingId) as
+    | { id: string; status: string; payout_paise: number | null; needs_quote: number }
     | undefined;
   let id: string;
   if (existing) {
     if (existing.status === "ASSIGNED") throw conflict("This load is already assigned to a truck.");
+    // A second press (or a parallel one) of the same offer changes nothing and alerts nobody again.
+    if (
+      existing.status === "OPEN" &&
+      existing.payout_paise === payout &&
+      existing.needs_quote === (input.needsQuote ? 1 : 0)
+    )
+      return existing.id;
     db.prepare(
       `UPDATE loads SET payout_paise = ?, needs_quote = ?, status = 'OPEN', updated_at = ? WHERE id = ?`,
     ).run(payout, input.needsQuote ? 1 : 0, at(db), existing.id);

@@ -6,6 +6,8 @@ import { requireActive, requireRole } from "../../http/auth";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { send } from "../../http/reply";
 import { parse } from "../../http/validate";
+import { nowIso } from "../../lib/clock";
+import { sha256Hex } from "../../lib/crypto";
 import { newId } from "../../lib/ids";
 import {
   acceptQuotation,
@@ -30,6 +32,7 @@ import {
   getBooking,
   getTrip,
   getVehicle,
+  inHandTripOfDriver,
   inHandTripOfVehicle,
 } from "./store";
 import {
@@ -115,6 +118,16 @@ const bookingSchema = z.object({
   targetPricePaise: positiveWhole(10_000_000_000).optional(),
   expectedTotalPaise: positiveWhole(10_000_000_000).optional(),
 });
+
+/** The optional Idempotency-Key header: 1 to 200 visible ASCII characters, else a 400. */
+function idempotencyKey(req: FastifyRequest): string | null {
+  const raw = req.headers["idempotency-key"];
+  if (raw === undefined) return null;
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  if (!value || !/^[\x21-\x7e]{1,200}$/.test(value))
+    throw badRequest("The Idempotency-Key header must be 1 to 200 visible characters.", "VALIDATION_FAILED");
+  return value;
+}
 
 const acceptLoadSchema = z.object({
   amountPaise: positiveWhole(10_000_000_000).optional(),
@@ -301,10 +314,33 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
   app.post("/api/bookings", async (req, reply) => {
     const actor = requireActive(req, "CUSTOMER");
     const body = parse(bookingSchema, req.body);
-    const bookingId = tx(db, () =>
-      createBooking(db, { userId: actor.userId, companyId: actor.companyId }, body),
-    );
-    return send(reply, { booking: bookingDetail(db, getBooking(db, bookingId)!) }, 201);
+    const key = idempotencyKey(req);
+    const bodyHash = sha256Hex(JSON.stringify(req.body));
+    const { bookingId, replayed } = tx(db, () => {
+      if (key) {
+        const earlier = db
+          .prepare(
+            "SELECT booking_id, body_hash FROM booking_requests WHERE customer_user_id = ? AND idempotency_key = ?",
+          )
+          .get(actor.userId, key) as { booking_id: string; body_hash: string } | undefined;
+        if (earlier) {
+          if (earlier.body_hash !== bodyHash)
+            throw conflict(
+              "This Idempotency-Key was already used for a different booking. Send a new key for a new booking.",
+              "IDEMPOTENCY_KEY_REUSED",
+            );
+          return { bookingId: earlier.booking_id, replayed: true };
+        }
+      }
+      const id = createBooking(db, { userId: actor.userId, companyId: actor.companyId }, body);
+      if (key)
+        db.prepare(
+          "INSERT INTO booking_requests (customer_user_id, idempotency_key, body_hash, booking_id, created_at) VALUES (?, ?, ?, ?, ?)",
+        ).run(actor.userId, key, bodyHash, id, nowIso(db));
+      return { bookingId: id, replayed: false };
+    });
+    // A repeat answers the booking made the first time, as it stands now.
+    return send(reply, { booking: bookingDetail(db, getBooking(db, bookingId)!) }, replayed ? 200 : 201);
   });
 
   function ownBooking(req: FastifyRequest) {
@@ -438,6 +474,20 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const body = parse(linkSchema, req.body);
     if (body.driverUserId && !companyDriver(db, companyId, body.driverUserId))
       throw notFound("That driver was not found.");
+    // A trip keeps its truck and driver together until it ends, as availability changes do.
+    if ((body.driverUserId ?? null) !== (v.driver_user_id ?? null)) {
+      if (inHandTripOfVehicle(db, v.id))
+        throw conflict(
+          "This truck is on a trip now. Its driver can be changed after the trip.",
+          "VEHICLE_ON_TRIP",
+        );
+      const driverTrip = body.driverUserId ? inHandTripOfDriver(db, body.driverUserId) : undefined;
+      if (driverTrip && driverTrip.vehicle_id !== v.id)
+        throw conflict(
+          "This driver is on a trip with another truck now. Link the driver after the trip.",
+          "DRIVER_ON_TRIP",
+        );
+    }
     tx(db, () => {
       const now = at(db);
       // A driver drives one truck: linking moves the driver off any other truck of the company.
