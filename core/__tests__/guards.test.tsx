@@ -1,6 +1,8 @@
 import { Stack } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { appRoutes } from "@/test/appRoutes";
+
 import { api, onSessionExpired, setApiToken } from "../api";
 import { Placeholder } from "../Placeholder";
 import { SessionProvider } from "../session";
@@ -28,6 +30,7 @@ beforeEach(() => {
       path === "/api/me"
         ? me
         : { status: 401, body: { error: { message: "Sign in again", code: "UNAUTHORIZED" } } };
+    if (reply.status === 0) throw new TypeError("Network request failed");
     return new Response(JSON.stringify(reply.body), { status: reply.status });
   }) as typeof fetch;
 });
@@ -40,12 +43,28 @@ function signedInAs(activeRole: string, status: string) {
   };
 }
 
-// Only the guard's decision counts here: the real welcome screen would at once send a
-// signed-in actor on to its own home.
-const WelcomeStub = () => <Placeholder name="Welcome" />;
+// Only the guard's decision counts here: the real welcome, setup and review screens would move a
+// signed-in actor on at once, and an area's own screens would fetch their data.
+function stub(name: string) {
+  return function Stub() {
+    return <Placeholder name={name} />;
+  };
+}
+const STUBS = {
+  _layout: TestRoot,
+  welcome: stub("Welcome"),
+  setup: stub("AccountSetup"),
+  review: stub("UnderReview"),
+  "customer/(tabs)/index": stub("CustomerHome"),
+  "customer/(tabs)/bookings": stub("CustomerBookings"),
+  "driver/(tabs)/index": stub("DriverHome"),
+  "driver/(tabs)/trips": stub("TripHistory"),
+  "transporter/(tabs)/index": stub("TransporterHome"),
+  "transporter/(tabs)/loads": stub("Loads"),
+  "transporter/(tabs)/fleet": stub("Fleet"),
+};
 
-const open = (initialUrl: string) =>
-  renderRouter({ appDir: "app", overrides: { _layout: TestRoot, welcome: WelcomeStub } }, { initialUrl });
+const open = (initialUrl: string) => renderRouter(appRoutes(STUBS), { initialUrl });
 
 describe("role guards", () => {
   it("sends a customer waiting for approval from bookings to the review screen", async () => {
@@ -77,6 +96,45 @@ describe("role guards", () => {
     });
     await waitFor(() => expect(screen).toHavePathname("/welcome"));
     expect(store.has("cvl_session_token")).toBe(false);
+  });
+
+  // Every actor that does not belong in an area leaves it, from the area's home and from a tab.
+  it.each([
+    ["CUSTOMER", "PENDING_PROFILE", "/customer/bookings", "/setup", "AccountSetup"],
+    ["CUSTOMER", "PENDING_APPROVAL", "/customer", "/review", "UnderReview"],
+    ["DRIVER", "PENDING_PROFILE", "/driver", "/setup", "AccountSetup"],
+    ["DRIVER", "PENDING_APPROVAL", "/driver/trips", "/review", "UnderReview"],
+    ["TRANSPORTER", "PENDING_PROFILE", "/transporter/loads", "/setup", "AccountSetup"],
+    ["TRANSPORTER", "PENDING_APPROVAL", "/transporter", "/review", "UnderReview"],
+    ["TRANSPORTER", "ACTIVE", "/customer", "/welcome", "Welcome"],
+    ["CUSTOMER", "ACTIVE", "/driver/trips", "/welcome", "Welcome"],
+    ["DRIVER", "ACTIVE", "/customer/bookings", "/welcome", "Welcome"],
+    ["CUSTOMER", "ACTIVE", "/transporter", "/welcome", "Welcome"],
+    ["STAFF", "ACTIVE", "/transporter/fleet", "/welcome", "Welcome"],
+    // A pending actor of another role is first of all in the wrong area.
+    ["DRIVER", "PENDING_APPROVAL", "/customer", "/welcome", "Welcome"],
+  ])("a %s actor %s who opens %s goes to %s", async (role, status, url, target, name) => {
+    signedInAs(role, status);
+    open(url);
+    await waitFor(() => expect(screen.getByRole("header", { name })).toBeTruthy());
+    expect(screen).toHavePathname(target);
+  });
+
+  it.each([
+    ["no stored token", null],
+    ["a stored token the back-end rejects", 401],
+    ["a stored token and no answer", 0],
+  ])("sends a visitor with %s from every area to the welcome screen", async (_, failure) => {
+    if (failure !== null) {
+      store.set("cvl_session_token", "tok");
+      me = { status: failure, body: { error: { message: "Sign in again", code: "UNAUTHORIZED" } } };
+    }
+    for (const url of ["/customer", "/driver/trips", "/transporter/loads"]) {
+      const view = open(url);
+      await waitFor(() => expect(screen.getByRole("header", { name: "Welcome" })).toBeTruthy());
+      expect(screen).toHavePathname("/welcome");
+      view.unmount();
+    }
   });
 
   it("keeps an account with an unknown status in its own area instead of looping", async () => {

@@ -1,5 +1,6 @@
 import { act, render, waitFor } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
+import { createHash } from "node:crypto";
 
 import { onSessionExpired, setApiToken } from "../api";
 import { SessionProvider, useSession, type Session } from "../session";
@@ -20,7 +21,9 @@ const ME = {
   user: { displayName: "Ravi Kumar" },
 };
 
-type Route = (init: RequestInit) => { status: number; body?: unknown } | "offline";
+/** `raw` is sent as the body text as it is; `lost` is a status line whose body never arrived. */
+type Reply = { status: number; body?: unknown; raw?: string; lost?: boolean } | "offline";
+type Route = (init: RequestInit) => Reply | Promise<Reply>;
 let routes: Record<string, Route>;
 let calls: { path: string; init: RequestInit }[];
 
@@ -32,12 +35,13 @@ function serve(next: Record<string, Route>) {
     calls.push({ path, init });
     const route = routes[path];
     const reply = route
-      ? route(init)
+      ? await route(init)
       : { status: 404, body: { error: { message: "Not found", code: "NOT_FOUND" } } };
     if (reply === "offline") throw new TypeError("Network request failed");
-    return new Response(reply.body === undefined ? null : JSON.stringify(reply.body), {
-      status: reply.status,
-    });
+    const text = reply.raw ?? (reply.body === undefined ? null : JSON.stringify(reply.body));
+    const response = new Response(text, { status: reply.status });
+    if (reply.lost) response.text = () => Promise.reject(new TypeError("Network request failed"));
+    return response;
   }) as typeof fetch;
 }
 
@@ -275,5 +279,159 @@ describe("demo sign-in and sign-out", () => {
     }
     jest.spyOn(console, "error").mockImplementation(() => undefined);
     expect(() => render(<Lonely />)).toThrow("useSession needs SessionProvider");
+  });
+});
+
+describe("failure paths of the code exchange", () => {
+  const UNFINISHED = "Google sign-in did not finish. Please try again.";
+  const OFFLINE = "No internet connection. Check your data and try again.";
+  const FALLBACK = "Something went wrong. Please try again.";
+  const tokenOk: Reply = { status: 200, body: { data: { token: "new-token" } } };
+  const meOk: Reply = { status: 200, body: { data: ME } };
+
+  // token answer × "/api/me" answer → message, token stored afterwards, actor afterwards.
+  it.each<[string, Reply, Reply, string | null, string | null, typeof ME.actor | null]>([
+    ["a token and an actor", tokenOk, meOk, null, "new-token", ME.actor],
+    ["an answer without a token", { status: 200, body: { data: {} } }, meOk, UNFINISHED, null, null],
+    ["a null token", { status: 200, body: { data: { token: null } } }, meOk, UNFINISHED, null, null],
+    ["an empty answer", { status: 200 }, meOk, UNFINISHED, null, null],
+    ["a page that is not JSON", { status: 200, raw: "<html>ok</html>" }, meOk, UNFINISHED, null, null],
+    ["a token answer cut off", { status: 200, lost: true }, meOk, OFFLINE, null, null],
+    ["no answer to the exchange", "offline", meOk, OFFLINE, null, null],
+    [
+      "a refused code",
+      { status: 400, body: { error: { message: "That code has expired.", code: "BAD_CODE" } } },
+      meOk,
+      "That code has expired.",
+      null,
+      null,
+    ],
+    ["a proxy's error page", { status: 502, raw: "<html>Bad gateway</html>" }, meOk, FALLBACK, null, null],
+    ["no answer from /api/me", tokenOk, "offline", OFFLINE, "new-token", null],
+    ["an /api/me error page", tokenOk, { status: 500, raw: "<html>" }, FALLBACK, "new-token", null],
+    [
+      "an /api/me answer without an actor",
+      tokenOk,
+      { status: 200, body: { data: {} } },
+      UNFINISHED,
+      "new-token",
+      null,
+    ],
+    ["an /api/me answer cut off", tokenOk, { status: 200, lost: true }, OFFLINE, "new-token", null],
+  ])("%s", async (name, tokenReply, meReply, message, storedToken, actorAfter) => {
+    serve({ "/api/auth/app/token": () => tokenReply, "/api/me": () => meReply });
+    const { session } = renderSession();
+    await waitFor(() => expect(session().ready).toBe(true));
+    store.set("cvl_google_verifier", "v-9");
+
+    let outcome: string | null = "unset";
+    await act(async () => {
+      outcome = await session().finishGoogleSignIn(`code for ${name}`);
+    });
+
+    expect(outcome).toBe(message);
+    expect(session().signInError).toBe(message);
+    expect(session().signingIn).toBe(false);
+    expect(store.get("cvl_session_token") ?? null).toBe(storedToken);
+    expect(session().actor).toEqual(actorAfter);
+    // The verifier is used up only once the code has been exchanged.
+    expect(store.has("cvl_google_verifier")).toBe(storedToken === null);
+  });
+
+  it.each([
+    ["without a token", { status: 200, body: { data: {} } } as Reply],
+    ["whose actor cannot be read", "offline" as Reply],
+  ])("fails a demo sign-in answered %s", async (_, reply) => {
+    serve({
+      "/api/auth/app/dev-sign-in": () =>
+        reply === "offline" ? { status: 200, body: { data: { token: "demo" } } } : reply,
+      "/api/me": () => (reply === "offline" ? "offline" : { status: 200, body: { data: ME } }),
+    });
+    const { session } = renderSession();
+    await waitFor(() => expect(session().ready).toBe(true));
+    await expect(session().signInDemo("+919876500003", "DRIVER")).rejects.toBeInstanceOf(Error);
+    expect(session().actor).toBeNull();
+    expect(session().signingIn).toBe(false);
+  });
+});
+
+describe("overlapping reads of the actor", () => {
+  const TRANSPORTER = { actor: { activeRole: "TRANSPORTER", status: "ACTIVE", companyId: "c2" }, user: {} };
+
+  it.each<[string, Reply]>([
+    ["the old account's actor", { status: 200, body: { data: ME } }],
+    ["a rejection of the old token", { status: 401, body: { error: { message: "Sign in again" } } }],
+  ])("a restore answering late with %s leaves the new sign-in in place", async (name, lateReply) => {
+    store.set("cvl_session_token", "old-token");
+    let release: (reply: Reply) => void = () => undefined;
+    serve({
+      "/api/auth/app/token": () => ({ status: 200, body: { data: { token: "new-token" } } }),
+      "/api/me": (init) =>
+        (init.headers as Record<string, string>).authorization === "Bearer old-token"
+          ? new Promise<Reply>((resolve) => (release = resolve))
+          : { status: 200, body: { data: TRANSPORTER } },
+    });
+    const { session } = renderSession();
+    store.set("cvl_google_verifier", "v-1");
+    await act(async () => {
+      // Codes are exchanged once per process: one per case.
+      await session().finishGoogleSignIn(`overlap with ${name}`);
+    });
+    expect(session().actor).toEqual(TRANSPORTER.actor);
+
+    await act(async () => release(lateReply));
+    await waitFor(() => expect(session().ready).toBe(true));
+    expect(session().actor).toEqual(TRANSPORTER.actor);
+    expect(store.get("cvl_session_token")).toBe("new-token");
+  });
+
+  it("a refresh answering after sign-out does not sign the user back in", async () => {
+    store.set("cvl_session_token", "tok");
+    serve({ "/api/me": ok(ME), "/api/auth/logout": ok(null) });
+    const { session } = renderSession();
+    await waitFor(() => expect(session().actor).toEqual(ME.actor));
+
+    let release: (reply: Reply) => void = () => undefined;
+    routes["/api/me"] = () => new Promise<Reply>((resolve) => (release = resolve));
+    let refreshing: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshing = session().refresh();
+    });
+    await act(() => session().signOut());
+    await act(async () => {
+      release({ status: 200, body: { data: ME } });
+      await refreshing;
+    });
+    expect(session().actor).toBeNull();
+  });
+});
+
+describe("PKCE binding", () => {
+  it("opens the start page with the S256 challenge of the verifier it stores and later sends", async () => {
+    let challenge = "";
+    let storedWhenOpened: string | undefined;
+    let sentVerifier: unknown;
+    serve({
+      "/api/auth/app/token": (init) => {
+        sentVerifier = JSON.parse(String(init.body)).verifier;
+        return { status: 200, body: { data: { token: "t-pkce" } } };
+      },
+      "/api/me": ok(ME),
+    });
+    openAuthSession.mockImplementation(async (url: string) => {
+      challenge = new URL(url).searchParams.get("app") ?? "";
+      storedWhenOpened = store.get("cvl_google_verifier");
+      return { type: "success", url: "corvalo://auth?code=c-pkce" };
+    });
+    const { session } = renderSession();
+    await waitFor(() => expect(session().ready).toBe(true));
+    await act(async () => {
+      await session().signInWithGoogle("TRANSPORTER");
+    });
+
+    expect(storedWhenOpened).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(sentVerifier).toBe(storedWhenOpened);
+    expect(challenge).toBe(createHash("sha256").update(String(storedWhenOpened)).digest("base64url"));
+    expect(session().actor).toEqual(ME.actor);
   });
 });
