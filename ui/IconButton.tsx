@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet } from "react-native";
+
+import { Icon, type IconName } from "./Icon";
+import { colors } from "./tokens";
+
+export type IconButtonProps = { icon: IconName; accessibilityLabel: string; onPress: () => void };
+
+/** A circular button holding one icon, like the header's back button (e.g. a header's bell). */
+export function IconButton({ icon, accessibilityLabel, onPress }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed ? { backgroundColor: colors.blush } : null]}
+    >
+      <Icon name={icon} size={20} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: colors.line,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.white,
+  },
+});
