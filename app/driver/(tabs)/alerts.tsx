@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Alerts() {
-  return <Placeholder name="Alerts" />;
-}
+export { Alerts as default } from "@/features/driver/screens/Alerts";
+export { ErrorBoundary } from "@/core/RouteError";

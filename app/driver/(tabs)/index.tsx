@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function DriverHome() {
-  return <Placeholder name="DriverHome" />;
-}
+export { DriverHome as default } from "@/features/driver/screens/DriverHome";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Profile() {
-  return <Placeholder name="Profile" />;
-}
+export { Profile as default } from "@/features/driver/screens/Profile";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function TripHistory() {
-  return <Placeholder name="TripHistory" />;
-}
+export { TripHistory as default } from "@/features/driver/screens/TripHistory";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function TripDetail() {
-  return <Placeholder name="TripDetail" />;
-}
+export { TripDetail as default } from "@/features/driver/screens/TripDetail";
+export { ErrorBoundary } from "@/core/RouteError";

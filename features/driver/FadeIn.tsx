@@ -1,0 +1,15 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { Animated, Platform } from "react-native";
+
+const useNativeDriver = Platform.OS !== "web";
+
+/** Fades its content in once, when it first shows. */
+export function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration: 260, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+  return <Animated.View style={{ opacity, gap: 16 }}>{children}</Animated.View>;
+}

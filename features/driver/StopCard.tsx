@@ -1,0 +1,71 @@
+import * as Linking from "expo-linking";
+import { StyleSheet, View } from "react-native";
+
+import { Pill, Text, colors } from "@/ui";
+
+import { useLang } from "./lang";
+
+export type StopKind = "pickup" | "delivery";
+
+export type StopCardProps = {
+  kind: StopKind;
+  place: string;
+  address: string;
+  contact?: { mobile?: string | null } | null;
+};
+
+/** Google Maps directions to `address`, opened by the maps application where there is one. */
+export function directionsUrl(address: string): string {
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(address)}`;
+}
+
+function open(url: string) {
+  void Linking.openURL(url).catch(() => undefined);
+}
+
+/** One stop of a trip: where, the full address, directions and a call to the person there. */
+export function StopCard({ kind, place, address, contact }: StopCardProps) {
+  const { copy } = useLang();
+  const pickup = kind === "pickup";
+  const mobile = contact?.mobile?.trim();
+  return (
+    <View style={styles.row}>
+      <View
+        testID={pickup ? "stop-hollow" : "stop-filled"}
+        style={[styles.dot, pickup ? styles.hollow : styles.filled]}
+      />
+      <View style={styles.body}>
+        <Text variant="kicker" color={pickup ? colors.muted : colors.rose}>
+          {pickup ? copy.pickUpFrom : copy.deliverTo}
+        </Text>
+        <Text variant="heading">{place}</Text>
+        {address ? <Text variant="caption">{address}</Text> : null}
+        <View style={styles.chips}>
+          <Pill
+            icon="route"
+            role="link"
+            label={copy.navigate}
+            onPress={() => open(directionsUrl(address || place))}
+          />
+          {mobile ? (
+            <Pill
+              icon="support"
+              role="link"
+              label={pickup ? copy.callSender : copy.callReceiver}
+              onPress={() => open(`tel:${mobile}`)}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", gap: 12 },
+  dot: { width: 14, height: 14, borderRadius: 7, marginTop: 3, borderWidth: 3, borderColor: colors.rose },
+  hollow: { backgroundColor: colors.white },
+  filled: { backgroundColor: colors.rose },
+  body: { flex: 1, gap: 4 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 6 },
+});

@@ -1,0 +1,384 @@
+import { useRef, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { takePhoto } from "@/core/photo";
+import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius } from "@/ui";
+
+import type { DriverCopy } from "./copy";
+import { useLang } from "./lang";
+import { useTripLocation } from "./location";
+import { PodStepper, type DeliveryProof } from "./PodStepper";
+import { uploadTripPhoto } from "./photos";
+import { useRefreshDriver } from "./reads";
+import type { TripSheet } from "./records";
+import { onTheRoad, tripControl } from "./TripActionsControls";
+import {
+  acceptTrip,
+  declineTrip,
+  podBody,
+  requestReceiverOtp,
+  sendPod,
+  sendTripAction,
+  type TripAction,
+} from "./TripActionsCalls";
+
+type SuccessKey = "accepted" | "rejected" | "pickupConfirmed" | "otpSent" | "podDone" | "locationShared";
+
+// Success texts are kept by key so that they follow a language switch; an error keeps the
+// back-end's own words (null: the failure carried none).
+type Message = { tone: "ok"; key: SuccessKey } | { tone: "error"; text: string | null };
+
+type Outcome<T> = { ok: true; value: T } | { ok: false };
+
+const MIN_REASON = 3;
+
+/**
+ * What the driver can do on this trip right now. The panel's state (a half-typed reason, an armed
+ * failure button, a test code) belongs to one trip: another trip gets a fresh panel.
+ */
+export function TripActions({ sheet }: { sheet: TripSheet }) {
+  return <Panel key={sheet.trip.id} sheet={sheet} />;
+}
+
+function Panel({ sheet }: { sheet: TripSheet }) {
+  const { copy } = useLang();
+  const refresh = useRefreshDriver();
+  const { id, status, accepted } = sheet.trip;
+  const policy = sheet.podPolicy;
+  const otpRequired = Boolean(policy?.receiverOtpRequired);
+
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [declining, setDeclining] = useState(false);
+  const [reason, setReason] = useState("");
+  const [testCode, setTestCode] = useState("");
+  const [codeSent, setCodeSent] = useState(() => Boolean(sheet.trip.hasReceiverOtp));
+  const [armed, setArmed] = useState(false);
+  // A second press that lands before the busy state has drawn must not start a second call.
+  const running = useRef(false);
+
+  const control = tripControl(status, Boolean(accepted));
+  const road = onTheRoad(status);
+  const location = useTripLocation(id, road);
+
+  async function run<T>(call: () => Promise<T>, success?: SuccessKey): Promise<Outcome<T>> {
+    if (running.current) return { ok: false };
+    running.current = true;
+    setBusy(true);
+    setMessage(null);
+    try {
+      const value = await call();
+      if (success) setMessage({ tone: "ok", key: success });
+      // The action is done whatever the refresh does; the next read shows what it missed.
+      await refresh().catch(() => undefined);
+      return { ok: true, value };
+    } catch (failure) {
+      setMessage({ tone: "error", text: (failure instanceof Error && failure.message) || null });
+      return { ok: false };
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  function step(action: TripAction) {
+    void run(() => sendTripAction(id, action));
+  }
+
+  async function decline() {
+    const done = await run(() => declineTrip(id, reason), "rejected");
+    if (done.ok) {
+      setDeclining(false);
+      setReason("");
+    }
+  }
+
+  async function loadingPhoto(fromLibrary: boolean) {
+    if (running.current) return;
+    let photo;
+    try {
+      photo = await takePhoto(fromLibrary);
+    } catch (failure) {
+      setMessage({ tone: "error", text: (failure instanceof Error && failure.message) || null });
+      return;
+    }
+    if (!photo) return;
+    const taken = photo;
+    await run(async () => {
+      // No pickup is confirmed without its photo stored.
+      await uploadTripPhoto(id, sheet.companyId, taken, "LOADING_PHOTO");
+      await sendTripAction(id, "CONFIRM_PICKUP");
+    }, "pickupConfirmed");
+  }
+
+  async function requestOtp(): Promise<string | undefined> {
+    const done = await run(() => requestReceiverOtp(id), "otpSent");
+    if (!done.ok) return undefined;
+    setCodeSent(true);
+    if (done.value) setTestCode(done.value);
+    return done.value;
+  }
+
+  async function submitPod(proof: DeliveryProof) {
+    await run(async () => {
+      // One after the other: the first failure stops the rest, and a retry uploads every photo anew.
+      const delivery = await uploadTripPhoto(id, sheet.companyId, proof.deliveryPhoto, "DELIVERY_PHOTO");
+      const signature = proof.signature
+        ? await uploadTripPhoto(id, sheet.companyId, proof.signature, "RECEIVER_SIGNATURE")
+        : undefined;
+      const invoice = proof.invoicePhoto
+        ? await uploadTripPhoto(id, sheet.companyId, proof.invoicePhoto, "INVOICE_PHOTO")
+        : undefined;
+      await sendPod(id, podBody(proof, { delivery, signature, invoice }));
+    }, "podDone");
+  }
+
+  async function shareNow() {
+    if (await location.send()) setMessage({ tone: "ok", key: "locationShared" });
+  }
+
+  return (
+    <View style={styles.panel}>
+      {control === "answer" ? (
+        <Card tint="wine" style={styles.answer}>
+          <View style={styles.answerHead}>
+            <Icon name="bell" size={22} color={colors.white} />
+            <Text variant="heading" color={colors.white} style={styles.grow}>
+              {copy.newTrip}
+            </Text>
+          </View>
+          <Text color={colors.white} style={styles.soft}>
+            {copy.newTripBody}
+          </Text>
+          {declining ? (
+            <>
+              <DeclineReasons copy={copy} reason={reason} onChange={setReason} disabled={busy} />
+              <Button
+                label={copy.sendReject}
+                tone="danger"
+                busy={busy}
+                disabled={reason.trim().length < MIN_REASON}
+                onPress={decline}
+              />
+              <Button
+                label={copy.back}
+                tone="outlineLight"
+                onPress={() => {
+                  setDeclining(false);
+                  setReason("");
+                }}
+              />
+            </>
+          ) : (
+            <>
+              <Button
+                label={copy.accept}
+                tone="light"
+                icon="check"
+                busy={busy}
+                onPress={() => void run(() => acceptTrip(id), "accepted")}
+              />
+              <Button
+                label={copy.cantTake}
+                tone="outlineLight"
+                disabled={busy}
+                onPress={() => setDeclining(true)}
+              />
+            </>
+          )}
+        </Card>
+      ) : null}
+
+      {control === "arrive" ? (
+        <Button
+          label={copy.reachedPickup}
+          icon="location"
+          busy={busy}
+          onPress={() => step("ARRIVE_PICKUP")}
+        />
+      ) : null}
+
+      {control === "loadingPhoto" ? (
+        <View style={styles.group}>
+          <Button
+            label={busy ? copy.uploadingPhoto : copy.takeLoadingPhoto}
+            accessibilityLabel={copy.loadingPhotoLabel}
+            icon="package"
+            busy={busy}
+            onPress={() => void loadingPhoto(false)}
+          />
+          <LinkText
+            role="button"
+            label={copy.loadingPhotoHint}
+            color={colors.muted}
+            disabled={busy}
+            onPress={() => void loadingPhoto(true)}
+          />
+        </View>
+      ) : null}
+
+      {control === "start" ? (
+        <Button label={copy.startTrip} icon="truck" busy={busy} onPress={() => step("START_TRIP")} />
+      ) : null}
+
+      {control === "outForDelivery" ? (
+        <Button
+          label={copy.startDelivery}
+          icon="location"
+          busy={busy}
+          onPress={() => step("OUT_FOR_DELIVERY")}
+        />
+      ) : null}
+
+      {control === "delivery" ? (
+        <View style={styles.group}>
+          <Text variant="heading">{otpRequired ? copy.verifyReceiver : copy.confirmArrival}</Text>
+          <Text variant="caption">{otpRequired ? copy.otpHelp : copy.noOtpHelp}</Text>
+          {otpRequired ? (
+            <Button
+              label={codeSent ? copy.resendOtp : copy.sendOtp}
+              tone="secondary"
+              icon="shield"
+              disabled={busy}
+              onPress={() => void requestOtp()}
+            />
+          ) : null}
+          {testCode ? (
+            <View style={styles.testBox}>
+              <Text variant="caption">{copy.devOtp}</Text>
+              <Text selectable testID="test-otp" style={styles.testCode}>
+                {testCode}
+              </Text>
+            </View>
+          ) : null}
+          <Button
+            label={copy.delivered}
+            icon="check"
+            busy={busy}
+            disabled={otpRequired && !codeSent}
+            onPress={() => step("MARK_DELIVERED")}
+          />
+          <Button
+            label={armed ? copy.confirmFailed : copy.failedDelivery}
+            tone="danger"
+            disabled={busy}
+            onPress={() => {
+              if (!armed) setArmed(true);
+              else step("FAILED_DELIVERY");
+            }}
+          />
+        </View>
+      ) : null}
+
+      {road ? (
+        <View style={styles.location}>
+          <View style={styles.locationLine}>
+            <View
+              testID={location.status === "on" ? "location-on" : "location-off"}
+              style={[
+                styles.dot,
+                { backgroundColor: location.status === "on" ? colors.success : colors.warning },
+              ]}
+            />
+            <Text variant="label" style={styles.grow}>
+              {location.status === "on"
+                ? copy.locationOn
+                : location.status === "denied"
+                  ? copy.locationDenied.replace("browser", "phone")
+                  : copy.locationOff}
+            </Text>
+          </View>
+          {location.lastSent ? <Text variant="caption">{copy.locationLast(location.lastSent)}</Text> : null}
+          <Pill icon="location" label={copy.shareNow} onPress={() => void shareNow()} />
+        </View>
+      ) : null}
+
+      {control === "proof" ? (
+        <PodStepper pending={busy} policy={policy} onSubmit={submitPod} onResendOtp={requestOtp} />
+      ) : null}
+
+      {message ? <MessageLine copy={copy} message={message} /> : null}
+    </View>
+  );
+}
+
+function DeclineReasons({
+  copy,
+  reason,
+  onChange,
+  disabled,
+}: {
+  copy: DriverCopy;
+  reason: string;
+  onChange: (reason: string) => void;
+  disabled: boolean;
+}) {
+  const chips = copy.reasons.slice(0, 3);
+  const other = copy.reasons[3];
+  // A chip's reason in the other language is no chip any more: it shows as typed text.
+  const typed = chips.includes(reason) ? "" : reason;
+  return (
+    <View style={styles.reasons}>
+      <Text variant="label">{copy.whyNot}</Text>
+      <View style={styles.chips}>
+        {chips.map((text) => (
+          <Chip key={text} label={text} on={reason === text} onPress={() => onChange(text)} />
+        ))}
+      </View>
+      <Field
+        label={other}
+        accessibilityLabel={other}
+        placeholder={copy.reasonPlaceholder}
+        maxLength={500}
+        value={typed}
+        editable={!disabled}
+        onChangeText={onChange}
+      />
+    </View>
+  );
+}
+
+function MessageLine({ copy, message }: { copy: DriverCopy; message: Message }) {
+  const ok = message.tone === "ok";
+  const text = ok ? copy[message.key] : (message.text ?? copy.failed);
+  const color = ok ? colors.success : colors.danger;
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
+      <Icon name={ok ? "check" : "warning"} size={18} color={color} />
+      <Text variant="label" color={color} style={styles.grow}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: 12 },
+  group: { gap: 10 },
+  grow: { flex: 1 },
+  answer: { gap: 12 },
+  answerHead: { flexDirection: "row", alignItems: "center", gap: 10 },
+  soft: { opacity: 0.85 },
+  reasons: { gap: 10, backgroundColor: colors.white, borderRadius: radius.md, padding: 14 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  testBox: {
+    alignItems: "center",
+    gap: 4,
+    padding: 14,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.blush,
+  },
+  testCode: { fontFamily: fonts.bold, fontSize: 30, lineHeight: 38, letterSpacing: 8, color: colors.wine },
+  location: {
+    gap: 8,
+    padding: 14,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  locationLine: { flexDirection: "row", alignItems: "center", gap: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  message: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from "react-native";
+
+import { Text, colors, radius } from "@/ui";
+
+import { useLang } from "./lang";
+
+/** "Step 3 of 7", the step's label, and one segment per step: done, current, to come. */
+export function TripProgress({ step }: { step: number }) {
+  const { copy } = useLang();
+  const total = copy.steps.length;
+  // A step outside the table (never sent by the model, but cheap to guard) reads as the first.
+  const at = Number.isInteger(step) && step >= 0 && step < total ? step : 0;
+  return (
+    <View style={styles.block}>
+      <View style={styles.line}>
+        <Text variant="caption">{copy.step(at + 1, total)}</Text>
+        <Text variant="label" numberOfLines={1} style={styles.label}>
+          {copy.steps[at]}
+        </Text>
+      </View>
+      <View
+        style={styles.bar}
+        accessible
+        accessibilityLabel={`${copy.step(at + 1, total)}: ${copy.steps[at]}`}
+      >
+        {copy.steps.map((name, index) => (
+          <View
+            key={name}
+            testID={index < at ? "step-done" : index === at ? "step-current" : "step-todo"}
+            style={[styles.segment, index < at ? styles.done : index === at ? styles.current : styles.todo]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
+  label: { flexShrink: 1, textAlign: "right" },
+  bar: { flexDirection: "row", gap: 4 },
+  segment: { flex: 1, height: 6, borderRadius: radius.pill },
+  done: { backgroundColor: colors.wine },
+  current: { backgroundColor: colors.rose },
+  todo: { backgroundColor: colors.line },
+});

@@ -1,0 +1,497 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import * as ImagePicker from "expo-image-picker";
+import * as Location from "expo-location";
+
+import { onSessionExpired, setApiToken } from "@/core/api";
+import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
+import { renderWithProviders } from "@/test/render";
+
+import { LangProvider } from "../lang";
+import { LangToggle } from "../LangToggle";
+import { useDriverHome } from "../reads";
+import type { TripSheet } from "../records";
+import { TripActions } from "../TripActions";
+
+jest.mock("expo-image-picker", () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+jest.mock("expo-location", () => ({
+  Accuracy: { High: 4, Highest: 5, Balanced: 3 },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const picker = jest.mocked(ImagePicker);
+const location = jest.mocked(Location);
+
+function photoOf(name: string) {
+  return {
+    canceled: false,
+    assets: [{ uri: `file:///cache/${name}`, fileName: name, mimeType: "image/jpeg" }],
+  };
+}
+
+function sheetOf(status: string, more: { accepted?: boolean; hasReceiverOtp?: boolean; otp?: boolean } = {}) {
+  return {
+    trip: {
+      id: "trip-1",
+      status,
+      accepted: more.accepted ?? true,
+      pickupScheduledAt: "2025-03-05T08:37:00Z",
+      hasReceiverOtp: more.hasReceiverOtp ?? false,
+    },
+    booking: {
+      reference: "CVL-2041",
+      pickupLocation: "Jaipur",
+      deliveryLocation: "Surat",
+      pickupAddress: "Sitapura, Jaipur",
+      deliveryAddress: "Ring Road, Surat",
+      material: "Cotton bales",
+      weightKg: 12500,
+      serviceType: "FTL",
+    },
+    pickupContact: { mobile: "+919812345678" },
+    deliveryContact: { mobile: "+919825011223" },
+    companyId: "co-rathore",
+    podPolicy: {
+      receiverOtpRequired: more.otp ?? true,
+      signatureRequired: false,
+      documentPhotoRequired: false,
+    },
+    packages: null,
+    vehicleNumber: "RJ14 GB 4821",
+    driverName: "Suresh Kumar",
+    events: [],
+  } satisfies TripSheet;
+}
+
+let api: FakeApi;
+let uploads: number;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  uploads = 0;
+  api = fakeApi({
+    "POST /api/trips/:id/respond": {},
+    "POST /api/trips/:id/actions": {},
+    "POST /api/trips/:id/receiver-otp": { sent: true, developmentOtp: "482913" },
+    "POST /api/trips/:id/pod": {},
+    "POST /api/trips/:id/location": { location: {} },
+    "POST /api/files": () => ({ document: { id: `doc-${(uploads += 1)}` } }),
+  });
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.launchCameraAsync.mockResolvedValue(photoOf("camera.jpg") as never);
+  picker.launchImageLibraryAsync.mockResolvedValue(photoOf("library.jpg") as never);
+  location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true, status: "granted" } as never);
+  location.getForegroundPermissionsAsync.mockResolvedValue({ granted: true, status: "granted" } as never);
+  location.getCurrentPositionAsync.mockResolvedValue({
+    coords: { latitude: 21.170241, longitude: 72.831062, accuracy: 12.4 },
+  } as never);
+});
+
+function show(sheet: TripSheet, lang: "en" | "hi" = "en") {
+  return renderWithProviders(
+    <>
+      <LangToggle />
+      <TripActions sheet={sheet} />
+    </>,
+    { lang },
+  );
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const sentBodies = (key: string) => api.sent(key).map((call) => call.body);
+
+describe("the controls of each status", () => {
+  it.each([
+    ["DRIVER_ASSIGNED", false, ["Accept trip", "I can't take this trip"]],
+    ["PICKUP_SCHEDULED", false, ["Accept trip", "I can't take this trip"]],
+    ["PICKUP_SCHEDULED", true, ["I've reached pickup"]],
+    [
+      "VEHICLE_ARRIVED",
+      true,
+      ["Loading photo", "One photo of the loaded goods. Pickup is confirmed as soon as it uploads."],
+    ],
+    ["LOADING", true, ["Start trip"]],
+    ["IN_TRANSIT", true, ["Start final delivery", "Share location now"]],
+    [
+      "OUT_FOR_DELIVERY",
+      true,
+      ["Send receiver OTP", "Goods delivered", "Delivery failed", "Share location now"],
+    ],
+    ["DELIVERED", true, ["Send OTP again", "Back", "Continue"]],
+    ["DRIVER_ASSIGNED", true, []],
+    ["VEHICLE_ASSIGNED", false, []],
+    ["REASSIGNMENT_REQUIRED", true, []],
+    ["FAILED_DELIVERY", true, []],
+    ["POD_UPLOADED", true, []],
+    ["COMPLETED", true, []],
+    ["LOST_IN_SPACE", true, []],
+  ])("%p (accepted %p) offers %p", async (status, accepted, names) => {
+    show(sheetOf(status, { accepted }));
+    await act(async () => undefined);
+    const shown = screen
+      .queryAllByRole("button")
+      .map((node) => node.props.accessibilityLabel)
+      .filter((name) => name !== "Show in Hindi");
+    expect(shown).toEqual(names);
+  });
+});
+
+describe("accepting and declining", () => {
+  it("accepts with the answer the back-end expects and says so", async () => {
+    show(sheetOf("PICKUP_SCHEDULED", { accepted: false }));
+    fireEvent.press(button("Accept trip"));
+    expect(await screen.findByText("Trip accepted.")).toBeTruthy();
+    expect(sentBodies("POST /api/trips/trip-1/respond")).toEqual([{ response: "ACCEPT" }]);
+  });
+
+  it.each([
+    ["ab", false],
+    ["  ab  ", false],
+    [" a b ", true],
+    ["abc", true],
+  ])("a typed reason %p lets it be sent: %p", (typed, sendable) => {
+    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
+    fireEvent.press(button("I can't take this trip"));
+    fireEvent.changeText(screen.getByLabelText("Other reason"), typed);
+    expect(button("Send to operations"))[sendable ? "toBeEnabled" : "toBeDisabled"]();
+  });
+
+  it("sends a typed reason exactly as typed, and typing replaces a chosen chip", async () => {
+    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
+    fireEvent.press(button("I can't take this trip"));
+    expect(screen.getByText("Why can't you take it?")).toBeTruthy();
+    fireEvent.press(button("Truck is not ready"));
+    expect(button("Truck is not ready")).toBeSelected();
+    expect(screen.getByLabelText("Other reason").props.value).toBe("");
+
+    fireEvent.changeText(screen.getByLabelText("Other reason"), "  Clutch gave way ");
+    expect(button("Truck is not ready")).not.toBeSelected();
+    fireEvent.press(button("Send to operations"));
+    expect(await screen.findByText("Sent back to operations. They will assign someone else.")).toBeTruthy();
+    expect(sentBodies("POST /api/trips/trip-1/respond")).toEqual([
+      { response: "REJECT", reason: "  Clutch gave way " },
+    ]);
+  });
+
+  it("keeps a chip's reason in its language across a switch, then shows it as typed text", async () => {
+    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
+    fireEvent.press(button("I can't take this trip"));
+    fireEvent.press(button("Too far from me"));
+    fireEvent.press(button("Show in Hindi"));
+
+    expect(screen.getByLabelText("कोई और कारण").props.value).toBe("Too far from me");
+    expect(button("जगह बहुत दूर है")).not.toBeSelected();
+    fireEvent.press(button("ऑपरेशन टीम को भेजें"));
+    await screen.findByText("ट्रिप ऑपरेशन टीम को लौटा दी गई। वे किसी और को भेजेंगे।");
+    expect(sentBodies("POST /api/trips/trip-1/respond")).toEqual([
+      { response: "REJECT", reason: "Too far from me" },
+    ]);
+  });
+
+  it("Back closes the reasons and forgets the chosen one", () => {
+    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
+    fireEvent.press(button("I can't take this trip"));
+    fireEvent.press(button("I am not available"));
+    fireEvent.press(button("Back"));
+    fireEvent.press(button("I can't take this trip"));
+    expect(button("I am not available")).not.toBeSelected();
+    expect(button("Send to operations")).toBeDisabled();
+  });
+});
+
+describe("the loading photo", () => {
+  it("uploads the photo as the trip's loading photo, then confirms the pickup", async () => {
+    show(sheetOf("VEHICLE_ARRIVED"));
+    fireEvent.press(button("Loading photo"));
+    expect(await screen.findByText("Pickup confirmed. You can start the trip.")).toBeTruthy();
+    const [upload] = api.sent("POST /api/files");
+    expect(upload.parts).toEqual([
+      ["file", { uri: "file:///cache/camera.jpg", name: "camera.jpg", type: "image/jpeg" }],
+      ["ownerCompanyId", "co-rathore"],
+      ["entityType", "TRIP"],
+      ["entityId", "trip-1"],
+      ["documentType", "LOADING_PHOTO"],
+    ]);
+    expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action: "CONFIRM_PICKUP" }]);
+  });
+
+  it("takes the photo from the library when the hint is pressed", async () => {
+    show(sheetOf("VEHICLE_ARRIVED"));
+    fireEvent.press(button("One photo of the loaded goods. Pickup is confirmed as soon as it uploads."));
+    await screen.findByText("Pickup confirmed. You can start the trip.");
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalled();
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  it("a failed upload confirms nothing; a cancelled picker sends nothing", async () => {
+    api.on({ "POST /api/files": apiFailure(413, "That photo is too large.") });
+    show(sheetOf("VEHICLE_ARRIVED"));
+    fireEvent.press(button("Loading photo"));
+    expect(await screen.findByText("That photo is too large.")).toBeTruthy();
+    expect(api.sent("POST /api/trips/trip-1/actions")).toEqual([]);
+
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    fireEvent.press(button("Loading photo"));
+    await act(async () => undefined);
+    expect(api.sent("POST /api/files")).toHaveLength(1);
+    expect(screen.getByText("That photo is too large.")).toBeTruthy();
+  });
+});
+
+describe("the delivery panel", () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])("with a code sent before (%p) Goods delivered starts disabled: %p", (hasReceiverOtp, disabled) => {
+    show(sheetOf("OUT_FOR_DELIVERY", { hasReceiverOtp }));
+    expect(button("Goods delivered"))[disabled ? "toBeDisabled" : "toBeEnabled"]();
+    expect(screen.getByText(hasReceiverOtp ? "Send OTP again" : "Send receiver OTP")).toBeTruthy();
+  });
+
+  it("requests the receiver's code, shows the test code and then allows the delivery", async () => {
+    show(sheetOf("OUT_FOR_DELIVERY"));
+    expect(screen.getByText("Verify the receiver")).toBeTruthy();
+    expect(screen.queryByText("Test OTP")).toBeNull();
+    fireEvent.press(button("Send receiver OTP"));
+    expect(await screen.findByText("OTP sent to the receiver.")).toBeTruthy();
+    expect(sentBodies("POST /api/trips/trip-1/receiver-otp")).toEqual([{}]);
+    expect(screen.getByText("Test OTP")).toBeTruthy();
+    expect(screen.getByText("482913")).toBeTruthy();
+    expect(screen.getByText("Send OTP again")).toBeTruthy();
+
+    fireEvent.press(button("Goods delivered"));
+    await waitFor(() =>
+      expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action: "MARK_DELIVERED" }]),
+    );
+  });
+
+  it("shows no test code box when the back-end keeps the code to itself", async () => {
+    api.on({ "POST /api/trips/:id/receiver-otp": { sent: true } });
+    show(sheetOf("OUT_FOR_DELIVERY"));
+    fireEvent.press(button("Send receiver OTP"));
+    await screen.findByText("OTP sent to the receiver.");
+    expect(screen.queryByText("Test OTP")).toBeNull();
+    expect(button("Goods delivered")).toBeEnabled();
+  });
+
+  it("one press of Delivery failed only arms it; the second reports the failure", async () => {
+    show(sheetOf("OUT_FOR_DELIVERY"));
+    fireEvent.press(button("Delivery failed"));
+    await act(async () => undefined);
+    expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([]);
+    fireEvent.press(button("Tap again to report a failed delivery"));
+    await waitFor(() =>
+      expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action: "FAILED_DELIVERY" }]),
+    );
+  });
+
+  it("a trip without a receiver code hands over the goods straight away", () => {
+    show(sheetOf("OUT_FOR_DELIVERY", { otp: false }));
+    expect(screen.getByText("Hand over the goods")).toBeTruthy();
+    expect(screen.getByText("No receiver OTP is needed for this trip.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Send receiver OTP" })).toBeNull();
+    expect(button("Goods delivered")).toBeEnabled();
+  });
+
+  it("an armed failure button and a test code stay with their trip", async () => {
+    const view = show(sheetOf("OUT_FOR_DELIVERY"));
+    fireEvent.press(button("Delivery failed"));
+    fireEvent.press(button("Send receiver OTP"));
+    await screen.findByText("482913");
+
+    const other = sheetOf("OUT_FOR_DELIVERY");
+    other.trip.id = "trip-2";
+    expect(button("Tap again to report a failed delivery")).toBeTruthy();
+    // The same tree as `show` draws, so only the trip changes.
+    view.rerender(
+      <LangProvider initialLang="en">
+        <LangToggle />
+        <TripActions sheet={other} />
+      </LangProvider>,
+    );
+    expect(button("Delivery failed")).toBeTruthy();
+    expect(button("Send receiver OTP")).toBeTruthy();
+    expect(screen.queryByText("482913")).toBeNull();
+    expect(screen.queryByText("OTP sent to the receiver.")).toBeNull();
+  });
+});
+
+describe("the location panel", () => {
+  it("shares the position at once on the road, and on demand with a message", async () => {
+    show(sheetOf("IN_TRANSIT"));
+    expect(await screen.findByText("Location is being shared")).toBeTruthy();
+    expect(sentBodies("POST /api/trips/trip-1/location")[0]).toEqual({
+      latitude: 21.170241,
+      longitude: 72.831062,
+      accuracyMeters: 12,
+    });
+    fireEvent.press(button("Share location now"));
+    expect(await screen.findByText("Location shared.")).toBeTruthy();
+    expect(api.sent("POST /api/trips/trip-1/location")).toHaveLength(2);
+  });
+
+  it("says the phone, not the browser, blocks a refused position", async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({
+      granted: false,
+      status: "denied",
+    } as never);
+    location.getForegroundPermissionsAsync.mockResolvedValue({ granted: false, status: "denied" } as never);
+    show(sheetOf("OUT_FOR_DELIVERY"));
+    expect(await screen.findByText("Location is blocked. Allow it in your phone settings.")).toBeTruthy();
+  });
+});
+
+describe("the proof of delivery", () => {
+  async function fillProof({ signature = false }: { signature?: boolean } = {}) {
+    fireEvent.changeText(screen.getByLabelText("Receiver name"), " Rakesh Patel ");
+    fireEvent.changeText(screen.getByLabelText("Receiver mobile"), "98250 11223");
+    fireEvent.changeText(screen.getByLabelText("Receiver OTP"), "482913");
+    fireEvent.press(button("Continue"));
+    fireEvent.press(await screen.findByRole("button", { name: "Delivery photo" }));
+    await screen.findAllByText("Retake");
+    if (signature) {
+      picker.launchCameraAsync.mockResolvedValueOnce(photoOf("signature.jpg") as never);
+      fireEvent.press(button("Receiver signature"));
+      await waitFor(() => expect(screen.getAllByText("Retake")).toHaveLength(2));
+    }
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Check and submit");
+  }
+
+  it("uploads the photos in order and sends the proof with its position", async () => {
+    show(sheetOf("DELIVERED"));
+    await fillProof({ signature: true });
+    fireEvent.press(button("Submit delivery proof"));
+    expect(await screen.findByText("Delivery proof submitted. Operations will check it.")).toBeTruthy();
+    expect(api.sent("POST /api/files").map((call) => call.parts?.at(-1))).toEqual([
+      ["documentType", "DELIVERY_PHOTO"],
+      ["documentType", "RECEIVER_SIGNATURE"],
+    ]);
+    expect(sentBodies("POST /api/trips/trip-1/pod")).toEqual([
+      {
+        receiverName: "Rakesh Patel",
+        receiverMobile: "98250 11223",
+        receiverOtp: "482913",
+        deliveryPhotoDocumentId: "doc-1",
+        signatureDocumentId: "doc-2",
+        deliveryLatitude: 21.170241,
+        deliveryLongitude: 72.831062,
+      },
+    ]);
+  });
+
+  it("leaves out the position and the photos that were not taken", async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({
+      granted: false,
+      status: "denied",
+    } as never);
+    location.getForegroundPermissionsAsync.mockResolvedValue({ granted: false, status: "denied" } as never);
+    show(sheetOf("DELIVERED"));
+    await fillProof();
+    expect(screen.getByText("Not available — you can still submit")).toBeTruthy();
+    fireEvent.press(button("Submit delivery proof"));
+    await screen.findByText("Delivery proof submitted. Operations will check it.");
+    expect(sentBodies("POST /api/trips/trip-1/pod")).toEqual([
+      {
+        receiverName: "Rakesh Patel",
+        receiverMobile: "98250 11223",
+        receiverOtp: "482913",
+        deliveryPhotoDocumentId: "doc-1",
+      },
+    ]);
+  });
+
+  it("stops at the first failed upload, keeps the proof, and a retry uploads every photo anew", async () => {
+    show(sheetOf("DELIVERED"));
+    await fillProof({ signature: true });
+    let answer = 0;
+    api.on({
+      "POST /api/files": () =>
+        (answer += 1) === 2
+          ? apiFailure(500, "Upload failed. Try again.")
+          : { document: { id: `doc-${answer}` } },
+    });
+    fireEvent.press(button("Submit delivery proof"));
+    expect(await screen.findByText("Upload failed. Try again.")).toBeTruthy();
+    expect(api.sent("POST /api/trips/trip-1/pod")).toEqual([]);
+
+    fireEvent.press(button("Submit delivery proof"));
+    await screen.findByText("Delivery proof submitted. Operations will check it.");
+    expect(api.sent("POST /api/files")).toHaveLength(4);
+    expect(sentBodies("POST /api/trips/trip-1/pod")).toEqual([
+      expect.objectContaining({ deliveryPhotoDocumentId: "doc-3", signatureDocumentId: "doc-4" }),
+    ]);
+  });
+});
+
+describe("a failed action", () => {
+  it.each([
+    ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
+    ["a refusal", apiFailure(409, "You can't start the trip now."), "You can't start the trip now."],
+    ["a body cut short", rawReply(502, '{"error":{"mess'), "Something went wrong. Please try again."],
+  ])("after %s shows the message and keeps the control", async (_, reply, text) => {
+    api.on({ "POST /api/trips/:id/actions": reply });
+    show(sheetOf("LOADING"));
+    fireEvent.press(button("Start trip"));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(button("Start trip")).toBeEnabled();
+
+    api.on({ "POST /api/trips/:id/actions": {} });
+    fireEvent.press(button("Start trip"));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(api.sent("POST /api/trips/trip-1/actions")).toHaveLength(2);
+  });
+
+  it("a 401 on the way ends the session", async () => {
+    const expired = jest.fn();
+    setApiToken("driver-token");
+    onSessionExpired(expired);
+    api.on({ "POST /api/trips/:id/actions": apiFailure(401, "Please sign in again.") });
+    show(sheetOf("LOADING"));
+    fireEvent.press(button("Start trip"));
+    expect(await screen.findByText("Please sign in again.")).toBeTruthy();
+    expect(expired).toHaveBeenCalledTimes(1);
+    onSessionExpired(null);
+    setApiToken(null);
+  });
+});
+
+describe("busy until the new trip is read", () => {
+  function HomeReader() {
+    useDriverHome();
+    return null;
+  }
+
+  it("holds the controls until the refreshed driver home has arrived", async () => {
+    let release: () => void = () => undefined;
+    let reads = 0;
+    api.on({
+      "GET /api/driver/home": () => {
+        reads += 1;
+        if (reads === 1) return { current: null, truck: null, history: [] };
+        return new Promise(
+          (resolve) => (release = () => resolve({ current: null, truck: null, history: [] })),
+        );
+      },
+    });
+    renderWithProviders(
+      <>
+        <HomeReader />
+        <TripActions sheet={sheetOf("LOADING")} />
+      </>,
+      { lang: "en" },
+    );
+    await waitFor(() => expect(reads).toBe(1));
+    fireEvent.press(button("Start trip"));
+    await waitFor(() => expect(reads).toBe(2));
+    expect(button("Start trip")).toBeBusy();
+    await act(async () => release());
+    await waitFor(() => expect(button("Start trip")).not.toBeBusy());
+  });
+});

@@ -1,0 +1,115 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import * as Linking from "expo-linking";
+
+import { renderWithProviders } from "@/test/render";
+
+import { LangToggle } from "../LangToggle";
+import { StopCard } from "../StopCard";
+import { TripProgress } from "../TripProgress";
+import { TruckCard } from "../TruckCard";
+import type { TruckSummary } from "../records";
+
+const openURL = Linking.openURL as jest.Mock;
+
+beforeEach(() => openURL.mockClear());
+
+describe("TripProgress", () => {
+  it.each([
+    ["en", 0, "Step 1 of 7", "Accept trip"],
+    ["en", 2, "Step 3 of 7", "Load goods"],
+    ["en", 6, "Step 7 of 7", "Done"],
+    ["hi", 2, "स्टेप 3 / 7", "माल लोड करें"],
+    ["hi", 6, "स्टेप 7 / 7", "पूरा"],
+  ] as const)("in %p step %p reads %p and %p", (lang, step, caption, label) => {
+    renderWithProviders(<TripProgress step={step} />, { lang });
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it("fills the steps before the current one and marks the current one", () => {
+    renderWithProviders(<TripProgress step={3} />, { lang: "en" });
+    expect(screen.getAllByTestId("step-done")).toHaveLength(3);
+    expect(screen.getAllByTestId("step-current")).toHaveLength(1);
+    expect(screen.getAllByTestId("step-todo")).toHaveLength(3);
+  });
+});
+
+describe("StopCard", () => {
+  it("opens Google Maps directions to the address and dials the contact", () => {
+    renderWithProviders(
+      <StopCard
+        kind="pickup"
+        place="Jaipur"
+        address="Plot 14, Sitapura & Co, Jaipur 302022"
+        contact={{ mobile: "+919812345678" }}
+      />,
+      { lang: "en" },
+    );
+    expect(screen.getByText("Pick up from")).toBeTruthy();
+    fireEvent.press(screen.getByRole("link", { name: "Navigate" }));
+    const url = new URL(openURL.mock.calls[0][0]);
+    expect(url.pathname).toBe("/maps/dir/");
+    expect(url.searchParams.get("api")).toBe("1");
+    expect(url.searchParams.get("destination")).toBe("Plot 14, Sitapura & Co, Jaipur 302022");
+    expect(openURL.mock.calls[0][0]).toContain("destination=Plot%2014%2C%20Sitapura%20%26%20Co");
+
+    fireEvent.press(screen.getByRole("link", { name: "Call sender" }));
+    expect(openURL).toHaveBeenLastCalledWith("tel:+919812345678");
+  });
+
+  it.each([null, undefined])("shows no call chip for a contact of %p", (contact) => {
+    renderWithProviders(<StopCard kind="delivery" place="Surat" address="Ring Road" contact={contact} />, {
+      lang: "en",
+    });
+    expect(screen.getByText("Deliver to")).toBeTruthy();
+    expect(screen.queryByRole("link", { name: "Call receiver" })).toBeNull();
+  });
+});
+
+describe("TruckCard", () => {
+  const truck: TruckSummary = {
+    vehicleNumber: "RJ14 GB 4821",
+    category: "20 ft container",
+    bodyType: "Closed",
+    payloadCapacityKg: 125000,
+    approvalStatus: "APPROVED",
+  };
+
+  it.each([
+    ["an approved truck with every part", truck, "en", "20 ft container · Closed · 1,25,000 kg"],
+    [
+      "capacity in Hindi",
+      { ...truck, payloadCapacityKg: 12500 },
+      "hi",
+      "20 ft container · Closed · 12,500 किलो",
+    ],
+    [
+      "a truck not yet approved, without category, body or capacity",
+      { ...truck, category: "", bodyType: "", payloadCapacityKg: null, approvalStatus: "PENDING" },
+      "en",
+      "Awaiting approval",
+    ],
+    ["a capacity of zero", { ...truck, payloadCapacityKg: 0 }, "en", "20 ft container · Closed"],
+  ] as const)("%s", (_, given, lang, caption) => {
+    renderWithProviders(<TruckCard truck={given} />, { lang });
+    expect(screen.getByText("RJ14 GB 4821")).toBeTruthy();
+    expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  it("without a truck says how one gets linked", () => {
+    renderWithProviders(<TruckCard truck={null} />, { lang: "en" });
+    expect(screen.getByText("Your truck")).toBeTruthy();
+    expect(screen.getByText("No truck linked yet")).toBeTruthy();
+    expect(screen.getByText("Your transporter links your truck in their Drivers page.")).toBeTruthy();
+  });
+});
+
+describe("LangToggle", () => {
+  it("names the other language and switches on every press", () => {
+    renderWithProviders(<LangToggle />, { lang: "en" });
+    fireEvent.press(screen.getByRole("button", { name: "Show in Hindi" }));
+    expect(screen.getByText("English")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Show in English" }));
+    expect(screen.getByText("हिंदी")).toBeTruthy();
+  });
+});

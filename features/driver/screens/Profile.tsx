@@ -1,0 +1,216 @@
+import * as Linking from "expo-linking";
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useSession } from "@/core/session";
+import { useAccount } from "@/features/account/reads";
+import {
+  Badge,
+  Button,
+  Card,
+  LinkText,
+  Notice,
+  Row,
+  Screen,
+  Segmented,
+  Text,
+  colors,
+  fonts,
+  shortDate,
+} from "@/ui";
+
+import { useLang } from "../lang";
+import { useDriverHome } from "../reads";
+import { TruckCard } from "../TruckCard";
+
+const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A licence runs to the end of its expiry day, in the phone's own time. */
+export function licenceExpired(expiry: string | null | undefined, now: Date = new Date()): boolean {
+  const match = expiry ? PLAIN_DATE.exec(expiry) : null;
+  if (!match) return false;
+  const end = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 23, 59, 59);
+  return end.getTime() < now.getTime();
+}
+
+/** "Suresh Kumar" → "SK"; "D" for a driver without a name. */
+export function initials(name: string | null | undefined): string {
+  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
+  if (!words.length) return "D";
+  return words
+    .slice(0, 2)
+    .map((word) => word[0])
+    .join("")
+    .toUpperCase();
+}
+
+const LANGUAGES = [
+  { value: "en", label: "English" },
+  { value: "hi", label: "हिंदी" },
+] as const;
+
+export function Profile() {
+  const router = useRouter();
+  const { copy, lang, toggle } = useLang();
+  const { name, actor, signOut } = useSession();
+  const account = useAccount();
+  const home = useDriverHome();
+  const [leaving, setLeaving] = useState(false);
+  const driver = account.data?.driver;
+  const mobile = account.data?.user?.mobile;
+  const emergencyMobile = driver?.emergencyContactMobile?.trim();
+
+  async function leave() {
+    setLeaving(true);
+    try {
+      await signOut();
+      router.replace("/welcome");
+    } finally {
+      setLeaving(false);
+    }
+  }
+
+  return (
+    <Screen
+      onRefresh={() => {
+        void account.refetch();
+        void home.refetch();
+      }}
+      refreshing={account.isRefetching}
+    >
+      <View style={styles.head}>
+        <View style={styles.avatar}>
+          <Text style={styles.initials}>{initials(name)}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text variant="kicker">{copy.driver}</Text>
+          <Text variant="title" accessibilityRole="header" numberOfLines={2}>
+            {name || "—"}
+          </Text>
+          {driver ? <Badge status={driver.approvalStatus || "PENDING"} /> : null}
+        </View>
+      </View>
+
+      {home.data ? <TruckCard truck={home.data.truck} /> : null}
+
+      {licenceExpired(driver?.licenceExpiry) ? (
+        <Notice
+          tone="warning"
+          text="Licence expired. Contact your transporter or operations before accepting another trip."
+        />
+      ) : null}
+
+      <Card style={styles.card}>
+        <Text variant="kicker">Contact details</Text>
+        <Line label="Mobile" value={mobile || "—"} />
+        <Line label="Account status">{actor ? <Badge status={actor.status} /> : <Value text="—" />}</Line>
+      </Card>
+
+      <Card style={styles.card}>
+        <Text variant="heading" accessibilityRole="header">
+          Driving licence
+        </Text>
+        <Line label="Licence number" value={driver?.licenceNumber || "Not provided"} />
+        <Line
+          label="Expiry date"
+          value={driver?.licenceExpiry ? shortDate(driver.licenceExpiry) : "Not provided"}
+        />
+      </Card>
+
+      <Card style={styles.card}>
+        <Text variant="heading" accessibilityRole="header">
+          Emergency contact
+        </Text>
+        <Line label="Name" value={driver?.emergencyContactName || "Not provided"} />
+        <Line label="Mobile">
+          {emergencyMobile ? (
+            <LinkText
+              label={emergencyMobile}
+              color={colors.rose}
+              onPress={() => void Linking.openURL(`tel:${emergencyMobile}`).catch(() => undefined)}
+            />
+          ) : (
+            <Value text="Not provided" />
+          )}
+        </Line>
+      </Card>
+
+      <Card style={styles.card}>
+        <Text variant="heading" accessibilityRole="header">
+          Language · भाषा
+        </Text>
+        <Segmented
+          value={lang}
+          options={LANGUAGES}
+          onChange={(value) => {
+            if (value !== lang) toggle();
+          }}
+        />
+      </Card>
+
+      <View style={styles.rows}>
+        <Row
+          icon="file"
+          title="Documents · कागज़ात"
+          detail="Licence, identity and trip files"
+          onPress={() => router.push("/account/documents")}
+        />
+        <Row
+          icon="bell"
+          title="Notification settings"
+          detail="Email, SMS and WhatsApp updates"
+          onPress={() => router.push("/account/notifications")}
+        />
+        <Row
+          icon="users"
+          title="Switch role"
+          detail="Use this Google account as a customer or transporter"
+          onPress={() => router.push({ pathname: "/welcome", params: { switchFrom: "DRIVER" } })}
+        />
+      </View>
+
+      <Text variant="caption" style={styles.centred}>
+        Contact your transporter to correct licence or emergency-contact details.
+      </Text>
+
+      <Button label="Sign out" tone="secondary" icon="logout" busy={leaving} onPress={leave} />
+    </Screen>
+  );
+}
+
+function Line({ label, value, children }: { label: string; value?: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <Text variant="caption">{label}</Text>
+      {children ?? <Value text={value ?? "—"} />}
+    </View>
+  );
+}
+
+function Value({ text }: { text: string }) {
+  return (
+    <Text variant="label" style={styles.value}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: "row", alignItems: "center", gap: 14 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.wine,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  initials: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30, color: colors.white },
+  grow: { flex: 1, gap: 4 },
+  card: { gap: 12 },
+  line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 16 },
+  value: { flexShrink: 1, textAlign: "right" },
+  rows: { gap: 10 },
+  centred: { textAlign: "center" },
+});

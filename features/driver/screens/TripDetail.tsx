@@ -1,0 +1,173 @@
+import * as Linking from "expo-linking";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+import { BackButton, Badge, Card, Icon, LinkText, Screen, Text, colors, labelStatus, radius } from "@/ui";
+
+import { LangToggle } from "../LangToggle";
+import { formatTime, tripStep } from "../model";
+import { useTripSheet } from "../reads";
+import type { TripSheet } from "../records";
+import { StopCard } from "../StopCard";
+import { TripActions } from "../TripActions";
+import { TripProgress } from "../TripProgress";
+import { useLang } from "../lang";
+import { weightText } from "./format";
+
+/** The event log shows the newest few; older ones add nothing on a phone. */
+export const MAX_EVENTS = 8;
+
+function dial(number: string) {
+  void Linking.openURL(`tel:${number}`).catch(() => undefined);
+}
+
+export function TripDetail() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
+  const sheet = useTripSheet(id);
+
+  return (
+    <Screen onRefresh={() => void sheet.refetch()} refreshing={sheet.isRefetching}>
+      <View style={styles.top}>
+        <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace("/driver"))} />
+        <LangToggle />
+      </View>
+      {sheet.error ? (
+        <Text variant="label" color={colors.danger}>
+          {sheet.error.message}
+        </Text>
+      ) : null}
+      {sheet.data ? <Sheet sheet={sheet.data} /> : null}
+    </Screen>
+  );
+}
+
+function Sheet({ sheet }: { sheet: TripSheet }) {
+  const { copy } = useLang();
+  const { trip, booking } = sheet;
+  const step = tripStep(trip.status, Boolean(trip.accepted));
+  const packages =
+    sheet.packages && sheet.packages.count
+      ? [String(sheet.packages.count), sheet.packages.type].filter(Boolean).join(" ")
+      : copy.notSpecified;
+  const instructions = [
+    { title: copy.loadingInstruction, text: booking.loadingInstructions, warn: false },
+    { title: copy.unloadingInstruction, text: booking.unloadingInstructions, warn: false },
+    { title: copy.specialHandling, text: booking.specialHandlingInstructions, warn: true },
+  ].filter((box) => box.text);
+  const events = (Array.isArray(sheet.events) ? sheet.events : []).slice(0, MAX_EVENTS);
+  const facts = [booking.serviceType, booking.material, weightText(booking.weightKg)].filter(Boolean);
+
+  return (
+    <>
+      <View style={styles.head}>
+        <View style={styles.spread}>
+          <Text variant="caption">{booking.reference}</Text>
+          <Badge status={trip.status} />
+        </View>
+        <Text variant="title" accessibilityRole="header">
+          {`${booking.pickupLocation} → ${booking.deliveryLocation}`}
+        </Text>
+        <Text variant="caption">{facts.join(" · ")}</Text>
+      </View>
+
+      <Card style={styles.gap}>
+        <TripProgress step={step} />
+        <Text variant="kicker">{copy.nextStep}</Text>
+        <TripActions sheet={sheet} />
+      </Card>
+
+      <Card style={styles.gap}>
+        <StopCard
+          kind="pickup"
+          place={booking.pickupLocation}
+          address={booking.pickupAddress}
+          contact={sheet.pickupContact}
+        />
+        <View style={styles.divider} />
+        <StopCard
+          kind="delivery"
+          place={booking.deliveryLocation}
+          address={booking.deliveryAddress}
+          contact={sheet.deliveryContact}
+        />
+      </Card>
+
+      <Card style={styles.gap}>
+        <Text variant="heading" accessibilityRole="header">
+          {copy.loadDetails}
+        </Text>
+        <DetailRow label={copy.material} value={booking.material || "—"} />
+        <DetailRow label={copy.weight} value={weightText(booking.weightKg)} />
+        <DetailRow label={copy.packages} value={packages} />
+        <DetailRow label={copy.truck} value={sheet.vehicleNumber || copy.notSpecified} />
+        <DetailRow
+          label={copy.pickupTime}
+          value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations}
+        />
+        <DetailRow label={copy.driver} value={sheet.driverName || "—"} />
+        {instructions.map((box) => (
+          <View key={box.title} style={[styles.instruction, box.warn ? styles.warn : null]}>
+            <Text variant="label" color={box.warn ? colors.warning : colors.wine}>
+              {box.title}
+            </Text>
+            <Text color={box.warn ? colors.warning : colors.wine}>{box.text}</Text>
+          </View>
+        ))}
+      </Card>
+
+      {events.length ? (
+        <Card style={styles.gap}>
+          {events.map((event, index) => (
+            <View key={`${event.type}-${event.at}-${index}`} style={styles.event}>
+              <View style={[styles.eventDot, index === 0 ? styles.eventFirst : null]} />
+              <Text variant="label" style={styles.grow}>
+                {labelStatus(event.type)}
+              </Text>
+              <Text variant="caption">{formatTime(event.at)}</Text>
+            </View>
+          ))}
+        </Card>
+      ) : null}
+
+      <Card tint="blush" style={styles.support}>
+        <Icon name="support" size={22} color={colors.rose} />
+        <View style={styles.grow}>
+          <Text variant="label">{copy.support}</Text>
+          <Text variant="caption">{copy.supportBody}</Text>
+        </View>
+      </Card>
+
+      <LinkText label={copy.emergency} color={colors.danger} onPress={() => dial("112")} />
+    </>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text variant="caption">{label}</Text>
+      <Text variant="label" style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
+  head: { gap: 6 },
+  gap: { gap: 14 },
+  grow: { flex: 1 },
+  spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
+  divider: { height: 1, backgroundColor: colors.line },
+  row: { flexDirection: "row", justifyContent: "space-between", gap: 16 },
+  value: { flexShrink: 1, textAlign: "right" },
+  instruction: { gap: 4, padding: 12, borderRadius: radius.md, backgroundColor: colors.blush },
+  warn: { backgroundColor: colors.warningBg },
+  event: { flexDirection: "row", alignItems: "center", gap: 10 },
+  eventDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.line },
+  eventFirst: { backgroundColor: colors.rose },
+  support: { flexDirection: "row", alignItems: "center", gap: 12 },
+});

@@ -1,0 +1,43 @@
+import { useRouter } from "expo-router";
+import { useCallback } from "react";
+
+import { Badge, ListScreen, Row, Text, colors } from "@/ui";
+
+import { useLang } from "../lang";
+import { formatTime } from "../model";
+import { useDriverHome } from "../reads";
+import type { HistoryEntry } from "../records";
+import { ScreenTitle } from "./ScreenTitle";
+
+export function TripHistory() {
+  const { copy } = useLang();
+  const router = useRouter();
+  const home = useDriverHome();
+  const history = home.data?.history ?? [];
+
+  const renderItem = useCallback(
+    (entry: HistoryEntry) => (
+      <Row
+        icon="trip"
+        title={`${entry.from} → ${entry.to}`}
+        detail={[entry.reference, formatTime(entry.updatedAt)].filter(Boolean).join(" · ")}
+        right={<Badge status={entry.status} />}
+        onPress={() => router.push({ pathname: "/driver/trip/[id]", params: { id: entry.id } })}
+      />
+    ),
+    [router],
+  );
+
+  return (
+    <ListScreen
+      data={history}
+      keyExtractor={(entry) => entry.id}
+      renderItem={renderItem}
+      header={<ScreenTitle kicker={copy.driver} title={copy.tripHistory} />}
+      // A failed read shows the same words as an empty history; nothing shows while loading.
+      empty={home.isPending ? null : <Text color={colors.muted}>{copy.noTripBody}</Text>}
+      onRefresh={() => void home.refetch()}
+      refreshing={home.isRefetching}
+    />
+  );
+}
