@@ -51,3 +51,34 @@ describe(`dates (TZ=${process.env.TZ ?? "unset"})`, () => {
     expect(dateTime(text)).toBe(shown);
   });
 });
+
+// The phone's engine may label the day half differently, leave it out, or ignore `hour12`.
+describe("dateTime with the phone's date formatter", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const parts = (hour: string, dayPeriod?: string): Intl.DateTimeFormatPart[] => [
+    { type: "day", value: "5" },
+    { type: "literal", value: " " },
+    { type: "month", value: "Mar" },
+    { type: "literal", value: ", " },
+    { type: "hour", value: hour },
+    { type: "literal", value: ":" },
+    { type: "minute", value: "07" },
+    ...(dayPeriod === undefined
+      ? []
+      : [{ type: "literal", value: " " } as const, { type: "dayPeriod", value: dayPeriod } as const]),
+  ];
+
+  it.each([
+    ["PM", parts("2", "PM"), "2025-03-05T08:37:00Z", "5 Mar, 2:07 pm"],
+    ["p.m.", parts("2", "p.m."), "2025-03-05T08:37:00Z", "5 Mar, 2:07 pm"],
+    ["in the afternoon", parts("2", "in the afternoon"), "2025-03-05T08:37:00Z", "5 Mar, 2:07 pm"],
+    ["no day half, afternoon", parts("2"), "2025-03-05T08:37:00Z", "5 Mar, 2:07 pm"],
+    ["no day half, morning", parts("9"), "2025-03-05T03:37:00Z", "5 Mar, 9:07 am"],
+    ["a 24-hour hour", parts("14"), "2025-03-05T08:37:00Z", "5 Mar, 2:07 pm"],
+    ["midnight as 00", parts("00"), "2025-03-04T18:37:00Z", "5 Mar, 12:07 am"],
+  ])("keeps am/pm when the formatter gives %s", (_, stubbed, text, shown) => {
+    jest.spyOn(Intl.DateTimeFormat.prototype, "formatToParts").mockReturnValue(stubbed);
+    expect(dateTime(text)).toBe(shown);
+  });
+});

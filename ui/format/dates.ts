@@ -55,6 +55,20 @@ export function dateTime(text: string | null | undefined): string {
   // Formatting an invalid date throws; show the dash rather than break the screen.
   if (Number.isNaN(date.getTime())) return DASH;
   const parts = indiaMoment.formatToParts(date);
-  const clock = `${part(parts, "hour")}:${part(parts, "minute")} ${part(parts, "dayPeriod")}`;
-  return `${part(parts, "day")} ${part(parts, "month")}, ${clock}`;
+  return `${part(parts, "day")} ${part(parts, "month")}, ${indiaClock(date)}`;
+}
+
+// India Standard Time is UTC+05:30 all year (no daylight saving).
+const INDIA_OFFSET_MIN = 330;
+const DAY_MIN = 24 * 60;
+
+/**
+ * "2:07 pm" in India time, worked out from the moment itself: the phone's JavaScript engine
+ * may name the day half "PM", "p.m." or not at all, or give a 24-hour hour despite `hour12`.
+ */
+function indiaClock(date: Date): string {
+  const minutes = (((Math.floor(date.getTime() / 60_000) + INDIA_OFFSET_MIN) % DAY_MIN) + DAY_MIN) % DAY_MIN;
+  const hour = Math.floor(minutes / 60);
+  const minute = String(minutes % 60).padStart(2, "0");
+  return `${hour % 12 || 12}:${minute} ${hour < 12 ? "am" : "pm"}`;
 }
