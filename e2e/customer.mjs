@@ -1,0 +1,69 @@
+// Steps the customer journeys share: a fresh customer signed in on a screen of the customer area,
+// the booking form's pickers and fields, and a record of what the app sent to the sandbox.
+import { signInWithToken } from "./app.mjs";
+import { waitForPath } from "./harness.mjs";
+import { freshStory } from "./stories.mjs";
+
+/**
+ * Pickup dates are days of India's calendar on the sandbox; the browser keeps the same calendar,
+ * so "Today" is the same day for both whatever the machine's own zone.
+ */
+export const INDIA_CONTEXT = { timezoneId: "Asia/Kolkata" };
+
+/** The customer area's tabs by title, with their paths. */
+const TABS = {
+  Home: "/customer",
+  Bookings: "/customer/bookings",
+  Book: "/customer/book",
+  Payments: "/customer/money",
+};
+
+/**
+ * A fresh story's customer, signed in through the entrance (which waits for the stored session)
+ * and then on the tab titled `tab`, reached by pressing it as the customer would.
+ */
+export async function customerOn(page, tab = "Home", options = {}) {
+  const story = await freshStory(options);
+  await signInWithToken(page, story.customer.token, "/");
+  await waitForPath(page, "/customer");
+  await openTab(page, tab);
+  return story;
+}
+
+/** Presses the tab titled `tab` in the customer's tab bar. */
+export async function openTab(page, tab) {
+  if (tab !== "Home" || new URL(page.url()).pathname !== TABS.Home) {
+    const name = { name: tab, exact: true };
+    await page.getByRole("tab", name).or(page.getByRole("link", name)).first().click();
+  }
+  await waitForPath(page, TABS[tab]);
+}
+
+/** Chooses `option` in the picker labelled `label` (searchable or not). */
+export async function choose(page, label, option) {
+  await page.getByRole("button", { name: label, exact: true }).click();
+  await page.getByRole("radio", { name: option, exact: true }).click();
+}
+
+/** Every request the page sends to `pathname` with `method`, in order, with its JSON body. */
+export function recordCalls(page, method, pathname) {
+  const calls = [];
+  page.on("request", (request) => {
+    if (request.method() !== method || new URL(request.url()).pathname !== pathname) return;
+    calls.push(request.postDataJSON());
+  });
+  return calls;
+}
+
+export const field = (page, label) => page.getByLabel(label, { exact: true });
+export const button = (page, name) => page.getByRole("button", { name, exact: true });
+export const text = (page, words) => page.getByText(words, { exact: true });
+
+/** Addresses, a receiver and the goods: everything the booking needs besides the trip. */
+export async function fillStopsAndGoods(page) {
+  await field(page, "Pickup address").fill("Mehta Textiles, 14 Industrial Area, Sitapura, Jaipur 302022");
+  await field(page, "Delivery address").fill("Plot 4, Okhla Phase 2, New Delhi 110020");
+  await field(page, "Receiver's name").fill(" Rakesh Patel ");
+  await field(page, "Receiver's mobile").fill(" 98250 11223");
+  await choose(page, "What are you sending?", "Textiles and garments");
+}
