@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Quotes() {
-  return <Placeholder name="Quotes" />;
-}
+export { Quotes as default } from "@/features/customer/screens/Quotes";
+export { ErrorBoundary } from "@/core/RouteError";

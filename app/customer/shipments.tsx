@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Shipments() {
-  return <Placeholder name="Shipments" />;
-}
+export { Shipments as default } from "@/features/customer/screens/Shipments";
+export { ErrorBoundary } from "@/core/RouteError";

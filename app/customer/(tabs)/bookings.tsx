@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function CustomerBookings() {
-  return <Placeholder name="CustomerBookings" />;
-}
+export { CustomerBookings as default } from "@/features/customer/screens/CustomerBookings";
+export { ErrorBoundary } from "@/core/RouteError";

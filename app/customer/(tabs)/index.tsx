@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function CustomerHome() {
-  return <Placeholder name="CustomerHome" />;
-}
+export { CustomerHome as default } from "@/features/customer/screens/CustomerHome";
+export { ErrorBoundary } from "@/core/RouteError";

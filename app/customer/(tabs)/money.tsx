@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function CustomerMoney() {
-  return <Placeholder name="CustomerMoney" />;
-}
+export { CustomerMoney as default } from "@/features/customer/screens/CustomerMoney";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function BookingDetail() {
-  return <Placeholder name="BookingDetail" />;
-}
+export { BookingDetail as default } from "@/features/customer/screens/BookingDetail";
+export { ErrorBoundary } from "@/core/RouteError";

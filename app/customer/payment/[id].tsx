@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function PaymentDetail() {
-  return <Placeholder name="PaymentDetail" />;
-}
+export { PaymentDetail as default } from "@/features/customer/screens/PaymentDetail";
+export { ErrorBoundary } from "@/core/RouteError";

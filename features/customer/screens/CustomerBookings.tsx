@@ -1,0 +1,71 @@
+import { useRouter } from "expo-router";
+import { useMemo, useState } from "react";
+
+import { Button, Empty, Field, Header, ListScreen, Notice, Segmented } from "@/ui";
+
+import { BookingCard } from "../BookingCard";
+import { bookingCounts, searchText, shownBookings, type BookingFilter } from "../figures";
+import { useCustomerBookings } from "../reads";
+import type { BookingRow } from "../records";
+
+const rowKey = (row: BookingRow) => row.id;
+const renderRow = (row: BookingRow) => <BookingCard row={row} />;
+const NO_ROWS: BookingRow[] = [];
+
+export function CustomerBookings() {
+  const router = useRouter();
+  const bookings = useCustomerBookings();
+  const rows = bookings.data ?? NO_ROWS;
+  const [filter, setFilter] = useState<BookingFilter>("ACTIVE");
+  const [search, setSearch] = useState("");
+
+  // Worked out once per list, so a keystroke only compares texts.
+  const haystacks = useMemo(() => rows.map(searchText), [rows]);
+  const counts = useMemo(() => bookingCounts(rows), [rows]);
+  const shown = useMemo(
+    () => shownBookings(rows, haystacks, filter, search),
+    [rows, haystacks, filter, search],
+  );
+
+  return (
+    <ListScreen
+      data={shown}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      onRefresh={bookings.refetch}
+      refreshing={bookings.refreshing}
+      header={
+        <>
+          <Header kicker="Customer" title="Bookings" />
+          <Segmented
+            value={filter}
+            onChange={(value) => setFilter(value as BookingFilter)}
+            options={[
+              { value: "ACTIVE", label: "Active", count: counts.ACTIVE },
+              { value: "ALL", label: "All", count: counts.ALL },
+              { value: "DONE", label: "Done", count: counts.DONE },
+            ]}
+          />
+          <Field
+            label="Search"
+            placeholder="Reference, city or material"
+            autoCapitalize="none"
+            value={search}
+            onChangeText={setSearch}
+          />
+          {bookings.error ? <Notice tone="error" text={bookings.error.message} /> : null}
+        </>
+      }
+      empty={
+        bookings.loading ? null : (
+          <Empty
+            icon="booking"
+            title="No bookings here"
+            body="Book a truck for a full load or send a part load."
+            action={<Button icon="plus" label="Book a truck" onPress={() => router.push("/customer/book")} />}
+          />
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,166 @@
+import { useRouter } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+import { useSession } from "@/core/session";
+import {
+  Button,
+  Card,
+  Empty,
+  Header,
+  LinkText,
+  Metric,
+  MetricGrid,
+  Notice,
+  Row,
+  Screen,
+  Section,
+  Text,
+  colors,
+  money,
+} from "@/ui";
+import { IconButton } from "@/ui/IconButton";
+
+import { BookingCard } from "../BookingCard";
+import { useCustomerHome } from "../reads";
+import { ShipmentProgress } from "../ShipmentProgress";
+import { StageBadge } from "../StageBadge";
+
+const RECENT_SHOWN = 3;
+
+/** "Asha Mehta" → "Asha"; no name, no first name. */
+function firstName(name: string | null | undefined): string {
+  const first = name?.trim().split(" ")[0];
+  return first ?? "";
+}
+
+export function CustomerHome() {
+  const router = useRouter();
+  const { name } = useSession();
+  const home = useCustomerHome();
+  const data = home.data;
+  const first = firstName(name);
+  const metrics = data?.metrics;
+  const open = metrics?.openInvoices ?? 0;
+
+  return (
+    <Screen onRefresh={home.refetch} refreshing={home.refreshing}>
+      <Header
+        kicker={first ? `Customer · ${first}` : "Customer"}
+        title="Overview"
+        action={
+          <IconButton
+            icon="bell"
+            accessibilityLabel="Alerts"
+            onPress={() => router.push("/customer/alerts")}
+          />
+        }
+      />
+      {home.error ? <Notice tone="error" text={home.error.message} /> : null}
+      <Card tint="wine" style={styles.invite}>
+        <Text variant="kicker" color={colors.blush}>
+          Ready to send goods?
+        </Text>
+        <Text variant="title" color={colors.white}>
+          Book a truck in a minute.
+        </Text>
+        <Text color="rgba(255,236,240,0.8)">See our price straight away, or ask for a better one.</Text>
+        <Button
+          tone="light"
+          icon="truck"
+          label="Book a truck"
+          onPress={() => router.push("/customer/book")}
+        />
+      </Card>
+      {metrics ? (
+        <MetricGrid>
+          <Metric
+            key="active"
+            label="Active shipments"
+            value={metrics.active ?? 0}
+            hint="Still in progress"
+            onPress={() => router.push("/customer/shipments")}
+          />
+          <Metric
+            key="quotes"
+            label="Prices to confirm"
+            value={metrics.quotesToConfirm ?? 0}
+            hint="Waiting for you"
+            tone={metrics.quotesToConfirm ? "rose" : "plain"}
+            onPress={() => router.push("/customer/quotes")}
+          />
+          <Metric
+            key="outstanding"
+            label="Outstanding"
+            value={money(metrics.outstandingPaise)}
+            hint={`${open} open invoice${open === 1 ? "" : "s"}`}
+            tone={metrics.outstandingPaise ? "rose" : "plain"}
+            onPress={() => router.push("/customer/money")}
+          />
+          <Metric
+            key="total"
+            label="Total bookings"
+            value={metrics.total ?? 0}
+            hint="PTL and FTL"
+            onPress={() => router.push("/customer/bookings")}
+          />
+        </MetricGrid>
+      ) : null}
+      {data?.current ? (
+        <Section title="Current shipment">
+          <Card style={styles.current}>
+            <View style={styles.line}>
+              <Text variant="caption" style={styles.grow}>
+                {data.current.reference}
+              </Text>
+              <StageBadge stage={data.current.stage} />
+            </View>
+            <Text variant="heading">{`${data.current.from} → ${data.current.to}`}</Text>
+            <ShipmentProgress status={data.current.status} />
+            <Button
+              icon="location"
+              label="Track shipment"
+              onPress={() =>
+                router.push({ pathname: "/customer/booking/[id]", params: { id: data.current?.id ?? "" } })
+              }
+            />
+          </Card>
+        </Section>
+      ) : data ? (
+        <Empty
+          icon="truck"
+          title="No shipment on the road"
+          body="Book a truck when your next load is ready."
+        />
+      ) : null}
+      {data?.recent?.length ? (
+        <Section
+          title="Recent bookings"
+          action={<LinkText label="View all" onPress={() => router.push("/customer/bookings")} />}
+        >
+          {data.recent.slice(0, RECENT_SHOWN).map((row) => (
+            <BookingCard key={row.id} row={row} />
+          ))}
+        </Section>
+      ) : null}
+      <Row
+        icon="support"
+        title="Talk to operations"
+        detail="Help with a route, truck or load"
+        onPress={() => router.push("/customer/support")}
+      />
+      <Row
+        icon="bell"
+        title="Alerts"
+        detail="Booking, trip and payment updates"
+        onPress={() => router.push("/customer/alerts")}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  invite: { gap: 10 },
+  current: { gap: 12 },
+  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,105 @@
+import { useRouter } from "expo-router";
+import { memo, useMemo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import {
+  Badge,
+  Button,
+  Card,
+  Empty,
+  Header,
+  ListScreen,
+  Metric,
+  MetricGrid,
+  Notice,
+  Text,
+  money,
+  shortDate,
+} from "@/ui";
+
+import { quoteFigures, readyToConfirm } from "../figures";
+import { useCustomerBookings } from "../reads";
+import type { BookingRow } from "../records";
+import { StageBadge } from "../StageBadge";
+
+const rowKey = (row: BookingRow) => row.id;
+
+const QuoteCard = memo(function QuoteCard({ row }: { row: BookingRow }) {
+  const router = useRouter();
+  const ready = readyToConfirm(row);
+  const source = row.quoteSource === "RATE_RULE" ? "Our listed price" : "Price from operations";
+  const expiry = row.quoteExpiresAt ? ` · valid to ${shortDate(row.quoteExpiresAt)}` : "";
+  return (
+    <Card style={styles.card}>
+      <View style={styles.line}>
+        <Text variant="caption" style={styles.grow}>{`${row.reference} · v${row.quoteVersion ?? 0}`}</Text>
+        {row.quoteStatus === "ISSUED" ? (
+          <Badge status="PENDING_APPROVAL" label="To confirm" />
+        ) : (
+          <Badge status={row.quoteStatus || "PENDING"} />
+        )}
+      </View>
+      <Text variant="heading">{`${row.from} → ${row.to}`}</Text>
+      <View style={styles.line}>
+        <Text variant="caption" style={styles.grow}>{`${source}${expiry}`}</Text>
+        <Text variant="heading">{money(row.amountPaise)}</Text>
+      </View>
+      <Button
+        tone={ready ? "primary" : "secondary"}
+        label={ready ? "Review and book" : "Open booking"}
+        onPress={() => router.push({ pathname: "/customer/booking/[id]", params: { id: row.id } })}
+      />
+      <StageBadge stage={row.stage} />
+    </Card>
+  );
+});
+
+const renderRow = (row: BookingRow) => <QuoteCard row={row} />;
+
+export function Quotes() {
+  const router = useRouter();
+  const bookings = useCustomerBookings();
+  const figures = useMemo(() => quoteFigures(bookings.data ?? []), [bookings.data]);
+
+  return (
+    <ListScreen
+      data={figures.quoted}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      onRefresh={bookings.refetch}
+      refreshing={bookings.refreshing}
+      header={
+        <>
+          <Header back kicker="Pricing" title="Quotations" />
+          <MetricGrid>
+            <Metric
+              key="ready"
+              label="Ready to confirm"
+              value={figures.ready}
+              tone={figures.ready ? "rose" : "plain"}
+            />
+            <Metric key="accepted" label="Accepted" value={figures.accepted} />
+            <Metric key="value" label="Quoted value" value={money(figures.value)} />
+          </MetricGrid>
+          {bookings.error ? <Notice tone="error" text={bookings.error.message} /> : null}
+        </>
+      }
+      empty={
+        bookings.loading ? null : (
+          <Empty
+            icon="rate"
+            title="No quotations yet"
+            body="Book a truck to get a price."
+            action={<Button icon="plus" label="Book a truck" onPress={() => router.push("/customer/book")} />}
+          />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  grow: { flex: 1 },
+});
