@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function NotificationSettings() {
-  return <Placeholder name="NotificationSettings" />;
-}
+export { NotificationSettings as default } from "@/features/account/screens/NotificationSettings";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function CustomerAlerts() {
-  return <Placeholder name="CustomerAlerts" />;
-}
+export { CustomerAlerts as default } from "@/features/account/screens/wrappers";
+export { ErrorBoundary } from "@/core/RouteError";

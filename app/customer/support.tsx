@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function CustomerSupport() {
-  return <Placeholder name="CustomerSupport" />;
-}
+export { CustomerSupport as default } from "@/features/account/screens/wrappers";
+export { ErrorBoundary } from "@/core/RouteError";

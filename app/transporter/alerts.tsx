@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function TransporterAlerts() {
-  return <Placeholder name="TransporterAlerts" />;
-}
+export { TransporterAlerts as default } from "@/features/account/screens/wrappers";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function TransporterSupport() {
-  return <Placeholder name="TransporterSupport" />;
-}
+export { TransporterSupport as default } from "@/features/account/screens/wrappers";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -37,8 +37,11 @@ export function useMe() {
 export function useNotifications() {
   return useQuery({
     queryKey: accountKeys.notifications,
-    queryFn: async () =>
-      (await api<{ notifications?: Notification[] }>("/api/notifications"))?.notifications ?? [],
+    // Shared with the driver's alerts under the same key: both keep only a list.
+    queryFn: async () => {
+      const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
+      return Array.isArray(data?.notifications) ? (data.notifications as Notification[]) : [];
+    },
   });
 }
 

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function CustomerAccount() {
-  return <Placeholder name="CustomerAccount" />;
-}
+export { CustomerAccount as default } from "@/features/account/screens/wrappers";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function TransporterAccount() {
-  return <Placeholder name="TransporterAccount" />;
-}
+export { TransporterAccount as default } from "@/features/account/screens/wrappers";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,0 +1,190 @@
+import { router } from "expo-router";
+import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+
+import { fakeApi, apiFailure } from "@/test/fakeApi";
+import { signedIn } from "@/test/render";
+
+import { openAt, stub } from "../__fixtures__/router";
+import { initials } from "../links";
+import { CustomerAccount, TransporterAccount } from "../screens/wrappers";
+
+const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
+
+beforeEach(() => store.clear());
+
+const SCREENS = {
+  "customer/account": CustomerAccount,
+  "transporter/account": TransporterAccount,
+  "customer/quotes": stub("Quotes"),
+  "customer/shipments": stub("Shipments"),
+  "customer/alerts": stub("CustomerAlerts"),
+  "customer/support": stub("CustomerSupport"),
+  "transporter/bookings": stub("AssignedBookings"),
+  "transporter/earnings": stub("Earnings"),
+  "transporter/alerts": stub("TransporterAlerts"),
+  "transporter/support": stub("TransporterSupport"),
+  "account/company": stub("CompanyProfile"),
+  "account/documents": stub("Documents"),
+  "account/notifications": stub("NotificationSettings"),
+};
+
+function account(role: "CUSTOMER" | "TRANSPORTER", options: Parameters<typeof signedIn>[2] = {}) {
+  const api = fakeApi({ "POST /api/auth/logout": {} });
+  signedIn(api, role, options);
+  return api;
+}
+
+const open = (role: "CUSTOMER" | "TRANSPORTER") => openAt(`/${role.toLowerCase()}/account`, SCREENS);
+
+describe("initials", () => {
+  it.each([
+    ["Asha Verma", "AV"],
+    ["ravi kumar rathore", "RK"],
+    ["  Mahesh  ", "M"],
+    ["", "U"],
+    [null, "U"],
+  ])("%j gives %s", (name, expected) => expect(initials(name)).toBe(expected));
+});
+
+describe("AccountScreen", () => {
+  it("shows who is signed in: initials, kicker, name and mobile", async () => {
+    account("CUSTOMER", { displayName: "Asha Rani Verma" });
+    open("CUSTOMER");
+    await screen.findByText("+919876500001");
+    expect(screen.getByText("AR")).toBeTruthy();
+    expect(screen.getByText("Customer")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Asha Rani Verma" })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "trade name, GSTIN and mobile",
+      {
+        tradeName: "Verma Traders",
+        legalName: "Verma Traders Pvt Ltd",
+        gstin: "08ABCDE1234F1Z5",
+        contactMobile: "9876500001",
+      },
+      "Verma Traders",
+      "GSTIN 08ABCDE1234F1Z5 · 9876500001",
+    ],
+    [
+      "no trade name and no GSTIN",
+      { tradeName: "", legalName: "Verma Traders Pvt Ltd", contactMobile: "9876500001" },
+      "Verma Traders Pvt Ltd",
+      "9876500001",
+    ],
+    [
+      "only a GSTIN",
+      { legalName: "Verma Traders Pvt Ltd", gstin: "08ABCDE1234F1Z5" },
+      "Verma Traders Pvt Ltd",
+      "GSTIN 08ABCDE1234F1Z5",
+    ],
+  ])("the company card with %s", async (_, company, heading, caption) => {
+    account("CUSTOMER", { me: { company: { approvalStatus: "PENDING", ...company } } });
+    open("CUSTOMER");
+    await screen.findByText(heading);
+    expect(screen.getByText("Company")).toBeTruthy();
+    expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  it("leaves out the mobile and the company card when the Me read fails; the rest shows", async () => {
+    const api = account("TRANSPORTER", { displayName: "Ravi Rathore" });
+    const me = {
+      actor: { activeRole: "TRANSPORTER", status: "ACTIVE", companyId: "c1" },
+      user: { displayName: "Ravi Rathore", mobileE164: "+919876500002" },
+      company: { approvalStatus: "APPROVED", legalName: "Rathore Roadlines" },
+    };
+    // The page asks at once, the session only once it has found the stored token: the page's
+    // read fails, the session's succeeds.
+    let reads = 0;
+    api.on({ "GET /api/me": () => (++reads === 1 ? apiFailure(500, "Try later.") : me) });
+    open("TRANSPORTER");
+    await screen.findByRole("header", { name: "Ravi Rathore" });
+    await waitFor(() => expect(reads).toBe(2));
+    expect(screen.getByText("RR")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Company details" })).toBeTruthy();
+    expect(screen.queryByText("+919876500002")).toBeNull();
+    expect(screen.queryByText("Rathore Roadlines")).toBeNull();
+    expect(screen.queryByText("Try later.")).toBeNull();
+  });
+
+  it.each([
+    [
+      "CUSTOMER",
+      ["Quotations", "Track shipments", "Alerts", "Help desk"],
+      ["/customer/quotes", "/customer/shipments", "/customer/alerts", "/customer/support"],
+    ],
+    [
+      "TRANSPORTER",
+      ["Assigned bookings", "Earnings and settlements", "Alerts", "Help desk"],
+      ["/transporter/bookings", "/transporter/earnings", "/transporter/alerts", "/transporter/support"],
+    ],
+  ] as const)("the %s links lead to their routes, then the fixed rows", async (role, titles, paths) => {
+    account(role);
+    open(role);
+    await screen.findByText("+919876500001");
+    const names = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
+    expect(names).toEqual([
+      ...titles,
+      "Company details",
+      "Documents",
+      "Notification settings",
+      "Switch role",
+      "Sign out",
+    ]);
+    for (const [index, title] of titles.entries()) {
+      fireEvent.press(screen.getByRole("button", { name: title }));
+      await waitFor(() => expect(screen).toHavePathname(paths[index]));
+      act(() => router.back());
+      await screen.findByRole("button", { name: title });
+    }
+  });
+
+  it.each([
+    ["Company details", "/account/company"],
+    ["Documents", "/account/documents"],
+    ["Notification settings", "/account/notifications"],
+  ])("%s opens %s", async (title, path) => {
+    account("CUSTOMER");
+    open("CUSTOMER");
+    fireEvent.press(await screen.findByRole("button", { name: title }));
+    await waitFor(() => expect(screen).toHavePathname(path));
+  });
+
+  it("Switch role opens the welcome screen with the active role", async () => {
+    account("TRANSPORTER");
+    open("TRANSPORTER");
+    fireEvent.press(await screen.findByRole("button", { name: "Switch role" }));
+    await screen.findByRole("header", { name: "Welcome" });
+    expect(screen).toHaveSearchParams({ switchFrom: "TRANSPORTER" });
+  });
+
+  it("signs out first and only then opens the welcome screen", async () => {
+    let finish: () => void = () => undefined;
+    const api = account("CUSTOMER");
+    api.on({ "POST /api/auth/logout": () => new Promise((resolve) => (finish = () => resolve({}))) });
+    open("CUSTOMER");
+    fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(api.sent("POST /api/auth/logout")).toHaveLength(1));
+    expect(screen).toHavePathname("/customer/account");
+    await act(async () => finish());
+    await screen.findByRole("header", { name: "Welcome" });
+    expect(store.has("cvl_session_token")).toBe(false);
+  });
+
+  it.each([
+    ["PENDING_APPROVAL", true],
+    ["PENDING_PROFILE", true],
+    ["ACTIVE", false],
+    ["", false],
+  ])("an actor whose status is %j sees the waiting notice: %s", async (status, shown) => {
+    account("CUSTOMER", { status });
+    open("CUSTOMER");
+    await screen.findByText("+919876500001");
+    const notice = screen.queryByText(
+      "Your account is waiting for approval. Some actions open once Corvalo approves it.",
+    );
+    expect(notice !== null).toBe(shown);
+  });
+});

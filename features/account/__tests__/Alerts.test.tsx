@@ -1,0 +1,83 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
+
+import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
+import { renderWithProviders } from "@/test/render";
+
+import type { Notification } from "../records";
+import { CustomerAlerts, TransporterAlerts } from "../screens/wrappers";
+
+const alert = (id: string, readAt: string | null): Notification => ({
+  id,
+  title: `Alert ${id}`,
+  message: `Message ${id}`,
+  createdAt: "2026-03-05T09:30:00.000Z",
+  readAt,
+});
+
+const background = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(`alert-${id}`).props.style).backgroundColor;
+
+describe("AlertsScreen", () => {
+  it.each([
+    ["customer", CustomerAlerts, "Customer"],
+    ["transporter", TransporterAlerts, "Transporter"],
+  ])("the %s wrapper shows its kicker and a back arrow", async (_, Wrapper, kicker) => {
+    fakeApi({ "GET /api/notifications": { notifications: [] } });
+    renderWithProviders(<Wrapper />);
+    expect(screen.getByText(kicker)).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Alerts" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    await screen.findByText("No alerts yet");
+    expect(screen.getByText("Booking, trip and payment updates appear here.")).toBeTruthy();
+  });
+
+  it.each([
+    ["a refusal", apiFailure(500, "Alerts are resting.")],
+    ["no answer", NO_ANSWER],
+    ["an answer without a list", { notifications: "none" }],
+    ["a body cut short", rawReply(200, '{"data": {"notifica')],
+  ])("after %s, shows the empty state without an error text", async (_, reply) => {
+    fakeApi({ "GET /api/notifications": reply });
+    renderWithProviders(<CustomerAlerts />);
+    await screen.findByText("No alerts yet");
+    expect(screen.queryByText("Alerts are resting.")).toBeNull();
+  });
+
+  it("tints unread alerts; Mark read sends the mark and the block loses tint and link", async () => {
+    let list = [alert("n1", null), alert("n2", "2026-03-05T10:00:00.000Z")];
+    const api = fakeApi({
+      "GET /api/notifications": () => ({ notifications: list }),
+      "POST /api/notifications/:id/read": () => {
+        list = list.map((item) => ({ ...item, readAt: item.readAt ?? "2026-03-05T11:00:00.000Z" }));
+        return { notification: list[0] };
+      },
+    });
+    renderWithProviders(<TransporterAlerts />);
+    await screen.findByText("Alert n1");
+    expect(within(screen.getByTestId("alert-n1")).getByText("Message n1")).toBeTruthy();
+    expect(within(screen.getByTestId("alert-n1")).getByText("5 Mar, 3:00 pm")).toBeTruthy();
+    expect(within(screen.getByTestId("alert-n2")).queryByText("Mark read")).toBeNull();
+    expect(background("n1")).not.toBe(background("n2"));
+    const readTint = background("n2");
+
+    fireEvent.press(within(screen.getByTestId("alert-n1")).getByRole("button", { name: "Mark read" }));
+    await waitFor(() => expect(within(screen.getByTestId("alert-n1")).queryByText("Mark read")).toBeNull());
+    expect(background("n1")).toBe(readTint);
+    expect(api.sent("POST /api/notifications/n1/read")[0].body).toEqual({});
+  });
+
+  it("a refused Mark read leaves the alert unread, and pressing again sends again", async () => {
+    const api = fakeApi({
+      "GET /api/notifications": { notifications: [alert("n1", null)] },
+      "POST /api/notifications/:id/read": apiFailure(500, "Could not mark."),
+    });
+    renderWithProviders(<CustomerAlerts />);
+    const mark = await screen.findByRole("button", { name: "Mark read" });
+    fireEvent.press(mark);
+    fireEvent.press(mark);
+    await waitFor(() => expect(api.sent("POST /api/notifications/n1/read")).toHaveLength(2));
+    expect(screen.getByRole("button", { name: "Mark read" })).toBeTruthy();
+    expect(screen.queryByText("Could not mark.")).toBeNull();
+  });
+});

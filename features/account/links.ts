@@ -1,0 +1,46 @@
+// The rows each role's account page adds above the fixed ones.
+import type { Href } from "expo-router";
+
+import type { IconName } from "@/ui";
+
+export type AccountLink = { icon: IconName; title: string; detail: string; href: Href };
+
+export const CUSTOMER_LINKS: AccountLink[] = [
+  { icon: "rate", title: "Quotations", detail: "Prices on your bookings", href: "/customer/quotes" },
+  {
+    icon: "location",
+    title: "Track shipments",
+    detail: "Every shipment and its last location",
+    href: "/customer/shipments",
+  },
+  { icon: "bell", title: "Alerts", detail: "Booking and payment updates", href: "/customer/alerts" },
+  { icon: "support", title: "Help desk", detail: "Talk to operations", href: "/customer/support" },
+];
+
+export const TRANSPORTER_LINKS: AccountLink[] = [
+  {
+    icon: "assignment",
+    title: "Assigned bookings",
+    detail: "Every load assigned to your trucks",
+    href: "/transporter/bookings",
+  },
+  {
+    icon: "wallet",
+    title: "Earnings and settlements",
+    detail: "What you earned and what is paid",
+    href: "/transporter/earnings",
+  },
+  { icon: "bell", title: "Alerts", detail: "Loads, trips and payment updates", href: "/transporter/alerts" },
+  { icon: "support", title: "Help desk", detail: "Talk to operations", href: "/transporter/support" },
+];
+
+/** The first letters of the first two words of the name, in upper case; "U" without a name. */
+export function initials(name: string | null | undefined): string {
+  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return "U";
+  return words
+    .slice(0, 2)
+    .map((word) => word[0])
+    .join("")
+    .toUpperCase();
+}

@@ -1,0 +1,123 @@
+import { router } from "expo-router";
+import { StyleSheet, View } from "react-native";
+
+import { useSession } from "@/core/session";
+import { Badge, Button, Card, Notice, Row, Screen, Text, colors, fonts } from "@/ui";
+
+import { initials, type AccountLink } from "../links";
+import { useMe } from "../reads";
+import type { CompanyRecord } from "../records";
+
+export const WAITING = "Your account is waiting for approval. Some actions open once Corvalo approves it.";
+
+export type AccountScreenProps = { kicker: string; links: AccountLink[] };
+
+type MeCompany = Pick<
+  CompanyRecord,
+  "approvalStatus" | "tradeName" | "legalName" | "gstin" | "contactMobile"
+>;
+
+function CompanyCard({ company }: { company: MeCompany }) {
+  const caption = [company.gstin ? `GSTIN ${company.gstin}` : "", company.contactMobile ?? ""]
+    .filter(Boolean)
+    .join(" · ");
+  return (
+    <Card style={styles.card}>
+      <View style={styles.line}>
+        <Text variant="caption">Company</Text>
+        <Badge status={company.approvalStatus} />
+      </View>
+      <Text variant="heading">{company.tradeName || company.legalName}</Text>
+      {caption ? <Text variant="caption">{caption}</Text> : null}
+    </Card>
+  );
+}
+
+/** The Account tab of customers and transporters: who is signed in, the company, and the way on. */
+export function AccountScreen({ kicker, links }: AccountScreenProps) {
+  const { actor, name, signOut } = useSession();
+  const me = useMe();
+  const mobile = me.data?.user?.mobileE164;
+  const company = me.data?.company as MeCompany | null | undefined;
+
+  async function leave() {
+    await signOut();
+    router.replace("/welcome");
+  }
+
+  return (
+    <Screen onRefresh={() => void me.refetch()} refreshing={me.isRefetching}>
+      <View style={styles.head}>
+        <View style={styles.avatar}>
+          <Text color={colors.white} style={styles.initials}>
+            {initials(name)}
+          </Text>
+        </View>
+        <View style={styles.titles}>
+          <Text variant="kicker">{kicker}</Text>
+          <Text variant="title" accessibilityRole="header">
+            {name || "—"}
+          </Text>
+          {mobile ? <Text variant="caption">{mobile}</Text> : null}
+        </View>
+      </View>
+      {company ? <CompanyCard company={company} /> : null}
+      <View style={styles.rows}>
+        {links.map((link) => (
+          <Row
+            key={link.title}
+            icon={link.icon}
+            title={link.title}
+            detail={link.detail}
+            onPress={() => router.push(link.href)}
+          />
+        ))}
+        <Row
+          icon="building"
+          title="Company details"
+          detail="Legal name, GSTIN, PAN and address"
+          onPress={() => router.push("/account/company")}
+        />
+        <Row
+          icon="file"
+          title="Documents"
+          detail="KYC papers and shipment files"
+          onPress={() => router.push("/account/documents")}
+        />
+        <Row
+          icon="bell"
+          title="Notification settings"
+          detail="Email, SMS and WhatsApp updates"
+          onPress={() => router.push("/account/notifications")}
+        />
+        <Row
+          icon="users"
+          title="Switch role"
+          detail="Use this Google account as a customer, transporter or driver"
+          onPress={() =>
+            router.push({ pathname: "/welcome", params: { switchFrom: actor?.activeRole ?? "" } })
+          }
+        />
+      </View>
+      <Button label="Sign out" tone="secondary" icon="logout" onPress={() => void leave()} />
+      {actor?.status && actor.status !== "ACTIVE" ? <Notice tone="warning" text={WAITING} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: "row", alignItems: "center", gap: 14 },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.wine,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  initials: { fontFamily: fonts.heading, fontSize: 22, lineHeight: 28 },
+  titles: { flex: 1, gap: 2 },
+  card: { gap: 6 },
+  line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
+  rows: { gap: 10 },
+});
