@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function AssignedBookings() {
-  return <Placeholder name="AssignedBookings" />;
-}
+export { AssignedBookings as default } from "@/features/transporter/screens/AssignedBookings";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Trips() {
-  return <Placeholder name="Trips" />;
-}
+export { Trips as default } from "@/features/transporter/screens/Trips";
+export { ErrorBoundary } from "@/core/RouteError";

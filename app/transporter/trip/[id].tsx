@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function TransporterTrip() {
-  return <Placeholder name="TransporterTrip" />;
-}
+export { TransporterTrip as default } from "@/features/transporter/screens/TransporterTrip";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -8,11 +8,14 @@ import { TestProviders, createTestQueryClient, signedIn } from "@/test/render";
 import { SessionProvider } from "@/core/session";
 import { Text } from "@/ui";
 
+import { AssignedBookings } from "../screens/AssignedBookings";
 import { Earnings } from "../screens/Earnings";
 import { LoadDetail } from "../screens/LoadDetail";
 import { Loads } from "../screens/Loads";
 import { SettlementDetail } from "../screens/SettlementDetail";
 import { TransporterHome } from "../screens/TransporterHome";
+import { TransporterTrip } from "../screens/TransporterTrip";
+import { Trips } from "../screens/Trips";
 import * as sandbox from "./sandbox";
 
 const stub = (name: string) =>
@@ -24,8 +27,8 @@ const SCREENS: Record<string, ComponentType> = {
   "transporter/index": TransporterHome,
   "transporter/loads": Loads,
   "transporter/load/[id]": LoadDetail,
-  "transporter/trips": stub("Trips"),
-  "transporter/trip/[id]": stub("TransporterTrip"),
+  "transporter/trips": Trips,
+  "transporter/trip/[id]": TransporterTrip,
   "transporter/fleet": stub("Fleet"),
   "transporter/truck/new": stub("NewTruck"),
   "transporter/truck/[id]": stub("TruckDetail"),
@@ -33,7 +36,7 @@ const SCREENS: Record<string, ComponentType> = {
   "transporter/driver/[id]": stub("DriverRecord"),
   "transporter/earnings": Earnings,
   "transporter/settlement/[id]": SettlementDetail,
-  "transporter/bookings": stub("AssignedBookings"),
+  "transporter/bookings": AssignedBookings,
   "transporter/support": stub("Support"),
 };
 

@@ -1,0 +1,94 @@
+import { useRouter } from "expo-router";
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Badge, Card, Empty, Header, ListScreen, Notice, PressableCard, Text, dateTime } from "@/ui";
+
+import { useAssignments } from "../reads";
+import type { Assignment } from "../records";
+
+/** "ACTIVE" reads "Active"; underscores stay, as operations wrote the code. */
+export function assignmentLabel(status: string): string {
+  return status.charAt(0) + status.slice(1).toLowerCase();
+}
+
+/** An active assignment is work in progress for the company, not a finished success. */
+export function assignmentBadgeStatus(status: string): string {
+  return status === "ACTIVE" ? "IN_PROGRESS" : status;
+}
+
+const AssignmentCard = memo(function AssignmentCard({ assignment }: { assignment: Assignment }) {
+  const router = useRouter();
+  const body = (
+    <>
+      <View style={styles.line}>
+        <Text variant="caption" style={styles.grow}>
+          {assignment.reference}
+        </Text>
+        <Badge status={assignment.bookingStatus} />
+      </View>
+      <Text variant="heading">{`${assignment.from} → ${assignment.to}`}</Text>
+      <Text variant="caption">
+        {`Truck ${assignment.vehicleNumber} · Driver ${assignment.driverName || "—"} · Assigned ${dateTime(assignment.assignedAt)}`}
+      </Text>
+      <View style={styles.line}>
+        <Text variant="caption">Assignment</Text>
+        <Badge status={assignmentBadgeStatus(assignment.status)} label={assignmentLabel(assignment.status)} />
+      </View>
+      {assignment.reason ? <Text variant="caption">{`Reason: ${assignment.reason}`}</Text> : null}
+    </>
+  );
+  const label = `${assignment.reference} ${assignment.from} to ${assignment.to}`;
+  const tripId = assignment.tripId;
+  return tripId ? (
+    <PressableCard
+      accessibilityLabel={label}
+      style={styles.card}
+      onPress={() => router.push({ pathname: "/transporter/trip/[id]", params: { id: tripId } })}
+    >
+      {body}
+    </PressableCard>
+  ) : (
+    <Card accessible accessibilityLabel={label} style={styles.card}>
+      {body}
+    </Card>
+  );
+});
+
+const assignmentKey = (assignment: Assignment) => assignment.id;
+const renderAssignment = (assignment: Assignment) => <AssignmentCard assignment={assignment} />;
+
+/** Every booking operations assigned to the company's trucks, with its state and reason. */
+export function AssignedBookings() {
+  const assignments = useAssignments();
+  return (
+    <ListScreen
+      data={assignments.data ?? []}
+      keyExtractor={assignmentKey}
+      renderItem={renderAssignment}
+      onRefresh={() => void assignments.refetch()}
+      refreshing={assignments.isRefetching}
+      header={
+        <>
+          <Header back kicker="Fleet operations" title="Assigned bookings" />
+          {assignments.error ? <Notice tone="error" text={assignments.error.message} /> : null}
+        </>
+      }
+      empty={
+        assignments.isFetched ? (
+          <Empty
+            icon="assignment"
+            title="No assignments yet"
+            body="Loads operations assign to your trucks appear here."
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 8 },
+  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  grow: { flex: 1 },
+});
