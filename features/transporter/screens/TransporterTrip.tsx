@@ -71,7 +71,7 @@ function TripBody({ detail }: { detail: TripDetail }) {
             </View>
           </View>
         ) : (
-          <Text variant="caption">The driver's location appears here once the truck is on the road.</Text>
+          <Text variant="caption">{"The driver's location appears here once the truck is on the road."}</Text>
         )}
         {location || detail.driverMobile ? (
           <View style={styles.pair}>
