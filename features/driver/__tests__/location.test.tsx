@@ -60,7 +60,9 @@ async function advance(ms: number) {
 }
 
 function share(tripId = "trip-1", active = true) {
-  return renderHook(({ id, on }) => useTripLocation(id, on), { initialProps: { id: tripId, on: active } });
+  return renderHook(({ id, on }: { id: string; on: boolean }) => useTripLocation(id, on), {
+    initialProps: { id: tripId, on: active },
+  });
 }
 
 describe("useTripLocation", () => {

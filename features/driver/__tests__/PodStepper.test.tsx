@@ -1,0 +1,398 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import * as ImagePicker from "expo-image-picker";
+import * as Location from "expo-location";
+
+import { renderWithProviders } from "@/test/render";
+
+import { LangProvider } from "../lang";
+import { PodStepper, type DeliveryProof, type PodStepperProps } from "../PodStepper";
+import type { PodPolicy } from "../records";
+
+jest.mock("expo-image-picker", () => ({
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+jest.mock("expo-location", () => ({
+  Accuracy: { High: 4 },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const picker = jest.mocked(ImagePicker);
+const location = jest.mocked(Location);
+
+const picked = (name: string) =>
+  ({
+    canceled: false,
+    assets: [{ uri: `file:///cache/${name}`, fileName: name, mimeType: "image/jpeg" }],
+  }) as never;
+const photo = (name: string) => ({ uri: `file:///cache/${name}`, name, type: "image/jpeg" });
+
+const OTP_ONLY: PodPolicy = {
+  receiverOtpRequired: true,
+  signatureRequired: false,
+  documentPhotoRequired: false,
+};
+const NOTHING: PodPolicy = {
+  receiverOtpRequired: false,
+  signatureRequired: false,
+  documentPhotoRequired: false,
+};
+const ALL: PodPolicy = { receiverOtpRequired: true, signatureRequired: true, documentPhotoRequired: true };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  picker.launchCameraAsync.mockResolvedValue(picked("camera.jpg"));
+  picker.launchImageLibraryAsync.mockResolvedValue(picked("library.jpg"));
+  location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  location.getCurrentPositionAsync.mockResolvedValue({
+    coords: { latitude: 21.1702412, longitude: 72.8310617, accuracy: 9 },
+    timestamp: 0,
+  } as never);
+});
+
+function show(props: Partial<PodStepperProps> = {}, lang: "en" | "hi" = "en") {
+  const onSubmit = jest.fn();
+  const all: PodStepperProps = { pending: false, policy: OTP_ONLY, onSubmit, ...props };
+  const view = renderWithProviders(<PodStepper {...all} />, { lang });
+  // The same tree as the first render, so the stepper keeps its state.
+  const rerenderWith = (more: Partial<PodStepperProps>) =>
+    view.rerender(
+      <LangProvider initialLang={lang}>
+        <PodStepper {...all} {...more} />
+      </LangProvider>,
+    );
+  return { ...view, onSubmit, rerenderWith };
+}
+
+const button = (name: string) => screen.getByRole("button", { name });
+const field = (label: string) => screen.getByLabelText(label);
+
+function typeReceiver(name = "Rakesh Patel", mobile = "98250 11223", otp?: string) {
+  fireEvent.changeText(field("Receiver name"), name);
+  fireEvent.changeText(field("Receiver mobile"), mobile);
+  if (otp !== undefined) fireEvent.changeText(field("Receiver OTP"), otp);
+}
+
+async function takeTile(label: string, how: "press" | "longPress" = "press") {
+  const before = screen.queryAllByText("Retake").length;
+  if (how === "press") fireEvent.press(button(label));
+  else fireEvent(button(label), "longPress");
+  // Counted as a number: a failing look at the elements themselves prints whole trees.
+  await waitFor(() => expect(screen.queryAllByText("Retake").length).toBe(before + 1));
+}
+
+async function toFinish(policy: PodPolicy = OTP_ONLY) {
+  typeReceiver("Rakesh Patel", "98250 11223", policy.receiverOtpRequired ? "482913" : undefined);
+  fireEvent.press(button("Continue"));
+  await takeTile("Delivery photo");
+  if (policy.signatureRequired) await takeTile("Receiver signature");
+  if (policy.documentPhotoRequired) await takeTile("Delivery document");
+  fireEvent.press(button("Continue"));
+  await screen.findByText("Check and submit");
+}
+
+describe("the head", () => {
+  it("counts the steps and names the current one, with the bar following", async () => {
+    show();
+    expect(screen.getByText("Step 1 of 3")).toBeTruthy();
+    expect(screen.getByText("Receiver")).toBeTruthy();
+    expect(screen.getAllByTestId(/pod-segment/).map((node) => node.props.testID)).toEqual([
+      "pod-segment-current",
+      "pod-segment-todo",
+      "pod-segment-todo",
+    ]);
+    typeReceiver("Rakesh Patel", "9825011223", "482913");
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Step 2 of 3")).toBeTruthy();
+    expect(screen.getAllByText("Photos").length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(/pod-segment/).map((node) => node.props.testID)).toEqual([
+      "pod-segment-done",
+      "pod-segment-current",
+      "pod-segment-todo",
+    ]);
+  });
+});
+
+describe("the receiver step", () => {
+  it.each([
+    // name, mobile, code, the error shown (null: goes on to the photos)
+    ["Rakesh Patel", "9825011223", "482913", null],
+    ["Rakesh Patel", "98250 11223", "482913", null],
+    ["Rakesh Patel", "+91 98250 11223", "482913", null],
+    ["Rakesh Patel", "+91-98250-11223", "482913", null],
+    ["  Rakesh  ", "  9825011223  ", "482913", null],
+    ["Jo", "9825011223", "482913", null],
+    [" R ", "9825011223", "482913", "Receiver name"],
+    ["", "", "", "Receiver name"],
+    ["R", "98250", "1", "Receiver name"],
+    ["Rakesh Patel", "982501122", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "+91 98250 11223 45678", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "98250a1223", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "(982) 501-1223", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "9825011223", "48291", "Receiver OTP"],
+    ["Rakesh Patel", "9825011223", "", "Receiver OTP"],
+  ])("%p, %p and code %p: %p", async (name, mobile, otp, error) => {
+    show();
+    typeReceiver(name, mobile, otp);
+    fireEvent.press(button("Continue"));
+    if (error === null) {
+      expect(await screen.findByText("Step 2 of 3")).toBeTruthy();
+      expect(screen.queryByRole("alert")).toBeNull();
+    } else {
+      await act(async () => undefined);
+      expect(screen.getByRole("alert")).toHaveTextContent(error);
+      expect(screen.getByText("Step 1 of 3")).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ["482-913", "482913"],
+    [" 48 29 13 ", "482913"],
+    ["4829137777", "482913"],
+    ["abc", ""],
+  ])("keeps only the digits of a typed or pasted code, at most six: %p", (typed, kept) => {
+    show();
+    fireEvent.changeText(field("Receiver OTP"), typed);
+    expect(field("Receiver OTP").props.value).toBe(kept);
+  });
+
+  it("asks for no code when the trip needs none, and goes on without one", async () => {
+    show({ policy: NOTHING });
+    expect(screen.queryByLabelText("Receiver OTP")).toBeNull();
+    expect(screen.getByText("Receiver OTP is not required for this trip.")).toBeTruthy();
+    typeReceiver();
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Step 2 of 3")).toBeTruthy();
+  });
+
+  it("fills the code field with the test code that a new code request gives back", async () => {
+    const onResendOtp = jest.fn().mockResolvedValueOnce("731904").mockResolvedValueOnce(undefined);
+    show({ onResendOtp });
+    fireEvent.changeText(field("Receiver OTP"), "11");
+    fireEvent.press(button("Send OTP again"));
+    await waitFor(() => expect(field("Receiver OTP").props.value).toBe("731904"));
+    // A back-end that keeps the code to itself leaves the field as it is.
+    fireEvent.press(button("Send OTP again"));
+    await act(async () => undefined);
+    expect(onResendOtp).toHaveBeenCalledTimes(2);
+    expect(field("Receiver OTP").props.value).toBe("731904");
+  });
+
+  it("offers no new code without a way to ask for one", () => {
+    show();
+    expect(screen.queryByRole("button", { name: "Send OTP again" })).toBeNull();
+  });
+});
+
+describe("the photos step", () => {
+  it("checks the photos in order, naming what is missing", async () => {
+    show({ policy: ALL });
+    typeReceiver("Rakesh Patel", "9825011223", "482913");
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Step 2 of 3");
+
+    fireEvent.press(button("Continue"));
+    expect(screen.getByRole("alert")).toHaveTextContent("Take the delivery photo first.");
+    await takeTile("Delivery photo");
+    fireEvent.press(button("Continue"));
+    expect(screen.getByRole("alert")).toHaveTextContent("Receiver signature");
+    await takeTile("Receiver signature");
+    fireEvent.press(button("Continue"));
+    expect(screen.getByRole("alert")).toHaveTextContent("Delivery document");
+    await takeTile("Delivery document");
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Check and submit")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("marks as required only what the trip asks for", async () => {
+    show({ policy: { ...NOTHING, documentPhotoRequired: true } });
+    typeReceiver();
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Step 2 of 3");
+    expect(screen.getAllByText("Required")).toHaveLength(2);
+    expect(screen.getAllByText("Optional")).toHaveLength(1);
+    expect(screen.getByText("Goods at the delivery place")).toBeTruthy();
+    expect(screen.getByText("Tap to take photo")).toBeTruthy();
+    expect(screen.getByText("Invoice or challan")).toBeTruthy();
+  });
+
+  it("reads the position each time the photos are left", async () => {
+    show();
+    await toFinish();
+    expect(screen.getByText("21.17024, 72.83106")).toBeTruthy();
+    fireEvent.press(button("Back"));
+    location.getCurrentPositionAsync.mockResolvedValue({
+      coords: { latitude: 21.2, longitude: 72.9, accuracy: 5 },
+      timestamp: 0,
+    } as never);
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("21.20000, 72.90000")).toBeTruthy();
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("going back", () => {
+  it("keeps every entry and the error line until the next Continue", async () => {
+    show();
+    typeReceiver(" Rakesh Patel ", "98250 11223", "482913");
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Step 2 of 3");
+    fireEvent.press(button("Continue"));
+    expect(screen.getByRole("alert")).toHaveTextContent("Take the delivery photo first.");
+
+    fireEvent.press(button("Back"));
+    expect(screen.getByText("Step 1 of 3")).toBeTruthy();
+    expect(field("Receiver name").props.value).toBe(" Rakesh Patel ");
+    expect(field("Receiver mobile").props.value).toBe("98250 11223");
+    expect(field("Receiver OTP").props.value).toBe("482913");
+    expect(screen.getByRole("alert")).toHaveTextContent("Take the delivery photo first.");
+    expect(button("Back")).toBeDisabled();
+
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Step 2 of 3");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("keeps the photos taken when the driver goes back and forth", async () => {
+    show();
+    await toFinish();
+    fireEvent.press(button("Back"));
+    await screen.findByText("Step 2 of 3");
+    expect(screen.getAllByText("Retake")).toHaveLength(1);
+    expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({ uri: "file:///cache/camera.jpg" });
+  });
+});
+
+describe("the finish step and the proof", () => {
+  it("sums up the receiver, the photos and the position, and hands over the proof", async () => {
+    const { onSubmit } = show({ policy: { ...OTP_ONLY, signatureRequired: true } });
+    await toFinish({ ...OTP_ONLY, signatureRequired: true });
+    expect(screen.getByText("Rakesh Patel · 98250 11223")).toBeTruthy();
+    expect(screen.getByText("2/3")).toBeTruthy();
+    fireEvent.changeText(field("Remarks"), "  Two cartons dented ");
+    fireEvent.press(button("Submit delivery proof"));
+    expect(onSubmit).toHaveBeenCalledWith({
+      receiverName: "Rakesh Patel",
+      receiverMobile: "98250 11223",
+      receiverOtp: "482913",
+      driverRemarks: "Two cartons dented",
+      deliveryPhoto: photo("camera.jpg"),
+      signature: photo("camera.jpg"),
+      coords: { latitude: 21.1702412, longitude: 72.8310617 },
+    } satisfies DeliveryProof);
+  });
+
+  it.each([
+    [
+      "refused",
+      () => location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as never),
+    ],
+    ["failing", () => location.getCurrentPositionAsync.mockRejectedValue(new Error("no fix"))],
+  ])(
+    "with the position %s says so and still submits, leaving out what was not given",
+    async (_case, arrange) => {
+      arrange();
+      const { onSubmit } = show({ policy: NOTHING });
+      await toFinish(NOTHING);
+      expect(screen.getByText("Not available — you can still submit")).toBeTruthy();
+      fireEvent.changeText(field("Remarks"), "   ");
+      fireEvent.press(button("Submit delivery proof"));
+      const proof = onSubmit.mock.calls[0][0];
+      expect(proof).toEqual({
+        receiverName: "Rakesh Patel",
+        receiverMobile: "98250 11223",
+        deliveryPhoto: photo("camera.jpg"),
+        coords: null,
+      });
+      expect(Object.keys(proof)).not.toEqual(
+        expect.arrayContaining(["receiverOtp", "driverRemarks", "signature"]),
+      );
+    },
+  );
+
+  it("takes a photo that is not required into the proof, from the library on a long press", async () => {
+    const { onSubmit } = show({ policy: NOTHING });
+    typeReceiver();
+    fireEvent.press(button("Continue"));
+    await takeTile("Delivery photo");
+    await takeTile("Delivery document", "longPress");
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Check and submit");
+    fireEvent.press(button("Submit delivery proof"));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({
+      deliveryPhoto: photo("camera.jpg"),
+      invoicePhoto: photo("library.jpg"),
+    });
+    expect(onSubmit.mock.calls[0][0].signature).toBeUndefined();
+  });
+
+  it("holds still while the owner submits", async () => {
+    const { rerenderWith } = show({ onResendOtp: jest.fn() });
+    await toFinish();
+    rerenderWith({ pending: true });
+    expect(button("Submitting…")).toBeDisabled();
+    expect(button("Back")).toBeDisabled();
+    expect(field("Remarks").props.editable).toBe(false);
+  });
+
+  it("makes the receiver step read-only while pending", () => {
+    show({ pending: true, onResendOtp: jest.fn() });
+    for (const label of ["Receiver name", "Receiver mobile", "Receiver OTP"]) {
+      expect(field(label).props.editable).toBe(false);
+    }
+    expect(button("Send OTP again")).toBeDisabled();
+    expect(button("Continue")).toBeDisabled();
+  });
+
+  it("cuts remarks at 1000 characters", async () => {
+    show({ policy: NOTHING });
+    await toFinish(NOTHING);
+    fireEvent.changeText(field("Remarks"), "x".repeat(1200));
+    expect(field("Remarks").props.value).toHaveLength(1000);
+  });
+});
+
+describe("in Hindi", () => {
+  it("shows the Hindi texts and names the failing field by its Hindi label", async () => {
+    show({}, "hi");
+    expect(screen.getByText("स्टेप 1 / 3")).toBeTruthy();
+    expect(screen.getByText("लेने वाला")).toBeTruthy();
+    fireEvent.press(button("आगे बढ़ें"));
+    expect(screen.getByRole("alert")).toHaveTextContent("लेने वाले का नाम");
+  });
+});
+
+describe("PhotoTile", () => {
+  it("keeps the photo it has when the picker is cancelled", async () => {
+    show({ policy: NOTHING });
+    typeReceiver();
+    fireEvent.press(button("Continue"));
+    await takeTile("Delivery photo");
+    picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    fireEvent.press(button("Delivery photo"));
+    await act(async () => undefined);
+    expect(screen.getAllByText("Retake")).toHaveLength(1);
+    expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({ uri: "file:///cache/camera.jpg" });
+  });
+
+  it("opens the library when the camera is refused, and replaces the photo it had", async () => {
+    show({ policy: NOTHING });
+    typeReceiver();
+    fireEvent.press(button("Continue"));
+    await takeTile("Delivery photo");
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    fireEvent.press(button("Delivery photo"));
+    await waitFor(() =>
+      expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({
+        uri: "file:///cache/library.jpg",
+      }),
+    );
+    expect(screen.getAllByTestId("photo-taken", { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
