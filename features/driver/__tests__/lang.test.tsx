@@ -97,6 +97,7 @@ describe("driver language holder", () => {
   });
 
   it("hands a holder nested in another the outer one", async () => {
+    store.set("cvl_driver_lang", "hi");
     render(
       <LangProvider initialLang="hi">
         <LangProvider>
@@ -105,14 +106,23 @@ describe("driver language holder", () => {
       </LangProvider>,
     );
     expect(screen.getByText(HINDI)).toBeTruthy();
+    await settled();
+    // One holder read the store, and its answer kept Hindi.
+    expect(secure.getItemAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(HINDI)).toBeTruthy();
   });
 
   it.each([
     ["en", ENGLISH, "हिंदी"],
     ["hi", HINDI, "English"],
-  ] as const)("the render helper draws a driver screen in %s from the first frame", (lang, text, button) => {
-    renderWithProviders(<Probe />, { lang });
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText(button)).toBeTruthy();
-  });
+  ] as const)(
+    "the render helper draws a driver screen in %s from the first frame",
+    async (lang, text, button) => {
+      renderWithProviders(<Probe />, { lang });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(button)).toBeTruthy();
+      await settled();
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 });
