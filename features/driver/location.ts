@@ -57,14 +57,14 @@ export async function currentPosition(): Promise<Position | null> {
   return (await locationAllowed()) ? readPosition() : null;
 }
 
-const clock = new Intl.DateTimeFormat("en-IN", { hour: "numeric", minute: "2-digit", hour12: true });
-
-/** "2:07 pm" in the phone's own zone; the day period is taken from the hour where the engine leaves it out. */
+/**
+ * "2:07 pm" in the phone's own zone, as en-IN writes it. Worked out from the clock itself: phone
+ * engines differ in how they name the day half, or give a 24-hour hour despite asking for 12.
+ */
 export function sentAt(moment: Date): string {
-  const parts = clock.formatToParts(moment);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
-  const period = part("dayPeriod").toLowerCase().replace(/\./g, "") || (moment.getHours() < 12 ? "am" : "pm");
-  return `${part("hour")}:${part("minute")} ${period}`;
+  const hour = moment.getHours();
+  const minute = String(moment.getMinutes()).padStart(2, "0");
+  return `${hour % 12 || 12}:${minute} ${hour < 12 ? "am" : "pm"}`;
 }
 
 type SharingState = { tripId: string; status: SharingStatus; lastSent?: string };

@@ -4,7 +4,7 @@ import { AppState } from "react-native";
 
 import { NO_ANSWER, apiFailure, fakeApi, type FakeApi } from "@/test/fakeApi";
 
-import { currentPosition, useTripLocation } from "../location";
+import { currentPosition, sentAt, useTripLocation } from "../location";
 
 jest.mock("expo-location", () => ({
   Accuracy: { High: 4 },
@@ -278,5 +278,17 @@ describe("currentPosition", () => {
     await settle();
     jest.advanceTimersByTime(30000);
     await expect(read).resolves.toBeNull();
+  });
+});
+
+describe("sentAt", () => {
+  it.each([
+    [new Date(2025, 2, 5, 14, 7), "2:07 pm"],
+    [new Date(2025, 2, 5, 0, 5), "12:05 am"],
+    [new Date(2025, 2, 5, 12, 0), "12:00 pm"],
+    [new Date(2025, 2, 5, 9, 30), "9:30 am"],
+    [new Date(2025, 2, 5, 23, 59), "11:59 pm"],
+  ])("writes %p on the phone's clock as %p", (moment, text) => {
+    expect(sentAt(moment)).toBe(text);
   });
 });
