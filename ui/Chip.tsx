@@ -23,8 +23,10 @@ export function Chip({ label, on = false, onPress }: ChipProps) {
 
 const styles = StyleSheet.create({
   chip: {
-    height: 40,
+    // At least 40 high: a large system font grows the pill instead of clipping the label.
+    minHeight: 40,
     paddingHorizontal: 16,
+    paddingVertical: 6,
     borderRadius: radius.pill,
     borderWidth: 1.5,
     borderColor: colors.lineStrong,

@@ -66,7 +66,7 @@ export function Metric({ label, value, hint, tone = "plain", onPress }: MetricPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityValue={{ text: String(value) }}
+      accessibilityValue={{ text: hint ? `${value}, ${hint}` : String(value) }}
       onPress={onPress}
       style={({ pressed }) => [box, pressed ? styles.pressed : null]}
     >

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
+import { spokenText } from "./spokenText";
 import { Text } from "./Text";
 import { colors, radius } from "./tokens";
 
@@ -40,10 +41,14 @@ export function Row({ icon, title, detail, right, onPress, accessibilityLabel }:
     </>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
+  // The label hides the row's texts from TalkBack; the detail and the right-hand element (a
+  // status badge) are announced after it as the row's value.
+  const rest = [detail, spokenText(right)].filter(Boolean).join(", ");
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityValue={rest ? { text: rest } : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.blush } : null]}
     >
