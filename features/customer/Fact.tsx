@@ -5,7 +5,7 @@ import { Text } from "@/ui";
 /** One line of facts: the label at the left as a caption, the value right-aligned and wrapping. */
 export function Fact({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.line}>
+    <View testID={`fact-${label}`} style={styles.line}>
       <Text variant="caption">{label}</Text>
       <Text variant="label" style={styles.value}>
         {value}
