@@ -180,7 +180,10 @@ export function createBooking(
     vehicleName = row.name;
   }
   const day = today(db);
-  if (input.pickupDate < day)
+  // "Today" is the phone's: west of India it can still be India's yesterday. The earliest today
+  // anywhere is the date at UTC−12, never before India's yesterday.
+  const earliest = new Date(Date.parse(at(db)) - 12 * 3_600_000).toISOString().slice(0, 10);
+  if (input.pickupDate < earliest)
     throw badRequest(
       "pickupDate is in the past. Choose today or a later day.",
       "VALIDATION_FAILED",
@@ -469,8 +472,13 @@ export function publishLoad(
   if (existing) {
     if (existing.status === "ASSIGNED") throw conflict("This load is already assigned to a truck.");
     // A second press (or a parallel one) of the same offer changes nothing and alerts nobody again.
+    // After a decline the load is open again but not yet offered anew: that first offer is news.
+    const last = db
+      .prepare("SELECT to_status FROM booking_events WHERE booking_id = ? ORDER BY seq DESC LIMIT 1")
+      .get(bookingId) as { to_status: string } | undefined;
     if (
       existing.status === "OPEN" &&
+      last?.to_status === "LOAD_PUBLISHED" &&
       existing.payout_paise === payout &&
       existing.needs_quote === (input.needsQuote ? 1 : 0)
     )
@@ -775,6 +783,11 @@ export function respondToTrip(db: Db, trip: TripRowDb, response: "ACCEPT" | "REJ
     trip.id,
   );
   db.prepare(`UPDATE loads SET status = 'OPEN', updated_at = ? WHERE id = ?`).run(at(db), trip.load_id);
+  // The company's answer was spent on this assignment: the reopened load shows it unanswered.
+  db.prepare("DELETE FROM load_responses WHERE load_id = ? AND company_id = ?").run(
+    trip.load_id,
+    trip.company_id,
+  );
   notify(
     db,
     { companyId: trip.company_id, role: "TRANSPORTER" },

@@ -13,6 +13,37 @@ export const IN_HAND_TRIP_STATUSES = [
   "DELIVERED",
 ] as const;
 
+/**
+ * Codes of history entries that record something happening without a change of status. The driver's
+ * trip sheet shows them by type; the customer's and transporter's histories list statuses reached.
+ */
+export const EVENT_ONLY_CODES: ReadonlySet<string> = new Set([
+  "QUOTE_ISSUED",
+  "LOAD_PUBLISHED",
+  "DRIVER_ACCEPTED",
+  "RECEIVER_OTP_SENT",
+]);
+
+/**
+ * A history (newest first) as statuses reached: an event-only entry is shown as the status the
+ * record held at that time, with its notes; `keepEventOnly` false leaves such entries out.
+ */
+export function statusHistory<E extends { to_status: string }>(
+  newestFirst: E[],
+  keepEventOnly: boolean,
+): E[] {
+  const out: E[] = [];
+  let held: string | null = null;
+  for (let i = newestFirst.length - 1; i >= 0; i--) {
+    const e = newestFirst[i]!;
+    if (!EVENT_ONLY_CODES.has(e.to_status)) {
+      held = e.to_status;
+      out.push(e);
+    } else if (keepEventOnly && held) out.push({ ...e, to_status: held });
+  }
+  return out.reverse();
+}
+
 export function isInHand(status: string): boolean {
   return (IN_HAND_TRIP_STATUSES as readonly string[]).includes(status);
 }
@@ -369,12 +400,18 @@ export function paperValidity(
   return "VALID";
 }
 
-/** Summary of a truck's papers for the fleet list: the worst state among the required papers. */
+/**
+ * Summary of a truck's papers for the fleet list, the worst state among the required papers:
+ * "INCOMPLETE" only when a paper has no copy at all; a rejected or expired copy needs the company's
+ * action ("EXPIRED"); a copy in review counts by its date, as it will once approved.
+ */
 export function papersSummary(
   entries: { current: { status: string; validity: string } | null }[],
 ): "INCOMPLETE" | "EXPIRED" | "EXPIRING_SOON" | "VALID" {
-  if (entries.some((e) => !e.current || e.current.status !== "APPROVED")) return "INCOMPLETE";
-  if (entries.some((e) => e.current!.validity === "EXPIRED")) return "EXPIRED";
+  if (entries.some((e) => !e.current)) return "INCOMPLETE";
+  const needsAction = (c: { status: string; validity: string }) =>
+    c.status === "REJECTED" || c.status === "EXPIRED" || c.validity === "EXPIRED";
+  if (entries.some((e) => needsAction(e.current!))) return "EXPIRED";
   if (entries.some((e) => e.current!.validity === "EXPIRING_SOON")) return "EXPIRING_SOON";
   return "VALID";
 }

@@ -265,6 +265,15 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
           | { contact_mobile: string }
           | undefined)
       : undefined;
+    const given = db
+      .prepare("SELECT contact_mobile FROM user_roles WHERE user_id = ? AND role = 'CUSTOMER'")
+      .get(actor.userId) as { contact_mobile: string | null } | undefined;
+    // The mobile given at activation (kept on the role, and on the company when one was named),
+    // else the verified one; in the form a booking accepts, so the default pickup contact books.
+    const contactMobile =
+      [given?.contact_mobile, company?.contact_mobile, user.mobile_e164]
+        .map((m) => m?.trim())
+        .find((m) => !!m) ?? "";
     const terms = termsOf(db, actor.companyId);
     return send(reply, {
       cities: db.prepare("SELECT id, name FROM cities ORDER BY position, name").all(),
@@ -281,7 +290,10 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
         name: v.name,
         ...(v.payload_capacity_kg ? { payloadCapacityKg: v.payload_capacity_kg } : {}),
       })),
-      contact: { name: user.display_name ?? "", mobile: user.mobile_e164 ?? company?.contact_mobile ?? "" },
+      contact: {
+        name: user.display_name ?? "",
+        mobile: contactMobile ? (normaliseMobile(contactMobile) ?? contactMobile) : "",
+      },
       paymentTerms: terms,
       paymentTermsLabel: describeTerms(terms).label,
     });

@@ -292,8 +292,8 @@ describe("what the customer reads about a booking", () => {
     const bookingId = res.json.data.booking.booking.id;
     publishLoad(db(), bookingId, { payoutPaise: 1_234_500, needsQuote: false });
     const { events } = await data(customer, `/api/app/customer/bookings/${bookingId}`);
-    const published = events.find((e: { toStatus: string }) => e.toStatus === "LOAD_PUBLISHED");
-    assert.ok(published);
+    const published = events.find((e: { notes?: string }) => e.notes === "Offered to truck owners.");
+    assert.equal(published.toStatus, "QUOTE_CONFIRMED");
     assert.doesNotMatch(JSON.stringify(events), /12,345/);
   });
 

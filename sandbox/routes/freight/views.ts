@@ -7,6 +7,7 @@ import {
   isInHand,
   paperValidity,
   papersSummary,
+  statusHistory,
   TRUCK_PAPERS,
   type PaymentTerms,
 } from "./domain";
@@ -229,7 +230,11 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
           },
         }
       : {}),
-    events: events.map((e) => ({ toStatus: e.to_status, ...(e.notes ? { notes: e.notes } : {}), at: e.at })),
+    events: statusHistory(events, true).map((e) => ({
+      toStatus: e.to_status,
+      ...(e.notes ? { notes: e.notes } : {}),
+      at: e.at,
+    })),
   };
 }
 
@@ -478,7 +483,7 @@ export function transporterTripDetail(db: Db, trip: TripRowDb) {
     driverMobile: driver.mobile,
     location: latestLocation(db, trip.id),
     pod: pod ? { status: pod.status, receiverName: pod.receiver_name, deliveredAt: pod.delivered_at } : null,
-    events: events.map((e) => ({ toStatus: e.to_status, at: e.at })),
+    events: statusHistory(events, false).map((e) => ({ toStatus: e.to_status, at: e.at })),
   };
 }
 
