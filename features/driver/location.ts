@@ -4,6 +4,8 @@ import { AppState } from "react-native";
 
 import { api, segment } from "@/core/api";
 
+import { POSITION_REQUEST } from "./positionRequest";
+
 /** A trip on the road shares the truck's position this often while the app is in the foreground. */
 export const LOCATION_SHARE_MS = 300_000;
 /** A position read that has not answered by then counts as no position, so nothing waits forever. */
@@ -37,10 +39,7 @@ async function readPosition(): Promise<Position | null> {
     const late = new Promise<null>(
       (resolve) => (timer = setTimeout(() => resolve(null), POSITION_TIMEOUT_MS)),
     );
-    const read = await Promise.race([
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
-      late,
-    ]);
+    const read = await Promise.race([Location.getCurrentPositionAsync(POSITION_REQUEST), late]);
     if (!read?.coords) return null;
     const { latitude, longitude, accuracy } = read.coords;
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
