@@ -2,7 +2,17 @@ import { LinearGradient } from "expo-linear-gradient";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
-import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from "react-native";
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { DEMO_SIGN_IN } from "@/core/config";
@@ -21,6 +31,9 @@ const HERO = require("@/assets/hero.png");
 
 export const DEMO_FAILED = "Demo sign-in failed.";
 
+const HERO_HEIGHT = 305;
+const HERO_FADE = 130;
+
 export function Welcome() {
   const router = useRouter();
   const params = useLocalSearchParams<{ switchFrom?: string; error?: string }>();
@@ -32,6 +45,15 @@ export function Welcome() {
   const [message, setMessage] = useState(() => textParam(params.error));
   const [busy, setBusy] = useState(false);
   const left = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  // Light status-bar content reads on the dark photograph only; once the page has scrolled the
+  // photograph out from under the status bar, white shows there and the content turns dark.
+  const [pastHero, setPastHero] = useState(false);
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const past = event.nativeEvent.contentOffset.y + insets.top >= HERO_HEIGHT - HERO_FADE / 2;
+    if (past !== pastHero) setPastHero(past);
+  }
 
   // A signed-in user never stays here, except while switching away from the role still active.
   useEffect(() => {
@@ -91,8 +113,10 @@ export function Welcome() {
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={32}
     >
-      <StatusBar style="light" />
+      <StatusBar style={pastHero ? "dark" : "light"} />
       <Hero />
       <View style={styles.body}>
         <Intro switching={switching} />
@@ -176,9 +200,9 @@ function Intro({ switching }: { switching: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 48 },
-  hero: { height: 305, backgroundColor: colors.wine },
+  hero: { height: HERO_HEIGHT, backgroundColor: colors.wine },
   heroImage: { width: "100%", height: "100%" },
-  heroFade: { position: "absolute", left: 0, right: 0, bottom: 0, height: 130 },
+  heroFade: { position: "absolute", left: 0, right: 0, bottom: 0, height: HERO_FADE },
   brand: { position: "absolute", left: space.lg, flexDirection: "row", alignItems: "center", gap: 10 },
   brandName: { fontFamily: fonts.display, fontSize: 22, lineHeight: 26, letterSpacing: -0.4 },
   body: { paddingHorizontal: space.lg, gap: space.lg, marginTop: -space.xl },

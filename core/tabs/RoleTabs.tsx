@@ -1,4 +1,5 @@
 import { Tabs } from "expo-router";
+import { useWindowDimensions } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon, colors, fonts, type IconName } from "@/ui";
@@ -12,10 +13,14 @@ export type Tab = {
 
 // The stock bar is sized for 10-point titles; ours are 11.5 under 23-point icons.
 const BAR_HEIGHT = 58;
+const TITLE_LINE = 15;
 
 /** The look every role's bar shares; also used by the driver bar, whose titles change with the language. */
 export function useTabBarOptions() {
   const { bottom } = useSafeAreaInsets();
+  // The titles grow with the system font size; the bar grows with them so none is clipped.
+  const { fontScale } = useWindowDimensions();
+  const titleGrowth = Math.ceil(TITLE_LINE * (Math.max(fontScale, 1) - 1));
   return {
     headerShown: false,
     tabBarActiveTintColor: colors.rose,
@@ -25,9 +30,9 @@ export function useTabBarOptions() {
       backgroundColor: colors.white,
       borderTopColor: colors.line,
       borderTopWidth: 1,
-      height: BAR_HEIGHT + bottom,
+      height: BAR_HEIGHT + titleGrowth + bottom,
     },
-    tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11.5, lineHeight: 15 },
+    tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11.5, lineHeight: TITLE_LINE },
     sceneStyle: { backgroundColor: colors.white },
   } as const;
 }

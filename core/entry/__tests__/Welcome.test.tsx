@@ -1,5 +1,6 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { ScrollView, StatusBar } from "react-native";
 
 import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
@@ -144,5 +145,20 @@ describe("Welcome", () => {
     expect(screen).toHavePathname("/welcome");
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     expect(screen).toHavePathname("/driver");
+  });
+
+  it("turns the status-bar content dark once the photograph has scrolled away from under it", () => {
+    openAt("/welcome");
+    // The last status bar drawn is the one in force: the root's dark one sits beneath.
+    const barStyle = () => screen.UNSAFE_getAllByType(StatusBar).at(-1)?.props.barStyle;
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y } } });
+    expect(barStyle()).toBe("light-content");
+    scrollTo(120);
+    expect(barStyle()).toBe("light-content");
+    scrollTo(400);
+    expect(barStyle()).toBe("dark-content");
+    scrollTo(0);
+    expect(barStyle()).toBe("light-content");
   });
 });

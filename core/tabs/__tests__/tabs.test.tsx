@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
 import { Stack, router } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { useState } from "react";
+import { Dimensions } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { Field, Text } from "@/ui";
 
 import { CustomerTabs, DriverTabs, TransporterTabs } from "..";
+import { useTabBarOptions } from "../RoleTabs";
 
 function Page({ name }: { name: string }) {
   return <Text>{name} page</Text>;
@@ -92,5 +95,28 @@ describe("role tab bars", () => {
     expect(tabTitles()).toEqual(["Trip", "History", "Alerts", "Profile"]);
     fireEvent.press(screen.getByLabelText("Alerts"));
     expect(screen).toHavePathname("/driver/alerts");
+  });
+});
+
+describe("tab bar under a large system font", () => {
+  const window = Dimensions.get("window");
+  afterEach(() => Dimensions.set({ window }));
+
+  it("grows with the system font so the titles are not clipped", () => {
+    const insets = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 24, left: 0, right: 0, bottom: 20 },
+    };
+    const barHeight = () =>
+      renderHook(() => useTabBarOptions(), {
+        wrapper: ({ children }) => <SafeAreaProvider initialMetrics={insets}>{children}</SafeAreaProvider>,
+      }).result.current.tabBarStyle.height;
+    Dimensions.set({ window: { ...window, fontScale: 1 } });
+    const plain = barHeight();
+    Dimensions.set({ window: { ...window, fontScale: 2 } });
+    // One more 15-point title line at twice the size.
+    expect(barHeight() - plain).toBeGreaterThanOrEqual(15);
+    Dimensions.set({ window: { ...window, fontScale: 0.85 } });
+    expect(barHeight()).toBe(plain);
   });
 });
