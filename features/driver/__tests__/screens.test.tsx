@@ -1,0 +1,408 @@
+import * as Linking from "expo-linking";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+
+import { apiFailure } from "@/test/fakeApi";
+
+import { driverApi, historyEntry, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
+
+const openURL = Linking.openURL as jest.Mock;
+const store = jest.requireMock<{ __values: Map<string, string>; setItemAsync: jest.Mock }>(
+  "expo-secure-store",
+);
+
+beforeEach(() => {
+  store.__values.clear();
+  openURL.mockClear();
+  store.setItemAsync.mockClear();
+});
+
+const header = (name: string) => screen.findByRole("header", { name });
+const button = (name: string) => screen.getByRole("button", { name });
+
+/** The row (label at the left, value at the right) that holds the text `label`. */
+function rowOf(label: string) {
+  let node = screen.getByText(label);
+  while (node.parent && String(node.type) !== "View") node = node.parent;
+  return within(node);
+}
+
+describe("the driver home", () => {
+  it.each([
+    ["Suresh Kumar Rathore", "Driver · Suresh"],
+    ["", "Driver"],
+  ])("a driver named %p reads the kicker %p", async (displayName, kicker) => {
+    driverApi({}, { displayName });
+    openDriver("/driver");
+    await header("Current trip");
+    expect(screen.getByText(kicker)).toBeTruthy();
+  });
+
+  it.each([
+    ["PICKUP_SCHEDULED", "Step 2 of 7", "Pick up from", "Call sender"],
+    ["VEHICLE_ARRIVED", "Step 3 of 7", "Pick up from", "Call sender"],
+    ["LOADING", "Step 4 of 7", "Deliver to", "Call receiver"],
+    ["IN_TRANSIT", "Step 4 of 7", "Deliver to", "Call receiver"],
+  ])("a trip in %p shows %p and the stop %p", async (status, step, kicker, call) => {
+    driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt(status) }) });
+    openDriver("/driver");
+    expect(await screen.findByText(step)).toBeTruthy();
+    expect(screen.getByText(kicker)).toBeTruthy();
+    expect(screen.getByRole("link", { name: call })).toBeTruthy();
+    expect(screen.getByText("CVL-2041")).toBeTruthy();
+    expect(screen.getByText("12,500 kg")).toBeTruthy();
+    expect(screen.getByText("5 Mar, 2:07 pm")).toBeTruthy();
+  });
+
+  it("an accepted trip waiting for its pickup time shows the note and no action; unanswered, the answer panel", async () => {
+    const waiting = sheetAt("DRIVER_ASSIGNED", { trip: { accepted: true, pickupScheduledAt: null } });
+    driverApi({ "GET /api/driver/home": homeOf({ current: waiting }) });
+    const view = openDriver("/driver");
+    expect(await screen.findByText("Waiting for operations to set the pickup time")).toBeTruthy();
+    expect(screen.getByText("Not set yet")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Accept trip" })).toBeNull();
+    view.unmount();
+
+    driverApi({
+      "GET /api/driver/home": homeOf({ current: sheetAt("DRIVER_ASSIGNED", { trip: { accepted: false } }) }),
+    });
+    openDriver("/driver");
+    expect(await screen.findByText("New trip for you")).toBeTruthy();
+    expect(button("Accept trip")).toBeTruthy();
+    expect(screen.queryByText("Waiting for operations to set the pickup time")).toBeNull();
+  });
+
+  it.each([
+    ["REASSIGNMENT_REQUIRED", "This trip went back to operations", "Step 1 of 7"],
+    ["FAILED_DELIVERY", "Delivery failed. Call operations", "Step 5 of 7"],
+  ])("%p shows the note %p", async (status, note, step) => {
+    driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt(status) }) });
+    openDriver("/driver");
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(screen.getByText(step)).toBeTruthy();
+  });
+
+  it("a status the app does not know shows the first step and no control", async () => {
+    driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt("TELEPORTED") }) });
+    openDriver("/driver");
+    expect(await screen.findByText("Step 1 of 7")).toBeTruthy();
+    expect(screen.getByText("Accept trip")).toBeTruthy(); // the step's label, not a button
+    expect(screen.queryByRole("button", { name: "Accept trip" })).toBeNull();
+    expect(button("Full trip details")).toBeTruthy();
+  });
+
+  it("without a trip or a truck says so", async () => {
+    driverApi({ "GET /api/driver/home": { current: null, truck: null } });
+    openDriver("/driver");
+    expect(await header("No trip right now")).toBeTruthy();
+    expect(screen.getByText("You're free for the next trip")).toBeTruthy();
+    expect(
+      screen.getByText("New trips from operations appear here. You'll get a notification when one is ready."),
+    ).toBeTruthy();
+    expect(screen.getByText("No truck linked yet")).toBeTruthy();
+  });
+
+  it("a trip whose optional parts are missing still draws", async () => {
+    const bare = sheetAt("IN_TRANSIT");
+    const { pickupContact, deliveryContact, packages, vehicleNumber, driverName, events, ...rest } = bare;
+    void [pickupContact, deliveryContact, packages, vehicleNumber, driverName, events];
+    driverApi({ "GET /api/driver/home": { current: rest, truck: null } });
+    openDriver("/driver");
+    expect(await screen.findByText("Deliver to")).toBeTruthy();
+    expect(screen.queryByRole("link", { name: "Call receiver" })).toBeNull();
+  });
+
+  it("a failed read offers Try again, in English even in Hindi, and then shows the trip", async () => {
+    let fail = true;
+    driverApi({
+      "GET /api/driver/home": () =>
+        fail ? apiFailure(503, "The service is busy. Try again shortly.") : homeOf(),
+    });
+    openDriver("/driver", { lang: "hi" });
+    expect(await screen.findByText("The service is busy. Try again shortly.")).toBeTruthy();
+    fail = false;
+    fireEvent.press(button("Try again"));
+    expect(await screen.findByText("स्टेप 2 / 7")).toBeTruthy();
+    expect(screen.queryByText("The service is busy. Try again shortly.")).toBeNull();
+  });
+
+  it("a language switch redraws the step label and the note at once", async () => {
+    const waiting = sheetAt("DRIVER_ASSIGNED", { trip: { accepted: true } });
+    driverApi({ "GET /api/driver/home": homeOf({ current: waiting }) });
+    openDriver("/driver");
+    await screen.findByText("Go to pickup");
+    fireEvent.press(button("Show in Hindi"));
+    expect(screen.getByText("पिकअप पर जाएँ")).toBeTruthy();
+    expect(screen.getByText("स्टेप 2 / 7")).toBeTruthy();
+    expect(screen.queryByText("Waiting for operations to set the pickup time")).toBeNull();
+    expect(button("Show in English")).toBeTruthy();
+  });
+
+  it("Full trip details opens the trip screen of the current trip", async () => {
+    driverApi();
+    openDriver("/driver");
+    fireEvent.press(await screen.findByRole("button", { name: "Full trip details" }));
+    await waitFor(() => expect(screen).toHavePathname("/driver/trip/trip-1"));
+  });
+
+  it("a 401 during a trip action ends the session and leaves the driver area", async () => {
+    driverApi({
+      "GET /api/driver/home": homeOf({ current: sheetAt("LOADING") }),
+      "POST /api/trips/:id/actions": apiFailure(401, "Please sign in again."),
+    });
+    openDriver("/driver");
+    fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
+    await waitFor(() => expect(screen).toHavePathname("/welcome"));
+  });
+});
+
+describe("the trip screen", () => {
+  it("shows every detail of the trip", async () => {
+    const sheet = sheetAt("IN_TRANSIT", {
+      booking: {
+        ...sheetAt("IN_TRANSIT").booking,
+        loadingInstructions: "Load from gate 3",
+        unloadingInstructions: "Unload at the back dock",
+        specialHandlingInstructions: "Keep dry",
+      },
+    });
+    driverApi({ "GET /api/driver/trips/:id": sheet });
+    openDriver("/driver/trip/trip-1");
+    expect(await header("Jaipur → Surat")).toBeTruthy();
+    expect(screen.getByText("FTL · Cotton bales · 12,500 kg")).toBeTruthy();
+    expect(screen.getByText("Next step")).toBeTruthy();
+    expect(button("Start final delivery")).toBeTruthy();
+    expect(screen.getByText("Pick up from")).toBeTruthy();
+    expect(screen.getByText("Deliver to")).toBeTruthy();
+    for (const [label, value] of [
+      ["Packages", "24 bales"],
+      ["Truck", "RJ14 GB 4821"],
+      ["Pickup", "5 Mar, 2:07 pm"],
+      ["Driver", "Suresh Kumar"],
+    ]) {
+      expect(rowOf(label).getByText(value)).toBeTruthy();
+    }
+    for (const [title, text] of [
+      ["Loading instruction", "Load from gate 3"],
+      ["Unloading instruction", "Unload at the back dock"],
+      ["Special handling", "Keep dry"],
+    ]) {
+      expect(rowOf(title).getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText("Pickup Scheduled")).toBeTruthy();
+    expect(screen.getByText("Operations support")).toBeTruthy();
+    expect(screen.getByText("Call for route, truck, loading or delivery problems.")).toBeTruthy();
+    fireEvent.press(screen.getByRole("link", { name: "Emergency: 112" }));
+    expect(openURL).toHaveBeenLastCalledWith("tel:112");
+  });
+
+  it("fills in what the trip leaves out and lists no more than eight events", async () => {
+    const events = Array.from({ length: 12 }, (_, i) => ({
+      type: `EVENT_${String.fromCharCode(65 + i)}`,
+      at: "2025-03-05T08:37:00Z",
+    }));
+    driverApi({
+      "GET /api/driver/trips/:id": sheetAt("IN_TRANSIT", {
+        trip: { pickupScheduledAt: null },
+        packages: null,
+        vehicleNumber: null,
+        driverName: null,
+        events,
+      }),
+    });
+    openDriver("/driver/trip/trip-1");
+    await header("Jaipur → Surat");
+    expect(rowOf("Packages").getByText("Not specified")).toBeTruthy();
+    expect(rowOf("Truck").getByText("Not specified")).toBeTruthy();
+    expect(rowOf("Pickup").getByText("Not set yet")).toBeTruthy();
+    expect(rowOf("Driver").getByText("—")).toBeTruthy();
+    expect(screen.getByText("Event H")).toBeTruthy();
+    expect(screen.queryByText("Event I")).toBeNull();
+    expect(screen.queryByText("Loading instruction")).toBeNull();
+  });
+
+  it("a failed read shows its message under the top row", async () => {
+    driverApi({ "GET /api/driver/trips/:id": apiFailure(404, "Trip not found.") });
+    openDriver("/driver/trip/trip-404");
+    expect(await screen.findByText("Trip not found.")).toBeTruthy();
+    expect(button("Back")).toBeTruthy();
+    expect(button("Show in Hindi")).toBeTruthy();
+  });
+
+  it("Back returns to the home it was opened from", async () => {
+    driverApi();
+    openDriver("/driver");
+    fireEvent.press(await screen.findByRole("button", { name: "Full trip details" }));
+    await header("Jaipur → Surat");
+    fireEvent.press(button("Back"));
+    await waitFor(() => expect(screen).toHavePathname("/driver"));
+  });
+});
+
+describe("the trip history", () => {
+  it("lists each trip with its route, reference and time, and opens it", async () => {
+    driverApi({ "GET /api/driver/home": homeOf({ history: [historyEntry(1), historyEntry(2)] }) });
+    openDriver("/driver/trips");
+    expect(await header("Trip history")).toBeTruthy();
+    expect(await screen.findByText("Jaipur → Town 1")).toBeTruthy();
+    expect(screen.getByText("CVL-1002 · 5 Mar, 2:07 pm")).toBeTruthy();
+    expect(screen.getAllByText("Completed")).toHaveLength(2);
+    fireEvent.press(button("Jaipur → Town 2"));
+    await waitFor(() => expect(screen).toHavePathname("/driver/trip/trip-h2"));
+  });
+
+  it.each([
+    ["en", "New trips from operations appear here. You'll get a notification when one is ready."],
+    ["hi", "ऑपरेशन टीम से नई ट्रिप यहाँ दिखेंगी। ट्रिप तैयार होते ही आपको सूचना मिलेगी।"],
+  ] as const)("an empty history in %p says where trips will appear", async (lang, text) => {
+    driverApi({ "GET /api/driver/home": homeOf({ history: [] }) });
+    openDriver("/driver/trips", { lang });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe("the alerts", () => {
+  const ALERTS = {
+    notifications: [
+      {
+        id: "n1",
+        title: "New trip",
+        message: "Jaipur to Surat",
+        createdAt: "2025-03-05T08:37:00Z",
+        readAt: null,
+      },
+      {
+        id: "n2",
+        title: "Pickup time set",
+        message: "5 Mar",
+        createdAt: "2025-03-04T08:37:00Z",
+        readAt: "2025-03-04T09:00:00Z",
+      },
+    ],
+  };
+
+  it("lists the alerts, the unread ones marked, and offers nothing to mark read", async () => {
+    const api = driverApi({ "GET /api/notifications": ALERTS });
+    openDriver("/driver/alerts");
+    expect(await screen.findByText("New trip")).toBeTruthy();
+    expect(screen.getByText("5 Mar, 2:07 pm")).toBeTruthy();
+    expect(screen.getAllByTestId("alert-unread")).toHaveLength(1);
+    expect(screen.getAllByTestId("alert-read")).toHaveLength(1);
+    expect(screen.queryByRole("button", { name: /mark/i })).toBeNull();
+    expect(api.calls.filter((call) => call.method !== "GET")).toEqual([]);
+  });
+
+  it.each([
+    ["en", "Alerts"],
+    ["hi", "सूचनाएँ"],
+  ] as const)("in %p is titled %p, and an empty list says so in English", async (lang, title) => {
+    driverApi();
+    openDriver("/driver/alerts", { lang });
+    expect(await header(title)).toBeTruthy();
+    expect(await screen.findByText("No alerts yet.")).toBeTruthy();
+  });
+});
+
+describe("the profile", () => {
+  const localDay = (offsetDays: number) => {
+    const day = new Date();
+    day.setDate(day.getDate() + offsetDays);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  };
+  const EXPIRED = "Licence expired. Contact your transporter or operations before accepting another trip.";
+
+  function withDriver(driver: object | undefined) {
+    return driverApi({
+      "GET /api/app/account": {
+        role: "DRIVER",
+        user: { mobile: "9876500001" },
+        ...(driver ? { driver } : {}),
+      },
+    });
+  }
+
+  it("shows the driver's record, truck and where the rows lead", async () => {
+    withDriver({
+      approvalStatus: "APPROVED",
+      licenceNumber: "RJ1420210012345",
+      licenceExpiry: "2031-08-14",
+      emergencyContactName: "Kavita Rathore",
+      emergencyContactMobile: "9829012345",
+    });
+    openDriver("/driver/profile");
+    expect(await header("Suresh Kumar Rathore")).toBeTruthy();
+    expect(screen.getByText("SK")).toBeTruthy();
+    expect(await screen.findByText("RJ1420210012345")).toBeTruthy();
+    expect(screen.getByText("Approved")).toBeTruthy();
+    expect(screen.getByText("9876500001")).toBeTruthy();
+    expect(screen.getByText("Active")).toBeTruthy();
+    expect(screen.getByText("14 Aug 2031")).toBeTruthy();
+    expect(screen.getByText("Kavita Rathore")).toBeTruthy();
+    expect(await screen.findByText("RJ14 GB 4821")).toBeTruthy();
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    fireEvent.press(screen.getByRole("link", { name: "9829012345" }));
+    expect(openURL).toHaveBeenLastCalledWith("tel:9829012345");
+
+    fireEvent.press(button("Documents · कागज़ात"));
+    await waitFor(() => expect(screen).toHavePathname("/account/documents"));
+  });
+
+  it.each([
+    ["Notification settings", "/account/notifications", {}],
+    ["Switch role", "/welcome", { switchFrom: "DRIVER" }],
+  ])("%p leads to %p", async (row, path, params) => {
+    withDriver(undefined);
+    openDriver("/driver/profile");
+    fireEvent.press(await screen.findByRole("button", { name: row }));
+    await waitFor(() => expect(screen).toHavePathname(path));
+    expect(screen).toHaveSearchParams(params);
+  });
+
+  it.each([
+    ["yesterday", -1, true],
+    ["today", 0, false],
+  ])("a licence that expires %p: warned %p", async (_, offset, warned) => {
+    withDriver({ approvalStatus: "APPROVED", licenceExpiry: localDay(offset) });
+    openDriver("/driver/profile");
+    await screen.findByText("Approved");
+    expect(screen.queryByText(EXPIRED) !== null).toBe(warned);
+  });
+
+  it("without a driver record shows no approval badge and every detail as not provided", async () => {
+    const api = withDriver(undefined);
+    openDriver("/driver/profile");
+    await waitFor(() => expect(api.sent("GET /api/app/account")).toHaveLength(1));
+    await screen.findByText("9876500001");
+    expect(screen.getAllByText("Not provided")).toHaveLength(4);
+    expect(screen.queryByText("Pending")).toBeNull();
+  });
+
+  it("a driver record without an approval shows it as pending", async () => {
+    withDriver({ licenceNumber: "RJ1420210012345" });
+    openDriver("/driver/profile");
+    expect(await screen.findByText("Pending")).toBeTruthy();
+  });
+
+  it("the language switch changes only to the other language", async () => {
+    withDriver(undefined);
+    openDriver("/driver/profile");
+    await header("Suresh Kumar Rathore");
+    await act(async () => fireEvent.press(screen.getByRole("tab", { name: "English" })));
+    expect(store.setItemAsync).not.toHaveBeenCalledWith("cvl_driver_lang", expect.anything());
+    expect(screen.getByRole("tab", { name: "English" })).toBeSelected();
+
+    await act(async () => fireEvent.press(screen.getByRole("tab", { name: "हिंदी" })));
+    expect(screen.getByRole("tab", { name: "हिंदी" })).toBeSelected();
+    expect(store.__values.get("cvl_driver_lang")).toBe("hi");
+    expect(screen.getByText("ड्राइवर")).toBeTruthy();
+  });
+
+  it("Sign out ends the session and opens the welcome screen", async () => {
+    const api = withDriver(undefined);
+    openDriver("/driver/profile");
+    fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(screen).toHavePathname("/welcome"));
+    expect(api.sent("POST /api/auth/logout")).toHaveLength(1);
+    expect(store.__values.has("cvl_session_token")).toBe(false);
+  });
+});
