@@ -1,0 +1,100 @@
+// When a trip action fails, the driver reads why, keeps the controls and can try again; a session
+// that ends mid-trip sends the driver to the welcome screen.
+import assert from "node:assert/strict";
+
+import { FILES, chooseFile } from "./app.mjs";
+import { driverOnHome } from "./driver.mjs";
+import { journey, sandboxApi } from "./harness.mjs";
+
+const ACTIONS = /\/api\/trips\/[^/]+\/actions$/;
+const UPLOADS = /\/api\/files$/;
+
+// Each journey allows only the requests it breaks on purpose; any other failure still fails it.
+const only = (pattern, statuses) => (url, status) =>
+  pattern.test(new URL(url).pathname) && statuses.includes(status);
+
+journey(
+  "a trip action with no answer shows the message, keeps the button, and a retry goes through",
+  async ({ page }) => {
+    await driverOnHome(page, "LOADING");
+    const start = page.getByRole("button", { name: "Start trip", exact: true });
+
+    await page.route(ACTIONS, (route) => route.abort("internetdisconnected"), { times: 1 });
+    await start.click();
+    await page.getByText("No internet connection. Check your data and try again.", { exact: true }).waitFor();
+    await start.waitFor();
+
+    await start.click();
+    await page.getByRole("button", { name: "Start final delivery", exact: true }).waitFor();
+    assert.equal(await page.getByText("No internet connection", { exact: false }).count(), 0);
+  },
+  { allow: only(ACTIONS, [0]) },
+);
+
+journey(
+  "a refused loading photo sends no pickup confirmation; the next photo confirms it",
+  async ({ page }) => {
+    await driverOnHome(page, "VEHICLE_ARRIVED");
+    const sentActions = [];
+    page.on("request", (request) => {
+      if (request.method() === "POST" && ACTIONS.test(new URL(request.url()).pathname))
+        sentActions.push(request);
+    });
+    await page.route(
+      UPLOADS,
+      (route) =>
+        route.fulfill({
+          status: 413,
+          contentType: "application/json",
+          body: JSON.stringify({ error: { message: "That photo is too large.", code: "TOO_LARGE" } }),
+        }),
+      { times: 1 },
+    );
+    const photo = page.getByRole("button", { name: "Loading photo", exact: true });
+    await chooseFile(page, photo, FILES.jpeg);
+    await page.getByText("That photo is too large.", { exact: true }).waitFor();
+    assert.equal(sentActions.length, 0, "no CONFIRM_PICKUP without a stored photo");
+
+    await chooseFile(page, photo, FILES.jpeg);
+    await page.getByText("Pickup confirmed. You can start the trip.", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Start trip", exact: true }).waitFor();
+    assert.equal(sentActions.length, 1);
+  },
+  { allow: only(UPLOADS, [413]) },
+);
+
+journey(
+  "a start the back-end refuses shows its reason and keeps the button",
+  async ({ page }) => {
+    const story = await driverOnHome(page, "LOADING");
+    const start = page.getByRole("button", { name: "Start trip", exact: true });
+    await start.waitFor();
+    // The trip moves on behind this screen (the driver started it on another phone): the press
+    // here meets the sandbox's own refusal.
+    await sandboxApi(`/api/trips/${story.trips.current}/actions`, {
+      token: story.driver.token,
+      body: { action: "START_TRIP" },
+    });
+    await start.click();
+    await page.getByText(/^You can't start the trip now: this trip is /).waitFor();
+    await start.waitFor();
+    // Reading the trip again shows where it really stands.
+    await page.reload();
+    await page.getByRole("button", { name: "Start final delivery", exact: true }).waitFor();
+  },
+  { allow: only(ACTIONS, [409]) },
+);
+
+journey(
+  "a session that ends mid-trip sends the driver to the welcome screen",
+  async ({ page }) => {
+    const story = await driverOnHome(page, "LOADING");
+    const start = page.getByRole("button", { name: "Start trip", exact: true });
+    await start.waitFor();
+    // Signed out elsewhere (or the token expired) while this screen still shows the trip.
+    await sandboxApi("/api/auth/logout", { token: story.driver.token, body: {} });
+    await start.click();
+    await page.waitForURL((url) => url.pathname === "/welcome");
+  },
+  { allow: only(/^\/api\//, [401]) },
+);
