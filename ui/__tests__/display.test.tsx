@@ -22,6 +22,15 @@ import {
 } from "..";
 
 describe("Badge", () => {
+  // The tones' colours as the palette gives them (text and dot / background), so a wrong entry
+  // in the badge table fails here.
+  const TONE_COLOURS = {
+    good: ["#1F7A53", "#E8F5EE"],
+    bad: ["#C73A22", "#FDECEA"],
+    waiting: ["#9A5B00", "#FFF4E0"],
+    neutral: ["#B63F59", "#FDF0F3"],
+  } as const;
+
   it.each([
     ["IN_PROGRESS", undefined, "In Progress", "neutral"],
     ["PENDING", "Price sent", "Price sent", "waiting"],
@@ -30,10 +39,10 @@ describe("Badge", () => {
     ["CANCELLED", undefined, "Cancelled", "bad"],
   ] as const)("%p with label %p shows %p in the %p tone", (status, label, text, tone) => {
     renderWithProviders(<Badge status={status} label={label} />);
-    expect(screen.getByText(text)).toHaveStyle({ color: BADGE_TONES[tone].color });
-    expect(screen.getByTestId(`badge-${tone}`)).toHaveStyle({
-      backgroundColor: BADGE_TONES[tone].background,
-    });
+    const [color, background] = TONE_COLOURS[tone];
+    expect(BADGE_TONES[tone]).toEqual({ color, background });
+    expect(screen.getByText(text)).toHaveStyle({ color });
+    expect(screen.getByTestId(`badge-${tone}`)).toHaveStyle({ backgroundColor: background });
   });
 });
 

@@ -2,12 +2,14 @@ import { act, screen } from "expo-router/testing-library";
 
 import { actor, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
-import { ENTRANCE_MS } from "../Entrance";
 
 jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+// How long the entrance shows at the least.
+const ENTRANCE_MS = 1700;
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
-import { DRIVER_REVIEW_HINDI } from "../UnderReview";
+
+const DRIVER_REVIEW_HINDI = "आपके कागज़ात की जाँच हो रही है। मंज़ूरी मिलते ही ट्रिप यहाँ दिखेंगी।";
 
 jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
 
