@@ -71,7 +71,7 @@ it("weight keystroke render work", async () => {
   fillTrip();
   await settle(1000);
   const value = keystrokeWork("Or type it (tonnes)", TEXTS);
-  report("book weight keystroke render work", value, "ms", { name: "lone field", value: baseline });
+  report("book weight keystroke (target < 50 ms)", value, "ms", { name: "lone field", value: baseline });
 });
 
 it("preview calls for ten quick keystrokes", async () => {
