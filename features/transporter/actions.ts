@@ -3,6 +3,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 
 import { api, segment } from "@/core/api";
+import { uploadTruckPaper, type UploadTruckPaperInput } from "@/features/account/papers";
 
 import { transporterKeys } from "./keys";
 import type { FleetTruck } from "./records";
@@ -50,4 +51,11 @@ export type InviteBody = {
 
 export function inviteDriver(client: QueryClient, body: InviteBody) {
   return change(client, "/api/transporter/drivers/invite", body);
+}
+
+/** Uploads a new copy of a truck paper; it goes to review and, once stored, every read refreshes. */
+export async function saveTruckPaper(client: QueryClient, input: UploadTruckPaperInput) {
+  const answer = await uploadTruckPaper(input);
+  void client.invalidateQueries({ queryKey: transporterKeys.all });
+  return answer;
 }

@@ -69,3 +69,21 @@ export function mapSearchUrl(latitude: number, longitude: number): string {
 export function firstName(name: string | null | undefined): string {
   return (name ?? "").trim().split(" ")[0] ?? "";
 }
+
+/** Vehicle and licence numbers are written in capitals as they are typed. */
+export function capitals(text: string): string {
+  return text.toUpperCase();
+}
+
+/** "19 ft open · Open body · 9,000 kg"; a capacity of 0 is not a capacity. */
+export function truckFacts(truck: {
+  category?: string | null;
+  bodyType?: string | null;
+  payloadCapacityKg?: number | null;
+}): string {
+  return joinFacts([
+    truck.category,
+    truck.bodyType,
+    truck.payloadCapacityKg ? weight(truck.payloadCapacityKg) : null,
+  ]);
+}

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function Fleet() {
-  return <Placeholder name="Fleet" />;
-}
+export { Fleet as default } from "@/features/transporter/screens/Fleet";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function DriverRecord() {
-  return <Placeholder name="DriverRecord" />;
-}
+export { DriverRecord as default } from "@/features/transporter/screens/DriverRecord";
+export { ErrorBoundary } from "@/core/RouteError";

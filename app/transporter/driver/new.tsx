@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function InviteDriver() {
-  return <Placeholder name="InviteDriver" />;
-}
+export { InviteDriver as default } from "@/features/transporter/screens/InviteDriver";
+export { ErrorBoundary } from "@/core/RouteError";

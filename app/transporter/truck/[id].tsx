@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function TruckDetail() {
-  return <Placeholder name="TruckDetail" />;
-}
+export { TruckDetail as default } from "@/features/transporter/screens/TruckDetail";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -1,5 +1,2 @@
-import { Placeholder } from "@/core/Placeholder";
-
-export default function NewTruck() {
-  return <Placeholder name="NewTruck" />;
-}
+export { NewTruck as default } from "@/features/transporter/screens/NewTruck";
+export { ErrorBoundary } from "@/core/RouteError";

@@ -9,13 +9,18 @@ import { SessionProvider } from "@/core/session";
 import { Text } from "@/ui";
 
 import { AssignedBookings } from "../screens/AssignedBookings";
+import { DriverRecord } from "../screens/DriverRecord";
 import { Earnings } from "../screens/Earnings";
+import { Fleet } from "../screens/Fleet";
+import { InviteDriver } from "../screens/InviteDriver";
 import { LoadDetail } from "../screens/LoadDetail";
 import { Loads } from "../screens/Loads";
+import { NewTruck } from "../screens/NewTruck";
 import { SettlementDetail } from "../screens/SettlementDetail";
 import { TransporterHome } from "../screens/TransporterHome";
 import { TransporterTrip } from "../screens/TransporterTrip";
 import { Trips } from "../screens/Trips";
+import { TruckDetail } from "../screens/TruckDetail";
 import * as sandbox from "./sandbox";
 
 const stub = (name: string) =>
@@ -29,11 +34,11 @@ const SCREENS: Record<string, ComponentType> = {
   "transporter/load/[id]": LoadDetail,
   "transporter/trips": Trips,
   "transporter/trip/[id]": TransporterTrip,
-  "transporter/fleet": stub("Fleet"),
-  "transporter/truck/new": stub("NewTruck"),
-  "transporter/truck/[id]": stub("TruckDetail"),
-  "transporter/driver/new": stub("InviteDriver"),
-  "transporter/driver/[id]": stub("DriverRecord"),
+  "transporter/fleet": Fleet,
+  "transporter/truck/new": NewTruck,
+  "transporter/truck/[id]": TruckDetail,
+  "transporter/driver/new": InviteDriver,
+  "transporter/driver/[id]": DriverRecord,
   "transporter/earnings": Earnings,
   "transporter/settlement/[id]": SettlementDetail,
   "transporter/bookings": AssignedBookings,

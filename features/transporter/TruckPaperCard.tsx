@@ -1,0 +1,150 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useSession } from "@/core/session";
+import { pickPaper } from "@/features/account/pickPaper";
+import type { PickedFile } from "@/features/account/records";
+import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate, type NoticeTone } from "@/ui";
+
+import { saveTruckPaper } from "./actions";
+import { paperBadge, validityBadge } from "./paperBadges";
+import { paperName, type TruckPaper } from "./records";
+
+export const PAPER_SENT = "Sent for review.";
+export const PAPER_SENT_KEEPING_APPROVED =
+  "Sent for review. The approved copy stays in use until operations checks the new one.";
+
+/** "New copy in review: rc.pdf, valid to 31 Mar 2027." */
+function replacementText(replacement: NonNullable<TruckPaper["replacement"]>) {
+  const name = replacement.fileName ?? "";
+  return replacement.expiresAt
+    ? `New copy in review: ${name}, valid to ${shortDate(replacement.expiresAt)}.`
+    : `New copy in review: ${name}.`;
+}
+
+/** One paper a truck needs: the copy in force, a newer copy in review, and the upload panel. */
+export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: TruckPaper }) {
+  const client = useQueryClient();
+  const companyId = useSession().actor?.companyId;
+  const [open, setOpen] = useState(false);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [date, setDate] = useState("");
+  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const { current, replacement } = paper;
+  const badge = paperBadge(current);
+  const validity = current?.status === "APPROVED" ? validityBadge(current.validity) : null;
+  const expiresAt = isoFromDate(date);
+  const ready = file !== null && (date === "" || expiresAt !== undefined);
+
+  async function pick(source: "camera" | "file") {
+    const picked = await pickPaper(source);
+    // A cancelled pick keeps the earlier choice.
+    if (picked) setFile(picked);
+  }
+
+  async function save() {
+    if (!file) return;
+    const keptApproved = current?.status === "APPROVED";
+    setNotice(null);
+    setSaving(true);
+    try {
+      await saveTruckPaper(client, {
+        companyId,
+        truckId,
+        type: paper.type,
+        expiresAt: date === "" ? undefined : expiresAt,
+        file,
+      });
+      setOpen(false);
+      setFile(null);
+      setDate("");
+      setNotice({ tone: "success", text: keptApproved ? PAPER_SENT_KEEPING_APPROVED : PAPER_SENT });
+    } catch (failure) {
+      setNotice({ tone: "error", text: (failure as Error).message });
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.line}>
+        <Text variant="heading" style={styles.grow}>
+          {paperName(paper.type)}
+        </Text>
+        <Badge status={badge.status} label={badge.label} />
+      </View>
+      {current ? (
+        <Text variant="caption">
+          {`${current.fileName ?? ""}${current.expiresAt ? ` · valid to ${shortDate(current.expiresAt)}` : ""}`}
+        </Text>
+      ) : null}
+      {validity ? (
+        <View style={styles.badges}>
+          <Badge status={validity.status} label={validity.label} />
+        </View>
+      ) : null}
+      {replacement ? <Notice text={replacementText(replacement)} /> : null}
+      {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
+      {open ? (
+        <>
+          <View style={styles.pair}>
+            <Button
+              tone="secondary"
+              icon="plus"
+              label="Take photo"
+              style={styles.grow}
+              onPress={() => void pick("camera")}
+            />
+            <Button
+              tone="secondary"
+              icon="file"
+              label="Choose file"
+              style={styles.grow}
+              onPress={() => void pick("file")}
+            />
+          </View>
+          {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
+          <DateField label="Valid until" value={date} onChange={setDate} />
+          <Button
+            icon="check"
+            label="Save paper"
+            busy={saving}
+            disabled={!ready}
+            onPress={() => void save()}
+          />
+          <Button
+            tone="ghost"
+            label="Cancel"
+            onPress={() => {
+              setOpen(false);
+              setFile(null);
+            }}
+          />
+        </>
+      ) : (
+        <Button
+          tone={current ? "secondary" : "primary"}
+          icon={current ? "file" : "plus"}
+          label={current ? "Replace" : "Upload"}
+          accessibilityLabel={`${current ? "Replace" : "Upload"} ${paperName(paper.type)}`}
+          onPress={() => {
+            setNotice(null);
+            setOpen(true);
+          }}
+        />
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  grow: { flex: 1 },
+  pair: { flexDirection: "row", gap: 10 },
+  badges: { flexDirection: "row", gap: 8 },
+});

@@ -1,0 +1,199 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { memo, useMemo, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { withoutIndiaPrefix } from "@/features/account/inputs";
+import {
+  Badge,
+  Button,
+  Card,
+  Empty,
+  Header,
+  ListScreen,
+  Notice,
+  PressableCard,
+  Row,
+  Segmented,
+  Text,
+  shortDate,
+  type NoticeTone,
+} from "@/ui";
+
+import { linkDriver } from "../actions";
+import { DriverTruckPicker } from "../DriverTruckPicker";
+import { joinFacts, truckFacts } from "../format";
+import { papersBadge } from "../paperBadges";
+import { useDrivers, useFleet } from "../reads";
+import type { CompanyDriver, FleetTruck, LinkableTruck } from "../records";
+import { linkFor, truckOf } from "../truckPicker";
+
+type Segment = "TRUCKS" | "DRIVERS";
+type Line =
+  | { key: string; kind: "truck"; truck: FleetTruck }
+  | { key: string; kind: "driver"; driver: CompanyDriver };
+type NoticeState = { tone: NoticeTone; text: string } | null;
+
+const LICENCE_WARNING = "Licence missing or expired. Operations can't assign this driver.";
+
+const TruckCard = memo(function TruckCard({ truck }: { truck: FleetTruck }) {
+  const router = useRouter();
+  const papers = papersBadge(truck.documents);
+  return (
+    <PressableCard
+      accessibilityLabel={`Truck ${truck.vehicleNumber}`}
+      style={styles.card}
+      onPress={() => router.push({ pathname: "/transporter/truck/[id]", params: { id: truck.id } })}
+    >
+      <View style={styles.line}>
+        <Text variant="label" style={[styles.grow, styles.plate]}>
+          {truck.vehicleNumber.toUpperCase()}
+        </Text>
+        <Badge status={truck.availability} />
+      </View>
+      {truckFacts(truck) ? <Text variant="caption">{truckFacts(truck)}</Text> : null}
+      <View style={styles.badges}>
+        <Badge status={truck.approvalStatus} />
+        <Badge status={papers.status} label={papers.label} />
+      </View>
+      <Text variant="caption">{`Driver: ${truck.driverName || "none"}`}</Text>
+    </PressableCard>
+  );
+});
+
+function DriverCard({
+  driver,
+  trucks,
+  onChoose,
+}: {
+  driver: CompanyDriver;
+  trucks: readonly LinkableTruck[];
+  onChoose: (driver: CompanyDriver, truckId: string) => void;
+}) {
+  const router = useRouter();
+  const name = driver.name || "Driver";
+  return (
+    <Card style={styles.card}>
+      <Row
+        icon="driver"
+        accessibilityLabel={`Driver ${driver.name ?? ""}`.trim()}
+        title={name}
+        detail={joinFacts([
+          driver.mobile ? withoutIndiaPrefix(driver.mobile) : null,
+          driver.licenceExpiry ? `Licence to ${shortDate(driver.licenceExpiry)}` : "Licence not added",
+        ])}
+        right={<Badge status={driver.approvalStatus} />}
+        onPress={() => router.push({ pathname: "/transporter/driver/[id]", params: { id: driver.id } })}
+      />
+      {driver.licenceValid ? null : <Notice tone="warning" text={LICENCE_WARNING} />}
+      <DriverTruckPicker
+        label={`Truck for ${driver.name || "driver"}`}
+        trucks={trucks}
+        value={truckOf(trucks, driver.id)}
+        onChoose={(truckId) => onChoose(driver, truckId)}
+      />
+    </Card>
+  );
+}
+
+/** The company's trucks and drivers, and which driver drives which truck. */
+export function Fleet() {
+  const router = useRouter();
+  const client = useQueryClient();
+  const fleet = useFleet();
+  const drivers = useDrivers();
+  const [segment, setSegment] = useState<Segment>("TRUCKS");
+  const [notice, setNotice] = useState<NoticeState>(null);
+
+  const trucks = useMemo(() => fleet.data?.trucks ?? [], [fleet.data]);
+  const people = useMemo(() => drivers.data?.drivers ?? [], [drivers.data]);
+  const linkable = useMemo(() => drivers.data?.trucks ?? [], [drivers.data]);
+
+  async function choose(driver: CompanyDriver, truckId: string) {
+    setNotice(null);
+    const call = linkFor(truckId, driver.id, truckOf(linkable, driver.id));
+    if (!call) return;
+    try {
+      await linkDriver(client, call.truckId, call.driverUserId);
+      setNotice({ tone: "success", text: "Truck updated." });
+    } catch (error) {
+      setNotice({ tone: "error", text: (error as Error).message });
+    }
+  }
+
+  const lines = useMemo<Line[]>(
+    () =>
+      segment === "TRUCKS"
+        ? trucks.map((truck) => ({ key: `t:${truck.id}`, kind: "truck", truck }))
+        : people.map((driver) => ({ key: `d:${driver.id}`, kind: "driver", driver })),
+    [segment, trucks, people],
+  );
+
+  const empty =
+    segment === "TRUCKS" ? (
+      fleet.isFetched ? (
+        <Empty
+          icon="truck"
+          title="No trucks yet"
+          body="Add your first truck, then upload its papers for approval."
+        />
+      ) : null
+    ) : drivers.isFetched ? (
+      <Empty
+        icon="driver"
+        title="No drivers yet"
+        body="Invite a driver; they sign in with Google and are verified before their first trip."
+      />
+    ) : null;
+
+  return (
+    <ListScreen
+      data={lines}
+      keyExtractor={(line) => line.key}
+      renderItem={(line) =>
+        line.kind === "truck" ? (
+          <TruckCard truck={line.truck} />
+        ) : (
+          <DriverCard driver={line.driver} trucks={linkable} onChoose={(d, id) => void choose(d, id)} />
+        )
+      }
+      onRefresh={() => {
+        void fleet.refetch();
+        void drivers.refetch();
+      }}
+      refreshing={fleet.isRefetching || drivers.isRefetching}
+      empty={empty}
+      header={
+        <>
+          <Header kicker="Fleet" title={segment === "TRUCKS" ? "Trucks" : "Drivers"} />
+          <Segmented
+            value={segment}
+            onChange={(value) => setSegment(value as Segment)}
+            options={[
+              { value: "TRUCKS", label: "Trucks", count: trucks.length },
+              { value: "DRIVERS", label: "Drivers", count: people.length },
+            ]}
+          />
+          {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
+          {segment === "TRUCKS" ? (
+            <Button icon="plus" label="Add a truck" onPress={() => router.push("/transporter/truck/new")} />
+          ) : (
+            <Button
+              icon="plus"
+              label="Invite a driver"
+              onPress={() => router.push("/transporter/driver/new")}
+            />
+          )}
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 10 },
+  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  grow: { flex: 1 },
+  plate: { letterSpacing: 1.5 },
+  badges: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+});

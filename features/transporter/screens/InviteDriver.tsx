@@ -1,0 +1,100 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { StyleSheet } from "react-native";
+
+import { Button, Card, DateField, Field, Header, Notice, Screen, isoFromDate, type NoticeTone } from "@/ui";
+
+import { inviteDriver, type InviteBody } from "../actions";
+import { capitals, digitsOnly } from "../format";
+
+type Entries = { name: string; mobile: string; licenceNumber: string; licenceExpiry: string };
+
+const EMPTY: Entries = { name: "", mobile: "", licenceNumber: "", licenceExpiry: "" };
+
+/** The body of an invitation, or null while the entries cannot be sent. */
+export function inviteBody(entries: Entries): InviteBody | null {
+  const displayName = entries.name.trim();
+  const licenceNumber = entries.licenceNumber.trim();
+  const licenceExpiry = isoFromDate(entries.licenceExpiry);
+  if (displayName.length < 2) return null;
+  if (digitsOnly(entries.mobile).length < 10) return null;
+  if (!licenceNumber || !licenceExpiry) return null;
+  // The back-end normalises the mobile; it is sent as typed.
+  return { displayName, mobile: entries.mobile.trim(), licenceNumber, licenceExpiry };
+}
+
+/** Invites a driver to the company; the screen stays open for the next one. */
+export function InviteDriver() {
+  const client = useQueryClient();
+  const [entries, setEntries] = useState<Entries>(EMPTY);
+  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const set = (patch: Partial<Entries>) => setEntries((current) => ({ ...current, ...patch }));
+  const body = inviteBody(entries);
+
+  async function invite() {
+    if (!body) return;
+    setNotice(null);
+    setBusy(true);
+    try {
+      await inviteDriver(client, body);
+      setEntries(EMPTY);
+      setNotice({
+        tone: "success",
+        text: `${body.displayName} is invited. They sign in with Google as a driver.`,
+      });
+    } catch (error) {
+      setNotice({ tone: "error", text: (error as Error).message });
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <Header back kicker="Fleet" title="Invite a driver" />
+      <Card style={styles.form}>
+        <Field
+          label="Name"
+          autoComplete="name"
+          textContentType="name"
+          value={entries.name}
+          onChangeText={(name) => set({ name })}
+        />
+        <Field
+          label="Mobile"
+          keyboardType="phone-pad"
+          placeholder="98765 43210"
+          autoComplete="tel"
+          value={entries.mobile}
+          onChangeText={(mobile) => set({ mobile })}
+        />
+        <Field
+          label="Licence number"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={entries.licenceNumber}
+          onChangeText={(text) => set({ licenceNumber: capitals(text) })}
+        />
+        <DateField
+          label="Licence valid until"
+          value={entries.licenceExpiry}
+          onChange={(licenceExpiry) => set({ licenceExpiry })}
+        />
+        {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
+        <Button
+          label="Invite driver"
+          icon="driver"
+          busy={busy}
+          disabled={!body}
+          onPress={() => void invite()}
+        />
+      </Card>
+      <Notice text="Corvalo verifies new drivers before their first trip." />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+});

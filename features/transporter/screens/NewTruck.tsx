@@ -1,0 +1,115 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { StyleSheet } from "react-native";
+
+import { Button, Card, Field, Header, Notice, Picker, Screen } from "@/ui";
+
+import { addTruck, type NewTruckBody } from "../actions";
+import { capitals, digitsOnly } from "../format";
+import { useFleet } from "../reads";
+
+/** Shortest vehicle number the form sends; the back-end checks the real format. */
+const MIN_VEHICLE_NUMBER = 5;
+
+type Entries = {
+  vehicleNumber: string;
+  categoryId: string;
+  capacity: string;
+  bodyType: string;
+  fastag: string;
+};
+
+export function newTruckBody(entries: Entries): NewTruckBody {
+  const bodyType = entries.bodyType.trim();
+  const fastag = entries.fastag.trim();
+  return {
+    vehicleNumber: entries.vehicleNumber.trim(),
+    vehicleCategoryId: entries.categoryId,
+    ...(entries.capacity ? { payloadCapacityKg: Number(entries.capacity) } : {}),
+    ...(bodyType ? { bodyType } : {}),
+    ...(fastag ? { fastagReference: fastag } : {}),
+  };
+}
+
+/** Adds a truck to the fleet; its papers are uploaded on the truck's own screen. */
+export function NewTruck() {
+  const router = useRouter();
+  const client = useQueryClient();
+  const fleet = useFleet();
+  const [entries, setEntries] = useState<Entries>({
+    vehicleNumber: "",
+    categoryId: "",
+    capacity: "",
+    bodyType: "",
+    fastag: "",
+  });
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const set = (patch: Partial<Entries>) => setEntries((current) => ({ ...current, ...patch }));
+  const ready = entries.vehicleNumber.trim().length >= MIN_VEHICLE_NUMBER && entries.categoryId !== "";
+
+  async function add() {
+    setError("");
+    setBusy(true);
+    try {
+      const answer = await addTruck(client, newTruckBody(entries));
+      // Going back from the new truck skips the form.
+      router.replace({ pathname: "/transporter/truck/[id]", params: { id: answer.vehicle.id } });
+    } catch (failure) {
+      setError((failure as Error).message);
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <Header back kicker="Fleet" title="Add a truck" />
+      <Notice text="The truck can take loads once its papers are uploaded and Corvalo approves it." />
+      <Card style={styles.form}>
+        <Field
+          label="Vehicle number"
+          placeholder="RJ07AB1234"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={entries.vehicleNumber}
+          onChangeText={(text) => set({ vehicleNumber: capitals(text) })}
+        />
+        <Picker
+          label="Truck type"
+          placeholder="Choose a type"
+          value={entries.categoryId}
+          options={(fleet.data?.categories ?? []).map((category) => ({
+            value: category.id,
+            label: category.name,
+          }))}
+          onChange={(categoryId) => set({ categoryId })}
+        />
+        <Field
+          label="Verified capacity (kg)"
+          keyboardType="number-pad"
+          value={entries.capacity}
+          onChangeText={(text) => set({ capacity: digitsOnly(text) })}
+        />
+        <Field
+          label="Body type"
+          placeholder="Open body, container…"
+          value={entries.bodyType}
+          onChangeText={(bodyType) => set({ bodyType })}
+        />
+        <Field
+          label="FASTag reference (optional)"
+          autoCorrect={false}
+          value={entries.fastag}
+          onChangeText={(fastag) => set({ fastag })}
+        />
+        {error ? <Notice tone="error" text={error} /> : null}
+        <Button label="Add truck" icon="plus" busy={busy} disabled={!ready} onPress={() => void add()} />
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+});

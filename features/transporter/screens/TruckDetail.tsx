@@ -1,0 +1,132 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useLocalSearchParams } from "expo-router";
+import { useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import {
+  Badge,
+  Button,
+  Card,
+  Chip,
+  Header,
+  Notice,
+  Screen,
+  Section,
+  Text,
+  dateTime,
+  type NoticeTone,
+} from "@/ui";
+
+import { setAvailability } from "../actions";
+import { truckFacts } from "../format";
+import { openMap } from "../links";
+import { useTruck } from "../reads";
+import { paperName, type TruckDetail as TruckRecord } from "../records";
+import { TripRow } from "../TripRow";
+import { TruckPaperCard } from "../TruckPaperCard";
+
+const AVAILABILITY = [
+  { code: "AVAILABLE", label: "Available" },
+  { code: "MAINTENANCE", label: "In maintenance" },
+  { code: "UNAVAILABLE", label: "Unavailable" },
+] as const;
+
+/** How many of a truck's trips its screen lists. */
+const RECENT_TRIPS = 5;
+
+type NoticeState = { tone: NoticeTone; text: string } | null;
+
+/** The papers a truck still lacks, by name, in the order of its entries. */
+export function missingPapers(documents: TruckRecord["documents"]): string[] {
+  return documents.filter((paper) => !paper.current).map((paper) => paperName(paper.type));
+}
+
+/** One truck: its details, last position, availability, papers and recent trips. */
+export function TruckDetail() {
+  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const client = useQueryClient();
+  const truck = useTruck(id);
+  const [notice, setNotice] = useState<NoticeState>(null);
+  const record = truck.data;
+
+  async function choose(availability: string) {
+    setNotice(null);
+    try {
+      await setAvailability(client, id, availability);
+      setNotice({ tone: "success", text: "Availability updated." });
+    } catch (error) {
+      setNotice({ tone: "error", text: (error as Error).message });
+    }
+  }
+
+  const missing = record ? missingPapers(record.documents ?? []) : [];
+  const seen = record?.truck.lastLocation;
+  return (
+    <Screen onRefresh={() => void truck.refetch()} refreshing={truck.isRefetching}>
+      <Header back kicker="Truck" title={record ? record.truck.vehicleNumber : "Loading…"} />
+      {truck.error ? <Notice tone="error" text={truck.error.message} /> : null}
+      {record ? (
+        <>
+          <Card style={styles.card}>
+            <View style={styles.line}>
+              <Text variant="caption" style={styles.grow}>
+                {truckFacts(record.truck)}
+              </Text>
+              <Badge status={record.truck.approvalStatus} />
+            </View>
+            <Text variant="label">{`Driver: ${record.truck.driverName || "none linked"}`}</Text>
+            {record.truck.fastagReference ? (
+              <Text variant="caption">{`FASTag ${record.truck.fastagReference}`}</Text>
+            ) : null}
+            {seen ? (
+              <Button
+                tone="secondary"
+                icon="location"
+                label={`Last seen ${seen.recordedAt ? dateTime(seen.recordedAt) : ""}`}
+                onPress={() => openMap(seen.latitude, seen.longitude)}
+              />
+            ) : null}
+            <Text variant="label">Availability</Text>
+            {record.truck.availability === "ASSIGNED" ? (
+              <Text variant="caption">On a trip now. Availability changes after the trip.</Text>
+            ) : (
+              <View style={styles.chips}>
+                {AVAILABILITY.map((option) => (
+                  <Chip
+                    key={option.code}
+                    label={option.label}
+                    on={record.truck.availability === option.code}
+                    onPress={() => void choose(option.code)}
+                  />
+                ))}
+              </View>
+            )}
+          </Card>
+          {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
+          {missing.length ? (
+            <Notice tone="warning" text={`Not ready for loads. Missing: ${missing.join(", ")}.`} />
+          ) : null}
+          <Section title="Truck papers">
+            {(record.documents ?? []).map((paper) => (
+              <TruckPaperCard key={paper.type} truckId={id} paper={paper} />
+            ))}
+          </Section>
+          {record.trips?.length ? (
+            <Section title="Trips">
+              {record.trips.slice(0, RECENT_TRIPS).map((trip) => (
+                <TripRow key={trip.id} trip={trip} />
+              ))}
+            </Section>
+          ) : null}
+        </>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  grow: { flex: 1 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+});
