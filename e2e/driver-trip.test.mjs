@@ -7,8 +7,10 @@ import { FILES, chooseFile, grantLocation, opsConsole } from "./app.mjs";
 import { driverOnHome, pickupInIndia } from "./driver.mjs";
 import { journey, sandboxApi } from "./harness.mjs";
 
+const AJMER = { latitude: 26.4499, longitude: 74.6399, accuracy: 15 };
+
 journey("a driver runs a whole trip, finishing it in Hindi", async ({ page, context, openContext }) => {
-  await grantLocation(context);
+  const position = await grantLocation(context);
   const story = await driverOnHome(page, "OFFERED");
   const tripId = story.trips.current;
   const button = (name) => page.getByRole("button", { name, exact: true });
@@ -42,9 +44,20 @@ journey("a driver runs a whole trip, finishing it in Hindi", async ({ page, cont
   await button("Start final delivery").waitFor();
   await text("Location is being shared").waitFor();
 
+  await page.getByText(/^Last sent \d{1,2}:\d{2} [ap]m$/).waitFor();
+
   // Midway the driver switches to Hindi and finishes the trip in it.
   await page.getByRole("button", { name: "Show in Hindi" }).click();
   await text("लोकेशन भेजी जा रही है").waitFor();
+  // Further down the road the driver shares the position by hand; the transporter reads it.
+  await position.setPosition(AJMER);
+  await button("अभी लोकेशन भेजें").click();
+  await text("लोकेशन भेज दी गई।").waitFor();
+  const onRoad = await sandboxApi(`/api/app/transporter/trips/${tripId}`, { token: story.transporter.token });
+  assert.deepEqual(
+    [onRoad.data.location?.latitude, onRoad.data.location?.longitude],
+    [AJMER.latitude, AJMER.longitude],
+  );
   await button("आखिरी डिलीवरी शुरू करें").click();
 
   await button("लेने वाले को OTP भेजें").click();

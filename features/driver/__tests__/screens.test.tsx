@@ -250,6 +250,33 @@ describe("the trip history", () => {
     await waitFor(() => expect(screen).toHavePathname("/driver/trip/trip-h2"));
   });
 
+  it("opens and scrolls a history of 2,000 trips without drawing every row", async () => {
+    driverApi({
+      "GET /api/driver/home": homeOf({
+        history: Array.from({ length: 2000 }, (_, i) => historyEntry(i + 1)),
+      }),
+    });
+    openDriver("/driver/trips");
+    expect(await screen.findByText("Jaipur → Town 1")).toBeTruthy();
+    const drawn = () => screen.queryAllByText(/^Jaipur → Town \d+$/).length;
+    const first = drawn();
+    expect(first).toBeLessThan(100);
+
+    const list = screen.getByTestId("trip-history");
+    const viewport = { width: 390, height: 800 };
+    fireEvent(list, "layout", { nativeEvent: { layout: viewport } });
+    fireEvent(list, "contentSizeChange", 390, 2000 * 76);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3000 },
+        contentSize: { width: 390, height: 2000 * 76 },
+        layoutMeasurement: viewport,
+      },
+    });
+    await waitFor(() => expect(drawn()).toBeGreaterThan(first));
+    expect(drawn()).toBeLessThan(300);
+  });
+
   it.each([
     ["en", "New trips from operations appear here. You'll get a notification when one is ready."],
     ["hi", "ऑपरेशन टीम से नई ट्रिप यहाँ दिखेंगी। ट्रिप तैयार होते ही आपको सूचना मिलेगी।"],

@@ -30,6 +30,7 @@ export function TripHistory() {
 
   return (
     <ListScreen
+      testID="trip-history"
       data={history}
       keyExtractor={(entry) => entry.id}
       renderItem={renderItem}
