@@ -146,6 +146,24 @@ describe("role guards", () => {
 });
 
 describe("route table", () => {
+  // Each of these route files draws a stand-in named after the screen the file itself exports, so
+  // the test sees which file the path reached without drawing the screen and its data.
+  const FILES = [
+    "transporter/truck/new",
+    "transporter/truck/[id]",
+    "transporter/driver/new",
+    "transporter/driver/[id]",
+  ];
+  const exported = Object.fromEntries(
+    FILES.map((file) => [
+      file,
+      function ExportedScreen() {
+        const screenOf = jest.requireActual<{ default: { name: string } }>(`@/app/${file}`).default;
+        return <Placeholder name={screenOf.name} />;
+      },
+    ]),
+  );
+
   it.each([
     ["/transporter/truck/new", "NewTruck"],
     ["/transporter/truck/t-9", "TruckDetail"],
@@ -153,7 +171,7 @@ describe("route table", () => {
     ["/transporter/driver/d-4", "DriverRecord"],
   ])("%s shows %s", async (url, name) => {
     signedInAs("TRANSPORTER", "ACTIVE");
-    open(url);
+    renderRouter(appRoutes({ ...STUBS, ...exported }), { initialUrl: url });
     await waitFor(() => expect(screen.getByRole("header", { name })).toBeTruthy());
   });
 });
