@@ -70,7 +70,7 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
   }
 
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID={`paper-${paper.type}`}>
       <View style={styles.line}>
         <Text variant="heading" style={styles.grow}>
           {paperName(paper.type)}

@@ -1,0 +1,425 @@
+import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+
+import { apiFailure } from "@/test/fakeApi";
+
+import { openTransporter, transporterApi } from "../__fixtures__/render";
+import { DRIVERS, FLEET, TRUCK } from "../__fixtures__/sandbox";
+import { papersBadge, paperBadge, validityBadge } from "../paperBadges";
+import type { TruckDetail, TruckPaper } from "../records";
+import { linkFor, truckOptions } from "../truckPicker";
+
+jest.mock("@/features/account/pickPaper", () => ({ pickPaper: jest.fn() }));
+const { pickPaper } = jest.requireMock<{ pickPaper: jest.Mock }>("@/features/account/pickPaper");
+beforeEach(() => pickPaper.mockReset());
+
+const RAMESH = DRIVERS.drivers[2]; // drives RJ14 GD 3305
+const ARJUN = DRIVERS.drivers[0]; // no truck
+const TRUCK_ID = "veh__Dimx9GaEJM2";
+
+async function choose(picker: string, option: string) {
+  fireEvent.press(await screen.findByRole("button", { name: picker }));
+  fireEvent.press(screen.getByRole("radio", { name: option }));
+}
+
+describe("the driver's truck picker", () => {
+  it("names each truck with what it is doing", () => {
+    expect(truckOptions(DRIVERS.trucks).map((option) => [option.label, option.detail])).toEqual([
+      ["No truck", undefined],
+      ["RJ14 GA 1190", "Free"],
+      ["RJ14 GB 4521", "On a trip"],
+      ["RJ14 GC 7780", "On a trip"],
+      ["RJ14 GD 3305", "Now Ramesh Meena"],
+      ["RJ14 GE 9012", "Free"],
+      ["RJ14 GF 2468", "Free"],
+    ]);
+  });
+
+  it.each<[string, string, string, { truckId: string; driverUserId: string | null } | null]>([
+    ["a truck links the driver", "veh_x", "", { truckId: "veh_x", driverUserId: "usr_1" }],
+    ["the linked truck again links again", "veh_x", "veh_x", { truckId: "veh_x", driverUserId: "usr_1" }],
+    ["No truck unlinks the driver's truck", "", "veh_x", { truckId: "veh_x", driverUserId: null }],
+    ["No truck without a truck sends nothing", "", "", null],
+  ])("%s", (_, choice, current, call) => {
+    expect(linkFor(choice, "usr_1", current)).toEqual(call);
+  });
+
+  it.each<[string, string, string, unknown[]]>([
+    [
+      "links Arjun to a free truck",
+      ARJUN.name ?? "",
+      "RJ14 GA 1190",
+      [["veh__Dimx9GaEJM2", "usr_p73a7_8E99lp"]],
+    ],
+    [
+      "links Ramesh to his own truck again",
+      RAMESH.name ?? "",
+      "RJ14 GD 3305",
+      [["veh_G9iqTvomvxMg", RAMESH.id]],
+    ],
+    ["unlinks Ramesh's truck", RAMESH.name ?? "", "No truck", [["veh_G9iqTvomvxMg", null]]],
+    ["sends nothing for Arjun's No truck", ARJUN.name ?? "", "No truck", []],
+  ])("on the fleet's drivers %s", async (_, driver, option, calls) => {
+    const api = transporterApi({ "POST /api/vehicles/:id/driver": { vehicle: {} } });
+    openTransporter("/transporter/fleet");
+    fireEvent.press(await screen.findByRole("tab", { name: "Drivers 5" }));
+    await choose(`Truck for ${driver}`, option);
+    const sent = () =>
+      api.calls
+        .filter((call) => call.method === "POST")
+        .map((call) => [
+          call.path.split("/")[3],
+          (call.body as { driverUserId: string | null }).driverUserId,
+        ]);
+    if (calls.length) expect(await screen.findByText("Truck updated.")).toBeTruthy();
+    else await waitFor(() => expect(screen.queryByRole("radio", { name: option })).toBeNull());
+    expect(sent()).toEqual(calls);
+  });
+});
+
+describe("Fleet", () => {
+  it("lists each truck with availability, approval, papers and driver", async () => {
+    transporterApi();
+    openTransporter("/transporter/fleet");
+    const card = await screen.findByRole("button", { name: "Truck RJ14 GA 1190" });
+    expect(screen.getByRole("tab", { name: "Trucks 6" })).toBeSelected();
+    expect(within(card).getByText("14 ft LCV · Open body · 4,000 kg")).toBeTruthy();
+    expect(within(card).getByText("Papers need action")).toBeTruthy();
+    expect(within(card).getByText("Driver: none")).toBeTruthy();
+    const assigned = screen.getByRole("button", { name: "Truck RJ14 GB 4521" });
+    expect(within(assigned).getByText("Driver: Suresh Kumar")).toBeTruthy();
+    expect(within(assigned).getByText("Papers valid")).toBeTruthy();
+
+    fireEvent.press(card);
+    expect(await screen.findByText("Truck papers")).toBeTruthy();
+    expect(screen).toHavePathname(`/transporter/truck/${TRUCK_ID}`);
+  });
+
+  it.each([
+    ["INCOMPLETE", "INCOMPLETE", "Papers missing"],
+    ["EXPIRED", "EXPIRED", "Papers need action"],
+    ["EXPIRING_SOON", "PENDING", "Papers expiring"],
+    ["VALID", "VALID", "Papers valid"],
+    ["UNDER_AUDIT", "UNDER_AUDIT", undefined],
+  ])("a papers summary %p shows the badge %p %p", (code, status, label) => {
+    expect(papersBadge(code)).toEqual(label ? { status, label } : { status });
+  });
+
+  it("lists drivers with their licence and warns of a licence that cannot be assigned", async () => {
+    transporterApi();
+    openTransporter("/transporter/fleet");
+    fireEvent.press(await screen.findByRole("tab", { name: "Drivers 5" }));
+    expect(screen.getByText("Drivers")).toBeTruthy();
+    const vikram = screen.getByRole("button", { name: "Driver Vikram Singh" });
+    expect(within(vikram).getByText("9876500023 · Licence to 28 Nov 2026")).toBeTruthy();
+    expect(
+      screen.getAllByText("Licence missing or expired. Operations can't assign this driver."),
+    ).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Truck for Ramesh Meena" }).props.accessibilityValue).toEqual({
+      text: "RJ14 GD 3305",
+    });
+    fireEvent.press(vikram);
+    expect(screen).toHavePathname("/transporter/driver/usr_TdOU3CiA2zWo");
+  });
+
+  it("a failed link shows the back-end's message", async () => {
+    transporterApi({
+      "POST /api/vehicles/:id/driver": apiFailure(409, "That truck is on a trip.", "CONFLICT"),
+    });
+    openTransporter("/transporter/fleet");
+    fireEvent.press(await screen.findByRole("tab", { name: "Drivers 5" }));
+    await choose("Truck for Arjun Gurjar", "RJ14 GB 4521");
+    expect(await screen.findByText("That truck is on a trip.")).toBeTruthy();
+  });
+
+  it("shows each segment's empty state", async () => {
+    transporterApi({
+      "GET /api/app/transporter/fleet": { ...FLEET, trucks: [] },
+      "GET /api/app/transporter/drivers": { drivers: [], trucks: [] },
+    });
+    openTransporter("/transporter/fleet");
+    expect(await screen.findByText("No trucks yet")).toBeTruthy();
+    fireEvent.press(screen.getByRole("tab", { name: "Drivers 0" }));
+    expect(screen.getByText("No drivers yet")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Invite a driver" }));
+    expect(screen).toHavePathname("/transporter/driver/new");
+  });
+});
+
+describe("NewTruck", () => {
+  const fill = async (number: string) => {
+    fireEvent.changeText(await screen.findByLabelText("Vehicle number"), number);
+    await choose("Truck type", "19 ft open body");
+  };
+
+  it("sends the upper-cased number and only the entries given, then replaces the form with the truck", async () => {
+    const api = transporterApi({ "POST /api/vehicles": { vehicle: { id: "veh_new" } } });
+    openTransporter("/transporter/fleet");
+    fireEvent.press(await screen.findByRole("button", { name: "Add a truck" }));
+    await fill(" rj07ab1234 ");
+    expect(screen.getByLabelText("Vehicle number").props.value).toBe(" RJ07AB1234 ");
+    fireEvent.changeText(screen.getByLabelText("Verified capacity (kg)"), "9,000 kg");
+    expect(screen.getByLabelText("Verified capacity (kg)").props.value).toBe("9000");
+    fireEvent.changeText(screen.getByLabelText("Body type"), "   ");
+    fireEvent.press(screen.getByRole("button", { name: "Add truck" }));
+    expect(await screen.findByText("Truck papers")).toBeTruthy();
+    expect(api.sent("POST /api/vehicles")[0].body).toEqual({
+      vehicleNumber: "RJ07AB1234",
+      vehicleCategoryId: "vc_open19",
+      payloadCapacityKg: 9000,
+    });
+    expect(screen).toHavePathname("/transporter/truck/veh_new");
+    // Back from the new truck goes to the fleet, not the form.
+    fireEvent.press(screen.getByRole("button", { name: "Back" }));
+    expect(await screen.findByRole("button", { name: "Add a truck" })).toBeTruthy();
+    expect(screen).toHavePathname("/transporter/fleet");
+  });
+
+  it.each([
+    ["a four-character number", " RJ07 ", true],
+    ["no truck type", "RJ07AB1234", false],
+  ])("keeps Add truck disabled with %s", async (_, number, withType) => {
+    transporterApi();
+    openTransporter("/transporter/truck/new");
+    fireEvent.changeText(await screen.findByLabelText("Vehicle number"), number);
+    if (withType) await choose("Truck type", "14 ft LCV");
+    expect(screen.getByRole("button", { name: "Add truck" })).toBeDisabled();
+  });
+
+  it("sends a capacity of 0 as 0, and on a refusal shows the message and keeps every entry", async () => {
+    const api = transporterApi({
+      "POST /api/vehicles": apiFailure(409, "A truck with that number is already registered.", "CONFLICT"),
+    });
+    openTransporter("/transporter/truck/new");
+    await fill("RJ07AB1234");
+    fireEvent.changeText(screen.getByLabelText("Verified capacity (kg)"), "0");
+    fireEvent.changeText(screen.getByLabelText("FASTag reference (optional)"), " FT-99 ");
+    fireEvent.press(screen.getByRole("button", { name: "Add truck" }));
+    expect(await screen.findByText("A truck with that number is already registered.")).toBeTruthy();
+    expect(api.sent("POST /api/vehicles")[0].body).toEqual({
+      vehicleNumber: "RJ07AB1234",
+      vehicleCategoryId: "vc_open19",
+      payloadCapacityKg: 0,
+      fastagReference: "FT-99",
+    });
+    expect(screen.getByLabelText("Vehicle number").props.value).toBe("RJ07AB1234");
+    expect(screen.getByLabelText("Verified capacity (kg)").props.value).toBe("0");
+    expect(screen.getByRole("button", { name: "Truck type" }).props.accessibilityValue).toEqual({
+      text: "19 ft open body",
+    });
+    expect(screen).toHavePathname("/transporter/truck/new");
+  });
+});
+
+describe("TruckDetail", () => {
+  const open = async (patch: Partial<TruckDetail> = {}, more = {}) => {
+    const api = transporterApi({
+      "GET /api/app/transporter/trucks/:id": { ...TRUCK, ...patch },
+      ...more,
+    });
+    openTransporter(`/transporter/truck/${TRUCK_ID}`);
+    await screen.findByText("Truck papers");
+    return api;
+  };
+  const paper = (
+    type: string,
+    current: TruckPaper["current"],
+    replacement: TruckPaper["replacement"] = null,
+  ) => ({
+    type,
+    current,
+    replacement,
+  });
+
+  it("sets availability from the chips, even the one already on", async () => {
+    const api = await open({}, { "POST /api/vehicles/:id/availability": { vehicle: {} } });
+    expect(screen.getByText("14 ft LCV · Open body · 4,000 kg")).toBeTruthy();
+    expect(screen.getByText("Driver: none linked")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "In maintenance" }));
+    expect(await screen.findByText("Availability updated.")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Available" }));
+    await waitFor(() => expect(api.sent(`POST /api/vehicles/${TRUCK_ID}/availability`)).toHaveLength(2));
+    expect(api.sent(`POST /api/vehicles/${TRUCK_ID}/availability`).map((call) => call.body)).toEqual([
+      { availability: "MAINTENANCE" },
+      { availability: "AVAILABLE" },
+    ]);
+  });
+
+  it("a truck on a trip offers no availability change; its last position opens the map", async () => {
+    const { Linking } = jest.requireActual<typeof import("react-native")>("react-native");
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    await open({
+      truck: {
+        ...TRUCK.truck,
+        availability: "ASSIGNED",
+        fastagReference: "FT-1",
+        lastLocation: { latitude: 26.9, longitude: 75.8, recordedAt: "2026-12-23T03:38:12.038Z" },
+      },
+    });
+    expect(screen.getByText("On a trip now. Availability changes after the trip.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Unavailable" })).toBeNull();
+    expect(screen.getByText("FASTag FT-1")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Last seen 23 Dec, 9:08 am" }));
+    expect(openURL).toHaveBeenCalledWith("https://www.google.com/maps/search/?api=1&query=26.9,75.8");
+    openURL.mockRestore();
+  });
+
+  it("warns of missing papers by name in order, and lists only the first 5 trips", async () => {
+    const trips = Array.from({ length: 7 }, (_, i) => ({
+      ...TRUCK.trips[0],
+      id: `trp_${i}`,
+      to: `City ${i}`,
+    }));
+    await open({
+      documents: [paper("RC", null), paper("INSURANCE", TRUCK.documents[1].current), paper("ROAD_TAX", null)],
+      trips,
+    });
+    expect(
+      screen.getByText("Not ready for loads. Missing: Registration certificate (RC), ROAD_TAX."),
+    ).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: /^Jaipur to City/ })).toHaveLength(5);
+  });
+
+  it("shows no missing-papers warning when every paper has a copy, even in review or expired", async () => {
+    await open({ documents: [paper("RC", { status: "PENDING" }), TRUCK.documents[4]] });
+    expect(screen.queryByText(/Not ready for loads/)).toBeNull();
+  });
+
+  it.each<[string, TruckPaper["current"], string[], string[]]>([
+    ["missing", null, ["Missing"], ["Upload Insurance"]],
+    ["in review", { status: "PENDING", fileName: "ins.png" }, ["In review"], ["Replace Insurance"]],
+    [
+      "approved",
+      { status: "APPROVED", validity: "VALID", fileName: "ins.png" },
+      ["Approved"],
+      ["Replace Insurance"],
+    ],
+    [
+      "approved without expiry",
+      { status: "APPROVED", validity: "NOT_SET", fileName: "ins.png" },
+      ["Approved", "No expiry date"],
+      [],
+    ],
+    [
+      "approved and expiring",
+      { status: "APPROVED", validity: "EXPIRING_SOON", fileName: "ins.png", expiresAt: "2027-01-05" },
+      ["Approved", "Expiring soon", "ins.png · valid to 5 Jan 2027"],
+      [],
+    ],
+    [
+      "approved and expired",
+      { status: "APPROVED", validity: "EXPIRED", fileName: "ins.png" },
+      ["Approved", "Expired"],
+      [],
+    ],
+    ["rejected", { status: "REJECTED", fileName: "ins.png" }, ["Rejected"], []],
+  ])("a paper %s shows %p", async (_, current, texts, buttons) => {
+    await open({ documents: [paper("INSURANCE", current)] });
+    const card = within(screen.getByTestId("paper-INSURANCE"));
+    for (const text of texts) expect(card.getByText(text)).toBeTruthy();
+    for (const name of buttons) expect(card.getByRole("button", { name })).toBeTruthy();
+    // Only the badges named: no validity badge beside "Approved" for a valid copy.
+    const badges = [
+      "Missing",
+      "In review",
+      "Approved",
+      "Rejected",
+      "Expiring soon",
+      "Expired",
+      "No expiry date",
+    ];
+    expect(badges.filter((label) => card.queryByText(label))).toEqual(
+      texts.filter((t) => badges.includes(t)),
+    );
+  });
+
+  it("an approved paper whose validity is missing or unknown has no extra badge", () => {
+    expect([undefined, null, "VALID", "SOMETHING"].map(validityBadge)).toEqual([null, null, null, null]);
+    expect(paperBadge({ status: "APPROVED" })).toEqual({ status: "APPROVED", label: "Approved" });
+  });
+
+  it("a newer copy in review is named, with its expiry when it has one", async () => {
+    await open({
+      documents: [
+        paper("PUC", TRUCK.documents[4].current, { fileName: "puc-new.png", expiresAt: "2027-06-21" }),
+        paper("PERMIT", TRUCK.documents[3].current, { fileName: "permit-new.png" }),
+      ],
+    });
+    expect(screen.getByText("New copy in review: puc-new.png, valid to 21 Jun 2027.")).toBeTruthy();
+    expect(screen.getByText("New copy in review: permit-new.png.")).toBeTruthy();
+  });
+
+  it("uploads a replacement with its validity and keeps the approved copy in use", async () => {
+    const file = { uri: "file:///cache/ins.jpg", name: "ins.jpg", type: "image/jpeg" };
+    pickPaper.mockResolvedValueOnce(file).mockResolvedValueOnce(null);
+    const api = await open(
+      { documents: [TRUCK.documents[1]] },
+      { "POST /api/files": { document: { id: "doc_1" } } },
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Replace Insurance" }));
+    fireEvent.press(screen.getByRole("button", { name: "Choose file" }));
+    expect(await screen.findByText("Selected: ins.jpg")).toBeTruthy();
+    // A cancelled pick keeps the earlier choice.
+    fireEvent.press(screen.getByRole("button", { name: "Take photo" }));
+    await waitFor(() => expect(pickPaper).toHaveBeenCalledTimes(2));
+    expect(screen.getByText("Selected: ins.jpg")).toBeTruthy();
+    expect(pickPaper.mock.calls).toEqual([["file"], ["camera"]]);
+
+    fireEvent.changeText(screen.getByLabelText("Valid until"), "31022027");
+    expect(screen.getByRole("button", { name: "Save paper" })).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText("Valid until"), "28022027");
+    fireEvent.press(screen.getByRole("button", { name: "Save paper" }));
+    expect(
+      await screen.findByText(
+        "Sent for review. The approved copy stays in use until operations checks the new one.",
+      ),
+    ).toBeTruthy();
+    expect(api.sent("POST /api/files")[0].parts).toEqual([
+      ["file", file],
+      ["documentType", "INSURANCE"],
+      ["entityType", "VEHICLE"],
+      ["entityId", TRUCK_ID],
+      ["ownerCompanyId", "c1"],
+      ["expiresAt", "2027-02-28"],
+    ]);
+    expect(screen.queryByRole("button", { name: "Save paper" })).toBeNull();
+  });
+
+  it("uploads a missing paper without a date; a refusal keeps the panel, file and date", async () => {
+    const file = { uri: "file:///cache/rc.pdf", name: "rc.pdf", type: "application/pdf" };
+    pickPaper.mockResolvedValue(file);
+    const api = await open(
+      { documents: [paper("RC", null)] },
+      { "POST /api/files": apiFailure(413, "That file is larger than 10 MB.", "TOO_LARGE") },
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Upload Registration certificate (RC)" }));
+    fireEvent.press(screen.getByRole("button", { name: "Choose file" }));
+    await screen.findByText("Selected: rc.pdf");
+    fireEvent.press(screen.getByRole("button", { name: "Save paper" }));
+    expect(await screen.findByText("That file is larger than 10 MB.")).toBeTruthy();
+    expect(api.sent("POST /api/files")[0].parts?.map(([name]) => name)).toEqual([
+      "file",
+      "documentType",
+      "entityType",
+      "entityId",
+      "ownerCompanyId",
+    ]);
+    expect(screen.getByText("Selected: rc.pdf")).toBeTruthy();
+
+    api.on({ "POST /api/files": { document: { id: "doc_2" } } });
+    fireEvent.press(screen.getByRole("button", { name: "Save paper" }));
+    expect(await screen.findByText("Sent for review.")).toBeTruthy();
+  });
+
+  it("Cancel closes the panel and drops the file but keeps the date", async () => {
+    pickPaper.mockResolvedValue({ uri: "file:///x.png", name: "x.png", type: "image/png" });
+    await open({ documents: [paper("RC", null)] });
+    fireEvent.press(screen.getByRole("button", { name: "Upload Registration certificate (RC)" }));
+    fireEvent.press(screen.getByRole("button", { name: "Choose file" }));
+    await screen.findByText("Selected: x.png");
+    fireEvent.changeText(screen.getByLabelText("Valid until"), "01012028");
+    fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
+    fireEvent.press(screen.getByRole("button", { name: "Upload Registration certificate (RC)" }));
+    expect(screen.queryByText("Selected: x.png")).toBeNull();
+    expect(screen.getByLabelText("Valid until").props.value).toBe("01/01/2028");
+  });
+});
