@@ -342,7 +342,7 @@ describe("the profile", () => {
     return driverApi({
       "GET /api/app/account": {
         role: "DRIVER",
-        user: { mobile: "9876500001" },
+        user: { mobile: "+919876500001" },
         ...(driver ? { driver } : {}),
       },
     });
@@ -354,7 +354,7 @@ describe("the profile", () => {
       licenceNumber: "RJ1420210012345",
       licenceExpiry: "2031-08-14",
       emergencyContactName: "Kavita Rathore",
-      emergencyContactMobile: "9829012345",
+      emergencyContactMobile: "+919829012345",
     });
     openDriver("/driver/profile");
     expect(await header("Suresh Kumar Rathore")).toBeTruthy();
@@ -368,7 +368,7 @@ describe("the profile", () => {
     expect(await screen.findByText("RJ14 GB 4821")).toBeTruthy();
     expect(screen.queryByText(EXPIRED)).toBeNull();
     fireEvent.press(screen.getByRole("link", { name: "9829012345" }));
-    expect(openURL).toHaveBeenLastCalledWith("tel:9829012345");
+    expect(openURL).toHaveBeenLastCalledWith("tel:+919829012345");
 
     fireEvent.press(button("Documents · कागज़ात"));
     await waitFor(() => expect(screen).toHavePathname("/account/documents"));

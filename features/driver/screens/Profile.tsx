@@ -4,6 +4,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
+import { withoutIndiaPrefix } from "@/features/account/inputs";
 import { useAccount } from "@/features/account/reads";
 import {
   Badge,
@@ -103,7 +104,7 @@ export function Profile() {
 
       <Card style={styles.card}>
         <Text variant="kicker">Contact details</Text>
-        <Line label="Mobile" value={mobile || "—"} />
+        <Line label="Mobile" value={mobile ? withoutIndiaPrefix(mobile) : "—"} />
         <Line label="Account status">{actor ? <Badge status={actor.status} /> : <Value text="—" />}</Line>
       </Card>
 
@@ -126,7 +127,7 @@ export function Profile() {
         <Line label="Mobile">
           {emergencyMobile ? (
             <LinkText
-              label={emergencyMobile}
+              label={withoutIndiaPrefix(emergencyMobile)}
               color={colors.rose}
               onPress={() => void Linking.openURL(`tel:${emergencyMobile}`).catch(() => undefined)}
             />
