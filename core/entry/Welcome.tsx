@@ -15,6 +15,7 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { ApiError } from "@/core/api";
 import { DEMO_SIGN_IN } from "@/core/config";
 import { homeFor } from "@/core/homeFor";
 import type { Role } from "@/core/roles";
@@ -95,7 +96,9 @@ export function Welcome() {
     try {
       await signInDemo(card.demoMobile, card.role);
     } catch (failure) {
-      setMessage((failure instanceof Error && failure.message) || DEMO_FAILED);
+      // Only the back-end's message is for the user; a platform error's text (a broken answer,
+      // "Cannot read properties of undefined") is not.
+      setMessage((failure instanceof ApiError && failure.message) || DEMO_FAILED);
     } finally {
       setBusy(false);
     }

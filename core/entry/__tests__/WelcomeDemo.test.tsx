@@ -29,6 +29,9 @@ describe("Welcome with demo sign-in on", () => {
   it.each([
     [new ApiError("Demo sign-in is turned off here.", 403, "FORBIDDEN"), "Demo sign-in is turned off here."],
     [new Error(""), "Demo sign-in failed."],
+    [new ApiError("", 500), "Demo sign-in failed."],
+    [new Error("The sign-in answer carried no token."), "Demo sign-in failed."],
+    [new TypeError("Cannot read properties of undefined (reading 'token')"), "Demo sign-in failed."],
   ])("shows a failed demo sign-in's message (%#)", async (failure, message) => {
     operations.signInDemo.mockRejectedValue(failure);
     openAt("/welcome");
