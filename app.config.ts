@@ -19,7 +19,9 @@ const config: ExpoConfig = {
   },
   web: { bundler: "metro", output: "single", favicon: "./assets/icon.png" },
   plugins: [
-    "expo-router",
+    // The web build loads each route's code when it is first visited, so the entrance does not
+    // wait for every role's screens; the phone keeps one bundle, read from the app itself.
+    ["expo-router", { asyncRoutes: { web: true, default: false } }],
     "expo-secure-store",
     "expo-font",
     "expo-web-browser",

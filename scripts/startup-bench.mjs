@@ -124,6 +124,18 @@ function exportWeb(title, cwd, outDir, publicEnv, cacheDir) {
   if (result.status !== 0) throw new Error(`${title} failed`);
 }
 
+/** Raw and gzipped size of the export's scripts at these paths. */
+function scriptsSize(dist, scripts) {
+  let raw = 0;
+  let gzip = 0;
+  for (const src of scripts) {
+    const bytes = readFileSync(path.join(dist, src.replace(/^\//, "")));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
 /** Every script index.html loads before the app can draw, raw and gzipped. */
 function entrySize(dist) {
   const html = readFileSync(path.join(dist, "index.html"), "utf8");
@@ -275,11 +287,19 @@ async function coldStart(browser, url, goal, token) {
     }
     await context.addInitScript(watchFor, goal);
     const page = await context.newPage();
+    // Every script fetched until the goal was drawn: with routes split into chunks, what a
+    // start really waits for is more than the scripts index.html names.
+    const scripts = new Set();
+    page.on("request", (request) => {
+      const pathname = decodeURIComponent(new URL(request.url()).pathname);
+      if (pathname.endsWith(".js")) scripts.add(pathname);
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(() => window.__benchAt !== null, null, { timeout: 60_000, polling: 100 });
-    return await page.evaluate(() => window.__benchAt);
+    const at = await page.evaluate(() => window.__benchAt);
+    return { at, scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -351,7 +371,7 @@ export async function startupBench() {
     console.log("\n▶ Entry bundle (every script index.html loads, gzip -9)");
     const app = entrySize(appDist);
     const floor = entrySize(floorDist);
-    line("web entry JS gzip", app.gzip, "B", { name: "floor", value: floor.gzip }, TARGET_BUNDLE);
+    line("web entry JS gzip (index.html scripts)", app.gzip, "B", { name: "floor", value: floor.gzip });
     line("web entry JS raw", app.raw, "B", { name: "floor", value: floor.raw });
     line("web JS of every route, raw", app.total, "B", { name: "floor", value: floor.total });
     console.log(
@@ -396,12 +416,34 @@ export async function startupBench() {
       `\n▶ Cold start in Chromium at ${CPU_SLOWDOWN}× CPU, sandbox on loopback (median of ${RUNS} fresh contexts each)`,
     );
     const times = Object.fromEntries(scenarios.map((scenario) => [scenario.name, []]));
+    const loaded = {};
     // Rounds take every scenario in turn, so a slow moment of the machine hits them alike.
     for (let round = 0; round < RUNS; round += 1) {
       for (const scenario of scenarios) {
-        times[scenario.name].push(await coldStart(browser, scenario.url, scenario.goal, scenario.token));
+        const run = await coldStart(browser, scenario.url, scenario.goal, scenario.token);
+        times[scenario.name].push(run.at);
+        loaded[scenario.name] ??= run.scripts;
       }
     }
+    console.log("\n▶ Scripts fetched before the first paint (gzip -9)");
+    const floorLoaded = scriptsSize(floorDist, loaded["floor first paint"]);
+    const firstLoad = { name: "floor", value: floorLoaded.gzip };
+    line(
+      "web JS before the entrance paints, gzip",
+      scriptsSize(appDist, loaded["app entrance first paint"]).gzip,
+      "B",
+      firstLoad,
+      TARGET_BUNDLE,
+    );
+    for (const scenario of scenarios.slice(2)) {
+      line(
+        `web JS before ${scenario.name.replace("signed-in restore to ", "")} paints, gzip`,
+        scriptsSize(appDist, loaded[scenario.name]).gzip,
+        "B",
+        firstLoad,
+      );
+    }
+    console.log("");
     const floorMs = median(times["floor first paint"]);
     line("floor first paint", floorMs, "ms", { name: "floor", value: floorMs });
     line("app entrance first paint", median(times["app entrance first paint"]), "ms", {

@@ -1,0 +1,25 @@
+// Metro: Expo's defaults, plus what keeps the web build lean.
+const fs = require("node:fs");
+const path = require("node:path");
+
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+
+// A copy of the app whose node_modules links to another checkout (the benchmark's snapshot)
+// must let Metro watch where the packages really are.
+const modules = path.join(__dirname, "node_modules");
+const realModules = fs.existsSync(modules) ? fs.realpathSync(modules) : modules;
+if (realModules !== modules) config.watchFolders = [...(config.watchFolders ?? []), realModules];
+
+// The gesture library looks for the animation library whenever it is installed and uses it only
+// when found; no code of the app animates with it, so the web build goes without it. The phone
+// build keeps the native path unchanged.
+const WEB_ONLY_EMPTY = new Set(["react-native-reanimated", "react-native-worklets"]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === "web" && WEB_ONLY_EMPTY.has(moduleName)) return { type: "empty" };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
