@@ -4,13 +4,13 @@ import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 
 import { handedBackToOpener } from "@/core/authPopup";
 import { FONT_FILES } from "@/core/fonts";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
 import { colors } from "@/ui";
+import { GestureRoot } from "@/ui/GestureRoot";
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -32,7 +32,7 @@ export default function RootLayout() {
   if (handedBackToOpener()) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <QueryClientProvider client={queryClient}>
         <SessionProvider>
           <StatusBar style="dark" />
@@ -47,6 +47,6 @@ export default function RootLayout() {
           </Stack>
         </SessionProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
