@@ -1,0 +1,39 @@
+// Operations send a transporter an alert from the console; it shows tinted under Alerts until
+// "Mark read" is pressed.
+import assert from "node:assert/strict";
+
+import { opsConsole, signInWithToken } from "./app.mjs";
+import { journey, waitForPath } from "./harness.mjs";
+import { freshStory } from "./stories.mjs";
+
+const BLUSH = "rgb(253, 240, 243)";
+const WHITE = "rgb(255, 255, 255)";
+
+journey(
+  "an alert from operations shows unread under Alerts until marked read",
+  async ({ page, openContext }) => {
+    const { transporter } = await freshStory();
+    const { submit } = await opsConsole(openContext);
+    const title = `Permit check ${Date.now()}`;
+    const notice = await submit("/ops/alerts", "/ops/alerts", {
+      to: `one:${transporter.userId}:TRANSPORTER`,
+      title,
+      message: "Carry the national permit on every trip this week.",
+    });
+    assert.equal(notice, "Alert sent to 1 account(s).");
+
+    await signInWithToken(page, transporter.token, "/transporter/account");
+    await waitForPath(page, "/transporter/account");
+    await page.getByRole("button", { name: "Alerts" }).click();
+    await waitForPath(page, "/transporter/alerts");
+    const block = page.getByTestId(/^alert-/).filter({ hasText: title });
+    await block.waitFor();
+    await block.getByText("Carry the national permit on every trip this week.").waitFor();
+    const tint = () => block.evaluate((node) => getComputedStyle(node).backgroundColor);
+    assert.equal(await tint(), BLUSH);
+
+    await block.getByRole("button", { name: "Mark read" }).click();
+    await block.getByRole("button", { name: "Mark read" }).waitFor({ state: "detached" });
+    assert.equal(await tint(), WHITE);
+  },
+);
