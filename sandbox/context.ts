@@ -16,6 +16,8 @@ export interface SandboxOptions {
   webOrigins?: string[];
   /** Fill an empty database with the demo data. Default true. */
   seed?: boolean;
+  /** Extra finished bookings, finished trips and open loads written with the seed (list benchmarks). Default 0. */
+  seedScale?: number;
   /** Clock; tests move it forward. */
   now?: () => Date;
   /** Fastify's logger; off by default. */

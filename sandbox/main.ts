@@ -14,6 +14,10 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`SANDBOX_PORT is not a port: ${process.env.SANDBOX_PORT}`);
 
+  const scale = Number(process.env.SANDBOX_SEED_SCALE || 0);
+  if (!Number.isInteger(scale) || scale < 0 || scale > 100_000)
+    throw new Error(`SANDBOX_SEED_SCALE is not a number from 0 to 100000: ${process.env.SANDBOX_SEED_SCALE}`);
+
   const sandbox = await createSandbox({
     dbPath: resolve(dataDir, "sandbox.sqlite"),
     filesDir: resolve(dataDir, "files"),
@@ -22,6 +26,7 @@ async function main(): Promise<void> {
     appScheme: process.env.SANDBOX_APP_SCHEME || "corvalo",
     webOrigins: (process.env.SANDBOX_WEB_ORIGINS || "").split(",").filter((origin) => origin.trim()),
     seed: !flag(process.env.SANDBOX_EMPTY, false),
+    seedScale: scale,
   });
   await sandbox.app.listen({ port, host });
   const address = sandbox.app.server.address();

@@ -82,7 +82,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     checkOpsPassword: (password) => password.length > 0 && checkPassword(password, ops.hash),
   };
 
-  if (resolved.seed) seedDemo(db, { filesDir: resolved.filesDir });
+  if (resolved.seed) seedDemo(db, { filesDir: resolved.filesDir }, options.seedScale ?? 0);
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("sandbox", context);

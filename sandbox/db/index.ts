@@ -7,8 +7,29 @@ export type Db = Database.Database;
 /** Core tables first, then the freight tables that build on them. */
 export const allMigrations: readonly Migration[] = [...coreMigrations, ...freightMigrations];
 
+/**
+ * Keeps each prepared statement for reuse: the reads prepare the same few texts thousands of times
+ * per list, and compiling them costs more than running them. Statements are used synchronously and
+ * none of them switches to pluck/raw/expand, so sharing one is safe.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      // Texts built with changing values would only fill the cache: keep it bounded.
+      if (cache.size >= 2000) cache.clear();
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db["prepare"];
+}
+
 export function openDb(path: string): Db {
   const db = new Database(path);
+  cacheStatements(db);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 3000");

@@ -331,4 +331,16 @@ CREATE TABLE booking_requests (
 );
 `,
   },
+  {
+    // The list reads filter on these.
+    id: "freight-010-list-indexes",
+    up: `
+CREATE INDEX bookings_company ON bookings (customer_company_id, created_at);
+CREATE INDEX loads_status ON loads (status);
+CREATE INDEX settlements_company ON settlements (company_id, created_at);
+CREATE INDEX customer_payments_invoice ON customer_payments (invoice_id);
+CREATE INDEX settlement_payments_settlement ON settlement_payments (settlement_id);
+CREATE INDEX load_responses_company ON load_responses (company_id);
+`,
+  },
 ];

@@ -27,7 +27,6 @@ import {
   at,
   companyDriver,
   companyVehicles,
-  customerBookings,
   customerOwns,
   getBooking,
   getTrip,
@@ -38,8 +37,8 @@ import {
 import {
   assignmentsOf,
   bookingDetail,
-  bookingRow,
-  companyTrips,
+  customerBookingRows,
+  companyTripSummaries,
   customerFinance,
   customerHome,
   driverHome,
@@ -52,7 +51,6 @@ import {
   transporterHome,
   transporterTripDetail,
   tripSheet,
-  tripSummary,
   truckDetail,
 } from "./views";
 
@@ -370,13 +368,13 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/app/customer/home", async (req, reply) => {
     const actor = requireActive(req, "CUSTOMER");
-    return send(reply, customerHome(db, customerBookings(db, actor.userId, actor.companyId)));
+    return send(reply, customerHome(db, actor.userId, actor.companyId));
   });
 
   app.get("/api/app/customer/bookings", async (req, reply) => {
     const actor = requireActive(req, "CUSTOMER");
     return send(reply, {
-      bookings: customerBookings(db, actor.userId, actor.companyId).map((b) => bookingRow(db, b)),
+      bookings: customerBookingRows(db, actor.userId, actor.companyId),
     });
   });
 
@@ -386,7 +384,7 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/app/customer/finance", async (req, reply) => {
     const actor = requireActive(req, "CUSTOMER");
-    return send(reply, customerFinance(db, customerBookings(db, actor.userId, actor.companyId)));
+    return send(reply, customerFinance(db, actor.userId, actor.companyId));
   });
 
   // ------------------------------------------------------------ transporter
@@ -408,7 +406,7 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/app/transporter/trips", async (req, reply) => {
     const companyId = companyOf(req);
-    return send(reply, { trips: companyTrips(db, companyId).map((t) => tripSummary(db, t)) });
+    return send(reply, { trips: companyTripSummaries(db, companyId) });
   });
 
   app.get("/api/app/transporter/trips/:id", async (req, reply) => {

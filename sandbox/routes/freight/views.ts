@@ -15,6 +15,7 @@ import {
   companyDrivers,
   companyVehicles,
   currentTripOf,
+  getBooking,
   getVehicle,
   inHandTripOfDriver,
   inHandTripOfVehicle,
@@ -29,6 +30,7 @@ import {
   type TripRowDb,
   type VehicleRowDb,
 } from "./store";
+import { listRelations, singleRelations, type BookingRelations } from "./relations";
 
 const kg = (grams: number) => Math.round(grams) / 1000;
 
@@ -41,41 +43,24 @@ export function termsOf(db: Db, companyId: string | null): PaymentTerms {
 }
 
 export function invoiceOf(db: Db, bookingId: string) {
-  return db.prepare("SELECT * FROM invoices WHERE booking_id = ?").get(bookingId) as
-    | {
-        id: string;
-        number: string;
-        status: string;
-        total_paise: number;
-        paid_paise: number;
-        due_date: string | null;
-      }
-    | undefined;
+  return singleRelations(db).invoice(bookingId);
 }
 
 function podOf(db: Db, tripId: string) {
-  return db.prepare("SELECT * FROM pods WHERE trip_id = ?").get(tripId) as
-    | { status: string; receiver_name: string; delivered_at: string; delivery_photo_document_id: string }
-    | undefined;
+  return singleRelations(db).pod(tripId);
 }
 
-function loadOf(db: Db, bookingId: string) {
-  return db.prepare("SELECT * FROM loads WHERE booking_id = ?").get(bookingId) as
-    | { id: string; payout_paise: number | null; needs_quote: number; status: string }
-    | undefined;
-}
-
-function stageOf(db: Db, b: BookingRowDb) {
-  const q = latestQuotation(db, b.id);
-  const trip = currentTripOf(db, b.id);
-  const vehicle = trip ? getVehicle(db, trip.vehicle_id) : undefined;
-  const inv = invoiceOf(db, b.id);
-  const pod = trip ? podOf(db, trip.id) : undefined;
+function stageOf(db: Db, b: BookingRowDb, rel: BookingRelations = singleRelations(db)) {
+  const q = rel.quotation(b.id);
+  const trip = rel.trip(b.id);
+  const vehicle = trip ? rel.vehicle(trip.vehicle_id) : undefined;
+  const inv = rel.invoice(b.id);
+  const pod = trip ? rel.pod(trip.id) : undefined;
   return bookingStage({
     status: b.status,
     to: b.to_name,
     quotation: q ? { status: q.status, totalPaise: q.total_paise, expired: quotationExpired(db, q) } : null,
-    loadPublished: !!loadOf(db, b.id),
+    loadPublished: !!rel.load(b.id),
     trip: trip
       ? {
           vehicleNumber: vehicle?.vehicle_number ?? null,
@@ -101,16 +86,20 @@ function quoteStatusOf(db: Db, q: QuotationRowDb): string {
   return q.status === "ISSUED" && quotationExpired(db, q) ? "EXPIRED" : q.status;
 }
 
-export function canAcceptQuote(db: Db, b: BookingRowDb): boolean {
-  const q = latestQuotation(db, b.id);
+export function canAcceptQuote(
+  db: Db,
+  b: BookingRowDb,
+  rel: BookingRelations = singleRelations(db),
+): boolean {
+  const q = rel.quotation(b.id);
   return !!q && q.status === "ISSUED" && b.status === "BOOKING_CREATED" && !quotationExpired(db, q);
 }
 
-export function bookingRow(db: Db, b: BookingRowDb) {
-  const q = latestQuotation(db, b.id);
-  const trip = currentTripOf(db, b.id);
-  const stage = stageOf(db, b);
-  const location = trip ? latestLocation(db, trip.id) : null;
+export function bookingRow(db: Db, b: BookingRowDb, rel: BookingRelations = singleRelations(db)) {
+  const q = rel.quotation(b.id);
+  const trip = rel.trip(b.id);
+  const stage = stageOf(db, b, rel);
+  const location = trip ? rel.location(trip.id) : null;
   return {
     id: b.id,
     reference: b.reference,
@@ -134,6 +123,119 @@ export function bookingRow(db: Db, b: BookingRowDb) {
     ...(trip ? { tripId: trip.id } : {}),
     ...(location ? { lastLocationAt: location.recordedAt } : {}),
   };
+}
+
+/** Rows for a few bookings, their relations read once for all of them. */
+export function bookingRows(db: Db, bookings: BookingRowDb[]) {
+  const rel = listRelations(
+    db,
+    bookings.map((b) => b.id),
+  );
+  return bookings.map((b) => bookingRow(db, b, rel));
+}
+
+/**
+ * A customer's whole bookings list in one query, the same rows as `bookingRow` builds one by one
+ * (a list of thousands would otherwise cost ten queries a booking).
+ */
+export function customerBookingRows(db: Db, userId: string, companyId: string | null) {
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.reference, b.service_type, b.material, b.pickup_date, b.status,
+              o.name AS from_name, d.name AS to_name,
+              q.id AS q_id, q.status AS q_status, q.version AS q_version, q.source AS q_source,
+              q.total_paise AS q_total, q.expires_at AS q_expires,
+              t.id AS t_id, t.pickup_scheduled_at AS t_pickup, t.accepted AS t_accepted,
+              t.receiver_otp_required AS t_otp, v.vehicle_number AS v_number,
+              i.number AS i_number, i.total_paise AS i_total, i.paid_paise AS i_paid, i.due_date AS i_due,
+              p.status AS pod_status, l.id AS load_id,
+              (SELECT recorded_at FROM trip_locations WHERE trip_id = t.id ORDER BY seq DESC LIMIT 1) AS last_at
+       FROM bookings b
+       JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
+       LEFT JOIN quotations q ON q.id = (SELECT id FROM quotations WHERE booking_id = b.id
+                                         AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
+       LEFT JOIN trips t ON t.id = (SELECT id FROM trips WHERE booking_id = b.id
+                                    AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
+                                    ORDER BY created_at DESC, rowid DESC LIMIT 1)
+       LEFT JOIN vehicles v ON v.id = t.vehicle_id
+       LEFT JOIN invoices i ON i.booking_id = b.id
+       LEFT JOIN pods p ON p.trip_id = t.id
+       LEFT JOIN loads l ON l.booking_id = b.id
+       WHERE b.customer_user_id = ? OR (? IS NOT NULL AND b.customer_company_id = ?)
+       ORDER BY b.created_at DESC, b.id`,
+    )
+    .all(userId, companyId, companyId) as {
+    id: string;
+    reference: string;
+    service_type: string;
+    material: string;
+    pickup_date: string;
+    status: string;
+    from_name: string;
+    to_name: string;
+    q_id: string | null;
+    q_status: string;
+    q_version: number;
+    q_source: string;
+    q_total: number;
+    q_expires: string | null;
+    t_id: string | null;
+    t_pickup: string | null;
+    t_accepted: number;
+    t_otp: number;
+    v_number: string | null;
+    i_number: string | null;
+    i_total: number;
+    i_paid: number;
+    i_due: string | null;
+    pod_status: string | null;
+    load_id: string | null;
+    last_at: string | null;
+  }[];
+  return rows.map((r) => {
+    const expired = r.q_id ? quotationExpired(db, { expires_at: r.q_expires }) : false;
+    const stage = bookingStage({
+      status: r.status,
+      to: r.to_name,
+      quotation: r.q_id ? { status: r.q_status, totalPaise: r.q_total, expired } : null,
+      loadPublished: !!r.load_id,
+      trip: r.t_id
+        ? {
+            vehicleNumber: r.v_number,
+            pickupScheduledAt: r.t_pickup,
+            accepted: !!r.t_accepted,
+            receiverOtpRequired: !!r.t_otp,
+          }
+        : null,
+      invoice: r.i_number
+        ? { number: r.i_number, balancePaise: r.i_total - r.i_paid, paidPaise: r.i_paid, dueDate: r.i_due }
+        : null,
+      podStatus: r.pod_status,
+    });
+    return {
+      id: r.id,
+      reference: r.reference,
+      serviceType: r.service_type,
+      from: r.from_name,
+      to: r.to_name,
+      material: r.material,
+      pickupDate: r.pickup_date,
+      ...(r.q_id ? { amountPaise: r.q_total } : {}),
+      status: r.status,
+      stage: { tone: stage.tone, label: stage.label },
+      ...(r.q_id
+        ? {
+            quoteId: r.q_id,
+            quoteStatus: r.q_status === "ISSUED" && expired ? "EXPIRED" : r.q_status,
+            quoteVersion: r.q_version,
+            quoteSource: r.q_source,
+            ...(r.q_expires ? { quoteExpiresAt: r.q_expires } : {}),
+          }
+        : { quoteVersion: 0, quoteSource: "" }),
+      ...(r.t_id ? { tripId: r.t_id } : {}),
+      ...(r.last_at ? { lastLocationAt: r.last_at } : {}),
+    };
+  });
 }
 
 export function bookingDetail(db: Db, b: BookingRowDb) {
@@ -238,13 +340,17 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
   };
 }
 
-export function customerFinance(db: Db, bookings: BookingRowDb[]) {
-  const ids = bookings.map((b) => b.id);
-  if (!ids.length) return { invoices: [], payments: [] };
-  const marks = ids.map(() => "?").join(",");
+/** Bookings of a customer: its own, and its company's. */
+const CUSTOMER_OWNS = "(b.customer_user_id = ? OR (? IS NOT NULL AND b.customer_company_id = ?))";
+
+export function customerFinance(db: Db, userId: string, companyId: string | null) {
+  const who = [userId, companyId, companyId];
   const invoices = db
-    .prepare(`SELECT * FROM invoices WHERE booking_id IN (${marks}) ORDER BY created_at DESC`)
-    .all(...ids) as {
+    .prepare(
+      `SELECT i.* FROM invoices i JOIN bookings b ON b.id = i.booking_id
+       WHERE ${CUSTOMER_OWNS} ORDER BY i.created_at DESC`,
+    )
+    .all(...who) as {
     id: string;
     number: string;
     status: string;
@@ -256,9 +362,9 @@ export function customerFinance(db: Db, bookings: BookingRowDb[]) {
   const payments = db
     .prepare(
       `SELECT p.*, i.number AS invoice_number FROM customer_payments p JOIN invoices i ON i.id = p.invoice_id
-       WHERE i.booking_id IN (${marks}) ORDER BY p.received_at DESC`,
+       JOIN bookings b ON b.id = i.booking_id WHERE ${CUSTOMER_OWNS} ORDER BY p.received_at DESC`,
     )
-    .all(...ids) as {
+    .all(...who) as {
     id: string;
     reference: string;
     amount_paise: number;
@@ -294,8 +400,19 @@ export function customerFinance(db: Db, bookings: BookingRowDb[]) {
   };
 }
 
-export function customerHome(db: Db, bookings: BookingRowDb[]) {
-  const finance = customerFinance(db, bookings);
+export function customerHome(db: Db, userId: string, companyId: string | null) {
+  const who = [userId, companyId, companyId];
+  // Only ids and statuses for the counts; whole rows only for the few bookings shown.
+  const bookings = db
+    .prepare(`SELECT b.id, b.status FROM bookings b WHERE ${CUSTOMER_OWNS} ORDER BY b.created_at DESC, b.id`)
+    .all(...who) as { id: string; status: string }[];
+  const money = db
+    .prepare(
+      `SELECT COALESCE(SUM(i.total_paise - i.paid_paise), 0) AS outstanding,
+              COALESCE(SUM(i.total_paise > i.paid_paise), 0) AS open
+       FROM invoices i JOIN bookings b ON b.id = i.booking_id WHERE ${CUSTOMER_OWNS}`,
+    )
+    .get(...who) as { outstanding: number; open: number };
   const onRoadOrder = [
     "OUT_FOR_DELIVERY",
     "IN_TRANSIT",
@@ -305,16 +422,24 @@ export function customerHome(db: Db, bookings: BookingRowDb[]) {
     "PICKUP_SCHEDULED",
     "DRIVER_ASSIGNED",
   ];
-  const current = bookings
+  const currentId = bookings
     .filter((b) => onRoadOrder.includes(b.status))
-    .sort((a, b) => onRoadOrder.indexOf(a.status) - onRoadOrder.indexOf(b.status))[0];
-  const currentStage = current ? stageOf(db, current) : null;
+    .sort((a, b) => onRoadOrder.indexOf(a.status) - onRoadOrder.indexOf(b.status))[0]?.id;
+  const current = currentId ? getBooking(db, currentId) : undefined;
+  // Only bookings that may hold a price to confirm need their relations read.
+  const open = bookings.filter((b) => b.status === "BOOKING_CREATED");
+  const rel = listRelations(db, [...open.map((b) => b.id), ...(current ? [current.id] : [])]);
+  const currentStage = current ? stageOf(db, current, rel) : null;
+  const quotesToConfirm = open.filter((b) => {
+    const q = rel.quotation(b.id);
+    return !!q && q.status === "ISSUED" && !quotationExpired(db, q);
+  }).length;
   return {
     metrics: {
       active: bookings.filter((b) => b.status !== "COMPLETED" && b.status !== "CANCELLED").length,
-      quotesToConfirm: bookings.filter((b) => canAcceptQuote(db, b)).length,
-      outstandingPaise: finance.invoices.reduce((sum, i) => sum + i.balancePaise, 0),
-      openInvoices: finance.invoices.filter((i) => i.balancePaise > 0).length,
+      quotesToConfirm,
+      outstandingPaise: money.outstanding,
+      openInvoices: money.open,
       total: bookings.length,
     },
     ...(current && currentStage
@@ -329,7 +454,10 @@ export function customerHome(db: Db, bookings: BookingRowDb[]) {
           },
         }
       : {}),
-    recent: bookings.slice(0, 5).map((b) => bookingRow(db, b)),
+    recent: bookingRows(
+      db,
+      bookings.slice(0, 5).map((b) => getBooking(db, b.id)!),
+    ),
   };
 }
 
@@ -454,6 +582,39 @@ export function tripSummary(db: Db, trip: TripRowDb) {
     driverName: userName(db, trip.driver_user_id).name,
     pickupScheduledAt: trip.pickup_scheduled_at,
   };
+}
+
+/** The trips list of a company in one query (each summary alone reads its booking and driver). */
+export function companyTripSummaries(db: Db, companyId: string, inHandOnly = false) {
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.status, t.pickup_scheduled_at, b.reference, o.name AS from_name, d.name AS to_name,
+              u.display_name AS driver_name
+       FROM trips t JOIN bookings b ON b.id = t.booking_id
+       JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
+       LEFT JOIN users u ON u.id = t.driver_user_id
+       WHERE t.company_id = ? ORDER BY t.created_at DESC, t.rowid DESC`,
+    )
+    .all(companyId) as {
+    id: string;
+    status: string;
+    pickup_scheduled_at: string | null;
+    reference: string;
+    from_name: string;
+    to_name: string;
+    driver_name: string | null;
+  }[];
+  return rows
+    .filter((r) => !inHandOnly || isInHand(r.status))
+    .map((r) => ({
+      id: r.id,
+      reference: r.reference,
+      status: r.status,
+      from: r.from_name,
+      to: r.to_name,
+      driverName: r.driver_name,
+      pickupScheduledAt: r.pickup_scheduled_at,
+    }));
 }
 
 export function companyTrips(db: Db, companyId: string): TripRowDb[] {
@@ -753,10 +914,12 @@ export function openLoads(db: Db, companyId: string) {
 export function assignmentsOf(db: Db, companyId: string) {
   const rows = db
     .prepare(
-      `SELECT a.*, b.reference, b.status AS booking_status, o.name AS from_name, d.name AS to_name, v.vehicle_number
+      `SELECT a.*, b.reference, b.status AS booking_status, o.name AS from_name, d.name AS to_name, v.vehicle_number,
+              u.display_name AS driver_name
        FROM assignments a JOIN bookings b ON b.id = a.booking_id
        JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
        JOIN vehicles v ON v.id = a.vehicle_id
+       LEFT JOIN users u ON u.id = a.driver_user_id
        WHERE a.company_id = ? ORDER BY a.assigned_at DESC, a.rowid DESC`,
     )
     .all(companyId) as {
@@ -766,7 +929,7 @@ export function assignmentsOf(db: Db, companyId: string) {
     to_name: string;
     booking_status: string;
     vehicle_number: string;
-    driver_user_id: string;
+    driver_name: string | null;
     assigned_at: string;
     status: string;
     reason: string | null;
@@ -779,7 +942,7 @@ export function assignmentsOf(db: Db, companyId: string) {
     to: a.to_name,
     bookingStatus: a.booking_status,
     vehicleNumber: a.vehicle_number,
-    driverName: userName(db, a.driver_user_id).name,
+    driverName: a.driver_name,
     assignedAt: a.assigned_at,
     status: a.status,
     reason: a.reason,
@@ -788,19 +951,22 @@ export function assignmentsOf(db: Db, companyId: string) {
 }
 
 export function transporterHome(db: Db, companyId: string) {
-  const trips = companyTrips(db, companyId).filter((t) => isInHand(t.status));
+  const trips = companyTripSummaries(db, companyId, true);
   const trucks = companyVehicles(db, companyId);
-  const finance = transporterFinance(db, companyId);
+  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
   return {
     metrics: {
-      availableLoads: openLoads(db, companyId).length,
+      availableLoads: count("SELECT COUNT(*) AS n FROM loads WHERE status = 'OPEN'"),
       activeTrips: trips.length,
       fleetAvailable: trucks.filter(
         (v) => v.approval_status === "APPROVED" && effectiveAvailability(db, v) === "AVAILABLE",
       ).length,
       fleetTotal: trucks.length,
-      settlementBalancePaise: finance.totals.balancePaise,
+      settlementBalancePaise: count(
+        "SELECT COALESCE(SUM(amount_paise - paid_paise), 0) AS n FROM settlements WHERE company_id = ?",
+        companyId,
+      ),
     },
-    trips: trips.map((t) => tripSummary(db, t)),
+    trips,
   };
 }

@@ -1,0 +1,92 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { demoToken, startServer, type TestServer } from "../../testing";
+import { customerBookings, getTrip } from "./store";
+import { bookingRow, tripSummary } from "./views";
+
+/** Counts statement runs (get/all/run) on every database while `fn` runs. */
+async function countQueries(server: TestServer, fn: () => Promise<unknown>): Promise<number> {
+  const proto = Object.getPrototypeOf(server.sandbox.db.prepare("SELECT 1")) as Record<string, Function>;
+  const saved = { get: proto.get!, all: proto.all!, run: proto.run! };
+  let n = 0;
+  for (const name of ["get", "all", "run"] as const) {
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      n++;
+      return saved[name].apply(this, args);
+    };
+  }
+  try {
+    await fn();
+  } finally {
+    Object.assign(proto, saved);
+  }
+  return n;
+}
+
+describe("list reads at volume (SANDBOX_SEED_SCALE)", () => {
+  let small: TestServer;
+  let large: TestServer;
+  before(async () => {
+    [small, large] = await Promise.all([startServer({ seedScale: 20 }), startServer({ seedScale: 400 })]);
+  });
+  after(async () => {
+    await Promise.all([small.close(), large.close()]);
+  });
+
+  const lists: ["CUSTOMER" | "TRANSPORTER", string][] = [
+    ["CUSTOMER", "/api/app/customer/bookings"],
+    ["CUSTOMER", "/api/app/customer/home"],
+    ["CUSTOMER", "/api/app/customer/finance"],
+    ["TRANSPORTER", "/api/app/transporter/loads"],
+    ["TRANSPORTER", "/api/app/transporter/trips"],
+    ["TRANSPORTER", "/api/app/transporter/home"],
+    ["TRANSPORTER", "/api/app/transporter/finance"],
+    ["TRANSPORTER", "/api/app/transporter/assignments"],
+  ];
+
+  it("writes the volume: the demo customer's bookings, the demo transporter's trips, open loads", async () => {
+    const customer = await demoToken(large, "CUSTOMER");
+    const transporter = await demoToken(large, "TRANSPORTER");
+    const get = async (token: string, path: string) => (await large.api("GET", path, { token })).json.data;
+    assert.ok((await get(customer, "/api/app/customer/bookings")).bookings.length >= 400);
+    assert.ok((await get(transporter, "/api/app/transporter/trips")).trips.length >= 400);
+    assert.ok((await get(transporter, "/api/app/transporter/loads")).loads.length >= 400);
+    const home = await get(transporter, "/api/app/transporter/home");
+    assert.ok(home.metrics.availableLoads >= 400);
+  });
+
+  it("reads each list in the same number of queries however long it is", async () => {
+    for (const [role, path] of lists) {
+      const count = async (server: TestServer) => {
+        const token = await demoToken(server, role);
+        return countQueries(server, () => server.api("GET", path, { token }));
+      };
+      const [few, many] = [await count(small), await count(large)];
+      assert.equal(many, few, `${path}: ${few} queries with the small seed, ${many} with the large one`);
+    }
+  });
+
+  it("builds the same rows in one query as one booking or trip at a time", async () => {
+    const db = large.sandbox.db;
+    const customer = await demoToken(large, "CUSTOMER");
+    const { userId, companyId } = db
+      .prepare(
+        `SELECT u.id AS userId, r.company_id AS companyId FROM users u JOIN user_roles r ON r.user_id = u.id
+         WHERE u.mobile_e164 = '+919876500001' AND r.role = 'CUSTOMER'`,
+      )
+      .get() as { userId: string; companyId: string };
+    const one = customerBookings(db, userId, companyId).map((b) => bookingRow(db, b));
+    const listed = (await large.api("GET", "/api/app/customer/bookings", { token: customer })).json.data
+      .bookings;
+    assert.ok(one.length >= 400);
+    assert.deepEqual(listed, JSON.parse(JSON.stringify(one)));
+
+    const transporter = await demoToken(large, "TRANSPORTER");
+    const trips = (await large.api("GET", "/api/app/transporter/trips", { token: transporter })).json.data
+      .trips;
+    assert.deepEqual(
+      trips,
+      JSON.parse(JSON.stringify(trips.map((t: { id: string }) => tripSummary(db, getTrip(db, t.id)!)))),
+    );
+  });
+});
