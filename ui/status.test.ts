@@ -14,6 +14,14 @@ describe("labelStatus", () => {
   ])("labelStatus(%p) is %p", (code, words) => {
     expect(labelStatus(code)).toBe(words);
   });
+
+  it.each([undefined, null, 42, {}])(
+    "a missing or malformed code (%p) shows as — with the neutral tone",
+    (code) => {
+      expect(labelStatus(code as unknown as string)).toBe("—");
+      expect(badgeTone(code as unknown as string)).toBe("neutral");
+    },
+  );
 });
 
 describe("badgeTone", () => {

@@ -28,8 +28,9 @@ export function badgeTone(status: string): BadgeTone {
 
 const isWordChar = (c: string) => /[0-9]/.test(c) || c.toLowerCase() !== c.toUpperCase();
 
-/** "POD_UPLOADED" → "Pod Uploaded". */
+/** "POD_UPLOADED" → "Pod Uploaded"; a missing code (a record cut short) shows as "—". */
 export function labelStatus(code: string): string {
+  if (typeof code !== "string") return "—";
   const text = code.toLowerCase().replace(/_/g, " ");
   let out = "";
   for (let i = 0; i < text.length; i += 1) {
