@@ -29,6 +29,7 @@ export function CustomerBookings() {
 
   return (
     <ListScreen
+      testID="bookings-list"
       data={shown}
       keyExtractor={rowKey}
       renderItem={renderRow}
