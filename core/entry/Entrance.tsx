@@ -10,6 +10,7 @@ import { useSession } from "@/core/session";
 import { Text, colors, fonts } from "@/ui";
 
 import { BrandDisc } from "./BrandDisc";
+import { warmHome } from "./warmHome";
 
 /** The entrance stays at least this long, so the brand is seen at every start. */
 export const ENTRANCE_MS = 1700;
@@ -29,6 +30,13 @@ export function Entrance() {
     const timer = setTimeout(() => setWaited(true), ENTRANCE_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  const warmed = useRef(false);
+  useEffect(() => {
+    if (warmed.current || !ready || !actor || signingIn) return;
+    warmed.current = true;
+    warmHome(router, homeFor(actor));
+  }, [ready, actor, signingIn, router]);
 
   // Waits for the timer, for the stored session and for a sign-in exchange started by a link.
   useEffect(() => {
