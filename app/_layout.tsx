@@ -1,5 +1,5 @@
 import { QueryClientProvider } from "@tanstack/react-query";
-import { useFonts } from "expo-font";
+import { loadAsync, useFonts } from "expo-font";
 import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
@@ -13,6 +13,9 @@ import { colors } from "@/ui";
 import { GestureRoot } from "@/ui/GestureRoot";
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Start fetching the fonts as soon as this file runs, not after the first render: in the web
+// build they are downloaded, and everything waits for them. `useFonts` joins this same load.
+void loadAsync(FONT_FILES).catch(() => undefined);
 
 // One cache for the life of the process.
 const queryClient = createQueryClient();
