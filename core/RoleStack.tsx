@@ -12,6 +12,9 @@ const AREA_HOME = { CUSTOMER: "/customer", DRIVER: "/driver", TRANSPORTER: "/tra
 export function RoleStack({ role }: { role: Role }) {
   const { ready, actor } = useSession();
 
+  // Until the stored session is restored, the area's screens would read without the token and
+  // be refused; a deep link opened at start waits here instead.
+  if (!ready) return null;
   if (ready && actor?.activeRole !== role) return <Redirect href="/welcome" />;
   if (actor && actor.status !== "ACTIVE") {
     const home = homeFor(actor);
