@@ -1,7 +1,7 @@
 // Steps the customer journeys share: a fresh customer signed in on a screen of the customer area,
 // the booking form's pickers and fields, and a record of what the app sent to the sandbox.
 import { signInWithToken } from "./app.mjs";
-import { waitForPath } from "./harness.mjs";
+import { sandboxApi, waitForPath } from "./harness.mjs";
 import { freshStory } from "./stories.mjs";
 
 /**
@@ -66,4 +66,24 @@ export async function fillStopsAndGoods(page) {
   await field(page, "Receiver's name").fill(" Rakesh Patel ");
   await field(page, "Receiver's mobile").fill(" 98250 11223");
   await choose(page, "What are you sending?", "Textiles and garments");
+}
+
+/** Opens a booking's detail as the customer would: the Bookings tab, all states, its reference. */
+export async function openBooking(page, reference) {
+  await openTab(page, "Bookings");
+  await page.getByRole("tab", { name: /^All \d+$/ }).click();
+  await field(page, "Search").fill(reference);
+  await page.getByRole("button", { name: new RegExp(`^${reference}, `) }).click();
+  await page.waitForURL((url) => url.pathname.startsWith("/customer/booking/"));
+}
+
+/** Rupees from paise as the app shows them: "₹34,135". */
+export function rupees(paise) {
+  return `₹${new Intl.NumberFormat("en-IN", { maximumFractionDigits: 0 }).format(Math.round(paise / 100))}`;
+}
+
+/** The customer's booking as the sandbox holds it. */
+export async function bookingRecord(story, id) {
+  const { data } = await sandboxApi(`/api/app/customer/bookings/${id}`, { token: story.customer.token });
+  return data;
 }
