@@ -3,6 +3,7 @@ import { useCallback } from "react";
 
 import { api, segment, type ApiError } from "@/core/api";
 
+import { homeFrom, notificationsFrom, sheetFrom } from "./answers";
 import { driverKeys } from "./keys";
 import type { DriverHomeData, NotificationRecord, TripSheet } from "./records";
 import { useScreenShown } from "./useScreenShown";
@@ -21,46 +22,23 @@ function useRead<T>(
   return useQuery<T, ApiError>({ queryKey: key, queryFn: load, ...options });
 }
 
-// Fields a sheet may arrive without are given their empty form here, once, for every screen.
-function sheetOf(sheet: TripSheet): TripSheet {
-  return {
-    ...sheet,
-    pickupContact: sheet.pickupContact ?? null,
-    deliveryContact: sheet.deliveryContact ?? null,
-    packages: sheet.packages ?? null,
-    vehicleNumber: sheet.vehicleNumber ?? null,
-    driverName: sheet.driverName ?? null,
-    events: Array.isArray(sheet.events) ? sheet.events : [],
-  };
-}
-
 export function useDriverHome(): Read<DriverHomeData> {
   const shown = useScreenShown();
-  return useRead(
-    driverKeys.home(),
-    async () => {
-      const data = await api<Partial<DriverHomeData> | undefined>("/api/driver/home");
-      return {
-        current: data?.current ? sheetOf(data.current) : null,
-        truck: data?.truck ?? null,
-        history: Array.isArray(data?.history) ? data.history : [],
-      };
-    },
-    { refetchInterval: shown ? DRIVER_HOME_REREAD_MS : false },
-  );
+  return useRead(driverKeys.home(), async () => homeFrom(await api<unknown>("/api/driver/home")), {
+    refetchInterval: shown ? DRIVER_HOME_REREAD_MS : false,
+  });
 }
 
 export function useTripSheet(id: string): Read<TripSheet> {
   return useRead(driverKeys.trip(id), async () =>
-    sheetOf(await api<TripSheet>(`/api/driver/trips/${segment(id)}`)),
+    sheetFrom(await api<unknown>(`/api/driver/trips/${segment(id)}`)),
   );
 }
 
 export function useNotifications(): Read<NotificationRecord[]> {
-  return useRead(driverKeys.notifications(), async () => {
-    const data = await api<{ notifications?: NotificationRecord[] } | undefined>("/api/notifications");
-    return Array.isArray(data?.notifications) ? data.notifications : [];
-  });
+  return useRead(driverKeys.notifications(), async () =>
+    notificationsFrom(await api<unknown>("/api/notifications")),
+  );
 }
 
 /**

@@ -28,7 +28,8 @@ export type TripSheet = {
     pickupAddress: string;
     deliveryAddress: string;
     material: string;
-    weightKg: number;
+    /** Null when the back-end gave no usable number. */
+    weightKg: number | null;
     serviceType: string;
     loadingInstructions?: string;
     unloadingInstructions?: string;
