@@ -4,52 +4,57 @@ import { api } from "@/core/api";
 import type { MeRecord } from "@/core/session";
 
 import { accountKeys } from "./keys";
-import type {
-  AccountRecord,
-  DocumentRecord,
-  Notification,
-  Preferences,
-  SetupRecord,
-  SupportRequest,
-} from "./records";
+import {
+  accountOf,
+  documentsOf,
+  meOf,
+  notificationsOf,
+  preferencesOf,
+  requestList,
+  setupOf,
+} from "./normalize";
 
-// Every read here keeps the cache's defaults: one retry, fresh for 15 s.
+export { requestList };
+
+// Every read here keeps the cache's defaults: one retry, fresh for 15 s. Answers are shaped once
+// here (see normalize.ts), so no screen meets a damaged record.
 
 export function useAccount() {
-  return useQuery({ queryKey: accountKeys.account, queryFn: () => api<AccountRecord>("/api/app/account") });
+  return useQuery({
+    queryKey: accountKeys.account,
+    queryFn: async () => accountOf(await api<unknown>("/api/app/account")),
+  });
 }
 
 export function useDocuments() {
   return useQuery({
     queryKey: accountKeys.documents,
-    queryFn: async () => (await api<{ documents?: DocumentRecord[] }>("/api/files"))?.documents ?? [],
+    queryFn: async () => documentsOf(await api<unknown>("/api/files")),
   });
 }
 
 export function useSetup() {
-  return useQuery({ queryKey: accountKeys.setup, queryFn: () => api<SetupRecord>("/api/app/onboarding") });
-}
-
-export function useMe() {
-  return useQuery({ queryKey: accountKeys.me, queryFn: () => api<MeRecord>("/api/me") });
-}
-
-export function useNotifications() {
   return useQuery({
-    queryKey: accountKeys.notifications,
-    // Shared with the driver's alerts under the same key: both keep only a list.
-    queryFn: async () => {
-      const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
-      return Array.isArray(data?.notifications) ? (data.notifications as Notification[]) : [];
-    },
+    queryKey: accountKeys.setup,
+    queryFn: async () => setupOf(await api<unknown>("/api/app/onboarding")),
   });
 }
 
-/** The requests read answers with a bare list or with `{ requests }`; anything else is no requests. */
-export function requestList(data: unknown): SupportRequest[] {
-  if (Array.isArray(data)) return data as SupportRequest[];
-  const inner = (data as { requests?: unknown } | null)?.requests;
-  return Array.isArray(inner) ? (inner as SupportRequest[]) : [];
+/** The cache keeps "/api/me" whole, as other readers of the key expect; the page sees its view. */
+export function useMe() {
+  return useQuery({ queryKey: accountKeys.me, queryFn: () => api<MeRecord>("/api/me"), select: meOf });
+}
+
+/** Shared with the driver's alerts under the same key: the cache holds the answer's list as is. */
+export function useNotifications() {
+  return useQuery({
+    queryKey: accountKeys.notifications,
+    queryFn: async () => {
+      const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
+      return Array.isArray(data?.notifications) ? (data.notifications as unknown[]) : [];
+    },
+    select: (notifications) => notificationsOf({ notifications }),
+  });
 }
 
 export function useSupportRequests() {
@@ -62,6 +67,6 @@ export function useSupportRequests() {
 export function usePreferences() {
   return useQuery({
     queryKey: accountKeys.preferences,
-    queryFn: () => api<Preferences>("/api/notification-preferences"),
+    queryFn: async () => preferencesOf(await api<unknown>("/api/notification-preferences")),
   });
 }

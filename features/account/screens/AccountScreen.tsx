@@ -6,18 +6,13 @@ import { Badge, Button, Card, Notice, Row, Screen, Text, colors, fonts } from "@
 
 import { initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
-import type { CompanyRecord } from "../records";
+import type { MeView } from "../normalize";
 
 export const WAITING = "Your account is waiting for approval. Some actions open once Corvalo approves it.";
 
 export type AccountScreenProps = { kicker: string; links: AccountLink[] };
 
-type MeCompany = Pick<
-  CompanyRecord,
-  "approvalStatus" | "tradeName" | "legalName" | "gstin" | "contactMobile"
->;
-
-function CompanyCard({ company }: { company: MeCompany }) {
+function CompanyCard({ company }: { company: NonNullable<MeView["company"]> }) {
   const caption = [company.gstin ? `GSTIN ${company.gstin}` : "", company.contactMobile ?? ""]
     .filter(Boolean)
     .join(" · ");
@@ -37,8 +32,8 @@ function CompanyCard({ company }: { company: MeCompany }) {
 export function AccountScreen({ kicker, links }: AccountScreenProps) {
   const { actor, name, signOut } = useSession();
   const me = useMe();
-  const mobile = me.data?.user?.mobileE164;
-  const company = me.data?.company as MeCompany | null | undefined;
+  const mobile = me.data?.mobile;
+  const company = me.data?.company;
 
   async function leave() {
     await signOut();
