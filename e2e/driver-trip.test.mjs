@@ -34,6 +34,15 @@ journey("a driver runs a whole trip, finishing it in Hindi", async ({ page, cont
   await page.reload();
   await text(pickup.shown).waitFor();
 
+  // The trip screen holds the whole sheet; back on the home the trip goes on.
+  await button("Full trip details").click();
+  await page.waitForURL((url) => url.pathname === `/driver/trip/${tripId}`);
+  await page.getByRole("heading", { name: "Load details" }).waitFor();
+  // The home stays drawn under the trip screen: only the trip screen's copy is visible.
+  await text(pickup.shown).filter({ visible: true }).waitFor();
+  await button("Back").click();
+  await page.waitForURL((url) => url.pathname === "/driver");
+
   // At the pickup: the loading photo confirms the pickup.
   await button("I've reached pickup").click();
   await chooseFile(page, button("Loading photo"), FILES.jpeg);
