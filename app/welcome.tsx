@@ -1,1 +1,2 @@
 export { Welcome as default } from "@/core/entry/Welcome";
+export { ErrorBoundary } from "@/core/RouteError";
