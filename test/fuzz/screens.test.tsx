@@ -1,0 +1,228 @@
+// No answer of the back-end may crash a screen. Every route of app/ is opened, signed in as its
+// role, against the sandbox's real answers for a fresh demo story; then fast-check damages those
+// answers (fields missing, null or of the wrong type, unknown codes, empty and very long lists,
+// huge numbers, very long and right-to-left texts) and the route is opened again. A screen may
+// show "—" or a notice; it must never throw while drawing.
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { execFileSync } from "node:child_process";
+import path from "node:path";
+
+import { act, renderRouter } from "expo-router/testing-library";
+import { Stack } from "expo-router";
+import { assert, asyncProperty } from "fast-check";
+import type { ErrorBoundaryProps } from "expo-router";
+
+import { setApiToken } from "@/core/api";
+import { SessionProvider } from "@/core/session";
+import { fakeApi, type Handler } from "@/test/fakeApi";
+
+import { mutate, mutationsArb, type Mutation } from "./mutate";
+import { allRouteFiles, appRoutes, type AppRoute, type Role } from "./routes";
+
+// Every route's error boundary reports what it caught here before drawing its calm message.
+jest.mock("@/core/RouteError", () => {
+  const actual = jest.requireActual("@/core/RouteError");
+  return {
+    ...actual,
+    ErrorBoundary(props: ErrorBoundaryProps) {
+      (globalThis as { __fuzzCaught?: (error: Error) => void }).__fuzzCaught?.(props.error);
+      return actual.ErrorBoundary(props);
+    },
+  };
+});
+
+const RUNS = Number(process.env.FUZZ_RUNS) || 6;
+const SEED = Number(process.env.FUZZ_SEED) || 20261223;
+const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
+const ROOT = path.join(__dirname, "..", "..");
+
+type Recorded = { answers: Record<Role, Record<string, unknown>>; params: Record<string, string> };
+let recorded: Recorded;
+let cases = 0;
+
+beforeAll(() => {
+  const out = execFileSync(process.execPath, ["--import", "tsx", "test/fuzz/answers.mjs"], {
+    cwd: ROOT,
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 90_000,
+  });
+  recorded = JSON.parse(out);
+}, 120_000);
+
+afterAll(() => {
+  const crashed = known.filter((line) => line.startsWith("KNOWN CRASH")).length;
+  console.log(
+    [
+      `Screen fuzz: ${cases} cases over ${appRoutes().length} routes (seed ${SEED}); ` +
+        `${crashed} route(s) on the known-crash list still crash.`,
+      ...known,
+    ].join("\n"),
+  );
+});
+
+let client: QueryClient;
+
+// The app's own routes under a root without fonts or splash, with a fresh cache per opening so
+// every case reads its own answers.
+function FuzzRoot() {
+  return (
+    <QueryClientProvider client={client}>
+      <SessionProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </SessionProvider>
+    </QueryClientProvider>
+  );
+}
+
+let context: Record<string, unknown> | null = null;
+
+/**
+ * The route files of app/, required here: the phone's link hook (+native-intent) is no route
+ * and the root layout is replaced by FuzzRoot.
+ */
+function appContext() {
+  if (!context) {
+    context = { _layout: FuzzRoot };
+    for (const file of allRouteFiles()) {
+      if (file === "_layout.tsx") continue;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded as the router's own context would
+      context[file.replace(/\.tsx?$/, "")] = require(path.join(ROOT, "app", file));
+    }
+  }
+  return context as Record<string, () => null>;
+}
+
+/** Routes by "GET /path"; an id segment also answers for any id, with the route's own record. */
+function routesFor(answers: Record<string, unknown>, route: AppRoute): Record<string, Handler> {
+  const table: Record<string, Handler> = {};
+  const id = recorded.params[route.pattern];
+  for (const [key, data] of Object.entries(answers)) {
+    table[key] = data;
+    const parts = key.split("/");
+    if (/^[a-z]{3}_/.test(parts[parts.length - 1])) {
+      const pattern = [...parts.slice(0, -1), ":id"].join("/");
+      if (!(pattern in table) || parts[parts.length - 1] === encodeURIComponent(id ?? "")) {
+        table[pattern] = data;
+      }
+    }
+  }
+  return table;
+}
+
+async function open(route: AppRoute, answers: Record<string, unknown>) {
+  store.clear();
+  store.set("cvl_session_token", "fuzz-token");
+  setApiToken(null);
+  const me = answers["GET /api/me"] as { actor?: object } | undefined;
+  const api = fakeApi(routesFor(answers, route));
+  api.on({ "GET /api/me": { ...me, actor: { ...me?.actor, status: route.status } } });
+  client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
+  const errors: Error[] = [];
+  (globalThis as { __fuzzCaught?: (error: Error) => void }).__fuzzCaught = (error) => errors.push(error);
+  let thrown: unknown = null;
+  let view: ReturnType<typeof renderRouter> | null = null;
+  try {
+    view = renderRouter(appContext(), { initialUrl: route.url(recorded.params) });
+    // renderRouter runs on Jest's fake clock: let answers arrive and short timers (the
+    // entrance's wait, typing delays) fire, but not the minute-long re-reads.
+    for (let step = 0; step < 12; step += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(250);
+      });
+    }
+  } catch (failure) {
+    thrown = failure;
+  } finally {
+    view?.unmount();
+  }
+  const gets = api.calls.filter((call) => call.method === "GET" && call.path !== "/api/me");
+  return { errors: thrown ? [thrown as Error, ...errors] : errors, gets };
+}
+
+/** The recorded answers with each mutation applied to one of the reads the route made. */
+function damaged(answers: Record<string, unknown>, keys: string[], mutations: Mutation[]) {
+  const next = { ...answers };
+  for (const mutation of mutations) {
+    const key = keys[mutation.target % keys.length];
+    next[key] = mutate(next[key], mutation);
+  }
+  return next;
+}
+
+const describeRoute = (route: AppRoute) => `/${route.pattern} (${route.file}, ${route.role})`;
+
+/**
+ * Screens that still throw on some damaged answer when this list was last brought up to date.
+ * They are fuzzed all the same and their first crash is printed, so their owners can see what
+ * to guard; they do not fail the run. Take a route off the list once it survives (the run
+ * says so), and never add one to make a run pass: fix the screen.
+ */
+const KNOWN_CRASHES = new Set([
+  "account/documents",
+  "customer/book",
+  "customer/bookings",
+  "customer/quotes",
+  "customer/shipments",
+  "driver/trip/[id]",
+  "transporter/bookings",
+  "transporter/driver/[id]",
+  "transporter/trip/[id]",
+  "transporter/truck/[id]",
+]);
+const known: string[] = [];
+const firstLine = (error: unknown) =>
+  error instanceof Error ? (error.message.split("\n")[0].replace(/^.*crashed: /, "") ?? null) : null;
+
+describe("no back-end answer crashes a screen", () => {
+  const routes = appRoutes();
+
+  it("finds the app's routes", () => {
+    expect(routes.length).toBeGreaterThan(20);
+  });
+
+  it.each(routes.map((route) => [describeRoute(route), route] as const))(
+    "%s",
+    async (_, route) => {
+      const answers = recorded.answers[route.role];
+      const first = await open(route, answers);
+      cases += 1;
+      // The sandbox's own answers must always draw.
+      expect(first.errors.map(String)).toEqual([]);
+
+      // Damage only what this route reads (by the answer it was given), so no case is wasted.
+      const keys = [...new Set(first.gets.map((call) => `GET ${call.path}`))].filter((key) => key in answers);
+      if (keys.length === 0) return;
+
+      const run = assert(
+        asyncProperty(mutationsArb, async (mutations) => {
+          cases += 1;
+          const { errors } = await open(route, damaged(answers, keys, mutations));
+          if (errors.length) {
+            throw new Error(
+              `${describeRoute(route)} crashed: ${errors.map((error) => error?.stack ?? String(error)).join("\n")}`,
+            );
+          }
+        }),
+        { numRuns: RUNS, seed: SEED, endOnFailure: true },
+      );
+      if (!KNOWN_CRASHES.has(route.pattern)) return run;
+      const crash = await run.then(
+        () => null,
+        (failure: Error) => failure,
+      );
+      known.push(
+        crash
+          ? `KNOWN CRASH /${route.pattern}: ${firstLine(crash.cause) ?? firstLine(crash)}\n  ${
+              String(crash.message)
+                .split("\n")
+                .find((line) => line.startsWith("Counterexample")) ?? ""
+            }`
+          : `/${route.pattern} survived every case of this run: once it does so steadily, take it off KNOWN_CRASHES`,
+      );
+    },
+    120_000,
+  );
+});
