@@ -52,7 +52,8 @@ export function FileRow({ document }: { document: DocumentRecord }) {
       <PressableCard
         accessibilityLabel={`Open ${document.originalFilename}`}
         onPress={open}
-        style={[styles.line, opening ? styles.busy : null]}
+        disabled={opening}
+        style={styles.line}
       >
         <View style={styles.tile}>
           <Icon name="file" size={20} color={colors.rose} />
@@ -87,7 +88,6 @@ export function FileRow({ document }: { document: DocumentRecord }) {
 const styles = StyleSheet.create({
   block: { gap: 8 },
   line: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14 },
-  busy: { opacity: 0.7 },
   tile: {
     width: 42,
     height: 42,

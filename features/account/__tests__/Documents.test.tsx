@@ -235,9 +235,11 @@ describe("FileRow", () => {
     ]);
     fireEvent.press(await screen.findByRole("button", { name: "Open load.jpg" }));
     expect(screen.getByText("Opening…")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Open load.jpg" })).toBeDisabled();
     fail(failure);
     await screen.findByText(message);
     expect(screen.getByText("load.jpg")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Open load.jpg" })).toBeEnabled();
   });
 
   it("deletes a draft at once, without a body, and the row goes", async () => {
