@@ -93,8 +93,8 @@ describe("the driver home", () => {
   it("without a trip or a truck says so", async () => {
     driverApi({ "GET /api/driver/home": { current: null, truck: null } });
     openDriver("/driver");
-    expect(await header("No trip right now")).toBeTruthy();
-    expect(screen.getByText("You're free for the next trip")).toBeTruthy();
+    expect(await screen.findByText("You're free for the next trip")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "No trip right now" })).toBeTruthy();
     expect(
       screen.getByText("New trips from operations appear here. You'll get a notification when one is ready."),
     ).toBeTruthy();
