@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { Linking } from "react-native";
+import { Linking, StyleSheet } from "react-native";
 
 import { setApiToken } from "@/core/api";
 import { openDocument } from "@/features/account/openDocument";
@@ -216,7 +216,9 @@ describe("BookingDetail", () => {
     expect(screen.getByText("5 Jan 2027")).toBeTruthy();
     expect(screen.getAllByText("Pod Uploaded").length).toBeGreaterThan(0);
     expect(screen.getByText("Received by Rakesh Patel.")).toBeTruthy();
-    expect(screen.getByTestId("event-dot-latest")).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId("event-dot-latest").props.style).backgroundColor).toBe(
+      "#D6536D",
+    );
   });
 
   it("reads the booking again every 60 seconds while open", async () => {

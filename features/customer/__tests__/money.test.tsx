@@ -159,6 +159,12 @@ describe("Quotes", () => {
   });
 });
 
+/** The stroke of a card's location icon: success green when the position is known, else faint. */
+function iconColour(card: ReturnType<typeof screen.getByRole>) {
+  const icon = within(card).getByTestId("location-icon", { includeHiddenElements: true });
+  return icon.findAll((node) => typeof node.props.stroke === "string")[0]?.props.stroke;
+}
+
 describe("Shipments", () => {
   it("lists every booking, finished ones too, with where its truck is", async () => {
     fakeApi({ [BOOKINGS_READ]: { bookings: BOOKINGS } });
@@ -166,14 +172,10 @@ describe("Shipments", () => {
     await screen.findByRole("button", { name: "Track BK-AVRLQU" });
     const card = (reference: string) => screen.getByRole("button", { name: `Track ${reference}` });
     expect(within(card("BK-SKAFKB")).getByText("Last location 23 Dec, 9:07 am")).toBeTruthy();
-    expect(
-      within(card("BK-SKAFKB")).getByTestId("location-known", { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(iconColour(card("BK-SKAFKB"))).toBe("#1F7A53");
     expect(within(card("BK-WD3XDU")).getByText("Waiting for the driver's location")).toBeTruthy();
     expect(within(card("BK-AVRLQU")).getByText("Truck not assigned yet")).toBeTruthy();
-    expect(
-      within(card("BK-AVRLQU")).getByTestId("location-unknown", { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(iconColour(card("BK-AVRLQU"))).toBe("rgba(42,15,28,0.42)");
     fireEvent.press(card("BK-SKAFKB"));
     expect(navigation.push).toHaveBeenLastCalledWith({
       pathname: "/customer/booking/[id]",

@@ -32,7 +32,7 @@ const ShipmentCard = memo(function ShipmentCard({ row }: { row: BookingRow }) {
       <ShipmentProgress status={row.status} />
       <View style={styles.line}>
         <Icon
-          testID={row.lastLocationAt ? "location-known" : "location-unknown"}
+          testID="location-icon"
           name="location"
           size={16}
           color={row.lastLocationAt ? colors.success : colors.faint}
