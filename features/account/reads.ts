@@ -33,9 +33,10 @@ export function useDocuments() {
   });
 }
 
-export function useSetup() {
+export function useSetup({ enabled = true } = {}) {
   return useQuery({
     queryKey: accountKeys.setup,
+    enabled,
     queryFn: async () => setupOf(await api<unknown>("/api/app/onboarding")),
   });
 }

@@ -1,6 +1,7 @@
 import { Stack } from "expo-router";
 import { renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { setApiToken } from "@/core/api";
 import { SessionProvider } from "@/core/session";
 import { appRoutes } from "@/test/appRoutes";
 import { fakeApi } from "@/test/fakeApi";
@@ -12,7 +13,7 @@ const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-s
 // The app's own route files under a root without fonts or splash.
 function TestRoot() {
   return (
-    <TestProviders client={createTestQueryClient()}>
+    <TestProviders client={client}>
       <SessionProvider>
         <Stack screenOptions={{ headerShown: false }} />
       </SessionProvider>
@@ -25,7 +26,26 @@ const WelcomeStub = () => <Text accessibilityRole="header">Welcome</Text>;
 const open = (initialUrl: string) =>
   renderRouter(appRoutes({ _layout: TestRoot, welcome: WelcomeStub }), { initialUrl });
 
-beforeEach(() => store.clear());
+let client = createTestQueryClient();
+
+beforeEach(() => {
+  client = createTestQueryClient();
+  store.clear();
+  // The API client keeps its token for the process: each test starts signed out.
+  setApiToken(null);
+});
+
+const secure = jest.requireMock<{ getItemAsync: jest.Mock }>("expo-secure-store");
+const quickRead = secure.getItemAsync.getMockImplementation();
+afterEach(() => secure.getItemAsync.mockImplementation(quickRead));
+
+/** Stored values take a moment to read, as on a phone at start. */
+function slowStorage() {
+  secure.getItemAsync.mockImplementation(async (key: string) => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return store.get(key) ?? null;
+  });
+}
 
 const PREFERENCES = {
   channels: {
@@ -51,13 +71,27 @@ describe("the account routes", () => {
         "GET /api/files": { documents: [] },
       });
       signedIn(api, role);
+      slowStorage();
       open("/account/notifications");
       await screen.findByText("Settings");
       await screen.findByLabelText("WhatsApp");
+      // Opened at start, the screen waits for the stored session rather than read without it.
+      const reads = api.sent("GET /api/notification-preferences");
+      expect(reads.map((call) => call.headers.authorization)).toEqual(["Bearer test-token"]);
       open("/account/documents");
       await screen.findByText("No files yet");
     },
   );
+
+  it("reads the setup record only with the stored session's token", async () => {
+    const api = fakeApi({ "GET /api/app/onboarding": { role: "CUSTOMER" } });
+    signedIn(api, "CUSTOMER", { status: "PENDING_PROFILE" });
+    slowStorage();
+    open("/setup");
+    await screen.findByLabelText("Your name");
+    const reads = api.sent("GET /api/app/onboarding");
+    expect(reads.map((call) => call.headers.authorization)).toEqual(["Bearer test-token"]);
+  });
 
   it("sends a signed-out visitor to the welcome screen", async () => {
     fakeApi({});

@@ -17,8 +17,9 @@ const TITLES: Record<string, string> = {
 
 /** Where every account that still needs its details goes; it leaves once the back-end moves it on. */
 export function AccountSetup() {
-  const { actor, signOut } = useSession();
-  const setup = useSetup();
+  const { ready, actor, signOut } = useSession();
+  // Read once the stored session is restored: without its token the read would be refused.
+  const setup = useSetup({ enabled: ready });
   const record = setup.data;
 
   // The only way out: a call's success refreshes the actor, and this watch follows it.
