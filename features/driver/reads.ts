@@ -35,10 +35,24 @@ export function useTripSheet(id: string): Read<TripSheet> {
   );
 }
 
+/**
+ * Shared with the other roles' alerts under the same key: the cache holds the answer's list as
+ * is, and each reader makes its records from it.
+ */
 export function useNotifications(): Read<NotificationRecord[]> {
-  return useRead(driverKeys.notifications(), async () =>
-    notificationsFrom(await api<unknown>("/api/notifications")),
-  );
+  return useQuery<unknown[], ApiError, NotificationRecord[]>({
+    queryKey: driverKeys.notifications(),
+    queryFn: async () => {
+      const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
+      return Array.isArray(data?.notifications) ? data.notifications : [];
+    },
+    select: selectNotifications,
+  });
+}
+
+// Stable, so the records are made again only when the cached list changes.
+function selectNotifications(notifications: unknown[]): NotificationRecord[] {
+  return notificationsFrom({ notifications });
 }
 
 /**

@@ -81,6 +81,16 @@ describe("driver reads", () => {
     await waitFor(() => expect(result.current.data).toEqual([alert]));
   });
 
+  it("makes clean records from the list another role's alerts left in the cache", async () => {
+    fakeApi({ "GET /api/notifications": { notifications: [] } });
+    const { client, wrapper } = setup();
+    client.setQueryData(["notifications"], [null, { id: "n2", title: "Paid", message: 7, createdAt: "x" }]);
+    const { result } = renderHook(() => useNotifications(), { wrapper });
+    expect(result.current.data).toEqual([
+      { id: "n2", title: "Paid", message: "7", createdAt: "x", readAt: null },
+    ]);
+  });
+
   it.each([
     ["shown", true, 2],
     ["hidden under another screen", false, 1],
