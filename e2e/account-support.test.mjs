@@ -27,7 +27,7 @@ journey("a customer sends an urgent payment request that operations see", async 
   await sent.waitFor();
   const reference = /Request (SR-\S+) sent/.exec(await sent.innerText())[1];
   assert.equal(await page.getByLabel("Subject", { exact: true }).inputValue(), "");
-  assert.equal(await page.getByRole("button", { name: "Payment" }).getAttribute("aria-selected"), "true");
+  assert.equal(await page.getByRole("button", { name: "Payment" }).getAttribute("aria-pressed"), "true");
   await page.getByText(subject, { exact: true }).waitFor();
   await page.getByText(new RegExp(`^${reference} · `)).waitFor();
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from "react-native";
 
+import { selectedState } from "./selectedState";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
 
@@ -10,7 +11,7 @@ export function Chip({ label, on = false, onPress }: ChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={on}
+      {...selectedState(on)}
       onPress={onPress}
       style={[styles.chip, on ? styles.on : null]}
     >

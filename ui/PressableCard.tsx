@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from "react-native";
 
+import { selectedState } from "./selectedState";
 import { colors, radius, shadow } from "./tokens";
 
 export type PressableCardProps = {
@@ -36,7 +37,7 @@ export function PressableCard({
       ? {}
       : accessibilityRole === "radio"
         ? { "aria-checked": selected }
-        : { "aria-selected": selected };
+        : selectedState(selected);
   return (
     <Pressable
       testID={testID}
