@@ -3,13 +3,7 @@ import { useQuery } from "@tanstack/react-query";
 import { api, segment, type ApiError } from "@/core/api";
 
 import { customerKeys } from "./keys";
-import type {
-  BookingDetailRecord,
-  BookingFormData,
-  BookingRow,
-  CustomerFinanceData,
-  CustomerHomeData,
-} from "./records";
+import { bookingDetail, bookingRows, financeData, formData, homeData } from "./normalise";
 
 /** An open booking follows the truck: it is read again this often while shown. */
 export const BOOKING_REREAD_MS = 60_000;
@@ -40,33 +34,36 @@ function useRead<T>(
 }
 
 export function useCustomerHome() {
-  return useRead(customerKeys.home(), () => api<CustomerHomeData>("/api/app/customer/home"));
+  return useRead(customerKeys.home(), async () => homeData(await api("/api/app/customer/home")));
 }
 
 export function useCustomerBookings() {
   return useRead(customerKeys.bookings(), async () => {
-    const data = await api<{ bookings?: BookingRow[] }>("/api/app/customer/bookings");
-    return data?.bookings ?? [];
+    const data = await api<{ bookings?: unknown } | null>("/api/app/customer/bookings");
+    return bookingRows(data?.bookings);
   });
 }
 
 export function useBookingDetail(id: string) {
   return useRead(
     customerKeys.booking(id),
-    () => api<BookingDetailRecord>(`/api/app/customer/bookings/${segment(id)}`),
+    async () => bookingDetail(await api(`/api/app/customer/bookings/${segment(id)}`)),
     { refetchInterval: BOOKING_REREAD_MS },
   );
 }
 
 export function useBookingForm() {
-  return useRead(customerKeys.bookingForm(), () => api<BookingFormData>("/api/app/customer/booking-form"), {
-    staleTime: BOOKING_FORM_FRESH_MS,
-  });
+  return useRead(
+    customerKeys.bookingForm(),
+    async () => formData(await api("/api/app/customer/booking-form")),
+    {
+      staleTime: BOOKING_FORM_FRESH_MS,
+    },
+  );
 }
 
 export function useCustomerFinance() {
   return useRead(customerKeys.finance(), async () => {
-    const data = await api<Partial<CustomerFinanceData>>("/api/app/customer/finance");
-    return { invoices: data?.invoices ?? [], payments: data?.payments ?? [] };
+    return financeData(await api("/api/app/customer/finance"));
   });
 }

@@ -1,0 +1,224 @@
+// The customer's answers made safe to draw: a back-end that sends a field of another type, a
+// null row or no list at all must not break a screen. Texts become texts ("" when unusable),
+// amounts stay numbers or go away, lists keep only their records. Field names stay the back-end's.
+import type {
+  BookingDetailRecord,
+  BookingFormData,
+  BookingRow,
+  BookingStage,
+  CustomerFinanceData,
+  CustomerHomeData,
+  InvoiceRow,
+  PaymentRow,
+} from "./records";
+
+type Loose = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Loose =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+
+/** A text to show: numbers written out, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+const optionalText = (value: unknown) => (text(value) ? text(value) : null);
+const amount = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+const count = (value: unknown) => amount(value) ?? 0;
+
+/** The records of a list; a list that is no list is empty. */
+function records<T>(value: unknown, read: (item: Loose) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
+}
+
+function stage(value: unknown): BookingStage {
+  const stageRecord = isRecord(value) ? value : {};
+  const detail = optionalText(stageRecord.detail);
+  return { tone: text(stageRecord.tone), label: text(stageRecord.label), ...(detail ? { detail } : {}) };
+}
+
+export function bookingRow(row: Loose): BookingRow {
+  return {
+    ...row,
+    id: text(row.id),
+    reference: text(row.reference),
+    serviceType: text(row.serviceType),
+    from: text(row.from),
+    to: text(row.to),
+    material: text(row.material),
+    pickupDate: text(row.pickupDate),
+    amountPaise: amount(row.amountPaise),
+    status: text(row.status),
+    stage: stage(row.stage),
+    quoteId: optionalText(row.quoteId),
+    quoteStatus: optionalText(row.quoteStatus),
+    quoteVersion: amount(row.quoteVersion),
+    quoteSource: text(row.quoteSource),
+    quoteExpiresAt: optionalText(row.quoteExpiresAt),
+    tripId: optionalText(row.tripId),
+    lastLocationAt: optionalText(row.lastLocationAt),
+  };
+}
+
+export function bookingRows(value: unknown): BookingRow[] {
+  return records(value, bookingRow);
+}
+
+export function homeData(value: unknown): CustomerHomeData {
+  const home = isRecord(value) ? value : {};
+  const metrics = isRecord(home.metrics) ? home.metrics : {};
+  const current = isRecord(home.current) ? bookingRow(home.current) : null;
+  return {
+    metrics: {
+      active: count(metrics.active),
+      quotesToConfirm: count(metrics.quotesToConfirm),
+      outstandingPaise: count(metrics.outstandingPaise),
+      openInvoices: count(metrics.openInvoices),
+      total: count(metrics.total),
+    },
+    current,
+    recent: bookingRows(home.recent),
+  };
+}
+
+const contact = (value: unknown) =>
+  isRecord(value) ? { name: text(value.name), mobile: text(value.mobile) } : null;
+
+export function formData(value: unknown): BookingFormData {
+  const form = isRecord(value) ? value : {};
+  return {
+    cities: records(form.cities, (city) => ({ id: text(city.id), name: text(city.name) })).filter(
+      (city) => city.id,
+    ),
+    vehicles: records(form.vehicles, (truck) => ({
+      id: text(truck.id),
+      name: text(truck.name),
+      payloadCapacityKg: amount(truck.payloadCapacityKg) ?? null,
+    })).filter((truck) => truck.id),
+    contact: contact(form.contact) ?? { name: "", mobile: "" },
+    // Checked against the terms schema where it is used; anything else falls back there.
+    paymentTerms: form.paymentTerms as BookingFormData["paymentTerms"],
+    paymentTermsLabel: optionalText(form.paymentTermsLabel),
+  };
+}
+
+const invoiceRow = (row: Loose): InvoiceRow => ({
+  ...row,
+  id: text(row.id),
+  number: text(row.number),
+  status: text(row.status),
+  totalPaise: amount(row.totalPaise) as number,
+  paidPaise: amount(row.paidPaise) as number,
+  balancePaise: amount(row.balancePaise) as number,
+  dueDate: optionalText(row.dueDate),
+  bookingId: text(row.bookingId),
+});
+
+const paymentRow = (row: Loose): PaymentRow => ({
+  ...row,
+  id: text(row.id),
+  reference: text(row.reference),
+  amountPaise: amount(row.amountPaise) as number,
+  status: text(row.status),
+  method: text(row.method),
+  invoiceId: optionalText(row.invoiceId),
+  invoiceNumber: optionalText(row.invoiceNumber),
+  receivedAt: text(row.receivedAt),
+  notes: optionalText(row.notes),
+});
+
+export function financeData(value: unknown): CustomerFinanceData {
+  const finance = isRecord(value) ? value : {};
+  return { invoices: records(finance.invoices, invoiceRow), payments: records(finance.payments, paymentRow) };
+}
+
+const location = (value: unknown) => {
+  if (!isRecord(value)) return null;
+  const latitude = amount(value.latitude);
+  const longitude = amount(value.longitude);
+  if (latitude === undefined || longitude === undefined) return null;
+  return { latitude, longitude, recordedAt: text(value.recordedAt) };
+};
+
+export function bookingDetail(value: unknown): BookingDetailRecord {
+  const record = isRecord(value) ? value : {};
+  const booking = isRecord(record.booking) ? record.booking : {};
+  const quotation = isRecord(record.quotation) ? record.quotation : null;
+  const terms = isRecord(record.terms) ? record.terms : null;
+  const trip = isRecord(record.trip) ? record.trip : null;
+  const packages = isRecord(record.packages) ? record.packages : null;
+  const pod = isRecord(record.pod) ? record.pod : null;
+  const invoice = isRecord(record.invoice) ? record.invoice : null;
+  return {
+    ...record,
+    booking: {
+      ...booking,
+      reference: text(booking.reference),
+      serviceType: text(booking.serviceType),
+      from: text(booking.from),
+      to: text(booking.to),
+      status: text(booking.status),
+      priceMode: text(booking.priceMode),
+      targetPricePaise: amount(booking.targetPricePaise),
+      pickupAddress: text(booking.pickupAddress),
+      deliveryAddress: text(booking.deliveryAddress),
+      material: text(booking.material),
+      weightKg: amount(booking.weightKg) as number,
+      vehicle: optionalText(booking.vehicle),
+      pickupDate: text(booking.pickupDate),
+      specialHandlingInstructions: optionalText(booking.specialHandlingInstructions),
+    },
+    stage: stage(record.stage),
+    quotation: quotation
+      ? {
+          id: text(quotation.id),
+          status: text(quotation.status),
+          totalPaise: amount(quotation.totalPaise) as number,
+          items: records(quotation.items, (item) => ({
+            description: text(item.description),
+            amountPaise: amount(item.amountPaise) as number,
+          })),
+        }
+      : null,
+    canAcceptQuote: record.canAcceptQuote === true,
+    terms: terms ? { label: text(terms.label), detail: text(terms.detail) } : { label: "", detail: "" },
+    trip: trip
+      ? {
+          vehicleNumber: optionalText(trip.vehicleNumber),
+          vehicleCategory: optionalText(trip.vehicleCategory),
+          driverName: optionalText(trip.driverName),
+          driverMobile: optionalText(trip.driverMobile),
+          status: text(trip.status),
+          location: location(trip.location),
+        }
+      : null,
+    pickupContact: contact(record.pickupContact),
+    deliveryContact: contact(record.deliveryContact),
+    packages: packages ? { count: amount(packages.count) ?? null, type: optionalText(packages.type) } : null,
+    pod: pod
+      ? {
+          status: text(pod.status),
+          receiverName: text(pod.receiverName),
+          deliveredAt: text(pod.deliveredAt),
+          deliveryPhotoDocumentId: optionalText(pod.deliveryPhotoDocumentId),
+        }
+      : null,
+    invoice: invoice
+      ? {
+          number: text(invoice.number),
+          status: text(invoice.status),
+          totalPaise: amount(invoice.totalPaise) as number,
+          paidPaise: amount(invoice.paidPaise) as number,
+          balancePaise: amount(invoice.balancePaise) as number,
+          dueDate: optionalText(invoice.dueDate),
+        }
+      : null,
+    events: records(record.events, (event) => ({
+      toStatus: text(event.toStatus),
+      notes: optionalText(event.notes),
+      at: text(event.at),
+    })),
+  };
+}
