@@ -73,6 +73,14 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       page.on("requestfailed", (request) => {
         const reason = request.failure()?.errorText ?? "failed";
         if (allow(request.url(), 0)) return;
+        // The web build fetches a route's code on first visit; leaving the page while it comes
+        // cancels the fetch, and nothing is lost.
+        if (
+          reason === "net::ERR_ABORTED" &&
+          new URL(request.url()).pathname.startsWith("/_expo/static/js/")
+        ) {
+          return;
+        }
         problems.push({
           page,
           aborted: reason === "net::ERR_ABORTED",
