@@ -8,6 +8,8 @@ export type ApiOptions = {
   body?: unknown;
   /** A multipart form for uploads; the transport sets its own content type and boundary. */
   form?: FormData;
+  /** Extra request headers (an `idempotency-key` that lets a write be sent again safely). */
+  headers?: Record<string, string>;
 };
 
 export const OFFLINE_MESSAGE = "No internet connection. Check your data and try again.";
@@ -57,7 +59,11 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
   // The token this request carries; the 401 rule below compares the one set on arrival with it.
   const sentToken = token;
-  const headers: Record<string, string> = { accept: "application/json", ...authHeaders() };
+  const headers: Record<string, string> = {
+    ...options.headers,
+    accept: "application/json",
+    ...authHeaders(),
+  };
   if (hasBody && !form) headers["content-type"] = "application/json";
 
   let response: Response;
