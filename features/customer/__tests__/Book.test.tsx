@@ -405,6 +405,32 @@ describe("booking", () => {
     expect(screen.getByText("₹9,996")).toBeTruthy();
     expect(screen.getByLabelText("Receiver's name").props.value).toBe(" Rakesh Patel ");
   });
+
+  it("sends a press after a lost answer with the same key, and a changed booking with a new one", async () => {
+    const keys = () => server.sent(BOOK).map((call) => call.headers["idempotency-key"]);
+    server.on({ [BOOK]: NO_ANSWER });
+    await open();
+    fillTrip();
+    fillRest();
+    await wait(400);
+    fireEvent.press(sendButton());
+    await wait(0);
+    fireEvent.press(sendButton());
+    await wait(0);
+    type("Receiver's name", "Rakesh Kumar Patel");
+    fireEvent.press(sendButton());
+    await wait(0);
+    server.on({ [BOOK]: CREATED });
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+
+    const [first, again, changed, last] = keys();
+    expect(first).toMatch(/^[\x21-\x7e]{1,200}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(last).toBe(changed);
+  });
 });
 
 describe("trip card", () => {

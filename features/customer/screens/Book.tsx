@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import { memo, useCallback, useMemo, useState, type Dispatch, type SetStateAction } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { ApiError } from "@/core/api";
@@ -21,7 +21,7 @@ import {
   type PickerOption,
 } from "@/ui";
 
-import { createBooking } from "../actions";
+import { createBooking, newBookingKey } from "../actions";
 import {
   EMPTY_GOODS,
   EMPTY_STOPS,
@@ -97,6 +97,9 @@ export function Book() {
   const [goods, setGoods] = useState<GoodsEntries>(EMPTY_GOODS);
   const [price, setPriceEntries] = useState<PriceEntries>({ choice: "FIXED", offerText: "" });
   const [busy, setBusy] = useState(false);
+  // One key per booking as sent: a press after a lost answer repeats the same key, so the
+  // back-end hands back the booking it already made; any changed entry makes a new booking.
+  const attempt = useRef<{ body: string; key: string } | null>(null);
   const [error, setError] = useState("");
   const preview = usePricePreview(trip);
   const shown = preview.price;
@@ -128,7 +131,11 @@ export function Book() {
     }
     setBusy(true);
     try {
-      const id = await createBooking(client, bookingBody(trip, stops, goods, price, shown, data));
+      const body = bookingBody(trip, stops, goods, price, shown, data);
+      const sent = JSON.stringify(body);
+      if (attempt.current?.body !== sent) attempt.current = { body: sent, key: newBookingKey() };
+      const id = await createBooking(client, body, attempt.current.key);
+      attempt.current = null;
       router.push({ pathname: "/customer/booking/[id]", params: { id } });
     } catch (failed) {
       if (failed instanceof ApiError && failed.code === "PRICE_CHANGED") preview.drop();
