@@ -1,7 +1,8 @@
 // Accessibility of what a signed-out user meets: the welcome screen, also with a sign-in error.
-import { scan, settle } from "./a11y.mjs";
-import { journey, waitForPath } from "./harness.mjs";
 import assert from "node:assert/strict";
+
+import { scanHere, settle } from "./a11y.mjs";
+import { journey, waitForPath } from "./harness.mjs";
 
 journey("the welcome screen passes the accessibility scan, with and without an error", async ({ page }) => {
   const problems = [];
@@ -9,7 +10,7 @@ journey("the welcome screen passes the accessibility scan, with and without an e
     await page.goto(address);
     await waitForPath(page, "/welcome");
     await settle(page);
-    for (const problem of await scan(page)) problems.push(`${address}: ${problem.text}`);
+    for (const problem of await scanHere(page, "welcome")) problems.push(`${address}: ${problem}`);
   }
   assert.deepEqual(problems, []);
 });
