@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
-import { NO_ANSWER, apiFailure } from "@/test/fakeApi";
+import { NO_ANSWER, apiFailure, rawReply } from "@/test/fakeApi";
 
 import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { DRIVER } from "../__fixtures__/sandbox";
@@ -62,21 +62,40 @@ describe("InviteDriver", () => {
     expect(inviteButton()).toBeDisabled();
   });
 
-  it("a refusal shows the back-end's message and keeps every entry", async () => {
-    const api = transporterApi({
-      [INVITE]: apiFailure(409, "That mobile is already a driver of another company.", "CONFLICT"),
-    });
+  it.each([
+    [
+      "a refusal",
+      apiFailure(409, "That mobile is already a driver of another company.", "CONFLICT"),
+      "That mobile is already a driver of another company.",
+    ],
+    ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
+    ["a body cut short", rawReply(502, '{"error":{"mess'), "Something went wrong. Please try again."],
+    ["a 401 mid-flow", apiFailure(401, "Please sign in again.", "UNAUTHENTICATED"), "Please sign in again."],
+  ])("on %s shows the message and keeps every entry", async (_, reply, message) => {
+    const api = transporterApi({ [INVITE]: reply });
     openTransporter("/transporter/driver/new");
     await screen.findByText("Invite a driver");
     type(GOOD);
     fireEvent.press(inviteButton());
-    expect(await screen.findByText("That mobile is already a driver of another company.")).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByLabelText("Name").props.value).toBe("  Kiran Yadav ");
     expect(screen.getByLabelText("Mobile").props.value).toBe("+91 98290 12345");
+    expect(screen.getByLabelText("Licence number").props.value).toBe("RJ14 2019 0012345");
     expect(screen.getByLabelText("Licence valid until").props.value).toBe("31/12/2030");
+    expect(api.sent(INVITE)).toHaveLength(1);
+  });
+
+  it("can send again after a refusal", async () => {
+    const api = transporterApi({ [INVITE]: apiFailure(409, "Try later.", "CONFLICT") });
+    openTransporter("/transporter/driver/new");
+    await screen.findByText("Invite a driver");
+    type(GOOD);
+    fireEvent.press(inviteButton());
+    await screen.findByText("Try later.");
     api.on({ [INVITE]: {} });
     fireEvent.press(inviteButton());
     expect(await screen.findByText(/is invited/)).toBeTruthy();
+    expect(screen.queryByText("Try later.")).toBeNull();
   });
 });
 
