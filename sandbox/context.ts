@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import type { StoryState } from "./seed/fresh";
 import type { Actor } from "./types";
 
 export interface SandboxOptions {
@@ -18,6 +19,8 @@ export interface SandboxOptions {
   seed?: boolean;
   /** Extra finished bookings, finished trips and open loads written with the seed (list benchmarks). Default 0. */
   seedScale?: number;
+  /** Delete every record (but the catalogue and settings) and write the demo story again at start. */
+  resetDemo?: boolean;
   /** Clock; tests move it forward. */
   now?: () => Date;
   /** Fastify's logger; off by default. */
@@ -31,10 +34,13 @@ export interface ResolvedOptions {
   appScheme: string;
   webOrigins: string[];
   seed: boolean;
+  seedScale: number;
 }
 
 export interface SandboxContext {
   db: Db;
+  /** The demo story's age as found at start (null without a seed). */
+  story: StoryState | null;
   options: ResolvedOptions;
   now(): Date;
   nowIso(): string;

@@ -1,10 +1,24 @@
 import { resolve } from "node:path";
 import { DEMO_ACCOUNTS } from "./seed/core";
+import type { StoryState } from "./seed/fresh";
 import { createSandbox } from "./server";
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === "") return fallback;
   return !["0", "false", "no", "off"].includes(value.trim().toLowerCase());
+}
+
+function storyLines(story: StoryState | null): string[] {
+  if (!story) return [];
+  const day = story.seededAt ? story.seededAt.slice(0, 10) : "an earlier version";
+  if (story.stale)
+    return [
+      `  Demo story:         from ${day}; records were changed since, so it was kept as it is.`,
+      "                      Its dates have aged: renew it with Reset demo data in the console, or",
+      "                      npm run sandbox -- --reset (both delete what was made since).",
+    ];
+  if (story.renewed) return ["  Demo story:         written afresh for today"];
+  return [`  Demo story:         written ${day}`];
 }
 
 async function main(): Promise<void> {
@@ -27,6 +41,8 @@ async function main(): Promise<void> {
     webOrigins: (process.env.SANDBOX_WEB_ORIGINS || "").split(",").filter((origin) => origin.trim()),
     seed: !flag(process.env.SANDBOX_EMPTY, false),
     seedScale: scale,
+    // `npm run sandbox -- --reset`: the demo story written again, everything made since deleted.
+    resetDemo: process.argv.slice(2).includes("--reset"),
   });
   await sandbox.app.listen({ port, host });
   const address = sandbox.app.server.address();
@@ -44,6 +60,7 @@ async function main(): Promise<void> {
         : "  Console password:   the one printed at first start (set SANDBOX_OPS_PASSWORD to replace it)",
     `  Data:               ${dataDir}`,
     `  Demo sign-in:       ${flag(process.env.SANDBOX_DEMO_SIGN_IN, true) ? "on" : "off"}`,
+    ...storyLines(sandbox.story),
     "  Demo accounts (ACTIVE):",
     ...DEMO_ACCOUNTS.map((account) => `    ${account.role.padEnd(12)} ${account.mobile}  ${account.name}`),
   ];

@@ -13,7 +13,7 @@ import { isAllowedOrigin } from "./lib/origins";
 import { opsConsole } from "./ops";
 import { esc } from "./ops/layout";
 import { apiRoutes, pageRoutes } from "./routes";
-import { seedDemo } from "./seed";
+import { prepareStory, resetDemo, type StoryState } from "./seed/fresh";
 
 export type { SandboxOptions } from "./context";
 export { isAllowedOrigin } from "./lib/origins";
@@ -23,6 +23,8 @@ export interface Sandbox {
   db: Db;
   /** Set only when no password was configured and none was stored: print it once, it is not kept in clear. */
   generatedOpsPassword?: string;
+  /** The demo story's age as found at start: renewed for a new day, or kept though stale. */
+  story: StoryState | null;
   close(): Promise<void>;
 }
 
@@ -47,6 +49,8 @@ function knownErrorMessage(err: FastifyError): string {
   }
 }
 
+const nowOf = (clock: () => Date) => clock().toISOString();
+
 function resolveOpsPassword(db: Db, configured: string | undefined): { hash: string; generated?: string } {
   if (configured) return { hash: hashPassword(configured) };
   const stored = db.prepare(`SELECT value FROM settings WHERE key = 'ops_password_hash'`).get() as
@@ -67,6 +71,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     appScheme: options.appScheme || "corvalo",
     webOrigins: (options.webOrigins ?? []).map((origin) => origin.trim().replace(/\/$/, "")).filter(Boolean),
     seed: options.seed ?? true,
+    seedScale: options.seedScale ?? 0,
   };
   mkdirSync(resolved.filesDir, { recursive: true });
   const db = openDb(resolved.dbPath);
@@ -76,13 +81,21 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   const context: SandboxContext = {
     db,
+    story: null,
     options: resolved,
     now: clock,
     nowIso: () => clock().toISOString(),
     checkOpsPassword: (password) => password.length > 0 && checkPassword(password, ops.hash),
   };
 
-  if (resolved.seed) seedDemo(db, { filesDir: resolved.filesDir }, options.seedScale ?? 0);
+  let story: StoryState | null = null;
+  const env = { filesDir: resolved.filesDir };
+  if (options.resetDemo) {
+    resetDemo(db, env, resolved.seedScale);
+    story = { seededAt: nowOf(clock), renewed: true, stale: false };
+  } else if (resolved.seed) story = prepareStory(db, env, resolved.seedScale);
+
+  context.story = story;
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("sandbox", context);
@@ -148,6 +161,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     app,
     db,
     generatedOpsPassword: ops.generated,
+    story,
     async close() {
       await app.close();
       db.close();

@@ -9,6 +9,7 @@ import { opsAccountPages } from "./accounts";
 import { opsDocumentPages } from "./documents";
 import { opsAlertPages } from "./alerts";
 import { opsSupportPages } from "./support";
+import { opsDemoPages, storyNotice } from "./demo";
 import {
   LOGIN_COOKIE,
   OPS_COOKIE,
@@ -139,12 +140,13 @@ export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
       page(
         req,
         "Overview",
-        `<ul>
+        `${storyNotice(app.sandbox.story)}<ul>
   <li><a href="/ops/accounts">${waiting} account(s) waiting for review</a>, ${companies} company change(s) in review</li>
   <li><a href="/ops/documents">${documents} document(s) in review</a></li>
   <li><a href="/ops/support">${support} open help-desk request(s)</a></li>
   ${freightOverview(db)}
   <li><a href="/ops/alerts">Send an alert</a></li>
+  <li><a href="/ops/demo">Demo data</a>: start a demo trip at a chosen state, or reset the demo story</li>
 </ul>`,
       ),
     );
@@ -155,4 +157,5 @@ export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
   await app.register(opsSupportPages);
   await app.register(opsAlertPages);
   await app.register(opsFreightPages);
+  await app.register(opsDemoPages);
 };

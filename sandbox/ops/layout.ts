@@ -65,6 +65,7 @@ export const CORE_NAV: NavItem[] = [
   { href: "/ops/documents", label: "Documents" },
   { href: "/ops/support", label: "Help desk" },
   { href: "/ops/alerts", label: "Send alert" },
+  { href: "/ops/demo", label: "Demo data" },
 ];
 
 /** Whole console page. `body` is trusted HTML built with esc(); a `notice` query parameter is shown on top. */

@@ -20,11 +20,21 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
         .object({
           story: z.enum(["demo"]).default("demo"),
           currentTrip: z.enum(CURRENT_TRIP_STAGES).default("OFFERED"),
+          signatureRequired: z.boolean().optional(),
+          documentPhotoRequired: z.boolean().optional(),
         })
         .strict(),
       req.body ?? {},
     );
-    const story = createFreshStory(db, { filesDir: options.filesDir }, { currentTrip: body.currentTrip });
+    const story = createFreshStory(
+      db,
+      { filesDir: options.filesDir },
+      {
+        currentTrip: body.currentTrip,
+        signatureRequired: body.signatureRequired,
+        documentPhotoRequired: body.documentPhotoRequired,
+      },
+    );
     return send(reply, story, 201);
   });
 };

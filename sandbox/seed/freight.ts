@@ -97,6 +97,8 @@ export interface StoryCast {
   /** Appended to payment references, which are unique. */
   tag: string;
   currentTrip: CurrentTripStage;
+  /** What the current trip's proof must carry besides the delivery photo. */
+  currentTripNeeds?: { signatureRequired?: boolean; documentPhotoRequired?: boolean };
 }
 
 /** The records a test journey reaches for, by their part in the story. */
@@ -451,6 +453,7 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
   const photo = (tripId: string, by: string, type: string) =>
     file("TRIP", tripId, T, type, "SUBMITTED", `${type.toLowerCase()}.png`, { userId: by, role: "DRIVER" });
   /** Runs a booking from confirmation through assignment by operations (payout at the listed rate). */
+  let needs: StoryCast["currentTripNeeds"] = {};
   const assign = (
     bookingId: string,
     daysAgo: number,
@@ -464,7 +467,12 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     const load = loadOf(bookingId);
     answerLoad(db, T, load, {});
     t.atTime(daysAgo, 3);
-    return assignTrip(db, bookingId, { responseId: responseOf(load, T), vehicleId, driverUserId: driverId });
+    return assignTrip(db, bookingId, {
+      responseId: responseOf(load, T),
+      vehicleId,
+      driverUserId: driverId,
+      ...needs,
+    });
   };
   /**
    * Takes an assigned trip on to `until`, each step `hours × scale` after `daysAgo`, as the driver
@@ -508,8 +516,14 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     step(31.1, () => runTripAction(db, trip(), "MARK_DELIVERED"));
     if (until === "DELIVERED") return;
     const delivery = photo(tripId, driverId, "DELIVERY_PHOTO");
+    const signature = trip().signature_required ? photo(tripId, driverId, "RECEIVER_SIGNATURE") : undefined;
+    const invoicePhoto = trip().document_photo_required
+      ? photo(tripId, driverId, "INVOICE_PHOTO")
+      : undefined;
     step(31.2, () =>
       submitPod(db, trip(), {
+        ...(signature ? { signatureDocumentId: signature } : {}),
+        ...(invoicePhoto ? { invoicePhotoDocumentId: invoicePhoto } : {}),
         receiverName: "Rakesh Patel",
         receiverMobile: "+919825011223",
         receiverOtp: code,
@@ -650,6 +664,7 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     offered ? 2 : 1,
   );
   let currentTrip: string;
+  needs = cast.currentTripNeeds ?? {};
   if (cast.currentTrip === "OFFERED") {
     currentTrip = assign(current, 0.6, t1, demoDriver, 1_250_000);
     t.atTime(0.6, 4);
@@ -659,6 +674,7 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     currentTrip = assign(current, 1.1, t1, demoDriver, 1_250_000);
     drive(currentTrip, 1.1, cast.currentTrip, demoDriver, 0.8);
   }
+  needs = {};
 
   // Confirmed at the listed price, not yet offered to transporters.
   const confirmed = book(

@@ -65,7 +65,11 @@ function freshTruckNumber(db: Db, state: string, taken: Set<string>): string {
 export function createFreshStory(
   db: Db,
   env: SeedEnv,
-  options: { currentTrip?: CurrentTripStage } = {},
+  options: {
+    currentTrip?: CurrentTripStage;
+    signatureRequired?: boolean;
+    documentPhotoRequired?: boolean;
+  } = {},
 ): FreshStory {
   return db.transaction(() => {
     const tag = randomBytes(3).toString("hex");
@@ -195,6 +199,10 @@ export function createFreshStory(
       trucks: truckNumbers,
       tag: `-${tag.toUpperCase()}`,
       currentTrip: options.currentTrip ?? "OFFERED",
+      currentTripNeeds: {
+        signatureRequired: options.signatureRequired,
+        documentPhotoRequired: options.documentPhotoRequired,
+      },
     };
     const records = writeStory(db, env, cast);
     return {
