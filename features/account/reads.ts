@@ -46,6 +46,8 @@ export function useMe() {
   return useQuery({ queryKey: accountKeys.me, queryFn: () => api<MeRecord>("/api/me"), select: meOf });
 }
 
+const alertsOf = (notifications: unknown[]) => notificationsOf({ notifications });
+
 /** Shared with the driver's alerts under the same key: the cache holds the answer's list as is. */
 export function useNotifications() {
   return useQuery({
@@ -54,7 +56,7 @@ export function useNotifications() {
       const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
       return Array.isArray(data?.notifications) ? (data.notifications as unknown[]) : [];
     },
-    select: (notifications) => notificationsOf({ notifications }),
+    select: alertsOf,
   });
 }
 
