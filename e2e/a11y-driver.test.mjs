@@ -1,11 +1,25 @@
-// Accessibility of every driver route in both of the driver's languages: names are announced
-// in the language the screens are shown in.
-import { scanRoutes, screenRoutes, storyIds } from "./a11y.mjs";
+// Accessibility of every driver route in both of the driver's languages; in Hindi no control is
+// announced with an English driver text.
+import { readFileSync } from "node:fs";
+
+import { controlNames, scanRoutes, screenRoutes, storyIds } from "./a11y.mjs";
 import { signInWithToken } from "./app.mjs";
 import { journey, waitForPath } from "./harness.mjs";
 import { freshStory } from "./stories.mjs";
 
 const DRIVER_LANG_KEY = "cvl_driver_lang";
+
+/** The English driver texts that the Hindi table words differently, read from the tables. */
+function englishOnlyTexts() {
+  const source = readFileSync(new URL("../features/driver/copy.ts", import.meta.url), "utf8");
+  const block = (start, end) =>
+    source.slice(source.indexOf(start), source.indexOf(end, source.indexOf(start)));
+  const texts = (text) => new Set([...text.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((match) => match[1]));
+  const en = texts(block("const en: DriverCopy = {", "const hi: DriverCopy = {"));
+  const hi = texts(block("const hi: DriverCopy = {", "export const DRIVER_COPY"));
+  // The trip screen's round back button is worded "Back" in both languages, as the ui kit's.
+  return new Set([...en].filter((text) => text.length >= 3 && !hi.has(text) && text !== "Back"));
+}
 
 for (const lang of ["en", "hi"]) {
   journey(`every driver route passes the accessibility scan in ${lang}`, async ({ page, context }) => {
@@ -14,6 +28,12 @@ for (const lang of ["en", "hi"]) {
     await signInWithToken(page, story.driver.token, "/driver");
     await waitForPath(page, "/driver");
     const routes = screenRoutes().filter((route) => /^driver(\/|$)/.test(route.pattern));
-    await scanRoutes(page, routes, await storyIds(story));
+    const english = lang === "hi" ? englishOnlyTexts() : new Set();
+    await scanRoutes(page, routes, await storyIds(story), {
+      check: async (shown) =>
+        (await controlNames(shown))
+          .filter((name) => english.has(name))
+          .map((name) => `control announced in English while the driver reads Hindi: "${name}"`),
+    });
   });
 }

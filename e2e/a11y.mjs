@@ -149,8 +149,9 @@ export async function settle(page) {
 /**
  * Opens each route in `routes` as the signed-in user of the page and scans it. A route that the
  * guards send elsewhere is scanned where it lands. Fails listing every problem of every route.
+ * `check(page)` adds problems of the caller's own (a list of texts) on each route.
  */
-export async function scanRoutes(page, routes, ids) {
+export async function scanRoutes(page, routes, ids, { check } = {}) {
   const problems = [];
   const known = [];
   for (const route of routes) {
@@ -158,6 +159,7 @@ export async function scanRoutes(page, routes, ids) {
     await page.goto(address);
     await settle(page);
     const landed = new URL(page.url()).pathname;
+    for (const problem of check ? await check(page) : []) problems.push(`${address}: ${problem}`);
     for (const problem of await scan(page)) {
       const line = `${address}${landed === address ? "" : ` (shown at ${landed})`}: ${problem.text}`;
       (isKnown(problem, route.pattern) ? known : problems).push(line);
@@ -177,4 +179,18 @@ export async function scanHere(page, pattern) {
     console.log(`  KNOWN /${pattern}: ${problem.text}`);
   }
   return found.filter((problem) => !isKnown(problem, pattern)).map((problem) => problem.text);
+}
+
+/** The names of the page's controls: buttons, links, tabs, radios and switches. */
+export async function controlNames(page) {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"], button, a',
+      ),
+    ]
+      .filter((element) => !element.closest('[aria-hidden="true"]'))
+      .map((element) => (element.getAttribute("aria-label") ?? element.innerText ?? "").trim())
+      .filter(Boolean),
+  );
 }
