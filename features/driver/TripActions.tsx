@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { ApiError } from "@/core/api";
 import { takePhoto } from "@/core/photo";
 import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius } from "@/ui";
 
@@ -74,6 +75,9 @@ function Panel({ sheet }: { sheet: TripSheet }) {
       return { ok: true, value };
     } catch (failure) {
       setMessage({ tone: "error", text: (failure instanceof Error && failure.message) || null });
+      // With no answer the step may still have been taken: reading the trip again shows where
+      // it stands, so the driver does not press a step the back-end already has.
+      if (failure instanceof ApiError && failure.status === 0) void refresh().catch(() => undefined);
       return { ok: false };
     } finally {
       running.current = false;

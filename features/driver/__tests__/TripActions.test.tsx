@@ -494,4 +494,30 @@ describe("busy until the new trip is read", () => {
     await act(async () => release());
     await waitFor(() => expect(button("Start trip")).not.toBeBusy());
   });
+  it.each([
+    ["no answer, which may have started the trip", NO_ANSWER, 2],
+    ["a refusal, which changed nothing", apiFailure(409, "You can't start the trip now."), 1],
+  ])("after %s the trip is read %i time(s)", async (_, reply, expected) => {
+    let reads = 0;
+    api.on({
+      "GET /api/driver/home": () => {
+        reads += 1;
+        return { current: null, truck: null, history: [] };
+      },
+      "POST /api/trips/:id/actions": reply,
+    });
+    renderWithProviders(
+      <>
+        <HomeReader />
+        <TripActions sheet={sheetOf("LOADING")} />
+      </>,
+      { lang: "en" },
+    );
+    await waitFor(() => expect(reads).toBe(1));
+    fireEvent.press(button("Start trip"));
+    await waitFor(() => expect(api.sent("POST /api/trips/trip-1/actions")).toHaveLength(1));
+    await waitFor(() => expect(button("Start trip")).not.toBeBusy());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(reads).toBe(expected);
+  });
 });
