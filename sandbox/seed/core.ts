@@ -100,6 +100,7 @@ export function company(
     state: string;
     pincode: string;
     line1: string;
+    line2?: string;
     status: string;
     fleet?: number;
     designation?: string;
@@ -110,7 +111,7 @@ export function company(
     .prepare(
       `INSERT INTO companies (id, kind, legal_name, trade_name, contact_mobile, contact_email, gstin, pan, address_line1,
          address_line2, city, state, pincode, designation, fleet_size_declared, approval_status, created_by, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       id,
@@ -122,6 +123,7 @@ export function company(
       fields.gstin,
       fields.pan,
       fields.line1,
+      fields.line2 ?? "",
       fields.city,
       fields.state,
       fields.pincode,
@@ -144,13 +146,35 @@ export function driverProfile(
   status: string,
 ): string {
   const id = newId("drv");
+  // Each driver's own family contact: a relative of the same surname, a mobile not shared.
+  const n = (ctx.db.prepare("SELECT COUNT(*) AS n FROM driver_profiles").get() as { n: number }).n;
+  const surname =
+    (
+      ctx.db.prepare("SELECT display_name FROM users WHERE id = ?").get(userId) as {
+        display_name: string | null;
+      }
+    )?.display_name
+      ?.split(" ")
+      .slice(-1)[0] ?? "Devi";
+  const relative = ["Kamla", "Sarla", "Bhanwar", "Pushpa", "Gopal"][n % 5]!;
   ctx.db
     .prepare(
       `INSERT INTO driver_profiles (id, user_id, company_id, licence_number, licence_expiry, emergency_contact_name,
          emergency_contact_mobile, approval_status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(id, userId, companyId, licence, expiry, "Kamla Devi", "+919812300045", status, ctx.at, ctx.at);
+    .run(
+      id,
+      userId,
+      companyId,
+      licence,
+      expiry,
+      `${relative} ${surname}`,
+      `+9198123${String(10_000 + n * 1_237).slice(-5)}`,
+      status,
+      ctx.at,
+      ctx.at,
+    );
   return id;
 }
 
@@ -239,6 +263,7 @@ export function seedCore(db: Db, env: { filesDir: string }): SeedIds {
     gstin: "08AABCM1234F1Z5",
     pan: "AABCM1234F",
     line1: "14 Industrial Area, Sitapura",
+    line2: "Behind Sitapura Police Chowki",
     city: "Jaipur",
     state: "Rajasthan",
     pincode: "302022",

@@ -47,6 +47,8 @@ export const SEED_DRIVERS = {
   onRoad: { name: "Mahesh Choudhary", email: "mahesh.choudhary@example.in", mobile: "+919876500022" },
   expired: { name: "Vikram Singh", email: "vikram.singh@example.in", mobile: "+919876500023" },
   invited: { name: "Arjun Gurjar", mobile: "+919876500024" },
+  atPickup: { name: "Imran Khan", email: "imran.khan@example.in", mobile: "+919876500025" },
+  loading: { name: "Harish Saini", email: "harish.saini@example.in", mobile: "+919876500026" },
   otherCompany: { name: "Sunil Yadav", email: "sunil.yadav@example.in", mobile: "+919876500031" },
 };
 export const OTHER_TRANSPORTER = {
@@ -66,6 +68,9 @@ export const SEED_TRUCKS = {
   free: FREE_TRUCK,
   unapproved: "RJ14 GE 9012",
   maintenance: "RJ14 GF 2468",
+  unavailable: "RJ14 GH 6610",
+  atPickup: "RJ14 GJ 1437",
+  loading: "RJ14 GK 8254",
   other: "GJ01 KT 5566",
 };
 
@@ -116,15 +121,30 @@ export interface StoryRecords {
     | "openQuote"
     | "openPart"
     | "quoted"
+    | "quotedPart"
     | "requested"
-    | "cancelled",
+    | "cancelled"
+    | "unpaid"
+    | "atPickup"
+    | "loading",
     string
   >;
   loads: Record<"answered" | "openPayout" | "openQuote" | "openPart" | "declined", string>;
-  trips: Record<"completed" | "partPaid" | "delivered" | "declined" | "onRoad" | "current", string>;
+  trips: Record<
+    | "completed"
+    | "partPaid"
+    | "delivered"
+    | "declined"
+    | "onRoad"
+    | "current"
+    | "unpaid"
+    | "atPickup"
+    | "loading",
+    string
+  >;
   trucks: Record<keyof typeof SEED_TRUCKS, string>;
-  invoices: Record<"completed" | "partPaid", string>;
-  settlements: Record<"completed" | "partPaid", string>;
+  invoices: Record<"completed" | "partPaid" | "unpaid", string>;
+  settlements: Record<"completed" | "partPaid" | "unpaid", string>;
 }
 
 export function seedFreight(db: Db, ids: SeedIds, env: SeedEnv): StoryRecords {
@@ -214,6 +234,7 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     ).run(id, name, email, googleSub(id, email), mobile, email ? 1 : 0, createdAt);
     return id;
   };
+  let emergencyCount = 0;
   const driver = (
     companyId: string,
     who: { name: string; email?: string; mobile: string },
@@ -223,6 +244,13 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     status = "ACTIVE",
   ) => {
     const id = user(who.name, who.email ?? null, who.mobile);
+    // Each driver's own family contact: the driver's surname, a relative's first name, a mobile of their own.
+    const relative = EMERGENCY_NAMES[emergencyCount % EMERGENCY_NAMES.length]!;
+    const emergency = {
+      name: `${relative} ${who.name.split(" ").slice(-1)[0]}`,
+      mobile: `+9198123${String(40_000 + emergencyCount * 137).padStart(5, "0")}`,
+    };
+    emergencyCount++;
     db.prepare(
       `INSERT INTO user_roles (user_id, role, status, company_id, created_at, updated_at) VALUES (?, 'DRIVER', ?, ?, ?, ?)`,
     ).run(id, status, companyId, createdAt, createdAt);
@@ -235,8 +263,8 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
       companyId,
       licence,
       expiry,
-      status === "ACTIVE" ? "Geeta Meena" : null,
-      status === "ACTIVE" ? "+919812300077" : null,
+      status === "ACTIVE" ? emergency.name : null,
+      status === "ACTIVE" ? emergency.mobile : null,
       approval,
       createdAt,
       createdAt,
@@ -278,6 +306,8 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
   const mahesh = driver(T, D.onRoad, "RJ14 20120078812", t.dateOf(-400), "APPROVED");
   driver(T, D.expired, "RJ14 20090011223", t.dateOf(25), "APPROVED");
   driver(T, D.invited, "RJ27 20210099887", t.dateOf(-1200), "PENDING", "PENDING_PROFILE");
+  const imran = driver(T, D.atPickup, "RJ14 20150067734", t.dateOf(-1500), "APPROVED");
+  const harish = driver(T, D.loading, "RJ14 20180023419", t.dateOf(-1100), "APPROVED");
 
   // A second transporter, for competing answers in the load market.
   const other = cast.otherTransporter;
@@ -399,7 +429,21 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     { ...allValid, PERMIT: { status: "REJECTED", expiresIn: 90 } },
     { availability: "MAINTENANCE" },
   );
+  const t7 = truck(T, N.unavailable, "vc_open19", 9000, "Open body", allValid, {
+    availability: "UNAVAILABLE",
+  });
+  const t8 = truck(T, N.atPickup, "vc_open19", 9000, "Open body", allValid, { driver: imran });
+  const t9 = truck(T, N.loading, "vc_cont22", 16000, "Closed container", allValid, { driver: harish });
   const v1 = truck(V, N.other, "vc_cont22", 16000, "Closed container", allValid);
+  // What the reviewer wrote on papers that were refused, or that expired since.
+  const note = (vehicleId: string, type: string, text: string) =>
+    db
+      .prepare(
+        "UPDATE documents SET review_notes = ? WHERE entity_type = 'VEHICLE' AND entity_id = ? AND document_type = ?",
+      )
+      .run(text, vehicleId, type);
+  note(t6, "PERMIT", "The permit's validity dates are cut off. Upload the full page.");
+  note(t3, "PUC", "Approved. This certificate has since expired: upload the new one.");
 
   // ---------------------------------------------------------- bookings
   const c = SEED_CONTACTS;
@@ -427,7 +471,7 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
       pickupDate: t.dateOf(daysAgo - pickupInDays),
       weightGrams,
       vehicleCategoryId,
-      pickupAddress: c.pickup,
+      pickupAddress: c.pickup[input.originCityId] ?? c.pickup.cty_jaipur!,
       deliveryAddress:
         c.delivery[input.destinationCityId] ?? "Warehouse 4, Transport Nagar, near the toll plaza",
       pickupContactName: cast.customer.name,
@@ -436,8 +480,8 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
       deliveryContactMobile: "+919825011223",
       priceMode: listed ? "FIXED" : "MARKET",
       ...(quote && quote.outcome === "RATE_AVAILABLE" ? { expectedTotalPaise: quote.totalPaise } : {}),
-      packageType: "Bales",
-      packageCount: 120,
+      packageType: (PACKAGES[input.material] ?? PACKAGES["Textiles and garments"]!)[0],
+      packageCount: (PACKAGES[input.material] ?? PACKAGES["Textiles and garments"]!)[1],
       loadingInstructions: "Gate 2 of the Sitapura unit; loading bay opens at 9 am.",
       ...input,
     } as BookingInput);
@@ -474,6 +518,17 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
       ...needs,
     });
   };
+  /** A point `share` of the way from the trip's pickup city to its delivery city. */
+  const along = (tripId: string, share: number) => {
+    const b = db
+      .prepare(
+        "SELECT origin_city_id AS o, destination_city_id AS d FROM bookings WHERE id = (SELECT booking_id FROM trips WHERE id = ?)",
+      )
+      .get(tripId) as { o: string; d: string };
+    const [a, z] = [CITY_POINTS[b.o] ?? CITY_POINTS.cty_jaipur!, CITY_POINTS[b.d] ?? CITY_POINTS.cty_jaipur!];
+    const at = (i: 0 | 1) => Math.round((a[i] + (z[i] - a[i]) * share) * 10_000) / 10_000;
+    return { latitude: at(0), longitude: at(1) };
+  };
   /**
    * Takes an assigned trip on to `until`, each step `hours × scale` after `daysAgo`, as the driver
    * would: accept, pickup time, at the pickup, loading photo, on the road, delivery, proof.
@@ -503,7 +558,8 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     step(22, () => runTripAction(db, trip(), "CONFIRM_PICKUP"));
     if (!reached("IN_TRANSIT")) return;
     step(23, () => runTripAction(db, trip(), "START_TRIP"));
-    step(24, () => recordLocation(db, trip(), { latitude: 26.9124, longitude: 75.7873, accuracyMeters: 12 }));
+    // A little way out of the pickup city, towards the delivery.
+    step(24, () => recordLocation(db, trip(), { ...along(tripId, 0.15), accuracyMeters: 12 }));
     if (!reached("OUT_FOR_DELIVERY")) return;
     step(30, () => runTripAction(db, trip(), "OUT_FOR_DELIVERY"));
     if (until === "OUT_FOR_DELIVERY") return;
@@ -528,8 +584,8 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
         receiverMobile: "+919825011223",
         receiverOtp: code,
         deliveryPhotoDocumentId: delivery,
-        deliveryLatitude: 23.0225,
-        deliveryLongitude: 72.5714,
+        deliveryLatitude: along(tripId, 1).latitude,
+        deliveryLongitude: along(tripId, 1).longitude,
         driverRemarks: "All bales received in good condition.",
       }),
     );
@@ -597,6 +653,24 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
     reference: "UTR-RR-561004" + cast.tag,
   });
 
+  // Delivered and invoiced a week ago, nothing paid yet (Mahesh).
+  const unpaid = book(
+    9,
+    {
+      originCityId: "cty_mumbai",
+      destinationCityId: "cty_pune",
+      material: "Machinery and parts",
+      vehicleCategoryId: "vc_cont22",
+      weightGrams: 9_500_000,
+    },
+    true,
+    1,
+  );
+  const unpaidTrip = assign(unpaid, 8.5, t2, mahesh, 760_000);
+  drive(unpaidTrip, 8.2, "POD_UPLOADED", mahesh);
+  t.atTime(6.5);
+  const unpaidIds = verifyPod(db, unpaidTrip);
+
   // Delivered with a proof and photo, waiting for operations to verify (the demo driver, two days ago).
   const delivered = book(
     5,
@@ -645,7 +719,37 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
   const onRoadTrip = assign(onRoad, 1.5, t2, mahesh, 3_300_000);
   drive(onRoadTrip, 1.3, "IN_TRANSIT", mahesh);
   t.atTime(0, -0.4);
-  recordLocation(db, getTrip(db, onRoadTrip)!, { latitude: 24.5854, longitude: 73.7125, accuracyMeters: 18 });
+  recordLocation(db, getTrip(db, onRoadTrip)!, { ...along(onRoadTrip, 0.55), accuracyMeters: 18 });
+
+  // At the pickup since this morning, and loading now: the customer follows both.
+  const atPickup = book(
+    1.2,
+    {
+      originCityId: "cty_jaipur",
+      destinationCityId: "cty_udaipur",
+      material: "Furniture and household goods",
+      vehicleCategoryId: "vc_open19",
+      weightGrams: 5_500_000,
+    },
+    true,
+    1,
+  );
+  const atPickupTrip = assign(atPickup, 1, t8, imran, 1_050_000);
+  drive(atPickupTrip, 0.9, "VEHICLE_ARRIVED", imran, 0.7);
+  const loading = book(
+    1.1,
+    {
+      originCityId: "cty_delhi",
+      destinationCityId: "cty_jaipur",
+      material: "Cartons and FMCG goods",
+      vehicleCategoryId: "vc_cont22",
+      weightGrams: 8_000_000,
+    },
+    true,
+    1,
+  );
+  const loadingTrip = assign(loading, 0.95, t9, harish, 1_100_000);
+  drive(loadingTrip, 0.85, "LOADING", harish, 0.7);
 
   // The demo driver's current trip: pickup set for tomorrow, waiting for the driver to accept
   // (or, for a journey that asks, already further on).
@@ -776,6 +880,21 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
   );
   t.atTime(0.2);
   issueQuotation(db, quoted, { subtotalPaise: 1_450_000, validDays: 3 });
+  // A second price to confirm, a part load (no listed part-load price on this lane).
+  const quotedPart = book(
+    0.6,
+    {
+      originCityId: "cty_delhi",
+      destinationCityId: "cty_mumbai",
+      serviceType: "PTL",
+      weightGrams: 1_200_000,
+      material: "Textiles and garments",
+    },
+    false,
+    3,
+  );
+  t.atTime(0.15);
+  issueQuotation(db, quotedPart, { subtotalPaise: 980_000, validDays: 4 });
 
   // Just booked, waiting for a price (part load to a city without a listed price).
   const requested = book(
@@ -824,8 +943,12 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
       openQuote,
       openPart,
       quoted,
+      quotedPart,
       requested,
       cancelled,
+      unpaid,
+      atPickup,
+      loading,
     },
     loads: {
       answered: loadOf(answered),
@@ -841,6 +964,9 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
       declined: declinedTrip,
       onRoad: onRoadTrip,
       current: currentTrip,
+      unpaid: unpaidTrip,
+      atPickup: atPickupTrip,
+      loading: loadingTrip,
     },
     trucks: {
       demoDriver: t1,
@@ -849,18 +975,56 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
       free: t4,
       unapproved: t5,
       maintenance: t6,
+      unavailable: t7,
+      atPickup: t8,
+      loading: t9,
       other: v1,
     },
-    invoices: { completed: done.invoiceId, partPaid: partIds.invoiceId },
-    settlements: { completed: done.settlementId, partPaid: partIds.settlementId },
+    invoices: { completed: done.invoiceId, partPaid: partIds.invoiceId, unpaid: unpaidIds.invoiceId },
+    settlements: {
+      completed: done.settlementId,
+      partPaid: partIds.settlementId,
+      unpaid: unpaidIds.settlementId,
+    },
   };
 }
 
+/** How each material travels: package type and a usual count. */
+const PACKAGES: Record<string, [string, number]> = {
+  "Textiles and garments": ["Bales", 120],
+  "Cartons and FMCG goods": ["Cartons", 450],
+  "Machinery and parts": ["Crates", 12],
+  "Building material": ["Bags", 280],
+  "Furniture and household goods": ["Pieces", 64],
+  "Steel and metal": ["Coils", 18],
+  "Agricultural produce": ["Sacks", 150],
+  "Chemicals (non-hazardous)": ["Drums", 40],
+};
+
+/** Where the cities of the story lie, for the trucks' positions and the proof's place. */
+const CITY_POINTS: Record<string, [number, number]> = {
+  cty_jaipur: [26.9124, 75.7873],
+  cty_delhi: [28.6139, 77.209],
+  cty_mumbai: [19.076, 72.8777],
+  cty_pune: [18.5204, 73.8567],
+  cty_ahmedabad: [23.0225, 72.5714],
+  cty_udaipur: [24.5854, 73.7125],
+  cty_jodhpur: [26.2389, 73.0243],
+  cty_indore: [22.7196, 75.8577],
+  cty_surat: [21.1702, 72.8311],
+};
+
+const EMERGENCY_NAMES = ["Geeta", "Sunita", "Ramesh", "Kamla", "Pappu", "Savitri", "Mohan", "Lalita", "Raju"];
+
 const SEED_CONTACTS = {
-  pickup: "Mehta Textiles, 14 Industrial Area, Sitapura, Jaipur 302022",
+  pickup: {
+    cty_jaipur: "Mehta Textiles, 14 Industrial Area, Sitapura, Jaipur 302022",
+    cty_mumbai: "Mehta Textiles depot, Unit 7, Marol MIDC, Andheri East, Mumbai 400093",
+    cty_delhi: "Khasra 112, Narela Industrial Area, Delhi 110040",
+  } as Record<string, string>,
   delivery: {
     cty_delhi: "Plot 61, Okhla Industrial Area Phase 2, New Delhi 110020",
-    cty_mumbai: "Gala 12, Bhiwandi Logistics Park, Thane 421302",
+    cty_mumbai: "Gala 12, Bhiwandi Logistics Park, Bhiwandi, Mumbai 421302",
     cty_pune: "Shed 3, Chakan MIDC Phase 2, Pune 410501",
     cty_ahmedabad: "22 Narol Textile Market, Ahmedabad 382405",
     cty_jaipur: "Mehta Textiles, 14 Industrial Area, Sitapura, Jaipur 302022",

@@ -103,6 +103,7 @@ export function createFreshStory(
       gstin: "08AABCJ4321K1Z7",
       pan: "AABCJ4321K",
       line1: "B-12 Vishwakarma Industrial Area",
+      line2: "Road No. 9, near the fire station",
       city: "Jaipur",
       state: "Rajasthan",
       pincode: "302013",
@@ -173,6 +174,8 @@ export function createFreshStory(
       onRoad: castPerson(true),
       expired: castPerson(true),
       invited: castPerson(false),
+      atPickup: castPerson(true),
+      loading: castPerson(true),
       otherCompany: castPerson(true),
     };
     const other = { ...castPerson(true), company: "Sharma Carriers" };
@@ -183,6 +186,9 @@ export function createFreshStory(
       free: freshTruckNumber(db, "RJ14", numbers),
       unapproved: freshTruckNumber(db, "RJ14", numbers),
       maintenance: freshTruckNumber(db, "RJ14", numbers),
+      unavailable: freshTruckNumber(db, "RJ14", numbers),
+      atPickup: freshTruckNumber(db, "RJ14", numbers),
+      loading: freshTruckNumber(db, "RJ14", numbers),
       other: freshTruckNumber(db, "GJ01", numbers),
     };
     const cast: StoryCast = {
