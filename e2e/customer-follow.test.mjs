@@ -114,6 +114,11 @@ journey(
     await text(page, `Invoice ${record.invoice.number}`).waitFor();
     assert.ok(photoReads.length >= 1, "the delivery photo was never requested");
     assert.ok(photoReads.every((header) => header === `Bearer ${story.customer.token}`));
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      button(page, "Open delivery photo").click(),
+    ]);
+    assert.equal(download.suggestedFilename(), `delivery-${record.booking.reference}.jpg`);
 
     const reference = `UPI-E2E-${Date.now()}`;
     const ops = await opsConsole(openContext);
