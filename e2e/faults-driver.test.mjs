@@ -1,0 +1,118 @@
+// A driver's whole trip through a bad network: a proxy's error page on the answer to the offer,
+// a connection dropped after the back-end took a step, a slow link at the pickup, an answer cut
+// short, and the proof of delivery refused once; then a session that ends with the proof typed.
+// Every failure is explained, nothing typed is lost, and each step is recorded once.
+import assert from "node:assert/strict";
+
+import { FILES, TOKEN_KEY, chooseFile, grantLocation } from "./app.mjs";
+import { driverOnHome } from "./driver.mjs";
+import { allowFaults, injectFault, slowLink } from "./faults.mjs";
+import { journey, sandboxApi, waitForPath } from "./harness.mjs";
+
+const TRIP_CALLS = /^\/api\/(trips\/[^/]+\/(respond|actions|pod|receiver-otp)|files)$/;
+const OFFLINE = "No internet connection. Check your data and try again.";
+const FALLBACK = "Something went wrong. Please try again.";
+
+/** The trip's recorded steps, oldest first, as the driver's own trip sheet lists them. */
+async function steps(story) {
+  const { data } = await sandboxApi(`/api/driver/trips/${story.trips.current}`, {
+    token: story.driver.token,
+  });
+  return data.events.map((event) => event.type).reverse();
+}
+
+const repeated = (list) => list.filter((item, index) => list.indexOf(item) !== index);
+
+/** Up to the delivery proof's last page, with every entry typed. Answers the receiver's code. */
+async function upToTheProof(page, button, text) {
+  await button("Send receiver OTP").click();
+  await text("OTP sent to the receiver.").waitFor();
+  const code = (await page.getByTestId("test-otp").innerText()).trim();
+  await button("Goods delivered").click();
+  await page.getByLabel("Receiver name", { exact: true }).fill("Rakesh Patel");
+  await page.getByLabel("Receiver mobile", { exact: true }).fill("98250 11223");
+  await page.getByLabel("Receiver OTP", { exact: true }).fill(code);
+  await button("Continue").click();
+  await chooseFile(page, button("Delivery photo"), FILES.png);
+  await button("Continue").click();
+  await text("Check and submit").waitFor();
+  return code;
+}
+
+journey(
+  "a whole trip through a bad network ends delivered, each step recorded once",
+  async ({ page, context }) => {
+    await grantLocation(context);
+    const story = await driverOnHome(page, "OFFERED");
+    const button = (name) => page.getByRole("button", { name, exact: true });
+    const text = (words) => page.getByText(words, { exact: true });
+
+    // The answer to the offer meets a proxy's error page: nothing is recorded, the offer stays.
+    await text("New trip for you").waitFor();
+    await injectFault(page, { path: /\/respond$/, fault: "html500" });
+    await button("Accept trip").click();
+    await text(FALLBACK).waitFor();
+    await button("Accept trip").click();
+    await text("Trip accepted.").waitFor();
+
+    // "Reached pickup" is recorded but its answer is lost: the driver reads why, and the screen
+    // then shows where the trip stands, so the step is not pressed (and sent) twice.
+    await injectFault(page, { path: /\/actions$/, fault: "dropped" });
+    await button("I've reached pickup").click();
+    await text(OFFLINE).waitFor();
+    await button("Loading photo").waitFor({ timeout: 20_000 });
+
+    // The pickup on a slow link: the photo goes up and confirms the pickup, only later.
+    const link = await slowLink(page);
+    await chooseFile(page, button("Loading photo"), FILES.jpeg);
+    await text("Pickup confirmed. You can start the trip.").waitFor({ timeout: 30_000 });
+    await link.stop();
+
+    // The start's answer arrives cut short: the trip has started, and the screen says so.
+    await injectFault(page, { path: /\/actions$/, fault: "truncated" });
+    await button("Start trip").click();
+    await button("Start final delivery").waitFor({ timeout: 20_000 });
+    await button("Start final delivery").click();
+
+    // The proof, typed in full, meets an error page: the entries stay and the retry submits it.
+    await upToTheProof(page, button, text);
+    const remarks = page.getByLabel("Remarks", { exact: true });
+    await remarks.fill("Two cartons dented at the corner");
+    await injectFault(page, { path: /\/pod$/, fault: "html500" });
+    await button("Submit delivery proof").click();
+    await text(FALLBACK).waitFor();
+    await text("Rakesh Patel · 98250 11223").waitFor();
+    assert.equal(await remarks.inputValue(), "Two cartons dented at the corner");
+    await button("Submit delivery proof").click();
+    await text("Delivery proof submitted. Operations will check it.").waitFor();
+
+    const recorded = await steps(story);
+    assert.deepEqual(repeated(recorded), [], `no step recorded twice: ${recorded.join(", ")}`);
+    assert.equal(recorded.at(-1), "POD_UPLOADED");
+    const { data } = await sandboxApi(`/api/app/customer/bookings/${story.bookings.current}`, {
+      token: story.customer.token,
+    });
+    assert.equal(data.booking.status, "POD_UPLOADED");
+  },
+  { allow: allowFaults(TRIP_CALLS, ["html500", "dropped"]) },
+);
+
+journey(
+  "a session that ends as the typed proof is sent lands on the welcome screen and records nothing",
+  async ({ page, context }) => {
+    await grantLocation(context);
+    const story = await driverOnHome(page, "OUT_FOR_DELIVERY");
+    const button = (name) => page.getByRole("button", { name, exact: true });
+    const text = (words) => page.getByText(words, { exact: true });
+    await upToTheProof(page, button, text);
+    const before = await steps(story);
+
+    await injectFault(page, { path: /\/pod$/, fault: "unauthorized" });
+    await button("Submit delivery proof").click();
+    await waitForPath(page, "/welcome");
+    await page.getByRole("radio", { name: "Driver", exact: true }).waitFor();
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), null);
+    assert.deepEqual(await steps(story), before);
+  },
+  { allow: allowFaults(TRIP_CALLS, ["unauthorized"]) },
+);
