@@ -58,11 +58,7 @@ journey(
     // The booking is made but its answer arrives cut off.
     await injectFault(page, { path: BOOKINGS, fault: "truncated" });
     await button(page, BOOK_NOW).click();
-    await page
-      .getByRole("alert")
-      .or(page.getByText(/could not be made|No internet connection/))
-      .first()
-      .waitFor();
+    await text(page, "The booking could not be made.").waitFor();
     await entriesKept(page);
 
     // Pressed again, the booking is made (on the sandbox) and the connection drops before the answer.
