@@ -347,7 +347,7 @@ function MessageLine({ copy, message }: { copy: DriverCopy; message: Message }) 
   const text = ok ? copy[message.key] : (message.text ?? copy.failed);
   const color = ok ? colors.success : colors.danger;
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
+    <View testID="trip-message" accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
       <Icon name={ok ? "check" : "warning"} size={18} color={color} />
       <Text variant="label" color={color} style={styles.grow}>
         {text}

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
+import Svg, { Path } from "react-native-svg";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
 import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
+import { ICON_PATHS } from "@/ui/iconPaths";
 
 import { LangProvider } from "../lang";
 import { LangToggle } from "../LangToggle";
@@ -519,5 +521,159 @@ describe("busy until the new trip is read", () => {
     await waitFor(() => expect(button("Start trip")).not.toBeBusy());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(reads).toBe(expected);
+  });
+});
+
+/** The icons drawn inside `node`, by the name of their drawing, with the colour they are stroked in. */
+function iconsIn(node: ReturnType<typeof screen.getByRole>) {
+  const names = new Map(Object.entries(ICON_PATHS).map(([name, d]) => [d, name]));
+  return node
+    .findAll((child) => child.type === Svg)
+    .map((svg) => ({ name: names.get(svg.findByType(Path).props.d), color: svg.props.stroke }));
+}
+
+describe("the step actions", () => {
+  it.each([
+    ["PICKUP_SCHEDULED", "I've reached pickup", "location", "ARRIVE_PICKUP"],
+    ["LOADING", "Start trip", "truck", "START_TRIP"],
+    ["IN_TRANSIT", "Start final delivery", "location", "OUT_FOR_DELIVERY"],
+  ])("in %s %p (icon %s) sends %s and says nothing on success", async (status, label, icon, action) => {
+    show(sheetOf(status));
+    expect(iconsIn(button(label))).toEqual([expect.objectContaining({ name: icon })]);
+    fireEvent.press(button(label));
+    await waitFor(() => expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action }]));
+    await waitFor(() => expect(button(label)).not.toBeBusy());
+    expect(screen.queryByTestId("trip-message")).toBeNull();
+  });
+});
+
+describe("while an action runs", () => {
+  // The back-end holds every answer until the test lets it go.
+  let release: () => void;
+  beforeEach(() => {
+    const held = () => new Promise((resolve) => (release = () => resolve({ document: { id: "doc-1" } })));
+    api.on({
+      "POST /api/trips/:id/respond": held,
+      "POST /api/trips/:id/actions": held,
+      "POST /api/files": held,
+    });
+  });
+
+  it("accepting spins the accept button and holds back the decline", async () => {
+    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
+    fireEvent.press(button("Accept trip"));
+    await waitFor(() => expect(button("Accept trip")).toBeBusy());
+    expect(button("I can't take this trip")).toBeDisabled();
+    await act(async () => release());
+    await screen.findByText("Trip accepted.");
+  });
+
+  it("declining spins the send button and leaves Back free", async () => {
+    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
+    fireEvent.press(button("I can't take this trip"));
+    fireEvent.press(button("I am not available"));
+    fireEvent.press(button("Send to operations"));
+    await waitFor(() => expect(button("Send to operations")).toBeBusy());
+    expect(button("Back")).toBeEnabled();
+    await act(async () => release());
+    await screen.findByText("Sent back to operations. They will assign someone else.");
+    expect(sentBodies("POST /api/trips/trip-1/respond")).toEqual([
+      { response: "REJECT", reason: "I am not available" },
+    ]);
+  });
+
+  it("the loading photo reads Uploading photo… and its library hint cannot be pressed", async () => {
+    show(sheetOf("VEHICLE_ARRIVED"));
+    expect(iconsIn(button("Loading photo"))).toEqual([expect.objectContaining({ name: "package" })]);
+    expect(screen.getByText("Take loading photo")).toBeTruthy();
+    fireEvent.press(button("Loading photo"));
+    await waitFor(() => expect(button("Loading photo")).toBeBusy());
+    expect(screen.getByText("Uploading photo…")).toBeTruthy();
+    expect(screen.queryByText("Take loading photo")).toBeNull();
+    expect(
+      button("One photo of the loaded goods. Pickup is confirmed as soon as it uploads."),
+    ).toBeDisabled();
+    await act(async () => release());
+    await waitFor(() =>
+      expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action: "CONFIRM_PICKUP" }]),
+    );
+    await act(async () => release());
+    await screen.findByText("Pickup confirmed. You can start the trip.");
+    expect(screen.getByText("Take loading photo")).toBeTruthy();
+  });
+
+  it("the delivery panel holds its other buttons but not the location pill", async () => {
+    show(sheetOf("OUT_FOR_DELIVERY", { hasReceiverOtp: true }));
+    await screen.findByText("Location is being shared");
+    expect(iconsIn(button("Send OTP again"))).toEqual([expect.objectContaining({ name: "shield" })]);
+    expect(iconsIn(button("Goods delivered"))).toEqual([expect.objectContaining({ name: "check" })]);
+    fireEvent.press(button("Goods delivered"));
+    await waitFor(() => expect(button("Goods delivered")).toBeBusy());
+    expect(button("Send OTP again")).toBeDisabled();
+    expect(button("Delivery failed")).toBeDisabled();
+    expect(button("Share location now")).toBeEnabled();
+    fireEvent.press(button("Share location now"));
+    expect(await screen.findByText("Location shared.")).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(button("Goods delivered")).not.toBeBusy());
+  });
+});
+
+describe("the location panel's states", () => {
+  const dot = () => screen.getByTestId(/^location-/);
+
+  it("reads idle as off, keeps the last time after a failed send, and colours its dot", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    location.getCurrentPositionAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    show(sheetOf("IN_TRANSIT"));
+    // Nothing sent yet: idle.
+    expect(screen.getByText("Turn on location so the customer can track the truck")).toBeTruthy();
+    expect(dot()).toHaveStyle({ backgroundColor: "#9A5B00" });
+    expect(screen.queryByText(/^Last sent/)).toBeNull();
+
+    await waitFor(() => expect(location.getCurrentPositionAsync).toHaveBeenCalled());
+    await act(async () => answer({ coords: { latitude: 21.17, longitude: 72.83, accuracy: 5 } }));
+    expect(await screen.findByText("Location is being shared")).toBeTruthy();
+    expect(dot()).toHaveStyle({ backgroundColor: "#1F7A53" });
+    const last = screen.getByText(/^Last sent \d{1,2}:\d{2} [ap]m$/).props.children;
+
+    api.on({ "POST /api/trips/:id/location": apiFailure(500, "Location service is down") });
+    fireEvent.press(button("Share location now"));
+    expect(await screen.findByText("Turn on location so the customer can track the truck")).toBeTruthy();
+    expect(dot()).toHaveStyle({ backgroundColor: "#9A5B00" });
+    expect(screen.getByText(last)).toBeTruthy();
+    // Its own failures show only as the panel's state.
+    expect(screen.queryByText("Location service is down")).toBeNull();
+    expect(screen.queryByTestId("trip-message")).toBeNull();
+  });
+});
+
+describe("the message line", () => {
+  it.each([
+    ["a success", {}, "Trip accepted.", "check", "#1F7A53"],
+    [
+      "a failure",
+      apiFailure(409, "This trip is no longer yours."),
+      "This trip is no longer yours.",
+      "warning",
+      "#C73A22",
+    ],
+    [
+      "a failure without words",
+      rawReply(500, ""),
+      "Something went wrong. Please try again.",
+      "warning",
+      "#C73A22",
+    ],
+  ])("after %s shows its text with its icon and tone", async (_case, reply, text, icon, color) => {
+    api.on({ "POST /api/trips/:id/respond": reply });
+    show(sheetOf("PICKUP_SCHEDULED", { accepted: false }));
+    fireEvent.press(button("Accept trip"));
+    const line = await screen.findByTestId("trip-message");
+    expect(within(line).getByText(text)).toHaveStyle({ color });
+    expect(iconsIn(line)).toEqual([{ name: icon, color }]);
+    expect(line.props.accessibilityLiveRegion).toBe("polite");
   });
 });
