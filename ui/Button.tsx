@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { decorative } from "./decorative";
 import { tapLight } from "./haptics";
 import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
@@ -80,7 +81,8 @@ export function Button({
       >
         {tone === "primary" && !busy ? <View style={styles.topLine} /> : null}
         {busy ? (
-          <ActivityIndicator testID="button-spinner" size="small" color={look.content} />
+          // The button itself reports that it is busy; the spinner is only its picture.
+          <ActivityIndicator testID="button-spinner" size="small" color={look.content} {...decorative} />
         ) : icon ? (
           <Icon name={icon} size={20} color={look.content} />
         ) : null}

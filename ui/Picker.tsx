@@ -100,7 +100,7 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
 
   return (
     // The system back gesture closes the sheet like the close button.
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={label}>
       <Animated.View
         style={[styles.sheet, { paddingTop: insets.top + 12, transform: [{ translateY: offset }] }]}
       >
