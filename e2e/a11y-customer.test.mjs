@@ -6,10 +6,14 @@ import { freshStory } from "./stories.mjs";
 
 const OWN = /^(customer|account)(\/|$)/;
 
-journey("every customer and account route passes the accessibility scan", async ({ page }) => {
-  const story = await freshStory();
-  await signInWithToken(page, story.customer.token, "/customer");
-  await waitForPath(page, "/customer");
-  const routes = screenRoutes().filter((route) => OWN.test(route.pattern));
-  await scanRoutes(page, routes, await storyIds(story));
-});
+journey(
+  "every customer and account route passes the accessibility scan",
+  async ({ page }) => {
+    const story = await freshStory();
+    await signInWithToken(page, story.customer.token, "/customer");
+    await waitForPath(page, "/customer");
+    const routes = screenRoutes().filter((route) => OWN.test(route.pattern));
+    await scanRoutes(page, routes, await storyIds(story));
+  },
+  { scan: false },
+);

@@ -22,18 +22,25 @@ function englishOnlyTexts() {
 }
 
 for (const lang of ["en", "hi"]) {
-  journey(`every driver route passes the accessibility scan in ${lang}`, async ({ page, context }) => {
-    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [DRIVER_LANG_KEY, lang]);
-    const story = await freshStory({ currentTrip: "IN_TRANSIT" });
-    await signInWithToken(page, story.driver.token, "/driver");
-    await waitForPath(page, "/driver");
-    const routes = screenRoutes().filter((route) => /^driver(\/|$)/.test(route.pattern));
-    const english = lang === "hi" ? englishOnlyTexts() : new Set();
-    await scanRoutes(page, routes, await storyIds(story), {
-      check: async (shown) =>
-        (await controlNames(shown))
-          .filter((name) => english.has(name))
-          .map((name) => `control announced in English while the driver reads Hindi: "${name}"`),
-    });
-  });
+  journey(
+    `every driver route passes the accessibility scan in ${lang}`,
+    async ({ page, context }) => {
+      await context.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [DRIVER_LANG_KEY, lang],
+      );
+      const story = await freshStory({ currentTrip: "IN_TRANSIT" });
+      await signInWithToken(page, story.driver.token, "/driver");
+      await waitForPath(page, "/driver");
+      const routes = screenRoutes().filter((route) => /^driver(\/|$)/.test(route.pattern));
+      const english = lang === "hi" ? englishOnlyTexts() : new Set();
+      await scanRoutes(page, routes, await storyIds(story), {
+        check: async (shown) =>
+          (await controlNames(shown))
+            .filter((name) => english.has(name))
+            .map((name) => `control announced in English while the driver reads Hindi: "${name}"`),
+      });
+    },
+    { scan: false },
+  );
 }

@@ -1,34 +1,11 @@
-// The accessibility scan the journeys share: axe-core in the page, plus the app's own rule that
-// every control a finger can press is announced with a role and a name. Routes come from app/
-// itself, so a screen added later is scanned without anyone listing it.
+// The accessibility walk: every route of app/ opened as a signed-in user and scanned (see
+// a11yScan.mjs for the scan itself, which every journey also runs on the screens it visits).
 import assert from "node:assert/strict";
-import { readFileSync, readdirSync } from "node:fs";
-import { createRequire } from "node:module";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 
+import { isKnown, scan, screenRoutes, settle } from "./a11yScan.mjs";
 import { sandboxApi } from "./harness.mjs";
 
-const require = createRequire(import.meta.url);
-const AXE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
-const APP_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "app");
-
-/** Every screen route of app/: its pattern ("customer/booking/[id]") and its segments. */
-export function screenRoutes() {
-  return readdirSync(APP_DIR, { recursive: true, encoding: "utf8" })
-    .map((file) => file.split(path.sep).join("/"))
-    .filter((file) => /\.tsx?$/.test(file) && !file.includes("+"))
-    .filter((file) => !path.posix.basename(file).startsWith("_"))
-    .sort()
-    .map((file) => {
-      const segments = file
-        .replace(/\.tsx?$/, "")
-        .split("/")
-        .filter((segment) => !/^\(.*\)$/.test(segment));
-      if (segments[segments.length - 1] === "index") segments.pop();
-      return { file, pattern: segments.join("/"), segments };
-    });
-}
+export { scan, screenRoutes, settle };
 
 /** The address of `route` with its parameter filled from `ids` (by pattern). */
 export function addressOf(route, ids) {
@@ -62,88 +39,6 @@ export async function storyIds(story) {
     "transporter/driver/[id]": driverId,
     "transporter/settlement/[id]": story.settlements.partPaid,
   };
-}
-
-// Not scanned: the palette is the brand's. Its accent (`rose`, 3.9:1 on white) and `faint`
-// (2.7:1) serve kickers, inactive tabs, hints and placeholders; changing them is the design's
-// decision, not a screen's.
-const NOT_SCANNED = ["color-contrast"];
-
-/**
- * Problems already known, by axe rule, or by rule and route pattern: they are printed on every
- * run so they stay in sight, and do not fail it. Fix them and take them off; never add one to
- * make a run pass.
- */
-const KNOWN = new Set([
-  // Cards and tiles are named shorter than all they show (a truck card is "Truck RJ14 CL 2278"
-  // though it also shows its type and state). The journeys find them by these exact names, so
-  // longer names need the screens' owners.
-  "label-content-name-mismatch",
-  // The driver's trip progress strip names a box that has no role.
-  "aria-prohibited-attr driver",
-  "aria-prohibited-attr driver/trip/[id]",
-  // The driver's alerts list scrolls but cannot be reached by keyboard.
-  "scrollable-region-focusable driver/alerts",
-]);
-
-const isKnown = (problem, pattern) => KNOWN.has(problem.rule) || KNOWN.has(`${problem.rule} ${pattern}`);
-
-/**
- * Pressables react-native-web draws as focusable boxes: each must say what it is and what it
- * does, as a phone's screen reader needs. Runs in the page.
- */
-function unnamedControls() {
-  const NATIVE = new Set(["INPUT", "TEXTAREA", "SELECT", "BUTTON", "A"]);
-  const found = [];
-  for (const element of document.querySelectorAll('[tabindex="0"], [role="button"], [role="link"]')) {
-    if (element.closest('[aria-hidden="true"]')) continue;
-    const role = element.getAttribute("role");
-    const name = (element.getAttribute("aria-label") ?? element.innerText ?? "").trim();
-    if ((!role && !NATIVE.has(element.tagName)) || !name) {
-      found.push(`${element.tagName.toLowerCase()}${role ? `[role=${role}]` : ""} "${name.slice(0, 40)}"`);
-    }
-  }
-  return found;
-}
-
-/**
- * Scans the page as it stands: axe-core's serious and critical violations, and controls
- * without a role or a name. Answers a list of problems (empty when the screen is sound).
- */
-export async function scan(page) {
-  await page.addScriptTag({ content: AXE });
-  const violations = await page.evaluate(async (skipped) => {
-    const result = await window.axe.run(document, {
-      resultTypes: ["violations"],
-      rules: Object.fromEntries(skipped.map((rule) => [rule, { enabled: false }])),
-    });
-    return result.violations
-      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-      .map((violation) => {
-        const nodes = violation.nodes.slice(0, 4).map((node) => {
-          const data = node.any?.[0]?.data;
-          const colours = data?.fgColor
-            ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
-            : "";
-          return `${node.target.join(" ")} "${node.html.replace(/<[^>]+>/g, "").slice(0, 30)}"${colours}`;
-        });
-        return { rule: violation.id, text: `${violation.impact} ${violation.id}: ${nodes.join(", ")}` };
-      });
-  }, NOT_SCANNED);
-  const unnamed = (await page.evaluate(unnamedControls)).map((what) => ({
-    rule: "control-role-name",
-    text: `control without role or name: ${what}`,
-  }));
-  return [...violations, ...unnamed];
-}
-
-/** Waits until the screen has settled: its reads answered and nothing loading is left. */
-export async function settle(page) {
-  await page.waitForLoadState("networkidle").catch(() => undefined);
-  await page
-    .waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: 5000 })
-    .catch(() => undefined);
-  await page.waitForTimeout(250);
 }
 
 /**

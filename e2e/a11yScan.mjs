@@ -1,0 +1,192 @@
+// The accessibility scan: axe-core in the page, plus the app's own rule that every control a
+// finger can press is announced with a role and a name. The journeys' harness runs it on every
+// screen a journey visits; the accessibility walk (a11y.mjs) on every route of app/.
+import { readFileSync, readdirSync } from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const require = createRequire(import.meta.url);
+const AXE = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
+const APP_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "app");
+
+/** Every screen route of app/: its pattern ("customer/booking/[id]") and its segments. */
+export function screenRoutes() {
+  return readdirSync(APP_DIR, { recursive: true, encoding: "utf8" })
+    .map((file) => file.split(path.sep).join("/"))
+    .filter((file) => /\.tsx?$/.test(file) && !file.includes("+"))
+    .filter((file) => !path.posix.basename(file).startsWith("_"))
+    .sort()
+    .map((file) => {
+      const segments = file
+        .replace(/\.tsx?$/, "")
+        .split("/")
+        .filter((segment) => !/^\(.*\)$/.test(segment));
+      if (segments[segments.length - 1] === "index") segments.pop();
+      return { file, pattern: segments.join("/"), segments };
+    });
+}
+
+// Not scanned: the palette is the brand's. Its accent (`rose`, 3.9:1 on white) and `faint`
+// (2.7:1) serve kickers, inactive tabs, hints and placeholders; changing them is the design's
+// decision, not a screen's.
+const NOT_SCANNED = ["color-contrast"];
+
+/**
+ * Problems already known, by axe rule, or by rule and route pattern: they are printed on every
+ * run so they stay in sight, and do not fail it. Fix them and take them off; never add one to
+ * make a run pass.
+ */
+const KNOWN = new Set([
+  // Cards and tiles are named shorter than all they show (a truck card is "Truck RJ14 CL 2278"
+  // though it also shows its type and state). The journeys find them by these exact names, so
+  // longer names need the screens' owners.
+  "label-content-name-mismatch",
+  // The driver's trip progress strip names a box that has no role.
+  "aria-prohibited-attr driver",
+  "aria-prohibited-attr driver/trip/[id]",
+  // The driver's alerts list scrolls but cannot be reached by keyboard.
+  "scrollable-region-focusable driver/alerts",
+]);
+
+export const isKnown = (problem, pattern) =>
+  KNOWN.has(problem.rule) || KNOWN.has(`${problem.rule} ${pattern}`);
+
+/**
+ * Pressables react-native-web draws as focusable boxes: each must say what it is and what it
+ * does, as a phone's screen reader needs. Runs in the page.
+ */
+function unnamedControls() {
+  const NATIVE = new Set(["INPUT", "TEXTAREA", "SELECT", "BUTTON", "A"]);
+  const found = [];
+  for (const element of document.querySelectorAll('[tabindex="0"], [role="button"], [role="link"]')) {
+    if (element.closest('[aria-hidden="true"]')) continue;
+    const role = element.getAttribute("role");
+    // The focus sentinels a modal sheet keeps at its edges are no controls.
+    if (role === "presentation" || role === "none") continue;
+    const name = (element.getAttribute("aria-label") ?? element.innerText ?? "").trim();
+    if ((!role && !NATIVE.has(element.tagName)) || !name) {
+      found.push(`${element.tagName.toLowerCase()}${role ? `[role=${role}]` : ""} "${name.slice(0, 40)}"`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Scans the page as it stands: axe-core's serious and critical violations, and controls
+ * without a role or a name. Answers a list of problems (empty when the screen is sound).
+ */
+export async function scan(page) {
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ content: AXE });
+  const violations = await page.evaluate(async (skipped) => {
+    const result = await window.axe.run(document, {
+      resultTypes: ["violations"],
+      rules: Object.fromEntries(skipped.map((rule) => [rule, { enabled: false }])),
+    });
+    return result.violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .map((violation) => {
+        const nodes = violation.nodes.slice(0, 4).map((node) => {
+          const data = node.any?.[0]?.data;
+          const colours = data?.fgColor
+            ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
+            : "";
+          return `${node.target.join(" ")} "${node.html.replace(/<[^>]+>/g, "").slice(0, 30)}"${colours}`;
+        });
+        return { rule: violation.id, text: `${violation.impact} ${violation.id}: ${nodes.join(", ")}` };
+      });
+  }, NOT_SCANNED);
+  const unnamed = (await page.evaluate(unnamedControls)).map((what) => ({
+    rule: "control-role-name",
+    text: `control without role or name: ${what}`,
+  }));
+  return [...violations, ...unnamed];
+}
+
+/** Waits until the screen has settled: its reads answered and nothing loading is left. */
+export async function settle(page) {
+  await page.waitForLoadState("networkidle").catch(() => undefined);
+  await page
+    .waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: 5000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(250);
+}
+
+/** The route pattern of app/ that `pathname` opens ("customer/booking/[id]"), or the path. */
+export function patternOf(routes, pathname) {
+  const parts = pathname.split("/").filter(Boolean);
+  const fits = routes.filter(
+    (route) =>
+      route.segments.length === parts.length &&
+      route.segments.every((segment, i) => /^\[.+\]$/.test(segment) || segment === parts[i]),
+  );
+  // A fixed segment beats a parameter ("truck/new" is not the truck "new").
+  const score = (route) => route.segments.filter((segment) => !/^\[.+\]$/.test(segment)).length;
+  return fits.sort((a, b) => score(b) - score(a))[0]?.pattern ?? parts.join("/");
+}
+
+/** How long a screen gets to draw after its path changes before it is scanned. */
+const SETTLE_MS = 900;
+
+/**
+ * The scan of one journey: `watch(page)` scans each screen of the app (`origin`) a page shows,
+ * once per path, when it has stood for a moment; `finish()` waits for the scans under way and
+ * answers `{ problems, known }`, one line per rule and path.
+ */
+export function journeyScanner(origin) {
+  const routes = screenRoutes();
+  const scanned = new Set();
+  const pending = new Set();
+  const problems = new Map();
+  const known = new Map();
+  const pathOf = (page) => {
+    try {
+      const url = new URL(page.url());
+      return url.origin === origin ? url.pathname : null;
+    } catch {
+      return null;
+    }
+  };
+
+  async function scanWhenSettled(page) {
+    const path = pathOf(page);
+    if (!path || scanned.has(path)) return;
+    scanned.add(path);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    // A screen the journey has already left is scanned when a page stands on it again.
+    if (page.isClosed() || pathOf(page) !== path) {
+      scanned.delete(path);
+      return;
+    }
+    let found;
+    try {
+      found = await scan(page);
+    } catch {
+      // The page moved on or closed during the scan.
+      scanned.delete(path);
+      return;
+    }
+    const pattern = patternOf(routes, path);
+    for (const problem of found) {
+      (isKnown(problem, pattern) ? known : problems).set(
+        `${path} ${problem.rule}`,
+        `${path}: ${problem.text}`,
+      );
+    }
+  }
+
+  return {
+    watch(page) {
+      page.on("framenavigated", (frame) => {
+        if (frame !== page.mainFrame()) return;
+        const scanning = scanWhenSettled(page);
+        pending.add(scanning);
+        void scanning.finally(() => pending.delete(scanning));
+      });
+    },
+    async finish() {
+      while (pending.size) await Promise.all([...pending]);
+      return { problems: [...problems.values()], known: [...known.values()] };
+    },
+  };
+}
