@@ -8,6 +8,8 @@ import { after, test } from "node:test";
 
 import { chromium } from "playwright-core";
 
+import { journeyScanner } from "./a11yScan.mjs";
+
 const env = { ...process.env };
 export const WEB_URL = required("E2E_WEB_URL");
 export const API_URL = required("E2E_API_URL");
@@ -54,14 +56,18 @@ after(async () => {
  * URL and status; 0 when no answer came) marks that request as one the journey provoked.
  * `context` adds options to the first context (e.g. `{ geolocation, permissions }`).
  */
-export function journey(name, body, { allow = () => false, context: contextOptions = {} } = {}) {
+export function journey(name, body, { allow = () => false, context: contextOptions = {}, scan = true } = {}) {
   test(name, async () => {
     const problems = [];
     const closed = new WeakSet();
     const contexts = [];
+    // Every screen of the app the journey shows gets the accessibility scan (a11yScan.mjs);
+    // `scan: false` for a journey that runs the scan itself.
+    const scanner = scan ? journeyScanner(new URL(WEB_URL).origin) : null;
 
     // Every page of every context the journey opens is watched the same way.
     const watch = (page) => {
+      scanner?.watch(page);
       page.on("close", () => closed.add(page));
       page.on("pageerror", (error) => problems.push({ page, text: `page error: ${error.message}` }));
       page.on("console", (message) => {
@@ -113,6 +119,9 @@ export function journey(name, body, { allow = () => false, context: contextOptio
         [],
         "the journey logged errors or saw failed requests",
       );
+      const access = scanner ? await scanner.finish() : { problems: [], known: [] };
+      for (const line of access.known) console.log(`  accessibility, known: ${line}`);
+      assert.deepEqual(access.problems, [], "the journey showed screens that fail the accessibility scan");
     } catch (failure) {
       // A failure to keep the pictures must not hide the journey's own failure.
       await keepScreenshots(name, contexts).catch(() => undefined);
