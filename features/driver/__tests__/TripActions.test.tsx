@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
-import Svg, { Path } from "react-native-svg";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
 import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
-import { ICON_PATHS } from "@/ui/iconPaths";
 
+import { iconsIn } from "../__fixtures__/icons";
 import { LangProvider } from "../lang";
 import { LangToggle } from "../LangToggle";
 import { useDriverHome } from "../reads";
@@ -523,14 +522,6 @@ describe("busy until the new trip is read", () => {
     expect(reads).toBe(expected);
   });
 });
-
-/** The icons drawn inside `node`, by the name of their drawing, with the colour they are stroked in. */
-function iconsIn(node: ReturnType<typeof screen.getByRole>) {
-  const names = new Map(Object.entries(ICON_PATHS).map(([name, d]) => [d, name]));
-  return node
-    .findAll((child) => child.type === Svg)
-    .map((svg) => ({ name: names.get(svg.findByType(Path).props.d), color: svg.props.stroke }));
-}
 
 describe("the step actions", () => {
   it.each([

@@ -3,6 +3,8 @@ import * as Linking from "expo-linking";
 
 import { renderWithProviders } from "@/test/render";
 
+import { iconsIn } from "../__fixtures__/icons";
+
 import { LangToggle } from "../LangToggle";
 import { StopCard } from "../StopCard";
 import { TripProgress } from "../TripProgress";
@@ -31,6 +33,10 @@ describe("TripProgress", () => {
     expect(screen.getAllByTestId("step-done")).toHaveLength(3);
     expect(screen.getAllByTestId("step-current")).toHaveLength(1);
     expect(screen.getAllByTestId("step-todo")).toHaveLength(3);
+    // The current step in the rose accent; the done ones in wine, the rest in the hairline colour.
+    expect(screen.getByTestId("step-current")).toHaveStyle({ backgroundColor: "#D6536D" });
+    expect(screen.getAllByTestId("step-done")[0]).toHaveStyle({ backgroundColor: "#2A0F1C" });
+    expect(screen.getAllByTestId("step-todo")[0]).toHaveStyle({ backgroundColor: "rgba(42,15,28,0.12)" });
   });
 });
 
@@ -64,6 +70,29 @@ describe("StopCard", () => {
     expect(screen.getByText("Deliver to")).toBeTruthy();
     expect(screen.queryByRole("link", { name: "Call receiver" })).toBeNull();
   });
+
+  it.each([
+    ["pickup", "Pick up from", "rgba(42,15,28,0.62)", "stop-hollow", "#FFFFFF", "Call sender"],
+    ["delivery", "Deliver to", "#D6536D", "stop-filled", "#D6536D", "Call receiver"],
+  ] as const)(
+    "a %s stop reads %p in its colour, with its marker and chips",
+    (kind, kicker, colour, marker, fill, call) => {
+      renderWithProviders(
+        <StopCard kind={kind} place="Surat" address="Ring Road" contact={{ mobile: "98250" }} />,
+        {
+          lang: "en",
+        },
+      );
+      expect(screen.getByText(kicker)).toHaveStyle({ color: colour });
+      expect(screen.getByTestId(marker)).toHaveStyle({ backgroundColor: fill, borderColor: "#D6536D" });
+      expect(iconsIn(screen.getByRole("link", { name: "Navigate" }))).toEqual([
+        expect.objectContaining({ name: "route" }),
+      ]);
+      expect(iconsIn(screen.getByRole("link", { name: call }))).toEqual([
+        expect.objectContaining({ name: "support" }),
+      ]);
+    },
+  );
 });
 
 describe("TruckCard", () => {
@@ -101,6 +130,14 @@ describe("TruckCard", () => {
     expect(screen.getByText("Your truck")).toBeTruthy();
     expect(screen.getByText("No truck linked yet")).toBeTruthy();
     expect(screen.getByText("Your transporter links your truck in their Drivers page.")).toBeTruthy();
+  });
+
+  it.each([
+    ["with a truck", truck, "#D6536D"],
+    ["without a truck", null, "rgba(42,15,28,0.42)"],
+  ])("%s draws the truck icon in its colour", (_, given, colour) => {
+    const view = renderWithProviders(<TruckCard truck={given} />, { lang: "en" });
+    expect(iconsIn(view.root)).toEqual([{ name: "truck", color: colour }]);
   });
 });
 
