@@ -6,7 +6,7 @@ import assert from "node:assert/strict";
 import { TOKEN_KEY, opsConsole } from "./app.mjs";
 import { allowFaults, countCalls, injectFault, slowLink } from "./faults.mjs";
 import { journey, sandboxApi, waitForPath } from "./harness.mjs";
-import { findInList, loadCardName, transporterOnHome } from "./transporter.mjs";
+import { findInList, loadCardName, loadOf, transporterOnHome } from "./transporter.mjs";
 
 const ACCEPT = /^\/api\/loads\/[^/]+\/accept$/;
 const OFFLINE = "No internet connection. Check your data and try again.";
@@ -100,4 +100,43 @@ journey(
     assert.equal(await answersSeen(ops, bookingPage), 0);
   },
   { allow: allowFaults(ACCEPT, ["unauthorized"]) },
+);
+
+journey(
+  "an own price typed for a load stays through a dropped connection and an error page, and is recorded once",
+  async ({ page }) => {
+    const story = await transporterOnHome(page);
+    const load = await loadOf(story, story.loads.openQuote);
+    const sent = countCalls(page, "POST", ACCEPT);
+    await page.getByRole("button", { name: "See available loads" }).click();
+    await page.getByText("Available loads", { exact: true }).waitFor();
+    const card = await findInList(page, loadCardName(load));
+    assert.ok(card, `the card of ${load.reference} is listed`);
+    await card.click();
+    await page.getByText(`FTL load · ${load.reference}`, { exact: true }).waitFor();
+
+    const amount = page.getByLabel("Amount (₹)");
+    const note = page.getByLabel("Note for operations (optional)");
+    const send = page.getByRole("button", { name: "Send my price" });
+    await amount.fill("48,500");
+    await note.fill("Two drivers, ready from 6 am");
+    const typed = async () => [await amount.inputValue(), await note.inputValue()];
+
+    await injectFault(page, { path: ACCEPT, fault: "dropped" });
+    await send.click();
+    await page.getByText(OFFLINE, { exact: true }).waitFor();
+    assert.deepEqual(await typed(), ["48500", "Two drivers, ready from 6 am"]);
+
+    await injectFault(page, { path: ACCEPT, fault: "html500" });
+    await send.click();
+    await page.getByText(FALLBACK, { exact: true }).waitFor();
+    assert.deepEqual(await typed(), ["48500", "Two drivers, ready from 6 am"]);
+
+    await send.click();
+    await page.getByText("Your price was sent to operations.", { exact: true }).waitFor();
+    assert.equal(sent.length, 3);
+    const answered = await loadOf(story, load.id);
+    assert.deepEqual(answered.response, { status: "QUOTED", amountPaise: 4_850_000 });
+  },
+  { allow: allowFaults(ACCEPT, ["dropped", "html500"]) },
 );
