@@ -92,19 +92,20 @@ export function CompanyForm({ account }: { account: AccountRecord }) {
         value={entries.contactEmail}
         onChangeText={set("contactEmail")}
       />
+      {/* The caps hold in code too: a paste or an autofill can hand over more than the limit. */}
       <Field
         label="GSTIN (optional)"
         autoCapitalize="characters"
         maxLength={15}
         value={entries.gstin}
-        onChangeText={(text) => set("gstin")(text.toUpperCase())}
+        onChangeText={(text) => set("gstin")(text.toUpperCase().slice(0, 15))}
       />
       <Field
         label="PAN (optional)"
         autoCapitalize="characters"
         maxLength={10}
         value={entries.pan}
-        onChangeText={(text) => set("pan")(text.toUpperCase())}
+        onChangeText={(text) => set("pan")(text.toUpperCase().slice(0, 10))}
       />
       {transporter ? (
         <Field

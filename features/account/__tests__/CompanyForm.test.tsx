@@ -51,6 +51,56 @@ describe("CompanyForm", () => {
     expect(screen.queryByLabelText("Your designation (optional)")).toBeNull();
   });
 
+  it("shows the fields in order under the heading, with the designation for a customer", () => {
+    fakeApi();
+    renderWithProviders(<CompanyForm account={customerWithCompany} />);
+    expect(screen.getByRole("header", { name: "Company details" })).toBeTruthy();
+    expect(screen.getByText("Registered address")).toBeTruthy();
+    const { TextInput } = jest.requireActual<typeof import("react-native")>("react-native");
+    const labels = screen.UNSAFE_getAllByType(TextInput).map((input) => input.props.accessibilityLabel);
+    expect(labels).toEqual([
+      "Legal name",
+      "Trade name (optional)",
+      "Contact mobile",
+      "Contact email (optional)",
+      "GSTIN (optional)",
+      "PAN (optional)",
+      "Your designation (optional)",
+      "Address line 1",
+      "Address line 2 (optional)",
+      "City",
+      "PIN code",
+      "State",
+    ]);
+    expect(screen.getByLabelText("Your designation (optional)").props.placeholder).toBe(
+      "Owner, logistics manager…",
+    );
+  });
+
+  it.each([
+    ["Legal name", { autoComplete: "organization" }],
+    ["Contact mobile", { keyboardType: "phone-pad" }],
+    ["Contact email (optional)", { keyboardType: "email-address", autoCapitalize: "none" }],
+    ["Number of trucks", { keyboardType: "number-pad" }],
+    ["PIN code", { keyboardType: "number-pad" }],
+  ])("%s opens the keyboard its entry needs", (label, props) => {
+    fakeApi();
+    renderWithProviders(<CompanyForm account={newTransporter} />);
+    expect(screen.getByLabelText(label).props).toMatchObject(props);
+  });
+
+  it.each([
+    ["GSTIN (optional)", "08abcde1234f1z5xyz", "08ABCDE1234F1Z5"],
+    ["PAN (optional)", "abcde1234fgh", "ABCDE1234F"],
+    ["PIN code", "PIN 302 001 9", "302001"],
+    ["Number of trucks", "about 25", "25"],
+  ])("%s keeps to its input rule when %j is pasted", (label, pasted, kept) => {
+    fakeApi();
+    renderWithProviders(<CompanyForm account={newTransporter} />);
+    type(label, pasted);
+    expect(screen.getByLabelText(label).props.value).toBe(kept);
+  });
+
   it("sends a transporter's body: upper-cased GSTIN and PAN, digits of the PIN, no fleet size when empty", async () => {
     const api = fakeApi({ "PUT /api/me/company": { company: {} }, "GET /api/app/account": newTransporter });
     renderWithProviders(<CompanyForm account={newTransporter} />);
