@@ -98,6 +98,28 @@ journey(
 );
 
 journey(
+  "a proof recorded whose answer is lost shows the trip done and is recorded once",
+  async ({ page, context }) => {
+    await grantLocation(context);
+    const story = await driverOnHome(page, "OUT_FOR_DELIVERY");
+    const button = (name) => page.getByRole("button", { name, exact: true });
+    const text = (words) => page.getByText(words, { exact: true });
+    await upToTheProof(page, button, text);
+
+    await injectFault(page, { path: /\/pod$/, fault: "dropped" });
+    await button("Submit delivery proof").click();
+    await text(OFFLINE).waitFor();
+    // Read again, the trip shows its last step done and offers no second proof.
+    await text("Done").waitFor({ timeout: 20_000 });
+    await button("Submit delivery proof").waitFor({ state: "detached" });
+    const recorded = await steps(story);
+    assert.deepEqual(repeated(recorded), [], `no step recorded twice: ${recorded.join(", ")}`);
+    assert.equal(recorded.at(-1), "POD_UPLOADED");
+  },
+  { allow: allowFaults(TRIP_CALLS, ["dropped"]) },
+);
+
+journey(
   "a session that ends as the typed proof is sent lands on the welcome screen and records nothing",
   async ({ page, context }) => {
     await grantLocation(context);
