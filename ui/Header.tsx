@@ -1,4 +1,4 @@
-import { router } from "expo-router";
+import { router, usePathname } from "expo-router";
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
@@ -15,11 +15,18 @@ export type HeaderProps = {
   action?: ReactNode;
 };
 
-function goBack() {
-  if (router.canGoBack()) router.back();
+/**
+ * A screen opened straight from a link has nothing beneath it; Back then leads to the home of
+ * the area it belongs to ("/customer/booking/7" → "/customer"), or to the entrance.
+ */
+function goBack(pathname: string) {
+  if (router.canGoBack()) return router.back();
+  const area = pathname.split("/").filter(Boolean);
+  router.replace(area.length > 1 ? `/${area[0]}` : "/");
 }
 
 export function Header({ kicker, title, back, action }: HeaderProps) {
+  const pathname = usePathname();
   return (
     <View style={styles.block}>
       {back ? (
@@ -27,7 +34,7 @@ export function Header({ kicker, title, back, action }: HeaderProps) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={6}
-          onPress={typeof back === "function" ? back : goBack}
+          onPress={typeof back === "function" ? back : () => goBack(pathname)}
           style={({ pressed }) => [styles.back, pressed ? { backgroundColor: colors.blush } : null]}
         >
           <Icon name="arrow" size={20} style={styles.mirrored} />
