@@ -6,6 +6,7 @@ export const navigation = {
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
   params: {} as Record<string, string>,
+  pathname: "/customer",
 };
 
 export function resetNavigation(params: Record<string, string> = {}) {
@@ -19,4 +20,5 @@ export const routerModule = {
   useRouter: () => navigation,
   router: navigation,
   useLocalSearchParams: () => navigation.params,
+  usePathname: () => navigation.pathname,
 };
