@@ -44,6 +44,8 @@ export function TransporterSetup() {
           subtitle="As on your GST or PAN papers"
           done={hasCompany}
         />
+        {/* Without the account there is no form: say why rather than show an empty step. */}
+        {account.error ? <Notice tone="error" text={account.error.message} /> : null}
         {record ? <CompanyForm account={record} /> : null}
       </View>
       <View style={styles.step}>

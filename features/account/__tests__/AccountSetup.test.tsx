@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
+import { StyleSheet } from "react-native";
+
 import { fakeApi, apiFailure, type Handler } from "@/test/fakeApi";
 
 import { CHEQUE, GST, PAN, stored, transporterAccount } from "../__fixtures__/documents";
@@ -108,6 +110,33 @@ describe("CustomerSetup", () => {
     expect(button("Start booking")).toBeDisabled();
   });
 
+  it("asks for a name and a mobile, with the optional business details", async () => {
+    backEnd("CUSTOMER", { role: "CUSTOMER" });
+    open();
+    await screen.findByLabelText("Your name");
+    expect(
+      screen.getByText(
+        "Tell us how to reach you. No documents needed: you can book a truck as soon as you continue.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText("Your name").props.autoComplete).toBe("name");
+    expect(screen.getByLabelText("Mobile number").props).toMatchObject({
+      keyboardType: "phone-pad",
+      autoComplete: "tel",
+      placeholder: "10-digit mobile",
+    });
+    expect(screen.getByLabelText("Business name (optional)")).toBeTruthy();
+    expect(screen.getByLabelText("Email (optional)").props).toMatchObject({
+      keyboardType: "email-address",
+      autoCapitalize: "none",
+    });
+    // Upper-cased as typed, with no length limit of its own.
+    fireEvent.changeText(screen.getByLabelText("GSTIN (optional, for GST invoices)"), "08abcde1234f1z5extra");
+    expect(screen.getByLabelText("GSTIN (optional, for GST invoices)").props.value).toBe(
+      "08ABCDE1234F1Z5EXTRA",
+    );
+  });
+
   it("activates with the trimmed entries, stays busy until the actor is read again, then leaves", async () => {
     let answerMe: () => void = () => undefined;
     const { api, actor } = backEnd("CUSTOMER", { role: "CUSTOMER" });
@@ -175,6 +204,38 @@ describe("TransporterSetup", () => {
       },
     );
   }
+
+  it("names its three steps", async () => {
+    transporter({});
+    open();
+    await screen.findByText("Company KYC");
+    for (const [title, subtitle] of [
+      ["Company details", "As on your GST or PAN papers"],
+      ["KYC papers", "Any one is enough to send for review"],
+      ["Send for review", "Corvalo checks and approves your company"],
+    ]) {
+      expect(screen.getAllByRole("header", { name: title }).length).toBeGreaterThan(0);
+      expect(screen.getByText(subtitle)).toBeTruthy();
+    }
+    expect(screen.queryByTestId("step-3-done")).toBeNull();
+  });
+
+  it("says why the company step is empty when the account cannot be read; pulling down reads it again", async () => {
+    let fail = true;
+    const { api } = transporter({}, [], {
+      "GET /api/app/account": () => (fail ? apiFailure(503, "Accounts are resting.") : transporterAccount()),
+    });
+    const { UNSAFE_getByType } = open();
+    await screen.findByText("Accounts are resting.");
+    expect(screen.queryByLabelText("Legal name")).toBeNull();
+    fail = false;
+    const reads = api.sent("GET /api/app/account").length;
+    const { ScrollView } = jest.requireActual<typeof import("react-native")>("react-native");
+    await act(async () => UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    await screen.findByLabelText("Legal name");
+    expect(api.sent("GET /api/app/account").length).toBeGreaterThan(reads);
+    expect(screen.queryByText("Accounts are resting.")).toBeNull();
+  });
 
   it("asks for the company first and keeps submission off", async () => {
     transporter({ company: undefined, documentOwner: null });
@@ -249,6 +310,101 @@ describe("DriverSetup", () => {
     role: "DRIVER",
     displayName: "Mahesh Kumar",
     driver: { documents: [licence, aadhaar], ...more },
+  });
+
+  /** The opacity of the card that holds step `number`. */
+  function cardOpacity(number: number) {
+    let node = screen.getByTestId(new RegExp(`^step-${number}(-done)?$`)).parent;
+    while (node) {
+      const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+      if (opacity !== undefined) return opacity;
+      node = node.parent;
+    }
+    return 1;
+  }
+
+  it("names its steps in English and Hindi, and fades the steps not yet open", async () => {
+    backEnd("DRIVER", driver());
+    open();
+    await screen.findByLabelText("Driving licence number");
+    for (const [title, subtitle] of [
+      ["Your licence", "लाइसेंस पर लिखा हुआ वैसे ही भरें"],
+      ["Photos of your papers", "कागज़ात की फोटो लें"],
+      ["Send for approval", "मंज़ूरी के लिए भेजें"],
+    ]) {
+      expect(screen.getByRole("header", { name: title })).toBeTruthy();
+      expect(screen.getByText(subtitle)).toBeTruthy();
+    }
+    expect(
+      screen.getByText(
+        "Corvalo checks your papers and links you to your transporter. You can take trips once you are approved.",
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText("Driving licence number").props).toMatchObject({
+      autoCapitalize: "characters",
+      placeholder: "RJ07 20190012345",
+    });
+    expect(screen.getByLabelText("Your name").props.autoComplete).toBe("name");
+    expect(screen.getByLabelText("Emergency contact mobile (optional)").props.keyboardType).toBe("phone-pad");
+    expect([cardOpacity(1), cardOpacity(2), cardOpacity(3)]).toEqual([1, 0.55, 0.55]);
+  });
+
+  it("with a profile opens step 2, and step 3 once every paper is added", async () => {
+    backEnd(
+      "DRIVER",
+      driver({
+        profile,
+        documents: [{ ...aadhaar, uploaded: { status: "PENDING", fileName: "aadhaar.jpg" } }, licence],
+      }),
+    );
+    open();
+    await screen.findByTestId("step-1-done");
+    expect(screen.queryByTestId("step-2-done")).toBeNull();
+    expect([cardOpacity(2), cardOpacity(3)]).toEqual([1, 0.55]);
+    // An added paper offers a replacement, one not yet added a first save.
+    pickPaper.mockResolvedValue(photo);
+    const added = within(screen.getByTestId("paper-AADHAAR"));
+    fireEvent.press(added.getByRole("button", { name: "Choose file" }));
+    expect(await added.findByRole("button", { name: "Replace" })).toBeTruthy();
+    const needed = within(screen.getByTestId("paper-DRIVING_LICENCE"));
+    fireEvent.press(needed.getByRole("button", { name: "Choose file" }));
+    expect(await needed.findByRole("button", { name: "Save" })).toBeTruthy();
+    // Its valid-until date must be a real one.
+    fireEvent.changeText(needed.getByLabelText("Valid until"), "31/02/2031");
+    expect(needed.getByRole("button", { name: "Save" })).toBeDisabled();
+  });
+
+  it("a paper that expires starts empty when no licence date is known", async () => {
+    pickPaper.mockResolvedValue(photo);
+    backEnd("DRIVER", driver({ profile: { ...profile, licenceExpiry: "" } }));
+    open();
+    const row = within(await screen.findByTestId("paper-DRIVING_LICENCE"));
+    fireEvent.press(row.getByRole("button", { name: "Choose file" }));
+    expect((await row.findByLabelText("Valid until")).props.value).toBe("");
+  });
+
+  it("submits, stays busy while the actor is read again, then leaves", async () => {
+    let answerMe: () => void = () => undefined;
+    const { api, actor } = backEnd("DRIVER", driver({ profile, documents: [] }));
+    api.on({
+      "POST /api/me/profile/submit": () => {
+        actor.status = "PENDING_APPROVAL";
+        api.on({
+          "GET /api/me": () =>
+            new Promise((resolve) => {
+              answerMe = () => resolve({ actor: { ...actor }, user: { displayName: "Mahesh Kumar" } });
+            }),
+        });
+        return {};
+      },
+    });
+    open();
+    fireEvent.press(await screen.findByRole("button", { name: "Submit for approval" }));
+    await waitFor(() => expect(api.sent("GET /api/me")).toHaveLength(2));
+    expect(within(button("Submit for approval")).getByTestId("button-spinner")).toBeTruthy();
+    expect(screen).toHavePathname("/setup");
+    await act(async () => answerMe());
+    await screen.findByRole("header", { name: "UnderReview" });
   });
 
   it("refuses a licence expiry that is no real date", async () => {

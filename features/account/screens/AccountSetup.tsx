@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { router } from "expo-router";
 import { useEffect } from "react";
 
@@ -6,6 +7,7 @@ import { useSession } from "@/core/session";
 import { Button, Header, Notice, Screen } from "@/ui";
 
 import { CustomerSetup } from "../CustomerSetup";
+import { accountKeys } from "../keys";
 import { DriverSetup } from "../DriverSetup";
 import { useSetup } from "../reads";
 import { TransporterSetup } from "../TransporterSetup";
@@ -17,6 +19,7 @@ const TITLES: Record<string, string> = {
 
 /** Where every account that still needs its details goes; it leaves once the back-end moves it on. */
 export function AccountSetup() {
+  const client = useQueryClient();
   const { ready, actor, signOut } = useSession();
   // Read once the stored session is restored: without its token the read would be refused.
   const setup = useSetup({ enabled: ready });
@@ -27,13 +30,22 @@ export function AccountSetup() {
     if (actor && actor.status !== "PENDING_PROFILE") router.replace(homeFor(actor));
   }, [actor]);
 
+  function refresh() {
+    void setup.refetch();
+    // The company's path draws from the account and its files as well.
+    if (record?.role === "TRANSPORTER") {
+      void client.invalidateQueries({ queryKey: accountKeys.account });
+      void client.invalidateQueries({ queryKey: accountKeys.documents });
+    }
+  }
+
   async function leave() {
     await signOut();
     router.replace("/welcome");
   }
 
   return (
-    <Screen onRefresh={() => void setup.refetch()} refreshing={setup.isRefetching}>
+    <Screen onRefresh={refresh} refreshing={setup.isRefetching}>
       <Header kicker="Welcome to Corvalo" title={TITLES[record?.role ?? ""] ?? "One last step"} />
       {setup.error ? <Notice tone="error" text={setup.error.message} /> : null}
       {record?.role === "CUSTOMER" ? <CustomerSetup record={record} /> : null}
