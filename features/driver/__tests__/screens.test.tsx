@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 
 import { apiFailure } from "@/test/fakeApi";
 
+import { iconsIn } from "../__fixtures__/icons";
 import { driverApi, historyEntry, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
 
 const openURL = Linking.openURL as jest.Mock;
@@ -79,6 +80,42 @@ describe("the driver home", () => {
     openDriver("/driver");
     expect(await screen.findByText(note)).toBeTruthy();
     expect(screen.getByText(step)).toBeTruthy();
+  });
+
+  it("draws the note with the clock icon in the waiting colour", async () => {
+    driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt("FAILED_DELIVERY") }) });
+    openDriver("/driver");
+    const note = await screen.findByText("Delivery failed. Call operations");
+    expect(note).toHaveStyle({ color: "#9A5B00" });
+    let row = note;
+    while (row.parent && iconsIn(row).length === 0) row = row.parent;
+    expect(iconsIn(row)).toEqual([{ name: "clock", color: "#9A5B00" }]);
+    expect(iconsIn(button("Full trip details"))).toEqual([expect.objectContaining({ name: "file" })]);
+  });
+
+  it("shows … while the first read runs, and keeps the trip under the error when a later read fails", async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    let reads = 0;
+    driverApi({
+      "GET /api/driver/home": () => {
+        reads += 1;
+        if (reads === 1) return new Promise((resolve) => (answer = resolve));
+        return apiFailure(503, "The service is busy. Try again shortly.");
+      },
+    });
+    openDriver("/driver");
+    expect(await screen.findByText("…")).toBeTruthy();
+    await act(async () => answer(homeOf()));
+    expect(await screen.findByText("Step 2 of 7")).toBeTruthy();
+    expect(screen.queryByText("…")).toBeNull();
+
+    // A pull fetches again; this time the read fails.
+    await act(async () => {
+      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+    });
+    expect(await screen.findByText("The service is busy. Try again shortly.")).toBeTruthy();
+    expect(screen.getByText("Step 2 of 7")).toBeTruthy();
+    expect(button("Try again")).toBeTruthy();
   });
 
   it("a status the app does not know shows the first step and no control", async () => {
@@ -191,6 +228,10 @@ describe("the trip screen", () => {
     expect(screen.getByText("Pickup Scheduled")).toBeTruthy();
     expect(screen.getByText("Operations support")).toBeTruthy();
     expect(screen.getByText("Call for route, truck, loading or delivery problems.")).toBeTruthy();
+    expect(screen.getByText("Keep dry")).toHaveStyle({ color: "#9A5B00" });
+    expect(screen.getByText("Special handling")).toHaveStyle({ color: "#9A5B00" });
+    expect(screen.getByText("Load from gate 3")).not.toHaveStyle({ color: "#9A5B00" });
+    expect(screen.getByText("Emergency: 112")).toHaveStyle({ color: "#C73A22" });
     fireEvent.press(screen.getByRole("link", { name: "Emergency: 112" }));
     expect(openURL).toHaveBeenLastCalledWith("tel:112");
   });
@@ -314,6 +355,13 @@ describe("the alerts", () => {
     expect(screen.getByText("5 Mar, 2:07 pm")).toBeTruthy();
     expect(screen.getAllByTestId("alert-unread")).toHaveLength(1);
     expect(screen.getAllByTestId("alert-read")).toHaveLength(1);
+    const [unread] = screen.getAllByTestId("alert-unread");
+    const [read] = screen.getAllByTestId("alert-read");
+    expect(unread).toHaveStyle({ backgroundColor: "#FDF0F3" });
+    expect(read).toHaveStyle({ backgroundColor: "#FFFFFF" });
+    expect(iconsIn(unread)).toEqual([{ name: "bell", color: "#D6536D" }]);
+    expect(iconsIn(read)).toEqual([{ name: "bell", color: "rgba(42,15,28,0.42)" }]);
+    expect(within(read).getByText("4 Mar, 2:07 pm")).toHaveStyle({ color: "rgba(42,15,28,0.42)" });
     expect(screen.queryByRole("button", { name: /mark/i })).toBeNull();
     expect(api.calls.filter((call) => call.method !== "GET")).toEqual([]);
   });
@@ -367,6 +415,28 @@ describe("the profile", () => {
     expect(screen.getByText("Kavita Rathore")).toBeTruthy();
     expect(await screen.findByText("RJ14 GB 4821")).toBeTruthy();
     expect(screen.queryByText(EXPIRED)).toBeNull();
+    for (const [label, value] of [
+      ["Licence number", "RJ1420210012345"],
+      ["Expiry date", "14 Aug 2031"],
+      ["Name", "Kavita Rathore"],
+      ["Account status", "Active"],
+    ]) {
+      expect(rowOf(label).getByText(value)).toBeTruthy();
+    }
+    for (const text of [
+      "Contact details",
+      "Driving licence",
+      "Emergency contact",
+      "Language · भाषा",
+      "Licence, identity and trip files",
+      "Email, SMS and WhatsApp updates",
+      "Use this Google account as a customer or transporter",
+      "Contact your transporter to correct licence or emergency-contact details.",
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText("9829012345")).toHaveStyle({ color: "#D6536D" });
+    expect(iconsIn(button("Sign out"))).toEqual([expect.objectContaining({ name: "logout" })]);
     fireEvent.press(screen.getByRole("link", { name: "9829012345" }));
     expect(openURL).toHaveBeenLastCalledWith("tel:+919829012345");
 
