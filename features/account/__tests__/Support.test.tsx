@@ -119,6 +119,56 @@ describe("SupportScreen", () => {
     expect(send()).toBeEnabled();
   });
 
+  it("asks what it is about and how urgent, in the order given, with the fields' hints and limits", async () => {
+    fakeApi({ "GET /api/support": [] });
+    renderWithProviders(<CustomerSupport />);
+    expect(screen.getByRole("header", { name: "Ask operations" })).toBeTruthy();
+    expect(screen.getByText("What is it about?")).toBeTruthy();
+    expect(screen.getByText("How urgent?")).toBeTruthy();
+    expect(screen.getByText("Your requests")).toBeTruthy();
+    const chips = screen
+      .getAllByRole("button")
+      .map((chip) => chip.props.accessibilityLabel)
+      .filter((name) => !["Back", "Send request"].includes(name));
+    expect(chips).toEqual([
+      "Booking",
+      "Trip",
+      "Payment",
+      "Document",
+      "Account",
+      "Other",
+      "Normal",
+      "High",
+      "Urgent",
+    ]);
+    expect(screen.getByLabelText("Subject").props.placeholder).toBe("Example: truck not reached pickup");
+    expect(screen.getByLabelText("Details").props).toMatchObject({
+      multiline: true,
+      placeholder: "Booking reference, what happened and what you need",
+    });
+    fill("s".repeat(200), "d".repeat(3100));
+    expect(screen.getByLabelText("Subject").props.value).toHaveLength(160);
+    expect(screen.getByLabelText("Details").props.value).toHaveLength(3000);
+    await screen.findByText("No requests yet.");
+  });
+
+  it("a second press while sending sends nothing more", async () => {
+    let finish: () => void = () => undefined;
+    const api = fakeApi({
+      "GET /api/support": [],
+      "POST /api/support": () => new Promise((resolve) => (finish = () => resolve({ request: {} }))),
+    });
+    renderWithProviders(<CustomerSupport />);
+    fill("Late truck", "The truck is two hours late.");
+    fireEvent.press(send());
+    await waitFor(() => expect(api.sent("POST /api/support")).toHaveLength(1));
+    expect(send()).toBeDisabled();
+    fireEvent.press(send());
+    finish();
+    await screen.findByText("Request sent. Operations will reply soon.");
+    expect(api.sent("POST /api/support")).toHaveLength(1);
+  });
+
   it("starts on Booking and Normal, one chip of each row marked", () => {
     fakeApi({ "GET /api/support": [] });
     renderWithProviders(<CustomerSupport />);

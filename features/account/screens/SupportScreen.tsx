@@ -85,7 +85,8 @@ export function SupportScreen({ kicker }: SupportScreenProps) {
           maxLength={SUBJECT_MAX}
           placeholder="Example: truck not reached pickup"
           value={subject}
-          onChangeText={setSubject}
+          // The caps hold in code too: a paste can hand over more than the field's limit.
+          onChangeText={(text) => setSubject(text.slice(0, SUBJECT_MAX))}
         />
         <Field
           label="Details"
@@ -93,7 +94,7 @@ export function SupportScreen({ kicker }: SupportScreenProps) {
           maxLength={DETAILS_MAX}
           placeholder="Booking reference, what happened and what you need"
           value={details}
-          onChangeText={setDetails}
+          onChangeText={(text) => setDetails(text.slice(0, DETAILS_MAX))}
         />
         {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
         <Button
