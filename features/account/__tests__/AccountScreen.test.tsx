@@ -1,7 +1,8 @@
 import { router } from "expo-router";
-import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { fakeApi, apiFailure } from "@/test/fakeApi";
+import { Icon } from "@/ui";
 import { signedIn } from "@/test/render";
 
 import { openAt, stub } from "../__fixtures__/router";
@@ -139,6 +140,73 @@ describe("AccountScreen", () => {
       act(() => router.back());
       await screen.findByRole("button", { name: title });
     }
+  });
+
+  it.each([
+    [
+      "CUSTOMER",
+      [
+        ["Quotations", "Prices on your bookings", "rate"],
+        ["Track shipments", "Every shipment and its last location", "location"],
+        ["Alerts", "Booking and payment updates", "bell"],
+        ["Help desk", "Talk to operations", "support"],
+      ],
+    ],
+    [
+      "TRANSPORTER",
+      [
+        ["Assigned bookings", "Every load assigned to your trucks", "assignment"],
+        ["Earnings and settlements", "What you earned and what is paid", "wallet"],
+        ["Alerts", "Loads, trips and payment updates", "bell"],
+        ["Help desk", "Talk to operations", "support"],
+      ],
+    ],
+  ] as const)("every %s row says what it holds, with its icon", async (role, links) => {
+    account(role);
+    open(role);
+    await screen.findByText("+919876500001");
+    const rows = [
+      ...links,
+      ["Company details", "Legal name, GSTIN, PAN and address", "building"],
+      ["Documents", "KYC papers and shipment files", "file"],
+      ["Notification settings", "Email, SMS and WhatsApp updates", "bell"],
+      ["Switch role", "Use this Google account as a customer, transporter or driver", "users"],
+    ];
+    for (const [title, detail, icon] of rows) {
+      const row = screen.getByRole("button", { name: title });
+      expect(within(row).getByText(detail)).toBeTruthy();
+      expect(within(row).UNSAFE_getAllByType(Icon)[0].props.name).toBe(icon);
+    }
+    const signOut = screen.getByRole("button", { name: "Sign out" });
+    expect(within(signOut).UNSAFE_getAllByType(Icon)[0].props.name).toBe("logout");
+  });
+
+  it("without a name shows a dash and the initial U", async () => {
+    account("CUSTOMER", { displayName: "" });
+    open("CUSTOMER");
+    await screen.findByText("+919876500001");
+    expect(screen.getByRole("header", { name: "—" })).toBeTruthy();
+    expect(screen.getByText("U")).toBeTruthy();
+  });
+
+  it("pulling down reads the Me record again, and the company card follows it", async () => {
+    const api = account("CUSTOMER");
+    open("CUSTOMER");
+    await screen.findByText("+919876500001");
+    expect(screen.queryByText("Company")).toBeNull();
+    const reads = api.sent("GET /api/me").length;
+    api.on({
+      "GET /api/me": {
+        actor: { activeRole: "CUSTOMER", status: "ACTIVE", companyId: "c1" },
+        user: { displayName: "Asha Verma", mobileE164: "+919876500001" },
+        company: { approvalStatus: "APPROVED", legalName: "Verma Traders Pvt Ltd", tradeName: "" },
+      },
+    });
+    const { ScrollView } = jest.requireActual<typeof import("react-native")>("react-native");
+    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    await screen.findByText("Verma Traders Pvt Ltd");
+    expect(screen.getByText("Approved")).toBeTruthy();
+    expect(api.sent("GET /api/me").length).toBe(reads + 1);
   });
 
   it.each([
