@@ -4,6 +4,7 @@ import * as Location from "expo-location";
 
 import { renderWithProviders } from "@/test/render";
 
+import { iconsIn } from "../__fixtures__/icons";
 import { LangProvider } from "../lang";
 import { PodStepper, type DeliveryProof, type PodStepperProps } from "../PodStepper";
 import type { PodPolicy } from "../records";
@@ -394,5 +395,39 @@ describe("PhotoTile", () => {
       }),
     );
     expect(screen.getAllByTestId("photo-taken", { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
+
+describe("how it looks", () => {
+  it("marks the current step in the accent, the error in the danger colour and the code in large centred digits", () => {
+    show({ onResendOtp: jest.fn() });
+    expect(screen.getByTestId("pod-segment-current")).toHaveStyle({ backgroundColor: "#D6536D" });
+    expect(field("Receiver OTP")).toHaveStyle({ textAlign: "center" });
+    expect(field("Receiver OTP").props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ letterSpacing: expect.any(Number) })]),
+    );
+    expect(iconsIn(button("Send OTP again"))).toEqual([expect.objectContaining({ name: "shield" })]);
+    fireEvent.press(button("Continue"));
+    expect(screen.getByRole("alert")).toHaveStyle({ color: "#C73A22" });
+  });
+
+  it("draws a tile without a photo dashed with a plus, and with one in the success colours with a check", async () => {
+    show({ policy: NOTHING });
+    typeReceiver();
+    fireEvent.press(button("Continue"));
+    await screen.findByRole("button", { name: "Delivery photo" });
+    expect(button("Delivery photo")).toHaveStyle({ borderStyle: "dashed" });
+    expect(iconsIn(button("Delivery photo"))).toEqual([expect.objectContaining({ name: "plus" })]);
+    await takeTile("Delivery photo");
+    expect(button("Delivery photo")).toHaveStyle({ borderColor: "#1F7A53", backgroundColor: "#E8F5EE" });
+    expect(button("Delivery photo")).not.toHaveStyle({ borderStyle: "dashed" });
+    expect(iconsIn(button("Delivery photo"))).toEqual([{ name: "check", color: "#1F7A53" }]);
+    expect(screen.getByTestId("photo-thumbnail").props.resizeMode).toBe("cover");
+  });
+
+  it("puts the file icon on the submit button", async () => {
+    show({ policy: NOTHING });
+    await toFinish(NOTHING);
+    expect(iconsIn(button("Submit delivery proof"))).toEqual([expect.objectContaining({ name: "file" })]);
   });
 });
