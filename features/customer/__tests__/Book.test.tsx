@@ -477,3 +477,213 @@ describe("trip card", () => {
     expect(sendButton().props.accessibilityState?.disabled).toBe(true);
   });
 });
+
+describe("what the price card and the button say", () => {
+  const caption = (text: string) => expect(screen.getByText(text)).toBeTruthy();
+  const REPLY = "Nothing to pay now. We reply within 30 minutes.";
+  const offerField = () => screen.queryByLabelText("Your price, all-in (optional, ₹)");
+
+  it("before and without a listed price: the panel, the budget field and the unpriced button", async () => {
+    await open();
+    caption("Fill in the trip to see the price");
+    caption("Choose both cities, the truck and the weight.");
+    expect(offerField()?.props.placeholder).toBe("Your budget");
+    expect(sendButton().props.accessibilityLabel).toBe("Book and get the price");
+    caption(REPLY);
+    caption("30% now, 70% after delivery. Pay 30% before pickup and the rest after delivery.");
+
+    // The caption looks at the cities alone; the label at the whole trip.
+    fillTrip({ truck: null, weight: "" });
+    caption("Fill in the trip to see the price");
+    caption(
+      "There's no listed price for this choice yet. Book now and operations sends your price within 30 minutes; you confirm it with one tap.",
+    );
+    expect(screen.queryByText("Choose both cities, the truck and the weight.")).toBeNull();
+  });
+
+  it("while checking shows only the caption, and the button waits", async () => {
+    server.on({ [PREVIEW]: () => new Promise(() => undefined) });
+    await open();
+    fillTrip();
+    await wait(349);
+    expect(previews()).toHaveLength(0);
+    await wait(1);
+    caption("Checking our price…");
+    expect(offerField()).toBeNull();
+    expect(screen.queryByRole("radio", { name: "Book at our price" })).toBeNull();
+    expect(screen.queryByText("Price in 30 minutes")).toBeNull();
+    expect(sendButton().props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it("with a listed price: at our price, then asking for a better one, and back", async () => {
+    await open();
+    fillTrip();
+    await wait(400);
+    const atOurPrice = screen.getByRole("radio", { name: "Book at our price" });
+    const better = screen.getByRole("radio", { name: "Ask for a better price" });
+    expect([atOurPrice, better].map((radio) => radio.props.accessibilityState?.checked)).toEqual([
+      true,
+      false,
+    ]);
+    caption("Your offer");
+    caption(
+      "We check truck owners' prices and reply within 30 minutes. If we match your price, the booking is confirmed straight away.",
+    );
+    expect(offerField()).toBeNull();
+    expect(sendButton().props.accessibilityLabel).toBe("Book now · ₹9,996");
+    caption("Your booking is confirmed on this tap. We then find your truck, usually within 30 minutes.");
+    // 30 % of ₹9,996 is ₹2,998.80, shown whole.
+    caption("30% now, 70% after delivery. Pay ₹2,999 before pickup and ₹6,997 after delivery.");
+
+    fireEvent.press(better);
+    expect(
+      screen.getByRole("radio", { name: "Ask for a better price" }).props.accessibilityState?.checked,
+    ).toBe(true);
+    expect(offerField()?.props.placeholder).toBe("8996");
+    expect(sendButton().props.accessibilityLabel).toBe("Send my price");
+    caption(REPLY);
+    caption("30% now, 70% after delivery. Pay 30% before pickup and the rest after delivery.");
+
+    fireEvent.press(screen.getByRole("radio", { name: "Book at our price" }));
+    expect(offerField()).toBeNull();
+    expect(sendButton().props.accessibilityLabel).toBe("Book now · ₹9,996");
+  });
+
+  it("a listed price without a terms label ends its detail after the confirmation", async () => {
+    server.on({ "GET /api/app/customer/booking-form": { ...FORM, paymentTermsLabel: null } });
+    await open();
+    fillTrip();
+    await wait(400);
+    caption("₹9,520 + 5% GST. Confirmed as soon as you book.");
+  });
+
+  it.each([
+    ["at our price", false, "Booking…"],
+    ["asking for a better price", true, "Sending…"],
+  ])("reads %s while sending", async (_, better, busyLabel) => {
+    server.on({ [BOOK]: () => new Promise(() => undefined) });
+    await open();
+    fillTrip();
+    fillRest();
+    await wait(400);
+    if (better) fireEvent.press(screen.getByRole("radio", { name: "Ask for a better price" }));
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(screen.getByRole("button", { name: busyLabel }).props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it("keeps the price choice when the price goes and comes back", async () => {
+    await open();
+    fillTrip({ weight: "1" });
+    await wait(400);
+    fireEvent.press(screen.getByRole("radio", { name: "Ask for a better price" }));
+    type("Or type it (tonnes)", "");
+    await wait(400);
+    caption("Fill in the trip to see the price");
+    type("Or type it (tonnes)", "3");
+    await wait(400);
+    expect(
+      screen.getByRole("radio", { name: "Ask for a better price" }).props.accessibilityState?.checked,
+    ).toBe(true);
+    expect(sendButton().props.accessibilityLabel).toBe("Send my price");
+  });
+});
+
+describe("the form's fields", () => {
+  it("names each entry and its example as the customer sees it", async () => {
+    await open();
+    const shownValue = (picker: string) =>
+      screen.getByRole("button", { name: picker }).props.accessibilityValue?.text;
+    expect(["Pickup city", "Delivery city", "Truck", "What are you sending?"].map(shownValue)).toEqual([
+      "Choose a city",
+      "Choose a city",
+      "Choose a truck",
+      "Choose the goods",
+    ]);
+    const placeholder = (label: string) => screen.getByLabelText(label).props.placeholder;
+    expect(placeholder("Or type it (tonnes)")).toBe("0");
+    expect(placeholder("Pickup address")).toBe("Building, street, landmark and PIN code");
+    expect(placeholder("Delivery address")).toBe("Building, street, landmark and PIN code");
+    expect(screen.getByLabelText("I'll be the contact at pickup (Asha Mehta)").props.value).toBe(true);
+    expect(screen.getByLabelText("I'll be the contact at delivery").props.value).toBe(false);
+    expect(screen.queryByLabelText("Pickup contact name")).toBeNull();
+    expect(screen.getByLabelText("Receiver's name")).toBeTruthy();
+
+    choose("What are you sending?", "Other");
+    expect(placeholder("Describe the goods")).toBe("Example: solar panels");
+    fireEvent.press(screen.getByRole("button", { name: "Add more details (optional)" }));
+    expect(
+      ["Package type", "Loading instructions", "Unloading instructions", "Anything else"].map(placeholder),
+    ).toEqual([
+      "Cartons, pallets, bags…",
+      "Gate, timing or equipment at pickup",
+      "Gate, timing or receiver at delivery",
+      "Fragile, keep dry, do not stack…",
+    ]);
+    expect(screen.queryByLabelText("Length (cm)")).toBeNull();
+    expect(screen.getByRole("button", { name: "Hide extra details" })).toBeTruthy();
+  });
+
+  it("offers the trucks with their capacity grouped the Indian way", async () => {
+    server.on({
+      "GET /api/app/customer/booking-form": {
+        ...FORM,
+        vehicles: [
+          { id: "vc_big", name: "Trailer", payloadCapacityKg: 100000 },
+          { id: "vc_any", name: "Any truck" },
+        ],
+      },
+    });
+    await open();
+    fireEvent.press(screen.getByRole("button", { name: "Truck" }));
+    expect(screen.getByText("Up to 1,00,000 kg")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Any truck" })).toBeTruthy();
+    expect(screen.queryByLabelText("Search truck")).toBeNull();
+  });
+
+  it("switching the service type keeps everything but the weight and the truck", async () => {
+    await open();
+    fireEvent.press(screen.getByRole("tab", { name: "Part load" }));
+    fillTrip({ truck: null, weight: "250", ptl: true });
+    fillRest();
+    fireEvent.press(screen.getByRole("button", { name: "Tomorrow" }));
+    fireEvent.press(screen.getByRole("button", { name: "Add more details (optional)" }));
+    type("Length (cm)", "120");
+    fireEvent.press(screen.getByRole("tab", { name: "Full truck" }));
+    expect(screen.getByLabelText("Or type it (tonnes)").props.value).toBe("");
+    choose("Truck", "14 ft LCV");
+    type("Or type it (tonnes)", "2");
+    await wait(400);
+    fireEvent.press(sendButton());
+    await wait(0);
+    // Dimensions typed for a part load are still sent for the full truck.
+    expect(server.sent(BOOK)[0].body).toMatchObject({
+      serviceType: "FTL",
+      originCityId: "cty_jaipur",
+      destinationCityId: "cty_delhi",
+      pickupDate: "2026-12-24",
+      vehicleCategoryId: "vc_lcv14",
+      weightGrams: 2000000,
+      lengthMm: 1200,
+      material: "Textiles and garments",
+    });
+  });
+
+  it("accepts the same city for pickup and delivery", async () => {
+    await open();
+    choose("Pickup city", "Jaipur");
+    choose("Delivery city", "Jaipur");
+    choose("Truck", "14 ft LCV");
+    type("Or type it (tonnes)", "1");
+    fillRest();
+    await wait(400);
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(server.sent(BOOK)[0].body).toMatchObject({
+      originCityId: "cty_jaipur",
+      destinationCityId: "cty_jaipur",
+      pickupLocation: "Jaipur",
+      deliveryLocation: "Jaipur",
+    });
+  });
+});
