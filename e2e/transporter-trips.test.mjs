@@ -1,4 +1,4 @@
-// The assigned bookings lead to a trip; when the driver moves it on (through the API, as the
+// The assigned bookings, opened from the account tab, lead to a trip; when the driver moves it on (through the API, as the
 // driver's app does), the transporter's trip screen shows the new stage at its next re-read.
 import assert from "node:assert/strict";
 
@@ -14,8 +14,11 @@ journey(
     const tripId = story.trips.current;
     const { booking } = await asTransporter(story, `/api/app/transporter/trips/${tripId}`);
 
-    await page.goto("/transporter/bookings");
-    await page.getByText("Assigned bookings", { exact: true }).waitFor();
+    // Reached as a user reaches it: the Account tab's "Assigned bookings" link.
+    await page.getByRole("tab", { name: "Account" }).click();
+    await page.getByRole("button", { name: "Assigned bookings" }).click();
+    await page.waitForURL((url) => url.pathname === "/transporter/bookings");
+    await page.getByText("Fleet operations", { exact: true }).waitFor();
     const name = `${booking.reference} ${booking.from} to ${booking.to}`;
     await page.getByRole("button", { name, exact: true }).click();
     await page.waitForURL((url) => url.pathname === `/transporter/trip/${tripId}`);
