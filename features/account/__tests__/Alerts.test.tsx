@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
+import { Icon } from "@/ui";
 
 import type { Notification } from "../records";
 import { CustomerAlerts, TransporterAlerts } from "../screens/wrappers";
@@ -17,6 +18,9 @@ const alert = (id: string, readAt: string | null): Notification => ({
 
 const background = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(`alert-${id}`).props.style).backgroundColor;
+
+const bell = (id: string) =>
+  within(screen.getByTestId(`alert-${id}`)).UNSAFE_getAllByType(Icon)[0].props.color;
 
 describe("AlertsScreen", () => {
   it.each([
@@ -60,10 +64,14 @@ describe("AlertsScreen", () => {
     expect(within(screen.getByTestId("alert-n2")).queryByText("Mark read")).toBeNull();
     expect(background("n1")).not.toBe(background("n2"));
     const readTint = background("n2");
+    // The bell is in the accent rose while unread and faint once read.
+    expect(bell("n1")).toBe("#D6536D");
+    expect(bell("n2")).toBe("rgba(42,15,28,0.42)");
 
     fireEvent.press(within(screen.getByTestId("alert-n1")).getByRole("button", { name: "Mark read" }));
     await waitFor(() => expect(within(screen.getByTestId("alert-n1")).queryByText("Mark read")).toBeNull());
     expect(background("n1")).toBe(readTint);
+    expect(bell("n1")).toBe("rgba(42,15,28,0.42)");
     expect(api.sent("POST /api/notifications/n1/read")[0].body).toEqual({});
   });
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
+import { StyleSheet } from "react-native";
+
 import { NO_ANSWER, apiFailure, fakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
@@ -110,6 +112,28 @@ describe("NotificationSettings", () => {
     await waitFor(() => expect(toggle("Email").props.value).toBe(true));
     expect(toggle("SMS").props.value).toBe(false);
     expect(toggle("WhatsApp").props.value).toBe(false);
+  });
+
+  it("dims an unavailable channel and locks every switch while a save runs", async () => {
+    let finish: () => void = () => undefined;
+    fakeApi({
+      "GET /api/notification-preferences": prefs(),
+      "PATCH /api/notification-preferences": () => new Promise((resolve) => (finish = () => resolve({}))),
+    });
+    renderWithProviders(<NotificationSettings />);
+    await screen.findByTestId("channel-whatsapp");
+    const opacity = (name: string) =>
+      StyleSheet.flatten(screen.getByTestId(`channel-${name}`).props.style).opacity ?? 1;
+    expect(opacity("whatsapp")).toBeLessThan(1);
+    expect(opacity("email")).toBe(1);
+    fireEvent.press(save());
+    await waitFor(() => expect(toggle("Email")).toBeDisabled());
+    expect(toggle("SMS")).toBeDisabled();
+    fireEvent(toggle("SMS"), "valueChange", false);
+    expect(toggle("SMS").props.value).toBe(true);
+    await act(async () => finish());
+    await screen.findByText("Notification preferences saved.");
+    expect(toggle("SMS")).toBeEnabled();
   });
 
   it.each([
