@@ -27,7 +27,9 @@ function listedPrice(answer: PreviewAnswer | undefined): QuotePreview | null {
  * is never applied.
  */
 export function usePricePreview(trip: TripEntries) {
-  const [price, setPrice] = useState<QuotePreview | null>(null);
+  // Each answer is kept with the inputs it was asked for, and shown only while they still hold:
+  // an answer landing between a change and the effect that notes it cannot reach the screen.
+  const [answer, setAnswer] = useState<{ inputs: string; price: QuotePreview | null } | null>(null);
   const [checking, setChecking] = useState(false);
   // Bumped on every change of the inputs; an answer carrying an older number is stale.
   const generation = useRef(0);
@@ -41,17 +43,17 @@ export function usePricePreview(trip: TripEntries) {
   const [seen, setSeen] = useState(inputs);
   if (seen !== inputs) {
     setSeen(inputs);
-    setPrice(null);
+    setAnswer(null);
     setChecking(false);
   }
 
   useEffect(() => {
     const mine = ++generation.current;
     if (!complete) return;
-    const body = JSON.parse(inputs) as unknown;
+    const body = inputs;
     const timer = setTimeout(() => {
       setChecking(true);
-      api<PreviewAnswer>("/api/public/quote-preview", { body })
+      api<PreviewAnswer>("/api/public/quote-preview", { body: JSON.parse(body) as unknown })
         .then(
           (answer) => listedPrice(answer),
           // A failed preview is not reported: the trip simply has no listed price.
@@ -59,7 +61,7 @@ export function usePricePreview(trip: TripEntries) {
         )
         .then((next) => {
           if (generation.current !== mine) return;
-          setPrice(next);
+          setAnswer({ inputs: body, price: next });
           setChecking(false);
         });
     }, PREVIEW_DELAY_MS);
@@ -69,6 +71,7 @@ export function usePricePreview(trip: TripEntries) {
     };
   }, [inputs, complete]);
 
-  const drop = useCallback(() => setPrice(null), []);
+  const drop = useCallback(() => setAnswer(null), []);
+  const price = answer?.inputs === inputs ? answer.price : null;
   return { price, checking, drop };
 }
