@@ -6,6 +6,7 @@ import { renderWithProviders } from "@/test/render";
 
 import { CHEQUE, PAN, RC, stored, transporterAccount } from "../__fixtures__/documents";
 import type { AccountRecord, DocumentRecord } from "../records";
+import { DocumentsSection } from "../DocumentsSection";
 import { Documents } from "../screens/Documents";
 
 jest.mock("../pickPaper", () => ({ pickPaper: jest.fn() }));
@@ -110,6 +111,29 @@ describe("Documents: what the papers show", () => {
     expect(card("GST_CERTIFICATE").getByText("gst_certificate.pdf · valid to 31 Mar 2027")).toBeTruthy();
     expect(screen.getByText("Gst certificate")).toBeTruthy();
     expect(screen.getByText("gst_certificate.pdf · expires 31 Mar 2027")).toBeTruthy();
+  });
+
+  it.each([
+    ["APPROVED", "Approved"],
+    ["PENDING", "In review"],
+    ["REJECTED", "Rejected"],
+    ["DRAFT", "Draft"],
+    ["EXPIRED", "Expired"],
+  ])("a %s copy reads %s on its card and in the files", async (status, label) => {
+    show(transporterAccount({ requiredDocuments: [PAN], optionalDocuments: [] }), [
+      stored("PAN_CARD", status, { originalFilename: "pan.pdf" }),
+    ]);
+    await screen.findByRole("button", { name: "Open pan.pdf" });
+    expect(card("PAN_CARD").getByText(label)).toBeTruthy();
+    expect(within(screen.getByRole("button", { name: "Open pan.pdf" })).getByText(label)).toBeTruthy();
+  });
+
+  it("shows a paper's hint, and the empty files with their explanation", async () => {
+    show(transporterAccount());
+    await screen.findByText("No files yet");
+    expect(screen.getByText("Your papers, trip photos and delivery proofs appear here.")).toBeTruthy();
+    expect(screen.getByText("All files")).toBeTruthy();
+    expect(card("GST_CERTIFICATE").getByText("Form GST REG-06, all pages")).toBeTruthy();
   });
 
   it("shows the files read's failure in All files", async () => {
@@ -282,4 +306,12 @@ it("pull-down re-reads the files and the account", async () => {
       before[1] + 1,
     ]),
   );
+});
+
+it("the section is titled Your papers unless told, and not marked optional", async () => {
+  fakeApi({ "GET /api/app/account": transporterAccount(), "GET /api/files": { documents: [] } });
+  renderWithProviders(<DocumentsSection />);
+  await screen.findByTestId("paper-GST_CERTIFICATE");
+  expect(screen.getByText("Your papers")).toBeTruthy();
+  expect(screen.queryByText("Optional. Add them if you want GST invoices or credit terms.")).toBeNull();
 });
