@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { apiFailure, fakeApi } from "@/test/fakeApi";
 import { renderWithSession, signedIn } from "@/test/render";
@@ -113,5 +114,41 @@ describe("CustomerHome", () => {
     expect(await screen.findByText("Home is resting")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Book a truck" })).toBeTruthy();
     expect(screen.queryByText("No shipment on the road")).toBeNull();
+  });
+
+  const background = (label: string) => StyleSheet.flatten(metric(label).props.style).backgroundColor;
+  const ROSE_TILE = "#FDF0F3";
+  const PLAIN_TILE = "#FFFFFF";
+
+  it.each([
+    ["prices to confirm and money owed", 2, 150000, ROSE_TILE],
+    ["nothing waiting and nothing owed", 0, 0, PLAIN_TILE],
+  ])("with %s tints the two figures accordingly", async (_, quotesToConfirm, outstandingPaise, tile) => {
+    await open({ ...HOME, metrics: { ...HOME.metrics, quotesToConfirm, outstandingPaise } });
+    expect([background("Prices to confirm"), background("Outstanding")]).toEqual([tile, tile]);
+    expect([background("Active shipments"), background("Total bookings")]).toEqual([PLAIN_TILE, PLAIN_TILE]);
+    expect(within(metric("Active shipments")).getByText("Still in progress")).toBeTruthy();
+    expect(within(metric("Total bookings")).getByText("14")).toBeTruthy();
+  });
+
+  it("invites a booking and words the shipment and the links as written", async () => {
+    await open();
+    for (const words of [
+      "Ready to send goods?",
+      "Book a truck in a minute.",
+      "See our price straight away, or ask for a better one.",
+      "Current shipment",
+      "On the road",
+      "Recent bookings",
+      "Help with a route, truck or load",
+      "Booking, trip and payment updates",
+    ]) {
+      expect(screen.getAllByText(words).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByLabelText("Progress: On the road")).toBeTruthy();
+    screen.unmount();
+
+    await open({ ...HOME, current: null });
+    expect(screen.getByText("Book a truck when your next load is ready.")).toBeTruthy();
   });
 });
