@@ -118,6 +118,29 @@ describe("the driver home", () => {
     expect(button("Try again")).toBeTruthy();
   });
 
+  it.each([
+    ["/driver", "GET /api/driver/home", (sheet: ReturnType<typeof sheetAt>) => homeOf({ current: sheet })],
+    ["/driver/trip/trip-1", "GET /api/driver/trips/:id", (sheet: ReturnType<typeof sheetAt>) => sheet],
+  ])("on %s the refresh indicator follows the read again after a trip action", async (url, read, answer) => {
+    let release: () => void = () => undefined;
+    let reads = 0;
+    driverApi({
+      "POST /api/trips/:id/actions": {},
+      [read]: () => {
+        reads += 1;
+        const value = answer(sheetAt(reads === 1 ? "LOADING" : "IN_TRANSIT"));
+        return reads === 1 ? value : new Promise((resolve) => (release = () => resolve(value)));
+      },
+    });
+    openDriver(url);
+    fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
+    await waitFor(() => expect(screen.UNSAFE_getAllByProps({ refreshing: true }).length).toBeGreaterThan(0));
+    expect(button("Start trip")).toBeBusy();
+    await act(async () => release());
+    expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
+  });
+
   it("a status the app does not know shows the first step and no control", async () => {
     driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt("TELEPORTED") }) });
     openDriver("/driver");
