@@ -269,4 +269,63 @@ describe("BookingDetail", () => {
     expect(await screen.findByText("Booking not found.")).toBeTruthy();
     expect(screen.queryByText("Pickup and delivery")).toBeNull();
   });
+
+  /** The nearest drawn background around a text: the card or panel it sits on. */
+  function backgroundOf(text: string): string | undefined {
+    for (let node = screen.getByText(text).parent; node; node = node.parent) {
+      const colour = StyleSheet.flatten(node.props?.style)?.backgroundColor;
+      if (colour) return colour;
+    }
+    return undefined;
+  }
+
+  it("draws the price on wine while it can be accepted and on white once confirmed", async () => {
+    await open(PRICED);
+    expect(backgroundOf("Price to book")).toBe("#2A0F1C");
+    screen.unmount();
+    await open({ ...PRICED, quotation: { ...PRICED.quotation!, status: "ACCEPTED" }, canAcceptQuote: false });
+    expect(backgroundOf("Confirmed price")).toBe("#FFFFFF");
+    expect(screen.queryByRole("button", { name: /^Book at/ })).toBeNull();
+  });
+
+  it("shows the last position on the success tint and the contacts as links", async () => {
+    await open(DELIVERED);
+    expect(backgroundOf("Last location from the driver")).toBe("#E8F5EE");
+    const contact = within(screen.getByRole("link", { name: "Rakesh Patel · 9825011223" })).getByText(
+      "Rakesh Patel · 9825011223",
+    );
+    expect(StyleSheet.flatten(contact.props.style).color).toBe("#B63F59");
+  });
+
+  it("lists the invoice's total, paid, balance and due date", async () => {
+    await open({
+      ...DELIVERED,
+      invoice: {
+        number: "INV-2026-0003",
+        status: "PARTIALLY_PAID",
+        totalPaise: 1352400,
+        paidPaise: 500000,
+        balancePaise: 852400,
+        dueDate: "2027-01-05",
+      },
+    });
+    for (const [label, value] of [
+      ["Total", "₹13,524"],
+      ["Paid", "₹5,000"],
+      ["Balance", "₹8,524"],
+      ["Due", "5 Jan 2027"],
+    ]) {
+      expect(within(screen.getByTestId(`fact-${label}`)).getByText(value)).toBeTruthy();
+    }
+  });
+
+  it("stops reading the booking again once the screen is closed", async () => {
+    jest.useFakeTimers();
+    await open(DELIVERED);
+    screen.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(180_000);
+    });
+    expect(server.sent(READ)).toHaveLength(1);
+  });
 });
