@@ -6,6 +6,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 
 import { handedBackToOpener } from "@/core/authPopup";
+import { fetchEntrance } from "@/core/entry/fetchEntrance";
 import { FONT_FILES } from "@/core/fonts";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
@@ -16,6 +17,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // Start fetching the fonts as soon as this file runs, not after the first render: in the web
 // build they are downloaded, and everything waits for them. `useFonts` joins this same load.
 void loadAsync(FONT_FILES).catch(() => undefined);
+fetchEntrance();
 
 // One cache for the life of the process.
 const queryClient = createQueryClient();
