@@ -111,3 +111,50 @@ describe("what each transporter screen says", () => {
     expect(screen.getByText("Created")).toBeTruthy();
   });
 });
+
+// Backgrounds as the palette gives them: white, the pale blush tint and the dark wine.
+const WHITE = "#FFFFFF";
+const BLUSH = "#FDF0F3";
+const WINE = "#2A0F1C";
+
+/** The background of the nearest box around the text `text` that has one. */
+function backgroundOf(text: string) {
+  let node = screen.getAllByText(text)[0].parent;
+  while (node) {
+    const styles = [node.props.style].flat(4).filter(Boolean) as { backgroundColor?: string }[];
+    const background = styles.reverse().find((style) => style.backgroundColor)?.backgroundColor;
+    if (background) return background;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+describe("tints and tones", () => {
+  it("the accept form sits on blush and the price form on white", async () => {
+    transporterApi({ "GET /api/app/transporter/loads": { loads: [LOADS.loads[1]] } });
+    openTransporter(`/transporter/load/${LOADS.loads[1].id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Quote a different price" }));
+    expect(backgroundOf("Your price for this trip")).toBe(WHITE);
+    fireEvent.press(screen.getByRole("button", { name: "Accept the listed payout instead" }));
+    expect(backgroundOf("You earn")).toBe(BLUSH);
+  });
+
+  it("the home's hero card is wine", async () => {
+    transporterApi();
+    openTransporter("/transporter");
+    await screen.findByText("Loads waiting for a truck");
+    expect(backgroundOf("Loads waiting for a truck")).toBe(WINE);
+  });
+
+  it("Earned and Agreed settlement are wine tiles", async () => {
+    transporterApi();
+    openTransporter("/transporter/earnings");
+    await screen.findByText("Earned");
+    expect(backgroundOf("Earned")).toBe(WINE);
+    expect(backgroundOf("Paid to you")).toBe(WHITE);
+    fireEvent.press(screen.getAllByRole("button", { name: /^Settlement / })[0]);
+    await screen.findByText("Agreed settlement");
+    expect(backgroundOf("Agreed settlement")).toBe(WINE);
+    expect(backgroundOf("Paid")).toBe(WHITE);
+  });
+});
