@@ -29,8 +29,9 @@ async function firstRender(history: HistoryEntry[]) {
     client.setQueryData(driverKeys.home(), home);
     const start = performance.now();
     openDriver("/driver/trips", { client });
-    screen.getByText("Trip history");
-    if (history.length) screen.getByText(`${history[0].from} → ${history[0].to}`);
+    // The driver area draws once the stored session has been read; look often so the wait adds little.
+    await screen.findByText("Trip history", {}, { interval: 1 });
+    if (history.length) await screen.findByText(`${history[0].from} → ${history[0].to}`, {}, { interval: 1 });
     const took = performance.now() - start;
     if (run > 0) times.push(took); // the first run warms the module cache
     drawn = screen.queryAllByText(/^Jaipur → Town \d+$/).length;
