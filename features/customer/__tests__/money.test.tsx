@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { apiFailure, fakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
@@ -17,6 +18,18 @@ const FINANCE_READ = "GET /api/app/customer/finance";
 const BOOKINGS_READ = "GET /api/app/customer/bookings";
 
 beforeEach(() => resetNavigation());
+
+/** The nearest drawn background around a text: the tile or card it sits on. */
+function backgroundOf(text: string): string | undefined {
+  for (let node = screen.getAllByText(text)[0].parent; node; node = node.parent) {
+    const colour = StyleSheet.flatten(node.props?.style)?.backgroundColor;
+    if (colour) return colour;
+  }
+  return undefined;
+}
+const WINE = "#2A0F1C";
+const BLUSH = "#FDF0F3";
+const WHITE = "#FFFFFF";
 
 const NO_PAYMENT_TEXT =
   "Online payment is not available yet. Payments are recorded by Corvalo when received.";
@@ -187,5 +200,111 @@ describe("Shipments", () => {
     fakeApi({ [BOOKINGS_READ]: { bookings: [] } });
     renderWithProviders(<Shipments />);
     expect(await screen.findByText("No shipments yet")).toBeTruthy();
+  });
+});
+
+describe("what the money, quotation and shipment screens say", () => {
+  it("payments: the owed figure on wine, the paid hint, the empty bodies, nothing while loading", async () => {
+    fakeApi({ [FINANCE_READ]: { invoices: [], payments: [] } });
+    renderWithProviders(<CustomerMoney />);
+    expect(await screen.findByText("An invoice appears after delivery is confirmed.")).toBeTruthy();
+    expect(screen.getByText("0 open")).toBeTruthy();
+    expect(screen.getByText("Recorded payments")).toBeTruthy();
+    expect(backgroundOf("Outstanding")).toBe(WINE);
+    expect(screen.getByText("Customer")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Payments" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("tab", { name: "Payments 0" }));
+    expect(screen.getByText("Payments recorded by Corvalo appear here.")).toBeTruthy();
+    screen.unmount();
+
+    fakeApi({ [FINANCE_READ]: () => new Promise(() => undefined) });
+    renderWithProviders(<CustomerMoney />);
+    expect(screen.queryByText("No invoices yet")).toBeNull();
+    fireEvent.press(screen.getByRole("tab", { name: "Payments 0" }));
+    expect(screen.queryByText("No payments yet")).toBeNull();
+  });
+
+  it.each([
+    ["a balance left", 852400, "₹8,524", BLUSH],
+    ["nothing left", 0, "₹0", WHITE],
+  ])("a payment's invoice with %s shows the remaining figure so", async (_, balancePaise, shown, tile) => {
+    const finance = {
+      ...FINANCE,
+      invoices: FINANCE.invoices.map((invoice) => ({ ...invoice, balancePaise })),
+    };
+    resetNavigation({ id: "cpy_refhgch9LPqZ" });
+    fakeApi({ [FINANCE_READ]: finance });
+    renderWithProviders(<PaymentDetail />);
+    await screen.findByRole("header", { name: "UPI-417723980" });
+    expect(within(screen.getByTestId("fact-Amount")).getByText("₹20,000")).toBeTruthy();
+    expect(within(screen.getByTestId("fact-Received")).getByText("18 Dec, 9:31 am")).toBeTruthy();
+    expect(screen.getByText("Invoice total")).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(backgroundOf("Remaining")).toBe(tile);
+    // The invoice's number is the remaining figure's hint, and the payment's status sits in the header.
+    expect(screen.getAllByText("INV-2026-0002").length).toBeGreaterThan(0);
+    expect(screen.getAllByText("Paid").length).toBeGreaterThan(1);
+  });
+
+  it("a payment record still being read says so", () => {
+    resetNavigation({ id: "cpy_refhgch9LPqZ" });
+    fakeApi({ [FINANCE_READ]: () => new Promise(() => undefined) });
+    renderWithProviders(<PaymentDetail />);
+    expect(screen.getByRole("header", { name: "Loading…" })).toBeTruthy();
+  });
+
+  it.each([
+    ["one waiting", BOOKINGS, BLUSH, "1", "11"],
+    ["none waiting", BOOKINGS.filter((row) => row.quoteStatus !== "ISSUED"), WHITE, "0", "11"],
+  ])("quotations with %s: the figures and their tones", async (_, rows, tile, ready, accepted) => {
+    fakeApi({ [BOOKINGS_READ]: { bookings: rows } });
+    renderWithProviders(<Quotes />);
+    await screen.findAllByRole("button", { name: "Open booking" });
+    expect(screen.getByText("Pricing")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Quotations" })).toBeTruthy();
+    expect(backgroundOf("Ready to confirm")).toBe(tile);
+    expect(backgroundOf("Accepted")).toBe(WHITE);
+    // Each count stands alone on its tile; no caption or card repeats it.
+    expect(screen.getByText(ready)).toBeTruthy();
+    expect(screen.getByText(accepted)).toBeTruthy();
+  });
+
+  it("a quotation at the listed price without an expiry names only its source", async () => {
+    fakeApi({
+      [BOOKINGS_READ]: {
+        bookings: [
+          { ...BOOKINGS[2], quoteStatus: "ACCEPTED", quoteSource: "RATE_RULE", quoteExpiresAt: null },
+        ],
+      },
+    });
+    renderWithProviders(<Quotes />);
+    expect(await screen.findByText("Our listed price")).toBeTruthy();
+    // The card's price and, above, the quoted value of the one row.
+    expect(screen.getAllByText("₹15,225")).toHaveLength(2);
+    expect(screen.queryByText(/valid to/)).toBeNull();
+  });
+
+  it("quotations and shipments: the empty bodies and the shipment headings", async () => {
+    fakeApi({ [BOOKINGS_READ]: { bookings: [] } });
+    renderWithProviders(<Quotes />);
+    expect(await screen.findByText("Book a truck to get a price.")).toBeTruthy();
+    screen.unmount();
+
+    fakeApi({ [BOOKINGS_READ]: { bookings: [] } });
+    renderWithProviders(<Shipments />);
+    expect(await screen.findByText("Your bookings appear here with their progress.")).toBeTruthy();
+    expect(screen.getByText("Shipment visibility")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Track shipments" })).toBeTruthy();
+  });
+
+  it("shipments list cancelled and completed bookings with their stage and progress", async () => {
+    const finished = BOOKINGS.filter((row) => row.status === "CANCELLED" || row.status === "COMPLETED");
+    fakeApi({ [BOOKINGS_READ]: { bookings: finished } });
+    renderWithProviders(<Shipments />);
+    const cancelled = await screen.findByRole("button", { name: "Track BK-FTEWQ3" });
+    const completed = screen.getByRole("button", { name: "Track BK-YWCH4J" });
+    expect(within(cancelled).getByLabelText("Progress: cancelled")).toBeTruthy();
+    expect(within(completed).getByLabelText("Progress: Delivered")).toBeTruthy();
+    expect(within(completed).getByText(/^FTL · BK-YWCH4J$|^PTL · BK-YWCH4J$/)).toBeTruthy();
   });
 });
