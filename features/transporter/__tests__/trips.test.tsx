@@ -97,9 +97,15 @@ describe("TransporterTrip", () => {
 
     expect(screen.getByText("Trip history")).toBeTruthy();
     expect(screen.getByText("Vehicle Arrived")).toBeTruthy();
-    expect(screen.getAllByTestId(/^event-dot/).map((dot) => dot.props.testID)).toEqual([
-      "event-dot-first",
-      ...Array(5).fill("event-dot"),
+    // The newest event's dot in the rose accent, the others in the hairline colour.
+    const dotColour = (dot: { props: { style: unknown } }) =>
+      ([dot.props.style].flat(3) as { backgroundColor?: string }[])
+        .filter(Boolean)
+        .reverse()
+        .find((style) => style.backgroundColor)?.backgroundColor;
+    expect(screen.getAllByTestId(/^event-dot/).map(dotColour)).toEqual([
+      "#D6536D",
+      ...Array(5).fill("rgba(42,15,28,0.12)"),
     ]);
     openURL.mockRestore();
   });
