@@ -56,10 +56,11 @@ journey(
     assert.deepEqual(await bookingIds(story), before);
 
     // The booking is made but its answer arrives cut off.
-    await injectFault(page, { path: BOOKINGS, fault: "truncated" });
+    const cut = await injectFault(page, { path: BOOKINGS, fault: "truncated" });
     await button(page, BOOK_NOW).click();
     await text(page, "The booking could not be made.").waitFor();
     await entriesKept(page);
+    assert.equal(cut.hits, 1);
 
     // Pressed again, the booking is made (on the sandbox) and the connection drops before the answer.
     await injectFault(page, { path: BOOKINGS, fault: "dropped" });
@@ -97,7 +98,7 @@ journey(
       .click({ force: true, timeout: 1000 })
       .catch(() => undefined);
     await page.waitForURL((url) => bookingPath.test(url.pathname), { timeout: 30_000 });
-    await link.stop();
+    assert.ok((await link.stop()).includes("POST /api/bookings"), "the booking went over the slow link");
     const id = bookingPath.exec(new URL(page.url()).pathname)[1];
     assert.equal(sent.length, 1);
     assert.deepEqual(

@@ -66,12 +66,17 @@ journey(
     const link = await slowLink(page);
     await chooseFile(page, button("Loading photo"), FILES.jpeg);
     await text("Pickup confirmed. You can start the trip.").waitFor({ timeout: 30_000 });
-    await link.stop();
+    const held = await link.stop();
+    assert.ok(
+      held.includes("POST /api/files") && held.some((call) => call.endsWith("/actions")),
+      held.join(),
+    );
 
     // The start's answer arrives cut short: the trip has started, and the screen says so.
-    await injectFault(page, { path: /\/actions$/, fault: "truncated" });
+    const cut = await injectFault(page, { path: /\/actions$/, fault: "truncated" });
     await button("Start trip").click();
     await button("Start final delivery").waitFor({ timeout: 20_000 });
+    assert.equal(cut.hits, 1);
     await button("Start final delivery").click();
 
     // The proof, typed in full, meets an error page: the entries stay and the retry submits it.

@@ -57,7 +57,10 @@ journey(
     // The market behind a slow link still opens, only later.
     const link = await slowLink(page);
     await openLoad(page, reference);
-    await link.stop();
+    assert.ok(
+      (await link.stop()).includes("GET /api/app/transporter/loads"),
+      "the market came over the slow link",
+    );
 
     // A proxy's error page: nothing is recorded, the press says so and can be made again.
     await injectFault(page, { path: ACCEPT, fault: "html500" });
@@ -75,12 +78,13 @@ journey(
 
     // The retry is recorded over the first (one answer per load) and its answer arrives cut
     // short: the answer stands, and the screen shows it as given.
-    await injectFault(page, { path: ACCEPT, fault: "truncated" });
+    const cut = await injectFault(page, { path: ACCEPT, fault: "truncated" });
     await accept.click();
     await page.getByText(ACCEPTED, { exact: true }).waitFor();
     await page.getByText("You accepted this load. Operations will assign it.", { exact: true }).waitFor();
 
     assert.equal(await answersSeen(ops, bookingPage), 1);
+    assert.equal(cut.hits, 1);
     assert.equal(sent.length, 3);
   },
   { allow: allowFaults(ACCEPT, ["html500", "dropped"]) },

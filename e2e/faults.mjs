@@ -98,16 +98,24 @@ export async function injectFault(page, { method = "POST", path, fault, times = 
 
 /**
  * Two seconds on every call to the sandbox until the answered `stop()` is called: the whole
- * screen, its reads and its writes, behind a slow link.
+ * screen, its reads and its writes, behind a slow link. `stop()` answers the calls it held
+ * back ("POST /api/bookings"), so a journey can tell the link was really in the way.
  */
 export async function slowLink(page, ms = 2000) {
+  const held = [];
   const matches = (url) => new URL(url).origin === new URL(API_URL).origin;
   const handler = async (route) => {
+    held.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
     await sleep(ms);
     await route.continue().catch(() => undefined);
   };
   await page.route(matches, handler);
-  return { stop: () => page.unroute(matches, handler) };
+  return {
+    stop: async () => {
+      await page.unroute(matches, handler);
+      return held;
+    },
+  };
 }
 
 /**
