@@ -43,6 +43,13 @@ describe("CustomerBookings", () => {
 
   it("searches reference, cities and material in any case; the counts stay", async () => {
     await open();
+    expect(screen.getByText("Customer")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Bookings" })).toBeTruthy();
+    const search = screen.getByLabelText("Search");
+    expect([search.props.placeholder, search.props.autoCapitalize]).toEqual([
+      "Reference, city or material",
+      "none",
+    ]);
     fireEvent.press(screen.getByRole("tab", { name: "All 14" }));
     fireEvent.changeText(screen.getByLabelText("Search"), "  sURAT ");
     expect(cards()).toEqual(["BK-FTEWQ3, Jaipur to Surat"]);
