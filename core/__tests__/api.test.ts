@@ -74,6 +74,27 @@ describe("api requests", () => {
     setApiToken(null);
     expect(authHeaders()).toEqual({});
   });
+
+  it("sends a caller's extra headers, which cannot replace the token, accept or content type", async () => {
+    answer({ status: 200, body: envelope(1) });
+    setApiToken("t-1");
+    await api("/api/bookings", {
+      body: { a: 1 },
+      headers: {
+        "idempotency-key": "bkg-1",
+        authorization: "Bearer other",
+        accept: "text/html",
+        "content-type": "text/plain",
+      },
+    });
+    expect(sent[0].init.headers).toEqual({
+      "idempotency-key": "bkg-1",
+      authorization: "Bearer t-1",
+      accept: "application/json",
+      "content-type": "application/json",
+    });
+    setApiToken(null);
+  });
 });
 
 describe("api outcomes", () => {
