@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
-import { apiFailure } from "@/test/fakeApi";
+import { NO_ANSWER, apiFailure, rawReply } from "@/test/fakeApi";
 
 import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { DRIVERS, FLEET, TRUCK } from "../__fixtures__/sandbox";
@@ -261,6 +261,37 @@ describe("TruckDetail", () => {
     fireEvent.press(screen.getByRole("button", { name: "Last seen 23 Dec, 9:08 am" }));
     expect(openURL).toHaveBeenCalledWith("https://www.google.com/maps/search/?api=1&query=26.9,75.8");
     openURL.mockRestore();
+  });
+
+  it.each([
+    ["a refusal", apiFailure(409, "This truck is on a trip.", "CONFLICT"), "This truck is on a trip."],
+    ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
+    ["a body cut short", rawReply(502, '{"error":'), "Something went wrong. Please try again."],
+  ])(
+    "an availability change met by %s shows the message, cleared by the next press",
+    async (_, reply, message) => {
+      const api = await open({}, { "POST /api/vehicles/:id/availability": reply });
+      fireEvent.press(screen.getByRole("button", { name: "Unavailable" }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      api.on({ "POST /api/vehicles/:id/availability": () => new Promise(() => undefined) });
+      fireEvent.press(screen.getByRole("button", { name: "Unavailable" }));
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it("a position without a time reads Last seen alone", async () => {
+    await open({
+      truck: { ...TRUCK.truck, lastLocation: { latitude: 26.9, longitude: 75.8, recordedAt: null } },
+    });
+    expect(screen.getByRole("button", { name: /^Last seen\s*$/ })).toBeTruthy();
+  });
+
+  it("a truck read that fails before any answer keeps Loading… with the message", async () => {
+    transporterApi({ "GET /api/app/transporter/trucks/:id": apiFailure(404, "Truck not found.") });
+    openTransporter(`/transporter/truck/${TRUCK_ID}`);
+    expect(await screen.findByText("Truck not found.")).toBeTruthy();
+    expect(screen.getByText("Loading…")).toBeTruthy();
+    expect(screen.queryByText("Truck papers")).toBeNull();
   });
 
   it("warns of missing papers by name in order, and lists only the first 5 trips", async () => {
