@@ -1,7 +1,7 @@
 import { setApiToken } from "@/core/api";
 import { API_URL } from "@/core/config";
 
-import { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, openDocument } from "../openDocument";
+import { cacheFileName, openDocument } from "../openDocument";
 import { privateImage } from "../privateImage";
 
 // A small stand-in for the file system: a set of existing paths and a download that writes one.
@@ -74,6 +74,8 @@ describe("cacheFileName", () => {
 describe("openDocument on the phone", () => {
   it("downloads into the documents cache folder with the token and opens the share sheet", async () => {
     await openDocument(paper);
+    // The folder did not exist: it was made first.
+    expect(mockFs.existing.has("file:///cache/documents")).toBe(true);
     expect(mockFs.downloads).toEqual([
       {
         url: `${API_URL}/api/files/doc_7`,
@@ -105,14 +107,18 @@ describe("openDocument on the phone", () => {
     [
       "the download fails",
       () => mockFs.download.mockRejectedValueOnce(new Error("UnableToDownload 404")),
-      DOWNLOAD_FAILED,
+      "The file could not be downloaded.",
     ],
     [
       "the download yields no file",
       () => mockFs.download.mockImplementationOnce(async () => ({ exists: false }) as never),
-      DOWNLOAD_FAILED,
+      "The file could not be downloaded.",
     ],
-    ["the phone has no share sheet", () => Sharing.isAvailableAsync.mockResolvedValueOnce(false), NO_SHARE],
+    [
+      "the phone has no share sheet",
+      () => Sharing.isAvailableAsync.mockResolvedValueOnce(false),
+      "This phone cannot open files from the app.",
+    ],
   ])("fails with a clear message when %s", async (_, arrange, message) => {
     arrange();
     await expect(openDocument(paper)).rejects.toThrow(message);
