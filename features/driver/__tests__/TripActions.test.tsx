@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
+import { StyleSheet } from "react-native";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
 import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
@@ -666,5 +667,48 @@ describe("the message line", () => {
     expect(within(line).getByText(text)).toHaveStyle({ color });
     expect(iconsIn(line)).toEqual([{ name: icon, color }]);
     expect(line.props.accessibilityLiveRegion).toBe("polite");
+  });
+});
+
+describe("the tones of the controls", () => {
+  const WHITE = "#FFFFFF";
+  const LIGHT = { backgroundColor: WHITE, borderColor: WHITE };
+  const OUTLINE_LIGHT = { backgroundColor: "transparent", borderColor: "rgba(255,255,255,0.35)" };
+  const DANGER = { backgroundColor: "#FDECEA", borderColor: "rgba(199,58,34,0.25)" };
+  const SECONDARY = { backgroundColor: WHITE, borderColor: "rgba(42,15,28,0.2)" };
+  const PRIMARY = { backgroundColor: "#2A0F1C", borderColor: "#2A0F1C" };
+
+  it("the answer panel is a dark card with a bell, a light accept and outlined answers", () => {
+    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
+    // The card is the nearest block drawn in wine around the heading.
+    let card = screen.getByText("New trip for you");
+    while (card.parent && StyleSheet.flatten(card.props.style)?.backgroundColor !== "#2A0F1C") {
+      card = card.parent;
+    }
+    expect(StyleSheet.flatten(card.props.style)?.backgroundColor).toBe("#2A0F1C");
+    expect(iconsIn(card)).toEqual(
+      expect.arrayContaining([
+        { name: "bell", color: WHITE },
+        { name: "check", color: "#2A0F1C" },
+      ]),
+    );
+    expect(button("Accept trip")).toHaveStyle(LIGHT);
+    expect(button("I can't take this trip")).toHaveStyle(OUTLINE_LIGHT);
+    fireEvent.press(button("I can't take this trip"));
+    expect(button("Send to operations")).toHaveStyle(DANGER);
+    expect(button("Back")).toHaveStyle(OUTLINE_LIGHT);
+  });
+
+  it("the delivery panel asks in secondary, delivers in primary and fails in danger", () => {
+    show(sheetOf("OUT_FOR_DELIVERY"));
+    expect(button("Send receiver OTP")).toHaveStyle(SECONDARY);
+    expect(button("Goods delivered")).toHaveStyle(PRIMARY);
+    expect(button("Delivery failed")).toHaveStyle(DANGER);
+  });
+
+  it("the proof stepper goes back in secondary", () => {
+    show(sheetOf("DELIVERED"));
+    expect(button("Back")).toHaveStyle(SECONDARY);
+    expect(button("Continue")).toHaveStyle(PRIMARY);
   });
 });
