@@ -132,6 +132,8 @@ describe("price preview", () => {
     ["no answer", NO_ANSWER],
     ["no listed rate", PREVIEW_NO_RATE],
     ["a zero total", { quote: { ...PREVIEW_RATE.quote, totalPaise: 0 } }],
+    ["a total that is no number", { quote: { ...PREVIEW_RATE.quote, totalPaise: "999600" } }],
+    ["an answer without a quote", null],
   ])("treats %s as a trip without a listed price, silently", async (_, reply) => {
     server.on({ [PREVIEW]: reply });
     await open();

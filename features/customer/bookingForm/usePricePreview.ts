@@ -8,16 +8,19 @@ import { previewBody, tripComplete, weightKg, type TripEntries } from "./model";
 /** The preview waits this long after the last change of the trip before asking. */
 export const PREVIEW_DELAY_MS = 350;
 
-type PreviewAnswer = { quote?: Partial<QuotePreview> & { outcome?: string } };
+type PreviewAnswer = { quote?: Record<string, unknown> & { outcome?: unknown } } | null;
 
+const paise = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+/** A listed price only when the answer has one; a total that is no number counts as none. */
 function listedPrice(answer: PreviewAnswer | undefined): QuotePreview | null {
   const quote = answer?.quote;
-  if (quote?.outcome !== "RATE_AVAILABLE" || !quote.totalPaise) return null;
+  if (quote?.outcome !== "RATE_AVAILABLE" || !paise(quote.totalPaise)) return null;
   return {
-    totalPaise: quote.totalPaise,
-    subtotalPaise: quote.subtotalPaise ?? 0,
-    gstPaise: quote.gstPaise ?? 0,
-    gstBasisPoints: quote.gstBasisPoints ?? 0,
+    totalPaise: paise(quote.totalPaise),
+    subtotalPaise: paise(quote.subtotalPaise),
+    gstPaise: paise(quote.gstPaise),
+    gstBasisPoints: paise(quote.gstBasisPoints),
   };
 }
 
