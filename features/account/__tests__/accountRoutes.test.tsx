@@ -100,17 +100,38 @@ describe("the account routes", () => {
   });
 
   it.each([
-    ["/customer/account", "CUSTOMER", "Quotations"],
-    ["/customer/alerts", "CUSTOMER", "No alerts yet"],
-    ["/customer/support", "CUSTOMER", "Ask operations"],
-    ["/transporter/account", "TRANSPORTER", "Assigned bookings"],
-    ["/transporter/alerts", "TRANSPORTER", "No alerts yet"],
-    ["/transporter/support", "TRANSPORTER", "Ask operations"],
-  ] as const)("%s shows its screen to an active %s", async (path, role, text) => {
+    ["/customer/account", "CUSTOMER", "Quotations", "Customer"],
+    ["/customer/alerts", "CUSTOMER", "No alerts yet", "Customer"],
+    ["/customer/support", "CUSTOMER", "Ask operations", "Customer"],
+    ["/transporter/account", "TRANSPORTER", "Assigned bookings", "Transporter"],
+    ["/transporter/alerts", "TRANSPORTER", "No alerts yet", "Transporter"],
+    ["/transporter/support", "TRANSPORTER", "Ask operations", "Transporter"],
+  ] as const)("%s shows its screen to an active %s", async (path, role, text, kicker) => {
     const api = fakeApi({ "GET /api/notifications": { notifications: [] }, "GET /api/support": [] });
     signedIn(api, role);
     open(path);
     await screen.findByText(text);
+    expect(screen.getByText(kicker)).toBeTruthy();
     await waitFor(() => expect(screen).toHavePathname(path));
+  });
+
+  it.each([
+    ["/customer/support", "DRIVER", "ACTIVE", "Welcome"],
+    ["/transporter/account", "CUSTOMER", "ACTIVE", "Welcome"],
+    ["/customer/account", "CUSTOMER", "PENDING_APPROVAL", "UnderReview"],
+    ["/transporter/alerts", "TRANSPORTER", "PENDING_PROFILE", "Setup"],
+  ] as const)("%s is kept from a %s whose account is %s", async (path, role, status, place) => {
+    const api = fakeApi({ "GET /api/notifications": { notifications: [] }, "GET /api/support": [] });
+    signedIn(api, role, { status });
+    renderRouter(
+      appRoutes({
+        _layout: TestRoot,
+        welcome: WelcomeStub,
+        review: () => <Text accessibilityRole="header">UnderReview</Text>,
+        setup: () => <Text accessibilityRole="header">Setup</Text>,
+      }),
+      { initialUrl: path },
+    );
+    await screen.findByRole("header", { name: place });
   });
 });
