@@ -57,6 +57,7 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   const [armed, setArmed] = useState(false);
   // A second press that lands before the busy state has drawn must not start a second call.
   const running = useRef(false);
+  const picking = useRef(false);
 
   const control = tripControl(status, Boolean(accepted));
   const road = onTheRoad(status);
@@ -98,13 +99,17 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   }
 
   async function loadingPhoto(fromLibrary: boolean) {
-    if (running.current) return;
+    // A second tap while the camera is still opening must not open another one.
+    if (running.current || picking.current) return;
+    picking.current = true;
     let photo;
     try {
       photo = await takePhoto(fromLibrary);
     } catch (failure) {
       setMessage({ tone: "error", text: (failure instanceof Error && failure.message) || null });
       return;
+    } finally {
+      picking.current = false;
     }
     if (!photo) return;
     const taken = photo;

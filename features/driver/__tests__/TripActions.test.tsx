@@ -223,6 +223,23 @@ describe("the loading photo", () => {
     expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action: "CONFIRM_PICKUP" }]);
   });
 
+  it("opens one camera for a double tap", async () => {
+    let take: (value: unknown) => void = () => undefined;
+    picker.launchCameraAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (take = resolve)) as never,
+    );
+    show(sheetOf("VEHICLE_ARRIVED"));
+    fireEvent.press(button("Loading photo"));
+    await waitFor(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
+    fireEvent.press(button("Loading photo"));
+    fireEvent.press(button("One photo of the loaded goods. Pickup is confirmed as soon as it uploads."));
+    await act(async () => take(photoOf("camera.jpg")));
+    await screen.findByText("Pickup confirmed. You can start the trip.");
+    expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);
+    expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
+    expect(api.sent("POST /api/files")).toHaveLength(1);
+  });
+
   it("takes the photo from the library when the hint is pressed", async () => {
     show(sheetOf("VEHICLE_ARRIVED"));
     fireEvent.press(button("One photo of the loaded goods. Pickup is confirmed as soon as it uploads."));
