@@ -1,16 +1,71 @@
-import { DEFAULT_PAYMENT_TERMS, describePaymentTerms, parsePaymentTerms } from "../paymentTerms";
+import * as v from "valibot";
+
+import {
+  DEFAULT_PAYMENT_TERMS,
+  PAYMENT_MODE_LABELS,
+  PAYMENT_MODES,
+  describePaymentTerms,
+  parsePaymentTerms,
+  paymentTermsSchema,
+} from "../paymentTerms";
+
+describe("the terms model", () => {
+  it("holds the four modes in order, their labels and the default", () => {
+    expect(PAYMENT_MODES).toEqual(["PREPAID", "AFTER_LOADING", "AFTER_DELIVERY", "SPLIT"]);
+    expect(PAYMENT_MODE_LABELS).toEqual({
+      PREPAID: "Full payment before pickup",
+      AFTER_LOADING: "Full payment after loading",
+      AFTER_DELIVERY: "Full payment after delivery",
+      SPLIT: "Part before pickup, rest after delivery",
+    });
+    expect(DEFAULT_PAYMENT_TERMS).toEqual({ mode: "AFTER_LOADING", advancePercent: 50 });
+  });
+
+  it.each([
+    [{ mode: "SPLIT" }, { mode: "SPLIT", advancePercent: 50 }],
+    [
+      { mode: "AFTER_DELIVERY", advancePercent: 10 },
+      { mode: "AFTER_DELIVERY", advancePercent: 10 },
+    ],
+    [{ mode: "SPLIT", advancePercent: 91 }, undefined],
+    [{ mode: "SPLIT", advancePercent: 9 }, undefined],
+    [{ mode: "split" }, undefined],
+    [{ advancePercent: 50 }, undefined],
+  ])("the schema reads %j as %j", (value, expected) => {
+    const result = v.safeParse(paymentTermsSchema, value);
+    expect(result.success ? result.output : undefined).toEqual(expected);
+  });
+});
 
 describe("parsePaymentTerms", () => {
   it.each([
-    ["absent", undefined, DEFAULT_PAYMENT_TERMS],
-    ["empty", "", DEFAULT_PAYMENT_TERMS],
-    ["not JSON", "{mode: SPLIT", DEFAULT_PAYMENT_TERMS],
-    ["JSON null", "null", DEFAULT_PAYMENT_TERMS],
-    ["an unknown mode", '{"mode":"ON_CREDIT"}', DEFAULT_PAYMENT_TERMS],
-    ["an advance above 90", '{"mode":"SPLIT","advancePercent":95}', DEFAULT_PAYMENT_TERMS],
-    ["an advance below 10", '{"mode":"SPLIT","advancePercent":5}', DEFAULT_PAYMENT_TERMS],
-    ["a fractional advance", '{"mode":"SPLIT","advancePercent":30.5}', DEFAULT_PAYMENT_TERMS],
-    ["an advance as text", '{"mode":"SPLIT","advancePercent":"30"}', DEFAULT_PAYMENT_TERMS],
+    ["absent", undefined, { mode: "AFTER_LOADING", advancePercent: 50 }],
+    ["empty", "", { mode: "AFTER_LOADING", advancePercent: 50 }],
+    ["not JSON", "{mode: SPLIT", { mode: "AFTER_LOADING", advancePercent: 50 }],
+    ["JSON null", "null", { mode: "AFTER_LOADING", advancePercent: 50 }],
+    ["a JSON list", "[1,2]", { mode: "AFTER_LOADING", advancePercent: 50 }],
+    ["blank", "   ", { mode: "AFTER_LOADING", advancePercent: 50 }],
+    ["an unknown mode", '{"mode":"ON_CREDIT"}', { mode: "AFTER_LOADING", advancePercent: 50 }],
+    [
+      "an advance above 90",
+      '{"mode":"SPLIT","advancePercent":95}',
+      { mode: "AFTER_LOADING", advancePercent: 50 },
+    ],
+    [
+      "an advance below 10",
+      '{"mode":"SPLIT","advancePercent":5}',
+      { mode: "AFTER_LOADING", advancePercent: 50 },
+    ],
+    [
+      "a fractional advance",
+      '{"mode":"SPLIT","advancePercent":30.5}',
+      { mode: "AFTER_LOADING", advancePercent: 50 },
+    ],
+    [
+      "an advance as text",
+      '{"mode":"SPLIT","advancePercent":"30"}',
+      { mode: "AFTER_LOADING", advancePercent: 50 },
+    ],
     ["only a mode", '{"mode":"PREPAID"}', { mode: "PREPAID", advancePercent: 50 }],
     ["the edges", '{"mode":"SPLIT","advancePercent":90}', { mode: "SPLIT", advancePercent: 90 }],
     ["a valid split", '{"mode":"SPLIT","advancePercent":10}', { mode: "SPLIT", advancePercent: 10 }],
