@@ -168,6 +168,28 @@ describe("PaperCard: adding a paper", () => {
     expect(card("PAN_CARD").queryByRole("button", { name: "Save document" })).toBeNull();
   });
 
+  it("Save document is busy while the upload runs and cannot send twice", async () => {
+    pickPaper.mockResolvedValue(scan);
+    let finish: () => void = () => undefined;
+    const api = show(transporterAccount(), [], {
+      "POST /api/files": () => new Promise((resolve) => (finish = () => resolve({}))),
+    });
+    await screen.findByTestId("paper-PAN_CARD");
+    fireEvent.press(card("PAN_CARD").getByRole("button", { name: "Upload" }));
+    fireEvent.press(card("PAN_CARD").getByRole("button", { name: "Choose file" }));
+    await card("PAN_CARD").findByText("Selected: scan.pdf");
+    fireEvent.press(card("PAN_CARD").getByRole("button", { name: "Save document" }));
+    await waitFor(() =>
+      expect(
+        within(card("PAN_CARD").getByRole("button", { name: "Save document" })).getByTestId("button-spinner"),
+      ).toBeTruthy(),
+    );
+    fireEvent.press(card("PAN_CARD").getByRole("button", { name: "Save document" }));
+    finish();
+    await card("PAN_CARD").findByText("Sent for review.");
+    expect(api.sent("POST /api/files")).toHaveLength(1);
+  });
+
   it("needs a real valid-until date for a paper that expires, and sends it", async () => {
     pickPaper.mockResolvedValue(scan);
     const api = show(transporterAccount({ optionalDocuments: [RC] }), [stored("PERMIT", "APPROVED")], {
@@ -282,6 +304,24 @@ describe("FileRow", () => {
     await screen.findByText("No files yet");
     expect(screen.queryByRole("button", { name: "Open cheque.jpg" })).toBeNull();
     expect(api.sent(`DELETE /api/files/${draft.id}`)[0].body).toBeUndefined();
+  });
+
+  it("the delete is busy while it runs; a second press sends nothing more", async () => {
+    let finish: () => void = () => undefined;
+    const draft = stored("CANCELLED_CHEQUE", "DRAFT");
+    const api = show(transporterAccount(), [draft], {
+      [`DELETE /api/files/${draft.id}`]: () => new Promise((resolve) => (finish = () => resolve({}))),
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Delete draft" }));
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole("button", { name: "Delete draft" })).getByTestId("button-spinner"),
+      ).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Delete draft" }));
+    finish();
+    await waitFor(() => expect(api.sent("GET /api/files").length).toBeGreaterThan(1));
+    expect(api.sent(`DELETE /api/files/${draft.id}`)).toHaveLength(1);
   });
 
   it("shows a refused delete under the row", async () => {
