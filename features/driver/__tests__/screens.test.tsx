@@ -310,6 +310,9 @@ describe("the trip history", () => {
     expect(await screen.findByText("Jaipur → Town 1")).toBeTruthy();
     expect(screen.getByText("CVL-1002 · 5 Mar, 2:07 pm")).toBeTruthy();
     expect(screen.getAllByText("Completed")).toHaveLength(2);
+    expect(iconsIn(button("Jaipur → Town 2"))).toEqual(
+      expect.arrayContaining([expect.objectContaining({ name: "trip" })]),
+    );
     fireEvent.press(button("Jaipur → Town 2"));
     await waitFor(() => expect(screen).toHavePathname("/driver/trip/trip-h2"));
   });
@@ -460,6 +463,13 @@ describe("the profile", () => {
     }
     expect(screen.getByText("9829012345")).toHaveStyle({ color: "#D6536D" });
     expect(iconsIn(button("Sign out"))).toEqual([expect.objectContaining({ name: "logout" })]);
+    for (const [row, icon] of [
+      ["Documents · कागज़ात", "file"],
+      ["Notification settings", "bell"],
+      ["Switch role", "users"],
+    ]) {
+      expect(iconsIn(button(row))).toEqual(expect.arrayContaining([expect.objectContaining({ name: icon })]));
+    }
     fireEvent.press(screen.getByRole("link", { name: "9829012345" }));
     expect(openURL).toHaveBeenLastCalledWith("tel:+919829012345");
 
