@@ -263,6 +263,13 @@ describe("currentPosition", () => {
     expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4 });
   });
 
+  it("in the browser asks for a fresh fix, not the one the browser cached", () => {
+    // The browser build's variant; the phone's read above takes no age limit.
+    const { POSITION_REQUEST } =
+      jest.requireActual<typeof import("../positionRequest.web")>("../positionRequest.web");
+    expect(POSITION_REQUEST).toEqual({ accuracy: 4, maximumAge: 0 });
+  });
+
   it.each([
     ["refused", () => allow(false)],
     ["a failing read", () => location.getCurrentPositionAsync.mockRejectedValue(new Error("timeout"))],
