@@ -688,4 +688,50 @@ describe("the form's fields", () => {
       deliveryLocation: "Jaipur",
     });
   });
+
+  it("offers the nine kinds of goods, the four extras and each service's weights, in order", async () => {
+    await open();
+    fireEvent.press(screen.getByRole("button", { name: "What are you sending?" }));
+    expect(screen.getAllByRole("radio").map((option) => option.props.accessibilityLabel)).toEqual([
+      "Building material",
+      "Cartons and FMCG goods",
+      "Machinery and parts",
+      "Furniture and household goods",
+      "Agricultural produce",
+      "Textiles and garments",
+      "Steel and metal",
+      "Chemicals (non-hazardous)",
+      "Other",
+    ]);
+    fireEvent.press(screen.getByRole("radio", { name: "Other" }));
+
+    const chips = (pattern: RegExp) =>
+      screen
+        .getAllByRole("button")
+        .map((chip) => chip.props.accessibilityLabel as string)
+        .filter((label) => pattern.test(label));
+    expect(chips(/ ton$/)).toEqual(["1 ton", "3 ton", "5 ton", "9 ton", "16 ton", "25 ton"]);
+    fireEvent.press(screen.getByRole("tab", { name: "Part load" }));
+    expect(chips(/ kg$/)).toEqual(["100 kg", "250 kg", "500 kg", "1,000 kg", "2,000 kg"]);
+    fireEvent.press(screen.getByRole("button", { name: "250 kg" }));
+    expect(screen.getByLabelText("Or type it (kg)").props.value).toBe("250");
+
+    fireEvent.press(screen.getByRole("button", { name: "Add more details (optional)" }));
+    const extras = ["Helper for loading", "Extra tarpaulin", "Loading ramp", "I will travel with the goods"];
+    expect(chips(new RegExp(`^(${extras.join("|")})$`))).toEqual(extras);
+    // Pressing an extra again takes it off the list.
+    fireEvent.press(screen.getByRole("button", { name: "Extra tarpaulin" }));
+    fireEvent.press(screen.getByRole("button", { name: "I will travel with the goods" }));
+    fireEvent.press(screen.getByRole("button", { name: "Extra tarpaulin" }));
+    choose("Pickup city", "Jaipur");
+    choose("Delivery city", "Delhi");
+    fillRest();
+    await wait(400);
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(server.sent(BOOK)[0].body).toMatchObject({
+      weightGrams: 250000,
+      specialHandlingInstructions: "Needs: I will travel with the goods.",
+    });
+  });
 });
