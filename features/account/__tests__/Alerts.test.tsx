@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { FlatList, StyleSheet } from "react-native";
 
 import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
@@ -73,6 +73,29 @@ describe("AlertsScreen", () => {
     expect(background("n1")).toBe(readTint);
     expect(bell("n1")).toBe("rgba(42,15,28,0.42)");
     expect(api.sent("POST /api/notifications/n1/read")[0].body).toEqual({});
+  });
+
+  it("shows the refresh spinner while a Mark read's re-read runs, and pulling down reads again", async () => {
+    let hold: Promise<void> | null = null;
+    let release: () => void = () => undefined;
+    const api = fakeApi({
+      "GET /api/notifications": async () => {
+        if (hold) await hold;
+        return { notifications: [alert("n1", null)] };
+      },
+      "POST /api/notifications/:id/read": {},
+    });
+    renderWithProviders(<CustomerAlerts />);
+    const spinner = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing;
+    fireEvent.press(await screen.findByRole("button", { name: "Mark read" }));
+    hold = new Promise((resolve) => (release = resolve));
+    await waitFor(() => expect(spinner()).toBe(true));
+    await act(async () => release());
+    await waitFor(() => expect(spinner()).toBe(false));
+    hold = null;
+    const reads = api.sent("GET /api/notifications").length;
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(api.sent("GET /api/notifications").length).toBe(reads + 1);
   });
 
   it("a refused Mark read leaves the alert unread, and pressing again sends again", async () => {
