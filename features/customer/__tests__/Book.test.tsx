@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { apiFailure, fakeApi, NO_ANSWER, type FakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
@@ -528,6 +529,9 @@ describe("what the price card and the button say", () => {
       false,
     ]);
     caption("Your offer");
+    // Both values stand in the large display type (34 units).
+    const size = (value: string) => StyleSheet.flatten(screen.getByText(value).props.style).fontSize;
+    expect([size("₹9,996"), size("Your offer")]).toEqual([34, 34]);
     caption(
       "We check truck owners' prices and reply within 30 minutes. If we match your price, the booking is confirmed straight away.",
     );

@@ -41,7 +41,7 @@ export function Option({ on, title, value, detail, onPress }: OptionProps) {
         <Text variant="label" style={styles.grow}>
           {title}
         </Text>
-        <Text variant="title">{value}</Text>
+        <Text variant="display">{value}</Text>
       </View>
       <Text variant="caption">{detail}</Text>
     </PressableCard>
