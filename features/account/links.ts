@@ -38,9 +38,12 @@ export const TRANSPORTER_LINKS: AccountLink[] = [
 export function initials(name: string | null | undefined): string {
   const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return "U";
-  return words
-    .slice(0, 2)
-    .map((word) => word[0])
-    .join("")
-    .toUpperCase();
+  return (
+    words
+      .slice(0, 2)
+      // By character, not UTF-16 unit, so a name that starts outside the basic plane stays whole.
+      .map((word) => Array.from(word)[0])
+      .join("")
+      .toUpperCase()
+  );
 }

@@ -44,6 +44,7 @@ describe("initials", () => {
     ["  Mahesh  ", "M"],
     ["", "U"],
     [null, "U"],
+    ["𝓐sha 𝓥erma", "𝓐𝓥"],
   ])("%j gives %s", (name, expected) => expect(initials(name)).toBe(expected));
 });
 
