@@ -114,7 +114,7 @@ describe("NotificationSettings", () => {
     expect(toggle("WhatsApp").props.value).toBe(false);
   });
 
-  it("dims an unavailable channel and locks every switch while a save runs", async () => {
+  it("dims an unavailable channel; while a save runs the button is busy and no switch changes", async () => {
     let finish: () => void = () => undefined;
     fakeApi({
       "GET /api/notification-preferences": prefs(),
@@ -129,6 +129,7 @@ describe("NotificationSettings", () => {
     fireEvent.press(save());
     await waitFor(() => expect(toggle("Email")).toBeDisabled());
     expect(toggle("SMS")).toBeDisabled();
+    expect(within(save()).getByTestId("button-spinner")).toBeTruthy();
     fireEvent(toggle("SMS"), "valueChange", false);
     expect(toggle("SMS").props.value).toBe(true);
     await act(async () => finish());
