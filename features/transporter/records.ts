@@ -17,7 +17,8 @@ export type TransporterHomeRecord = {
     activeTrips: number;
     fleetAvailable: number;
     fleetTotal: number;
-    settlementBalancePaise: number;
+    /** Missing when the back-end sends no usable amount; shown as a dash. */
+    settlementBalancePaise?: number;
   };
   trips: TripSummary[];
 };

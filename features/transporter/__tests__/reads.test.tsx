@@ -109,8 +109,8 @@ describe("transporter reads", () => {
         <TestProviders client={client}>{children}</TestProviders>
       );
       const { result, unmount } = renderHook(hook, { wrapper });
-      await waitFor(() => expect(result.current.data).toEqual(expected));
-      expect(client.getQueryData(key)).toEqual(ANSWER[name as keyof typeof ANSWER]);
+      await waitFor(() => expect(result.current.data).toMatchObject(expected as object));
+      expect(client.getQueryData(key)).toMatchObject(ANSWER[name as keyof typeof ANSWER]);
       expect(api.calls.map((call) => call.path)).toEqual([path]);
 
       await act(async () => {

@@ -98,7 +98,7 @@ describe("TransporterTrip", () => {
     expect(screen.getByText("Trip history")).toBeTruthy();
     expect(screen.getByText("Vehicle Arrived")).toBeTruthy();
     // The newest event's dot in the rose accent, the others in the hairline colour.
-    const dotColour = (dot: { props: { style: unknown } }) =>
+    const dotColour = (dot: { props: { [key: string]: unknown } }) =>
       ([dot.props.style].flat(3) as { backgroundColor?: string }[])
         .filter(Boolean)
         .reverse()
