@@ -130,6 +130,17 @@ describe("LoadDetail", () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  it("clears the last result when the next call starts", async () => {
+    const { api, load } = withLoad({});
+    api.on({ "POST /api/loads/:id/accept": apiFailure(409, "This load is no longer open.") });
+    openTransporter(`/transporter/load/${load.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Accept at ₹20,500" }));
+    expect(await screen.findByText("This load is no longer open.")).toBeTruthy();
+    api.on({ "POST /api/loads/:id/accept": () => new Promise(() => undefined) });
+    fireEvent.press(screen.getByRole("button", { name: "Accept at ₹20,500" }));
+    expect(screen.queryByText("This load is no longer open.")).toBeNull();
+  });
+
   it("shows Loading… until the list arrives, then Load no longer available and nothing else", async () => {
     let answer: (value: unknown) => void = () => undefined;
     transporterApi({ "GET /api/app/transporter/loads": () => new Promise((resolve) => (answer = resolve)) });
