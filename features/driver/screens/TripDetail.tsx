@@ -14,7 +14,7 @@ import { TripProgress } from "../TripProgress";
 import { useLang } from "../lang";
 import { weightText } from "./format";
 
-/** The event log shows the newest few; older ones add nothing on a phone. */
+/** The event log shows its first few entries, in the order the back-end gives them. */
 export const MAX_EVENTS = 8;
 
 function dial(number: string) {
