@@ -615,7 +615,21 @@ describe("the form's fields", () => {
     expect(screen.queryByLabelText("Pickup contact name")).toBeNull();
     expect(screen.getByLabelText("Receiver's name")).toBeTruthy();
 
+    const keypad = (label: string) => screen.getByLabelText(label).props.keyboardType;
+    expect(keypad("Or type it (tonnes)")).toBe("decimal-pad");
+    expect(keypad("Your price, all-in (optional, ₹)")).toBe("number-pad");
+    expect(keypad("Receiver's mobile")).toBe("phone-pad");
+    fireEvent(screen.getByLabelText("I'll be the contact at pickup (Asha Mehta)"), "valueChange", false);
+    expect(keypad("Pickup contact mobile")).toBe("phone-pad");
+    expect(screen.getByLabelText("Pickup address").props.multiline).toBe(true);
+
+    // The cities can be searched; the trucks and the goods are short lists.
+    fireEvent.press(screen.getByRole("button", { name: "Pickup city" }));
+    fireEvent.changeText(screen.getByLabelText("Search pickup city"), "jai");
+    expect(screen.getAllByRole("radio").map((option) => option.props.accessibilityLabel)).toEqual(["Jaipur"]);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
     choose("What are you sending?", "Other");
+    expect(screen.queryByLabelText("Search what are you sending?")).toBeNull();
     expect(placeholder("Describe the goods")).toBe("Example: solar panels");
     fireEvent.press(screen.getByRole("button", { name: "Add more details (optional)" }));
     expect(
@@ -627,7 +641,15 @@ describe("the form's fields", () => {
       "Fragile, keep dry, do not stack…",
     ]);
     expect(screen.queryByLabelText("Length (cm)")).toBeNull();
+    expect(["Number of packages", "Invoice value (₹)"].map(keypad)).toEqual(["number-pad", "number-pad"]);
+    expect(screen.getByLabelText("Anything else").props.multiline).toBe(true);
     expect(screen.getByRole("button", { name: "Hide extra details" })).toBeTruthy();
+    fireEvent.press(screen.getByRole("tab", { name: "Part load" }));
+    expect(["Length (cm)", "Width (cm)", "Height (cm)"].map(keypad)).toEqual([
+      "number-pad",
+      "number-pad",
+      "number-pad",
+    ]);
   });
 
   it("offers the trucks with their capacity grouped the Indian way", async () => {
