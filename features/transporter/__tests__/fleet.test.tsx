@@ -104,6 +104,18 @@ describe("Fleet", () => {
     expect(papersBadge(code)).toEqual(label ? { status, label } : { status });
   });
 
+  it.each([
+    [0, "14 ft LCV · Open body"],
+    [null, "14 ft LCV · Open body"],
+    [120000, "14 ft LCV · Open body · 1,20,000 kg"],
+  ])("a fleet card with a capacity of %p reads %p", async (payloadCapacityKg, caption) => {
+    const truck = { ...FLEET.trucks[0], category: "14 ft LCV", bodyType: "Open body", payloadCapacityKg };
+    transporterApi({ "GET /api/app/transporter/fleet": { ...FLEET, trucks: [truck] } });
+    openTransporter("/transporter/fleet");
+    const card = await screen.findByRole("button", { name: `Truck ${truck.vehicleNumber}` });
+    expect(within(card).getByText(caption)).toBeTruthy();
+  });
+
   it("lists drivers with their licence and warns of a licence that cannot be assigned", async () => {
     transporterApi();
     openTransporter("/transporter/fleet");
@@ -278,6 +290,15 @@ describe("TruckDetail", () => {
       expect(screen.queryByText(message)).toBeNull();
     },
   );
+
+  it.each([
+    [0, "14 ft LCV · Open body · 0 kg"],
+    [120000, "14 ft LCV · Open body · 1,20,000 kg"],
+    [null, "14 ft LCV · Open body"],
+  ])("a capacity of %p reads %p on the truck's screen", async (payloadCapacityKg, caption) => {
+    await open({ truck: { ...TRUCK.truck, payloadCapacityKg } });
+    expect(screen.getByText(caption)).toBeTruthy();
+  });
 
   it("a position without a time reads Last seen alone", async () => {
     await open({

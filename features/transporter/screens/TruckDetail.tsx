@@ -18,7 +18,7 @@ import {
 } from "@/ui";
 
 import { setAvailability } from "../actions";
-import { truckFacts } from "../format";
+import { joinFacts, weight } from "../format";
 import { openMap } from "../links";
 import { useTruck } from "../reads";
 import { paperName, type TruckDetail as TruckRecord } from "../records";
@@ -39,6 +39,15 @@ type NoticeState = { tone: NoticeTone; text: string } | null;
 /** The papers a truck still lacks, by name, in the order of its entries. */
 export function missingPapers(documents: TruckRecord["documents"]): string[] {
   return documents.filter((paper) => !paper.current).map((paper) => paperName(paper.type));
+}
+
+/**
+ * The truck's own screen states the capacity it holds, 0 included (the fleet card leaves a 0 out
+ * to stay short); a capacity never set is left out.
+ */
+function detailFacts(truck: TruckRecord["truck"]): string {
+  const capacity = truck.payloadCapacityKg;
+  return joinFacts([truck.category, truck.bodyType, typeof capacity === "number" ? weight(capacity) : null]);
 }
 
 /** One truck: its details, last position, availability, papers and recent trips. */
@@ -70,7 +79,7 @@ export function TruckDetail() {
           <Card style={styles.card}>
             <View style={styles.line}>
               <Text variant="caption" style={styles.grow}>
-                {truckFacts(record.truck)}
+                {detailFacts(record.truck)}
               </Text>
               <Badge status={record.truck.approvalStatus} />
             </View>
