@@ -161,12 +161,6 @@ const describeRoute = (route: AppRoute) => `/${route.pattern} (${route.file}, ${
  * says so), and never add one to make a run pass: fix the screen.
  */
 const KNOWN_CRASHES = new Set([
-  "account/documents",
-  "customer/book",
-  "customer/bookings",
-  "customer/quotes",
-  "customer/shipments",
-  "driver/trip/[id]",
   "transporter/bookings",
   "transporter/driver/[id]",
   "transporter/trip/[id]",
