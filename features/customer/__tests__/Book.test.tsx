@@ -319,6 +319,59 @@ describe("booking", () => {
     expect(server.sent(BOOK)).toHaveLength(0);
   });
 
+  it("names the first failing check each time, in their order, until the booking goes", async () => {
+    server.on({ [PREVIEW]: { quote: { ...PREVIEW_RATE.quote, totalPaise: 1000000 } } });
+    await open();
+    fireEvent(screen.getByLabelText("I'll be the contact at pickup (Asha Mehta)"), "valueChange", false);
+    // An offer at the coming price, typed first: its check is the last, so it waits its turn.
+    type("Your price, all-in (optional, ₹)", "10000");
+    const steps: [string, () => void][] = [
+      ["Choose the pickup and delivery cities.", () => choose("Pickup city", "Jaipur")],
+      ["Choose the pickup and delivery cities.", () => choose("Delivery city", "Delhi")],
+      ["Choose a truck.", () => choose("Truck", "14 ft LCV")],
+      ["Enter the weight of the goods.", () => type("Or type it (tonnes)", "2")],
+      ["Add the full pickup and delivery addresses.", () => type("Pickup address", "Sitapura, Jaipur")],
+      ["Add the full pickup and delivery addresses.", () => type("Delivery address", "Okhla, Delhi")],
+      [
+        "Add the pickup contact's name and mobile.",
+        () => {
+          type("Pickup contact name", "Vikram Singh");
+          type("Pickup contact mobile", "+91 98765-00009");
+        },
+      ],
+      [
+        "Add the receiver's name and mobile.",
+        () => {
+          type("Receiver's name", "Rakesh Patel");
+          type("Receiver's mobile", "9825011223");
+        },
+      ],
+      ["Choose what you are sending.", () => choose("What are you sending?", "Steel and metal")],
+      [
+        "Your price must be below ₹10,000. Or book at that price.",
+        () => type("Your price, all-in (optional, ₹)", "9999"),
+      ],
+    ];
+    for (const [message, fix] of steps) {
+      fireEvent.press(sendButton());
+      expect(screen.getByText(message)).toBeTruthy();
+      fix();
+      await wait(400);
+      const better = screen.queryByRole("radio", { name: "Ask for a better price" });
+      if (better && !better.props.accessibilityState?.checked) fireEvent.press(better);
+    }
+    expect(server.sent(BOOK)).toHaveLength(0);
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(server.sent(BOOK)[0].body).toMatchObject({
+      priceMode: "MARKET",
+      targetPricePaise: 999900,
+      pickupContactName: "Vikram Singh",
+      pickupContactMobile: "+91 98765-00009",
+      material: "Steel and metal",
+    });
+  });
+
   it.each([
     ["the pickup contact", "Pickup contact mobile", "98765 432", "Add the pickup contact's name and mobile."],
     [
