@@ -133,6 +133,18 @@ describe("Fleet", () => {
     expect(screen).toHavePathname("/transporter/driver/usr_TdOU3CiA2zWo");
   });
 
+  it("a driver without a name is Driver, with the picker for driver showing No truck", async () => {
+    const nameless = { ...DRIVERS.drivers[0], id: "usr_nameless", name: null };
+    transporterApi({ "GET /api/app/transporter/drivers": { ...DRIVERS, drivers: [nameless] } });
+    openTransporter("/transporter/fleet");
+    fireEvent.press(await screen.findByRole("tab", { name: "Drivers 1" }));
+    const row = screen.getByRole("button", { name: "Driver" });
+    expect(within(row).getByText("Driver")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Truck for driver" }).props.accessibilityValue).toEqual({
+      text: "No truck",
+    });
+  });
+
   it("a failed link shows the back-end's message", async () => {
     transporterApi({
       "POST /api/vehicles/:id/driver": apiFailure(409, "That truck is on a trip.", "CONFLICT"),
