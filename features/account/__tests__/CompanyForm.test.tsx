@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { NO_ANSWER, apiFailure, fakeApi } from "@/test/fakeApi";
+import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
 import { CompanyForm } from "../CompanyForm";
@@ -188,17 +188,18 @@ describe("CompanyForm", () => {
   });
 
   it.each([
-    ["a refusal", apiFailure(400, "gstin must have at most 15 characters")],
-    ["no answer", NO_ANSWER],
-  ])("shows %s in the form and keeps the entries", async (_, reply) => {
+    [
+      "a refusal",
+      apiFailure(400, "gstin must have at most 15 characters"),
+      "gstin must have at most 15 characters",
+    ],
+    ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
+    ["an error body cut short", rawReply(502, '{"error": {"mess'), "Something went wrong. Please try again."],
+  ])("shows %s in the form and keeps the entries", async (_, reply, message) => {
     fakeApi({ "PUT /api/me/company": reply });
     renderWithProviders(<CompanyForm account={customerWithCompany} />);
     type("Trade name (optional)", "Mehta Fabrics");
     fireEvent.press(save());
-    const message =
-      reply === NO_ANSWER
-        ? "No internet connection. Check your data and try again."
-        : "gstin must have at most 15 characters";
     await screen.findByText(message);
     expect(screen.getByLabelText("Trade name (optional)").props.value).toBe("Mehta Fabrics");
     expect(save()).toBeEnabled();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 
 import { StyleSheet } from "react-native";
 
-import { NO_ANSWER, apiFailure, fakeApi } from "@/test/fakeApi";
+import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
 import { destinationLabel } from "../preferences";
@@ -140,6 +140,7 @@ describe("NotificationSettings", () => {
   it.each([
     ["a refusal", apiFailure(503, "Preferences are resting."), "Preferences are resting."],
     ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
+    ["an error body cut short", rawReply(502, '{"error": {"mess'), "Something went wrong. Please try again."],
   ])("a save that meets %s shows the message and keeps the changes", async (_, reply, message) => {
     fakeApi({ "GET /api/notification-preferences": prefs(), "PATCH /api/notification-preferences": reply });
     renderWithProviders(<NotificationSettings />);

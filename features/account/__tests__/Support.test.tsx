@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 
-import { NO_ANSWER, apiFailure, fakeApi } from "@/test/fakeApi";
+import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
 import { requestList } from "../reads";
@@ -107,6 +107,7 @@ describe("SupportScreen", () => {
   it.each([
     ["a refusal", apiFailure(422, "Subject is too long."), "Subject is too long."],
     ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
+    ["an error body cut short", rawReply(502, '{"error": {"mess'), "Something went wrong. Please try again."],
   ])("after %s shows the message and keeps the form", async (_, reply, message) => {
     fakeApi({ "GET /api/support": [], "POST /api/support": reply });
     renderWithProviders(<TransporterSupport />);

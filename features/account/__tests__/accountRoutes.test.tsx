@@ -1,10 +1,10 @@
 import { Stack } from "expo-router";
-import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { setApiToken } from "@/core/api";
 import { SessionProvider } from "@/core/session";
 import { appRoutes } from "@/test/appRoutes";
-import { fakeApi } from "@/test/fakeApi";
+import { apiFailure, fakeApi } from "@/test/fakeApi";
 import { TestProviders, createTestQueryClient, signedIn } from "@/test/render";
 import { Text } from "@/ui";
 
@@ -46,6 +46,8 @@ function slowStorage() {
     return store.get(key) ?? null;
   });
 }
+
+const NO_PAPERS = { requiredDocuments: [], optionalDocuments: [], documentRule: "any" };
 
 const PREFERENCES = {
   channels: {
@@ -133,5 +135,54 @@ describe("the account routes", () => {
       { initialUrl: path },
     );
     await screen.findByRole("header", { name: place });
+  });
+
+  const company = {
+    legalName: "Verma Traders Pvt Ltd",
+    contactMobile: "9876500001",
+    address: { line1: "12 Industrial Area", line2: "", city: "Jaipur", state: "", pincode: "302013" },
+    approvalStatus: "APPROVED",
+  };
+  const expired = apiFailure(401, "Your session has ended. Sign in again.", "UNAUTHENTICATED");
+
+  it.each([
+    [
+      "a company save",
+      "/account/company",
+      "PUT /api/me/company",
+      async () => fireEvent.press(await screen.findByRole("button", { name: "Save company details" })),
+    ],
+    [
+      "a notification save",
+      "/account/notifications",
+      "PATCH /api/notification-preferences",
+      async () => {
+        await screen.findByLabelText("SMS");
+        fireEvent.press(screen.getByRole("button", { name: "Save notification preferences" }));
+      },
+    ],
+    [
+      "a help-desk request",
+      "/customer/support",
+      "POST /api/support",
+      async () => {
+        fireEvent.changeText(await screen.findByLabelText("Subject"), "Late truck");
+        fireEvent.changeText(screen.getByLabelText("Details"), "The truck is two hours late.");
+        fireEvent.press(screen.getByRole("button", { name: "Send request" }));
+      },
+    ],
+  ])("a session that ends during %s leads to the welcome screen", async (_, path, key, act) => {
+    const api = fakeApi({
+      "GET /api/app/account": { role: "CUSTOMER", user: {}, company, ...NO_PAPERS },
+      "GET /api/notification-preferences": PREFERENCES,
+      "GET /api/support": [],
+      [key]: expired,
+    });
+    signedIn(api, "CUSTOMER");
+    open(path);
+    await act();
+    await screen.findByRole("header", { name: "Welcome" });
+    expect(api.sent(key)).toHaveLength(1);
+    expect(store.has("cvl_session_token")).toBe(false);
   });
 });
