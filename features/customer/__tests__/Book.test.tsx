@@ -255,6 +255,19 @@ describe("booking", () => {
       },
     },
     {
+      name: "part load at the listed price",
+      preview: PREVIEW_RATE,
+      ptl: true,
+      act: () => undefined,
+      sent: {
+        ...base,
+        serviceType: "PTL",
+        weightGrams: 333333,
+        priceMode: "FIXED",
+        expectedTotalPaise: 999600,
+      },
+    },
+    {
       name: "part load without a listed price or an offer",
       preview: PREVIEW_NO_RATE,
       ptl: true,
@@ -272,6 +285,18 @@ describe("booking", () => {
     fireEvent.press(sendButton());
     await wait(0);
     expect(server.sent(BOOK).map((call) => call.body)).toEqual([sent]);
+    // The price was asked for the same trip; a part load names no truck in either call.
+    const { originCityId, destinationCityId, serviceType, vehicleCategoryId, weightGrams } = sent as Record<
+      string,
+      unknown
+    >;
+    expect(previews().at(-1)?.body).toEqual({
+      originCityId,
+      destinationCityId,
+      serviceType,
+      ...(vehicleCategoryId ? { vehicleCategoryId } : {}),
+      weightGrams,
+    });
     expect(navigation.push).toHaveBeenCalledWith({
       pathname: "/customer/booking/[id]",
       params: { id: "bkg_new1" },
