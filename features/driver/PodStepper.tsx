@@ -247,7 +247,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodSteppe
             disabled={pending}
             busy={locating}
             onPress={() => void next()}
-            style={styles.button}
+            style={styles.forward}
           />
         ) : (
           <Button
@@ -255,7 +255,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodSteppe
             icon="file"
             busy={pending}
             onPress={submit}
-            style={styles.button}
+            style={styles.forward}
           />
         )}
       </View>
@@ -307,4 +307,6 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, textAlign: "right" },
   buttons: { flexDirection: "row", gap: 10 },
   button: { flex: 1 },
+  // The way forward gets the room: "Submit delivery proof" beside "Back" must not be cut short.
+  forward: { flex: 1.8 },
 });
