@@ -147,6 +147,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     let alive = true;
     onSessionExpired(() => {
       void storage.remove(TOKEN_KEY).catch(() => undefined);
+      // Whoever signs in next may be someone else: the papers go as on sign-out.
+      void clearDocumentCache().catch(() => undefined);
       setApiToken(null);
       forgetMe();
     });
