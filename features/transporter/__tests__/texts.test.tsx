@@ -137,6 +137,8 @@ describe("tints and tones", () => {
     expect(backgroundOf("Your price for this trip")).toBe(WHITE);
     fireEvent.press(screen.getByRole("button", { name: "Accept the listed payout instead" }));
     expect(backgroundOf("You earn")).toBe(BLUSH);
+    // The payout in the success green.
+    expect(screen.getByText("₹20,500")).toHaveStyle({ color: "#1F7A53" });
   });
 
   it("the home's hero card is wine", async () => {
