@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { useCallback, useState } from "react";
 
 import { api, segment, type ApiError } from "@/core/api";
 
@@ -24,12 +25,20 @@ function useRead<T>(
   options: { staleTime?: number; refetchInterval?: number } = {},
 ): Read<T> {
   const query = useQuery<T, ApiError>({ queryKey: key, queryFn: load, ...options });
+  // Only a pull the customer started shows the spinner: the detail's minute re-read and the
+  // reads after a booking refresh quietly instead of jolting the page every time.
+  const [pulling, setPulling] = useState(false);
+  const { refetch } = query;
+  const pull = useCallback(() => {
+    setPulling(true);
+    void refetch().finally(() => setPulling(false));
+  }, [refetch]);
   return {
     data: query.data,
     loading: query.isPending,
-    refreshing: query.isRefetching,
+    refreshing: pulling,
     error: query.error ?? null,
-    refetch: () => void query.refetch(),
+    refetch: pull,
   };
 }
 

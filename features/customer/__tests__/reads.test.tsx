@@ -94,4 +94,31 @@ describe("customer reads", () => {
     await mount();
     expect(server.sent(FORM_READ)).toHaveLength(2);
   });
+
+  it("show the spinner for a pull the customer started, not for the minute's re-read", async () => {
+    jest.useFakeTimers();
+    let answer: (value: unknown) => void = () => undefined;
+    const server = fakeApi({ "GET /api/app/customer/bookings/:id": { booking: { reference: "BK-1" } } });
+    const client = createTestQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <TestProviders client={client}>{children}</TestProviders>
+    );
+    const { result } = renderHook(() => useBookingDetail("bkg_1"), { wrapper });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    server.on({ "GET /api/app/customer/bookings/:id": () => new Promise((resolve) => (answer = resolve)) });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(server.calls).toHaveLength(2);
+    expect(result.current.refreshing).toBe(false);
+    await act(async () => answer({ booking: { reference: "BK-1" } }));
+
+    act(() => result.current.refetch());
+    expect(result.current.refreshing).toBe(true);
+    await act(async () => answer({ booking: { reference: "BK-2" } }));
+    expect(result.current.refreshing).toBe(false);
+    expect(result.current.data?.booking.reference).toBe("BK-2");
+  });
 });
