@@ -151,6 +151,12 @@ describe("price preview", () => {
     fillTrip();
     await wait(400);
     expect(screen.getByText("₹9,996")).toBeTruthy();
+    // Tapping the type already chosen changes nothing.
+    fireEvent.press(screen.getByRole("tab", { name: "Full truck" }));
+    await wait(400);
+    expect(screen.getByText("₹9,996")).toBeTruthy();
+    expect(screen.getByLabelText("Or type it (tonnes)").props.value).toBe("1.5");
+    expect(previews()).toHaveLength(1);
     fireEvent.press(screen.getByRole("tab", { name: "Part load" }));
     expect(screen.queryByText("₹9,996")).toBeNull();
     expect(screen.queryByRole("button", { name: "Truck" })).toBeNull();

@@ -110,14 +110,14 @@ export function Book() {
   const setGoodsField = useFieldSetter(setGoods);
   const setPriceField = useFieldSetter(setPriceEntries);
 
+  // Only a change of type clears the weight and the truck; tapping the chosen type again keeps them.
   const chooseService = useCallback(
     (value: string) =>
-      setTrip((old) => ({
-        ...old,
-        serviceType: value as ServiceType,
-        weightText: "",
-        vehicleCategoryId: "",
-      })),
+      setTrip((old) =>
+        old.serviceType === value
+          ? old
+          : { ...old, serviceType: value as ServiceType, weightText: "", vehicleCategoryId: "" },
+      ),
     [],
   );
 
