@@ -9,6 +9,7 @@ import {
   shownBookings,
   type BookingFilter,
 } from "../figures";
+import { dateChips } from "../bookingForm/model";
 import type { BookingRow, InvoiceRow } from "../records";
 
 const invoice = (balanceRupees: number, paidRupees = 0): InvoiceRow => ({
@@ -118,3 +119,16 @@ it.each([
   ["BANK_TRANSFER", "bank transfer"],
   ["CASH_AT_DEPOT", "cash at depot"],
 ])("method %s reads %p", (code, words) => expect(methodWords(code)).toBe(words));
+
+describe("loading date chips", () => {
+  it.each([
+    // Across a month's end, a year's end and a leap day.
+    [new Date(2026, 11, 23, 10), ["Today", "Tomorrow", "Fri, 25 Dec", "Sat, 26 Dec"], "2026-12-26"],
+    [new Date(2026, 11, 30, 23, 59), ["Today", "Tomorrow", "Fri, 1 Jan", "Sat, 2 Jan"], "2027-01-02"],
+    [new Date(2028, 1, 27, 0, 1), ["Today", "Tomorrow", "Tue, 29 Feb", "Wed, 1 Mar"], "2028-03-01"],
+  ])("from %s", (now, labels, last) => {
+    const chips = dateChips(now);
+    expect(chips.map((chip) => chip.label)).toEqual(labels);
+    expect(chips[3].day).toBe(last);
+  });
+});

@@ -102,7 +102,11 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** Today and the next three days, labelled for the date chips. */
+// Written out rather than asked of Intl, so every phone's engine labels the chips alike.
+const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** Today and the next three days, labelled for the date chips ("Sat, 20 Dec" after tomorrow). */
 export function dateChips(now: Date): { day: string; label: string }[] {
   return [0, 1, 2, 3].map((offset) => {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
@@ -111,7 +115,7 @@ export function dateChips(now: Date): { day: string; label: string }[] {
         ? "Today"
         : offset === 1
           ? "Tomorrow"
-          : date.toLocaleDateString("en-IN", { weekday: "short", day: "numeric", month: "short" });
+          : `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]}`;
     return { day: localDay(date), label };
   });
 }
