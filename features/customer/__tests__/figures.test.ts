@@ -9,7 +9,7 @@ import {
   shownBookings,
   type BookingFilter,
 } from "../figures";
-import { dateChips } from "../bookingForm/model";
+import { dateChips, groupIndian } from "../bookingForm/model";
 import type { BookingRow, InvoiceRow } from "../records";
 
 const invoice = (balanceRupees: number, paidRupees = 0): InvoiceRow => ({
@@ -130,5 +130,23 @@ describe("loading date chips", () => {
     const chips = dateChips(now);
     expect(chips.map((chip) => chip.label)).toEqual(labels);
     expect(chips[3].day).toBe(last);
+  });
+});
+
+describe("groupIndian", () => {
+  it.each([
+    [0, "0"],
+    [100, "100"],
+    [1000, "1,000"],
+    [4000, "4,000"],
+    [100000, "1,00,000"],
+    [12345678, "1,23,45,678"],
+    [1500.5, "1,500.5"],
+    [333.3333, "333.333"],
+    [7000.0004, "7,000"],
+    [-1500, "-1,500"],
+    [Number.NaN, "—"],
+  ])("%p reads %p", (n, shown) => {
+    expect(groupIndian(n)).toBe(shown);
   });
 });

@@ -120,9 +120,18 @@ export function dateChips(now: Date): { day: string; label: string }[] {
   });
 }
 
-const grouping = new Intl.NumberFormat("en-IN", { maximumFractionDigits: 3 });
-/** 100000 → "1,00,000". */
-export const groupIndian = (n: number) => grouping.format(n);
+/**
+ * 100000 → "1,00,000", 1500.25 → "1,500.25": the last three digits, then pairs, and at most
+ * three decimals. Worked out here, as `money` is, so every phone's engine groups alike.
+ */
+export function groupIndian(n: number): string {
+  if (!Number.isFinite(n)) return "—";
+  const [whole, fraction] = String(Math.round(Math.abs(n) * 1000) / 1000).split(".");
+  const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ",");
+  const grouped = head ? `${head},${whole.slice(-3)}` : whole;
+  const sign = n < 0 && (whole !== "0" || fraction) ? "-" : "";
+  return `${sign}${grouped}${fraction ? `.${fraction}` : ""}`;
+}
 
 /** The weight text as a number; empty is 0, anything unreadable (or endless) is no number. */
 export function weightNumber(text: string): number | undefined {
