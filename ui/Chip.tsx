@@ -4,16 +4,18 @@ import { selectedState } from "./selectedState";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
 
-export type ChipProps = { label: string; on?: boolean; onPress?: () => void };
+export type ChipProps = { label: string; on?: boolean; onPress?: () => void; disabled?: boolean };
 
-export function Chip({ label, on = false, onPress }: ChipProps) {
+export function Chip({ label, on = false, onPress, disabled }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       {...selectedState(on)}
+      disabled={disabled}
+      aria-disabled={disabled || undefined}
       onPress={onPress}
-      style={[styles.chip, on ? styles.on : null]}
+      style={[styles.chip, on ? styles.on : null, disabled ? styles.off : null]}
     >
       <Text numberOfLines={1} color={on ? colors.white : colors.wine} style={styles.text}>
         {label}
@@ -37,5 +39,6 @@ const styles = StyleSheet.create({
     alignSelf: "flex-start",
   },
   on: { backgroundColor: colors.wine, borderColor: colors.wine },
+  off: { opacity: 0.5 },
   text: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 19 },
 });
