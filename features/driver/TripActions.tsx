@@ -331,7 +331,13 @@ function DeclineReasons({
       <Text variant="label">{copy.whyNot}</Text>
       <View style={styles.chips}>
         {chips.map((text) => (
-          <Chip key={text} label={text} on={reason === text} onPress={() => onChange(text)} />
+          <Chip
+            key={text}
+            label={text}
+            on={reason === text}
+            disabled={disabled}
+            onPress={() => onChange(text)}
+          />
         ))}
       </View>
       <Field

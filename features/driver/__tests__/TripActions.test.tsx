@@ -584,6 +584,9 @@ describe("while an action runs", () => {
     fireEvent.press(button("Send to operations"));
     await waitFor(() => expect(button("Send to operations")).toBeBusy());
     expect(button("Back")).toBeEnabled();
+    expect(button("Too far from me")).toBeDisabled();
+    expect(button("I am not available")).toBeSelected();
+    expect(screen.getByLabelText("Other reason").props.editable).toBe(false);
     await act(async () => release());
     await screen.findByText("Sent back to operations. They will assign someone else.");
     expect(sentBodies("POST /api/trips/trip-1/respond")).toEqual([
