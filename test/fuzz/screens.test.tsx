@@ -135,11 +135,34 @@ async function open(route: AppRoute, answers: Record<string, unknown>) {
     }
   } catch (failure) {
     thrown = failure;
-  } finally {
-    view?.unmount();
   }
+  const unnamed = view ? unnamedPressables(view.UNSAFE_root) : [];
+  view?.unmount();
   const gets = api.calls.filter((call) => call.method === "GET" && call.path !== "/api/me");
-  return { errors: thrown ? [thrown as Error, ...errors] : errors, gets };
+  return { errors: thrown ? [thrown as Error, ...errors] : errors, gets, unnamed };
+}
+
+type Node = ReturnType<typeof renderRouter>["UNSAFE_root"];
+
+const textOf = (node: Node): string =>
+  node.children.map((child) => (typeof child === "string" ? child : textOf(child))).join(" ");
+
+/**
+ * What the phone's screen reader would meet without a role or a name: every element a finger
+ * can press (a host view with a press handler) must say what it is and what it does.
+ */
+function unnamedPressables(root: Node): string[] {
+  return root
+    .findAll((node) => typeof node.type === "string" && typeof node.props.onClick === "function")
+    .filter((node) => {
+      const role = node.props.accessibilityRole ?? node.props.role;
+      const name = String(node.props.accessibilityLabel ?? node.props["aria-label"] ?? textOf(node)).trim();
+      return !role || !name;
+    })
+    .map(
+      (node) =>
+        `${String(node.type)} "${textOf(node).trim().slice(0, 40)}" (${node.props.testID ?? "no test id"})`,
+    );
 }
 
 /** The recorded answers with each mutation applied to one of the reads the route made. */
@@ -183,8 +206,9 @@ describe("no back-end answer crashes a screen", () => {
       const answers = recorded.answers[route.role];
       const first = await open(route, answers);
       cases += 1;
-      // The sandbox's own answers must always draw.
+      // The sandbox's own answers must always draw, every control with a role and a name.
       expect(first.errors.map(String)).toEqual([]);
+      expect(first.unnamed).toEqual([]);
 
       // Damage only what this route reads (by the answer it was given), so no case is wasted.
       const keys = [...new Set(first.gets.map((call) => `GET ${call.path}`))].filter((key) => key in answers);
