@@ -3,6 +3,7 @@ module.exports = {
   preset: "jest-expo",
   roots: ["<rootDir>/core", "<rootDir>/ui", "<rootDir>/features", "<rootDir>/test"],
   setupFiles: ["<rootDir>/test/setup.js"],
+  setupFilesAfterEnv: ["<rootDir>/test/setupAfterEnv.js"],
   testTimeout: 20000,
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
   transformIgnorePatterns: [
