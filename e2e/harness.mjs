@@ -79,14 +79,9 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       page.on("requestfailed", (request) => {
         const reason = request.failure()?.errorText ?? "failed";
         if (allow(request.url(), 0)) return;
-        // The web build fetches a route's code on first visit; leaving the page while it comes
-        // cancels the fetch, and nothing is lost.
-        if (
-          reason === "net::ERR_ABORTED" &&
-          new URL(request.url()).pathname.startsWith("/_expo/static/js/")
-        ) {
-          return;
-        }
+        // The web build fetches a route's code on first visit and its fonts and pictures as it
+        // draws; leaving the page while they come cancels the fetch, and nothing is lost.
+        if (reason === "net::ERR_ABORTED" && isStaticFile(request.url())) return;
         problems.push({
           page,
           aborted: reason === "net::ERR_ABORTED",
@@ -130,6 +125,12 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       for (const opened of contexts) await opened.close();
     }
   });
+}
+
+/** A file of the web export itself (code, fonts, pictures), not a call to the sandbox. */
+function isStaticFile(url) {
+  const { origin, pathname } = new URL(url);
+  return origin === new URL(WEB_URL).origin && /^\/(_expo\/static|assets)\//.test(pathname);
 }
 
 async function keepScreenshots(name, contexts) {
