@@ -13,6 +13,8 @@ export type ListScreenProps<T> = {
   header?: ReactElement;
   /** Shown in place of the rows when there are none. */
   empty?: ReactElement | null;
+  /** Below the rows (or the empty state): a closing note. */
+  footer?: ReactElement | null;
   onRefresh?: () => void;
   refreshing?: boolean;
   background?: string;
@@ -29,6 +31,7 @@ export function ListScreen<T>({
   renderItem,
   header,
   empty,
+  footer,
   onRefresh,
   refreshing = false,
   background = colors.white,
@@ -45,6 +48,7 @@ export function ListScreen<T>({
         renderItem={({ item }) => renderItem(item)}
         ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
         ListEmptyComponent={empty ?? null}
+        ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -71,5 +75,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 48 },
   header: { gap: 16, paddingBottom: 16 },
+  footer: { paddingTop: 16 },
   gap: { height: 12 },
 });
