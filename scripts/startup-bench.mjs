@@ -276,6 +276,16 @@ function watchFor(goal) {
     requestAnimationFrame(() => requestAnimationFrame((at) => (window.__benchAt = at)));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  // A home drawn ahead behind the entrance is reached by a change of path alone, with nothing
+  // new in the page: look again at once rather than at the next poll.
+  for (const name of ["pushState", "replaceState"]) {
+    const original = history[name];
+    history[name] = function (...args) {
+      const result = original.apply(this, args);
+      check();
+      return result;
+    };
+  }
   const poll = setInterval(() => (seen ? clearInterval(poll) : check()), 50);
 }
 
