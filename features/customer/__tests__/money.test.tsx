@@ -74,6 +74,21 @@ describe("CustomerMoney", () => {
     });
   });
 
+  it("draws a long invoice history as it scrolls, not all at once", async () => {
+    const invoices = Array.from({ length: 500 }, (_, i) => ({
+      ...FINANCE.invoices[0],
+      id: `inv_${i}`,
+      number: `INV-${String(i).padStart(4, "0")}`,
+    }));
+    fakeApi({ [FINANCE_READ]: { ...FINANCE, invoices } });
+    renderWithProviders(<CustomerMoney />);
+    expect(await screen.findByRole("tab", { name: "Invoices 500" })).toBeTruthy();
+    const drawn = screen.getAllByRole("button", { name: /^Invoice INV-/ });
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(screen.getByText(NO_PAYMENT_TEXT)).toBeTruthy();
+  });
+
   it("shows the empty states once loaded, and a failed read", async () => {
     fakeApi({ [FINANCE_READ]: { invoices: [], payments: [] } });
     renderWithProviders(<CustomerMoney />);

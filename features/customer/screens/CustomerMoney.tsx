@@ -1,16 +1,16 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
   Badge,
   Empty,
   Header,
+  ListScreen,
   Metric,
   MetricGrid,
   Notice,
   PressableCard,
-  Screen,
   Segmented,
   Text,
   dateTime,
@@ -20,7 +20,7 @@ import {
 
 import { financeTotals, methodWords } from "../figures";
 import { useCustomerFinance } from "../reads";
-import type { InvoiceRow, PaymentRow } from "../records";
+import type { CustomerFinanceData, InvoiceRow, PaymentRow } from "../records";
 
 type Tab = "INVOICES" | "PAYMENTS";
 
@@ -61,72 +61,96 @@ function PaymentCard({ payment, onPress }: { payment: PaymentRow; onPress: () =>
   );
 }
 
-export function CustomerMoney() {
-  const router = useRouter();
-  const finance = useCustomerFinance();
-  const [tab, setTab] = useState<Tab>("INVOICES");
-  const invoices = finance.data?.invoices ?? [];
-  const payments = finance.data?.payments ?? [];
-  const totals = financeTotals(invoices);
-  const loaded = !!finance.data;
+type Entry = { kind: "invoice"; invoice: InvoiceRow } | { kind: "payment"; payment: PaymentRow };
 
-  return (
-    <Screen onRefresh={finance.refetch} refreshing={finance.refreshing}>
-      <Header kicker="Customer" title="Payments" />
-      <MetricGrid>
-        <Metric
-          key="outstanding"
-          label="Outstanding"
-          value={money(totals.outstanding)}
-          tone="wine"
-          hint={`${totals.open} open`}
-        />
-        <Metric key="paid" label="Paid" value={money(totals.paid)} hint="Recorded payments" />
-      </MetricGrid>
-      <Segmented
-        value={tab}
-        onChange={(value) => setTab(value as Tab)}
-        options={[
-          { value: "INVOICES", label: "Invoices", count: invoices.length },
-          { value: "PAYMENTS", label: "Payments", count: payments.length },
-        ]}
+const entryKey = (entry: Entry) =>
+  entry.kind === "invoice" ? `invoice-${entry.invoice.id}` : `payment-${entry.payment.id}`;
+
+function EntryCard({ entry }: { entry: Entry }) {
+  const router = useRouter();
+  if (entry.kind === "invoice") {
+    const { invoice } = entry;
+    return (
+      <InvoiceCard
+        invoice={invoice}
+        onPress={() => router.push({ pathname: "/customer/booking/[id]", params: { id: invoice.bookingId } })}
       />
-      {finance.error ? <Notice tone="error" text={finance.error.message} /> : null}
-      {tab === "INVOICES"
-        ? invoices.length
-          ? invoices.map((invoice) => (
-              <InvoiceCard
-                key={invoice.id}
-                invoice={invoice}
-                onPress={() =>
-                  router.push({ pathname: "/customer/booking/[id]", params: { id: invoice.bookingId } })
-                }
-              />
-            ))
-          : loaded && (
-              <Empty
-                icon="file"
-                title="No invoices yet"
-                body="An invoice appears after delivery is confirmed."
-              />
-            )
-        : payments.length
-          ? payments.map((payment) => (
-              <PaymentCard
-                key={payment.id}
-                payment={payment}
-                onPress={() =>
-                  router.push({ pathname: "/customer/payment/[id]", params: { id: payment.id } })
-                }
-              />
-            ))
-          : loaded && (
-              <Empty icon="wallet" title="No payments yet" body="Payments recorded by Corvalo appear here." />
-            )}
-      <Notice text="Online payment is not available yet. Payments are recorded by Corvalo when received." />
-    </Screen>
+    );
+  }
+  const { payment } = entry;
+  return (
+    <PaymentCard
+      payment={payment}
+      onPress={() => router.push({ pathname: "/customer/payment/[id]", params: { id: payment.id } })}
+    />
   );
 }
+
+const renderEntry = (entry: Entry) => <EntryCard entry={entry} />;
+
+export function CustomerMoney() {
+  const finance = useCustomerFinance();
+  const [tab, setTab] = useState<Tab>("INVOICES");
+  const data = finance.data;
+  const invoices = data?.invoices ?? NONE.invoices;
+  const payments = data?.payments ?? NONE.payments;
+  const totals = useMemo(() => financeTotals(invoices), [invoices]);
+  // The chosen tab's rows, drawn as the list scrolls: a long invoice history stays light.
+  const entries = useMemo<Entry[]>(
+    () =>
+      tab === "INVOICES"
+        ? invoices.map((invoice) => ({ kind: "invoice", invoice }))
+        : payments.map((payment) => ({ kind: "payment", payment })),
+    [tab, invoices, payments],
+  );
+  const loaded = !!data;
+
+  return (
+    <ListScreen
+      data={entries}
+      keyExtractor={entryKey}
+      renderItem={renderEntry}
+      onRefresh={finance.refetch}
+      refreshing={finance.refreshing}
+      header={
+        <>
+          <Header kicker="Customer" title="Payments" />
+          <MetricGrid>
+            <Metric
+              key="outstanding"
+              label="Outstanding"
+              value={money(totals.outstanding)}
+              tone="wine"
+              hint={`${totals.open} open`}
+            />
+            <Metric key="paid" label="Paid" value={money(totals.paid)} hint="Recorded payments" />
+          </MetricGrid>
+          <Segmented
+            value={tab}
+            onChange={(value) => setTab(value as Tab)}
+            options={[
+              { value: "INVOICES", label: "Invoices", count: invoices.length },
+              { value: "PAYMENTS", label: "Payments", count: payments.length },
+            ]}
+          />
+          {finance.error ? <Notice tone="error" text={finance.error.message} /> : null}
+        </>
+      }
+      empty={
+        !loaded ? null : tab === "INVOICES" ? (
+          <Empty icon="file" title="No invoices yet" body="An invoice appears after delivery is confirmed." />
+        ) : (
+          <Empty icon="wallet" title="No payments yet" body="Payments recorded by Corvalo appear here." />
+        )
+      }
+      footer={
+        <Notice text="Online payment is not available yet. Payments are recorded by Corvalo when received." />
+      }
+    />
+  );
+}
+
+const NONE: CustomerFinanceData = { invoices: [], payments: [] };
 
 const styles = StyleSheet.create({
   card: { gap: 8 },
