@@ -24,11 +24,17 @@ step("Unit and screen tests", "jest", ["--ci", "--json", `--outputFile=${jestRes
 const jest = JSON.parse(readFileSync(jestResults, "utf8"));
 count(jest.numPassedTests, jest.numFailedTests);
 
-// Formatters must not depend on the process's time zone: run their tests again in two zones.
+// Dates and clock times must not depend on the process's time zone: run the tests that handle
+// them again in two zones (the formatters, the driver's trip times and position clock, the
+// transporter's pickup-day chips).
+const zoneTests = [
+  "ui/format",
+  "features/driver/__tests__/model.test.ts",
+  "features/driver/__tests__/location.test.tsx",
+  "features/transporter/__tests__/Loads.test.tsx",
+].filter((file) => existsSync(path.join(root, file)));
 for (const zone of ["America/Los_Angeles", "Asia/Kolkata"]) {
-  if (existsSync(path.join(root, "ui", "format"))) {
-    step(`Formatters in ${zone}`, "jest", ["--ci", "ui/format"], { TZ: zone });
-  }
+  if (zoneTests.length) step(`Dates and times in ${zone}`, "jest", ["--ci", ...zoneTests], { TZ: zone });
 }
 
 // Node 20's test runner takes no globs: list the files.
