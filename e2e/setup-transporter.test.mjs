@@ -56,7 +56,11 @@ journey(
 
     const { page: ops, open } = await opsConsole(openContext);
     await open("/ops/documents");
-    const row = ops.getByRole("row", { name: new RegExp(FILES.pdf.name) });
+    // Journeys running beside this one upload papers of the same file name: take this company's.
+    const row = ops
+      .getByRole("row", { name: new RegExp(FILES.pdf.name) })
+      .filter({ hasText: "GST registration certificate" })
+      .filter({ hasText: "Vikram Sharma" });
     await row.getByRole("button", { name: "Approve" }).click();
     await ops.getByText("GST registration certificate approved.").waitFor();
     await open("/ops/accounts");
