@@ -536,6 +536,8 @@ describe("busy until the new trip is read", () => {
     fireEvent.press(button("Start trip"));
     await waitFor(() => expect(api.sent("POST /api/trips/trip-1/actions")).toHaveLength(1));
     await waitFor(() => expect(button("Start trip")).not.toBeBusy());
+    // The read again may come after the button is free; then no further read follows.
+    await waitFor(() => expect(reads).toBe(expected));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(reads).toBe(expected);
   });
