@@ -42,9 +42,6 @@ const KNOWN = new Set([
   // though it also shows its type and state). The journeys find them by these exact names, so
   // longer names need the screens' owners.
   "label-content-name-mismatch",
-  // The driver's trip progress strip names a box that has no role.
-  "aria-prohibited-attr driver",
-  "aria-prohibited-attr driver/trip/[id]",
   // The driver's alerts list scrolls but cannot be reached by keyboard.
   "scrollable-region-focusable driver/alerts",
 ]);
@@ -107,7 +104,10 @@ export async function scan(page) {
 export async function settle(page) {
   await page.waitForLoadState("networkidle").catch(() => undefined);
   await page
-    .waitForFunction(() => !document.querySelector('[role="progressbar"]'), null, { timeout: 5000 })
+    // A spinner is a progress bar without a value; a bar with one (the trip's steps) stays.
+    .waitForFunction(() => !document.querySelector('[role="progressbar"]:not([aria-valuenow])'), null, {
+      timeout: 5000,
+    })
     .catch(() => undefined);
   await page.waitForTimeout(250);
 }

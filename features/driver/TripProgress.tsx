@@ -18,10 +18,16 @@ export function TripProgress({ step }: { step: number }) {
           {copy.steps[at]}
         </Text>
       </View>
+      {/* A progress bar to screen readers: the step as its value, spoken in the driver's language. */}
       <View
         style={styles.bar}
         accessible
+        accessibilityRole="progressbar"
         accessibilityLabel={`${copy.step(at + 1, total)}: ${copy.steps[at]}`}
+        aria-valuemin={1}
+        aria-valuemax={total}
+        aria-valuenow={at + 1}
+        aria-valuetext={copy.step(at + 1, total)}
       >
         {copy.steps.map((name, index) => (
           <View

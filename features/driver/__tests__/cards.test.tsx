@@ -28,6 +28,15 @@ describe("TripProgress", () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
+  it.each([
+    ["en", 2, "Step 3 of 7: Load goods", "Step 3 of 7"],
+    ["hi", 6, "स्टेप 7 / 7: पूरा", "स्टेप 7 / 7"],
+  ] as const)("in %p step %p is a progress bar named %p", (lang, step, name, text) => {
+    renderWithProviders(<TripProgress step={step} />, { lang });
+    const bar = screen.getByRole("progressbar", { name });
+    expect(bar).toHaveAccessibilityValue({ min: 1, max: 7, now: step + 1, text });
+  });
+
   it("fills the steps before the current one and marks the current one", () => {
     renderWithProviders(<TripProgress step={3} />, { lang: "en" });
     expect(screen.getAllByTestId("step-done")).toHaveLength(3);
