@@ -42,8 +42,6 @@ const KNOWN = new Set([
   // though it also shows its type and state). The journeys find them by these exact names, so
   // longer names need the screens' owners.
   "label-content-name-mismatch",
-  // The driver's alerts list scrolls but cannot be reached by keyboard.
-  "scrollable-region-focusable driver/alerts",
 ]);
 
 export const isKnown = (problem, pattern) =>

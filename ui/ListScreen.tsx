@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { scrollRegion } from "./scrollRegion";
 import { colors } from "./tokens";
 
 export type ListScreenProps<T> = {
@@ -19,6 +20,8 @@ export type ListScreenProps<T> = {
   refreshing?: boolean;
   background?: string;
   testID?: string;
+  /** Names the list as a region a keyboard can reach and scroll (web), for rows that hold no control. */
+  label?: string;
 };
 
 /**
@@ -36,12 +39,14 @@ export function ListScreen<T>({
   refreshing = false,
   background = colors.white,
   testID,
+  label,
 }: ListScreenProps<T>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
       <FlatList
         testID={testID}
+        {...scrollRegion(label)}
         style={styles.page}
         data={data}
         keyExtractor={keyExtractor}

@@ -13,12 +13,14 @@ import { ScreenTitle } from "./ScreenTitle";
 export function Alerts() {
   const { copy } = useLang();
   const alerts = useNotifications();
+  const title = navTitle(copy, "/driver/notifications", "Alerts");
   return (
     <ListScreen
+      label={title}
       data={alerts.data ?? []}
       keyExtractor={(alert) => alert.id}
       renderItem={(alert) => <AlertBlock alert={alert} />}
-      header={<ScreenTitle kicker={copy.driver} title={navTitle(copy, "/driver/notifications", "Alerts")} />}
+      header={<ScreenTitle kicker={copy.driver} title={title} />}
       // Fixed English, as the other roles' alerts say it.
       empty={alerts.isPending ? null : <Text color={colors.muted}>No alerts yet.</Text>}
       onRefresh={() => void alerts.refetch()}
