@@ -26,6 +26,9 @@ function required(name) {
   return value;
 }
 
+/** Far above the longest journey on a busy machine (under a minute). */
+const JOURNEY_TIMEOUT_MS = 5 * 60_000;
+
 let browserPromise = null;
 
 function browser() {
@@ -57,7 +60,8 @@ after(async () => {
  * `context` adds options to the first context (e.g. `{ geolocation, permissions }`).
  */
 export function journey(name, body, { allow = () => false, context: contextOptions = {}, scan = true } = {}) {
-  test(name, async () => {
+  // A journey that hangs (a wait with no end of its own) fails instead of holding the run up.
+  test(name, { timeout: JOURNEY_TIMEOUT_MS }, async () => {
     const problems = [];
     const closed = new WeakSet();
     const contexts = [];
