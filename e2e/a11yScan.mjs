@@ -38,10 +38,34 @@ const NOT_SCANNED = ["color-contrast"];
  * make a run pass.
  */
 const KNOWN = new Set([
-  // Cards and tiles are named shorter than all they show (a truck card is "Truck RJ14 CL 2278"
-  // though it also shows its type and state). The journeys find them by these exact names, so
-  // longer names need the screens' owners.
-  "label-content-name-mismatch",
+  // Controls named shorter than all they show, on the screens where that name is the product's
+  // own wording: a card is "Truck RJ14 CL 2278", "Track BK-…", "Invoice INV-…", "Settlement STL-…",
+  // "{reference}, {from} to {to}", "{from} to {to}" or "Open {file}" though it also shows its state;
+  // a picker's box is named by its field label while it shows the choice; the Google button is
+  // always "Continue with Google", also while it reads "Opening Google…".
+  "label-content-name-mismatch welcome",
+  "label-content-name-mismatch account/documents",
+  "label-content-name-mismatch customer/book",
+  "label-content-name-mismatch customer/bookings",
+  "label-content-name-mismatch customer/money",
+  "label-content-name-mismatch customer/shipments",
+  "label-content-name-mismatch transporter/bookings",
+  "label-content-name-mismatch transporter/driver/[id]",
+  "label-content-name-mismatch transporter/earnings",
+  "label-content-name-mismatch transporter/fleet",
+  "label-content-name-mismatch transporter/trips",
+  "label-content-name-mismatch transporter/truck/new",
+  // Metric tiles and rows are named by their label alone (homes' figures, account links, the
+  // driver's trip history, the loads' "Filters"): on the phone the rest is spoken as the
+  // control's value, which react-native-web drops. Journeys and tests find these controls by
+  // their exact names, so a longer web name needs their owners; the loads screen also holds
+  // load cards named as above.
+  "label-content-name-mismatch customer",
+  "label-content-name-mismatch customer/account",
+  "label-content-name-mismatch driver/trips",
+  "label-content-name-mismatch transporter",
+  "label-content-name-mismatch transporter/account",
+  "label-content-name-mismatch transporter/loads",
 ]);
 
 export const isKnown = (problem, pattern) =>
