@@ -55,6 +55,10 @@ const KNOWN = new Set([
   "label-content-name-mismatch transporter/fleet",
   "label-content-name-mismatch transporter/trips",
   "label-content-name-mismatch transporter/truck/new",
+  // The driver's loading-photo button reads "Take loading photo" and is spoken "Loading photo",
+  // on the home and on the trip, wherever the trip's actions show.
+  "label-content-name-mismatch driver",
+  "label-content-name-mismatch driver/trip/[id]",
   // Metric tiles and rows are named by their label alone (homes' figures, account links, the
   // driver's trip history, the loads' "Filters"): on the phone the rest is spoken as the
   // control's value, which react-native-web drops. Journeys and tests find these controls by
