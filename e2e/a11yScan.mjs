@@ -194,7 +194,11 @@ export function journeyScanner(origin) {
     }
     const pattern = patternOf(routes, path);
     for (const problem of found) {
-      (isKnown(problem, pattern) ? known : problems).set(
+      // A journey's screen is scanned when its path has stood a moment, and on a busy machine
+      // the list it was opened from may still show then, with that list's cards: a name
+      // mismatch is judged per screen by the route walk, which opens each screen afresh.
+      const seenBehind = problem.rule === "label-content-name-mismatch";
+      (seenBehind || isKnown(problem, pattern) ? known : problems).set(
         `${path} ${problem.rule}`,
         `${path}: ${problem.text}`,
       );
