@@ -51,13 +51,9 @@ beforeAll(() => {
 }, 120_000);
 
 afterAll(() => {
-  const crashed = known.filter((line) => line.startsWith("KNOWN CRASH")).length;
   console.log(
-    [
-      `Screen fuzz: ${cases} cases over ${appRoutes().length} routes (seed ${SEED}); ` +
-        `${crashed} route(s) on the known-crash list still crash.`,
-      ...known,
-    ].join("\n"),
+    `Screen fuzz: ${cases} cases over ${appRoutes().length} routes (seed ${SEED}, ${RUNS} damaged ` +
+      `openings per route; set FUZZ_SEED and FUZZ_RUNS to explore further).`,
   );
 });
 
@@ -177,22 +173,6 @@ function damaged(answers: Record<string, unknown>, keys: string[], mutations: Mu
 
 const describeRoute = (route: AppRoute) => `/${route.pattern} (${route.file}, ${route.role})`;
 
-/**
- * Screens that still throw on some damaged answer when this list was last brought up to date.
- * They are fuzzed all the same and their first crash is printed, so their owners can see what
- * to guard; they do not fail the run. Take a route off the list once it survives (the run
- * says so), and never add one to make a run pass: fix the screen.
- */
-const KNOWN_CRASHES = new Set([
-  "transporter/bookings",
-  "transporter/driver/[id]",
-  "transporter/trip/[id]",
-  "transporter/truck/[id]",
-]);
-const known: string[] = [];
-const firstLine = (error: unknown) =>
-  error instanceof Error ? (error.message.split("\n")[0].replace(/^.*crashed: /, "") ?? null) : null;
-
 describe("no back-end answer crashes a screen", () => {
   const routes = appRoutes();
 
@@ -214,7 +194,7 @@ describe("no back-end answer crashes a screen", () => {
       const keys = [...new Set(first.gets.map((call) => `GET ${call.path}`))].filter((key) => key in answers);
       if (keys.length === 0) return;
 
-      const run = assert(
+      await assert(
         asyncProperty(mutationsArb, async (mutations) => {
           cases += 1;
           const { errors } = await open(route, damaged(answers, keys, mutations));
@@ -225,20 +205,6 @@ describe("no back-end answer crashes a screen", () => {
           }
         }),
         { numRuns: RUNS, seed: SEED, endOnFailure: true },
-      );
-      if (!KNOWN_CRASHES.has(route.pattern)) return run;
-      const crash = await run.then(
-        () => null,
-        (failure: Error) => failure,
-      );
-      known.push(
-        crash
-          ? `KNOWN CRASH /${route.pattern}: ${firstLine(crash.cause) ?? firstLine(crash)}\n  ${
-              String(crash.message)
-                .split("\n")
-                .find((line) => line.startsWith("Counterexample")) ?? ""
-            }`
-          : `/${route.pattern} survived every case of this run: once it does so steadily, take it off KNOWN_CRASHES`,
       );
     },
     120_000,
