@@ -1,8 +1,39 @@
 // Prints, as JSON, what the sandbox really answers to every read the app makes, for a fresh copy
 // of the demo story: one table per role of "GET /path" → data, and an id for each route
 // parameter. The screen fuzz test starts from these answers and mutates them, so it follows the
-// back-end as it changes. Run with tsx (the sandbox is TypeScript): node --import tsx answers.mjs
-import { startServer } from "../../sandbox/testing.ts";
+// back-end as it changes. The story is the same on every run (FUZZ_STORY_SEED picks another).
+// Run with tsx (the sandbox is TypeScript): node --import tsx answers.mjs
+import { Buffer } from "node:buffer";
+import crypto from "node:crypto";
+import { syncBuiltinESMExports } from "node:module";
+
+// The story's ids, names, numbers and references come from node:crypto. Drawn from a seeded
+// generator instead, every run records the same story, so a fuzz failure replays exactly.
+const STORY_SEED = Number(process.env.FUZZ_STORY_SEED) || 20261223;
+let state = STORY_SEED >>> 0;
+const next = () => {
+  // mulberry32
+  state = (state + 0x6d2b79f5) >>> 0;
+  let t = state;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+};
+crypto.randomBytes = (size, callback) => {
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i += 1) bytes[i] = Math.floor(next() * 256);
+  if (callback) return void callback(null, bytes);
+  return bytes;
+};
+crypto.randomInt = (min, max, callback) => {
+  if (typeof max !== "number") [min, max, callback] = [0, min, max];
+  const value = min + Math.floor(next() * (max - min));
+  if (callback) return void callback(null, value);
+  return value;
+};
+syncBuiltinESMExports();
+
+const { startServer } = await import("../../sandbox/testing.ts");
 
 const COMMON = [
   "/api/me",
