@@ -4,18 +4,15 @@ const INDIA = "Asia/Kolkata";
 
 const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-const dayMonthYearUtc = new Intl.DateTimeFormat(LOCALE, {
-  day: "numeric",
-  month: "short",
-  year: "numeric",
-  timeZone: "UTC",
-});
-const dayMonthYearLocal = new Intl.DateTimeFormat(LOCALE, {
-  day: "numeric",
-  month: "short",
-  year: "numeric",
-});
-const indiaMoment = new Intl.DateTimeFormat(LOCALE, {
+// Made on first use: building a date format is slow on a phone, and the app's first screen shows no date.
+function lazyFormat(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let format: Intl.DateTimeFormat | undefined;
+  return () => (format ??= new Intl.DateTimeFormat(LOCALE, options));
+}
+
+const dayMonthYearUtc = lazyFormat({ day: "numeric", month: "short", year: "numeric", timeZone: "UTC" });
+const dayMonthYearLocal = lazyFormat({ day: "numeric", month: "short", year: "numeric" });
+const indiaMoment = lazyFormat({
   day: "numeric",
   month: "short",
   hour: "numeric",
@@ -44,7 +41,7 @@ export function shortDate(text: string | null | undefined): string {
     date = new Date(text);
   }
   if (Number.isNaN(date.getTime())) return DASH;
-  const parts = format.formatToParts(date);
+  const parts = format().formatToParts(date);
   return `${part(parts, "day")} ${part(parts, "month")} ${part(parts, "year")}`;
 }
 
@@ -54,7 +51,7 @@ export function dateTime(text: string | null | undefined): string {
   const date = new Date(text);
   // Formatting an invalid date throws; show the dash rather than break the screen.
   if (Number.isNaN(date.getTime())) return DASH;
-  const parts = indiaMoment.formatToParts(date);
+  const parts = indiaMoment().formatToParts(date);
   return `${part(parts, "day")} ${part(parts, "month")}, ${indiaClock(date)}`;
 }
 
