@@ -1,23 +1,21 @@
+// First, so the fonts and the entrance are on their way before the rest of the shell is loaded.
+import "@/core/entry/startEarly";
+
 import { QueryClientProvider } from "@tanstack/react-query";
-import { loadAsync, useFonts } from "expo-font";
+import { useFonts } from "expo-font";
 import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 
 import { handedBackToOpener } from "@/core/authPopup";
-import { fetchEntrance } from "@/core/entry/fetchEntrance";
 import { FONT_FILES } from "@/core/fonts";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
-import { colors } from "@/ui";
+import { colors } from "@/ui/tokens";
 import { GestureRoot } from "@/ui/GestureRoot";
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// Start fetching the fonts as soon as this file runs, not after the first render: in the web
-// build they are downloaded, and everything waits for them. `useFonts` joins this same load.
-void loadAsync(FONT_FILES).catch(() => undefined);
-fetchEntrance();
 
 // One cache for the life of the process.
 const queryClient = createQueryClient();

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { colors } from "@/ui";
+import { colors } from "@/ui/tokens";
 
 const MARK = require("@/assets/mark.png");
 

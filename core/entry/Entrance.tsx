@@ -7,7 +7,9 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
-import { Text, colors, fonts } from "@/ui";
+// Straight from their files, not the ui index: the entrance paints before the other controls are needed.
+import { Text } from "@/ui/Text";
+import { colors, fonts } from "@/ui/tokens";
 
 import { BrandDisc } from "./BrandDisc";
 import { warmHome } from "./warmHome";
