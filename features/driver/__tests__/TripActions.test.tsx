@@ -514,9 +514,9 @@ describe("busy until the new trip is read", () => {
     await waitFor(() => expect(button("Start trip")).not.toBeBusy());
   });
   it.each([
-    ["no answer, which may have started the trip", NO_ANSWER, 2],
-    ["a refusal, which changed nothing", apiFailure(409, "You can't start the trip now."), 1],
-  ])("after %s the trip is read %i time(s)", async (_, reply, expected) => {
+    ["no answer, which may have started the trip", 2, NO_ANSWER],
+    ["a refusal, which changed nothing", 1, apiFailure(409, "You can't start the trip now.")],
+  ])("after %s the trip is read %i time(s)", async (_, expected, reply) => {
     let reads = 0;
     api.on({
       "GET /api/driver/home": () => {
