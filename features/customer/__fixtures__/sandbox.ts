@@ -35,98 +35,6 @@ export const FORM: BookingFormData = {
   paymentTermsLabel: "30% now, 70% after delivery",
 };
 
-export const HOME: CustomerHomeData = {
-  metrics: { active: 12, quotesToConfirm: 1, outstandingPaise: 3554500, openInvoices: 1, total: 14 },
-  current: {
-    id: "bkg_O03F1NAvvdnr",
-    reference: "BK-SKAFKB",
-    from: "Jaipur",
-    to: "Ahmedabad",
-    status: "IN_TRANSIT",
-    stage: { tone: "good", label: "On the road" },
-  },
-  recent: [
-    {
-      id: "bkg_Yk3QNFYYv2gx",
-      reference: "BK-AVRLQU",
-      serviceType: "PTL",
-      from: "Jaipur",
-      to: "Indore",
-      material: "Cartons and FMCG goods",
-      pickupDate: "2026-12-24",
-      status: "BOOKING_CREATED",
-      stage: { tone: "wait", label: "Getting your price" },
-      quoteVersion: 0,
-      quoteSource: "",
-    },
-    {
-      id: "bkg_1RcpmmxG3m2Y",
-      reference: "BK-VBK4XX",
-      serviceType: "FTL",
-      from: "Mumbai",
-      to: "Pune",
-      material: "Cartons and FMCG goods",
-      pickupDate: "2026-12-24",
-      amountPaise: 378000,
-      status: "QUOTE_CONFIRMED",
-      stage: { tone: "good", label: "Confirmed" },
-      quoteId: "quo_VR2I1dZdDl9i",
-      quoteStatus: "ACCEPTED",
-      quoteVersion: 1,
-      quoteSource: "RATE_RULE",
-    },
-    {
-      id: "bkg_JBQb0ux2TiCv",
-      reference: "BK-ZABB7N",
-      serviceType: "FTL",
-      from: "Jaipur",
-      to: "Jodhpur",
-      material: "Agricultural produce",
-      pickupDate: "2026-12-25",
-      amountPaise: 1522500,
-      status: "BOOKING_CREATED",
-      stage: { tone: "action", label: "Price to confirm" },
-      quoteId: "quo_P3q_AF9jOFsX",
-      quoteStatus: "ISSUED",
-      quoteVersion: 1,
-      quoteSource: "OPERATIONS",
-      quoteExpiresAt: "2026-12-26",
-    },
-    {
-      id: "bkg_RgLA1gXsxCpJ",
-      reference: "BK-G6L33P",
-      serviceType: "PTL",
-      from: "Jaipur",
-      to: "Delhi",
-      material: "Cartons and FMCG goods",
-      pickupDate: "2026-12-25",
-      amountPaise: 635040,
-      status: "QUOTE_CONFIRMED",
-      stage: { tone: "good", label: "Confirmed" },
-      quoteId: "quo_3qVlHHFW7qZD",
-      quoteStatus: "ACCEPTED",
-      quoteVersion: 1,
-      quoteSource: "RATE_RULE",
-    },
-    {
-      id: "bkg_Q24-9UMB3tJa",
-      reference: "BK-LMEXRT",
-      serviceType: "FTL",
-      from: "Jaipur",
-      to: "Mumbai",
-      material: "Steel and metal",
-      pickupDate: "2026-12-26",
-      amountPaise: 8694000,
-      status: "QUOTE_CONFIRMED",
-      stage: { tone: "good", label: "Confirmed" },
-      quoteId: "quo_kyMQlc00JBDj",
-      quoteStatus: "ACCEPTED",
-      quoteVersion: 1,
-      quoteSource: "RATE_RULE",
-    },
-  ],
-};
-
 export const BOOKINGS: BookingRow[] = [
   {
     id: "bkg_Yk3QNFYYv2gx",
@@ -357,6 +265,20 @@ export const BOOKINGS: BookingRow[] = [
     lastLocationAt: "2026-12-01T04:01:51.321Z",
   },
 ];
+
+export const HOME: CustomerHomeData = {
+  metrics: { active: 12, quotesToConfirm: 1, outstandingPaise: 3554500, openInvoices: 1, total: 14 },
+  current: {
+    id: "bkg_O03F1NAvvdnr",
+    reference: "BK-SKAFKB",
+    from: "Jaipur",
+    to: "Ahmedabad",
+    status: "IN_TRANSIT",
+    stage: { tone: "good", label: "On the road" },
+  },
+  // The home's latest bookings are the newest rows of the bookings list.
+  recent: BOOKINGS.slice(0, 5),
+};
 
 export const FINANCE: CustomerFinanceData = {
   invoices: [
