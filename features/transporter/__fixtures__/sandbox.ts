@@ -653,50 +653,8 @@ export const DRIVER: DriverDetail = {
   truck: {
     id: "veh_4uHW-FspJr_p",
   },
-  trucks: [
-    {
-      id: "veh__Dimx9GaEJM2",
-      vehicleNumber: "RJ14 GA 1190",
-      driverUserId: null,
-      driverName: null,
-      onTrip: false,
-    },
-    {
-      id: "veh_4uHW-FspJr_p",
-      vehicleNumber: "RJ14 GB 4521",
-      driverUserId: "usr_RqLhmq4ZzPgm",
-      driverName: "Suresh Kumar",
-      onTrip: true,
-    },
-    {
-      id: "veh_YYfNrVhPQKWw",
-      vehicleNumber: "RJ14 GC 7780",
-      driverUserId: "usr_PiUDR4fYmwzb",
-      driverName: "Mahesh Choudhary",
-      onTrip: true,
-    },
-    {
-      id: "veh_G9iqTvomvxMg",
-      vehicleNumber: "RJ14 GD 3305",
-      driverUserId: "usr_h1dKz-DlrriI",
-      driverName: "Ramesh Meena",
-      onTrip: false,
-    },
-    {
-      id: "veh_6VPn72ySO7ez",
-      vehicleNumber: "RJ14 GE 9012",
-      driverUserId: null,
-      driverName: null,
-      onTrip: false,
-    },
-    {
-      id: "veh_186G5ma4FjzT",
-      vehicleNumber: "RJ14 GF 2468",
-      driverUserId: null,
-      driverName: null,
-      onTrip: false,
-    },
-  ],
+  // A driver record offers the same trucks as the drivers list.
+  trucks: DRIVERS.trucks,
   activeTrip: {
     id: "trp_iwTOazvNrRel",
   },
