@@ -2,12 +2,12 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate, type NoticeTone } from "@/ui";
+import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, type NoticeTone } from "@/ui";
 
 import { accountKeys } from "./keys";
 import { openDocument } from "./openDocument";
 import { documentBadge, uploadPaper } from "./papers";
-import { pickPaper } from "./pickPaper";
+import { PaperSource, paperFileLine } from "./PaperSource";
 import type { DocumentOwner, DocumentRecord, PaperRequirement, PickedFile } from "./records";
 
 export const SENT = "Sent for review.";
@@ -53,12 +53,6 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
     }
   }
 
-  async function pick(source: "camera" | "file") {
-    const picked = await pickPaper(source);
-    // A cancelled pick keeps the earlier choice.
-    if (picked) setFile(picked);
-  }
-
   async function save() {
     if (!file) return;
     const keptApproved = current?.status === "APPROVED";
@@ -95,30 +89,13 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
         <Badge status={badge.status} label={badge.label} />
       </View>
       {current ? (
-        <Text variant="caption">
-          {`${current.originalFilename}${current.expiresAt ? ` · valid to ${shortDate(current.expiresAt)}` : ""}`}
-        </Text>
+        <Text variant="caption">{paperFileLine(current.originalFilename, current.expiresAt)}</Text>
       ) : null}
       {current?.reviewNotes ? <Notice tone="warning" text={`Review note: ${current.reviewNotes}`} /> : null}
       {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
       {panelOpen ? (
         <View style={styles.panel}>
-          <View style={styles.pair}>
-            <Button
-              label="Take photo"
-              tone="secondary"
-              icon="plus"
-              style={styles.half}
-              onPress={() => void pick("camera")}
-            />
-            <Button
-              label="Choose file"
-              tone="secondary"
-              icon="file"
-              style={styles.half}
-              onPress={() => void pick("file")}
-            />
-          </View>
+          <PaperSource onPicked={setFile} />
           {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
           {paper.expires ? <DateField label="Valid until" value={date} onChange={setDate} /> : null}
           <Button label="Save document" icon="check" busy={saving} disabled={!ready} onPress={save} />

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Button, DateField, Notice, Text, isoFromDate, shortDate } from "@/ui";
+import { Badge, Button, DateField, Notice, Text, isoFromDate } from "@/ui";
 
 import { typedDate } from "./inputs";
 import { uploadPaper } from "./papers";
-import { pickPaper } from "./pickPaper";
+import { PaperSource, paperFileLine } from "./PaperSource";
 import type { DriverPaper, PickedFile } from "./records";
 
 export type PaperRowProps = {
@@ -32,11 +32,6 @@ export function PaperRow({ paper, profileId, licenceExpiry, onUploaded }: PaperR
   const badge = badgeOf(paper);
   const uploaded = paper.uploaded;
   const expiresAt = isoFromDate(date);
-
-  async function pick(source: "camera" | "file") {
-    const picked = await pickPaper(source);
-    if (picked) setFile(picked);
-  }
 
   async function save() {
     if (!file) return;
@@ -69,26 +64,9 @@ export function PaperRow({ paper, profileId, licenceExpiry, onUploaded }: PaperR
         <Badge status={badge.status} label={badge.label} />
       </View>
       {uploaded ? (
-        <Text variant="caption">
-          {`${uploaded.fileName}${uploaded.expiresAt ? ` · valid to ${shortDate(uploaded.expiresAt)}` : ""}`}
-        </Text>
+        <Text variant="caption">{paperFileLine(uploaded.fileName, uploaded.expiresAt)}</Text>
       ) : null}
-      <View style={styles.pair}>
-        <Button
-          label="Take photo"
-          tone="secondary"
-          icon="plus"
-          style={styles.half}
-          onPress={() => void pick("camera")}
-        />
-        <Button
-          label="Choose file"
-          tone="secondary"
-          icon="file"
-          style={styles.half}
-          onPress={() => void pick("file")}
-        />
-      </View>
+      <PaperSource onPicked={setFile} />
       {file ? (
         <>
           <Text variant="caption">{`Selected: ${file.name}`}</Text>
@@ -111,6 +89,4 @@ const styles = StyleSheet.create({
   row: { gap: 10 },
   head: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
   titles: { flex: 1, gap: 2 },
-  pair: { flexDirection: "row", gap: 12 },
-  half: { flex: 1 },
 });

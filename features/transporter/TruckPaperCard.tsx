@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { pickPaper } from "@/features/account/pickPaper";
+import { PaperSource, paperFileLine } from "@/features/account/PaperSource";
 import type { PickedFile } from "@/features/account/records";
 import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate, type NoticeTone } from "@/ui";
 
@@ -39,12 +39,6 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
   const expiresAt = isoFromDate(date);
   const ready = file !== null && (date === "" || expiresAt !== undefined);
 
-  async function pick(source: "camera" | "file") {
-    const picked = await pickPaper(source);
-    // A cancelled pick keeps the earlier choice.
-    if (picked) setFile(picked);
-  }
-
   async function save() {
     if (!file) return;
     const keptApproved = current?.status === "APPROVED";
@@ -78,9 +72,7 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
         <Badge status={badge.status} label={badge.label} />
       </View>
       {current ? (
-        <Text variant="caption">
-          {`${current.fileName ?? ""}${current.expiresAt ? ` · valid to ${shortDate(current.expiresAt)}` : ""}`}
-        </Text>
+        <Text variant="caption">{paperFileLine(current.fileName ?? "", current.expiresAt)}</Text>
       ) : null}
       {validity ? (
         <View style={styles.badges}>
@@ -91,22 +83,7 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
       {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
       {open ? (
         <>
-          <View style={styles.pair}>
-            <Button
-              tone="secondary"
-              icon="plus"
-              label="Take photo"
-              style={styles.grow}
-              onPress={() => void pick("camera")}
-            />
-            <Button
-              tone="secondary"
-              icon="file"
-              label="Choose file"
-              style={styles.grow}
-              onPress={() => void pick("file")}
-            />
-          </View>
+          <PaperSource onPicked={setFile} />
           {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
           <DateField label="Valid until" value={date} onChange={setDate} />
           <Button
