@@ -122,6 +122,5 @@ const styles = StyleSheet.create({
   card: { gap: 10 },
   line: { flexDirection: "row", alignItems: "center", gap: 10 },
   grow: { flex: 1 },
-  pair: { flexDirection: "row", gap: 10 },
   badges: { flexDirection: "row", gap: 8 },
 });
