@@ -81,8 +81,8 @@ export function DocumentsSection(props: PapersSectionProps) {
       <PapersSection {...props} />
       <Section title="All files">
         <FilesStatus error={documents.error} empty={filesEmpty(documents)} />
-        {(documents.data ?? []).map((document) => (
-          <FileRow key={document.id} document={document} />
+        {(documents.data ?? []).map((record) => (
+          <FileRow key={record.id} record={record} />
         ))}
       </Section>
     </>

@@ -12,23 +12,23 @@ import type { DocumentRecord } from "./records";
 export const OPEN_FAILED = "Could not open the file.";
 
 /** One stored file: opens it on press; a draft can be deleted. */
-export function FileRow({ document }: { document: DocumentRecord }) {
+export function FileRow({ record }: { record: DocumentRecord }) {
   const client = useQueryClient();
   const [opening, setOpening] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState("");
-  const badge = documentBadge(document.status) ?? {
-    status: document.status,
-    label: documentLabel(document.status),
+  const badge = documentBadge(record.status) ?? {
+    status: record.status,
+    label: documentLabel(record.status),
   };
-  const expiry = document.expiresAt ? ` · expires ${shortDate(document.expiresAt)}` : "";
+  const expiry = record.expiresAt ? ` · expires ${shortDate(record.expiresAt)}` : "";
 
   async function open() {
     if (opening) return;
     setError("");
     setOpening(true);
     try {
-      await openDocument(document);
+      await openDocument(record);
     } catch (failure) {
       setError((failure instanceof Error && failure.message) || OPEN_FAILED);
     } finally {
@@ -40,7 +40,7 @@ export function FileRow({ document }: { document: DocumentRecord }) {
     setError("");
     setDeleting(true);
     try {
-      await deleteDraft(client, document.id);
+      await deleteDraft(client, record.id);
     } catch (failure) {
       setError((failure as Error).message);
       setDeleting(false);
@@ -50,7 +50,7 @@ export function FileRow({ document }: { document: DocumentRecord }) {
   return (
     <View style={styles.block}>
       <PressableCard
-        accessibilityLabel={`Open ${document.originalFilename}`}
+        accessibilityLabel={`Open ${record.originalFilename}`}
         onPress={open}
         disabled={opening}
         style={styles.line}
@@ -60,20 +60,20 @@ export function FileRow({ document }: { document: DocumentRecord }) {
         </View>
         <View style={styles.texts}>
           <Text variant="label" numberOfLines={1}>
-            {documentLabel(document.documentType)}
+            {documentLabel(record.documentType)}
           </Text>
           <Text variant="caption" numberOfLines={1}>
-            {`${opening ? "Opening…" : document.originalFilename}${expiry}`}
+            {`${opening ? "Opening…" : record.originalFilename}${expiry}`}
           </Text>
         </View>
         <Badge status={badge.status} label={badge.label} />
       </PressableCard>
-      {document.reviewNotes ? (
+      {record.reviewNotes ? (
         <Text variant="caption" color={colors.warning}>
-          {`Review note: ${document.reviewNotes}`}
+          {`Review note: ${record.reviewNotes}`}
         </Text>
       ) : null}
-      {document.status === "DRAFT" ? (
+      {record.status === "DRAFT" ? (
         <Button label="Delete draft" tone="danger" busy={deleting} onPress={remove} />
       ) : null}
       {error ? (

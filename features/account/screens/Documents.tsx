@@ -31,8 +31,8 @@ export function Documents() {
   return (
     <ListScreen
       data={documents.data ?? []}
-      keyExtractor={(document) => document.id}
-      renderItem={(document) => <FileRow document={document} />}
+      keyExtractor={(record) => record.id}
+      renderItem={(record) => <FileRow record={record} />}
       onRefresh={refresh}
       refreshing={false}
       header={
