@@ -1,6 +1,8 @@
 // The account area's answers as the screens may rely on them. A damaged answer (a field missing,
 // null or of another type) must never break a screen: texts become texts, lists lists, and list
 // entries without an identifier are dropped.
+import { flag, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/answerFields";
+
 import type {
   AccountRecord,
   Channel,
@@ -16,16 +18,9 @@ import type {
   SupportRequest,
 } from "./records";
 
-type Loose = Record<string, unknown>;
-
-const record = (value: unknown): Loose | undefined =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Loose) : undefined;
+const record = (value: unknown): Loose | undefined => (isRecord(value) ? value : undefined);
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-const maybeText = (value: unknown): string | undefined => text(value) || undefined;
-const textOrNull = (value: unknown): string | null => text(value) || null;
-const flag = (value: unknown): boolean => value === true;
+const maybeText = textOrUndefined;
 
 /** Each entry that is a record with an identifier, shaped by `shape`. */
 function entries<T>(value: unknown, shape: (entry: Loose) => T, key = "id"): T[] {

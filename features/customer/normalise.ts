@@ -1,6 +1,8 @@
 // The customer's answers made safe to draw: a back-end that sends a field of another type, a
 // null row or no list at all must not break a screen. Texts become texts ("" when unusable),
 // amounts stay numbers or go away, lists keep only their records. Field names stay the back-end's.
+import { amount, isRecord, records, text, textOrNull, type Loose } from "@/core/answerFields";
+
 import type {
   BookingDetailRecord,
   BookingFormData,
@@ -12,26 +14,8 @@ import type {
   PaymentRow,
 } from "./records";
 
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose =>
-  !!value && typeof value === "object" && !Array.isArray(value);
-
-/** A text to show: numbers written out, anything else empty. */
-export function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
-const optionalText = (value: unknown) => (text(value) ? text(value) : null);
-const amount = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
+const optionalText = textOrNull;
 const count = (value: unknown) => amount(value) ?? 0;
-
-/** The records of a list; a list that is no list is empty. */
-function records<T>(value: unknown, read: (item: Loose) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
-}
 
 function stage(value: unknown): BookingStage {
   const stageRecord = isRecord(value) ? value : {};

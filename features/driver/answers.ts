@@ -1,4 +1,5 @@
 import { ApiError, FALLBACK_MESSAGE } from "@/core/api";
+import { amount, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/answerFields";
 
 import type {
   Contact,
@@ -14,28 +15,11 @@ import type {
 // missing, null or of another type takes its empty form, so no screen draws a value it cannot
 // show. An answer without the trip it is about cannot be shown at all and fails the read.
 
-type Fields = Record<string, unknown>;
+type Fields = Loose;
 
-function fields(value: unknown): Fields | null {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Fields) : null;
-}
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" && Number.isFinite(value) ? String(value) : "";
-}
-
-function textOrNull(value: unknown): string | null {
-  return text(value) || null;
-}
-
-function optionalText(value: unknown): string | undefined {
-  return text(value) || undefined;
-}
-
-function numberOrNull(value: unknown): number | null {
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
+const fields = (value: unknown): Fields | null => (isRecord(value) ? value : null);
+const optionalText = textOrUndefined;
+const numberOrNull = (value: unknown): number | null => amount(value) ?? null;
 
 function list(value: unknown): Fields[] {
   return Array.isArray(value) ? value.map(fields).filter((item): item is Fields => item !== null) : [];

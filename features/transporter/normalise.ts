@@ -3,6 +3,8 @@
 // texts ("" when unusable), optional texts null, amounts stay numbers or go away, flags are true
 // only when true, lists keep only their records (a row without an id cannot be opened or keyed,
 // so it is left out). Field names stay the back-end's; members the screens do not use pass through.
+import { amount, flag, isRecord, records, text, textOrNull, type Loose } from "@/core/answerFields";
+
 import type {
   Assignment,
   CompanyDriver,
@@ -23,30 +25,10 @@ import type {
   TruckPaper,
 } from "./records";
 
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose =>
-  !!value && typeof value === "object" && !Array.isArray(value);
-
 const loose = (value: unknown): Loose => (isRecord(value) ? value : {});
 
-/** A text to show: numbers written out, anything else empty. */
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
-const optionalText = (value: unknown): string | null => text(value) || null;
-const amount = (value: unknown): number | undefined =>
-  typeof value === "number" && Number.isFinite(value) ? value : undefined;
+const optionalText = textOrNull;
 const count = (value: unknown): number => amount(value) ?? 0;
-const flag = (value: unknown): boolean => value === true;
-
-/** The records of a list; a list that is no list is empty. */
-function records<T>(value: unknown, read: (item: Loose) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
-}
 
 /** Records that can be opened and keyed: those with an id. */
 function identified<T extends { id: string }>(value: unknown, read: (item: Loose) => T): T[] {

@@ -1,0 +1,29 @@
+// Readers for the fields of a back-end answer. Each area shapes its answers once with these before
+// a screen sees them, so a field of another type, a null row or a missing list never breaks one:
+// texts become texts ("" when unusable), amounts stay finite numbers or go away.
+
+export type Loose = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is Loose =>
+  !!value && typeof value === "object" && !Array.isArray(value);
+
+/** A text to show: numbers written out, anything else empty. */
+export function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return "";
+}
+
+export const textOrNull = (value: unknown): string | null => text(value) || null;
+export const textOrUndefined = (value: unknown): string | undefined => text(value) || undefined;
+
+export const amount = (value: unknown): number | undefined =>
+  typeof value === "number" && Number.isFinite(value) ? value : undefined;
+
+/** True only when the answer says true. */
+export const flag = (value: unknown): boolean => value === true;
+
+/** The records of a list, each read by `read`; a list that is no list is empty. */
+export function records<T>(value: unknown, read: (item: Loose) => T): T[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
+}
