@@ -1,10 +1,9 @@
 import { router, usePathname } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { Icon } from "./Icon";
+import { BackButton } from "./BackButton";
 import { Text } from "./Text";
-import { colors } from "./tokens";
 
 export type HeaderProps = {
   kicker?: string;
@@ -29,17 +28,7 @@ export function Header({ kicker, title, back, action }: HeaderProps) {
   const pathname = usePathname();
   return (
     <View style={styles.block}>
-      {back ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={6}
-          onPress={typeof back === "function" ? back : () => goBack(pathname)}
-          style={({ pressed }) => [styles.back, pressed ? { backgroundColor: colors.blush } : null]}
-        >
-          <Icon name="arrow" size={20} style={styles.mirrored} />
-        </Pressable>
-      ) : null}
+      {back ? <BackButton onPress={typeof back === "function" ? back : () => goBack(pathname)} /> : null}
       <View style={styles.line}>
         <View style={styles.titles}>
           {kicker ? <Text variant="kicker">{kicker}</Text> : null}
@@ -55,17 +44,6 @@ export function Header({ kicker, title, back, action }: HeaderProps) {
 
 const styles = StyleSheet.create({
   block: { gap: 14 },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    borderWidth: 1,
-    borderColor: colors.line,
-    alignItems: "center",
-    justifyContent: "center",
-    backgroundColor: colors.white,
-  },
-  mirrored: { transform: [{ scaleX: -1 }] },
   line: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between", gap: 12 },
   titles: { flex: 1, gap: 4 },
 });
