@@ -1,6 +1,6 @@
-import * as Linking from "expo-linking";
 import { StyleSheet, View } from "react-native";
 
+import { dial, openLink } from "@/core/links";
 import { Pill, Text, colors } from "@/ui";
 
 import { useLang } from "./lang";
@@ -17,10 +17,6 @@ export type StopCardProps = {
 /** Google Maps directions to `address`, opened by the maps application where there is one. */
 export function directionsUrl(address: string): string {
   return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(address)}`;
-}
-
-function open(url: string) {
-  void Linking.openURL(url).catch(() => undefined);
 }
 
 /** One stop of a trip: where, the full address, directions and a call to the person there. */
@@ -45,14 +41,14 @@ export function StopCard({ kind, place, address, contact }: StopCardProps) {
             icon="route"
             role="link"
             label={copy.navigate}
-            onPress={() => open(directionsUrl(address || place))}
+            onPress={() => openLink(directionsUrl(address || place))}
           />
           {mobile ? (
             <Pill
               icon="support"
               role="link"
               label={pickup ? copy.callSender : copy.callReceiver}
-              onPress={() => open(`tel:${mobile}`)}
+              onPress={() => dial(mobile)}
             />
           ) : null}
         </View>

@@ -60,11 +60,6 @@ export function methodText(code: string | null | undefined): string {
   return (code ?? "").replace(/_/g, " ").toLowerCase();
 }
 
-/** A Google Maps search for a point, opened by the phone's maps application or browser. */
-export function mapSearchUrl(latitude: number, longitude: number): string {
-  return `https://www.google.com/maps/search/?api=1&query=${latitude},${longitude}`;
-}
-
 /** The first word of a display name, or "" without one. */
 export function firstName(name: string | null | undefined): string {
   return (name ?? "").trim().split(" ")[0] ?? "";

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from "react-native";
 
+import { dial } from "@/core/links";
 import { withoutIndiaPrefix } from "@/features/account/inputs";
 import { Card, LinkText, Text, colors } from "@/ui";
 
 import type { BookingDetailRecord, Contact } from "../records";
-import { dial } from "./links";
 
 function Stop({
   label,

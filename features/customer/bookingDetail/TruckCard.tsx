@@ -1,9 +1,9 @@
 import { StyleSheet, View } from "react-native";
 
+import { dial, openMap } from "@/core/links";
 import { Badge, Button, Card, Icon, Text, colors, dateTime, fonts, radius } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
-import { dial, openMaps } from "./links";
 
 type Trip = NonNullable<BookingDetailRecord["trip"]>;
 
@@ -52,7 +52,7 @@ export function TruckCard({ trip }: { trip: Trip }) {
               icon="route"
               label="See on map"
               style={styles.grow}
-              onPress={() => openMaps(location.latitude, location.longitude)}
+              onPress={() => openMap(location.latitude, location.longitude)}
             />
           ) : null}
           {trip.driverMobile ? (

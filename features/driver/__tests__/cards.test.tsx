@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import * as Linking from "expo-linking";
+import { Linking } from "react-native";
 
 import { renderWithProviders } from "@/test/render";
 
@@ -11,7 +11,8 @@ import { TripProgress } from "../TripProgress";
 import { TruckCard } from "../TruckCard";
 import type { TruckSummary } from "../records";
 
-const openURL = Linking.openURL as jest.Mock;
+// Hand-overs to the dialler and maps go through React Native's Linking.
+const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 
 beforeEach(() => openURL.mockClear());
 

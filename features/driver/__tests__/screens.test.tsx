@@ -1,4 +1,4 @@
-import * as Linking from "expo-linking";
+import { Linking } from "react-native";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { apiFailure } from "@/test/fakeApi";
@@ -6,7 +6,8 @@ import { apiFailure } from "@/test/fakeApi";
 import { iconsIn } from "../__fixtures__/icons";
 import { driverApi, historyEntry, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
 
-const openURL = Linking.openURL as jest.Mock;
+// Hand-overs to the dialler and maps go through React Native's Linking.
+const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 const store = jest.requireMock<{ __values: Map<string, string>; setItemAsync: jest.Mock }>(
   "expo-secure-store",
 );

@@ -1,8 +1,8 @@
-import * as Linking from "expo-linking";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { dial } from "@/core/links";
 import { useSession } from "@/core/session";
 import { withoutIndiaPrefix } from "@/features/account/inputs";
 import { useAccount } from "@/features/account/reads";
@@ -129,7 +129,7 @@ export function Profile() {
             <LinkText
               label={withoutIndiaPrefix(emergencyMobile)}
               color={colors.rose}
-              onPress={() => void Linking.openURL(`tel:${emergencyMobile}`).catch(() => undefined)}
+              onPress={() => dial(emergencyMobile)}
             />
           ) : (
             <Value text="Not provided" />

@@ -1,7 +1,7 @@
-import * as Linking from "expo-linking";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
+import { dial } from "@/core/links";
 import { BackButton, Badge, Card, Icon, LinkText, Screen, Text, colors, labelStatus, radius } from "@/ui";
 
 import { LangToggle } from "../LangToggle";
@@ -16,10 +16,6 @@ import { weightText } from "./format";
 
 /** The event log shows its first few entries, in the order the back-end gives them. */
 export const MAX_EVENTS = 8;
-
-function dial(number: string) {
-  void Linking.openURL(`tel:${number}`).catch(() => undefined);
-}
 
 export function TripDetail() {
   const router = useRouter();

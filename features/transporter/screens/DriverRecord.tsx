@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { dial } from "@/core/links";
 import { withoutIndiaPrefix } from "@/features/account/inputs";
 import {
   Badge,
@@ -20,7 +21,6 @@ import {
 import { linkDriver } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
 import { Fact } from "../Fact";
-import { dial } from "../links";
 import { useDriverDetail } from "../reads";
 import type { DriverDetail } from "../records";
 import { linkFor } from "../truckPicker";

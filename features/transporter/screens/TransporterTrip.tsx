@@ -18,8 +18,8 @@ import {
 
 import { Fact } from "../Fact";
 import { joinFacts, weight } from "../format";
-import { dial, openMap } from "../links";
 import { useTripDetail } from "../reads";
+import { dial, openMap } from "@/core/links";
 import type { TripDetail } from "../records";
 
 const WAITING_FOR_DRIVER = new Set(["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"]);

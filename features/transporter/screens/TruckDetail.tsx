@@ -19,10 +19,10 @@ import {
 
 import { setAvailability } from "../actions";
 import { joinFacts, weight } from "../format";
-import { openMap } from "../links";
 import { useTruck } from "../reads";
 import { paperName, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
+import { openMap } from "@/core/links";
 import { TruckPaperCard } from "../TruckPaperCard";
 
 const AVAILABILITY = [
