@@ -40,7 +40,8 @@ const NOT_SCANNED = ["color-contrast"];
 const KNOWN = new Set([
   // Controls named shorter than all they show, on the screens where that name is the product's
   // own wording: a card is "Truck RJ14 CL 2278", "Track BK-…", "Invoice INV-…", "Settlement STL-…",
-  // "{reference}, {from} to {to}", "{from} to {to}" or "Open {file}" though it also shows its state;
+  // "{reference}, {from} to {to}", "{from} to {to}" (the transporter's trips, also on its home),
+  // "{from} to {to}, {reference}" (loads) or "Open {file}" though it also shows its state;
   // a picker's box is named by its field label while it shows the choice; the Google button is
   // always "Continue with Google", also while it reads "Opening Google…".
   "label-content-name-mismatch welcome",
@@ -49,27 +50,18 @@ const KNOWN = new Set([
   "label-content-name-mismatch customer/bookings",
   "label-content-name-mismatch customer/money",
   "label-content-name-mismatch customer/shipments",
+  "label-content-name-mismatch transporter",
   "label-content-name-mismatch transporter/bookings",
   "label-content-name-mismatch transporter/driver/[id]",
   "label-content-name-mismatch transporter/earnings",
   "label-content-name-mismatch transporter/fleet",
+  "label-content-name-mismatch transporter/loads",
   "label-content-name-mismatch transporter/trips",
   "label-content-name-mismatch transporter/truck/new",
   // The driver's loading-photo button reads "Take loading photo" and is spoken "Loading photo",
   // on the home and on the trip, wherever the trip's actions show.
   "label-content-name-mismatch driver",
   "label-content-name-mismatch driver/trip/[id]",
-  // Metric tiles and rows are named by their label alone (homes' figures, account links, the
-  // driver's trip history, the loads' "Filters"): on the phone the rest is spoken as the
-  // control's value, which react-native-web drops. Journeys and tests find these controls by
-  // their exact names, so a longer web name needs their owners; the loads screen also holds
-  // load cards named as above.
-  "label-content-name-mismatch customer",
-  "label-content-name-mismatch customer/account",
-  "label-content-name-mismatch driver/trips",
-  "label-content-name-mismatch transporter",
-  "label-content-name-mismatch transporter/account",
-  "label-content-name-mismatch transporter/loads",
 ]);
 
 export const isKnown = (problem, pattern) =>

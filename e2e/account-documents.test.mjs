@@ -3,14 +3,14 @@
 import assert from "node:assert/strict";
 import { readFile } from "node:fs/promises";
 
-import { demoToken, signInWithToken } from "./app.mjs";
+import { demoToken, named, signInWithToken } from "./app.mjs";
 import { journey, waitForPath } from "./harness.mjs";
 
 journey("a transporter opens a paper with the token and deletes a draft", async ({ page }) => {
   const token = await demoToken("TRANSPORTER");
   await signInWithToken(page, token, "/transporter/account");
   await waitForPath(page, "/transporter/account");
-  await page.getByRole("button", { name: "Documents", exact: true }).click();
+  await page.getByRole("button", { name: named("Documents") }).click();
   await waitForPath(page, "/account/documents");
   await page.getByRole("heading", { name: "Company KYC" }).waitFor();
   await page

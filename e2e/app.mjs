@@ -5,6 +5,15 @@ import { Buffer } from "node:buffer";
 
 import { API_URL, OPS_PASSWORD, WEB_URL, waitForPath } from "./harness.mjs";
 
+/**
+ * A control's name as a pattern: the name itself, or the name followed by the rest the control
+ * shows (a row's detail, a tile's figure: the browser build names such controls with all they
+ * show, "Outstanding, ₹12,400").
+ */
+export function named(name) {
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(, .*)?$`, "s");
+}
+
 /** The web build keeps the session token under this localStorage key (core/storageKeys.ts). */
 export const TOKEN_KEY = "cvl_session_token";
 

@@ -3,14 +3,14 @@
 // payment recorded in the console, and the bookings list's filters.
 import assert from "node:assert/strict";
 
-import { opsConsole, signInWithToken } from "./app.mjs";
+import { named, opsConsole, signInWithToken } from "./app.mjs";
 import { bookingRecord, button, customerOn, field, openBooking, openTab, rupees, text } from "./customer.mjs";
 import { journey, sandboxApi } from "./harness.mjs";
 import { freshStory } from "./stories.mjs";
 
 /** The number a home figure shows. */
 async function figure(page, label) {
-  const tile = page.getByRole("button", { name: label, exact: true });
+  const tile = page.getByRole("button", { name: named(label) });
   await tile.waitFor();
   const lines = (await tile.innerText()).split("\n").map((line) => line.trim());
   return lines[1];

@@ -1,6 +1,6 @@
 // Steps the customer journeys share: a fresh customer signed in on a screen of the customer area,
 // the booking form's pickers and fields, and a record of what the app sent to the sandbox.
-import { signInWithToken } from "./app.mjs";
+import { named, signInWithToken } from "./app.mjs";
 import { sandboxApi, waitForPath } from "./harness.mjs";
 import { freshStory } from "./stories.mjs";
 
@@ -56,7 +56,7 @@ export function recordCalls(page, method, pathname) {
 }
 
 export const field = (page, label) => page.getByLabel(label, { exact: true });
-export const button = (page, name) => page.getByRole("button", { name, exact: true });
+export const button = (page, name) => page.getByRole("button", { name: named(name) });
 export const text = (page, words) => page.getByText(words, { exact: true });
 
 /** Addresses, a receiver and the goods: everything the booking needs besides the trip. */

@@ -3,7 +3,7 @@
 // record and removed from it again.
 import assert from "node:assert/strict";
 
-import { googleSignIn } from "./app.mjs";
+import { googleSignIn, named } from "./app.mjs";
 import { WEB_URL, journey, waitForPath } from "./harness.mjs";
 import { asTransporter, transporterOnHome } from "./transporter.mjs";
 
@@ -42,7 +42,7 @@ journey(
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("tab", { name: "Fleet" }).click();
     await page.getByRole("tab", { name: /^Drivers/ }).click();
-    const row = page.getByRole("button", { name: `Driver ${name}`, exact: true });
+    const row = page.getByRole("button", { name: named(`Driver ${name}`) });
     await row.waitFor();
     await row.click();
     await page.getByText("Driver record", { exact: true }).filter({ visible: true }).waitFor();

@@ -1,6 +1,8 @@
 import { Children, isValidElement, type ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { controlName } from "./controlName";
+import { endLine } from "./endLine";
 import { Text } from "./Text";
 import { colors, fonts, radius, shadow } from "./tokens";
 
@@ -49,10 +51,10 @@ export function Metric({ label, value, hint, tone = "plain", onPress }: MetricPr
   const content = (
     <>
       <Text variant="caption" color={look.label} numberOfLines={1}>
-        {label}
+        {endLine(label)}
       </Text>
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.figure, { color: look.figure }]}>
-        {value}
+        {endLine(value)}
       </Text>
       {hint ? (
         <Text variant="caption" color={look.hint} numberOfLines={1}>
@@ -65,8 +67,7 @@ export function Metric({ label, value, hint, tone = "plain", onPress }: MetricPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: hint ? `${value}, ${hint}` : String(value) }}
+      {...controlName(label, hint ? `${value}, ${hint}` : String(value))}
       onPress={onPress}
       style={({ pressed }) => [box, pressed ? styles.pressed : null]}
     >

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { controlName } from "./controlName";
 import { Icon, type IconName } from "./Icon";
+import { endLine } from "./endLine";
 import { spokenText } from "./spokenText";
 import { Text } from "./Text";
 import { colors, radius } from "./tokens";
@@ -28,11 +30,11 @@ export function Row({ icon, title, detail, right, onPress, accessibilityLabel }:
       ) : null}
       <View style={styles.texts}>
         <Text variant="label" numberOfLines={2}>
-          {title}
+          {endLine(title)}
         </Text>
         {detail ? (
           <Text variant="caption" numberOfLines={2}>
-            {detail}
+            {endLine(detail)}
           </Text>
         ) : null}
       </View>
@@ -41,14 +43,14 @@ export function Row({ icon, title, detail, right, onPress, accessibilityLabel }:
     </>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
-  // The label hides the row's texts from TalkBack; the detail and the right-hand element (a
-  // status badge) are announced after it as the row's value.
-  const rest = [detail, spokenText(right)].filter(Boolean).join(", ");
+  // The label hides the row's texts from TalkBack; what it does not already say (a title shown
+  // longer than the label, the detail, the right-hand badge) is announced after it.
+  const name = accessibilityLabel ?? title;
+  const rest = [name.includes(title) ? null : title, detail, spokenText(right)].filter(Boolean).join(", ");
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityValue={rest ? { text: rest } : undefined}
+      {...controlName(name, rest)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.blush } : null]}
     >

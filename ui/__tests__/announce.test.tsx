@@ -37,6 +37,15 @@ describe("what TalkBack reads of a pressable row or tile", () => {
     ).toBeUndefined();
   });
 
+  it("a row named shorter than its title also announces the title", () => {
+    render(
+      <Row title="Filters · 2 on" accessibilityLabel="Filters" right={<Text>Show</Text>} onPress={press} />,
+    );
+    expect(screen.getByRole("button", { name: "Filters" })).toHaveAccessibilityValue({
+      text: "Filters · 2 on, Show",
+    });
+  });
+
   it("a row's own accessibility name still comes first", () => {
     render(
       <Row title="TR-12" detail="Delivered yesterday" accessibilityLabel="Open trip TR-12" onPress={press} />,
