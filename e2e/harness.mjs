@@ -72,6 +72,17 @@ export function journey(name, body, { allow = () => false, context: contextOptio
     // Every page of every context the journey opens is watched the same way.
     const watch = (page) => {
       scanner?.watch(page);
+      // Reads a page had under way when it loaded a new document were cancelled by that load.
+      const leftBehind = new WeakSet();
+      const underWay = new Set();
+      page.on("request", (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+          for (const read of underWay) leftBehind.add(read);
+        } else if (request.method() === "GET") {
+          underWay.add(request);
+        }
+      });
+      page.on("requestfinished", (request) => underWay.delete(request));
       page.on("close", () => closed.add(page));
       page.on("pageerror", (error) => problems.push({ page, text: `page error: ${error.message}` }));
       page.on("console", (message) => {
@@ -82,10 +93,12 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       });
       page.on("requestfailed", (request) => {
         const reason = request.failure()?.errorText ?? "failed";
+        underWay.delete(request);
         if (allow(request.url(), 0)) return;
         // The web build fetches a route's code on first visit and its fonts and pictures as it
         // draws; leaving the page while they come cancels the fetch, and nothing is lost.
         if (reason === "net::ERR_ABORTED" && isStaticFile(request.url())) return;
+        if (reason === "net::ERR_ABORTED" && leftBehind.has(request)) return;
         problems.push({
           page,
           aborted: reason === "net::ERR_ABORTED",

@@ -41,3 +41,25 @@ journey(
     );
   },
 );
+
+journey("a read cut off by the page loading a new address is not counted as a failure", async ({ page }) => {
+  await signInWithToken(page, await demoToken("DRIVER"));
+  await waitForPath(page, "/driver");
+  // The next account read hangs until the page has moved on.
+  let held;
+  await page.route(
+    "**/api/me",
+    async (route) => {
+      held = route;
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue().catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  const asked = page.waitForRequest("**/api/me");
+  await page.goto("/driver/trips");
+  await asked;
+  await page.goto("/driver/profile");
+  await waitForPath(page, "/driver/profile");
+  assert.ok(held, "the account read was held");
+});
