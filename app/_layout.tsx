@@ -9,6 +9,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect } from "react";
 
 import { handedBackToOpener } from "@/core/authPopup";
+import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
@@ -46,7 +47,7 @@ export default function RootLayout() {
               animation: "fade_from_bottom",
             }}
           >
-            <Stack.Screen name="index" options={{ animation: "none" }} />
+            <Stack.Screen name="index" options={ENTRANCE_SCREEN} />
           </Stack>
         </SessionProvider>
       </QueryClientProvider>

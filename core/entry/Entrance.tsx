@@ -1,5 +1,5 @@
 import { LinearGradient } from "expo-linear-gradient";
-import { useRouter } from "expo-router";
+import { useNavigation, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
@@ -12,7 +12,8 @@ import { Text } from "@/ui/Text";
 import { colors, fonts } from "@/ui/tokens";
 
 import { BrandDisc } from "./BrandDisc";
-import { warmHome } from "./warmHome";
+import type { RootNavigation } from "./rootNavigation";
+import { dropHome, warmHome } from "./warmHome";
 
 /** The entrance stays at least this long, so the brand is seen at every start. */
 export const ENTRANCE_MS = 1700;
@@ -24,6 +25,7 @@ const native = Platform.OS !== "web";
 
 export function Entrance() {
   const router = useRouter();
+  const navigation = useNavigation<RootNavigation>();
   const { ready, signingIn, actor } = useSession();
   const [waited, setWaited] = useState(false);
   const left = useRef(false);
@@ -34,18 +36,28 @@ export function Entrance() {
   }, []);
 
   const warmed = useRef(false);
+  // The home already open beneath the entrance, if any.
+  const beneath = useRef<string | null>(null);
   useEffect(() => {
     if (warmed.current || !ready || !actor || signingIn) return;
     warmed.current = true;
-    warmHome(router, homeFor(actor));
-  }, [ready, actor, signingIn, router]);
+    const home = homeFor(actor);
+    if (warmHome(router, navigation, home)) beneath.current = home;
+  }, [ready, actor, signingIn, router, navigation]);
 
   // Waits for the timer, for the stored session and for a sign-in exchange started by a link.
   useEffect(() => {
     if (left.current || !ready || !waited || signingIn) return;
     left.current = true;
-    router.replace(actor ? homeFor(actor) : "/welcome");
-  }, [ready, waited, signingIn, actor, router]);
+    const target = actor ? homeFor(actor) : "/welcome";
+    if (beneath.current === target) {
+      navigation.goBack();
+      return;
+    }
+    // The session changed since: the home beneath is not where this start leads.
+    if (beneath.current) dropHome(navigation);
+    router.replace(target);
+  }, [ready, waited, signingIn, actor, router, navigation]);
 
   return (
     <LinearGradient colors={[colors.wine, colors.wineDeep]} style={styles.page}>

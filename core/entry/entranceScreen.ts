@@ -1,0 +1,2 @@
+/** How the root stack shows the entrance. */
+export const ENTRANCE_SCREEN = { animation: "none" } as const;
