@@ -2,11 +2,9 @@ import { Redirect, Stack } from "expo-router";
 
 import { colors } from "@/ui";
 
-import { homeFor } from "./homeFor";
+import { AREA_HOME, homeFor } from "./homeFor";
 import type { Role } from "./roles";
 import { useSession } from "./session";
-
-const AREA_HOME = { CUSTOMER: "/customer", DRIVER: "/driver", TRANSPORTER: "/transporter" } as const;
 
 /** Keeps a role's area for active actors of that role. */
 export function RoleStack({ role }: { role: Role }) {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { homeFor } from "@/core/homeFor";
+import { homeFor, type Href } from "@/core/homeFor";
 import { useSession } from "@/core/session";
 // Straight from their files, not the ui index: the entrance paints before the other controls are needed.
 import { Text } from "@/ui/Text";
@@ -37,7 +37,7 @@ export function Entrance() {
 
   const warmed = useRef(false);
   // The home already open beneath the entrance, if any.
-  const beneath = useRef<string | null>(null);
+  const beneath = useRef<Href | null>(null);
   useEffect(() => {
     if (warmed.current || !ready || !actor || signingIn) return;
     warmed.current = true;

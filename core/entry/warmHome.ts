@@ -1,5 +1,7 @@
 import type { useRouter } from "expo-router";
 
+import type { Href } from "@/core/homeFor";
+
 import type { RootNavigation } from "./rootNavigation";
 
 type Router = ReturnType<typeof useRouter>;
@@ -8,7 +10,7 @@ type Router = ReturnType<typeof useRouter>;
  * On the phone every screen's code is already in the app: nothing to fetch ahead. Answers
  * whether the home now lies beneath the entrance (never here).
  */
-export function warmHome(_router: Router, _navigation: RootNavigation, _home: string): boolean {
+export function warmHome(_router: Router, _navigation: RootNavigation, _home: Href): boolean {
   return false;
 }
 

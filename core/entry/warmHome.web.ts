@@ -1,11 +1,18 @@
 import type { useRouter } from "expo-router";
 
+import { AREA_HOME, type Href } from "@/core/homeFor";
+
 import type { RootNavigation } from "./rootNavigation";
 
 type Router = ReturnType<typeof useRouter>;
 
-// Each area's home: its tab bar's first tab.
-const AREA_HOMES = new Set(["/customer", "/driver", "/transporter"]);
+const AREA_HOMES = new Set<Href>(Object.values(AREA_HOME));
+
+/** The route on top of the root stack: the entrance, while it shows. */
+function top(navigation: RootNavigation) {
+  const state = navigation.getState();
+  return state?.routes[state.index];
+}
 
 /**
  * The web build fetches each route's code on first visit, and a screen drawn while hidden is
@@ -14,11 +21,10 @@ const AREA_HOMES = new Set(["/customer", "/driver", "/transporter"]);
  * fetched, drawn and laid out by the time the entrance steps aside; other homes are fetched and
  * drawn hidden. Answers whether the home now lies beneath the entrance.
  */
-export function warmHome(router: Router, navigation: RootNavigation, home: string): boolean {
-  const state = navigation.getState();
-  const entrance = state?.routes[state.index];
-  if (!AREA_HOMES.has(home) || !state || !entrance) {
-    router.prefetch(home as Parameters<Router["prefetch"]>[0]);
+export function warmHome(router: Router, navigation: RootNavigation, home: Href): boolean {
+  const entrance = top(navigation);
+  if (!AREA_HOMES.has(home) || !entrance) {
+    router.prefetch(home);
     return false;
   }
   navigation.reset({
@@ -33,7 +39,6 @@ export function warmHome(router: Router, navigation: RootNavigation, home: strin
 
 /** Takes away a home opened beneath the entrance, leaving the entrance alone in the stack. */
 export function dropHome(navigation: RootNavigation): void {
-  const state = navigation.getState();
-  const entrance = state?.routes[state.index];
+  const entrance = top(navigation);
   if (entrance) navigation.reset({ index: 0, routes: [entrance] as never });
 }
