@@ -12,9 +12,9 @@ export function safeName(text: string): string {
 }
 
 /** The cache file of a document: "{id}-{safe name}", never outside the documents folder. */
-export function cacheFileName(document: Pick<OpenableDocument, "id" | "originalFilename">): string {
+export function cacheFileName(file: Pick<OpenableDocument, "id" | "originalFilename">): string {
   // The id comes from the back-end too; made safe like the name so it cannot add a folder.
-  return `${safeName(document.id)}-${safeName(document.originalFilename)}`;
+  return `${safeName(file.id)}-${safeName(file.originalFilename)}`;
 }
 
 /** Where a stored file is served; only with the account's token. */

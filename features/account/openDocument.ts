@@ -9,15 +9,15 @@ import { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, fileUrl, type OpenableDocumen
 export { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, safeName, type OpenableDocument } from "./fileNames";
 
 /** Downloads a stored file with the token and hands it to the share sheet. */
-export async function openDocument(document: OpenableDocument): Promise<void> {
+export async function openDocument(file: OpenableDocument): Promise<void> {
   const folder = documentsFolder();
   if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  const target = new File(folder, cacheFileName(document));
+  const target = new File(folder, cacheFileName(file));
   if (target.exists) target.delete();
 
   let downloaded: File | null = null;
   try {
-    downloaded = await File.downloadFileAsync(fileUrl(document.id), target, {
+    downloaded = await File.downloadFileAsync(fileUrl(file.id), target, {
       headers: authHeaders(),
       idempotent: true,
     });
@@ -28,7 +28,7 @@ export async function openDocument(document: OpenableDocument): Promise<void> {
 
   if (!(await Sharing.isAvailableAsync())) throw new Error(NO_SHARE);
   await Sharing.shareAsync(downloaded.uri, {
-    mimeType: document.mimeType ?? undefined,
-    dialogTitle: document.originalFilename,
+    mimeType: file.mimeType ?? undefined,
+    dialogTitle: file.originalFilename,
   });
 }

@@ -58,8 +58,8 @@ export function documentBadge(status: string): { status: string; label: string }
   return label ? { status, label } : null;
 }
 
-export function belongsTo(document: DocumentRecord, owner: DocumentOwner): boolean {
-  return document.entityType === owner.entityType && document.entityId === owner.entityId;
+export function belongsTo(paper: DocumentRecord, owner: DocumentOwner): boolean {
+  return paper.entityType === owner.entityType && paper.entityId === owner.entityId;
 }
 
 /** The newest of the owner's documents of `type`; on a tie the earlier in the list. */
@@ -69,9 +69,9 @@ export function newestDocument(
   type: string,
 ): DocumentRecord | undefined {
   let newest: DocumentRecord | undefined;
-  for (const document of documents) {
-    if (document.documentType !== type || !belongsTo(document, owner)) continue;
-    if (!newest || document.uploadedAt > newest.uploadedAt) newest = document;
+  for (const record of documents) {
+    if (record.documentType !== type || !belongsTo(record, owner)) continue;
+    if (!newest || record.uploadedAt > newest.uploadedAt) newest = record;
   }
   return newest;
 }
@@ -100,9 +100,9 @@ export function papersReady(
   if (!owner) return false;
   const types = new Set(required.map((paper) => paper.type));
   return documents.some(
-    (document) =>
-      belongsTo(document, owner) &&
-      types.has(document.documentType) &&
-      (document.status === "PENDING" || document.status === "APPROVED"),
+    (record) =>
+      belongsTo(record, owner) &&
+      types.has(record.documentType) &&
+      (record.status === "PENDING" || record.status === "APPROVED"),
   );
 }
