@@ -6,9 +6,12 @@ export const FRESH_MS = 15_000;
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      // One retry for reads (two attempts in all); writes are never retried.
-      queries: { retry: 1, staleTime: FRESH_MS },
-      mutations: { retry: false },
+      // One retry for reads (two attempts in all); writes are never retried. Both run whatever
+      // the phone says of its network: offline, a read fails at once with "No internet
+      // connection" (and is read again when the network returns) instead of waiting silently,
+      // and a write is refused at once instead of being held and sent later on its own.
+      queries: { retry: 1, staleTime: FRESH_MS, networkMode: "always" },
+      mutations: { retry: false, networkMode: "always" },
     },
   });
 }

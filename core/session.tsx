@@ -1,3 +1,4 @@
+import { focusManager, onlineManager } from "@tanstack/react-query";
 import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 import {
@@ -13,7 +14,7 @@ import {
 
 import { LangProvider } from "@/features/driver/lang";
 
-import { api, ApiError, onSessionExpired, setApiToken } from "./api";
+import { api, ApiError, FALLBACK_MESSAGE, onSessionExpired, setApiToken } from "./api";
 import { googleStartUrl, returnUrl } from "./authReturn";
 import { clearDocumentCache } from "./documentCache";
 import { googleReturn } from "./googleReturn";
@@ -41,12 +42,23 @@ export type Session = {
   signInError: string | null;
   actor: Actor | null;
   name: string | null;
+  /**
+   * A stored session whose actor could not be read (no connection, a failing back-end): the
+   * token is kept and the actor is read again by itself; only a 401 signs out.
+   */
+  unreachable: ApiError | null;
+  /** Reads the stored session's actor again now. */
+  reconnect: () => Promise<void>;
   signInWithGoogle: (role: Role) => Promise<string | null>;
   finishGoogleSignIn: (code?: string | null, error?: string | null) => Promise<string | null>;
   signInDemo: (mobile: string, role: Role) => Promise<void>;
   signOut: () => Promise<void>;
+  /** Reads the actor again; a failure keeps the actor as it was and rejects with the `ApiError`. */
   refresh: () => Promise<void>;
 };
+
+/** While a stored session cannot be read, it is tried again this often (and on focus or reconnect). */
+export const UNREACHABLE_RETRY_MS = 5_000;
 
 export const SIGN_IN_UNFINISHED = "Google sign-in did not finish. Please try again.";
 export const SIGN_IN_EXPIRED = "Google sign-in expired. Please try again.";
@@ -62,6 +74,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [me, setMe] = useState<MeRecord | null>(null);
   const [signingIn, setSigningIn] = useState(false);
   const [signInError, setSignInError] = useState<string | null>(null);
+  const [unreachable, setUnreachable] = useState<ApiError | null>(null);
 
   // Reads of "/api/me" overlap (a restore still running when a sign-in finishes). Each read and
   // each sign-out takes the next turn, and an answer counts only if no later turn has begun, so
@@ -78,10 +91,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const turn = ++meTurn.current;
     try {
       const record = meRecordOf(await api<unknown>("/api/me"));
-      if (turn === meTurn.current) setMe(record);
+      if (turn === meTurn.current) {
+        setMe(record);
+        setUnreachable(null);
+      }
     } catch (failure) {
       if (onFailure === "forget" && turn === meTurn.current) setMe(null);
-      throw failure;
+      throw asApiError(failure);
     }
   }, []);
 
@@ -150,6 +166,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       // Whoever signs in next may be someone else: the papers go as on sign-out.
       void clearDocumentCache().catch(() => undefined);
       setApiToken(null);
+      setUnreachable(null);
       forgetMe();
     });
 
@@ -164,9 +181,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
     storage
       .get(TOKEN_KEY)
-      .then((token) => applyToken(token))
-      // A failed storage read or "/api/me" leaves the user signed out; nothing to show.
-      .catch(() => undefined)
+      .catch(() => null)
+      .then((token) =>
+        applyToken(token).catch((failure: ApiError) => {
+          // A 401 has removed the token already; anything else is a phone that cannot reach
+          // the back-end now, not a user who signed out: keep the session and try again.
+          if (alive && failure.status !== 401) setUnreachable(failure);
+        }),
+      )
       .finally(() => alive && setReady(true));
 
     return () => {
@@ -206,13 +228,39 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     // Downloaded papers are private to this account: the next user of the phone must not find them.
     await clearDocumentCache().catch(() => undefined);
     setApiToken(null);
+    setUnreachable(null);
     forgetMe();
   }, [forgetMe]);
 
   const refresh = useCallback(async () => {
     const token = await storage.get(TOKEN_KEY).catch(() => null);
-    if (token) await applyToken(token).catch(() => undefined);
-  }, [applyToken]);
+    if (!token) return;
+    setApiToken(token);
+    await readMe("keep");
+  }, [readMe]);
+
+  const reconnect = useCallback(async () => {
+    try {
+      await refresh();
+    } catch (failure) {
+      if ((failure as ApiError).status !== 401) setUnreachable(failure as ApiError);
+    }
+  }, [refresh]);
+
+  // Tried again by itself while unreachable: on a timer, and as soon as the phone says the app
+  // is back in front or the network has returned.
+  useEffect(() => {
+    if (!unreachable) return;
+    const again = () => void reconnect();
+    const timer = setInterval(again, UNREACHABLE_RETRY_MS);
+    const unfocus = focusManager.subscribe((focused) => focused && again());
+    const unonline = onlineManager.subscribe((online) => online && again());
+    return () => {
+      clearInterval(timer);
+      unfocus();
+      unonline();
+    };
+  }, [unreachable, reconnect]);
 
   const session = useMemo<Session>(
     () => ({
@@ -221,13 +269,27 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       signInError,
       actor: me?.actor ?? null,
       name: me?.user?.displayName ?? null,
+      unreachable: me ? null : unreachable,
+      reconnect,
       signInWithGoogle,
       finishGoogleSignIn,
       signInDemo,
       signOut,
       refresh,
     }),
-    [ready, signingIn, signInError, me, signInWithGoogle, finishGoogleSignIn, signInDemo, signOut, refresh],
+    [
+      ready,
+      signingIn,
+      signInError,
+      me,
+      unreachable,
+      reconnect,
+      signInWithGoogle,
+      finishGoogleSignIn,
+      signInDemo,
+      signOut,
+      refresh,
+    ],
   );
 
   // The driver-language holder sits directly inside the session, around every route.
@@ -258,6 +320,12 @@ function meRecordOf(answer: unknown): MeRecord {
     throw new Error("The answer carried no actor.");
   }
   return answer as MeRecord;
+}
+
+/** Any failure of a read as the one error type; a damaged answer reads as the fall-back text. */
+function asApiError(failure: unknown): ApiError {
+  if (failure instanceof ApiError) return failure;
+  return new ApiError(FALLBACK_MESSAGE, 200, "BAD_ANSWER");
 }
 
 /** What a failed sign-in tells the user: the back-end's message, never a platform error's text. */

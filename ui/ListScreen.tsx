@@ -2,6 +2,9 @@ import type { ReactElement } from "react";
 import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { Notice } from "./Notice";
+import { listPlaceholder } from "./ReadState";
+import type { ReadLike } from "./readState";
 import { scrollRegion } from "./scrollRegion";
 import { colors } from "./tokens";
 
@@ -12,8 +15,13 @@ export type ListScreenProps<T> = {
   renderItem: (item: T) => ReactElement;
   /** Everything above the rows: header, notices, filters. */
   header?: ReactElement;
-  /** Shown in place of the rows when there are none. */
+  /** Shown in place of the rows when a successful read holds none. */
   empty?: ReactElement | null;
+  /**
+   * The read the rows come from: until it answers the rows' place shows a skeleton or the
+   * failure, a later failure shows above the rows, and its refresh drives pull-to-refresh.
+   */
+  read?: ReadLike<unknown>;
   /** Below the rows (or the empty state): a closing note. */
   footer?: ReactElement | null;
   onRefresh?: () => void;
@@ -35,13 +43,16 @@ export function ListScreen<T>({
   header,
   empty,
   footer,
-  onRefresh,
-  refreshing = false,
+  read,
+  onRefresh = read ? () => void read.refetch() : undefined,
+  refreshing = read?.refreshing ?? false,
   background = colors.white,
   testID,
   label,
 }: ListScreenProps<T>) {
   const insets = useSafeAreaInsets();
+  // A later read that failed: the rows from before stay, under its message.
+  const failedAgain = read?.error && read.data !== undefined ? read.error.message : null;
   return (
     <View style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
       <FlatList
@@ -51,8 +62,15 @@ export function ListScreen<T>({
         data={data}
         keyExtractor={keyExtractor}
         renderItem={({ item }) => renderItem(item)}
-        ListHeaderComponent={header ? <View style={styles.header}>{header}</View> : null}
-        ListEmptyComponent={empty ?? null}
+        ListHeaderComponent={
+          header || failedAgain ? (
+            <View style={styles.header}>
+              {header}
+              {failedAgain ? <Notice tone="error" text={failedAgain} /> : null}
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={<>{read ? listPlaceholder(read, empty ?? null) : (empty ?? null)}</>}
         ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}

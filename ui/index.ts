@@ -47,3 +47,7 @@ export type { PressableCardProps } from "./PressableCard";
 export { ListScreen } from "./ListScreen";
 export type { ListScreenProps } from "./ListScreen";
 export { BackButton } from "./BackButton";
+export { ReadView, ReadFailure, NotFound, Skeleton, listPlaceholder, TRY_AGAIN } from "./ReadState";
+export type { ReadViewProps } from "./ReadState";
+export { readTitle } from "./readState";
+export type { ReadLike, NotFoundSpec } from "./readState";

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useNavigation, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -15,6 +15,9 @@ import { BrandDisc } from "./BrandDisc";
 import type { RootNavigation } from "./rootNavigation";
 import { dropHome, warmHome } from "./warmHome";
 
+// Drawn only when a stored session cannot be read, so it stays out of the first paint.
+const Unreachable = lazy(() => import("./Unreachable").then((module) => ({ default: module.Unreachable })));
+
 /** The entrance stays at least this long, so the brand is seen at every start. */
 export const ENTRANCE_MS = 1700;
 
@@ -26,7 +29,7 @@ const native = Platform.OS !== "web";
 export function Entrance() {
   const router = useRouter();
   const navigation = useNavigation<RootNavigation>();
-  const { ready, signingIn, actor } = useSession();
+  const { ready, signingIn, actor, unreachable } = useSession();
   const [waited, setWaited] = useState(false);
   const left = useRef(false);
 
@@ -48,6 +51,8 @@ export function Entrance() {
   // Waits for the timer, for the stored session and for a sign-in exchange started by a link.
   useEffect(() => {
     if (left.current || !ready || !waited || signingIn) return;
+    // A stored session that cannot be read yet stays here, signed in, until it can.
+    if (!actor && unreachable) return;
     left.current = true;
     const target = actor ? homeFor(actor) : "/welcome";
     if (beneath.current === target) {
@@ -57,7 +62,15 @@ export function Entrance() {
     // The session changed since: the home beneath is not where this start leads.
     if (beneath.current) dropHome(navigation);
     router.replace(target);
-  }, [ready, waited, signingIn, actor, router, navigation]);
+  }, [ready, waited, signingIn, actor, unreachable, router, navigation]);
+
+  if (ready && waited && !signingIn && !actor && unreachable) {
+    return (
+      <Suspense fallback={null}>
+        <Unreachable />
+      </Suspense>
+    );
+  }
 
   return (
     <LinearGradient colors={[colors.wine, colors.wineDeep]} style={styles.page}>

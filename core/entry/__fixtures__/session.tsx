@@ -4,9 +4,16 @@ import { useSyncExternalStore } from "react";
 
 import type { Actor, Session } from "@/core/session";
 
-type State = Pick<Session, "ready" | "signingIn" | "signInError" | "actor" | "name">;
+type State = Pick<Session, "ready" | "signingIn" | "signInError" | "actor" | "name" | "unreachable">;
 
-const initial: State = { ready: true, signingIn: false, signInError: null, actor: null, name: null };
+const initial: State = {
+  ready: true,
+  signingIn: false,
+  signInError: null,
+  actor: null,
+  name: null,
+  unreachable: null,
+};
 
 let state: State = initial;
 const listeners = new Set<() => void>();
@@ -19,6 +26,7 @@ export const operations = {
   signInDemo: jest.fn<Promise<void>, [string, string]>(async () => undefined),
   signOut: jest.fn<Promise<void>, []>(async () => undefined),
   refresh: jest.fn<Promise<void>, []>(async () => undefined),
+  reconnect: jest.fn<Promise<void>, []>(async () => undefined),
 };
 
 /** Changes what every screen reading the session sees. */
@@ -34,6 +42,7 @@ export function resetSession(next: Partial<State> = {}) {
   operations.signInDemo.mockImplementation(async () => undefined);
   operations.signOut.mockImplementation(async () => undefined);
   operations.refresh.mockImplementation(async () => undefined);
+  operations.reconnect.mockImplementation(async () => undefined);
   state = { ...initial, ...next };
 }
 

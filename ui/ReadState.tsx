@@ -1,0 +1,90 @@
+import type { ReactNode } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { Button } from "./Button";
+import { Empty } from "./Empty";
+import { Notice } from "./Notice";
+import type { NotFoundSpec, ReadLike } from "./readState";
+import { colors, radius, space } from "./tokens";
+
+export const TRY_AGAIN = "Try again";
+
+/** Grey blocks where the content will be, while the first read is under way. */
+export function Skeleton({ blocks = 3, height = 72 }: { blocks?: number; height?: number }) {
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      aria-busy
+      testID="loading"
+      style={styles.skeleton}
+    >
+      {Array.from({ length: blocks }, (_, at) => (
+        <View key={at} style={[styles.block, { height }]} />
+      ))}
+    </View>
+  );
+}
+
+/** A read that failed with nothing to show: its message and a way to read again. */
+export function ReadFailure({ message, onRetry }: { message: string; onRetry: () => unknown }) {
+  return (
+    <View style={styles.failure}>
+      <Notice tone="error" text={message} />
+      <Button tone="secondary" label={TRY_AGAIN} onPress={() => void onRetry()} />
+    </View>
+  );
+}
+
+export function NotFound({ title, backLabel, onBack }: NotFoundSpec) {
+  return (
+    <Empty icon="search" title={title} action={<Button tone="secondary" label={backLabel} onPress={onBack} />} />
+  );
+}
+
+export type ReadViewProps<T> = {
+  read: ReadLike<T>;
+  children: (data: T) => ReactNode;
+  /** Shown in place of the content when the answer holds nothing; only after a successful read. */
+  empty?: ReactNode;
+  isEmpty?: (data: T) => boolean;
+  /** A record the back-end does not know shows this instead of a failure. */
+  notFound?: NotFoundSpec;
+  /** Skeleton blocks while the first read is under way. */
+  blocks?: number;
+};
+
+/**
+ * The one way a screen or card draws a read: a skeleton first (never a zero or an empty state
+ * before the answer), the failure with "Try again" when there is nothing to show, the failure
+ * above the last data when a later fetch failed, the empty state only after a successful read,
+ * and a way back from a record that is not there.
+ */
+export function ReadView<T>({ read, children, empty, isEmpty, notFound, blocks }: ReadViewProps<T>) {
+  const { data, error } = read;
+  if (data === undefined) {
+    if (error && read.notFound && notFound) return <NotFound {...notFound} />;
+    if (error) return <ReadFailure message={error.message} onRetry={read.refetch} />;
+    return <Skeleton blocks={blocks} />;
+  }
+  const body = empty !== undefined && isEmpty?.(data) ? empty : children(data);
+  return (
+    <>
+      {error ? <Notice tone="error" text={error.message} /> : null}
+      {body}
+    </>
+  );
+}
+
+/** For a list: what stands in place of the rows (skeleton, failure, or the empty state after a read). */
+export function listPlaceholder<T>(read: ReadLike<T>, empty: ReactNode): ReactNode {
+  if (read.data !== undefined) return empty;
+  if (read.error) return <ReadFailure message={read.error.message} onRetry={read.refetch} />;
+  return <Skeleton />;
+}
+
+const styles = StyleSheet.create({
+  skeleton: { gap: space.md },
+  block: { borderRadius: radius.lg, backgroundColor: colors.blush },
+  failure: { gap: space.md },
+});
