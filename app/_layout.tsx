@@ -11,6 +11,7 @@ import { useEffect } from "react";
 import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
+import { followThePhone } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
 import { colors } from "@/ui/tokens";
@@ -18,8 +19,9 @@ import { GestureRoot } from "@/ui/GestureRoot";
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// One cache for the life of the process.
+// One cache for the life of the process, read again when the app returns or the network does.
 const queryClient = createQueryClient();
+followThePhone();
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);

@@ -2,7 +2,6 @@ import { focusManager, onlineManager } from "@tanstack/react-query";
 import * as Network from "expo-network";
 import { AppState, type AppStateStatus } from "react-native";
 
-
 /**
  * Lets the data cache follow the phone: reads that are stale are fetched again when the app
  * comes back to the foreground or the network returns. Called once, at start-up.

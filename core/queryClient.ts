@@ -10,7 +10,8 @@ export function createQueryClient(): QueryClient {
       // the phone says of its network: offline, a read fails at once with "No internet
       // connection" (and is read again when the network returns) instead of waiting silently,
       // and a write is refused at once instead of being held and sent later on its own.
-      queries: { retry: 1, staleTime: FRESH_MS, networkMode: "always" },
+      // ("always" would also stop the reads on reconnect, so that is asked for by name.)
+      queries: { retry: 1, staleTime: FRESH_MS, networkMode: "always", refetchOnReconnect: true },
       mutations: { retry: false, networkMode: "always" },
     },
   });

@@ -97,7 +97,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       }
     } catch (failure) {
       if (onFailure === "forget" && turn === meTurn.current) setMe(null);
-      throw asApiError(failure);
+      throw failure;
     }
   }, []);
 
@@ -183,10 +183,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       .get(TOKEN_KEY)
       .catch(() => null)
       .then((token) =>
-        applyToken(token).catch((failure: ApiError) => {
+        applyToken(token).catch((failure: unknown) => {
           // A 401 has removed the token already; anything else is a phone that cannot reach
           // the back-end now, not a user who signed out: keep the session and try again.
-          if (alive && failure.status !== 401) setUnreachable(failure);
+          const error = asApiError(failure);
+          if (alive && error.status !== 401) setUnreachable(error);
         }),
       )
       .finally(() => alive && setReady(true));
@@ -236,7 +237,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const token = await storage.get(TOKEN_KEY).catch(() => null);
     if (!token) return;
     setApiToken(token);
-    await readMe("keep");
+    await readMe("keep").catch((failure: unknown) => {
+      throw asApiError(failure);
+    });
   }, [readMe]);
 
   const reconnect = useCallback(async () => {

@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryKey } from "@tanstack/react-query";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
 import { ApiError, FALLBACK_MESSAGE } from "./api";
 
@@ -40,8 +40,11 @@ export function useAction<A extends unknown[], R>(
   const [error, setError] = useState<ApiError | null>(null);
   // A ref, not the state: two presses inside one frame both see the state from before.
   const running = useRef(false);
+  // The latest function and options, so `run` stays one stable function for the screen's props.
   const latest = useRef({ perform, options });
-  latest.current = { perform, options };
+  useLayoutEffect(() => {
+    latest.current = { perform, options };
+  });
 
   const run = useCallback(
     async (...args: A): Promise<R | undefined> => {
@@ -79,6 +82,7 @@ export function useAction<A extends unknown[], R>(
 
 /** Any failure as the one error type: a platform error's own text is never shown. */
 export function asApiError(failure: unknown): ApiError {
-  if (failure instanceof ApiError) return failure.message ? failure : new ApiError(FALLBACK_MESSAGE, failure.status, failure.code);
+  if (failure instanceof ApiError)
+    return failure.message ? failure : new ApiError(FALLBACK_MESSAGE, failure.status, failure.code);
   return new ApiError(FALLBACK_MESSAGE, 0);
 }

@@ -49,3 +49,16 @@ jest.mock("react-native-worklets", () => require("react-native-worklets/src/mock
 // Uploads are built with React Native's FormData on the phone (parts in order, files as
 // { uri, name, type }); Node's own FormData would turn such a part into "[object Object]".
 global.FormData = jest.requireActual("react-native/Libraries/Network/FormData").default;
+
+// The network state: online, with a listener a test can drive through `__emit(state)`.
+jest.mock("expo-network", () => {
+  const listeners = new Set();
+  return {
+    __emit: (state) => listeners.forEach((listener) => listener(state)),
+    getNetworkStateAsync: jest.fn(async () => ({ isConnected: true, isInternetReachable: true })),
+    addNetworkStateListener: jest.fn((listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+  };
+});

@@ -38,7 +38,11 @@ export function ReadFailure({ message, onRetry }: { message: string; onRetry: ()
 
 export function NotFound({ title, backLabel, onBack }: NotFoundSpec) {
   return (
-    <Empty icon="search" title={title} action={<Button tone="secondary" label={backLabel} onPress={onBack} />} />
+    <Empty
+      icon="search"
+      title={title}
+      action={<Button tone="secondary" label={backLabel} onPress={onBack} />}
+    />
   );
 }
 

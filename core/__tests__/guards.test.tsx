@@ -1,5 +1,5 @@
 import { Stack } from "expo-router";
-import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { appRoutes } from "@/test/appRoutes";
 
@@ -31,7 +31,8 @@ beforeEach(() => {
         ? me
         : { status: 401, body: { error: { message: "Sign in again", code: "UNAUTHORIZED" } } };
     if (reply.status === 0) throw new TypeError("Network request failed");
-    return new Response(JSON.stringify(reply.body), { status: reply.status });
+    const body = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
+    return new Response(body, { status: reply.status });
   }) as typeof fetch;
 });
 
@@ -123,7 +124,6 @@ describe("role guards", () => {
   it.each([
     ["no stored token", null],
     ["a stored token the back-end rejects", 401],
-    ["a stored token and no answer", 0],
   ])("sends a visitor with %s from every area to the welcome screen", async (_, failure) => {
     if (failure !== null) {
       store.set("cvl_session_token", "tok");
@@ -136,6 +136,31 @@ describe("role guards", () => {
       view.unmount();
     }
   });
+
+  it.each([
+    ["no answer", { status: 0, body: null }, "No internet connection"],
+    [
+      "a failing back-end",
+      { status: 503, body: { error: { message: "Down for a moment" } } },
+      "Corvalo can't be reached right now",
+    ],
+    ["a body cut short", { status: 200, body: '{"data":{"act' }, "Corvalo can't be reached right now"],
+  ])(
+    "keeps a stored session through %s: says so in the area, then opens it once the actor is read",
+    async (_, reply, title) => {
+      signedInAs("CUSTOMER", "ACTIVE");
+      const good = me;
+      me = reply;
+      open("/customer/bookings");
+      await waitFor(() => expect(screen.getByRole("header", { name: title })).toBeTruthy());
+      expect(screen.queryByRole("header", { name: "Welcome" })).toBeNull();
+      expect(store.get("cvl_session_token")).toBe("tok");
+      me = good;
+      fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+      await waitFor(() => expect(screen.getByRole("header", { name: "CustomerBookings" })).toBeTruthy());
+      expect(screen).toHavePathname("/customer/bookings");
+    },
+  );
 
   it("keeps an account with an unknown status in its own area instead of looping", async () => {
     signedInAs("CUSTOMER", "SUSPENDED");

@@ -94,6 +94,44 @@ describe("start-up restore", () => {
     expect(session().actor).toEqual(ME.actor);
   });
 
+  it.each([
+    ["no answer", (): Reply => "offline", 0],
+    ["a 503", (): Reply => ({ status: 503, body: { error: { message: "Down" } } }), 503],
+    ["a body cut short", (): Reply => ({ status: 200, raw: '{"data":{"ac' }), 200],
+  ])(
+    "stays signed in through %s and reads the actor again when the network returns",
+    async (_, reply, status) => {
+      store.set("cvl_session_token", "tok");
+      serve({ "/api/me": reply });
+      const { session } = renderSession();
+      await waitFor(() => expect(session().unreachable?.status).toBe(status));
+      expect(session().ready).toBe(true);
+
+      serve({ "/api/me": ok(ME) });
+      const network = jest.requireMock<{ __emit: (state: object) => void }>("expo-network");
+      const { followThePhone } = jest.requireActual<typeof import("../phoneState")>("../phoneState");
+      followThePhone();
+      act(() => network.__emit({ isConnected: false }));
+      act(() => network.__emit({ isConnected: true, isInternetReachable: true }));
+      await waitFor(() => expect(session().actor).toEqual(ME.actor));
+      expect(session().unreachable).toBeNull();
+    },
+  );
+
+  it("keeps the actor when a check again fails, and says why", async () => {
+    store.set("cvl_session_token", "tok");
+    serve({ "/api/me": ok(ME) });
+    const { session } = renderSession();
+    await waitFor(() => expect(session().actor).toEqual(ME.actor));
+    serve({ "/api/me": () => "offline" });
+    await act(() =>
+      expect(session().refresh()).rejects.toMatchObject({
+        message: "No internet connection. Check your data and try again.",
+      }),
+    );
+    expect(session().actor).toEqual(ME.actor);
+  });
+
   it("signs out and deletes the token when the back-end rejects it", async () => {
     store.set("cvl_session_token", "stale");
     serve({
@@ -111,7 +149,7 @@ describe("start-up restore", () => {
     const { session } = renderSession();
     await waitFor(() => expect(session().actor).not.toBeNull());
     serve({ "/api/me": () => ({ status: 401 }) });
-    await act(() => session().refresh());
+    await act(() => expect(session().refresh()).rejects.toMatchObject({ status: 401 }));
     expect(session().actor).toBeNull();
     expect(store.has("cvl_session_token")).toBe(false);
   });
