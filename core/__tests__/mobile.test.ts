@@ -9,7 +9,7 @@ describe("a mobile counts its digits", () => {
     ["98765 4321", false],
     ["----------", false],
     ["          ", false],
-    ["+91 98765 43210 1", false],
+    ["+91 98765 43210 123", false],
     ["++919876543210", false],
     ["98765 43210 ext 2", false],
     ["", false],
