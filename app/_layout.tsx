@@ -14,6 +14,7 @@ import { FONT_FILES } from "@/core/fonts";
 import { followThePhone } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
+import { LangProvider } from "@/features/driver/lang";
 import { colors } from "@/ui/tokens";
 import { GestureRoot } from "@/ui/GestureRoot";
 
@@ -41,16 +42,19 @@ export default function RootLayout() {
     <GestureRoot>
       <QueryClientProvider client={queryClient}>
         <SessionProvider>
-          <StatusBar style="dark" />
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: colors.white },
-              animation: "fade_from_bottom",
-            }}
-          >
-            <Stack.Screen name="index" options={ENTRANCE_SCREEN} />
-          </Stack>
+          {/* The driver-language holder sits directly inside the session, around every route. */}
+          <LangProvider>
+            <StatusBar style="dark" />
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: colors.white },
+                animation: "fade_from_bottom",
+              }}
+            >
+              <Stack.Screen name="index" options={ENTRANCE_SCREEN} />
+            </Stack>
+          </LangProvider>
         </SessionProvider>
       </QueryClientProvider>
     </GestureRoot>

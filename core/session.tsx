@@ -12,8 +12,6 @@ import {
   type ReactNode,
 } from "react";
 
-import { LangProvider } from "@/features/driver/lang";
-
 import { api, ApiError, FALLBACK_MESSAGE, onSessionExpired, setApiToken } from "./api";
 import { googleStartUrl, returnUrl } from "./authReturn";
 import { clearDocumentCache } from "./documentCache";
@@ -295,12 +293,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  // The driver-language holder sits directly inside the session, around every route.
-  return (
-    <SessionContext.Provider value={session}>
-      <LangProvider>{children}</LangProvider>
-    </SessionContext.Provider>
-  );
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
 export function useSession(): Session {

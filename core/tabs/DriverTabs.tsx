@@ -3,7 +3,6 @@ import { Tabs } from "expo-router";
 import { Icon, type IconName } from "@/ui";
 
 import { useTabBarOptions } from "./RoleTabs";
-import { useDriverTabTitle } from "./driverTabTitle";
 
 export type DriverTab = { name: string; english: string; lookupPath: string; icon: IconName };
 
@@ -15,8 +14,14 @@ export const DRIVER_TABS: readonly DriverTab[] = [
   { name: "profile", english: "Profile", lookupPath: "/driver/profile", icon: "user" },
 ];
 
-export function DriverTabs() {
-  const titleFor = useDriverTabTitle();
+/** Picks a driver tab's title for the current driver language, by the tab's lookup path. */
+export type DriverTabTitle = (lookupPath: string, english: string) => string;
+
+/** Until the driver's language is known every tab shows its English title. */
+export const englishTabTitle: DriverTabTitle = (_lookupPath, english) => english;
+
+/** The driver's bar; its titles come from the caller, which knows the driver's language. */
+export function DriverTabs({ titleFor = englishTabTitle }: { titleFor?: DriverTabTitle }) {
   const options = useTabBarOptions();
   return (
     <Tabs screenOptions={options}>

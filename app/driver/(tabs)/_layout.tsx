@@ -1,3 +1,3 @@
-import { DriverTabs } from "@/core/tabs";
+import { DriverTabs } from "@/features/driver/DriverTabs";
 
 export default DriverTabs;

@@ -84,7 +84,7 @@ describe("role tab bars", () => {
   it("shows the driver tabs with their English titles while no language holds them", () => {
     renderRouter(
       {
-        "driver/(tabs)/_layout": DriverTabs,
+        "driver/(tabs)/_layout": () => <DriverTabs />,
         "driver/(tabs)/index": () => <Page name="Trip" />,
         "driver/(tabs)/trips": () => <Page name="History" />,
         "driver/(tabs)/alerts": () => <Page name="Alerts" />,

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Slot } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 
-import { DriverTabs } from "@/core/tabs";
 import { Button, Text } from "@/ui";
 
+import { DriverTabs } from "../DriverTabs";
 import { LangProvider, useLang } from "../lang";
 
 const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
