@@ -24,7 +24,10 @@ const LAYERS = [
   },
   ...ROLES.map((role) => ({
     dir: `features/${role}`,
-    patterns: banned(...ROLES.filter((other) => other !== role).map((other) => `@/features/${other}`), "@/app"),
+    patterns: banned(
+      ...ROLES.filter((other) => other !== role).map((other) => `@/features/${other}`),
+      "@/app",
+    ),
     paths: [KIT_ONLY],
   })),
 ];
