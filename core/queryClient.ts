@@ -1,7 +1,8 @@
 import { QueryClient } from "@tanstack/react-query";
 
-/** Reads count as fresh this long after they were fetched. */
-export const FRESH_MS = 15_000;
+import { FRESH_MS } from "./freshness";
+
+export { FRESH_MS };
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({

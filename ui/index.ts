@@ -7,7 +7,22 @@ export type { IconName, IconProps } from "./Icon";
 export { ICON_PATHS } from "./iconPaths";
 export { Button, BUTTON_TONES } from "./Button";
 export type { ButtonProps, ButtonTone } from "./Button";
-export { money, shortDate, dateTime, maskDate, isoFromDate } from "./format";
+export {
+  money,
+  shortDate,
+  dateTime,
+  maskDate,
+  isoFromDate,
+  groupDigits,
+  groupIndian,
+  weight,
+  firstName,
+  initials,
+  withoutIndiaPrefix,
+  digitsOnly,
+  localDay,
+  localIsoDate,
+} from "./format";
 export { Card } from "./Card";
 export type { CardProps, CardTint } from "./Card";
 export { Field } from "./Field";
@@ -51,3 +66,8 @@ export { ReadView, ReadFailure, NotFound, Skeleton, listPlaceholder, TRY_AGAIN }
 export type { ReadViewProps } from "./ReadState";
 export { readTitle } from "./readState";
 export type { ReadLike, NotFoundSpec } from "./readState";
+export { IconButton } from "./IconButton";
+export type { IconButtonProps } from "./IconButton";
+export { GestureRoot } from "./GestureRoot";
+export { Fact } from "./Fact";
+export type { FactProps } from "./Fact";
