@@ -1,6 +1,7 @@
 const { defineConfig } = require("eslint/config");
 const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-config-prettier");
+const reactNative = require("eslint-plugin-react-native");
 
 // Screens draw only with the kit's controls, so look and accessibility stay in one place.
 const KIT_ONLY = {
@@ -45,6 +46,13 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: { "no-restricted-imports": ["error", { paths, patterns }] },
   })),
+  {
+    // A style that nothing uses is removed.
+    files: ["{app,core,features,ui}/**/*.tsx"],
+    ignores: TESTS,
+    plugins: { "react-native": reactNative },
+    rules: { "react-native/no-unused-styles": "error" },
+  },
   {
     files: ["app/**/*.{ts,tsx}", ...TESTS.map((glob) => `features/${glob}`)],
     rules: { "no-restricted-imports": ["error", { paths: [KIT_ONLY] }] },
