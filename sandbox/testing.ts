@@ -222,3 +222,22 @@ export async function opsSession(server: TestServer, password = OPS_PASSWORD) {
   };
   return { get, post, cookie };
 }
+
+/** Counts statement runs (get/all/run) on every database while `fn` runs. */
+export async function countQueries(server: TestServer, fn: () => unknown): Promise<number> {
+  const proto = Object.getPrototypeOf(server.sandbox.db.prepare("SELECT 1")) as Record<string, Function>;
+  const saved = { get: proto.get!, all: proto.all!, run: proto.run! };
+  let n = 0;
+  for (const name of ["get", "all", "run"] as const) {
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      n++;
+      return saved[name].apply(this, args);
+    };
+  }
+  try {
+    await fn();
+  } finally {
+    Object.assign(proto, saved);
+  }
+  return n;
+}

@@ -22,6 +22,7 @@ import {
   latestQuotation,
   nextNumber,
   quotationExpired,
+  storyOf,
   setBookingStatus,
   setTripStatus,
   today,
@@ -468,6 +469,8 @@ export function publishLoad(
     .get(bookingId) as
     | { id: string; status: string; payout_paise: number | null; needs_quote: number }
     | undefined;
+  // Offered within the booking's story only, so stories side by side never see each other's loads.
+  const story = storyOf(db, b.customer_company_id);
   let id: string;
   if (existing) {
     if (existing.status === "ASSIGNED") throw conflict("This load is already assigned to a truck.");
@@ -490,8 +493,8 @@ export function publishLoad(
   } else {
     id = newId("lod");
     db.prepare(
-      `INSERT INTO loads (id, booking_id, payout_paise, needs_quote, status, published_at, updated_at) VALUES (?, ?, ?, ?, 'OPEN', ?, ?)`,
-    ).run(id, bookingId, payout, input.needsQuote ? 1 : 0, at(db), at(db));
+      `INSERT INTO loads (id, booking_id, payout_paise, needs_quote, status, story, published_at, updated_at) VALUES (?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+    ).run(id, bookingId, payout, input.needsQuote ? 1 : 0, story, at(db), at(db));
   }
   // The customer reads the booking's history: the transporters' payout stays out of it.
   addBookingEvent(
@@ -502,9 +505,10 @@ export function publishLoad(
   );
   const companies = db
     .prepare(
-      `SELECT DISTINCT company_id AS id FROM user_roles WHERE role = 'TRANSPORTER' AND status = 'ACTIVE' AND company_id IS NOT NULL`,
+      `SELECT DISTINCT r.company_id AS id FROM companies c JOIN user_roles r ON r.company_id = c.id
+       WHERE c.story = ? AND c.kind = 'TRANSPORTER' AND r.role = 'TRANSPORTER' AND r.status = 'ACTIVE'`,
     )
-    .all() as { id: string }[];
+    .all(story) as { id: string }[];
   for (const c of companies) {
     notify(
       db,
@@ -530,9 +534,10 @@ export function answerLoad(
   input: { amountPaise?: number; notes?: string },
 ): void {
   const load = db.prepare("SELECT * FROM loads WHERE id = ?").get(loadId) as
-    | { id: string; booking_id: string; payout_paise: number | null; status: string }
+    | { id: string; booking_id: string; payout_paise: number | null; status: string; story: string }
     | undefined;
-  if (!load || load.status === "WITHDRAWN")
+  // A load of another story is not offered to this company: it does not exist for it.
+  if (!load || load.status === "WITHDRAWN" || load.story !== storyOf(db, companyId))
     throw notFound("That load was not found. It may have been withdrawn.");
   if (load.status !== "OPEN") throw conflict("This load is no longer open: operations have assigned it.");
   let status: string;

@@ -20,7 +20,15 @@ import {
   runTripAction,
   submitPod,
 } from "./actions";
-import { describeTerms, isInHand, isRealDate, normaliseMobile, TRIP_ACTIONS } from "./domain";
+import {
+  describeTerms,
+  isInHand,
+  isRealDate,
+  normaliseMobile,
+  TRIP_ACTIONS,
+  VEHICLE_KEY_SQL,
+  vehicleKey,
+} from "./domain";
 import { acceptInvitation, declineInvitation, invitationsFor, inviteDriver } from "./invitations";
 import { priceTrip } from "./pricing";
 import {
@@ -140,7 +148,7 @@ const vehicleSchema = z.object({
     .pipe(
       z
         .string()
-        .regex(/^[A-Z0-9][A-Z0-9 -]{3,14}$/, "must be a registration number of 5 to 15 letters and digits"),
+        .regex(/^[A-Z0-9][A-Z0-9 .-]{3,14}$/, "must be a registration number of 5 to 15 letters and digits"),
     ),
   vehicleCategoryId: id,
   payloadCapacityKg: wholeNumber(100_000).optional(),
@@ -439,7 +447,9 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
         "vehicleCategoryId",
       );
     }
-    if (db.prepare("SELECT 1 FROM vehicles WHERE vehicle_number = ?").get(body.vehicleNumber)) {
+    if (
+      db.prepare(`SELECT 1 FROM vehicles WHERE ${VEHICLE_KEY_SQL} = ?`).get(vehicleKey(body.vehicleNumber))
+    ) {
       throw conflict(`Truck ${body.vehicleNumber} is already registered with Corvalo.`, "VEHICLE_EXISTS");
     }
     const vehicleId = newId("veh");

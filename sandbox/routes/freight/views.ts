@@ -22,6 +22,7 @@ import {
   latestLocation,
   latestQuotation,
   quotationExpired,
+  storyOf,
   today,
   userName,
   type BookingRowDb,
@@ -878,9 +879,9 @@ export function openLoads(db: Db, companyId: string) {
        JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
        LEFT JOIN vehicle_categories v ON v.id = b.vehicle_category_id
        LEFT JOIN load_responses r ON r.load_id = l.id AND r.company_id = ?
-       WHERE l.status = 'OPEN' ORDER BY b.pickup_date, l.published_at`,
+       WHERE l.story = ? AND l.status = 'OPEN' ORDER BY b.pickup_date, l.published_at`,
     )
-    .all(companyId) as {
+    .all(companyId, storyOf(db, companyId)) as {
     id: string;
     payout_paise: number | null;
     needs_quote: number;
@@ -956,7 +957,10 @@ export function transporterHome(db: Db, companyId: string) {
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
   return {
     metrics: {
-      availableLoads: count("SELECT COUNT(*) AS n FROM loads WHERE status = 'OPEN'"),
+      availableLoads: count(
+        "SELECT COUNT(*) AS n FROM loads WHERE story = ? AND status = 'OPEN'",
+        storyOf(db, companyId),
+      ),
       activeTrips: trips.length,
       fleetAvailable: trucks.filter(
         (v) => v.approval_status === "APPROVED" && effectiveAvailability(db, v) === "AVAILABLE",
