@@ -86,12 +86,15 @@ export function pkcePair(): { verifier: string; challenge: string } {
   return { verifier, challenge: createHash("sha256").update(verifier).digest("base64url") };
 }
 
+/** A listed identity of the Google stand-in, by its e-mail or (for one without) its name. */
+type Identity = { identityEmail: string } | { identityName: string };
+
 /** Opens the Google stand-in page and submits one of its forms; answers the redirect target. */
 export async function googleConsent(
   server: TestServer,
   role: string,
   challenge: string,
-  choice: { add: { name: string; email: string } } | { identityEmail: string } | "cancel",
+  choice: { add: { name: string; email: string } } | Identity | "cancel",
   returnTo?: string,
 ): Promise<URL> {
   const query = new URLSearchParams({ role, app: challenge, ...(returnTo ? { return_to: returnTo } : {}) });
@@ -106,9 +109,11 @@ export async function googleConsent(
     form.set("name", choice.add.name);
     form.set("email", choice.add.email);
   } else {
-    const block = html.split('<button class="id"').find((part) => part.includes(`>${choice.identityEmail}<`));
+    const mark =
+      "identityEmail" in choice ? `>${choice.identityEmail}<` : `<strong>${choice.identityName}</strong>`;
+    const block = html.split('<button class="id"').find((part) => part.includes(mark));
     const match = block && /value="(usr_[^"]+)"/.exec(block);
-    if (!match) throw new Error(`identity ${choice.identityEmail} not listed`);
+    if (!match) throw new Error(`identity ${mark} not listed`);
     form.set("action", "choose");
     form.set("identity", match[1]!);
   }
@@ -126,7 +131,7 @@ export async function googleConsent(
 export async function googleSignIn(
   server: TestServer,
   role: string,
-  who: { add: { name: string; email: string } } | { identityEmail: string },
+  who: { add: { name: string; email: string } } | Identity,
 ): Promise<string> {
   const { verifier, challenge } = pkcePair();
   const target = await googleConsent(server, role, challenge, who);

@@ -29,7 +29,13 @@ import {
   VEHICLE_KEY_SQL,
   vehicleKey,
 } from "./domain";
-import { acceptInvitation, declineInvitation, invitationsFor, inviteDriver } from "./invitations";
+import {
+  acceptInvitation,
+  declineInvitation,
+  invitationsFor,
+  inviteDriver,
+  pendingInvitation,
+} from "./invitations";
 import { priceTrip } from "./pricing";
 import {
   at,
@@ -51,6 +57,7 @@ import {
   customerHome,
   driverHome,
   fleetTruck,
+  invitedDriverDetail,
   openLoads,
   termsOf,
   transporterDriverDetail,
@@ -492,8 +499,14 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const companyId = companyOf(req);
     const v = ownVehicle(req, companyId);
     const body = parse(linkSchema, req.body);
-    if (body.driverUserId && !companyDriver(db, companyId, body.driverUserId))
+    if (body.driverUserId && !companyDriver(db, companyId, body.driverUserId)) {
+      if (pendingInvitation(db, companyId, body.driverUserId))
+        throw conflict(
+          "This driver has not signed in yet. Link a truck once they have signed in as a driver.",
+          "DRIVER_NOT_JOINED",
+        );
       throw notFound("That driver was not found.");
+    }
     // A trip keeps its truck and driver together until it ends, as availability changes do.
     if ((body.driverUserId ?? null) !== (v.driver_user_id ?? null)) {
       if (inHandTripOfVehicle(db, v.id))
@@ -531,9 +544,12 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/app/transporter/drivers/:id", async (req, reply) => {
     const companyId = companyOf(req);
-    const d = companyDriver(db, companyId, (req.params as Params).id);
-    if (!d) throw notFound("That driver was not found.");
-    return send(reply, transporterDriverDetail(db, companyId, d));
+    const id = (req.params as Params).id;
+    const d = companyDriver(db, companyId, id);
+    if (d) return send(reply, transporterDriverDetail(db, companyId, d));
+    const invited = pendingInvitation(db, companyId, id);
+    if (!invited) throw notFound("That driver was not found.");
+    return send(reply, invitedDriverDetail(db, companyId, invited));
   });
 
   app.post("/api/transporter/drivers/invite", async (req, reply) => {

@@ -31,6 +31,7 @@ import {
   type TripRowDb,
   type VehicleRowDb,
 } from "./store";
+import { pendingInvitations, type PendingInvitation } from "./invitations";
 import { listRelations, singleRelations, type BookingRelations } from "./relations";
 
 const kg = (grams: number) => Math.round(grams) / 1000;
@@ -776,10 +777,42 @@ export function driverListItem(db: Db, d: CompanyDriverRow) {
   };
 }
 
-export function transporterDrivers(db: Db, companyId: string) {
+/** A pending invitation among the drivers, shaped like a driver who has not signed in yet. */
+function invitedListItem(db: Db, i: PendingInvitation) {
   return {
-    drivers: companyDrivers(db, companyId).map((d) => driverListItem(db, d)),
+    id: i.id,
+    name: i.display_name,
+    mobile: i.mobile_e164,
+    licenceExpiry: i.licence_expiry,
+    licenceValid: licenceValid(db, i),
+    approvalStatus: "PENDING",
+  };
+}
+
+export function transporterDrivers(db: Db, companyId: string) {
+  const drivers = [
+    ...companyDrivers(db, companyId).map((d) => driverListItem(db, d)),
+    ...pendingInvitations(db, companyId).map((i) => invitedListItem(db, i)),
+  ].sort((a, b) => (a.name ?? "").localeCompare(b.name ?? "") || a.id.localeCompare(b.id));
+  return { drivers, trucks: linkTrucks(db, companyId) };
+}
+
+export function invitedDriverDetail(db: Db, companyId: string, i: PendingInvitation) {
+  return {
+    driver: {
+      name: i.display_name,
+      mobile: i.mobile_e164,
+      licenceNumber: i.licence_number,
+      licenceExpiry: i.licence_expiry,
+      licenceValid: licenceValid(db, i),
+      approvalStatus: "PENDING",
+      accountStatus: "PENDING_PROFILE",
+      emergencyContactName: null,
+      emergencyContactMobile: null,
+    },
+    truck: null,
     trucks: linkTrucks(db, companyId),
+    activeTrip: null,
   };
 }
 
