@@ -4,6 +4,7 @@ import { randomInt } from "node:crypto";
 import type { Db } from "../../db";
 import { notify } from "../../alerts";
 import { HttpError, badRequest, conflict, notFound } from "../../http/errors";
+import { fieldWords } from "../../http/fieldWords";
 import { safeEqual, sha256Hex } from "../../lib/crypto";
 import { newId, newReference } from "../../lib/ids";
 import { addDays, checkTripAction, isInHand, rupees, timeText, type TripAction } from "./domain";
@@ -151,7 +152,7 @@ export function createBooking(
     const row = db.prepare("SELECT name FROM cities WHERE id = ?").get(id) as { name: string } | undefined;
     if (!row)
       throw badRequest(
-        `${field} is not a city we serve. Choose one from the list.`,
+        `${fieldWords([field])} is not a city we serve. Choose one from the list.`,
         "VALIDATION_FAILED",
         field,
       );
@@ -162,11 +163,7 @@ export function createBooking(
   let vehicleName: string | null = null;
   if (input.serviceType === "FTL") {
     if (!input.vehicleCategoryId)
-      throw badRequest(
-        "vehicleCategoryId is required for a full truck. Choose a truck.",
-        "VALIDATION_FAILED",
-        "vehicleCategoryId",
-      );
+      throw badRequest("Choose a truck type for a full truck.", "VALIDATION_FAILED", "vehicleCategoryId");
   }
   if (input.vehicleCategoryId) {
     const row = db
@@ -174,7 +171,7 @@ export function createBooking(
       .get(input.vehicleCategoryId) as { name: string } | undefined;
     if (!row)
       throw badRequest(
-        "vehicleCategoryId is not a truck type we offer. Choose one from the list.",
+        "The truck type is not one we offer. Choose one from the list.",
         "VALIDATION_FAILED",
         "vehicleCategoryId",
       );
@@ -186,13 +183,13 @@ export function createBooking(
   const earliest = new Date(Date.parse(at(db)) - 12 * 3_600_000).toISOString().slice(0, 10);
   if (input.pickupDate < earliest)
     throw badRequest(
-      "pickupDate is in the past. Choose today or a later day.",
+      "The pickup date is in the past. Choose today or a later day.",
       "VALIDATION_FAILED",
       "pickupDate",
     );
   if (input.pickupDate > addDays(day, 90))
     throw badRequest(
-      "pickupDate is too far ahead. Book at most 90 days in advance.",
+      "The pickup date is too far ahead. Book at most 90 days in advance.",
       "VALIDATION_FAILED",
       "pickupDate",
     );
@@ -971,7 +968,7 @@ function checkOtp(
     return {
       ok: false,
       error: badRequest(
-        "receiverOtp is required for this trip: enter the code the receiver got.",
+        "Enter the code the receiver got: this trip needs it.",
         "VALIDATION_FAILED",
         "receiverOtp",
       ),
@@ -1028,8 +1025,7 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
     );
   const photo = (id: string | undefined, type: string, field: string, required: boolean, what: string) => {
     if (!id) {
-      if (required)
-        throw badRequest(`${field} is required for this trip: add the ${what}.`, "VALIDATION_FAILED", field);
+      if (required) throw badRequest(`Add the ${what}: this trip needs it.`, "VALIDATION_FAILED", field);
       return null;
     }
     const row = db
@@ -1039,7 +1035,7 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
       .get(id, trip.id, type, trip.driver_user_id);
     if (!row)
       throw badRequest(
-        `${field} is not a ${what} of this trip. Upload the photo again.`,
+        `The ${what} is not one taken for this trip. Upload the photo again.`,
         "VALIDATION_FAILED",
         field,
       );

@@ -219,7 +219,9 @@ describe("booking at the listed price", () => {
         ...change,
       });
       assert.equal(res.status, 400, JSON.stringify(res.json));
-      assert.ok(res.json.error.message.startsWith(field), res.json.error.message);
+      // The field is named for code in error.field, and in words in the message.
+      assert.equal(res.json.error.field, field, res.json.error.message);
+      assert.doesNotMatch(res.json.error.message, /\b[a-z]+[A-Z]\w*\b/);
     });
   }
 
