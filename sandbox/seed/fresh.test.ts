@@ -128,7 +128,10 @@ describe("the demo story stays fresh", () => {
     assert.ok(list.some((r: { subject: string }) => r.subject === "Kept"));
 
     const ops = await opsSession(stale);
-    assert.match((await ops.get("/ops")).html, /The demo story from \d{4}-\d{2}-\d{2} has aged/);
+    assert.match(
+      (await ops.get("/ops")).html,
+      /The demo story from \d{1,2} [A-Z][a-z]{2}, \d{1,2}:\d{2} [ap]m has aged/,
+    );
     const unconfirmed = await ops.post("/ops/demo/reset", {});
     assert.match(unconfirmed.error, /confirm/);
     const reset = await ops.post("/ops/demo/reset", { confirm: "1" });
