@@ -14,7 +14,8 @@ describe("list reads at volume (SANDBOX_SEED_SCALE)", () => {
     await Promise.all([small.close(), large.close()]);
   });
 
-  const lists: ["CUSTOMER" | "TRANSPORTER", string][] = [
+  const lists: ["CUSTOMER" | "TRANSPORTER" | "DRIVER", string][] = [
+    ["DRIVER", "/api/driver/home"],
     ["CUSTOMER", "/api/app/customer/bookings"],
     ["CUSTOMER", "/api/app/customer/home"],
     ["CUSTOMER", "/api/app/customer/finance"],

@@ -555,20 +555,35 @@ export function driverHome(db: Db, driverUserId: string, nowIsoText: string) {
           approvalStatus: truck.approval_status,
         }
       : null,
-    history: trips
-      .filter((t) => t.id !== current?.id)
-      .map((t) => {
-        const b = bookingFor(db, t);
-        return {
-          id: t.id,
-          from: b.from_name,
-          to: b.to_name,
-          reference: b.reference,
-          updatedAt: t.updated_at,
-          status: t.status,
-        };
-      }),
+    history: driverHistory(db, driverUserId).filter((t) => t.id !== current?.id),
   };
+}
+
+/** The driver's trips with their bookings' route and reference, in one query however many there are. */
+function driverHistory(db: Db, driverUserId: string) {
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.status, t.updated_at, b.reference, o.name AS from_name, d.name AS to_name
+       FROM trips t JOIN bookings b ON b.id = t.booking_id
+       JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
+       WHERE t.driver_user_id = ? ORDER BY t.updated_at DESC, t.created_at DESC`,
+    )
+    .all(driverUserId) as {
+    id: string;
+    status: string;
+    updated_at: string;
+    reference: string;
+    from_name: string;
+    to_name: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    from: r.from_name,
+    to: r.to_name,
+    reference: r.reference,
+    updatedAt: r.updated_at,
+    status: r.status,
+  }));
 }
 
 // ---------------------------------------------------------------- transporter
