@@ -17,7 +17,7 @@ journey("a driver declines a trip with a typed reason", async ({ page, openConte
 
   const ops = await opsConsole(openContext);
   const console = await ops.open(`/ops/bookings/${story.bookings.current}`);
-  await console.getByText("REASSIGNMENT_REQUIRED").first().waitFor();
+  await console.getByText("Reassignment Required").first().waitFor();
   await console
     .getByText(/Clutch gave way near Ajmer/)
     .first()

@@ -55,7 +55,7 @@ journey(
     assert.ok(responseId, "the console offers the answer for assignment");
     const driverOptions = [...html.matchAll(/<option value="([^"]+)">([^<]*)<\/option>/g)]
       .filter(([, value]) => value.startsWith("usr_"))
-      .filter(([, , label]) => label.includes("APPROVED") && !/licence|on a trip/.test(label));
+      .filter(([, , label]) => label.includes("Approved") && !/licence|on a trip/.test(label));
     assert.ok(driverOptions.length > 0, "a driver is free");
     assert.equal(
       await ops.submit(bookingPage, `/ops/bookings/${bookingId}/assign`, {

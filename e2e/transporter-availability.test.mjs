@@ -28,7 +28,7 @@ journey(
     assert.ok(responseId, "the transporter's answer waits for assignment");
     const driver = [...html.matchAll(/<option value="([^"]+)">([^<]*)<\/option>/g)].find(
       ([, value, label]) =>
-        value.startsWith("usr_") && label.includes("APPROVED") && !/licence|on a trip/.test(label),
+        value.startsWith("usr_") && label.includes("Approved") && !/licence|on a trip/.test(label),
     );
     assert.ok(driver, "a driver is free");
     const fields = { responseId, vehicleId: truck.id, driverUserId: driver[1] };

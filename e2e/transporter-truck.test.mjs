@@ -72,7 +72,10 @@ journey(
 
     // Operations approve the truck's papers and the truck.
     const ops = await opsConsole(openContext);
-    const rows = (await ops.html("/ops/documents")).split("<tr>").filter((row) => row.includes(truckId));
+    // The console names the truck by its number.
+    const rows = (await ops.html("/ops/documents"))
+      .split(/<tr[ >]/)
+      .filter((row) => row.includes(`Truck ${stored}<`));
     const ids = rows.map((row) => /\/ops\/documents\/([^/"]+)\/approve/.exec(row)?.[1]).filter(Boolean);
     assert.equal(ids.length, 2, "both papers wait for review");
     for (const id of ids) {

@@ -23,6 +23,8 @@ export interface SandboxOptions {
   resetDemo?: boolean;
   /** Clock; tests move it forward. */
   now?: () => Date;
+  /** How often expired sign-in flows, codes, tokens and console sessions are deleted. Default 10 minutes. */
+  sweepEveryMs?: number;
   /** Fastify's logger; off by default. */
   logger?: boolean;
 }

@@ -37,4 +37,12 @@ describe("sandbox layers", () => {
       for (const target of imports(file)) assert.notEqual(target, "seed/index", `${relative(root, file)}`);
     }
   });
+
+  it("db/ files other than its entry point do not import it, so the migrations form no circle", () => {
+    for (const file of files("db")) {
+      if (file.endsWith("index.ts")) continue;
+      for (const target of imports(file)) assert.notEqual(target, "db/index", `${relative(root, file)}`);
+      for (const target of imports(file)) assert.notEqual(target, "db", `${relative(root, file)}`);
+    }
+  });
 });

@@ -7,6 +7,7 @@ import { isApiRequest, registerAuthHook } from "./http/auth";
 import { HttpError } from "./http/errors";
 import { registerJsonParser } from "./http/json";
 import { errorBody } from "./http/reply";
+import { SWEEP_EVERY_MS, sweepExpired } from "./http/sweep";
 import { setClock } from "./lib/clock";
 import { checkPassword, hashPassword, randomToken } from "./lib/crypto";
 import { isAllowedOrigin } from "./lib/origins";
@@ -157,12 +158,17 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   await app.register(opsConsole);
   await app.ready();
 
+  sweepExpired(db);
+  const sweeper = setInterval(() => sweepExpired(db), options.sweepEveryMs ?? SWEEP_EVERY_MS);
+  sweeper.unref();
+
   return {
     app,
     db,
     generatedOpsPassword: ops.generated,
     story,
     async close() {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },

@@ -86,12 +86,15 @@ export function pkcePair(): { verifier: string; challenge: string } {
   return { verifier, challenge: createHash("sha256").update(verifier).digest("base64url") };
 }
 
+/** A listed identity of the Google stand-in, by its e-mail or (for one without) its name. */
+type Identity = { identityEmail: string } | { identityName: string };
+
 /** Opens the Google stand-in page and submits one of its forms; answers the redirect target. */
 export async function googleConsent(
   server: TestServer,
   role: string,
   challenge: string,
-  choice: { add: { name: string; email: string } } | { identityEmail: string } | "cancel",
+  choice: { add: { name: string; email: string } } | Identity | "cancel",
   returnTo?: string,
 ): Promise<URL> {
   const query = new URLSearchParams({ role, app: challenge, ...(returnTo ? { return_to: returnTo } : {}) });
@@ -106,9 +109,11 @@ export async function googleConsent(
     form.set("name", choice.add.name);
     form.set("email", choice.add.email);
   } else {
-    const block = html.split('<button class="id"').find((part) => part.includes(`>${choice.identityEmail}<`));
+    const mark =
+      "identityEmail" in choice ? `>${choice.identityEmail}<` : `<strong>${choice.identityName}</strong>`;
+    const block = html.split('<button class="id"').find((part) => part.includes(mark));
     const match = block && /value="(usr_[^"]+)"/.exec(block);
-    if (!match) throw new Error(`identity ${choice.identityEmail} not listed`);
+    if (!match) throw new Error(`identity ${mark} not listed`);
     form.set("action", "choose");
     form.set("identity", match[1]!);
   }
@@ -126,7 +131,7 @@ export async function googleConsent(
 export async function googleSignIn(
   server: TestServer,
   role: string,
-  who: { add: { name: string; email: string } } | { identityEmail: string },
+  who: { add: { name: string; email: string } } | Identity,
 ): Promise<string> {
   const { verifier, challenge } = pkcePair();
   const target = await googleConsent(server, role, challenge, who);
@@ -221,4 +226,23 @@ export async function opsSession(server: TestServer, password = OPS_PASSWORD) {
     };
   };
   return { get, post, cookie };
+}
+
+/** Counts statement runs (get/all/run) on every database while `fn` runs. */
+export async function countQueries(server: TestServer, fn: () => unknown): Promise<number> {
+  const proto = Object.getPrototypeOf(server.sandbox.db.prepare("SELECT 1")) as Record<string, Function>;
+  const saved = { get: proto.get!, all: proto.all!, run: proto.run! };
+  let n = 0;
+  for (const name of ["get", "all", "run"] as const) {
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      n++;
+      return saved[name].apply(this, args);
+    };
+  }
+  try {
+    await fn();
+  } finally {
+    Object.assign(proto, saved);
+  }
+  return n;
 }

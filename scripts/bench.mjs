@@ -6,7 +6,7 @@ import { ensureDeps } from "./ensure-deps.mjs";
 import { step } from "./run.mjs";
 import { startupBench } from "./startup-bench.mjs";
 
-const only = ["--render", "--startup"].filter((flag) => process.argv.includes(flag));
+const only = ["--render", "--startup", "--sandbox"].filter((flag) => process.argv.includes(flag));
 const wants = (flag) => only.length === 0 || only.includes(flag);
 
 ensureDeps();
@@ -14,3 +14,4 @@ if (wants("--render")) {
   step("Render benchmarks", "jest", ["--config", "jest.bench.config.js", "--runInBand", "--silent"]);
 }
 if (wants("--startup")) await startupBench();
+if (wants("--sandbox")) step("Sandbox list reads", "tsx", ["sandbox/bench-lists.ts"]);

@@ -1,6 +1,6 @@
 // The service's catalogue: cities served, truck types and the listed rates. It is part of the
 // schema's data (present also in an empty sandbox), not of the demo story.
-import type { Db } from "./index";
+import type Database from "better-sqlite3";
 import { newId } from "../lib/ids";
 
 export const CITIES = [
@@ -41,7 +41,7 @@ export const LANES: [string, string, number][] = [
 ];
 
 /** Fills the catalogue tables; run once by the schema migrations. */
-export function seedReference(db: Db): void {
+export function seedReference(db: Database.Database): void {
   const city = db.prepare("INSERT INTO cities (id, name, position) VALUES (?, ?, ?)");
   CITIES.forEach(([id, name], i) => city.run(id, name, i));
   const cat = db.prepare(

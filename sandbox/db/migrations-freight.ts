@@ -343,4 +343,18 @@ CREATE INDEX settlement_payments_settlement ON settlement_payments (settlement_i
 CREATE INDEX load_responses_company ON load_responses (company_id);
 `,
   },
+  {
+    // A load is offered only to the transporters of its booking's story. Registration numbers are
+    // one truck however they are spaced or dotted: the key drops spaces, dashes and dots.
+    id: "freight-011-story-loads-truck-keys",
+    up: `
+ALTER TABLE loads ADD COLUMN story TEXT NOT NULL DEFAULT '';
+UPDATE loads SET story = COALESCE((SELECT c.story FROM bookings b JOIN companies c ON c.id = b.customer_company_id
+  WHERE b.id = loads.booking_id), '');
+CREATE INDEX loads_story ON loads (story, status);
+CREATE INDEX trips_vehicle ON trips (vehicle_id);
+CREATE INDEX assignments_trip ON assignments (trip_id);
+CREATE INDEX vehicles_number_key ON vehicles (upper(replace(replace(replace(vehicle_number, ' ', ''), '-', ''), '.', '')));
+`,
+  },
 ];

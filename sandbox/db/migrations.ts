@@ -195,4 +195,14 @@ export const coreMigrations: Migration[] = [
       );
     `,
   },
+  {
+    // Each demo story is a world of its own: its companies carry the story's tag ('' for the main
+    // story and every real account). Mobiles are looked up on every sign-in, invitation and story.
+    id: "core-005-stories",
+    up: `
+      ALTER TABLE companies ADD COLUMN story TEXT NOT NULL DEFAULT '';
+      CREATE INDEX companies_story ON companies (story, kind);
+      CREATE INDEX users_mobile ON users (mobile_e164);
+    `,
+  },
 ];

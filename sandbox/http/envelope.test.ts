@@ -53,7 +53,7 @@ describe("answers and bad input", () => {
         path: "/api/support",
         body: { category: "BOOKING", priority: "NORMAL", description: "Truck is late by a day" },
         status: 400,
-        message: /^subject is required/,
+        message: /^The subject is missing\./,
         field: "subject",
       },
       {
@@ -62,7 +62,7 @@ describe("answers and bad input", () => {
         path: "/api/support",
         body: { category: "BOOKING", priority: "NORMAL", subject: 42, description: "Truck is late by a day" },
         status: 400,
-        message: /^subject must be text/,
+        message: /^The subject must be text\./,
         field: "subject",
       },
       {
@@ -76,7 +76,7 @@ describe("answers and bad input", () => {
           description: "Truck is late by a day",
         },
         status: 400,
-        message: /^category must be one of BOOKING/,
+        message: /^The topic is not one of the choices\./,
         field: "category",
       },
       {
@@ -85,7 +85,7 @@ describe("answers and bad input", () => {
         path: "/api/support",
         body: { category: "TRIP", priority: "LOW", subject: "Late", description: "Truck is late by a day" },
         status: 400,
-        message: /^priority must be one of NORMAL, HIGH, URGENT/,
+        message: /^The priority is not one of the choices\./,
         field: "priority",
       },
       {
@@ -94,7 +94,7 @@ describe("answers and bad input", () => {
         path: "/api/support",
         body: { category: "TRIP", priority: "HIGH", subject: "Late", description: " too short " },
         status: 400,
-        message: /^description must have at least 10/,
+        message: /^The description must have at least 10 characters\./,
         field: "description",
       },
       {
@@ -107,7 +107,7 @@ describe("answers and bad input", () => {
           address: { line1: "14 Industrial Area", city: "Jaipur", pincode: "30202" },
         },
         status: 400,
-        message: /^address\.pincode must be six digits/,
+        message: /^The PIN code must be six digits\./,
         field: "address.pincode",
       },
       {
@@ -116,7 +116,7 @@ describe("answers and bad input", () => {
         path: "/api/notification-preferences",
         body: { emailEnabled: "yes" },
         status: 400,
-        message: /^emailEnabled must be true or false/,
+        message: /^The e-mail choice must be yes or no\./,
         field: "emailEnabled",
       },
       {

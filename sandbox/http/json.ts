@@ -1,5 +1,29 @@
 import type { FastifyInstance } from "fastify";
 import { HttpError } from "./errors";
+import { fieldWords } from "./fieldWords";
+
+// Control characters other than tab and line breaks, and halves of a character (lone surrogates):
+// neither is text anyone typed, and both break what shows or stores the text later.
+const UNFIT =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** The path of the first text (value or name) in `value` holding an unfit character, or null. */
+export function unfitText(value: unknown, path: (string | number)[] = []): (string | number)[] | null {
+  if (typeof value === "string") return UNFIT.test(value) ? path : null;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = unfitText(value[i], [...path, i]);
+      if (found) return found;
+    }
+  } else if (value && typeof value === "object") {
+    for (const [key, item] of Object.entries(value)) {
+      if (UNFIT.test(key)) return path;
+      const found = unfitText(item, [...path, key]);
+      if (found) return found;
+    }
+  }
+  return null;
+}
 
 /** No call of this interface needs more; deeper bodies only serve to exhaust the validators' recursion. */
 export const MAX_JSON_DEPTH = 32;
@@ -47,6 +71,19 @@ export function registerJsonParser(app: FastifyInstance): void {
       });
     } catch {
       done(new HttpError(400, "The request body is not valid JSON.", "BAD_REQUEST"), undefined);
+      return;
+    }
+    const unfit = unfitText(parsed);
+    if (unfit) {
+      done(
+        new HttpError(
+          400,
+          `${fieldWords(unfit)} holds a character that is not text, such as a control character. Type it again without it.`,
+          "VALIDATION_FAILED",
+          unfit.join(".") || undefined,
+        ),
+        undefined,
+      );
       return;
     }
     done(null, parsed);

@@ -1,22 +1,36 @@
 import { z } from "zod";
 import { isRealDate } from "../lib/clock";
 
+/** Spaces and the characters that show nothing (zero-width marks, the byte-order mark, soft hyphens). */
+const INVISIBLE_EDGES =
+  /^[\s\u00ad\u180e\u200b-\u200d\u2060\ufeff]+|[\s\u00ad\u180e\u200b-\u200d\u2060\ufeff]+$/g;
+
+/** Trims spaces and invisible characters, so a text of only invisible characters is empty. */
+export const trimmed = () => z.string().transform((value) => value.replace(INVISIBLE_EDGES, ""));
+
 /** Trimmed text of min..max characters. */
 export const text = (min: number, max: number) =>
-  z
-    .string()
-    .trim()
-    .min(min, min === 1 ? "must not be empty" : `must have at least ${min} characters`)
-    .max(max, `must have at most ${max} characters`);
+  trimmed().pipe(
+    z
+      .string()
+      .min(min, min === 1 ? "must not be empty" : `must have at least ${min} characters`)
+      .max(max, `must have at most ${max} characters`),
+  );
 
 /** Optional trimmed text; empty counts as not given. */
 export const optionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max, `must have at most ${max} characters`)
+  trimmed()
+    .pipe(z.string().max(max, `must have at most ${max} characters`))
     .optional()
     .transform((value) => (value ? value : undefined));
+
+/** A mobile as people write it: at least 10 digits, any other characters let through ("98765 43210 ext 2"). */
+export const digitsMobile = trimmed().pipe(
+  z
+    .string()
+    .max(40, "must have at most 40 characters")
+    .refine((value) => value.replace(/\D/g, "").length >= 10, "must have at least 10 digits"),
+);
 
 /** A mobile number with at least 10 digits, written with the usual punctuation: spaces, "+", "-", "(", ")" and ".". */
 export const mobile = z
@@ -36,4 +50,4 @@ export const email = z
   );
 
 /** Plain date YYYY-MM-DD that exists in the calendar. */
-export const plainDate = z.string().trim().refine(isRealDate, "must be a real date written YYYY-MM-DD");
+export const plainDate = z.string().trim().refine(isRealDate, "must be a real date");

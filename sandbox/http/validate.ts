@@ -1,10 +1,11 @@
 import type { z } from "zod";
 import { badRequest } from "./errors";
+import { fieldWords } from "./fieldWords";
 
 function describe(issue: z.core.$ZodIssue): string {
   const input = (issue as { input?: unknown }).input;
   if (issue.code === "invalid_type") {
-    if (input === undefined) return "is required";
+    if (input === undefined) return "is missing";
     const expected = String(issue.expected);
     const word =
       expected === "string"
@@ -12,40 +13,40 @@ function describe(issue: z.core.$ZodIssue): string {
         : expected === "number" || expected === "int"
           ? "a number"
           : expected === "boolean"
-            ? "true or false"
+            ? "yes or no"
             : expected === "object"
-              ? "an object"
+              ? "a set of details"
               : expected === "array"
                 ? "a list"
-                : expected;
+                : "something else";
     return `must be ${word}`;
   }
-  if (issue.code === "invalid_value" && "values" in issue) {
-    return `must be one of ${issue.values.map((v) => String(v)).join(", ")}`;
-  }
-  if (issue.code === "unrecognized_keys") return `has unknown field ${issue.keys.join(", ")}`;
+  if (issue.code === "invalid_value") return "is not one of the choices";
+  if (issue.code === "unrecognized_keys") return "holds something this form does not have";
+  if (issue.code === "too_big" && typeof issue.maximum === "number" && issue.origin === "string")
+    return `must have at most ${issue.maximum} characters`;
+  if (issue.code === "too_small" && typeof issue.minimum === "number" && issue.origin === "string")
+    return Number(issue.minimum) <= 1
+      ? "must not be empty"
+      : `must have at least ${issue.minimum} characters`;
   return issue.message;
 }
 
 /**
- * Parses a request body (or query) with a schema. A failure is a 400 naming the first bad field,
- * e.g. "address.pincode must be six digits.".
+ * Parses a request body (or query) with a schema. A failure is a 400 naming the first bad field in
+ * words, e.g. "The PIN code must be six digits."; `error.field` keeps the field's path for code.
  */
-export function parse<S extends z.ZodType>(
-  schema: S,
-  input: unknown,
-  what = "The request body",
-): z.output<S> {
+export function parse<S extends z.ZodType>(schema: S, input: unknown, what = "The request"): z.output<S> {
   const result = schema.safeParse(input, { reportInput: true });
   if (result.success) return result.data;
   const issue = result.error.issues[0]!;
   const field = issue.path.map(String).join(".");
-  if (!field) {
-    const expectsObject = issue.code === "invalid_type" && issue.expected === "object";
+  if (!field || issue.code === "unrecognized_keys") {
+    const expectsObject = issue.code === "invalid_type" && issue.expected === "object" && !field;
     throw badRequest(
       expectsObject ? `${what} must be a JSON object.` : `${what} ${describe(issue)}.`,
       "VALIDATION_FAILED",
     );
   }
-  throw badRequest(`${field} ${describe(issue)}.`, "VALIDATION_FAILED", field);
+  throw badRequest(`${fieldWords(issue.path)} ${describe(issue)}.`, "VALIDATION_FAILED", field);
 }

@@ -3,6 +3,7 @@ import { decideAccount, decideCompany } from "../account/actions";
 import { paperName } from "../account/papers";
 import { HttpError } from "../http/errors";
 import { isRole, type Role } from "../types";
+import { codeWords, dayFirst, indiaTime } from "./words";
 import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 
 interface WaitingRow {
@@ -43,7 +44,7 @@ export const opsAccountPages: FastifyPluginAsync = async (app) => {
     return docs
       .map(
         (doc) =>
-          `<div><a href="/ops/files/${esc(doc.id)}" target="_blank" rel="noopener">${esc(paperName(role, doc.document_type))}</a> · ${esc(doc.status)}</div>`,
+          `<div><a href="/ops/files/${esc(doc.id)}" target="_blank" rel="noopener">${esc(paperName(role, doc.document_type))}</a> · ${esc(codeWords(doc.status))}</div>`,
       )
       .join("");
   };
@@ -65,7 +66,7 @@ export const opsAccountPages: FastifyPluginAsync = async (app) => {
       .map((row) => {
         const details =
           row.role === "DRIVER"
-            ? `Licence ${esc(row.licence_number ?? "—")}, valid to ${esc(row.licence_expiry ?? "—")}`
+            ? `Licence ${esc(row.licence_number ?? "—")}, valid to ${esc(dayFirst(row.licence_expiry) || "—")}`
             : `<strong>${esc(row.legal_name ?? "—")}</strong>${row.trade_name ? ` (${esc(row.trade_name)})` : ""}<br>
                GSTIN ${esc(row.gstin || "—")} · PAN ${esc(row.pan || "—")}${row.fleet !== null ? ` · ${esc(row.fleet)} trucks` : ""}<br>${esc(row.address ?? "")}`;
         const papers =
@@ -74,9 +75,9 @@ export const opsAccountPages: FastifyPluginAsync = async (app) => {
             : papersOf("COMPANY", row.company_id, row.role);
         const key = `<input type="hidden" name="userId" value="${esc(row.user_id)}"><input type="hidden" name="role" value="${esc(row.role)}">`;
         return `<tr><td>${esc(row.name ?? "—")}<br><span class="muted">${esc(row.email ?? "")} ${esc(row.mobile ?? "")}</span></td>
-<td>${esc(row.role)}</td><td>${details}</td><td>${papers}</td><td class="muted">${esc(row.submitted_at ?? "")}</td>
+<td>${esc(codeWords(row.role))}</td><td>${details}</td><td>${papers}</td><td class="muted">${esc(indiaTime(row.submitted_at))}</td>
 <td>${postForm(req, "/ops/accounts/approve", key, "Approve")}
-${postForm(req, "/ops/accounts/reject", `${key}<input name="note" placeholder="What must change" aria-label="Rejection note for ${esc(row.name ?? row.user_id)}" required>`, "Reject", "danger")}</td></tr>`;
+${postForm(req, "/ops/accounts/reject", `${key}<input name="note" placeholder="What must change" aria-label="Rejection note for ${esc(row.name ?? row.email ?? row.mobile ?? "this account")}" required>`, "Reject", "danger")}</td></tr>`;
       })
       .join("");
 
@@ -100,8 +101,8 @@ ${postForm(req, "/ops/accounts/reject", `${key}<input name="note" placeholder="W
     const companyRows = companies
       .map((c) => {
         const key = `<input type="hidden" name="companyId" value="${esc(c.id)}">`;
-        return `<tr><td>${esc(c.legal_name)}</td><td>${esc(c.kind)}</td><td>GSTIN ${esc(c.gstin || "—")} · PAN ${esc(c.pan || "—")}<br>${esc(c.address_line1)}, ${esc(c.city)} ${esc(c.pincode)}</td>
-<td class="muted">${esc(c.updated_at)}</td><td>${postForm(req, "/ops/companies/approve", key, "Approve")}
+        return `<tr><td>${esc(c.legal_name)}</td><td>${esc(codeWords(c.kind))}</td><td>GSTIN ${esc(c.gstin || "—")} · PAN ${esc(c.pan || "—")}<br>${esc(c.address_line1)}, ${esc(c.city)} ${esc(c.pincode)}</td>
+<td class="muted">${esc(indiaTime(c.updated_at))}</td><td>${postForm(req, "/ops/companies/approve", key, "Approve")}
 ${postForm(req, "/ops/companies/reject", `${key}<input name="note" placeholder="What must change" aria-label="Rejection note for ${esc(c.legal_name)}" required>`, "Reject", "danger")}</td></tr>`;
       })
       .join("");
@@ -123,7 +124,7 @@ ${postForm(req, "/ops/companies/reject", `${key}<input name="note" placeholder="
     const allRows = all
       .map(
         (a) =>
-          `<tr><td>${esc(a.name ?? "—")}</td><td>${esc(a.email ?? "")}</td><td>${esc(a.mobile ?? "")}</td><td>${esc(a.role)}</td><td>${esc(a.status)}</td><td>${esc(a.legal_name ?? "")}</td></tr>`,
+          `<tr><td>${esc(a.name ?? "—")}</td><td>${esc(a.email ?? "")}</td><td>${esc(a.mobile ?? "")}</td><td>${esc(codeWords(a.role))}</td><td>${esc(codeWords(a.status))}</td><td>${esc(a.legal_name ?? "")}</td></tr>`,
       )
       .join("");
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { notify } from "../alerts";
 import { ROLES, isRole, type Role } from "../types";
+import { codeWords } from "./words";
 import { csrfField, esc, field, page, sendPage } from "./layout";
 
 export const opsAlertPages: FastifyPluginAsync = async (app) => {
@@ -14,16 +15,26 @@ export const opsAlertPages: FastifyPluginAsync = async (app) => {
   ) => {
     const accounts = db
       .prepare(
-        `SELECT r.user_id, r.role, r.status, u.display_name AS name, u.email FROM user_roles r JOIN users u ON u.id = r.user_id
+        `SELECT r.user_id, r.role, r.status, u.display_name AS name, u.email, u.mobile_e164 AS mobile FROM user_roles r JOIN users u ON u.id = r.user_id
          ORDER BY u.display_name, r.role`,
       )
-      .all() as { user_id: string; role: Role; status: string; name: string | null; email: string | null }[];
+      .all() as {
+      user_id: string;
+      role: Role;
+      status: string;
+      name: string | null;
+      email: string | null;
+      mobile: string | null;
+    }[];
     const option = (value: string, text: string) =>
       `<option value="${esc(value)}"${typed.to === value ? " selected" : ""}>${esc(text)}</option>`;
     const options = [
       ...ROLES.map((role) => option(`all:${role}`, `Every ${role.toLowerCase()} account`)),
       ...accounts.map((a) =>
-        option(`one:${a.user_id}:${a.role}`, `${a.name ?? a.email ?? a.user_id} · ${a.role} · ${a.status}`),
+        option(
+          `one:${a.user_id}:${a.role}`,
+          `${a.name ?? a.email ?? a.mobile ?? "Account without a name"} · ${codeWords(a.role)} · ${codeWords(a.status)}`,
+        ),
       ),
     ].join("");
     return page(

@@ -32,8 +32,8 @@ describe("operations console", () => {
     const ops = await opsSession(server);
     const overview = (await ops.get("/ops")).html;
     const waiting = Number(/(\d+) booking\(s\) waiting for an operations step/.exec(overview)?.[1]);
-    const rows = (await ops.get("/ops/bookings")).html.match(/<tr><td>.*?<\/tr>/g) ?? [];
-    const withStep = rows.filter((row) => !row.endsWith("<td></td></tr>")).length;
+    const rows = (await ops.get("/ops/bookings")).html.match(/<tr><td[ >].*?<\/tr>/g) ?? [];
+    const withStep = rows.filter((row) => !row.endsWith('<td data-label="Next step"></td></tr>')).length;
     assert.ok(waiting > 0);
     assert.equal(waiting, withStep);
     assert.match(overview, /\d+ truck\(s\) waiting for approval/);

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { CURRENT_TRIP_STAGES, type CurrentTripStage } from "../seed/freight";
 import { resetDemo } from "../seed/fresh";
 import { createFreshStory } from "../seed/stories";
+import { codeWords, indiaTime } from "./words";
 import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 
 const STAGE_WORDS: Record<CurrentTripStage, string> = {
@@ -21,7 +22,7 @@ const local = (mobile: string) => mobile.replace(/^\+91/, "");
 /** The story's age, for the console's pages. */
 export function storyNotice(story: { seededAt: string | null; stale: boolean } | null): string {
   if (!story?.stale) return "";
-  const when = story.seededAt ? ` from ${story.seededAt.slice(0, 10)}` : "";
+  const when = story.seededAt ? ` from ${indiaTime(story.seededAt)}` : "";
   return `<div class="notice error" role="status">The demo story${esc(when)} has aged: its pickup dates and prices are out of date. <a href="/ops/demo">Reset demo data</a> to write it afresh.</div>`;
 }
 
@@ -32,9 +33,10 @@ export const opsDemoPages: FastifyPluginAsync = async (app) => {
 
   app.get("/ops/demo", async (req, reply) => {
     const story = app.sandbox.story;
-    const written = story?.seededAt ? `The demo story was written on ${story.seededAt.slice(0, 10)}.` : "";
+    const written = story?.seededAt ? `The demo story was written on ${indiaTime(story.seededAt)}.` : "";
     const stages = CURRENT_TRIP_STAGES.map(
-      (stage) => `<option value="${esc(stage)}">${esc(stage)} — ${esc(STAGE_WORDS[stage])}</option>`,
+      (stage) =>
+        `<option value="${esc(stage)}">${esc(codeWords(stage))} — ${esc(STAGE_WORDS[stage])}</option>`,
     ).join("");
     return sendPage(
       reply,
@@ -86,7 +88,7 @@ ${postForm(
     });
     return redirectWith(reply, "/ops/demo", {
       notice:
-        `Demo trip ${stage} (${STAGE_WORDS[stage]}): driver ${story.driver.name} ${local(story.driver.mobile)}, ` +
+        `Demo trip ${codeWords(stage)} (${STAGE_WORDS[stage]}): driver ${story.driver.name} ${local(story.driver.mobile)}, ` +
         `transporter ${story.transporter.name} ${local(story.transporter.mobile)} (${story.transporter.company}), ` +
         `customer ${story.customer.name} ${local(story.customer.mobile)}. Sign in with these mobiles.`,
     });

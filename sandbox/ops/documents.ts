@@ -6,13 +6,29 @@ import { isRealDate, nowIso } from "../lib/clock";
 import { streamDocument } from "../routes/files";
 import { isRole } from "../types";
 import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
+import { codeWords, dayFirst, indiaTime, paperWords, typedDate } from "./words";
 
 type Row = DocumentRow & { uploader: string | null };
 
 export const opsDocumentPages: FastifyPluginAsync = async (app) => {
   const { db, options } = app.sandbox;
-  const label = (row: Pick<DocumentRow, "uploaded_role" | "document_type">) =>
-    isRole(row.uploaded_role) ? paperName(row.uploaded_role, row.document_type) : row.document_type;
+  const label = (row: Pick<DocumentRow, "uploaded_role" | "document_type" | "entity_type">) =>
+    row.entity_type === "VEHICLE" || row.entity_type === "TRIP" || !isRole(row.uploaded_role)
+      ? paperWords(row.document_type)
+      : paperName(row.uploaded_role, row.document_type);
+  /** Whose paper it is, by the name or number people know it by rather than the record's id. */
+  const ownerWords = (row: DocumentRow): string => {
+    const one = (sql: string) => (db.prepare(sql).get(row.entity_id) as { v: string } | undefined)?.v ?? "";
+    if (row.entity_type === "COMPANY")
+      return `Company ${one("SELECT COALESCE(NULLIF(trade_name, ''), legal_name) AS v FROM companies WHERE id = ?")}`;
+    if (row.entity_type === "DRIVER_PROFILE")
+      return `Driver ${one("SELECT u.display_name AS v FROM driver_profiles p JOIN users u ON u.id = p.user_id WHERE p.id = ?")}`;
+    if (row.entity_type === "VEHICLE")
+      return `Truck ${one("SELECT vehicle_number AS v FROM vehicles WHERE id = ?")}`;
+    if (row.entity_type === "TRIP")
+      return `Trip of booking ${one("SELECT b.reference AS v FROM trips t JOIN bookings b ON b.id = t.booking_id WHERE t.id = ?")}`;
+    return codeWords(row.entity_type);
+  };
 
   app.get("/ops/documents", async (req, reply) => {
     const rows = db
@@ -25,9 +41,9 @@ export const opsDocumentPages: FastifyPluginAsync = async (app) => {
       .map((row) => {
         const key = "";
         return `<tr><td><a href="/ops/files/${esc(row.id)}" target="_blank" rel="noopener">${esc(label(row))}</a><br><span class="muted">${esc(row.original_filename)} · ${esc(row.mime_type ?? "")}</span></td>
-<td>${esc(row.entity_type)} <span class="muted">${esc(row.entity_id)}</span><br>${esc(row.uploader ?? "")} (${esc(row.uploaded_role)})${row.replaces_id ? "<br><em>replaces an approved copy</em>" : ""}</td>
-<td class="muted">${esc(row.uploaded_at)}</td>
-<td>${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/approve`, `${key}<label class="muted" for="exp-${esc(row.id)}">Valid until</label><input id="exp-${esc(row.id)}" type="date" name="expiresAt" value="${esc(row.expires_at ?? "")}">`, "Approve")}
+<td>${esc(ownerWords(row))}<br>${esc(row.uploader ?? "")} (${esc(codeWords(row.uploaded_role))})${row.replaces_id ? "<br><em>replaces an approved copy</em>" : ""}</td>
+<td class="muted">${esc(indiaTime(row.uploaded_at))}</td>
+<td>${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/approve`, `${key}<label class="muted" for="exp-${esc(row.id)}">Valid until (DD/MM/YYYY)</label><input id="exp-${esc(row.id)}" name="expiresAt" placeholder="DD/MM/YYYY" inputmode="numeric" value="${esc(dayFirst(row.expires_at))}">`, "Approve")}
 ${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/reject`, `<input name="note" placeholder="Why it is rejected" aria-label="Rejection note for ${esc(label(row))}" required>`, "Reject", "danger")}</td></tr>`;
       })
       .join("");
@@ -52,9 +68,13 @@ ${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/reject`, `<input n
     const doc = pending(req.params.id);
     if (!doc)
       return redirectWith(reply, "/ops/documents", { error: "This document is not in review any more." });
-    const expiresAt = field(req, "expiresAt") || doc.expires_at || "";
-    if (expiresAt && !isRealDate(expiresAt))
-      return redirectWith(reply, "/ops/documents", { error: "Valid until must be a real date." });
+    // Typed day first (31/12/2027); a date written YYYY-MM-DD is taken too.
+    const typed = field(req, "expiresAt");
+    const expiresAt = typed ? (isRealDate(typed) ? typed : typedDate(typed)) : doc.expires_at || "";
+    if (expiresAt === null)
+      return redirectWith(reply, "/ops/documents", {
+        error: "The valid-until date must be a real date typed DD/MM/YYYY, for example 31/12/2027.",
+      });
     db.transaction(() => {
       const at = nowIso(db);
       db.prepare(
@@ -71,7 +91,7 @@ ${postForm(req, `/ops/documents/${encodeURIComponent(row.id)}/reject`, `<input n
         {
           title: `${label(doc)} approved`,
           body: expiresAt
-            ? `Your ${label(doc)} is approved, valid until ${expiresAt}.`
+            ? `Your ${label(doc)} is approved, valid until ${dayFirst(expiresAt)}.`
             : `Your ${label(doc)} is approved.`,
           kind: "DOCUMENT_APPROVED",
           link: "/account/documents",

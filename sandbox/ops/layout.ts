@@ -36,9 +36,9 @@ const STYLE = `
   header { background: #5b1830; color: #fff; padding: 10px 20px; display: flex; gap: 18px; align-items: center; flex-wrap: wrap; }
   header a { color: #fff; text-decoration: none; opacity: .9 } header a:hover { opacity: 1; text-decoration: underline }
   header strong { margin-right: 12px } header form { margin-left: auto }
-  main { padding: 20px; max-width: 1100px; }
+  main { padding: 16px; max-width: 1100px; box-sizing: border-box; }
   table { border-collapse: collapse; width: 100%; background: #fff; margin: 10px 0 24px; }
-  th, td { border: 1px solid #e6dde0; padding: 6px 8px; text-align: left; vertical-align: top; }
+  th, td { border: 1px solid #e6dde0; padding: 6px 8px; text-align: left; vertical-align: top; overflow-wrap: anywhere; }
   th { background: #f3ecee; font-weight: 600 }
   .notice { padding: 8px 12px; border-radius: 6px; margin: 10px 0; background: #e8f5ec; border: 1px solid #9ccfae }
   .notice.error { background: #fbeaea; border-color: #e2a4a4 }
@@ -50,7 +50,40 @@ const STYLE = `
   button.danger { background: #a12a2a; border-color: #a12a2a }
   label { display: block; margin: 8px 0 2px; font-weight: 600 }
   .card { background: #fff; border: 1px solid #e6dde0; border-radius: 8px; padding: 14px 18px; margin: 12px 0; }
+  input, select, textarea { max-width: 100%; box-sizing: border-box }
+  /* A phone-width window: each row becomes a card of its cells, each cell led by its column's name. */
+  @media (max-width: 640px) {
+    main { padding: 10px } header { padding: 10px; gap: 10px }
+    table, tbody, tr, td { display: block; width: auto }
+    tr.head { display: none }
+    tr { border: 1px solid #e6dde0; border-radius: 6px; margin-bottom: 8px; background: #fff }
+    td { border: 0; border-top: 1px solid #f3ecee }
+    td:first-child { border-top: 0 }
+    td[data-label]::before { content: attr(data-label); display: block; font-size: 12px; font-weight: 600; color: #7a6a70 }
+  }
 `;
+
+/**
+ * Marks each table's heading row and names every cell by its column, so the narrow layout can
+ * show the column's name above the cell. Works on the console's own markup: rows of plain cells.
+ */
+export function labelCells(html: string): string {
+  return html.replace(/<table>([\s\S]*?)<\/table>/g, (_, inner: string) => {
+    const rows = inner.split(/(?=<tr>)/);
+    const heads = /<th>/.test(rows[0] ?? "")
+      ? [...rows[0]!.matchAll(/<th>([\s\S]*?)<\/th>/g)].map((m) => m[1]!.replace(/<[^>]*>/g, ""))
+      : [];
+    const labelled = rows.map((row, index) => {
+      if (index === 0 && heads.length) return row.replace("<tr>", '<tr class="head">');
+      let cell = 0;
+      return row.replace(/<td(?=[\s>])/g, (td) => {
+        const head = heads[cell++];
+        return head ? `${td} data-label="${head}"` : td;
+      });
+    });
+    return `<table>${labelled.join("")}</table>`;
+  });
+}
 
 let extraNav: NavItem[] = [];
 
@@ -85,7 +118,7 @@ export function page(req: FastifyRequest, title: string, body: string): string {
 <h1>${esc(title)}</h1>
 ${notice ? `<div class="notice" role="status">${esc(notice)}</div>` : ""}
 ${error ? `<div class="notice error" role="alert">${esc(error)}</div>` : ""}
-${body}</main></body></html>`;
+${labelCells(body)}</main></body></html>`;
 }
 
 export function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {

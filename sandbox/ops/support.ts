@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { notify } from "../alerts";
 import { nowIso } from "../lib/clock";
 import { isRole } from "../types";
+import { codeWords, indiaTime } from "./words";
 import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 
 const STATUSES = ["OPEN", "IN_PROGRESS", "RESOLVED"] as const;
@@ -30,10 +31,10 @@ export const opsSupportPages: FastifyPluginAsync = async (app) => {
     const body = rows
       .map((row) => {
         const options = STATUSES.map(
-          (s) => `<option value="${s}"${s === row.status ? " selected" : ""}>${s}</option>`,
+          (s) => `<option value="${s}"${s === row.status ? " selected" : ""}>${esc(codeWords(s))}</option>`,
         ).join("");
-        return `<tr><td>${esc(row.reference)}<br><span class="muted">${esc(row.created_at)}</span></td><td>${esc(row.name ?? "")} (${esc(row.role)})</td>
-<td>${esc(row.category)} · ${esc(row.priority)}</td><td><strong>${esc(row.subject)}</strong><br>${esc(row.description)}</td>
+        return `<tr><td>${esc(row.reference)}<br><span class="muted">${esc(indiaTime(row.created_at))}</span></td><td>${esc(row.name ?? "")} (${esc(codeWords(row.role))})</td>
+<td>${esc(codeWords(row.category))} · ${esc(codeWords(row.priority))}</td><td><strong>${esc(row.subject)}</strong><br>${esc(row.description)}</td>
 <td>${postForm(req, `/ops/support/${encodeURIComponent(row.id)}/status`, `<select name="status" aria-label="Status of ${esc(row.reference)}">${options}</select>`, "Save", "secondary")}</td></tr>`;
       })
       .join("");

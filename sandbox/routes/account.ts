@@ -5,26 +5,24 @@ import { accountRecord, companyRecord, ownCompany, setRoleStatus, setupRecord } 
 import { notify } from "../alerts";
 import { requireRole } from "../http/auth";
 import { send } from "../http/reply";
-import { email, mobile, optionalText, plainDate, text } from "../http/schemas";
+import { digitsMobile as mobile, email, optionalText, plainDate, text, trimmed } from "../http/schemas";
 import { parse } from "../http/validate";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
 
 const upper = (max: number) =>
-  z
-    .string()
-    .trim()
+  trimmed()
     .transform((value) => value.toUpperCase())
     .pipe(z.string().max(max, `must have at most ${max} characters`));
 
 const companyBody = z.object({
   legalName: text(2, 160),
-  tradeName: z.string().trim().max(160, "must have at most 160 characters").default(""),
+  tradeName: trimmed().pipe(z.string().max(160, "must have at most 160 characters")).default(""),
   contactMobile: mobile,
   contactEmail: z.union([z.literal(""), email]).default(""),
   gstin: upper(15).default(""),
   pan: upper(10).default(""),
-  designation: z.string().trim().max(80, "must have at most 80 characters").optional(),
+  designation: trimmed().pipe(z.string().max(80, "must have at most 80 characters")).optional(),
   fleetSizeDeclared: z
     .number()
     .int("must be a whole number")
@@ -33,9 +31,9 @@ const companyBody = z.object({
     .optional(),
   address: z.object({
     line1: text(5, 200),
-    line2: z.string().trim().max(200, "must have at most 200 characters").default(""),
+    line2: trimmed().pipe(z.string().max(200, "must have at most 200 characters")).default(""),
     city: text(2, 80),
-    state: z.string().trim().max(80, "must have at most 80 characters").default(""),
+    state: trimmed().pipe(z.string().max(80, "must have at most 80 characters")).default(""),
     pincode: z
       .string()
       .trim()
@@ -58,9 +56,7 @@ const activateBody = z.object({
 
 const driverProfileBody = z.object({
   displayName: text(2, 80),
-  licenceNumber: z
-    .string()
-    .trim()
+  licenceNumber: trimmed()
     .transform((value) => value.toUpperCase())
     .pipe(z.string().min(5, "must have at least 5 characters").max(24, "must have at most 24 characters")),
   licenceExpiry: plainDate,

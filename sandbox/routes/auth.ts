@@ -1,3 +1,4 @@
+import { joinOnDriverSignIn } from "./freight/invitations";
 import formbody from "@fastify/formbody";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { z } from "zod";
@@ -122,6 +123,15 @@ function issueCode(db: Db, flow: FlowRow, userId: string): string {
 }
 
 function signInRole(db: Db, userId: string, role: Role): string {
+  return db.transaction(() => {
+    startRole(db, userId, role);
+    // Signing in as a driver is the invited person's consent to the invitation waiting for them.
+    if (role === "DRIVER") joinOnDriverSignIn(db, userId);
+    return issueToken(db, userId, role);
+  })();
+}
+
+function startRole(db: Db, userId: string, role: Role): void {
   if (ensureRole(db, userId, role)) {
     notify(
       db,
@@ -134,7 +144,6 @@ function signInRole(db: Db, userId: string, role: Role): string {
       },
     );
   }
-  return issueToken(db, userId, role);
 }
 
 /** E.164 for an Indian mobile typed with or without "+91"; other inputs keep their digits after "+". */

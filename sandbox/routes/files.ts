@@ -7,7 +7,7 @@ import { PAPERS } from "../account/papers";
 import { documentOwner, ownerDocuments } from "../account/records";
 import type { Db } from "../db";
 import { canModify, canRead, visibleDocuments } from "../files/access";
-import { fileEntity, fileEntityTypes } from "../files/entities";
+import { fileEntity } from "../files/entities";
 import { sniffType } from "../files/sniff";
 import {
   MAX_FILE_BYTES,
@@ -42,7 +42,7 @@ const fieldsSchema = z.object({
     .optional()
     .refine(
       (value) => !value || (EXPIRY.test(value) && isRealDate(value.slice(0, 10))),
-      "must be a real date written YYYY-MM-DD",
+      "must be a real date",
     )
     .transform((value) => (value ? value.slice(0, 10) : undefined)),
 });
@@ -71,8 +71,7 @@ function resolveTarget(db: Db, actor: Actor, entityType: string, entityId: strin
   }
   const access = fileEntity(entityType);
   if (!access) {
-    const known = ["COMPANY", "DRIVER_PROFILE", ...fileEntityTypes()];
-    throw badRequest(`entityType must be one of ${known.join(", ")}.`, "VALIDATION_FAILED", "entityType");
+    throw badRequest("This paper is not for a record that keeps papers.", "VALIDATION_FAILED", "entityType");
   }
   const attached = access.attach(db, actor, entityId);
   if (!attached) throw notFound();
@@ -142,7 +141,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       );
     }
     const input = parse(fieldsSchema, fields, "The form");
-    if (!file) throw badRequest("file is required.", "VALIDATION_FAILED", "file");
+    if (!file) throw badRequest("Choose a file to upload.", "VALIDATION_FAILED", "file");
     if (file.bytes.length === 0) throw badRequest("The file is empty.", "VALIDATION_FAILED", "file");
     const type = sniffType(file.bytes);
     if (!type)
@@ -151,7 +150,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
     const target = resolveTarget(db, actor, input.entityType, input.entityId);
     if (input.ownerCompanyId && input.ownerCompanyId !== (target.ownerCompanyId ?? "")) {
       throw badRequest(
-        "ownerCompanyId does not match the company of this record.",
+        "This paper belongs to another company than the record it is for.",
         "VALIDATION_FAILED",
         "ownerCompanyId",
       );
@@ -161,16 +160,15 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       const papers = PAPERS[target.paperRole];
       const paper = [...papers.required, ...papers.optional].find((p) => p.type === input.documentType);
       if (!paper) {
-        const codes = [...papers.required, ...papers.optional].map((p) => p.type).join(", ");
         throw badRequest(
-          `documentType ${input.documentType} is not a paper of this account. Use one of: ${codes}.`,
+          "This kind of paper is not one this account keeps. Choose one from the list of papers.",
           "VALIDATION_FAILED",
           "documentType",
         );
       }
       if (paper.expires && !input.expiresAt) {
         throw badRequest(
-          `expiresAt is required: give the date until which the ${paper.name} is valid.`,
+          `Give the date until which the ${paper.name} is valid.`,
           "VALIDATION_FAILED",
           "expiresAt",
         );

@@ -146,8 +146,11 @@ export function driverProfile(
   status: string,
 ): string {
   const id = newId("drv");
-  // Each driver's own family contact: a relative of the same surname, a mobile not shared.
-  const n = (ctx.db.prepare("SELECT COUNT(*) AS n FROM driver_profiles").get() as { n: number }).n;
+  // Each driver's own family contact: a relative of the same surname, a mobile not shared. The
+  // last row id counts the profiles without reading them all.
+  const n = (
+    ctx.db.prepare("SELECT COALESCE(MAX(rowid), 0) AS n FROM driver_profiles").get() as { n: number }
+  ).n;
   const surname =
     (
       ctx.db.prepare("SELECT display_name FROM users WHERE id = ?").get(userId) as {

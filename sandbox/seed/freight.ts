@@ -101,6 +101,8 @@ export interface StoryCast {
   trucks: Record<keyof typeof SEED_TRUCKS, string>;
   /** Appended to payment references, which are unique. */
   tag: string;
+  /** The story the cast's companies belong to: '' for the main story. */
+  story: string;
   currentTrip: CurrentTripStage;
   /** What the current trip's proof must carry besides the delivery photo. */
   currentTripNeeds?: { signatureRequired?: boolean; documentPhotoRequired?: boolean };
@@ -161,6 +163,7 @@ export function seedFreight(db: Db, ids: SeedIds, env: SeedEnv): StoryRecords {
     otherTransporter: OTHER_TRANSPORTER,
     trucks: SEED_TRUCKS,
     tag: "",
+    story: "",
     currentTrip: "OFFERED",
   });
 }
@@ -314,10 +317,11 @@ function story(db: Db, cast: StoryCast, env: SeedEnv, t: Clock): StoryRecords {
   const anil = user(other.name, other.email ?? null, other.mobile);
   const V = newId("cmp");
   db.prepare(
-    `INSERT INTO companies (id, kind, legal_name, trade_name, contact_mobile, contact_email, gstin, pan, address_line1, city, state, pincode, fleet_size_declared, approval_status, created_by, created_at, updated_at)
-     VALUES (?, 'TRANSPORTER', ?, ?, ?, ?, '24AAFCV2468L1Z3', 'AAFCV2468L', '9 GIDC Estate, Naroda', 'Ahmedabad', 'Gujarat', '382330', 6, 'APPROVED', ?, ?, ?)`,
+    `INSERT INTO companies (id, kind, story, legal_name, trade_name, contact_mobile, contact_email, gstin, pan, address_line1, city, state, pincode, fleet_size_declared, approval_status, created_by, created_at, updated_at)
+     VALUES (?, 'TRANSPORTER', ?, ?, ?, ?, ?, '24AAFCV2468L1Z3', 'AAFCV2468L', '9 GIDC Estate, Naroda', 'Ahmedabad', 'Gujarat', '382330', 6, 'APPROVED', ?, ?, ?)`,
   ).run(
     V,
+    cast.story,
     `${other.company} Private Limited`,
     other.company,
     other.mobile,

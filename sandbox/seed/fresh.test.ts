@@ -60,6 +60,26 @@ describe("the demo story stays fresh", () => {
     await again.close();
   });
 
+  it("keeps read alerts read when a new day's start writes the story afresh", async () => {
+    const unread = async (server: TestServer, role: "CUSTOMER" | "TRANSPORTER") => {
+      const token = await demoToken(server, role);
+      return { token, list: (await server.api("GET", "/api/notifications", { token })).json.data };
+    };
+    const today = await start(0.3);
+    const { token, list } = await unread(today, "CUSTOMER");
+    assert.ok(list.unreadCount > 0);
+    for (const alert of list.notifications as { id: string; readAt: string | null }[])
+      if (!alert.readAt) await today.api("POST", `/api/notifications/${alert.id}/read`, { token });
+    const transporterUnread = (await unread(today, "TRANSPORTER")).list.unreadCount;
+    await today.close();
+    const tomorrow = await start(1.1);
+    assert.equal(tomorrow.sandbox.story?.renewed, true);
+    assert.equal((await unread(tomorrow, "CUSTOMER")).list.unreadCount, 0);
+    // Alerts nobody read stay unread.
+    assert.equal((await unread(tomorrow, "TRANSPORTER")).list.unreadCount, transporterUnread);
+    await tomorrow.close();
+  });
+
   it("writes it afresh on a later day when nothing was changed, with that day's dates", async () => {
     // A stray upload left in the files folder goes with the old story.
     writeFileSync(join(filesDir, "0123456789abcdef0123456789abcdef.png"), "x");
@@ -108,7 +128,10 @@ describe("the demo story stays fresh", () => {
     assert.ok(list.some((r: { subject: string }) => r.subject === "Kept"));
 
     const ops = await opsSession(stale);
-    assert.match((await ops.get("/ops")).html, /The demo story from \d{4}-\d{2}-\d{2} has aged/);
+    assert.match(
+      (await ops.get("/ops")).html,
+      /The demo story from \d{1,2} [A-Z][a-z]{2}, \d{1,2}:\d{2} [ap]m has aged/,
+    );
     const unconfirmed = await ops.post("/ops/demo/reset", {});
     assert.match(unconfirmed.error, /confirm/);
     const reset = await ops.post("/ops/demo/reset", { confirm: "1" });

@@ -134,8 +134,41 @@ export function prepareStory(db: Db, env: SeedEnv, scale = 0): StoryState {
   if (indiaDay(seededAt) === indiaDay(now(db).toISOString()))
     return { seededAt, renewed: false, stale: false };
   if (setting(db, "story_work_mark") === workMark(db)) {
+    const read = readAlerts(db);
     resetDemo(db, env, scale);
+    markRead(db, read);
     return { seededAt: setting(db, "story_seeded_at"), renewed: true, stale: false };
   }
   return { seededAt, renewed: false, stale: true };
+}
+
+interface ReadAlert {
+  who: string;
+  role: string | null;
+  kind: string;
+  nth: number;
+}
+
+// Reading an alert changes no one's work, so the story is still written afresh; the alerts read
+// before stay read. Ids and references change with the story, but it is written in the same order:
+// an alert is known again as its person's n-th alert of its kind in that role.
+const RANKED = `SELECT n.id, n.read_at, n.role, n.kind, COALESCE(u.email, u.mobile_e164, u.display_name, '') AS who,
+    ROW_NUMBER() OVER (PARTITION BY n.user_id, n.role, n.kind ORDER BY n.rowid) AS nth
+  FROM notifications n JOIN users u ON u.id = n.user_id`;
+
+function readAlerts(db: Db): ReadAlert[] {
+  return db
+    .prepare(`SELECT who, role, kind, nth FROM (${RANKED}) WHERE read_at IS NOT NULL`)
+    .all() as ReadAlert[];
+}
+
+function markRead(db: Db, read: ReadAlert[]): void {
+  if (!read.length) return;
+  db.prepare(
+    `UPDATE notifications SET read_at = ? WHERE read_at IS NULL AND id IN (
+       SELECT a.id FROM (${RANKED}) a JOIN json_each(?) r ON r.value ->> 'who' = a.who
+         AND r.value ->> 'kind' = a.kind AND r.value ->> 'nth' = a.nth AND (r.value ->> 'role') IS a.role)`,
+  ).run(now(db).toISOString(), JSON.stringify(read));
+  // The mark of the story as written now includes these alerts' read state.
+  markSeeded(db);
 }

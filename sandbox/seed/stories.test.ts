@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { createFreshStory } from "./stories";
 import { demoToken, startServer, type TestServer } from "../testing";
 
 describe("POST /api/dev/stories gives each journey its own copy of the demo story", () => {
@@ -97,5 +98,101 @@ describe("POST /api/dev/stories gives each journey its own copy of the demo stor
     }
     const bad = await server.api("POST", "/api/dev/stories", { body: { currentTrip: "FLYING" } });
     assert.equal(bad.status, 400);
+  });
+
+  it("keeps each story a world of its own, and the 200th costs what the first did", async () => {
+    const db = server.sandbox.db;
+    const env = { filesDir: server.sandbox.app.sandbox.options.filesDir };
+    // Tables that hold the catalogue and settings do not grow with stories: reading them whole is fine.
+    const FIXED = new Set(["cities", "vehicle_categories", "rate_rules", "settings", "freight_counters"]);
+    const proto = Object.getPrototypeOf(db.prepare("SELECT 1")) as Record<string, Function>;
+    /** Runs one story's creation, answering its statements (with their values) and the rows it added. */
+    const watched = (run: () => unknown) => {
+      const count = (table: string) =>
+        (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const before = { alerts: count("notifications"), loads: count("loads") };
+      const saved = { get: proto.get!, all: proto.all!, run: proto.run! };
+      const seen: { sql: string; args: unknown[] }[] = [];
+      for (const name of ["get", "all", "run"] as const)
+        proto[name] = function (this: { source: string }, ...args: unknown[]) {
+          seen.push({ sql: this.source, args });
+          return saved[name].apply(this, args);
+        };
+      try {
+        run();
+      } finally {
+        Object.assign(proto, saved);
+      }
+      return {
+        seen,
+        alerts: count("notifications") - before.alerts,
+        loads: count("loads") - before.loads,
+      };
+    };
+    const scans = (seen: { sql: string; args: unknown[] }[]) => {
+      const found = new Set<string>();
+      for (const { sql, args } of seen) {
+        if (!/^\s*(SELECT|UPDATE|DELETE|INSERT)/i.test(sql)) continue;
+        const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[];
+        for (const { detail } of plan) {
+          const table = /^SCAN (\w+)/.exec(detail)?.[1];
+          if (table && !FIXED.has(table))
+            found.add(`${detail} in: ${sql.replace(/\s+/g, " ").slice(0, 120)}`);
+        }
+      }
+      return [...found];
+    };
+
+    const first = watched(() => createFreshStory(db, env));
+    for (let i = 0; i < 198; i++) createFreshStory(db, env);
+    let last: ReturnType<typeof createFreshStory> | undefined;
+    const lastRun = watched(() => (last = createFreshStory(db, env)));
+    // The same records and alerts, and no statement reads a table that grows with the stories whole.
+    assert.equal(lastRun.alerts, first.alerts);
+    assert.equal(lastRun.loads, first.loads);
+    assert.ok(
+      Math.abs(lastRun.seen.length - first.seen.length) <= 3,
+      `${first.seen.length} statements for the first story, ${lastRun.seen.length} for the 200th`,
+    );
+    assert.deepEqual(scans(lastRun.seen), []);
+
+    // The 200th story's transporter is offered only its own story's loads, and alerted only of them.
+    const story = last!;
+    const loads = (await data(story.transporter.token, "/api/app/transporter/loads")).loads as {
+      id: string;
+    }[];
+    const ownLoads = [
+      story.loads.openPayout,
+      story.loads.openQuote,
+      story.loads.openPart,
+      story.loads.declined,
+    ];
+    assert.ok(loads.length > 0 && loads.every((load) => Object.values(story.loads).includes(load.id)));
+    assert.ok(ownLoads.every((id) => loads.some((load) => load.id === id)));
+    const alerts = (await data(story.transporter.token, "/api/notifications")).notifications as {
+      link: string | null;
+    }[];
+    const loadLinks = alerts.map((a) => a.link).filter((link) => link?.startsWith("/transporter/load/"));
+    assert.ok(loadLinks.length > 0);
+    const customerOf = (link: string) =>
+      (
+        db
+          .prepare(
+            "SELECT b.customer_company_id AS id FROM loads l JOIN bookings b ON b.id = l.booking_id WHERE l.id = ?",
+          )
+          .get(link.split("/").pop()) as { id: string }
+      ).id;
+    for (const link of loadLinks) assert.equal(customerOf(link!), story.customer.companyId, link!);
+    const home = await data(story.transporter.token, "/api/app/transporter/home");
+    assert.equal(home.metrics.availableLoads, loads.length);
+    // Its load is not there for the seeded transporter, nor for another story's: neither can answer it.
+    const seeded = await demoToken(server, "TRANSPORTER");
+    const seededLoads = (await data(seeded, "/api/app/transporter/loads")).loads as { id: string }[];
+    assert.ok(!seededLoads.some((load) => Object.values(story.loads).includes(load.id)));
+    const answer = await server.api("POST", `/api/loads/${story.loads.openPayout}/accept`, {
+      token: seeded,
+      body: {},
+    });
+    assert.equal(answer.status, 404);
   });
 });

@@ -5,6 +5,7 @@ import type { Db } from "../db";
 import { issueToken } from "../http/auth";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
+import { VEHICLE_KEY_SQL, vehicleKey } from "../routes/freight/domain";
 import type { Role } from "../types";
 import { company, driverProfile, paper, role, type Ctx, type SeedEnv } from "./core";
 import {
@@ -55,7 +56,7 @@ function freshTruckNumber(db: Db, state: string, taken: Set<string>): string {
   for (;;) {
     const number = `${state} ${pick([...LETTERS])}${pick([...LETTERS])} ${randomInt(1000, 10_000)}`;
     if (taken.has(number)) continue;
-    if (db.prepare("SELECT 1 FROM vehicles WHERE vehicle_number = ?").get(number)) continue;
+    if (db.prepare(`SELECT 1 FROM vehicles WHERE ${VEHICLE_KEY_SQL} = ?`).get(vehicleKey(number))) continue;
     taken.add(number);
     return number;
   }
@@ -143,6 +144,8 @@ export function createFreshStory(
 
     const driver = person(true);
     role(ctx, driver.userId, "DRIVER", "ACTIVE", transporterCo);
+    // The story's companies are a world of their own: loads and alerts stay among them.
+    db.prepare("UPDATE companies SET story = ? WHERE id IN (?, ?)").run(tag, customerCo, transporterCo);
     const profile = driverProfile(
       ctx,
       driver.userId,
@@ -204,6 +207,7 @@ export function createFreshStory(
       otherTransporter: other,
       trucks: truckNumbers,
       tag: `-${tag.toUpperCase()}`,
+      story: tag,
       currentTrip: options.currentTrip ?? "OFFERED",
       currentTripNeeds: {
         signatureRequired: options.signatureRequired,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../../db";
 import { HttpError } from "../../http/errors";
 import { esc, field, page, postForm, redirectWith, sendPage, type NavItem } from "../layout";
+import { codeWords, dayFirst, indiaTime, paperWords, typedDate, waitedFor } from "../words";
 import {
   assignTrip,
   cancelBooking,
@@ -16,7 +17,7 @@ import {
   schedulePickup,
   verifyPod,
 } from "../../routes/freight/actions";
-import { rupees, timeText } from "../../routes/freight/domain";
+import { rupees } from "../../routes/freight/domain";
 import {
   companyDrivers,
   companyVehicles,
@@ -42,6 +43,9 @@ export const freightOpsNav: NavItem[] = [
   { href: "/ops/trucks", label: "Trucks" },
   { href: "/ops/money", label: "Money" },
 ];
+
+/** The bookings page lists at most this many rows; search and filters find the rest. */
+const LIST_LIMIT = 200;
 
 /** What operations do next for a booking in each status that waits on them. */
 const NEXT_STEP: Record<string, string> = {
@@ -112,14 +116,34 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
   // ------------------------------------------------------------ bookings
 
   app.get("/ops/bookings", async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    const wanted = (name: string) => (typeof query[name] === "string" ? (query[name] as string).trim() : "");
+    const search = wanted("q");
+    const status = wanted("status");
+    const customer = wanted("customer");
+    // Waiting since the booking's last step; the ones waiting on operations come first, longest first.
     const rows = db
       .prepare(
-        `SELECT b.id, b.reference, b.status, b.price_mode, b.pickup_date, b.created_at, o.name AS from_name, d.name AS to_name,
-                u.display_name AS customer
+        `SELECT b.id, b.reference, b.status, b.price_mode, b.pickup_date, o.name AS from_name, d.name AS to_name,
+                u.display_name AS customer, c.legal_name AS company, b.customer_company_id,
+                COALESCE((SELECT MAX(e.at) FROM booking_events e WHERE e.booking_id = b.id), b.created_at) AS since,
+                b.status IN (SELECT value FROM json_each(?)) AS waits_on_us
          FROM bookings b JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
-         JOIN users u ON u.id = b.customer_user_id ORDER BY b.created_at DESC`,
+         JOIN users u ON u.id = b.customer_user_id LEFT JOIN companies c ON c.id = b.customer_company_id
+         WHERE (? = '' OR b.status = ?) AND (? = '' OR b.customer_company_id = ?)
+           AND (? = '' OR instr(lower(b.reference || ' ' || COALESCE(u.display_name, '') || ' ' || COALESCE(c.legal_name, '') || ' ' || o.name || ' ' || d.name), lower(?)) > 0)
+         ORDER BY waits_on_us DESC, since ASC, b.rowid ASC LIMIT ?`,
       )
-      .all() as {
+      .all(
+        JSON.stringify(Object.keys(NEXT_STEP)),
+        status,
+        status,
+        customer,
+        customer,
+        search,
+        search,
+        LIST_LIMIT + 1,
+      ) as {
       id: string;
       reference: string;
       status: string;
@@ -128,17 +152,41 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
       from_name: string;
       to_name: string;
       customer: string | null;
+      company: string | null;
+      since: string;
+      waits_on_us: number;
     }[];
-    const needs = (status: string) => NEXT_STEP[status] ?? "";
-    const body = rows.length
-      ? `<table><tr><th>Booking</th><th>Route</th><th>Customer</th><th>Pickup</th><th>Status</th><th>Next step</th></tr>${rows
+    const customers = db
+      .prepare(
+        `SELECT DISTINCT c.id, c.legal_name FROM companies c JOIN bookings b ON b.customer_company_id = c.id ORDER BY c.legal_name`,
+      )
+      .all() as { id: string; legal_name: string }[];
+    const statuses = db.prepare("SELECT DISTINCT status FROM bookings ORDER BY status").all() as {
+      status: string;
+    }[];
+    const choice = (value: string, label: string, current: string) =>
+      `<option value="${esc(value)}"${value === current ? " selected" : ""}>${esc(label)}</option>`;
+    const filters = `<form method="get" action="/ops/bookings" class="inline card">
+<label for="q">Search</label><input id="q" name="q" value="${esc(search)}" placeholder="Reference, customer or city">
+<label for="status">Status</label><select id="status" name="status">${choice("", "Any status", status)}${statuses.map((x) => choice(x.status, codeWords(x.status), status)).join("")}</select>
+<label for="customer">Customer</label><select id="customer" name="customer">${choice("", "Any customer", customer)}${customers.map((c) => choice(c.id, c.legal_name, customer)).join("")}</select>
+<button>Show</button></form>`;
+    const nowMs = app.sandbox.now().getTime();
+    const shown = rows.slice(0, LIST_LIMIT);
+    // Operations promise a price within 30 minutes: a booking waiting longer for its price stands out.
+    const late = (r: (typeof rows)[number]) =>
+      r.status === "BOOKING_CREATED" && nowMs - Date.parse(r.since) > 30 * 60_000;
+    const body = shown.length
+      ? `<table><tr><th>Booking</th><th>Route</th><th>Customer</th><th>Pickup</th><th>Status</th><th>Waiting for</th><th>Next step</th></tr>${shown
           .map(
             (r) =>
-              `<tr><td><a href="/ops/bookings/${esc(r.id)}">${esc(r.reference)}</a> <span class="muted">${esc(r.price_mode)}</span></td><td>${esc(r.from_name)} → ${esc(r.to_name)}</td><td>${esc(r.customer ?? "")}</td><td>${esc(r.pickup_date)}</td><td>${esc(r.status)}</td><td>${esc(needs(r.status))}</td></tr>`,
+              `<tr><td><a href="/ops/bookings/${esc(r.id)}">${esc(r.reference)}</a> <span class="muted">${esc(codeWords(r.price_mode))} price</span></td><td>${esc(r.from_name)} → ${esc(r.to_name)}</td><td>${esc(r.customer ?? "")}${r.company ? `<br><span class="muted">${esc(r.company)}</span>` : ""}</td><td>${esc(dayFirst(r.pickup_date))}</td><td>${esc(codeWords(r.status))}</td><td>${r.waits_on_us ? `${late(r) ? "<strong>" : ""}${esc(waitedFor(r.since, nowMs))}${late(r) ? "</strong>" : ""}` : '<span class="muted">—</span>'}</td><td>${esc(NEXT_STEP[r.status] ?? "")}</td></tr>`,
           )
-          .join("")}</table>`
-      : '<p class="muted">No bookings yet.</p>';
-    return sendPage(reply, page(req, "Bookings", body));
+          .join(
+            "",
+          )}</table>${rows.length > LIST_LIMIT ? `<p class="muted">The first ${LIST_LIMIT} are shown. Search or filter to find others.</p>` : ""}`
+      : '<p class="muted">No bookings match.</p>';
+    return sendPage(reply, page(req, "Bookings", filters + body));
   });
 
   app.get<{ Params: { id: string } }>("/ops/bookings/:id", async (req, reply) => {
@@ -154,15 +202,15 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
     const customer = userName(db, b.customer_user_id);
     const sections: string[] = [];
 
-    sections.push(`<div class="card"><strong>${esc(b.reference)}</strong> · ${esc(b.service_type)} · ${esc(b.from_name)} → ${esc(b.to_name)} · status <strong>${esc(b.status)}</strong>
-<br>Customer: ${esc(customer.name ?? "")} ${esc(customer.mobile ?? "")} · ${esc(b.material)}, ${esc(b.weight_grams / 1000)} kg${b.vehicle_name ? `, ${esc(b.vehicle_name)}` : ""} · pickup ${esc(b.pickup_date)}
-<br>Price mode ${esc(b.price_mode)}${b.target_price_paise ? ` · customer's offer ${esc(rupees(b.target_price_paise))}` : ""}
+    sections.push(`<div class="card"><strong>${esc(b.reference)}</strong> · ${esc(b.service_type === "PTL" ? "part load" : "full truck")} · ${esc(b.from_name)} → ${esc(b.to_name)} · status <strong>${esc(codeWords(b.status))}</strong>
+<br>Customer: ${esc(customer.name ?? "")} ${esc(customer.mobile ?? "")} · ${esc(b.material)}, ${esc(b.weight_grams / 1000)} kg${b.vehicle_name ? `, ${esc(b.vehicle_name)}` : ""} · pickup ${esc(dayFirst(b.pickup_date))}
+<br>${esc(codeWords(b.price_mode))} price${b.target_price_paise ? ` · customer's offer ${esc(rupees(b.target_price_paise))}` : ""}
 <br><span class="muted">Customer sees: “${esc(detail.stage.label)}” — ${esc(detail.stage.detail)}</span></div>`);
 
     const q = latestQuotation(db, b.id);
     if (q)
       sections.push(
-        `<p>Quotation v${esc(q.version)}: ${esc(rupees(q.total_paise))} (${esc(q.source)}, ${esc(q.status)}${q.expires_at ? `, valid to ${esc(q.expires_at)}` : ""})</p>`,
+        `<p>Quotation ${esc(q.version)}: ${esc(rupees(q.total_paise))} (${esc(codeWords(q.source))}, ${esc(codeWords(q.status))}${q.expires_at ? `, valid to ${esc(indiaTime(q.expires_at))}` : ""})</p>`,
       );
 
     if (b.status === "BOOKING_CREATED") {
@@ -185,7 +233,7 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
       (!load || load.status !== "ASSIGNED")
     ) {
       sections.push(
-        `<h2>2. Offer as a load</h2>${load ? `<p>Load is ${esc(load.status)}${load.payout_paise ? ` at ${esc(rupees(load.payout_paise))}` : ""}${load.needs_quote ? ", open for quotes" : ""}.</p>` : ""}${postForm(
+        `<h2>2. Offer as a load</h2>${load ? `<p>Load is ${esc(codeWords(load.status))}${load.payout_paise ? ` at ${esc(rupees(load.payout_paise))}` : ""}${load.needs_quote ? ", open for quotes" : ""}.</p>` : ""}${postForm(
           req,
           `${base}/publish`,
           `<label for="payout">Payout to the transporter (₹, optional)</label><input id="payout" name="payout" inputmode="numeric">
@@ -214,11 +262,11 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
                 .map((r) => {
                   const trucks = companyVehicles(db, r.company_id).map((v) => ({
                     value: v.id,
-                    label: `${v.vehicle_number} · ${v.category_name} · ${v.approval_status} · ${effectiveAvailability(db, v)}`,
+                    label: `${v.vehicle_number} · ${v.category_name} · ${codeWords(v.approval_status)} · ${codeWords(effectiveAvailability(db, v))}`,
                   }));
                   const drivers = companyDrivers(db, r.company_id).map((d) => ({
                     value: d.user_id,
-                    label: `${d.display_name ?? d.user_id} · ${d.approval_status ?? "PENDING"}${licenceValid(db, d) ? "" : " · licence expired/missing"}${inHandTripOfDriver(db, d.user_id) ? " · on a trip" : ""}`,
+                    label: `${d.display_name ?? d.mobile_e164 ?? "Driver without a name"} · ${codeWords(d.approval_status ?? "PENDING")}${licenceValid(db, d) ? "" : " · licence expired/missing"}${inHandTripOfDriver(db, d.user_id) ? " · on a trip" : ""}`,
                   }));
                   return `<div class="card"><strong>${esc(r.legal_name)}</strong>: ${esc(r.status === "ACCEPTED" ? "accepted the payout" : "quoted")} ${esc(rupees(r.amount_paise))}${r.notes ? ` — “${esc(r.notes)}”` : ""}
 ${postForm(
@@ -248,9 +296,9 @@ ${postForm(
         location?: { latitude: number; longitude: number; recordedAt: string } | null;
       };
       sections.push(
-        `<h2>Trip</h2><div class="card">Truck ${esc(t.vehicleNumber ?? "")} · driver ${esc(t.driverName ?? "")} ${esc(t.driverMobile ?? "")} · status <strong>${esc(trip.status)}</strong>${
+        `<h2>Trip</h2><div class="card">Truck ${esc(t.vehicleNumber ?? "")} · driver ${esc(t.driverName ?? "")} ${esc(t.driverMobile ?? "")} · status <strong>${esc(codeWords(trip.status))}</strong>${
           trip.accepted ? " · accepted by the driver" : " · <em>waiting for the driver to accept</em>"
-        }${trip.pickup_scheduled_at ? ` · pickup ${esc(timeText(trip.pickup_scheduled_at))}` : ""}${t.location ? ` · last location ${esc(t.location.latitude)}, ${esc(t.location.longitude)} at ${esc(timeText(t.location.recordedAt))}` : ""}</div>`,
+        }${trip.pickup_scheduled_at ? ` · pickup ${esc(indiaTime(trip.pickup_scheduled_at))}` : ""}${t.location ? ` · last location ${esc(t.location.latitude)}, ${esc(t.location.longitude)} at ${esc(indiaTime(t.location.recordedAt))}` : ""}</div>`,
       );
       const tripBase = `/ops/trips/${encodeURIComponent(trip.id)}`;
       if (["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"].includes(trip.status)) {
@@ -258,7 +306,8 @@ ${postForm(
           `<h2>4. Set the pickup time</h2>${postForm(
             req,
             `${tripBase}/schedule`,
-            `<label for="pickupAt">Pickup (India time)</label><input id="pickupAt" type="datetime-local" name="pickupAt" required>`,
+            `<label for="pickupDate">Pickup date (DD/MM/YYYY)</label><input id="pickupDate" name="pickupDate" placeholder="DD/MM/YYYY" inputmode="numeric" required>
+<label for="pickupTime">Time, India (HH:MM, 24-hour)</label><input id="pickupTime" name="pickupTime" placeholder="09:30" inputmode="numeric" required>`,
             trip.status === "PICKUP_SCHEDULED" ? "Reschedule" : "Set pickup time",
           )}`,
         );
@@ -280,7 +329,7 @@ ${postForm(
         };
         const photo = (id: string | null, label: string) =>
           id ? ` · <a href="/ops/files/${esc(id)}" target="_blank" rel="noopener">${esc(label)}</a>` : "";
-        sections.push(`<h2>5. Verify the proof of delivery</h2><div class="card">Received by ${esc(pod.receiver_name)} ${esc(pod.receiver_mobile)} on ${esc(timeText(pod.delivered_at))}${
+        sections.push(`<h2>5. Verify the proof of delivery</h2><div class="card">Received by ${esc(pod.receiver_name)} ${esc(pod.receiver_mobile)} on ${esc(indiaTime(pod.delivered_at))}${
           pod.otp_verified ? " · receiver code checked" : ""
         }${photo(pod.delivery_photo_document_id, "delivery photo")}${photo(pod.signature_document_id, "signature")}${photo(pod.invoice_photo_document_id, "delivery document")}${
           pod.driver_remarks ? `<br>Driver: “${esc(pod.driver_remarks)}”` : ""
@@ -292,7 +341,7 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
     const inv = invoiceOf(db, b.id);
     if (inv) {
       sections.push(
-        `<h2>6. Customer payment</h2><p>Invoice ${esc(inv.number)} · ${esc(inv.status)} · total ${esc(rupees(inv.total_paise))} · paid ${esc(rupees(inv.paid_paise))} · due ${esc(rupees(inv.total_paise - inv.paid_paise))}${inv.due_date ? ` by ${esc(inv.due_date)}` : ""}</p>${
+        `<h2>6. Customer payment</h2><p>Invoice ${esc(inv.number)} · ${esc(codeWords(inv.status))} · total ${esc(rupees(inv.total_paise))} · paid ${esc(rupees(inv.paid_paise))} · due ${esc(rupees(inv.total_paise - inv.paid_paise))}${inv.due_date ? ` by ${esc(dayFirst(inv.due_date))}` : ""}</p>${
           inv.total_paise > inv.paid_paise
             ? paymentForm(req, `/ops/invoices/${encodeURIComponent(inv.id)}/payments`, `inv-${inv.id}`, true)
             : ""
@@ -306,7 +355,7 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
       : undefined;
     if (settlement) {
       sections.push(
-        `<h2>7. Settlement payment</h2><p>Settlement ${esc(settlement.number)} · ${esc(settlement.status)} · ${esc(rupees(settlement.amount_paise))} · paid ${esc(rupees(settlement.paid_paise))}</p>${
+        `<h2>7. Settlement payment</h2><p>Settlement ${esc(settlement.number)} · ${esc(codeWords(settlement.status))} · ${esc(rupees(settlement.amount_paise))} · paid ${esc(rupees(settlement.paid_paise))}</p>${
           settlement.amount_paise > settlement.paid_paise
             ? paymentForm(
                 req,
@@ -336,7 +385,7 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
       `<h2>History</h2><table><tr><th>When</th><th>Status</th><th>Notes</th></tr>${detail.events
         .map(
           (e) =>
-            `<tr><td>${esc(timeText(e.at))}</td><td>${esc(e.toStatus)}</td><td>${esc(e.notes ?? "")}</td></tr>`,
+            `<tr><td>${esc(indiaTime(e.at))}</td><td>${esc(codeWords(e.toStatus))}</td><td>${esc(e.notes ?? "")}</td></tr>`,
         )
         .join("")}</table>`,
     );
@@ -413,11 +462,21 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
 
   app.post<{ Params: { id: string } }>("/ops/trips/:id/schedule", async (req, reply) =>
     step(reply, tripBack(req.params.id), () => {
-      const value = field(req, "pickupAt");
-      // The form's local time is India time.
-      if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(value))
-        throw new HttpError(400, "Enter the pickup date and time.", "BAD_REQUEST");
-      run(() => schedulePickup(db, req.params.id, `${value}:00+05:30`));
+      // Typed as a day-first date and a 24-hour India time; a browser's date-time field also does.
+      const date = typedDate(field(req, "pickupDate"));
+      const time = /^([01]?\d|2[0-3])[:.]([0-5]\d)$/.exec(field(req, "pickupTime"));
+      const local = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(field(req, "pickupAt"))
+        ? field(req, "pickupAt")
+        : date && time
+          ? `${date}T${time[1]!.padStart(2, "0")}:${time[2]}`
+          : null;
+      if (!local)
+        throw new HttpError(
+          400,
+          "Enter the pickup date as DD/MM/YYYY and the time as HH:MM, for example 27/12/2026 and 09:30.",
+          "BAD_REQUEST",
+        );
+      run(() => schedulePickup(db, req.params.id, `${local}:00+05:30`));
       return "Pickup time set.";
     }),
   );
@@ -502,12 +561,12 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
             const papers = truckPapers(db, v)
               .map(
                 (p) =>
-                  `${esc(p.type)}: ${esc(p.current ? `${p.current.status}${p.current.status === "APPROVED" ? ` (${p.current.validity})` : ""}` : "missing")}${p.replacement ? " + new copy in review" : ""}`,
+                  `${esc(paperWords(p.type))}: ${esc(p.current ? `${codeWords(p.current.status)}${p.current.status === "APPROVED" ? ` (${codeWords(p.current.validity)})` : ""}` : "missing")}${p.replacement ? " + new copy in review" : ""}`,
               )
               .join("<br>");
             const path = `/ops/trucks/${encodeURIComponent(v.id)}`;
-            return `<tr><td><strong>${esc(v.vehicle_number)}</strong><br><span class="muted">${esc(truck.category)} · ${esc(truck.availability)} · papers ${esc(truck.documents)}</span></td><td>${esc(row.legal_name)}</td><td>${papers}</td>
-<td>${esc(v.approval_status)}${v.review_note ? `<br><span class="muted">${esc(v.review_note)}</span>` : ""}<br>${postForm(req, `${path}/approve`, "", "Approve")}
+            return `<tr><td><strong>${esc(v.vehicle_number)}</strong><br><span class="muted">${esc(truck.category)} · ${esc(codeWords(truck.availability))} · papers ${esc(codeWords(truck.documents))}</span></td><td>${esc(row.legal_name)}</td><td>${papers}</td>
+<td>${esc(codeWords(v.approval_status))}${v.review_note ? `<br><span class="muted">${esc(v.review_note)}</span>` : ""}<br>${postForm(req, `${path}/approve`, "", "Approve")}
 ${postForm(req, `${path}/reject`, `<input name="note" aria-label="Why truck ${esc(v.vehicle_number)} is rejected" placeholder="Why" required>`, "Reject", "danger")}</td></tr>`;
           })
           .join("")}</table>`
@@ -568,13 +627,13 @@ ${postForm(req, `${path}/reject`, `<input name="note" aria-label="Why truck ${es
         `<h2>Customer invoices</h2><table><tr><th>Invoice</th><th>Booking</th><th>Status</th><th>Total</th><th>Due</th></tr>${invoices
           .map(
             (i) =>
-              `<tr><td>${esc(i.number)}</td><td>${link(i.booking_id, i.reference)}</td><td>${esc(i.status)}</td><td>${esc(rupees(i.total_paise))}</td><td>${esc(rupees(i.total_paise - i.paid_paise))}${i.due_date ? ` by ${esc(i.due_date)}` : ""}</td></tr>`,
+              `<tr><td>${esc(i.number)}</td><td>${link(i.booking_id, i.reference)}</td><td>${esc(codeWords(i.status))}</td><td>${esc(rupees(i.total_paise))}</td><td>${esc(rupees(i.total_paise - i.paid_paise))}${i.due_date ? ` by ${esc(dayFirst(i.due_date))}` : ""}</td></tr>`,
           )
           .join("")}</table>
 <h2>Transporter settlements</h2><table><tr><th>Settlement</th><th>Booking</th><th>Transporter</th><th>Status</th><th>Amount</th><th>Due</th></tr>${settlements
           .map(
             (s) =>
-              `<tr><td>${esc(s.number)}</td><td>${link(s.booking_id, s.reference)}</td><td>${esc(s.legal_name)}</td><td>${esc(s.status)}</td><td>${esc(rupees(s.amount_paise))}</td><td>${esc(rupees(s.amount_paise - s.paid_paise))}</td></tr>`,
+              `<tr><td>${esc(s.number)}</td><td>${link(s.booking_id, s.reference)}</td><td>${esc(s.legal_name)}</td><td>${esc(codeWords(s.status))}</td><td>${esc(rupees(s.amount_paise))}</td><td>${esc(rupees(s.amount_paise - s.paid_paise))}</td></tr>`,
           )
           .join("")}</table><p class="muted">Payments are recorded on each booking's page.</p>`,
       ),

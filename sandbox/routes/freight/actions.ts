@@ -4,6 +4,7 @@ import { randomInt } from "node:crypto";
 import type { Db } from "../../db";
 import { notify } from "../../alerts";
 import { HttpError, badRequest, conflict, notFound } from "../../http/errors";
+import { fieldWords } from "../../http/fieldWords";
 import { safeEqual, sha256Hex } from "../../lib/crypto";
 import { newId, newReference } from "../../lib/ids";
 import { addDays, checkTripAction, isInHand, rupees, timeText, type TripAction } from "./domain";
@@ -22,6 +23,7 @@ import {
   latestQuotation,
   nextNumber,
   quotationExpired,
+  storyOf,
   setBookingStatus,
   setTripStatus,
   today,
@@ -150,7 +152,7 @@ export function createBooking(
     const row = db.prepare("SELECT name FROM cities WHERE id = ?").get(id) as { name: string } | undefined;
     if (!row)
       throw badRequest(
-        `${field} is not a city we serve. Choose one from the list.`,
+        `${fieldWords([field])} is not a city we serve. Choose one from the list.`,
         "VALIDATION_FAILED",
         field,
       );
@@ -161,11 +163,7 @@ export function createBooking(
   let vehicleName: string | null = null;
   if (input.serviceType === "FTL") {
     if (!input.vehicleCategoryId)
-      throw badRequest(
-        "vehicleCategoryId is required for a full truck. Choose a truck.",
-        "VALIDATION_FAILED",
-        "vehicleCategoryId",
-      );
+      throw badRequest("Choose a truck type for a full truck.", "VALIDATION_FAILED", "vehicleCategoryId");
   }
   if (input.vehicleCategoryId) {
     const row = db
@@ -173,7 +171,7 @@ export function createBooking(
       .get(input.vehicleCategoryId) as { name: string } | undefined;
     if (!row)
       throw badRequest(
-        "vehicleCategoryId is not a truck type we offer. Choose one from the list.",
+        "The truck type is not one we offer. Choose one from the list.",
         "VALIDATION_FAILED",
         "vehicleCategoryId",
       );
@@ -185,13 +183,13 @@ export function createBooking(
   const earliest = new Date(Date.parse(at(db)) - 12 * 3_600_000).toISOString().slice(0, 10);
   if (input.pickupDate < earliest)
     throw badRequest(
-      "pickupDate is in the past. Choose today or a later day.",
+      "The pickup date is in the past. Choose today or a later day.",
       "VALIDATION_FAILED",
       "pickupDate",
     );
   if (input.pickupDate > addDays(day, 90))
     throw badRequest(
-      "pickupDate is too far ahead. Book at most 90 days in advance.",
+      "The pickup date is too far ahead. Book at most 90 days in advance.",
       "VALIDATION_FAILED",
       "pickupDate",
     );
@@ -468,6 +466,8 @@ export function publishLoad(
     .get(bookingId) as
     | { id: string; status: string; payout_paise: number | null; needs_quote: number }
     | undefined;
+  // Offered within the booking's story only, so stories side by side never see each other's loads.
+  const story = storyOf(db, b.customer_company_id);
   let id: string;
   if (existing) {
     if (existing.status === "ASSIGNED") throw conflict("This load is already assigned to a truck.");
@@ -490,8 +490,8 @@ export function publishLoad(
   } else {
     id = newId("lod");
     db.prepare(
-      `INSERT INTO loads (id, booking_id, payout_paise, needs_quote, status, published_at, updated_at) VALUES (?, ?, ?, ?, 'OPEN', ?, ?)`,
-    ).run(id, bookingId, payout, input.needsQuote ? 1 : 0, at(db), at(db));
+      `INSERT INTO loads (id, booking_id, payout_paise, needs_quote, status, story, published_at, updated_at) VALUES (?, ?, ?, ?, 'OPEN', ?, ?, ?)`,
+    ).run(id, bookingId, payout, input.needsQuote ? 1 : 0, story, at(db), at(db));
   }
   // The customer reads the booking's history: the transporters' payout stays out of it.
   addBookingEvent(
@@ -502,9 +502,10 @@ export function publishLoad(
   );
   const companies = db
     .prepare(
-      `SELECT DISTINCT company_id AS id FROM user_roles WHERE role = 'TRANSPORTER' AND status = 'ACTIVE' AND company_id IS NOT NULL`,
+      `SELECT DISTINCT r.company_id AS id FROM companies c JOIN user_roles r ON r.company_id = c.id
+       WHERE c.story = ? AND c.kind = 'TRANSPORTER' AND r.role = 'TRANSPORTER' AND r.status = 'ACTIVE'`,
     )
-    .all() as { id: string }[];
+    .all(story) as { id: string }[];
   for (const c of companies) {
     notify(
       db,
@@ -530,9 +531,10 @@ export function answerLoad(
   input: { amountPaise?: number; notes?: string },
 ): void {
   const load = db.prepare("SELECT * FROM loads WHERE id = ?").get(loadId) as
-    | { id: string; booking_id: string; payout_paise: number | null; status: string }
+    | { id: string; booking_id: string; payout_paise: number | null; status: string; story: string }
     | undefined;
-  if (!load || load.status === "WITHDRAWN")
+  // A load of another story is not offered to this company: it does not exist for it.
+  if (!load || load.status === "WITHDRAWN" || load.story !== storyOf(db, companyId))
     throw notFound("That load was not found. It may have been withdrawn.");
   if (load.status !== "OPEN") throw conflict("This load is no longer open: operations have assigned it.");
   let status: string;
@@ -966,7 +968,7 @@ function checkOtp(
     return {
       ok: false,
       error: badRequest(
-        "receiverOtp is required for this trip: enter the code the receiver got.",
+        "Enter the code the receiver got: this trip needs it.",
         "VALIDATION_FAILED",
         "receiverOtp",
       ),
@@ -1023,8 +1025,7 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
     );
   const photo = (id: string | undefined, type: string, field: string, required: boolean, what: string) => {
     if (!id) {
-      if (required)
-        throw badRequest(`${field} is required for this trip: add the ${what}.`, "VALIDATION_FAILED", field);
+      if (required) throw badRequest(`Add the ${what}: this trip needs it.`, "VALIDATION_FAILED", field);
       return null;
     }
     const row = db
@@ -1034,7 +1035,7 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
       .get(id, trip.id, type, trip.driver_user_id);
     if (!row)
       throw badRequest(
-        `${field} is not a ${what} of this trip. Upload the photo again.`,
+        `The ${what} is not one taken for this trip. Upload the photo again.`,
         "VALIDATION_FAILED",
         field,
       );

@@ -427,3 +427,10 @@ export function normaliseMobile(text: string): string | null {
   if (digits.length === 11 && digits.startsWith("0")) return "+91" + digits.slice(1);
   return "+" + digits;
 }
+
+/** A registration number as compared: spaces, dashes and dots dropped, letters in capitals. */
+export function vehicleKey(number: string): string {
+  return number.replace(/[\s.-]/g, "").toUpperCase();
+}
+/** The same key in SQL, as the vehicles index is built on it. */
+export const VEHICLE_KEY_SQL = "upper(replace(replace(replace(vehicle_number, ' ', ''), '-', ''), '.', ''))";

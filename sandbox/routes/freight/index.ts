@@ -5,7 +5,9 @@ import { registerFileEntity } from "../../files/entities";
 import { requireActive, requireRole } from "../../http/auth";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { send } from "../../http/reply";
+import { optionalText, text, trimmed } from "../../http/schemas";
 import { parse } from "../../http/validate";
+import { canonicalJson } from "../../lib/canonical";
 import { nowIso } from "../../lib/clock";
 import { sha256Hex } from "../../lib/crypto";
 import { newId } from "../../lib/ids";
@@ -20,8 +22,22 @@ import {
   runTripAction,
   submitPod,
 } from "./actions";
-import { describeTerms, isInHand, isRealDate, normaliseMobile, TRIP_ACTIONS } from "./domain";
-import { acceptInvitation, declineInvitation, invitationsFor, inviteDriver } from "./invitations";
+import {
+  describeTerms,
+  isInHand,
+  isRealDate,
+  normaliseMobile,
+  TRIP_ACTIONS,
+  VEHICLE_KEY_SQL,
+  vehicleKey,
+} from "./domain";
+import {
+  acceptInvitation,
+  declineInvitation,
+  invitationsFor,
+  inviteDriver,
+  pendingInvitation,
+} from "./invitations";
 import { priceTrip } from "./pricing";
 import {
   at,
@@ -43,6 +59,7 @@ import {
   customerHome,
   driverHome,
   fleetTruck,
+  invitedDriverDetail,
   openLoads,
   termsOf,
   transporterDriverDetail,
@@ -54,29 +71,17 @@ import {
   truckDetail,
 } from "./views";
 
-const text = (min: number, max: number) =>
-  z
-    .string()
-    .trim()
-    .min(min, `must have at least ${min} characters`)
-    .max(max, `must have at most ${max} characters`);
-const optionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max, `must have at most ${max} characters`)
-    .optional()
-    .transform((v) => (v ? v : undefined));
 const wholeNumber = (max: number) =>
   z.number().int("must be a whole number").min(0, "must not be negative").max(max, "is too large");
-const positiveWhole = (max: number) =>
-  z.number().int("must be a whole number").min(1, "must be above 0").max(max, "is too large");
-const mobile = z
-  .string()
-  .trim()
-  .regex(/^[0-9+\- ]{10,18}$/, 'must be a mobile number of 10 to 18 digits, "+", spaces or "-"')
-  .refine((v) => v.replace(/\D/g, "").length >= 10, "must have at least 10 digits");
-const date = z.string().refine(isRealDate, "must be a real date written YYYY-MM-DD");
+const positiveWhole = (max: number, tooLarge = "is more than we can carry on one booking") =>
+  z.number().int("must be a whole number").min(1, "must be above 0").max(max, tooLarge);
+const mobile = trimmed().pipe(
+  z
+    .string()
+    .regex(/^[0-9+\- ]{10,18}$/, 'must be a mobile number of 10 to 18 digits, "+", spaces or "-"')
+    .refine((v) => v.replace(/\D/g, "").length >= 10, "must have at least 10 digits"),
+);
+const date = z.string().refine(isRealDate, "must be a real date");
 const id = z.string().min(1).max(80);
 
 const previewSchema = z.object({
@@ -84,7 +89,7 @@ const previewSchema = z.object({
   destinationCityId: id,
   serviceType: z.enum(["FTL", "PTL"]),
   vehicleCategoryId: id.optional(),
-  weightGrams: positiveWhole(100_000_000),
+  weightGrams: positiveWhole(100_000_000, "must be at most 1,00,000 kg"),
 });
 
 const bookingSchema = z.object({
@@ -95,7 +100,7 @@ const bookingSchema = z.object({
   deliveryLocation: z.string().max(120).optional(),
   pickupDate: date,
   vehicleCategoryId: id.optional(),
-  weightGrams: positiveWhole(100_000_000),
+  weightGrams: positiveWhole(100_000_000, "must be at most 1,00,000 kg"),
   pickupAddress: text(5, 500),
   deliveryAddress: text(5, 500),
   pickupContactName: text(2, 100),
@@ -140,7 +145,7 @@ const vehicleSchema = z.object({
     .pipe(
       z
         .string()
-        .regex(/^[A-Z0-9][A-Z0-9 -]{3,14}$/, "must be a registration number of 5 to 15 letters and digits"),
+        .regex(/^[A-Z0-9][A-Z0-9 .-]{3,14}$/, "must be a registration number of 5 to 15 letters and digits"),
     ),
   vehicleCategoryId: id,
   payloadCapacityKg: wholeNumber(100_000).optional(),
@@ -152,14 +157,16 @@ const availabilitySchema = z.object({ availability: z.enum(["AVAILABLE", "MAINTE
 const linkSchema = z.object({ driverUserId: id.nullable() });
 const inviteSchema = z.object({
   displayName: text(2, 80),
-  mobile: z
-    .string()
-    .trim()
-    .refine(
-      (v) => v.replace(/\D/g, "").length >= 10 && v.replace(/\D/g, "").length <= 15,
-      "must have 10 to 15 digits",
-    ),
-  licenceNumber: text(1, 30).transform((v) => v.toUpperCase()),
+  mobile: trimmed().pipe(
+    z
+      .string()
+      .refine(
+        (v) => v.replace(/\D/g, "").length >= 10 && v.replace(/\D/g, "").length <= 15,
+        "must have 10 to 15 digits",
+      ),
+  ),
+  // The same rule as the driver's own profile.
+  licenceNumber: text(5, 24).transform((v) => v.toUpperCase()),
   licenceExpiry: date,
 });
 
@@ -302,12 +309,12 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const known = (table: string, value: string) =>
       !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(value);
     if (!known("cities", body.originCityId))
-      throw badRequest("originCityId is not a city we serve.", "VALIDATION_FAILED", "originCityId");
+      throw badRequest("The pickup city is not one we serve.", "VALIDATION_FAILED", "originCityId");
     if (!known("cities", body.destinationCityId))
-      throw badRequest("destinationCityId is not a city we serve.", "VALIDATION_FAILED", "destinationCityId");
+      throw badRequest("The delivery city is not one we serve.", "VALIDATION_FAILED", "destinationCityId");
     if (body.vehicleCategoryId && !known("vehicle_categories", body.vehicleCategoryId)) {
       throw badRequest(
-        "vehicleCategoryId is not a truck type we offer.",
+        "The truck type is not one we offer. Choose one from the list.",
         "VALIDATION_FAILED",
         "vehicleCategoryId",
       );
@@ -325,7 +332,8 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const actor = requireActive(req, "CUSTOMER");
     const body = parse(bookingSchema, req.body);
     const key = idempotencyKey(req);
-    const bodyHash = sha256Hex(JSON.stringify(req.body));
+    // A retry may send the same fields in another order: compare the content, not the text.
+    const bodyHash = sha256Hex(canonicalJson(req.body));
     const { bookingId, replayed } = tx(db, () => {
       if (key) {
         const earlier = db
@@ -434,12 +442,14 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const body = parse(vehicleSchema, req.body);
     if (!db.prepare("SELECT 1 FROM vehicle_categories WHERE id = ?").get(body.vehicleCategoryId)) {
       throw badRequest(
-        "vehicleCategoryId is not a truck type we know. Choose one from the list.",
+        "The truck type is not one we know. Choose one from the list.",
         "VALIDATION_FAILED",
         "vehicleCategoryId",
       );
     }
-    if (db.prepare("SELECT 1 FROM vehicles WHERE vehicle_number = ?").get(body.vehicleNumber)) {
+    if (
+      db.prepare(`SELECT 1 FROM vehicles WHERE ${VEHICLE_KEY_SQL} = ?`).get(vehicleKey(body.vehicleNumber))
+    ) {
       throw conflict(`Truck ${body.vehicleNumber} is already registered with Corvalo.`, "VEHICLE_EXISTS");
     }
     const vehicleId = newId("veh");
@@ -482,8 +492,14 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const companyId = companyOf(req);
     const v = ownVehicle(req, companyId);
     const body = parse(linkSchema, req.body);
-    if (body.driverUserId && !companyDriver(db, companyId, body.driverUserId))
+    if (body.driverUserId && !companyDriver(db, companyId, body.driverUserId)) {
+      if (pendingInvitation(db, companyId, body.driverUserId))
+        throw conflict(
+          "This driver has not signed in yet. Link a truck once they have signed in as a driver.",
+          "DRIVER_NOT_JOINED",
+        );
       throw notFound("That driver was not found.");
+    }
     // A trip keeps its truck and driver together until it ends, as availability changes do.
     if ((body.driverUserId ?? null) !== (v.driver_user_id ?? null)) {
       if (inHandTripOfVehicle(db, v.id))
@@ -521,16 +537,19 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/app/transporter/drivers/:id", async (req, reply) => {
     const companyId = companyOf(req);
-    const d = companyDriver(db, companyId, (req.params as Params).id);
-    if (!d) throw notFound("That driver was not found.");
-    return send(reply, transporterDriverDetail(db, companyId, d));
+    const id = (req.params as Params).id;
+    const d = companyDriver(db, companyId, id);
+    if (d) return send(reply, transporterDriverDetail(db, companyId, d));
+    const invited = pendingInvitation(db, companyId, id);
+    if (!invited) throw notFound("That driver was not found.");
+    return send(reply, invitedDriverDetail(db, companyId, invited));
   });
 
   app.post("/api/transporter/drivers/invite", async (req, reply) => {
     const companyId = companyOf(req);
     const body = parse(inviteSchema, req.body);
     const mobileE164 = normaliseMobile(body.mobile);
-    if (!mobileE164) throw badRequest("mobile must have 10 to 15 digits.", "VALIDATION_FAILED", "mobile");
+    if (!mobileE164) throw badRequest("The mobile must have 10 to 15 digits.", "VALIDATION_FAILED", "mobile");
     const invitation = tx(db, () =>
       inviteDriver(db, companyId, req.actor.userId, {
         displayName: body.displayName,

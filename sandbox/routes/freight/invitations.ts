@@ -1,7 +1,9 @@
-// Driver invitations. An invitation never links an existing person to a company: a mobile
-// nobody uses gets a new driver account that waits for its owner (signing in through the
-// Google stand-in), and a mobile already in use gets a pending invitation that its owner,
-// signed in as a driver, accepts or declines. The transporter's answer says nothing of anyone.
+// Driver invitations. An invitation never moves a person who already drives for a company: it
+// waits, pending, until the person with that mobile signs in as a driver while belonging to no
+// company (their own sign-in is their consent), and is applied then. A mobile nobody uses gets an
+// identity of its own on the Google stand-in, so its owner can sign in with it. Whether the mobile
+// belonged to someone is told to nobody: the answer and the drivers list show a pending invitation
+// the same way in both cases.
 import type { Db } from "../../db";
 import { conflict, notFound } from "../../http/errors";
 import { randomToken } from "../../lib/crypto";
@@ -46,56 +48,51 @@ export function inviteDriver(
     .get(input.mobileE164, companyId);
   if (own) throw conflict(`${input.mobileE164} is already one of your drivers.`, "DRIVER_EXISTS");
 
-  const inUse = db.prepare("SELECT 1 FROM users WHERE mobile_e164 = ? LIMIT 1").get(input.mobileE164);
-  if (inUse) {
+  db.prepare(
+    `INSERT INTO driver_invitations (id, company_id, mobile_e164, display_name, licence_number, licence_expiry, status, invited_by, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)
+     ON CONFLICT (company_id, mobile_e164) DO UPDATE SET display_name = excluded.display_name,
+       licence_number = excluded.licence_number, licence_expiry = excluded.licence_expiry,
+       status = 'PENDING', invited_by = excluded.invited_by, updated_at = excluded.updated_at`,
+  ).run(
+    newId("inv"),
+    companyId,
+    input.mobileE164,
+    input.displayName,
+    input.licenceNumber,
+    input.licenceExpiry,
+    invitedBy,
+    now,
+    now,
+  );
+  let owners = db.prepare("SELECT id FROM users WHERE mobile_e164 = ?").all(input.mobileE164) as {
+    id: string;
+  }[];
+  if (!owners.length) {
+    // Nobody uses this mobile: its owner gets an identity on the Google stand-in to sign in with.
+    const userId = newId("usr");
     db.prepare(
-      `INSERT INTO driver_invitations (id, company_id, mobile_e164, display_name, licence_number, licence_expiry, status, invited_by, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)
-       ON CONFLICT (company_id, mobile_e164) DO UPDATE SET display_name = excluded.display_name,
-         licence_number = excluded.licence_number, licence_expiry = excluded.licence_expiry,
-         status = 'PENDING', invited_by = excluded.invited_by, updated_at = excluded.updated_at`,
-    ).run(
-      newId("inv"),
-      companyId,
-      input.mobileE164,
-      input.displayName,
-      input.licenceNumber,
-      input.licenceExpiry,
-      invitedBy,
-      now,
-      now,
-    );
-    const company = companyName(db, companyId);
-    const owners = db.prepare("SELECT id FROM users WHERE mobile_e164 = ?").all(input.mobileE164) as {
-      id: string;
-    }[];
-    for (const owner of owners) {
-      notify(
-        db,
-        { userId: owner.id, role: "DRIVER" },
-        {
-          kind: "DRIVER_INVITATION",
-          title: `${company} invites you to drive`,
-          body: "Sign in as a driver to accept or decline the invitation.",
-        },
-      );
-    }
-    return answer;
+      "INSERT INTO users (id, display_name, google_sub, mobile_e164, mobile_verified, created_at) VALUES (?, ?, ?, ?, 0, ?)",
+    ).run(userId, input.displayName, `sandbox-invite-${randomToken(12)}`, input.mobileE164, now);
+    owners = [{ id: userId }];
   }
-
-  // Nobody uses this mobile: the new driver account waits for its owner. The sandbox's Google
-  // stand-in lists it as a test identity, so the invitation is taken up by signing in with it.
-  const userId = newId("usr");
-  db.prepare(
-    "INSERT INTO users (id, display_name, google_sub, mobile_e164, mobile_verified, created_at) VALUES (?, ?, ?, ?, 0, ?)",
-  ).run(userId, input.displayName, `sandbox-invite-${randomToken(12)}`, input.mobileE164, now);
-  db.prepare(
-    `INSERT INTO user_roles (user_id, role, status, company_id, created_at, updated_at) VALUES (?, 'DRIVER', 'PENDING_PROFILE', ?, ?, ?)`,
-  ).run(userId, companyId, now, now);
-  db.prepare(
-    `INSERT INTO driver_profiles (id, user_id, company_id, licence_number, licence_expiry, approval_status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
-  ).run(newId("drv"), userId, companyId, input.licenceNumber, input.licenceExpiry, now, now);
+  const company = companyName(db, companyId);
+  for (const owner of owners) {
+    const drives = db
+      .prepare("SELECT 1 FROM user_roles WHERE user_id = ? AND role = 'DRIVER' AND company_id IS NOT NULL")
+      .get(owner.id);
+    notify(
+      db,
+      { userId: owner.id, role: "DRIVER" },
+      {
+        kind: "DRIVER_INVITATION",
+        title: `${company} invites you to drive`,
+        body: drives
+          ? "You drive for another company, so this changes nothing unless you accept it."
+          : "Sign in as a driver to join them.",
+      },
+    );
+  }
   return answer;
 }
 
@@ -156,6 +153,29 @@ export function acceptInvitation(db: Db, userId: string, invitationId: string): 
       "Finish your current trip first. You can accept the invitation after it.",
       "DRIVER_ON_TRIP",
     );
+  join(db, userId, row);
+}
+
+/**
+ * On a sign-in as a driver: a person who drives for no company joins the company of the latest
+ * pending invitation of their mobile. One who drives for a company stays where they are.
+ */
+export function joinOnDriverSignIn(db: Db, userId: string): void {
+  const role = db
+    .prepare("SELECT company_id FROM user_roles WHERE user_id = ? AND role = 'DRIVER'")
+    .get(userId) as { company_id: string | null } | undefined;
+  if (role?.company_id) return;
+  const mobile = mobileOf(db, userId);
+  if (!mobile) return;
+  const row = db
+    .prepare(
+      "SELECT * FROM driver_invitations WHERE mobile_e164 = ? AND status = 'PENDING' ORDER BY updated_at DESC, rowid DESC LIMIT 1",
+    )
+    .get(mobile) as InvitationRow | undefined;
+  if (row) join(db, userId, row);
+}
+
+function join(db: Db, userId: string, row: InvitationRow): void {
   const now = at(db);
   db.prepare(
     `INSERT INTO user_roles (user_id, role, status, company_id, created_at, updated_at) VALUES (?, 'DRIVER', 'PENDING_PROFILE', ?, ?, ?)
@@ -184,6 +204,33 @@ export function acceptInvitation(db: Db, userId: string, invitationId: string): 
       link: `/transporter/driver/${userId}`,
     },
   );
+}
+
+/** A company's invitations still waiting for their driver's sign-in. */
+export function pendingInvitations(db: Db, companyId: string): PendingInvitation[] {
+  return db
+    .prepare(
+      `SELECT id, display_name, mobile_e164, licence_number, licence_expiry FROM driver_invitations
+       WHERE company_id = ? AND status = 'PENDING' ORDER BY display_name, id`,
+    )
+    .all(companyId) as PendingInvitation[];
+}
+
+export function pendingInvitation(db: Db, companyId: string, id: string): PendingInvitation | undefined {
+  return db
+    .prepare(
+      `SELECT id, display_name, mobile_e164, licence_number, licence_expiry FROM driver_invitations
+       WHERE company_id = ? AND id = ? AND status = 'PENDING'`,
+    )
+    .get(companyId, id) as PendingInvitation | undefined;
+}
+
+export interface PendingInvitation {
+  id: string;
+  display_name: string;
+  mobile_e164: string;
+  licence_number: string;
+  licence_expiry: string;
 }
 
 export function declineInvitation(db: Db, userId: string, invitationId: string): void {

@@ -219,7 +219,9 @@ describe("booking at the listed price", () => {
         ...change,
       });
       assert.equal(res.status, 400, JSON.stringify(res.json));
-      assert.ok(res.json.error.message.startsWith(field), res.json.error.message);
+      // The field is named for code in error.field, and in words in the message.
+      assert.equal(res.json.error.field, field, res.json.error.message);
+      assert.doesNotMatch(res.json.error.message, /\b[a-z]+[A-Z]\w*\b/);
     });
   }
 
@@ -740,7 +742,8 @@ describe("fleet and drivers", () => {
     const kishan = await data(transporter, `/api/app/transporter/drivers/${list.id}`);
     assert.equal(kishan.driver.accountStatus, "PENDING_PROFILE");
     assert.equal(kishan.driver.licenceNumber, "RJ14 20200012345");
-    assert.equal((await call(transporter, "POST", "/api/transporter/drivers/invite", invite)).status, 409);
+    // Sent again before the driver signs in, the invitation is renewed, not doubled.
+    assert.equal((await call(transporter, "POST", "/api/transporter/drivers/invite", invite)).status, 201);
 
     // The invited driver signs in with the Google stand-in as a driver and continues the setup.
     const { verifier, challenge } = pkcePair();
@@ -749,7 +752,6 @@ describe("fleet and drivers", () => {
     const flow = /name="flow" value="([^"]+)"/.exec(html)![1]!;
     const block = html.split('<button class="id"').find((part) => part.includes(">Kishan Lal<"))!;
     const identity = /value="(usr_[^"]+)"/.exec(block)![1]!;
-    assert.equal(identity, list.id);
     const consent = await fetch(`${server.base}/api/auth/google/consent`, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -763,6 +765,15 @@ describe("fleet and drivers", () => {
     assert.equal(me.actor.activeRole, "DRIVER");
     assert.equal(me.actor.status, "PENDING_PROFILE");
     assert.equal(me.actor.companyId, fleetCompany);
+    // Listed now as the driver who signed in, in place of the invitation.
+    const joined = (await data(transporter, "/api/app/transporter/drivers")).drivers.filter(
+      (d: { name: string }) => d.name === "Kishan Lal",
+    );
+    assert.deepEqual(
+      joined.map((d: { id: string }) => d.id),
+      [identity],
+    );
+    assert.equal((await call(transporter, "POST", "/api/transporter/drivers/invite", invite)).status, 409);
     // Another transporter's invitation of the same mobile links nobody and says nothing of them.
     const poached = await call(otherTransporter, "POST", "/api/transporter/drivers/invite", invite);
     assert.equal(poached.status, 201);

@@ -1,27 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { demoToken, startServer, type TestServer } from "../../testing";
+import { countQueries, demoToken, startServer, type TestServer } from "../../testing";
 import { customerBookings, getTrip } from "./store";
 import { bookingRow, tripSummary } from "./views";
-
-/** Counts statement runs (get/all/run) on every database while `fn` runs. */
-async function countQueries(server: TestServer, fn: () => Promise<unknown>): Promise<number> {
-  const proto = Object.getPrototypeOf(server.sandbox.db.prepare("SELECT 1")) as Record<string, Function>;
-  const saved = { get: proto.get!, all: proto.all!, run: proto.run! };
-  let n = 0;
-  for (const name of ["get", "all", "run"] as const) {
-    proto[name] = function (this: unknown, ...args: unknown[]) {
-      n++;
-      return saved[name].apply(this, args);
-    };
-  }
-  try {
-    await fn();
-  } finally {
-    Object.assign(proto, saved);
-  }
-  return n;
-}
 
 describe("list reads at volume (SANDBOX_SEED_SCALE)", () => {
   let small: TestServer;
@@ -33,7 +14,8 @@ describe("list reads at volume (SANDBOX_SEED_SCALE)", () => {
     await Promise.all([small.close(), large.close()]);
   });
 
-  const lists: ["CUSTOMER" | "TRANSPORTER", string][] = [
+  const lists: ["CUSTOMER" | "TRANSPORTER" | "DRIVER", string][] = [
+    ["DRIVER", "/api/driver/home"],
     ["CUSTOMER", "/api/app/customer/bookings"],
     ["CUSTOMER", "/api/app/customer/home"],
     ["CUSTOMER", "/api/app/customer/finance"],

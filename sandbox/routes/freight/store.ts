@@ -213,6 +213,15 @@ export function latestLocation(db: Db, tripId: string) {
   return row ? { latitude: row.latitude, longitude: row.longitude, recordedAt: row.recorded_at } : null;
 }
 
+/** The demo story a company belongs to ('' for the main story and every real account). */
+export function storyOf(db: Db, companyId: string | null): string {
+  if (!companyId) return "";
+  const row = db.prepare("SELECT story FROM companies WHERE id = ?").get(companyId) as
+    | { story: string }
+    | undefined;
+  return row?.story ?? "";
+}
+
 export function userName(db: Db, userId: string | null): { name: string | null; mobile: string | null } {
   if (!userId) return { name: null, mobile: null };
   const row = db.prepare("SELECT display_name, mobile_e164 FROM users WHERE id = ?").get(userId) as

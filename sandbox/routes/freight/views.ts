@@ -22,6 +22,7 @@ import {
   latestLocation,
   latestQuotation,
   quotationExpired,
+  storyOf,
   today,
   userName,
   type BookingRowDb,
@@ -30,6 +31,7 @@ import {
   type TripRowDb,
   type VehicleRowDb,
 } from "./store";
+import { pendingInvitations, type PendingInvitation } from "./invitations";
 import { listRelations, singleRelations, type BookingRelations } from "./relations";
 
 const kg = (grams: number) => Math.round(grams) / 1000;
@@ -553,20 +555,35 @@ export function driverHome(db: Db, driverUserId: string, nowIsoText: string) {
           approvalStatus: truck.approval_status,
         }
       : null,
-    history: trips
-      .filter((t) => t.id !== current?.id)
-      .map((t) => {
-        const b = bookingFor(db, t);
-        return {
-          id: t.id,
-          from: b.from_name,
-          to: b.to_name,
-          reference: b.reference,
-          updatedAt: t.updated_at,
-          status: t.status,
-        };
-      }),
+    history: driverHistory(db, driverUserId).filter((t) => t.id !== current?.id),
   };
+}
+
+/** The driver's trips with their bookings' route and reference, in one query however many there are. */
+function driverHistory(db: Db, driverUserId: string) {
+  const rows = db
+    .prepare(
+      `SELECT t.id, t.status, t.updated_at, b.reference, o.name AS from_name, d.name AS to_name
+       FROM trips t JOIN bookings b ON b.id = t.booking_id
+       JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
+       WHERE t.driver_user_id = ? ORDER BY t.updated_at DESC, t.created_at DESC`,
+    )
+    .all(driverUserId) as {
+    id: string;
+    status: string;
+    updated_at: string;
+    reference: string;
+    from_name: string;
+    to_name: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    from: r.from_name,
+    to: r.to_name,
+    reference: r.reference,
+    updatedAt: r.updated_at,
+    status: r.status,
+  }));
 }
 
 // ---------------------------------------------------------------- transporter
@@ -775,10 +792,42 @@ export function driverListItem(db: Db, d: CompanyDriverRow) {
   };
 }
 
-export function transporterDrivers(db: Db, companyId: string) {
+/** A pending invitation among the drivers, shaped like a driver who has not signed in yet. */
+function invitedListItem(db: Db, i: PendingInvitation) {
   return {
-    drivers: companyDrivers(db, companyId).map((d) => driverListItem(db, d)),
+    id: i.id,
+    name: i.display_name,
+    mobile: i.mobile_e164,
+    licenceExpiry: i.licence_expiry,
+    licenceValid: licenceValid(db, i),
+    approvalStatus: "PENDING",
+  };
+}
+
+export function transporterDrivers(db: Db, companyId: string) {
+  const drivers = [
+    ...companyDrivers(db, companyId).map((d) => driverListItem(db, d)),
+    ...pendingInvitations(db, companyId).map((i) => invitedListItem(db, i)),
+  ].sort((a, b) => (a.name ?? "").localeCompare(b.name ?? "") || a.id.localeCompare(b.id));
+  return { drivers, trucks: linkTrucks(db, companyId) };
+}
+
+export function invitedDriverDetail(db: Db, companyId: string, i: PendingInvitation) {
+  return {
+    driver: {
+      name: i.display_name,
+      mobile: i.mobile_e164,
+      licenceNumber: i.licence_number,
+      licenceExpiry: i.licence_expiry,
+      licenceValid: licenceValid(db, i),
+      approvalStatus: "PENDING",
+      accountStatus: "PENDING_PROFILE",
+      emergencyContactName: null,
+      emergencyContactMobile: null,
+    },
+    truck: null,
     trucks: linkTrucks(db, companyId),
+    activeTrip: null,
   };
 }
 
@@ -878,9 +927,9 @@ export function openLoads(db: Db, companyId: string) {
        JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
        LEFT JOIN vehicle_categories v ON v.id = b.vehicle_category_id
        LEFT JOIN load_responses r ON r.load_id = l.id AND r.company_id = ?
-       WHERE l.status = 'OPEN' ORDER BY b.pickup_date, l.published_at`,
+       WHERE l.story = ? AND l.status = 'OPEN' ORDER BY b.pickup_date, l.published_at`,
     )
-    .all(companyId) as {
+    .all(companyId, storyOf(db, companyId)) as {
     id: string;
     payout_paise: number | null;
     needs_quote: number;
@@ -956,7 +1005,10 @@ export function transporterHome(db: Db, companyId: string) {
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
   return {
     metrics: {
-      availableLoads: count("SELECT COUNT(*) AS n FROM loads WHERE status = 'OPEN'"),
+      availableLoads: count(
+        "SELECT COUNT(*) AS n FROM loads WHERE story = ? AND status = 'OPEN'",
+        storyOf(db, companyId),
+      ),
       activeTrips: trips.length,
       fleetAvailable: trucks.filter(
         (v) => v.approval_status === "APPROVED" && effectiveAvailability(db, v) === "AVAILABLE",
