@@ -14,6 +14,7 @@ import type { ErrorBoundaryProps } from "expo-router";
 
 import { setApiToken } from "@/core/api";
 import { SessionProvider } from "@/core/session";
+import { LangProvider } from "@/features/driver/lang";
 import { fakeApi, type Handler } from "@/test/fakeApi";
 
 import { mutate, mutationsArb, type Mutation } from "./mutate";
@@ -65,7 +66,9 @@ function FuzzRoot() {
   return (
     <QueryClientProvider client={client}>
       <SessionProvider>
-        <Stack screenOptions={{ headerShown: false }} />
+        <LangProvider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </LangProvider>
       </SessionProvider>
     </QueryClientProvider>
   );
