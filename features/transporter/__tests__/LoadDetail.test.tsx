@@ -130,18 +130,25 @@ describe("LoadDetail", () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  it("clears the last result when the next call starts", async () => {
+  it("keeps the last result in place while the next call runs, and replaces it when it ends", async () => {
     const { api, load } = withLoad({});
     api.on({ "POST /api/loads/:id/accept": apiFailure(409, "This load is no longer open.") });
     openTransporter(`/transporter/load/${load.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Accept at ₹20,500" }));
     expect(await screen.findByText("This load is no longer open.")).toBeTruthy();
-    api.on({ "POST /api/loads/:id/accept": () => new Promise(() => undefined) });
+    let answer: (value: unknown) => void = () => undefined;
+    api.on({ "POST /api/loads/:id/accept": () => new Promise((resolve) => (answer = resolve)) });
     fireEvent.press(screen.getByRole("button", { name: "Accept at ₹20,500" }));
+    // Nothing moves under the finger while the call runs.
+    expect(screen.getByText("This load is no longer open.")).toBeTruthy();
+    await act(async () => answer({}));
+    expect(
+      await screen.findByText("Load accepted. Operations will assign your truck and driver."),
+    ).toBeTruthy();
     expect(screen.queryByText("This load is no longer open.")).toBeNull();
   });
 
-  it("shows Loading… until the list arrives, then Load no longer available and nothing else", async () => {
+  it("shows Loading… until the list arrives, then Load no longer available with the way back", async () => {
     let answer: (value: unknown) => void = () => undefined;
     transporterApi({ "GET /api/app/transporter/loads": () => new Promise((resolve) => (answer = resolve)) });
     openTransporter("/transporter/load/lod_gone");
@@ -149,14 +156,19 @@ describe("LoadDetail", () => {
     await act(async () => answer({ loads: LOADS.loads }));
     expect(await screen.findByText("Load no longer available")).toBeTruthy();
     expect(screen.getByText("Load")).toBeTruthy();
+    expect(screen.getByText("This load is no longer available")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back to loads" })).toBeTruthy();
     expect(screen.queryByText("Pickup date")).toBeNull();
   });
 
-  it("reads Load no longer available when the list cannot be fetched and nothing is cached", async () => {
-    transporterApi({ "GET /api/app/transporter/loads": NO_ANSWER });
-    openTransporter("/transporter/load/lod_any");
-    expect(await screen.findByText("Load no longer available")).toBeTruthy();
-    expect(screen.queryByText(/No internet/)).toBeNull();
+  it("says the list could not be fetched, rather than that the load is gone, and reads again", async () => {
+    const api = transporterApi({ "GET /api/app/transporter/loads": NO_ANSWER });
+    openTransporter(`/transporter/load/${LOADS.loads[1].id}`);
+    expect(await screen.findByText("No internet connection. Check your data and try again.")).toBeTruthy();
+    expect(screen.queryByText("Load no longer available")).toBeNull();
+    api.on({ "GET /api/app/transporter/loads": LOADS });
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Jaipur → Ahmedabad")).toBeTruthy();
   });
 
   it("drops the result once the refreshed list no longer holds the load", async () => {

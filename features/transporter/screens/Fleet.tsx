@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -17,8 +17,8 @@ import {
   Segmented,
   Text,
   shortDate,
-  type NoticeTone,
 } from "@/ui";
+import { useAction } from "@/core/useAction";
 
 import { linkDriver } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
@@ -32,7 +32,6 @@ type Segment = "TRUCKS" | "DRIVERS";
 type Line =
   | { key: string; kind: "truck"; truck: FleetTruck }
   | { key: string; kind: "driver"; driver: CompanyDriver };
-type NoticeState = { tone: NoticeTone; text: string } | null;
 
 const LICENCE_WARNING = "Licence missing or expired. Operations can't assign this driver.";
 
@@ -100,25 +99,27 @@ function DriverCard({
 export function Fleet() {
   const router = useRouter();
   const client = useQueryClient();
+  const opened = useLocalSearchParams<{ segment?: string }>().segment;
   const fleet = useFleet();
   const drivers = useDrivers();
-  const [segment, setSegment] = useState<Segment>("TRUCKS");
-  const [notice, setNotice] = useState<NoticeState>(null);
+  const [segment, setSegment] = useState<Segment>(opened === "DRIVERS" ? "DRIVERS" : "TRUCKS");
+  const link = useAction(
+    (truckId: string, driverUserId: string | null) => linkDriver(client, truckId, driverUserId),
+    { success: "Truck updated." },
+  );
+  const notice = link.notice;
 
   const trucks = useMemo(() => fleet.data?.trucks ?? [], [fleet.data]);
   const people = useMemo(() => drivers.data?.drivers ?? [], [drivers.data]);
   const linkable = useMemo(() => drivers.data?.trucks ?? [], [drivers.data]);
 
-  async function choose(driver: CompanyDriver, truckId: string) {
-    setNotice(null);
+  function choose(driver: CompanyDriver, truckId: string) {
     const call = linkFor(truckId, driver.id, truckOf(linkable, driver.id));
-    if (!call) return;
-    try {
-      await linkDriver(client, call.truckId, call.driverUserId);
-      setNotice({ tone: "success", text: "Truck updated." });
-    } catch (error) {
-      setNotice({ tone: "error", text: (error as Error).message });
+    if (!call) {
+      link.setNotice(null);
+      return;
     }
+    void link.run(call.truckId, call.driverUserId);
   }
 
   const lines = useMemo<Line[]>(
@@ -131,20 +132,18 @@ export function Fleet() {
 
   const empty =
     segment === "TRUCKS" ? (
-      fleet.isFetched ? (
-        <Empty
-          icon="truck"
-          title="No trucks yet"
-          body="Add your first truck, then upload its papers for approval."
-        />
-      ) : null
-    ) : drivers.isFetched ? (
+      <Empty
+        icon="truck"
+        title="No trucks yet"
+        body="Add your first truck, then upload its papers for approval."
+      />
+    ) : (
       <Empty
         icon="driver"
         title="No drivers yet"
         body="Invite a driver; they sign in with Google and are verified before their first trip."
       />
-    ) : null;
+    );
 
   return (
     <ListScreen
@@ -154,14 +153,15 @@ export function Fleet() {
         line.kind === "truck" ? (
           <TruckCard truck={line.truck} />
         ) : (
-          <DriverCard driver={line.driver} trucks={linkable} onChoose={(d, id) => void choose(d, id)} />
+          <DriverCard driver={line.driver} trucks={linkable} onChoose={choose} />
         )
       }
+      read={segment === "TRUCKS" ? fleet : drivers}
       onRefresh={() => {
         void fleet.refetch();
         void drivers.refetch();
       }}
-      refreshing={fleet.isRefetching || drivers.isRefetching}
+      refreshing={fleet.refreshing || drivers.refreshing}
       empty={empty}
       header={
         <>
@@ -170,8 +170,9 @@ export function Fleet() {
             value={segment}
             onChange={(value) => setSegment(value as Segment)}
             options={[
-              { value: "TRUCKS", label: "Trucks", count: trucks.length },
-              { value: "DRIVERS", label: "Drivers", count: people.length },
+              // A count waits for its list: "0" before the answer would read as an empty fleet.
+              { value: "TRUCKS", label: "Trucks", count: fleet.data ? trucks.length : undefined },
+              { value: "DRIVERS", label: "Drivers", count: drivers.data ? people.length : undefined },
             ]}
           />
           {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}

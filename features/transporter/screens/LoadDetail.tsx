@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
@@ -9,21 +9,23 @@ import {
   Field,
   Header,
   Notice,
+  ReadView,
   Screen,
   Text,
   colors,
   money,
+  readTitle,
   shortDate,
-  type NoticeTone,
 } from "@/ui";
 
-import { answerLoad } from "../actions";
+import { useAction } from "@/core/useAction";
+
+import { answerLoad, type LoadAnswer as Answer } from "../actions";
 import { Fact } from "../Fact";
 import { rupeesToPaise, typedAmount, weight } from "../format";
-import { useLoads } from "../reads";
+import { useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
-
-type Result = { tone: NoticeTone; text: string } | null;
+import { wayBack } from "../wayBack";
 
 export const PRICE_SENT = "Your price was sent to operations.";
 export const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
@@ -31,18 +33,32 @@ export const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck a
 /** One open load: accept it at its payout or send the company's own price. */
 export function LoadDetail() {
   const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
   const loads = useLoads();
-  const load = loads.data?.find((item) => item.id === id);
+  const read = usePicked(loads, (all) => all.find((item) => item.id === id));
+  const load = read.data;
 
-  const title = load
-    ? `${load.from} → ${load.to}`
-    : loads.isPending
-      ? "Loading…"
-      : "Load no longer available";
   return (
-    <Screen onRefresh={() => void loads.refetch()} refreshing={loads.isRefetching}>
-      <Header back kicker={load ? `${load.serviceType} load · ${load.reference}` : "Load"} title={title} />
-      {load ? <LoadAnswer load={load} /> : null}
+    <Screen onRefresh={() => void read.refetch()} refreshing={read.refreshing}>
+      <Header
+        back
+        kicker={load ? `${load.serviceType} load · ${load.reference}` : "Load"}
+        title={readTitle(
+          read,
+          load ? `${load.from} → ${load.to}` : null,
+          read.notFound ? "Load no longer available" : "Load",
+        )}
+      />
+      <ReadView
+        read={read}
+        notFound={{
+          title: "This load is no longer available",
+          backLabel: "Back to loads",
+          onBack: wayBack(router, "/transporter/loads"),
+        }}
+      >
+        {(found) => <LoadAnswer load={found} />}
+      </ReadView>
     </Screen>
   );
 }
@@ -52,26 +68,15 @@ function LoadAnswer({ load }: { load: Load }) {
   const [quoting, setQuoting] = useState(false);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
-  const [result, setResult] = useState<Result>(null);
-  const [busy, setBusy] = useState(false);
+  const answer = useAction((price: Answer) => answerLoad(client, load.id, price), {
+    success: (_, price) => (price ? PRICE_SENT : LOAD_ACCEPTED),
+  });
+  const { busy, notice: result } = answer;
 
   const hasPayout = Boolean(load.payoutPaise);
   const priceForm = quoting || load.needsQuote || !hasPayout;
   const paise = rupeesToPaise(amount);
-
-  async function send(price: boolean) {
-    setResult(null);
-    setBusy(true);
-    try {
-      const notes = note.trim();
-      await answerLoad(client, load.id, price ? { amountPaise: paise, ...(notes ? { notes } : {}) } : null);
-      setResult({ tone: "success", text: price ? PRICE_SENT : LOAD_ACCEPTED });
-    } catch (error) {
-      setResult({ tone: "error", text: (error as Error).message });
-    } finally {
-      setBusy(false);
-    }
-  }
+  const notes = note.trim();
 
   return (
     <>
@@ -114,7 +119,7 @@ function LoadAnswer({ load }: { load: Load }) {
             icon="money"
             busy={busy}
             disabled={paise <= 0}
-            onPress={() => void send(true)}
+            onPress={() => void answer.run({ amountPaise: paise, ...(notes ? { notes } : {}) })}
           />
           {hasPayout && !load.needsQuote ? (
             <Button tone="ghost" label="Accept the listed payout instead" onPress={() => setQuoting(false)} />
@@ -130,7 +135,7 @@ function LoadAnswer({ load }: { load: Load }) {
             label={`Accept at ${money(load.payoutPaise)}`}
             icon="check"
             busy={busy}
-            onPress={() => void send(false)}
+            onPress={() => void answer.run(null)}
           />
           <Button tone="ghost" label="Quote a different price" onPress={() => setQuoting(true)} />
         </Card>
