@@ -103,6 +103,7 @@ export function DriverRecord() {
                 label="Truck this driver drives"
                 trucks={record.trucks ?? []}
                 value={record.truck?.id ?? ""}
+                busy={link.busy}
                 onChoose={(truckId) => choose(record, truckId)}
               />
               {record.activeTrip ? (

@@ -18,7 +18,7 @@ import {
   Text,
   shortDate,
 } from "@/ui";
-import { useAction } from "@/core/useAction";
+import { useAction, type ActionNotice } from "@/core/useAction";
 
 import { linkDriver } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
@@ -31,7 +31,9 @@ import { linkFor, truckOf } from "../truckPicker";
 type Segment = "TRUCKS" | "DRIVERS";
 type Line =
   | { key: string; kind: "truck"; truck: FleetTruck }
-  | { key: string; kind: "driver"; driver: CompanyDriver };
+  | { key: string; kind: "driver"; driver: CompanyDriver; link: LinkState | null };
+/** The link call of one driver's card: under way, or its outcome, drawn beside that card. */
+type LinkState = { busy: boolean; notice: ActionNotice };
 
 const LICENCE_WARNING = "Licence missing or expired. Operations can't assign this driver.";
 
@@ -63,10 +65,12 @@ const TruckCard = memo(function TruckCard({ truck }: { truck: FleetTruck }) {
 function DriverCard({
   driver,
   trucks,
+  link,
   onChoose,
 }: {
   driver: CompanyDriver;
   trucks: readonly LinkableTruck[];
+  link: LinkState | null;
   onChoose: (driver: CompanyDriver, truckId: string) => void;
 }) {
   const router = useRouter();
@@ -88,9 +92,12 @@ function DriverCard({
       <DriverTruckPicker
         label={`Truck for ${driver.name || "driver"}`}
         trucks={trucks}
+        // The truck linked as the back-end last told it: a choice shows once the call succeeded.
         value={truckOf(trucks, driver.id)}
+        busy={link?.busy}
         onChoose={(truckId) => onChoose(driver, truckId)}
       />
+      {link?.notice ? <Notice tone={link.notice.tone} text={link.notice.text} /> : null}
     </Card>
   );
 }
@@ -107,7 +114,8 @@ export function Fleet() {
     (truckId: string, driverUserId: string | null) => linkDriver(client, truckId, driverUserId),
     { success: "Truck updated." },
   );
-  const notice = link.notice;
+  // The driver whose card the link call belongs to, so its outcome shows there, where the finger is.
+  const [linking, setLinking] = useState<string | null>(null);
 
   const trucks = useMemo(() => fleet.data?.trucks ?? [], [fleet.data]);
   const people = useMemo(() => drivers.data?.drivers ?? [], [drivers.data]);
@@ -115,19 +123,23 @@ export function Fleet() {
 
   function choose(driver: CompanyDriver, truckId: string) {
     const call = linkFor(truckId, driver.id, truckOf(linkable, driver.id));
-    if (!call) {
-      link.setNotice(null);
-      return;
-    }
-    void link.run(call.truckId, call.driverUserId);
+    if (link.busy) return;
+    setLinking(driver.id);
+    link.setNotice(null);
+    if (call) void link.run(call.truckId, call.driverUserId);
   }
 
   const lines = useMemo<Line[]>(
     () =>
       segment === "TRUCKS"
         ? trucks.map((truck) => ({ key: `t:${truck.id}`, kind: "truck", truck }))
-        : people.map((driver) => ({ key: `d:${driver.id}`, kind: "driver", driver })),
-    [segment, trucks, people],
+        : people.map((driver) => ({
+            key: `d:${driver.id}`,
+            kind: "driver",
+            driver,
+            link: driver.id === linking ? { busy: link.busy, notice: link.notice } : null,
+          })),
+    [segment, trucks, people, linking, link.busy, link.notice],
   );
 
   const empty =
@@ -153,7 +165,7 @@ export function Fleet() {
         line.kind === "truck" ? (
           <TruckCard truck={line.truck} />
         ) : (
-          <DriverCard driver={line.driver} trucks={linkable} onChoose={choose} />
+          <DriverCard driver={line.driver} trucks={linkable} link={line.link} onChoose={choose} />
         )
       }
       read={segment === "TRUCKS" ? fleet : drivers}
@@ -175,7 +187,6 @@ export function Fleet() {
               { value: "DRIVERS", label: "Drivers", count: drivers.data ? people.length : undefined },
             ]}
           />
-          {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
           {segment === "TRUCKS" ? (
             <Button icon="plus" label="Add a truck" onPress={() => router.push("/transporter/truck/new")} />
           ) : (

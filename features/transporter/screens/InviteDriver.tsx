@@ -2,11 +2,12 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { isMobile } from "@/core/mobile";
 import { useAction } from "@/core/useAction";
 import { Button, Card, DateField, Field, Header, Notice, Screen, isoFromDate } from "@/ui";
 
 import { inviteDriver, type InviteBody } from "../actions";
-import { capitals, digitsOnly } from "../format";
+import { capitals } from "../format";
 
 type Entries = { name: string; mobile: string; licenceNumber: string; licenceExpiry: string };
 
@@ -18,7 +19,7 @@ export function inviteBody(entries: Entries): InviteBody | null {
   const licenceNumber = entries.licenceNumber.trim();
   const licenceExpiry = isoFromDate(entries.licenceExpiry);
   if (displayName.length < 2) return null;
-  if (digitsOnly(entries.mobile).length < 10) return null;
+  if (!isMobile(entries.mobile)) return null;
   if (!licenceNumber || !licenceExpiry) return null;
   // The back-end normalises the mobile; it is sent as typed.
   return { displayName, mobile: entries.mobile.trim(), licenceNumber, licenceExpiry };

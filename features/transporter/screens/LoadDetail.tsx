@@ -23,6 +23,7 @@ import { useAction } from "@/core/useAction";
 import { answerLoad, type LoadAnswer as Answer } from "../actions";
 import { Fact } from "../Fact";
 import { rupeesToPaise, typedAmount, weight } from "../format";
+import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
 import { wayBack } from "../wayBack";
@@ -63,22 +64,54 @@ export function LoadDetail() {
   );
 }
 
+/** The company's answer to a load: the one the list holds, or the one just sent while the list catches up. */
+type Settled = { status: string; amountPaise?: number | null };
+
+function settledLabel(settled: Settled, payoutPaise: number | null | undefined): string {
+  return settled.status === "ACCEPTED"
+    ? `Accepted · ${money(settled.amountPaise || payoutPaise)}`
+    : `You quoted ${money(settled.amountPaise)}`;
+}
+
+function standingText(settled: Settled): string {
+  return settled.status === "ACCEPTED"
+    ? "You accepted this load. Operations will assign it."
+    : `You quoted ${money(settled.amountPaise)}. Operations will reply.`;
+}
+
 function LoadAnswer({ load }: { load: Load }) {
   const client = useQueryClient();
   const [quoting, setQuoting] = useState(false);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
+  // The answer just sent: the screen settles on it at once, even before the refreshed list says so.
+  const [sent, setSent] = useState<Settled | null>(null);
+  // An answered load shows its answer; the forms come back only when the company asks to change it.
+  const [changing, setChanging] = useState(false);
+  const [confirming, setConfirming] = useState(false);
   const answer = useAction((price: Answer) => answerLoad(client, load.id, price), {
     success: (_, price) => (price ? PRICE_SENT : LOAD_ACCEPTED),
+    onSuccess: (_, price) => {
+      setSent(
+        price
+          ? { status: "QUOTED", amountPaise: price.amountPaise }
+          : { status: "ACCEPTED", amountPaise: load.payoutPaise },
+      );
+      setChanging(false);
+      setConfirming(false);
+    },
   });
   const { busy, notice: result } = answer;
 
+  const settled: Settled | null = sent ?? load.response ?? null;
   const hasPayout = Boolean(load.payoutPaise);
   const priceForm = quoting || load.needsQuote || !hasPayout;
   const paise = rupeesToPaise(amount);
   const notes = note.trim();
+  const far = farFromPayout(paise, load.payoutPaise);
+  const price = { amountPaise: paise, ...(notes ? { notes } : {}) };
 
-  return (
+  const facts = (
     <>
       <Card style={styles.facts}>
         <Fact label="Pickup date" value={shortDate(load.pickupDate)} />
@@ -87,16 +120,35 @@ function LoadAnswer({ load }: { load: Load }) {
         <Fact label="Material" value={load.material || "—"} />
       </Card>
       <Notice text="Exact addresses and contacts are shared once operations assigns the load to you." />
-      {load.response ? (
-        <Notice
-          tone="success"
-          text={
-            load.response.status === "ACCEPTED"
-              ? "You accepted this load. Operations will assign it."
-              : `You quoted ${money(load.response.amountPaise)}. Operations will reply.`
-          }
-        />
-      ) : null}
+    </>
+  );
+
+  if (settled && !changing) {
+    return (
+      <>
+        {facts}
+        <Card tint="blush" style={styles.form}>
+          <Text variant="caption">Your answer</Text>
+          <Text variant="heading" color={colors.success}>
+            {settledLabel(settled, load.payoutPaise)}
+          </Text>
+          <Notice tone="success" text={result?.tone === "success" ? result.text : standingText(settled)} />
+          <Button
+            tone="ghost"
+            label="Change my answer"
+            onPress={() => {
+              answer.setNotice(null);
+              setChanging(true);
+            }}
+          />
+        </Card>
+      </>
+    );
+  }
+
+  return (
+    <>
+      {facts}
       {priceForm ? (
         <Card tint="white" style={styles.form}>
           <Text variant="heading">Your price for this trip</Text>
@@ -105,7 +157,10 @@ function LoadAnswer({ load }: { load: Load }) {
             keyboardType="number-pad"
             placeholder={hasPayout ? String((load.payoutPaise ?? 0) / 100) : "Example: 18000"}
             value={amount}
-            onChangeText={(text) => setAmount((previous) => typedAmount(text, previous))}
+            onChangeText={(text) => {
+              setConfirming(false);
+              setAmount((previous) => typedAmount(text, previous));
+            }}
           />
           <Field
             label="Note for operations (optional)"
@@ -114,13 +169,26 @@ function LoadAnswer({ load }: { load: Load }) {
             value={note}
             onChangeText={setNote}
           />
-          <Button
-            label="Send my price"
-            icon="money"
-            busy={busy}
-            disabled={paise <= 0}
-            onPress={() => void answer.run({ amountPaise: paise, ...(notes ? { notes } : {}) })}
-          />
+          {confirming && far && load.payoutPaise ? (
+            <>
+              <Notice tone="warning" text={farPriceQuestion(paise, load.payoutPaise, far)} />
+              <Button
+                label={`Send ${money(paise)} anyway`}
+                icon="money"
+                busy={busy}
+                onPress={() => void answer.run(price)}
+              />
+              <Button tone="ghost" label="Change the price" onPress={() => setConfirming(false)} />
+            </>
+          ) : (
+            <Button
+              label="Send my price"
+              icon="money"
+              busy={busy}
+              disabled={paise <= 0}
+              onPress={() => (far ? setConfirming(true) : void answer.run(price))}
+            />
+          )}
           {hasPayout && !load.needsQuote ? (
             <Button tone="ghost" label="Accept the listed payout instead" onPress={() => setQuoting(false)} />
           ) : null}
@@ -140,6 +208,7 @@ function LoadAnswer({ load }: { load: Load }) {
           <Button tone="ghost" label="Quote a different price" onPress={() => setQuoting(true)} />
         </Card>
       )}
+      {settled ? <Button tone="ghost" label="Keep my answer" onPress={() => setChanging(false)} /> : null}
       {result ? <Notice tone={result.tone} text={result.text} /> : null}
     </>
   );

@@ -6,6 +6,7 @@ import {
   Card,
   Empty,
   Header,
+  LinkText,
   Metric,
   MetricGrid,
   ReadView,
@@ -74,12 +75,38 @@ export function SettlementDetail() {
             </MetricGrid>
             <Card style={styles.basis}>
               <Text variant="kicker">Settlement basis</Text>
-              <Fact label="Booking" value={settlement.bookingReference || "—"} />
+              <Fact
+                label="Booking"
+                value={
+                  settlement.bookingReference ? (
+                    <LinkText
+                      label={settlement.bookingReference}
+                      onPress={() => router.push("/transporter/bookings")}
+                    />
+                  ) : (
+                    "—"
+                  )
+                }
+              />
               <Fact
                 label="Route"
                 value={settlement.from ? `${settlement.from} → ${settlement.to ?? ""}` : "—"}
               />
-              <Fact label="Trip" value={shortId(settlement.tripId)} />
+              <Fact
+                label="Trip"
+                value={
+                  settlement.tripId ? (
+                    <LinkText
+                      label={shortId(settlement.tripId)}
+                      onPress={() =>
+                        router.push({ pathname: "/transporter/trip/[id]", params: { id: settlement.tripId } })
+                      }
+                    />
+                  ) : (
+                    "—"
+                  )
+                }
+              />
               <Fact label="Created" value={dateTime(settlement.createdAt)} />
             </Card>
             <Section title="Payment history">
