@@ -81,7 +81,8 @@ journey(
     const cut = await injectFault(page, { path: ACCEPT, fault: "truncated" });
     await accept.click();
     await page.getByText(ACCEPTED, { exact: true }).waitFor();
-    await page.getByText("You accepted this load. Operations will assign it.", { exact: true }).waitFor();
+    await page.getByText("Accepted · ₹9,500", { exact: true }).waitFor();
+    assert.equal(await accept.count(), 0);
 
     assert.equal(await answersSeen(ops, bookingPage), 1);
     assert.equal(cut.hits, 1);

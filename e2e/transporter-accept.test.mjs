@@ -39,7 +39,14 @@ journey(
     await page
       .getByText("Load accepted. Operations will assign your truck and driver.", { exact: true })
       .waitFor();
-    await page.getByText("You accepted this load. Operations will assign it.", { exact: true }).waitFor();
+    // One settled answer: the accept button is not offered again as if nothing had happened.
+    await page.getByText("Accepted · ₹9,500", { exact: true }).waitFor();
+    assert.equal(await page.getByRole("button", { name: "Accept at ₹9,500" }).count(), 0);
+    assert.equal(
+      await page.getByText("You accepted this load. Operations will assign it.", { exact: true }).count(),
+      0,
+    );
+    await page.getByRole("button", { name: "Change my answer" }).waitFor();
 
     // Back on the market, the card carries the answer.
     await page.goBack();

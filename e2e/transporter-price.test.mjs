@@ -27,8 +27,10 @@ journey("a transporter sends its own price for a load open for quotes", async ({
   await page.getByLabel("Note for operations (optional)").fill("  Two drivers, ready from 6 am  ");
   await send.click();
   await page.getByText("Your price was sent to operations.", { exact: true }).waitFor();
-  await page.getByText("You quoted ₹48,500. Operations will reply.", { exact: true }).waitFor();
-  // The entries stay after success.
+  // One settled answer; the entries stay for a change of answer.
+  await page.getByText("You quoted ₹48,500", { exact: true }).waitFor();
+  assert.equal(await send.count(), 0);
+  await page.getByRole("button", { name: "Change my answer" }).click();
   assert.equal(await page.getByLabel("Amount (₹)").inputValue(), "48500");
 
   // What the sandbox keeps: the paise and the trimmed note, seen by operations.

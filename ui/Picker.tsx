@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import {
+  ActivityIndicator,
   Animated,
   Dimensions,
   FlatList,
@@ -12,6 +13,7 @@ import {
 } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { decorative } from "./decorative";
 import { Icon } from "./Icon";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
@@ -26,6 +28,8 @@ export type PickerProps = {
   onChange: (value: string) => void;
   /** Adds a search input above the list. */
   searchable?: boolean;
+  /** A choice is being saved: the box shows a spinner and does not open until it ends. */
+  busy?: boolean;
 };
 
 const useNativeDriver = Platform.OS !== "web";
@@ -36,7 +40,15 @@ export function filterOptions(options: readonly PickerOption[], search: string):
   return needle ? options.filter((option) => option.label.toLowerCase().includes(needle)) : options;
 }
 
-export function Picker({ label, value, placeholder, options, onChange, searchable = false }: PickerProps) {
+export function Picker({
+  label,
+  value,
+  placeholder,
+  options,
+  onChange,
+  searchable = false,
+  busy = false,
+}: PickerProps) {
   const [open, setOpen] = useState(false);
   // Kept across openings: closing without a choice leaves the search as it was.
   const [search, setSearch] = useState("");
@@ -55,13 +67,21 @@ export function Picker({ label, value, placeholder, options, onChange, searchabl
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: chosen?.label ?? placeholder ?? "" }}
-        onPress={() => setOpen(true)}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
+        onPress={() => {
+          if (!busy) setOpen(true);
+        }}
         style={styles.box}
       >
         <Text numberOfLines={1} color={chosen ? colors.wine : colors.faint} style={styles.boxText}>
           {chosen?.label ?? placeholder ?? ""}
         </Text>
-        <Icon name="arrow" size={18} color={colors.faint} style={styles.down} />
+        {busy ? (
+          <ActivityIndicator testID="picker-spinner" size="small" color={colors.faint} {...decorative} />
+        ) : (
+          <Icon name="arrow" size={18} color={colors.faint} style={styles.down} />
+        )}
       </Pressable>
       {open ? (
         <ChoiceSheet

@@ -8,11 +8,13 @@ export function DriverTruckPicker({
   label,
   trucks,
   value,
+  busy,
   onChoose,
 }: {
   label: string;
   trucks: readonly LinkableTruck[];
   value: string;
+  busy?: boolean;
   onChoose: (truckId: string) => void;
 }) {
   return (
@@ -21,6 +23,7 @@ export function DriverTruckPicker({
       placeholder="No truck"
       value={value}
       options={truckOptions(trucks)}
+      busy={busy}
       onChange={onChoose}
     />
   );

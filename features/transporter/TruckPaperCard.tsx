@@ -3,9 +3,10 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
+import { useAction } from "@/core/useAction";
 import { PaperSource, paperFileLine } from "@/features/account/PaperSource";
 import type { PickedFile } from "@/features/account/records";
-import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate, type NoticeTone } from "@/ui";
+import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate } from "@/ui";
 
 import { saveTruckPaper } from "./actions";
 import { paperBadge, validityBadge } from "./paperBadges";
@@ -30,8 +31,25 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
   const [open, setOpen] = useState(false);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [date, setDate] = useState("");
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
-  const [saving, setSaving] = useState(false);
+  const upload = useAction(
+    (chosen: PickedFile, keptApproved: boolean) =>
+      saveTruckPaper(client, {
+        companyId,
+        truckId,
+        type: paper.type,
+        expiresAt: date === "" ? undefined : isoFromDate(date),
+        file: chosen,
+      }).then(() => keptApproved),
+    {
+      success: (keptApproved) => (keptApproved ? PAPER_SENT_KEEPING_APPROVED : PAPER_SENT),
+      onSuccess: () => {
+        setOpen(false);
+        setFile(null);
+        setDate("");
+      },
+    },
+  );
+  const { notice, setNotice } = upload;
 
   const { current, replacement } = paper;
   const badge = paperBadge(current);
@@ -39,28 +57,8 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
   const expiresAt = isoFromDate(date);
   const ready = file !== null && (date === "" || expiresAt !== undefined);
 
-  async function save() {
-    if (!file) return;
-    const keptApproved = current?.status === "APPROVED";
-    setNotice(null);
-    setSaving(true);
-    try {
-      await saveTruckPaper(client, {
-        companyId,
-        truckId,
-        type: paper.type,
-        expiresAt: date === "" ? undefined : expiresAt,
-        file,
-      });
-      setOpen(false);
-      setFile(null);
-      setDate("");
-      setNotice({ tone: "success", text: keptApproved ? PAPER_SENT_KEEPING_APPROVED : PAPER_SENT });
-    } catch (failure) {
-      setNotice({ tone: "error", text: (failure as Error).message });
-    } finally {
-      setSaving(false);
-    }
+  function save() {
+    if (file) void upload.run(file, current?.status === "APPROVED");
   }
 
   return (
@@ -86,13 +84,7 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
           <PaperSource onPicked={setFile} />
           {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
           <DateField label="Valid until" value={date} onChange={setDate} />
-          <Button
-            icon="check"
-            label="Save paper"
-            busy={saving}
-            disabled={!ready}
-            onPress={() => void save()}
-          />
+          <Button icon="check" label="Save paper" busy={upload.busy} disabled={!ready} onPress={save} />
           <Button
             tone="ghost"
             label="Cancel"

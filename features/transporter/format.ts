@@ -18,9 +18,16 @@ export function joinFacts(parts: readonly (string | null | undefined | false)[])
   return parts.filter((part): part is string => typeof part === "string" && part !== "").join(" · ");
 }
 
-/** The first 8 characters of an identifier in capitals, where a record has no reference. */
+/**
+ * An identifier short enough to read out, where a record has no reference: the first 8 characters
+ * in capitals after the back-end's kind prefix ("trp_vNz2s-p7b8Xk" → "VNZ2S-P7"), which says
+ * nothing to the user and would leave only four characters that tell trips apart.
+ */
 export function shortId(id: string | null | undefined): string {
-  return (id ?? "").slice(0, 8).toUpperCase();
+  return (id ?? "")
+    .replace(/^[a-z]+_/, "")
+    .slice(0, 8)
+    .toUpperCase();
 }
 
 export function digitsOnly(text: string): string {

@@ -1,6 +1,7 @@
-import { useQuery } from "@tanstack/react-query";
+import { useMemo } from "react";
 
-import { api, segment } from "@/core/api";
+import { ApiError, api, segment } from "@/core/api";
+import { useRead, type Read } from "@/core/read";
 
 import { transporterKeys } from "./keys";
 import {
@@ -15,6 +16,7 @@ import {
   tripList,
   truckDetail,
 } from "./normalise";
+import type { Assignment, Load, TripSummary } from "./records";
 
 /** Open loads and a trip on the road change under the company's feet: read them again this often while shown. */
 export const REREAD_MS = 60_000;
@@ -22,78 +24,93 @@ export const REREAD_MS = 60_000;
 const BASE = "/api/app/transporter";
 
 // Every answer passes through its normaliser before it is cached, so no screen meets a damaged one.
+// The selects live here, once, so each runs once per answer rather than once per draw.
+const loadsOf = (answer: { loads: Load[] }) => answer.loads;
+const tripsOf = (answer: { trips: TripSummary[] }) => answer.trips;
+const assignmentsOf = (answer: { assignments: Assignment[] }) => answer.assignments;
 
 export function useTransporterHome() {
-  return useQuery({
-    queryKey: transporterKeys.home(),
-    queryFn: async () => homeRecord(await api(`${BASE}/home`)),
-  });
+  return useRead({ key: transporterKeys.home(), load: async () => homeRecord(await api(`${BASE}/home`)) });
 }
 
 export function useLoads() {
-  return useQuery({
-    queryKey: transporterKeys.loads(),
-    queryFn: async () => loadList(await api(`${BASE}/loads`)),
-    select: (answer) => answer.loads,
+  return useRead({
+    key: transporterKeys.loads(),
+    load: async () => loadList(await api(`${BASE}/loads`)),
+    select: loadsOf,
     refetchInterval: REREAD_MS,
   });
 }
 
 export function useTrips() {
-  return useQuery({
-    queryKey: transporterKeys.trips(),
-    queryFn: async () => tripList(await api(`${BASE}/trips`)),
-    select: (answer) => answer.trips,
+  return useRead({
+    key: transporterKeys.trips(),
+    load: async () => tripList(await api(`${BASE}/trips`)),
+    select: tripsOf,
   });
 }
 
 export function useTripDetail(id: string) {
-  return useQuery({
-    queryKey: transporterKeys.trip(id),
-    queryFn: async () => tripDetail(await api(`${BASE}/trips/${segment(id)}`)),
+  return useRead({
+    key: transporterKeys.trip(id),
+    load: async () => tripDetail(await api(`${BASE}/trips/${segment(id)}`)),
     refetchInterval: REREAD_MS,
   });
 }
 
 export function useFleet() {
-  return useQuery({
-    queryKey: transporterKeys.fleet(),
-    queryFn: async () => fleet(await api(`${BASE}/fleet`)),
-  });
+  return useRead({ key: transporterKeys.fleet(), load: async () => fleet(await api(`${BASE}/fleet`)) });
 }
 
 export function useTruck(id: string) {
-  return useQuery({
-    queryKey: transporterKeys.truck(id),
-    queryFn: async () => truckDetail(await api(`${BASE}/trucks/${segment(id)}`)),
+  return useRead({
+    key: transporterKeys.truck(id),
+    load: async () => truckDetail(await api(`${BASE}/trucks/${segment(id)}`)),
   });
 }
 
 export function useDrivers() {
-  return useQuery({
-    queryKey: transporterKeys.drivers(),
-    queryFn: async () => drivers(await api(`${BASE}/drivers`)),
-  });
+  return useRead({ key: transporterKeys.drivers(), load: async () => drivers(await api(`${BASE}/drivers`)) });
 }
 
 export function useDriverDetail(id: string) {
-  return useQuery({
-    queryKey: transporterKeys.driver(id),
-    queryFn: async () => driverDetail(await api(`${BASE}/drivers/${segment(id)}`)),
+  return useRead({
+    key: transporterKeys.driver(id),
+    load: async () => driverDetail(await api(`${BASE}/drivers/${segment(id)}`)),
   });
 }
 
 export function useTransporterFinance() {
-  return useQuery({
-    queryKey: transporterKeys.finance(),
-    queryFn: async () => finance(await api(`${BASE}/finance`)),
-  });
+  return useRead({ key: transporterKeys.finance(), load: async () => finance(await api(`${BASE}/finance`)) });
 }
 
 export function useAssignments() {
-  return useQuery({
-    queryKey: transporterKeys.assignments(),
-    queryFn: async () => assignmentList(await api(`${BASE}/assignments`)),
-    select: (answer) => answer.assignments,
+  return useRead({
+    key: transporterKeys.assignments(),
+    load: async () => assignmentList(await api(`${BASE}/assignments`)),
+    select: assignmentsOf,
   });
+}
+
+const NOT_IN_LIST = new ApiError("Not found", 404, "NOT_FOUND");
+
+/**
+ * One record picked out of a read that holds many (a load of the market, a settlement of the
+ * finance record), as a read of its own: not found once the answer is in and does not hold it.
+ */
+export function usePicked<All, T>(read: Read<All>, pick: (all: All) => T | undefined): Read<T> {
+  const { data, loading, refreshing, error, refetch } = read;
+  const item = data === undefined ? undefined : pick(data);
+  const missing = data !== undefined && item === undefined;
+  return useMemo(
+    () => ({
+      data: item,
+      loading,
+      refreshing,
+      error: missing ? (error ?? NOT_IN_LIST) : error,
+      notFound: missing || read.notFound,
+      refetch,
+    }),
+    [item, loading, refreshing, error, missing, read.notFound, refetch],
+  );
 }

@@ -32,13 +32,13 @@ describe("LoadDetail", () => {
     expect(api.sent(`POST /api/loads/${load.id}/accept`).map((call) => call.body)).toEqual([{}]);
   });
 
-  it("sends a typed price in paise with the trimmed note, and keeps both after success", async () => {
+  it("sends a typed price in paise with the trimmed note, and keeps both for a change of answer", async () => {
     const { api, load } = withLoad({});
     api.on({ "POST /api/loads/:id/accept": { load: null } });
     openTransporter(`/transporter/load/${load.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Quote a different price" }));
     expect(amountField().props.placeholder).toBe("20500");
-    fireEvent.changeText(amountField(), "48,500");
+    fireEvent.changeText(amountField(), "18,500");
     fireEvent.changeText(
       screen.getByLabelText("Note for operations (optional)"),
       "  Truck ready from 10 am ",
@@ -46,10 +46,11 @@ describe("LoadDetail", () => {
     fireEvent.press(sendButton());
     expect(await screen.findByText("Your price was sent to operations.")).toBeTruthy();
     expect(api.sent(`POST /api/loads/${load.id}/accept`)[0].body).toEqual({
-      amountPaise: 4850000,
+      amountPaise: 1850000,
       notes: "Truck ready from 10 am",
     });
-    expect(amountField().props.value).toBe("48500");
+    fireEvent.press(screen.getByRole("button", { name: "Change my answer" }));
+    expect(amountField().props.value).toBe("18500");
     expect(screen.getByLabelText("Note for operations (optional)").props.value).toBe(
       "  Truck ready from 10 am ",
     );
@@ -63,7 +64,8 @@ describe("LoadDetail", () => {
     ["12,000", 1200000],
     ["₹ 18 000.", 1800000],
   ])("an amount typed as %p is sent as %p paise with no empty note", async (typed, paise) => {
-    const { api, load } = withLoad({ needsQuote: true });
+    // No listed payout, so no amount is far from it.
+    const { api, load } = withLoad({ needsQuote: true, payoutPaise: null });
     api.on({ "POST /api/loads/:id/accept": {} });
     openTransporter(`/transporter/load/${load.id}`);
     fireEvent.changeText(await screen.findByLabelText("Amount (₹)"), typed);
@@ -100,14 +102,31 @@ describe("LoadDetail", () => {
   });
 
   it.each([
-    [{ status: "ACCEPTED", amountPaise: 2050000 }, "You accepted this load. Operations will assign it."],
-    [{ status: "QUOTED", amountPaise: 560000 }, "You quoted ₹5,600. Operations will reply."],
-  ])("shows the company's answer %p and still lets it answer again", async (response, text) => {
-    withLoad({ response });
-    openTransporter(`/transporter/load/${base.id}`);
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Accept at ₹20,500" })).toBeTruthy();
-  });
+    [
+      { status: "ACCEPTED", amountPaise: 2050000 },
+      "Accepted · ₹20,500",
+      "You accepted this load. Operations will assign it.",
+    ],
+    [
+      { status: "QUOTED", amountPaise: 560000 },
+      "You quoted ₹5,600",
+      "You quoted ₹5,600. Operations will reply.",
+    ],
+  ])(
+    "an answered load %p settles on %p, and offers a change only as a second step",
+    async (response, label, text) => {
+      withLoad({ response });
+      openTransporter(`/transporter/load/${base.id}`);
+      expect(await screen.findByText(label)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Accept at ₹20,500" })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Send my price" })).toBeNull();
+      fireEvent.press(screen.getByRole("button", { name: "Change my answer" }));
+      expect(screen.getByRole("button", { name: "Accept at ₹20,500" })).toBeTruthy();
+      fireEvent.press(screen.getByRole("button", { name: "Keep my answer" }));
+      expect(screen.getByText(label)).toBeTruthy();
+    },
+  );
 
   it.each([
     [
@@ -130,18 +149,25 @@ describe("LoadDetail", () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  it("clears the last result when the next call starts", async () => {
+  it("keeps the last result in place while the next call runs, and replaces it when it ends", async () => {
     const { api, load } = withLoad({});
     api.on({ "POST /api/loads/:id/accept": apiFailure(409, "This load is no longer open.") });
     openTransporter(`/transporter/load/${load.id}`);
     fireEvent.press(await screen.findByRole("button", { name: "Accept at ₹20,500" }));
     expect(await screen.findByText("This load is no longer open.")).toBeTruthy();
-    api.on({ "POST /api/loads/:id/accept": () => new Promise(() => undefined) });
+    let answer: (value: unknown) => void = () => undefined;
+    api.on({ "POST /api/loads/:id/accept": () => new Promise((resolve) => (answer = resolve)) });
     fireEvent.press(screen.getByRole("button", { name: "Accept at ₹20,500" }));
+    // Nothing moves under the finger while the call runs.
+    expect(screen.getByText("This load is no longer open.")).toBeTruthy();
+    await act(async () => answer({}));
+    expect(
+      await screen.findByText("Load accepted. Operations will assign your truck and driver."),
+    ).toBeTruthy();
     expect(screen.queryByText("This load is no longer open.")).toBeNull();
   });
 
-  it("shows Loading… until the list arrives, then Load no longer available and nothing else", async () => {
+  it("shows Loading… until the list arrives, then Load no longer available with the way back", async () => {
     let answer: (value: unknown) => void = () => undefined;
     transporterApi({ "GET /api/app/transporter/loads": () => new Promise((resolve) => (answer = resolve)) });
     openTransporter("/transporter/load/lod_gone");
@@ -149,14 +175,19 @@ describe("LoadDetail", () => {
     await act(async () => answer({ loads: LOADS.loads }));
     expect(await screen.findByText("Load no longer available")).toBeTruthy();
     expect(screen.getByText("Load")).toBeTruthy();
+    expect(screen.getByText("This load is no longer available")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back to loads" })).toBeTruthy();
     expect(screen.queryByText("Pickup date")).toBeNull();
   });
 
-  it("reads Load no longer available when the list cannot be fetched and nothing is cached", async () => {
-    transporterApi({ "GET /api/app/transporter/loads": NO_ANSWER });
-    openTransporter("/transporter/load/lod_any");
-    expect(await screen.findByText("Load no longer available")).toBeTruthy();
-    expect(screen.queryByText(/No internet/)).toBeNull();
+  it("says the list could not be fetched, rather than that the load is gone, and reads again", async () => {
+    const api = transporterApi({ "GET /api/app/transporter/loads": NO_ANSWER });
+    openTransporter(`/transporter/load/${LOADS.loads[1].id}`);
+    expect(await screen.findByText("No internet connection. Check your data and try again.")).toBeTruthy();
+    expect(screen.queryByText("Load no longer available")).toBeNull();
+    api.on({ "GET /api/app/transporter/loads": LOADS });
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Jaipur → Ahmedabad")).toBeTruthy();
   });
 
   it("drops the result once the refreshed list no longer holds the load", async () => {

@@ -86,11 +86,14 @@ describe("Loads", () => {
     expect(screen.getByText("New confirmed loads appear here. Pull down to refresh.")).toBeTruthy();
   });
 
-  it("shows a failed read above the list", async () => {
+  it("shows a failed first read with a way to read again, and never an empty market", async () => {
     transporterApi({ "GET /api/app/transporter/loads": NO_ANSWER });
     openTransporter("/transporter/loads");
     expect(await screen.findByText("No internet connection. Check your data and try again.")).toBeTruthy();
-    expect(screen.getByText("No loads right now")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    expect(screen.queryByText("No loads right now")).toBeNull();
+    expect(metricValue("Open loads")).toBe("—");
+    expect(screen.getByRole("tab", { name: "All" })).toBeTruthy();
   });
 
   it("opens a load from its card", async () => {

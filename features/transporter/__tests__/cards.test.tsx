@@ -76,7 +76,7 @@ describe("TripRow", () => {
     [
       "without reference",
       { id: "trp_iwTOazvNrRel", reference: null },
-      "TRP_IWTO",
+      "IWTOAZVN",
       "Driver Suresh Kumar · Pickup 24 Dec, 7:32 am",
     ],
     [

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { NO_ANSWER, apiFailure, rawReply } from "@/test/fakeApi";
 
@@ -292,13 +292,17 @@ describe("TruckDetail", () => {
     ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
     ["a body cut short", rawReply(502, '{"error":'), "Something went wrong. Please try again."],
   ])(
-    "an availability change met by %s shows the message, cleared by the next press",
+    "an availability change met by %s shows the message until the next press has its answer",
     async (_, reply, message) => {
       const api = await open({}, { "POST /api/vehicles/:id/availability": reply });
       fireEvent.press(screen.getByRole("button", { name: "Unavailable" }));
       expect(await screen.findByText(message)).toBeTruthy();
-      api.on({ "POST /api/vehicles/:id/availability": () => new Promise(() => undefined) });
+      let answer: (value: unknown) => void = () => undefined;
+      api.on({ "POST /api/vehicles/:id/availability": () => new Promise((resolve) => (answer = resolve)) });
       fireEvent.press(screen.getByRole("button", { name: "Unavailable" }));
+      expect(screen.getByText(message)).toBeTruthy();
+      await act(async () => answer({}));
+      expect(await screen.findByText("Availability updated.")).toBeTruthy();
       expect(screen.queryByText(message)).toBeNull();
     },
   );
@@ -319,12 +323,15 @@ describe("TruckDetail", () => {
     expect(screen.getByRole("button", { name: /^Last seen\s*$/ })).toBeTruthy();
   });
 
-  it("a truck read that fails before any answer keeps Loading… with the message", async () => {
+  it("a truck the back-end does not know says so and leads back to the fleet", async () => {
     transporterApi({ "GET /api/app/transporter/trucks/:id": apiFailure(404, "Truck not found.") });
     openTransporter(`/transporter/truck/${TRUCK_ID}`);
-    expect(await screen.findByText("Truck not found.")).toBeTruthy();
-    expect(screen.getByText("Loading…")).toBeTruthy();
+    expect(await screen.findByText("This truck was not found")).toBeTruthy();
+    expect(screen.queryByText("Loading…")).toBeNull();
     expect(screen.queryByText("Truck papers")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Back to fleet" }));
+    expect(await screen.findByText("Trucks")).toBeTruthy();
+    expect(screen).toHavePathname("/transporter/fleet");
   });
 
   it("warns of missing papers by name in order, and lists only the first 5 trips", async () => {

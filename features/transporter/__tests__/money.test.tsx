@@ -150,7 +150,7 @@ describe("SettlementDetail", () => {
     expect(tileBackground("Outstanding")).toBe(PLAIN_TILE);
     expect(screen.getByText("BK-JHD5QX")).toBeTruthy();
     expect(screen.getByText("Mumbai → Pune")).toBeTruthy();
-    expect(screen.getByText("TRP_BTK9")).toBeTruthy();
+    expect(screen.getByText("BTK9RCON")).toBeTruthy();
     expect(screen.getByText("2 Dec, 9:32 am")).toBeTruthy();
     expect(screen.getByText("UTR-RR-558120 · bank transfer · 9 Dec, 9:32 am")).toBeTruthy();
     expect(screen.queryByText(/UTR-RR-561004/)).toBeNull();
@@ -182,8 +182,8 @@ describe("SettlementDetail", () => {
 describe("money wording", () => {
   it.each<[Partial<Settlement>, string]>([
     [{}, "BK-JD62J9 · Jaipur → Mumbai"],
-    [{ bookingReference: null }, "Trip TRP_VNZ2 · Jaipur → Mumbai"],
-    [{ bookingReference: null, from: null }, "Trip TRP_VNZ2"],
+    [{ bookingReference: null }, "Trip VNZ2S-P7 · Jaipur → Mumbai"],
+    [{ bookingReference: null, from: null }, "Trip VNZ2S-P7"],
     [{ from: null }, "BK-JD62J9"],
   ])("a settlement %p is captioned %p", (patch, caption) => {
     expect(settlementCaption({ ...FINANCE.settlements[0], ...patch })).toBe(caption);

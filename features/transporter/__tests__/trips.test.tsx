@@ -54,7 +54,7 @@ describe("Trips", () => {
     expect(screen).toHavePathname("/transporter/trip/C");
   });
 
-  it("says when a stage has no trip, and shows a failed read with the empty state", async () => {
+  it("says when a stage has no trip, and shows a failed read without the empty state", async () => {
     transporterApi({ "GET /api/app/transporter/trips": { trips: TRIPS.trips.slice(0, 1) } });
     openTransporter("/transporter/trips");
     expect(await screen.findByText("No trips here")).toBeTruthy();
@@ -64,7 +64,9 @@ describe("Trips", () => {
     transporterApi({ "GET /api/app/transporter/trips": NO_ANSWER });
     openTransporter("/transporter/trips");
     expect(await screen.findByText("No internet connection. Check your data and try again.")).toBeTruthy();
-    expect(screen.getByText("No trips here")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    expect(screen.queryByText("No trips here")).toBeNull();
+    expect(screen.getByRole("tab", { name: "On road" })).toBeTruthy();
   });
 });
 
@@ -168,12 +170,13 @@ describe("TransporterTrip", () => {
     }
   });
 
-  it("before a first answer shows Loading… with the error and nothing else", async () => {
+  it("a first read that fails shows the error and Try again under the title Trip, and nothing else", async () => {
     transporterApi({ "GET /api/app/transporter/trips/:id": NO_ANSWER });
     openTransporter("/transporter/trip/trp_x");
     expect(await screen.findByText("No internet connection. Check your data and try again.")).toBeTruthy();
-    expect(screen.getByText("Loading…")).toBeTruthy();
-    expect(screen.getByText("Trip")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    expect(screen.queryByText("Loading…")).toBeNull();
+    expect(screen.getByRole("header", { name: "Trip" })).toBeTruthy();
     expect(screen.queryByText("Trip history")).toBeNull();
   });
 });

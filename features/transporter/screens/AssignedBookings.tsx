@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Card, Empty, Header, ListScreen, Notice, PressableCard, Text, dateTime } from "@/ui";
+import { Badge, Card, Empty, Header, ListScreen, PressableCard, Text, dateTime } from "@/ui";
 
 import { useAssignments } from "../reads";
 import type { Assignment } from "../records";
@@ -66,22 +66,14 @@ export function AssignedBookings() {
       data={assignments.data ?? []}
       keyExtractor={assignmentKey}
       renderItem={renderAssignment}
-      onRefresh={() => void assignments.refetch()}
-      refreshing={assignments.isRefetching}
-      header={
-        <>
-          <Header back kicker="Fleet operations" title="Assigned bookings" />
-          {assignments.error ? <Notice tone="error" text={assignments.error.message} /> : null}
-        </>
-      }
+      read={assignments}
+      header={<Header back kicker="Fleet operations" title="Assigned bookings" />}
       empty={
-        assignments.isFetched ? (
-          <Empty
-            icon="assignment"
-            title="No assignments yet"
-            body="Loads operations assign to your trucks appear here."
-          />
-        ) : null
+        <Empty
+          icon="assignment"
+          title="No assignments yet"
+          body="Loads operations assign to your trucks appear here."
+        />
       }
     />
   );

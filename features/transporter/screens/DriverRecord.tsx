@@ -1,9 +1,9 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { dial } from "@/core/links";
+import { useAction } from "@/core/useAction";
 import { withoutIndiaPrefix } from "@/features/account/inputs";
 import {
   Badge,
@@ -12,10 +12,11 @@ import {
   Header,
   LinkText,
   Notice,
+  ReadView,
   Screen,
   Text,
+  readTitle,
   shortDate,
-  type NoticeTone,
 } from "@/ui";
 
 import { linkDriver } from "../actions";
@@ -24,8 +25,7 @@ import { Fact } from "../Fact";
 import { useDriverDetail } from "../reads";
 import type { DriverDetail } from "../records";
 import { linkFor } from "../truckPicker";
-
-type NoticeState = { tone: NoticeTone; text: string } | null;
+import { wayBack } from "../wayBack";
 
 /** A mobile in the link colour that opens the dialler, or `missing` when there is none. */
 function MobileValue({ mobile, missing }: { mobile?: string | null; missing: string }) {
@@ -39,82 +39,94 @@ export function DriverRecord() {
   const router = useRouter();
   const client = useQueryClient();
   const detail = useDriverDetail(id);
-  const [notice, setNotice] = useState<NoticeState>(null);
+  const link = useAction(
+    (truckId: string, driverUserId: string | null) => linkDriver(client, truckId, driverUserId),
+    { success: (_, __, driverUserId) => (driverUserId ? "Truck linked." : "Truck removed.") },
+  );
+  const notice = link.notice;
   const record = detail.data;
 
-  async function choose(current: DriverDetail, truckId: string) {
-    setNotice(null);
+  function choose(current: DriverDetail, truckId: string) {
     const call = linkFor(truckId, id, current.truck?.id ?? "");
-    if (!call) return;
-    try {
-      await linkDriver(client, call.truckId, call.driverUserId);
-      setNotice({ tone: "success", text: call.driverUserId ? "Truck linked." : "Truck removed." });
-    } catch (error) {
-      setNotice({ tone: "error", text: (error as Error).message });
+    if (!call) {
+      link.setNotice(null);
+      return;
     }
+    void link.run(call.truckId, call.driverUserId);
   }
 
-  const title = record?.driver.name || (detail.isPending ? "Loading…" : "Driver");
   return (
-    <Screen onRefresh={() => void detail.refetch()} refreshing={detail.isRefetching}>
+    <Screen onRefresh={() => void detail.refetch()} refreshing={detail.refreshing}>
       <Header
         back
         kicker="Driver record"
-        title={title}
+        title={readTitle(detail, record?.driver.name, "Driver")}
         action={record ? <Badge status={record.driver.approvalStatus} /> : undefined}
       />
-      {detail.error ? <Notice tone="error" text={detail.error.message} /> : null}
-      {record ? (
-        <>
-          {record.driver.licenceValid ? null : (
-            <Notice tone="warning" text="Licence missing or expired. Operations can't assign this driver." />
-          )}
-          <Card style={styles.card}>
-            <Text variant="kicker">Driver details</Text>
-            <Fact label="Mobile" value={<MobileValue mobile={record.driver.mobile} missing="—" />} />
-            <Fact label="Licence number" value={record.driver.licenceNumber || "Not provided"} />
-            <Fact
-              label="Licence expiry"
-              value={record.driver.licenceExpiry ? shortDate(record.driver.licenceExpiry) : "Not provided"}
-            />
-            <Fact label="Account" value={<Badge status={record.driver.accountStatus} />} />
-          </Card>
-          <Card style={styles.card}>
-            <Text variant="kicker">Emergency contact</Text>
-            <Fact label="Name" value={record.driver.emergencyContactName || "Not provided"} />
-            <Fact
-              label="Mobile"
-              value={<MobileValue mobile={record.driver.emergencyContactMobile} missing="Not provided" />}
-            />
-          </Card>
-          <Card style={styles.card}>
-            <Text variant="kicker">Truck and trip</Text>
-            <DriverTruckPicker
-              label="Truck this driver drives"
-              trucks={record.trucks ?? []}
-              value={record.truck?.id ?? ""}
-              onChoose={(truckId) => void choose(record, truckId)}
-            />
-            {record.activeTrip ? (
-              <Button
-                tone="secondary"
-                icon="trip"
-                label="Open current trip"
-                onPress={() =>
-                  router.push({
-                    pathname: "/transporter/trip/[id]",
-                    params: { id: record.activeTrip?.id ?? "" },
-                  })
-                }
+      <ReadView
+        read={detail}
+        notFound={{
+          title: "This driver was not found",
+          backLabel: "Back to drivers",
+          onBack: wayBack(router, { pathname: "/transporter/fleet", params: { segment: "DRIVERS" } }),
+        }}
+      >
+        {(record) => (
+          <>
+            {record.driver.licenceValid ? null : (
+              <Notice
+                tone="warning"
+                text="Licence missing or expired. Operations can't assign this driver."
               />
-            ) : (
-              <Text variant="caption">No trip in hand.</Text>
             )}
-          </Card>
-          {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
-          <Notice text="Operations cannot assign an unapproved driver, a driver with a missing or expired licence, or a driver already on another trip." />
-        </>
-      ) : null}
+            <Card style={styles.card}>
+              <Text variant="kicker">Driver details</Text>
+              <Fact label="Mobile" value={<MobileValue mobile={record.driver.mobile} missing="—" />} />
+              <Fact label="Licence number" value={record.driver.licenceNumber || "Not provided"} />
+              <Fact
+                label="Licence expiry"
+                value={record.driver.licenceExpiry ? shortDate(record.driver.licenceExpiry) : "Not provided"}
+              />
+              <Fact label="Account" value={<Badge status={record.driver.accountStatus} />} />
+            </Card>
+            <Card style={styles.card}>
+              <Text variant="kicker">Emergency contact</Text>
+              <Fact label="Name" value={record.driver.emergencyContactName || "Not provided"} />
+              <Fact
+                label="Mobile"
+                value={<MobileValue mobile={record.driver.emergencyContactMobile} missing="Not provided" />}
+              />
+            </Card>
+            <Card style={styles.card}>
+              <Text variant="kicker">Truck and trip</Text>
+              <DriverTruckPicker
+                label="Truck this driver drives"
+                trucks={record.trucks ?? []}
+                value={record.truck?.id ?? ""}
+                busy={link.busy}
+                onChoose={(truckId) => choose(record, truckId)}
+              />
+              {record.activeTrip ? (
+                <Button
+                  tone="secondary"
+                  icon="trip"
+                  label="Open current trip"
+                  onPress={() =>
+                    router.push({
+                      pathname: "/transporter/trip/[id]",
+                      params: { id: record.activeTrip?.id ?? "" },
+                    })
+                  }
+                />
+              ) : (
+                <Text variant="caption">No trip in hand.</Text>
+              )}
+            </Card>
+            {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
+            <Notice text="Operations cannot assign an unapproved driver, a driver with a missing or expired licence, or a driver already on another trip." />
+          </>
+        )}
+      </ReadView>
     </Screen>
   );
 }

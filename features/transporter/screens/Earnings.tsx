@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 
-import { Empty, Header, ListScreen, Metric, MetricGrid, Notice, Section, money } from "@/ui";
+import { Empty, Header, ListScreen, Metric, MetricGrid, Section, money } from "@/ui";
 
 import { PaymentCard, SettlementCard } from "../MoneyCards";
 import { useTransporterFinance } from "../reads";
@@ -65,12 +65,10 @@ export function Earnings() {
       data={lines}
       keyExtractor={lineKey}
       renderItem={renderLine}
-      onRefresh={() => void finance.refetch()}
-      refreshing={finance.isRefetching}
+      read={finance}
       header={
         <>
           <Header back kicker="Transporter" title="Earnings" />
-          {finance.error ? <Notice tone="error" text={finance.error.message} /> : null}
           {record ? (
             <MetricGrid>
               <Metric

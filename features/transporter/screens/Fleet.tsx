@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -17,8 +17,8 @@ import {
   Segmented,
   Text,
   shortDate,
-  type NoticeTone,
 } from "@/ui";
+import { useAction, type ActionNotice } from "@/core/useAction";
 
 import { linkDriver } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
@@ -31,8 +31,9 @@ import { linkFor, truckOf } from "../truckPicker";
 type Segment = "TRUCKS" | "DRIVERS";
 type Line =
   | { key: string; kind: "truck"; truck: FleetTruck }
-  | { key: string; kind: "driver"; driver: CompanyDriver };
-type NoticeState = { tone: NoticeTone; text: string } | null;
+  | { key: string; kind: "driver"; driver: CompanyDriver; link: LinkState | null };
+/** The link call of one driver's card: under way, or its outcome, drawn beside that card. */
+type LinkState = { busy: boolean; notice: ActionNotice };
 
 const LICENCE_WARNING = "Licence missing or expired. Operations can't assign this driver.";
 
@@ -64,10 +65,12 @@ const TruckCard = memo(function TruckCard({ truck }: { truck: FleetTruck }) {
 function DriverCard({
   driver,
   trucks,
+  link,
   onChoose,
 }: {
   driver: CompanyDriver;
   trucks: readonly LinkableTruck[];
+  link: LinkState | null;
   onChoose: (driver: CompanyDriver, truckId: string) => void;
 }) {
   const router = useRouter();
@@ -89,9 +92,12 @@ function DriverCard({
       <DriverTruckPicker
         label={`Truck for ${driver.name || "driver"}`}
         trucks={trucks}
+        // The truck linked as the back-end last told it: a choice shows once the call succeeded.
         value={truckOf(trucks, driver.id)}
+        busy={link?.busy}
         onChoose={(truckId) => onChoose(driver, truckId)}
       />
+      {link?.notice ? <Notice tone={link.notice.tone} text={link.notice.text} /> : null}
     </Card>
   );
 }
@@ -100,51 +106,56 @@ function DriverCard({
 export function Fleet() {
   const router = useRouter();
   const client = useQueryClient();
+  const opened = useLocalSearchParams<{ segment?: string }>().segment;
   const fleet = useFleet();
   const drivers = useDrivers();
-  const [segment, setSegment] = useState<Segment>("TRUCKS");
-  const [notice, setNotice] = useState<NoticeState>(null);
+  const [segment, setSegment] = useState<Segment>(opened === "DRIVERS" ? "DRIVERS" : "TRUCKS");
+  const link = useAction(
+    (truckId: string, driverUserId: string | null) => linkDriver(client, truckId, driverUserId),
+    { success: "Truck updated." },
+  );
+  // The driver whose card the link call belongs to, so its outcome shows there, where the finger is.
+  const [linking, setLinking] = useState<string | null>(null);
 
   const trucks = useMemo(() => fleet.data?.trucks ?? [], [fleet.data]);
   const people = useMemo(() => drivers.data?.drivers ?? [], [drivers.data]);
   const linkable = useMemo(() => drivers.data?.trucks ?? [], [drivers.data]);
 
-  async function choose(driver: CompanyDriver, truckId: string) {
-    setNotice(null);
+  function choose(driver: CompanyDriver, truckId: string) {
     const call = linkFor(truckId, driver.id, truckOf(linkable, driver.id));
-    if (!call) return;
-    try {
-      await linkDriver(client, call.truckId, call.driverUserId);
-      setNotice({ tone: "success", text: "Truck updated." });
-    } catch (error) {
-      setNotice({ tone: "error", text: (error as Error).message });
-    }
+    if (link.busy) return;
+    setLinking(driver.id);
+    link.setNotice(null);
+    if (call) void link.run(call.truckId, call.driverUserId);
   }
 
   const lines = useMemo<Line[]>(
     () =>
       segment === "TRUCKS"
         ? trucks.map((truck) => ({ key: `t:${truck.id}`, kind: "truck", truck }))
-        : people.map((driver) => ({ key: `d:${driver.id}`, kind: "driver", driver })),
-    [segment, trucks, people],
+        : people.map((driver) => ({
+            key: `d:${driver.id}`,
+            kind: "driver",
+            driver,
+            link: driver.id === linking ? { busy: link.busy, notice: link.notice } : null,
+          })),
+    [segment, trucks, people, linking, link.busy, link.notice],
   );
 
   const empty =
     segment === "TRUCKS" ? (
-      fleet.isFetched ? (
-        <Empty
-          icon="truck"
-          title="No trucks yet"
-          body="Add your first truck, then upload its papers for approval."
-        />
-      ) : null
-    ) : drivers.isFetched ? (
+      <Empty
+        icon="truck"
+        title="No trucks yet"
+        body="Add your first truck, then upload its papers for approval."
+      />
+    ) : (
       <Empty
         icon="driver"
         title="No drivers yet"
         body="Invite a driver; they sign in with Google and are verified before their first trip."
       />
-    ) : null;
+    );
 
   return (
     <ListScreen
@@ -154,14 +165,15 @@ export function Fleet() {
         line.kind === "truck" ? (
           <TruckCard truck={line.truck} />
         ) : (
-          <DriverCard driver={line.driver} trucks={linkable} onChoose={(d, id) => void choose(d, id)} />
+          <DriverCard driver={line.driver} trucks={linkable} link={line.link} onChoose={choose} />
         )
       }
+      read={segment === "TRUCKS" ? fleet : drivers}
       onRefresh={() => {
         void fleet.refetch();
         void drivers.refetch();
       }}
-      refreshing={fleet.isRefetching || drivers.isRefetching}
+      refreshing={fleet.refreshing || drivers.refreshing}
       empty={empty}
       header={
         <>
@@ -170,11 +182,11 @@ export function Fleet() {
             value={segment}
             onChange={(value) => setSegment(value as Segment)}
             options={[
-              { value: "TRUCKS", label: "Trucks", count: trucks.length },
-              { value: "DRIVERS", label: "Drivers", count: people.length },
+              // A count waits for its list: "0" before the answer would read as an empty fleet.
+              { value: "TRUCKS", label: "Trucks", count: fleet.data ? trucks.length : undefined },
+              { value: "DRIVERS", label: "Drivers", count: drivers.data ? people.length : undefined },
             ]}
           />
-          {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
           {segment === "TRUCKS" ? (
             <Button icon="plus" label="Add a truck" onPress={() => router.push("/transporter/truck/new")} />
           ) : (

@@ -2,10 +2,12 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { Button, Card, DateField, Field, Header, Notice, Screen, isoFromDate, type NoticeTone } from "@/ui";
+import { isMobile } from "@/core/mobile";
+import { useAction } from "@/core/useAction";
+import { Button, Card, DateField, Field, Header, Notice, Screen, isoFromDate } from "@/ui";
 
 import { inviteDriver, type InviteBody } from "../actions";
-import { capitals, digitsOnly } from "../format";
+import { capitals } from "../format";
 
 type Entries = { name: string; mobile: string; licenceNumber: string; licenceExpiry: string };
 
@@ -17,7 +19,7 @@ export function inviteBody(entries: Entries): InviteBody | null {
   const licenceNumber = entries.licenceNumber.trim();
   const licenceExpiry = isoFromDate(entries.licenceExpiry);
   if (displayName.length < 2) return null;
-  if (digitsOnly(entries.mobile).length < 10) return null;
+  if (!isMobile(entries.mobile)) return null;
   if (!licenceNumber || !licenceExpiry) return null;
   // The back-end normalises the mobile; it is sent as typed.
   return { displayName, mobile: entries.mobile.trim(), licenceNumber, licenceExpiry };
@@ -27,28 +29,13 @@ export function inviteBody(entries: Entries): InviteBody | null {
 export function InviteDriver() {
   const client = useQueryClient();
   const [entries, setEntries] = useState<Entries>(EMPTY);
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
-  const [busy, setBusy] = useState(false);
+  const invite = useAction((sent: InviteBody) => inviteDriver(client, sent), {
+    success: (_, sent) => `${sent.displayName} is invited. They sign in with Google as a driver.`,
+    onSuccess: () => setEntries(EMPTY),
+  });
+  const { notice, busy } = invite;
   const set = (patch: Partial<Entries>) => setEntries((current) => ({ ...current, ...patch }));
   const body = inviteBody(entries);
-
-  async function invite() {
-    if (!body) return;
-    setNotice(null);
-    setBusy(true);
-    try {
-      await inviteDriver(client, body);
-      setEntries(EMPTY);
-      setNotice({
-        tone: "success",
-        text: `${body.displayName} is invited. They sign in with Google as a driver.`,
-      });
-    } catch (error) {
-      setNotice({ tone: "error", text: (error as Error).message });
-    } finally {
-      setBusy(false);
-    }
-  }
 
   return (
     <Screen>
@@ -87,7 +74,9 @@ export function InviteDriver() {
           icon="driver"
           busy={busy}
           disabled={!body}
-          onPress={() => void invite()}
+          onPress={() => {
+            if (body) void invite.run(body);
+          }}
         />
       </Card>
       <Notice text="Corvalo verifies new drivers before their first trip." />

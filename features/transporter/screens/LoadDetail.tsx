@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
@@ -9,21 +9,24 @@ import {
   Field,
   Header,
   Notice,
+  ReadView,
   Screen,
   Text,
   colors,
   money,
+  readTitle,
   shortDate,
-  type NoticeTone,
 } from "@/ui";
 
-import { answerLoad } from "../actions";
+import { useAction } from "@/core/useAction";
+
+import { answerLoad, type LoadAnswer as Answer } from "../actions";
 import { Fact } from "../Fact";
 import { rupeesToPaise, typedAmount, weight } from "../format";
-import { useLoads } from "../reads";
+import { farFromPayout, farPriceQuestion } from "../priceCheck";
+import { useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
-
-type Result = { tone: NoticeTone; text: string } | null;
+import { wayBack } from "../wayBack";
 
 export const PRICE_SENT = "Your price was sent to operations.";
 export const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
@@ -31,20 +34,49 @@ export const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck a
 /** One open load: accept it at its payout or send the company's own price. */
 export function LoadDetail() {
   const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
   const loads = useLoads();
-  const load = loads.data?.find((item) => item.id === id);
+  const read = usePicked(loads, (all) => all.find((item) => item.id === id));
+  const load = read.data;
 
-  const title = load
-    ? `${load.from} → ${load.to}`
-    : loads.isPending
-      ? "Loading…"
-      : "Load no longer available";
   return (
-    <Screen onRefresh={() => void loads.refetch()} refreshing={loads.isRefetching}>
-      <Header back kicker={load ? `${load.serviceType} load · ${load.reference}` : "Load"} title={title} />
-      {load ? <LoadAnswer load={load} /> : null}
+    <Screen onRefresh={() => void read.refetch()} refreshing={read.refreshing}>
+      <Header
+        back
+        kicker={load ? `${load.serviceType} load · ${load.reference}` : "Load"}
+        title={readTitle(
+          read,
+          load ? `${load.from} → ${load.to}` : null,
+          read.notFound ? "Load no longer available" : "Load",
+        )}
+      />
+      <ReadView
+        read={read}
+        notFound={{
+          title: "This load is no longer available",
+          backLabel: "Back to loads",
+          onBack: wayBack(router, "/transporter/loads"),
+        }}
+      >
+        {(found) => <LoadAnswer load={found} />}
+      </ReadView>
     </Screen>
   );
+}
+
+/** The company's answer to a load: the one the list holds, or the one just sent while the list catches up. */
+type Settled = { status: string; amountPaise?: number | null };
+
+function settledLabel(settled: Settled, payoutPaise: number | null | undefined): string {
+  return settled.status === "ACCEPTED"
+    ? `Accepted · ${money(settled.amountPaise || payoutPaise)}`
+    : `You quoted ${money(settled.amountPaise)}`;
+}
+
+function standingText(settled: Settled): string {
+  return settled.status === "ACCEPTED"
+    ? "You accepted this load. Operations will assign it."
+    : `You quoted ${money(settled.amountPaise)}. Operations will reply.`;
 }
 
 function LoadAnswer({ load }: { load: Load }) {
@@ -52,28 +84,34 @@ function LoadAnswer({ load }: { load: Load }) {
   const [quoting, setQuoting] = useState(false);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
-  const [result, setResult] = useState<Result>(null);
-  const [busy, setBusy] = useState(false);
+  // The answer just sent: the screen settles on it at once, even before the refreshed list says so.
+  const [sent, setSent] = useState<Settled | null>(null);
+  // An answered load shows its answer; the forms come back only when the company asks to change it.
+  const [changing, setChanging] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const answer = useAction((price: Answer) => answerLoad(client, load.id, price), {
+    success: (_, price) => (price ? PRICE_SENT : LOAD_ACCEPTED),
+    onSuccess: (_, price) => {
+      setSent(
+        price
+          ? { status: "QUOTED", amountPaise: price.amountPaise }
+          : { status: "ACCEPTED", amountPaise: load.payoutPaise },
+      );
+      setChanging(false);
+      setConfirming(false);
+    },
+  });
+  const { busy, notice: result } = answer;
 
+  const settled: Settled | null = sent ?? load.response ?? null;
   const hasPayout = Boolean(load.payoutPaise);
   const priceForm = quoting || load.needsQuote || !hasPayout;
   const paise = rupeesToPaise(amount);
+  const notes = note.trim();
+  const far = farFromPayout(paise, load.payoutPaise);
+  const price = { amountPaise: paise, ...(notes ? { notes } : {}) };
 
-  async function send(price: boolean) {
-    setResult(null);
-    setBusy(true);
-    try {
-      const notes = note.trim();
-      await answerLoad(client, load.id, price ? { amountPaise: paise, ...(notes ? { notes } : {}) } : null);
-      setResult({ tone: "success", text: price ? PRICE_SENT : LOAD_ACCEPTED });
-    } catch (error) {
-      setResult({ tone: "error", text: (error as Error).message });
-    } finally {
-      setBusy(false);
-    }
-  }
-
-  return (
+  const facts = (
     <>
       <Card style={styles.facts}>
         <Fact label="Pickup date" value={shortDate(load.pickupDate)} />
@@ -82,16 +120,35 @@ function LoadAnswer({ load }: { load: Load }) {
         <Fact label="Material" value={load.material || "—"} />
       </Card>
       <Notice text="Exact addresses and contacts are shared once operations assigns the load to you." />
-      {load.response ? (
-        <Notice
-          tone="success"
-          text={
-            load.response.status === "ACCEPTED"
-              ? "You accepted this load. Operations will assign it."
-              : `You quoted ${money(load.response.amountPaise)}. Operations will reply.`
-          }
-        />
-      ) : null}
+    </>
+  );
+
+  if (settled && !changing) {
+    return (
+      <>
+        {facts}
+        <Card tint="blush" style={styles.form}>
+          <Text variant="caption">Your answer</Text>
+          <Text variant="heading" color={colors.success}>
+            {settledLabel(settled, load.payoutPaise)}
+          </Text>
+          <Notice tone="success" text={result?.tone === "success" ? result.text : standingText(settled)} />
+          <Button
+            tone="ghost"
+            label="Change my answer"
+            onPress={() => {
+              answer.setNotice(null);
+              setChanging(true);
+            }}
+          />
+        </Card>
+      </>
+    );
+  }
+
+  return (
+    <>
+      {facts}
       {priceForm ? (
         <Card tint="white" style={styles.form}>
           <Text variant="heading">Your price for this trip</Text>
@@ -100,7 +157,10 @@ function LoadAnswer({ load }: { load: Load }) {
             keyboardType="number-pad"
             placeholder={hasPayout ? String((load.payoutPaise ?? 0) / 100) : "Example: 18000"}
             value={amount}
-            onChangeText={(text) => setAmount((previous) => typedAmount(text, previous))}
+            onChangeText={(text) => {
+              setConfirming(false);
+              setAmount((previous) => typedAmount(text, previous));
+            }}
           />
           <Field
             label="Note for operations (optional)"
@@ -109,13 +169,26 @@ function LoadAnswer({ load }: { load: Load }) {
             value={note}
             onChangeText={setNote}
           />
-          <Button
-            label="Send my price"
-            icon="money"
-            busy={busy}
-            disabled={paise <= 0}
-            onPress={() => void send(true)}
-          />
+          {confirming && far && load.payoutPaise ? (
+            <>
+              <Notice tone="warning" text={farPriceQuestion(paise, load.payoutPaise, far)} />
+              <Button
+                label={`Send ${money(paise)} anyway`}
+                icon="money"
+                busy={busy}
+                onPress={() => void answer.run(price)}
+              />
+              <Button tone="ghost" label="Change the price" onPress={() => setConfirming(false)} />
+            </>
+          ) : (
+            <Button
+              label="Send my price"
+              icon="money"
+              busy={busy}
+              disabled={paise <= 0}
+              onPress={() => (far ? setConfirming(true) : void answer.run(price))}
+            />
+          )}
           {hasPayout && !load.needsQuote ? (
             <Button tone="ghost" label="Accept the listed payout instead" onPress={() => setQuoting(false)} />
           ) : null}
@@ -130,11 +203,12 @@ function LoadAnswer({ load }: { load: Load }) {
             label={`Accept at ${money(load.payoutPaise)}`}
             icon="check"
             busy={busy}
-            onPress={() => void send(false)}
+            onPress={() => void answer.run(null)}
           />
           <Button tone="ghost" label="Quote a different price" onPress={() => setQuoting(true)} />
         </Card>
       )}
+      {settled ? <Button tone="ghost" label="Keep my answer" onPress={() => setChanging(false)} /> : null}
       {result ? <Notice tone={result.tone} text={result.text} /> : null}
     </>
   );

@@ -11,7 +11,6 @@ import {
   ListScreen,
   Metric,
   MetricGrid,
-  Notice,
   Picker,
   Row,
   Segmented,
@@ -55,6 +54,9 @@ export function Loads() {
     }),
     [all],
   );
+  // Tiles and counts wait for the list: a "0" before the answer would read as an empty market.
+  const arrived = loads.data !== undefined;
+  const tile = (value: number) => (arrived ? value : "—");
   const on = filtersOn(filters);
   const set = (patch: Partial<LoadFilters>) => setFilters((current) => ({ ...current, ...patch }));
 
@@ -62,15 +64,15 @@ export function Loads() {
     <>
       <Header kicker="Load market" title="Available loads" />
       <MetricGrid>
-        <Metric key="open" label="Open loads" value={all.length} />
-        <Metric key="quotes" label="Open for quotes" value={counts.quotes} />
-        <Metric key="responded" label="You responded" value={counts.responded} />
+        <Metric key="open" label="Open loads" value={tile(all.length)} />
+        <Metric key="quotes" label="Open for quotes" value={tile(counts.quotes)} />
+        <Metric key="responded" label="You responded" value={tile(counts.responded)} />
       </MetricGrid>
       <Segmented
         value={segment}
         onChange={(value) => setSegment(value as ServiceSegment)}
         options={[
-          { value: "ALL", label: "All", count: all.length },
+          { value: "ALL", label: "All", count: arrived ? all.length : undefined },
           { value: "FTL", label: "Full" },
           { value: "PTL", label: "Part" },
           { value: "QUOTE", label: "Quote" },
@@ -139,11 +141,10 @@ export function Loads() {
           ) : null}
         </Card>
       ) : null}
-      {loads.error ? <Notice tone="error" text={loads.error.message} /> : null}
     </>
   );
 
-  const empty = loads.isFetched ? (
+  const empty =
     all.length > 0 ? (
       <Empty icon="loads" title="No loads match" body="Change or clear the filters." />
     ) : (
@@ -152,8 +153,7 @@ export function Loads() {
         title="No loads right now"
         body="New confirmed loads appear here. Pull down to refresh."
       />
-    )
-  ) : null;
+    );
 
   return (
     <ListScreen
@@ -162,8 +162,7 @@ export function Loads() {
       renderItem={renderLoad}
       header={header}
       empty={empty}
-      onRefresh={() => void loads.refetch()}
-      refreshing={loads.isRefetching}
+      read={loads}
     />
   );
 }

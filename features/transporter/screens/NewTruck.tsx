@@ -3,7 +3,8 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { Button, Card, Field, Header, Notice, Picker, Screen } from "@/ui";
+import { useAction } from "@/core/useAction";
+import { Button, Card, Field, Header, Notice, Picker, ReadView, Screen } from "@/ui";
 
 import { addTruck, type NewTruckBody } from "../actions";
 import { capitals, digitsOnly } from "../format";
@@ -44,68 +45,69 @@ export function NewTruck() {
     bodyType: "",
     fastag: "",
   });
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
+  const add = useAction((body: NewTruckBody) => addTruck(client, body), {
+    // Going back from the new truck skips the form.
+    onSuccess: (answer) =>
+      router.replace({ pathname: "/transporter/truck/[id]", params: { id: answer.vehicle.id } }),
+  });
   const set = (patch: Partial<Entries>) => setEntries((current) => ({ ...current, ...patch }));
   const ready = entries.vehicleNumber.trim().length >= MIN_VEHICLE_NUMBER && entries.categoryId !== "";
-
-  async function add() {
-    setError("");
-    setBusy(true);
-    try {
-      const answer = await addTruck(client, newTruckBody(entries));
-      // Going back from the new truck skips the form.
-      router.replace({ pathname: "/transporter/truck/[id]", params: { id: answer.vehicle.id } });
-    } catch (failure) {
-      setError((failure as Error).message);
-      setBusy(false);
-    }
-  }
 
   return (
     <Screen>
       <Header back kicker="Fleet" title="Add a truck" />
       <Notice text="The truck can take loads once its papers are uploaded and Corvalo approves it." />
-      <Card style={styles.form}>
-        <Field
-          label="Vehicle number"
-          placeholder="RJ07AB1234"
-          autoCapitalize="characters"
-          autoCorrect={false}
-          value={entries.vehicleNumber}
-          onChangeText={(text) => set({ vehicleNumber: capitals(text) })}
-        />
-        <Picker
-          label="Truck type"
-          placeholder="Choose a type"
-          value={entries.categoryId}
-          options={(fleet.data?.categories ?? []).map((category) => ({
-            value: category.id,
-            label: category.name,
-          }))}
-          onChange={(categoryId) => set({ categoryId })}
-        />
-        <Field
-          label="Verified capacity (kg)"
-          keyboardType="number-pad"
-          value={entries.capacity}
-          onChangeText={(text) => set({ capacity: digitsOnly(text) })}
-        />
-        <Field
-          label="Body type"
-          placeholder="Open body, container…"
-          value={entries.bodyType}
-          onChangeText={(bodyType) => set({ bodyType })}
-        />
-        <Field
-          label="FASTag reference (optional)"
-          autoCorrect={false}
-          value={entries.fastag}
-          onChangeText={(fastag) => set({ fastag })}
-        />
-        {error ? <Notice tone="error" text={error} /> : null}
-        <Button label="Add truck" icon="plus" busy={busy} disabled={!ready} onPress={() => void add()} />
-      </Card>
+      {/* The truck types come from the fleet read; the entries live above it and survive its failures. */}
+      <ReadView read={fleet} blocks={2}>
+        {({ categories }) => (
+          <Card style={styles.form}>
+            <Field
+              label="Vehicle number"
+              placeholder="RJ07AB1234"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              value={entries.vehicleNumber}
+              onChangeText={(text) => set({ vehicleNumber: capitals(text) })}
+            />
+            <Picker
+              label="Truck type"
+              placeholder="Choose a type"
+              value={entries.categoryId}
+              options={(categories ?? []).map((category) => ({
+                value: category.id,
+                label: category.name,
+              }))}
+              onChange={(categoryId) => set({ categoryId })}
+            />
+            <Field
+              label="Verified capacity (kg)"
+              keyboardType="number-pad"
+              value={entries.capacity}
+              onChangeText={(text) => set({ capacity: digitsOnly(text) })}
+            />
+            <Field
+              label="Body type"
+              placeholder="Open body, container…"
+              value={entries.bodyType}
+              onChangeText={(bodyType) => set({ bodyType })}
+            />
+            <Field
+              label="FASTag reference (optional)"
+              autoCorrect={false}
+              value={entries.fastag}
+              onChangeText={(fastag) => set({ fastag })}
+            />
+            {add.notice ? <Notice tone={add.notice.tone} text={add.notice.text} /> : null}
+            <Button
+              label="Add truck"
+              icon="plus"
+              busy={add.busy}
+              disabled={!ready}
+              onPress={() => void add.run(newTruckBody(entries))}
+            />
+          </Card>
+        )}
+      </ReadView>
     </Screen>
   );
 }

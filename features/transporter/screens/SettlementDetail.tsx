@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
 import {
@@ -6,77 +6,123 @@ import {
   Card,
   Empty,
   Header,
+  LinkText,
   Metric,
   MetricGrid,
-  Notice,
+  ReadView,
   Screen,
   Section,
   Text,
   dateTime,
   money,
+  readTitle,
 } from "@/ui";
 
 import { Fact } from "../Fact";
 import { shortId } from "../format";
 import { PaymentCard } from "../MoneyCards";
-import { useTransporterFinance } from "../reads";
+import { usePicked, useTransporterFinance } from "../reads";
+import type { Finance } from "../records";
+import { wayBack } from "../wayBack";
+
+/** The settlement of the finance record with this id, with its own payments in the order received. */
+function settlementOf(finance: Finance, id: string) {
+  const settlement = finance.settlements?.find((item) => item.id === id);
+  if (!settlement) return undefined;
+  return { settlement, payments: (finance.payments ?? []).filter((payment) => payment.settlementId === id) };
+}
 
 /** One settlement: what was agreed, what has been paid, and on what basis. */
 export function SettlementDetail() {
   const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
   const finance = useTransporterFinance();
-  const settlement = finance.data?.settlements?.find((item) => item.id === id);
-  const payments = (finance.data?.payments ?? []).filter((payment) => payment.settlementId === id);
+  const read = usePicked(finance, (all) => settlementOf(all, id));
+  const found = read.data?.settlement;
 
   return (
-    <Screen onRefresh={() => void finance.refetch()} refreshing={finance.isRefetching}>
+    <Screen onRefresh={() => void read.refetch()} refreshing={read.refreshing}>
       <Header
         back
         kicker="Settlement detail"
-        title={settlement ? settlement.number : finance.isPending ? "Loading…" : "Settlement not found"}
-        action={settlement ? <Badge status={settlement.status} /> : undefined}
+        title={readTitle(read, found?.number, read.notFound ? "Settlement not found" : "Settlement")}
+        action={found ? <Badge status={found.status} /> : undefined}
       />
-      {finance.error ? <Notice tone="error" text={finance.error.message} /> : null}
-      {settlement ? (
-        <>
-          <MetricGrid>
-            <Metric
-              key="agreed"
-              label="Agreed settlement"
-              value={money(settlement.amountPaise)}
-              tone="wine"
-            />
-            <Metric key="paid" label="Paid" value={money(settlement.paidPaise)} />
-            <Metric
-              key="due"
-              label="Outstanding"
-              value={money(settlement.balancePaise)}
-              tone={settlement.balancePaise ? "rose" : "plain"}
-            />
-          </MetricGrid>
-          <Card style={styles.basis}>
-            <Text variant="kicker">Settlement basis</Text>
-            <Fact label="Booking" value={settlement.bookingReference || "—"} />
-            <Fact
-              label="Route"
-              value={settlement.from ? `${settlement.from} → ${settlement.to ?? ""}` : "—"}
-            />
-            <Fact label="Trip" value={shortId(settlement.tripId)} />
-            <Fact label="Created" value={dateTime(settlement.createdAt)} />
-          </Card>
-          <Section title="Payment history">
-            {payments.length ? (
-              payments.map((payment) => <PaymentCard key={payment.id} payment={payment} />)
-            ) : (
-              <Empty
-                icon="wallet"
-                title="No payment yet"
-                body="Payments appear here once operations record them."
+      <ReadView
+        read={read}
+        notFound={{
+          title: "This settlement was not found",
+          backLabel: "Back to earnings",
+          onBack: wayBack(router, "/transporter/earnings"),
+        }}
+      >
+        {({ settlement, payments }) => (
+          <>
+            <MetricGrid>
+              <Metric
+                key="agreed"
+                label="Agreed settlement"
+                value={money(settlement.amountPaise)}
+                tone="wine"
               />
-            )}
-          </Section>
-        </>
-      ) : null}
+              <Metric key="paid" label="Paid" value={money(settlement.paidPaise)} />
+              <Metric
+                key="due"
+                label="Outstanding"
+                value={money(settlement.balancePaise)}
+                tone={settlement.balancePaise ? "rose" : "plain"}
+              />
+            </MetricGrid>
+            <Card style={styles.basis}>
+              <Text variant="kicker">Settlement basis</Text>
+              <Fact
+                label="Booking"
+                value={
+                  settlement.bookingReference ? (
+                    <LinkText
+                      label={settlement.bookingReference}
+                      onPress={() => router.push("/transporter/bookings")}
+                    />
+                  ) : (
+                    "—"
+                  )
+                }
+              />
+              <Fact
+                label="Route"
+                value={settlement.from ? `${settlement.from} → ${settlement.to ?? ""}` : "—"}
+              />
+              <Fact
+                label="Trip"
+                value={
+                  settlement.tripId ? (
+                    <LinkText
+                      label={shortId(settlement.tripId)}
+                      onPress={() =>
+                        router.push({ pathname: "/transporter/trip/[id]", params: { id: settlement.tripId } })
+                      }
+                    />
+                  ) : (
+                    "—"
+                  )
+                }
+              />
+              <Fact label="Created" value={dateTime(settlement.createdAt)} />
+            </Card>
+            <Section title="Payment history">
+              {payments.length ? (
+                payments.map((payment) => <PaymentCard key={payment.id} payment={payment} />)
+              ) : (
+                <Empty
+                  icon="wallet"
+                  title="No payment yet"
+                  body="Payments appear here once operations record them."
+                />
+              )}
+            </Section>
+          </>
+        )}
+      </ReadView>
     </Screen>
   );
 }

@@ -10,7 +10,7 @@ import {
   LinkText,
   Metric,
   MetricGrid,
-  Notice,
+  ReadView,
   Row,
   Screen,
   Section,
@@ -29,88 +29,87 @@ export function TransporterHome() {
   const { name } = useSession();
   const home = useTransporterHome();
   const first = firstName(name);
-  const summary = home.data;
-  const metrics = summary?.metrics;
 
   return (
-    <Screen onRefresh={() => void home.refetch()} refreshing={home.isRefetching}>
+    <Screen onRefresh={() => void home.refetch()} refreshing={home.refreshing}>
       <Header kicker={first ? `Transporter · ${first}` : "Transporter"} title="Your fleet" />
-      {home.error ? <Notice tone="error" text={home.error.message} /> : null}
-      {summary ? (
-        <>
-          <Card tint="wine" style={styles.hero}>
-            <Text variant="kicker">Loads waiting for a truck</Text>
-            <Text variant="display" color={colors.white}>
-              {String(metrics?.availableLoads ?? 0)}
-            </Text>
-            <Text color={colors.white}>Take a load at its payout, or quote your own price.</Text>
-            <Button
-              tone="light"
-              icon="loads"
-              label="See available loads"
-              onPress={() => router.push("/transporter/loads")}
-            />
-          </Card>
-          <MetricGrid>
-            <Metric
-              key="trips"
-              label="Active trips"
-              value={metrics?.activeTrips ?? 0}
-              hint="On your trucks"
-              onPress={() => router.push("/transporter/trips")}
-            />
-            <Metric
-              key="trucks"
-              label="Trucks available"
-              value={`${metrics?.fleetAvailable ?? 0} / ${metrics?.fleetTotal ?? 0}`}
-              hint="Ready for loads"
-              onPress={() => router.push("/transporter/fleet")}
-            />
-            <Metric
-              key="balance"
-              label="To be paid"
-              value={money(metrics?.settlementBalancePaise)}
-              hint="Settlement balance"
-              tone={metrics?.settlementBalancePaise ? "rose" : "plain"}
-              onPress={() => router.push("/transporter/earnings")}
-            />
-          </MetricGrid>
-          <Section
-            title="Current trips"
-            action={<LinkText label="All trips" onPress={() => router.push("/transporter/trips")} />}
-          >
-            {summary.trips?.length ? (
-              summary.trips.map((trip) => <TripRow key={trip.id} trip={trip} />)
-            ) : (
-              <Empty
-                icon="trip"
-                title="No trip on the road"
-                body="Trips appear here once operations assigns one of your trucks."
+      <ReadView read={home} blocks={4}>
+        {({ metrics, trips }) => (
+          <>
+            <Card tint="wine" style={styles.hero}>
+              <Text variant="kicker">Loads waiting for a truck</Text>
+              <Text variant="display" color={colors.white}>
+                {String(metrics?.availableLoads ?? 0)}
+              </Text>
+              <Text color={colors.white}>Take a load at its payout, or quote your own price.</Text>
+              <Button
+                tone="light"
+                icon="loads"
+                label="See available loads"
+                onPress={() => router.push("/transporter/loads")}
               />
-            )}
-          </Section>
-          <View style={styles.rows}>
-            <Row
-              icon="plus"
-              title="Add a truck"
-              detail="Create a truck record for approval"
-              onPress={() => router.push("/transporter/truck/new")}
-            />
-            <Row
-              icon="driver"
-              title="Invite a driver"
-              detail="Add a driver to your company"
-              onPress={() => router.push("/transporter/driver/new")}
-            />
-            <Row
-              icon="support"
-              title="Talk to operations"
-              detail="Help with a load, truck or payment"
-              onPress={() => router.push("/transporter/support")}
-            />
-          </View>
-        </>
-      ) : null}
+            </Card>
+            <MetricGrid>
+              <Metric
+                key="trips"
+                label="Active trips"
+                value={metrics?.activeTrips ?? 0}
+                hint="On your trucks"
+                onPress={() => router.push("/transporter/trips")}
+              />
+              <Metric
+                key="trucks"
+                label="Trucks available"
+                value={`${metrics?.fleetAvailable ?? 0} / ${metrics?.fleetTotal ?? 0}`}
+                hint="Ready for loads"
+                onPress={() => router.push("/transporter/fleet")}
+              />
+              <Metric
+                key="balance"
+                label="To be paid"
+                value={money(metrics?.settlementBalancePaise)}
+                hint="Settlement balance"
+                tone={metrics?.settlementBalancePaise ? "rose" : "plain"}
+                onPress={() => router.push("/transporter/earnings")}
+              />
+            </MetricGrid>
+            <Section
+              title="Current trips"
+              action={<LinkText label="All trips" onPress={() => router.push("/transporter/trips")} />}
+            >
+              {trips?.length ? (
+                trips.map((trip) => <TripRow key={trip.id} trip={trip} />)
+              ) : (
+                <Empty
+                  icon="trip"
+                  title="No trip on the road"
+                  body="Trips appear here once operations assigns one of your trucks."
+                />
+              )}
+            </Section>
+            <View style={styles.rows}>
+              <Row
+                icon="plus"
+                title="Add a truck"
+                detail="Create a truck record for approval"
+                onPress={() => router.push("/transporter/truck/new")}
+              />
+              <Row
+                icon="driver"
+                title="Invite a driver"
+                detail="Add a driver to your company"
+                onPress={() => router.push("/transporter/driver/new")}
+              />
+              <Row
+                icon="support"
+                title="Talk to operations"
+                detail="Help with a load, truck or payment"
+                onPress={() => router.push("/transporter/support")}
+              />
+            </View>
+          </>
+        )}
+      </ReadView>
     </Screen>
   );
 }

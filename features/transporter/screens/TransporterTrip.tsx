@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -8,37 +8,49 @@ import {
   Header,
   Icon,
   Notice,
+  ReadView,
   Screen,
   Section,
   Text,
   colors,
   dateTime,
   labelStatus,
+  readTitle,
 } from "@/ui";
+import { dial, openMap } from "@/core/links";
 
 import { Fact } from "../Fact";
 import { joinFacts, weight } from "../format";
 import { useTripDetail } from "../reads";
-import { dial, openMap } from "@/core/links";
 import type { TripDetail } from "../records";
+import { wayBack } from "../wayBack";
 
 const WAITING_FOR_DRIVER = new Set(["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"]);
 
 /** One trip as the driver reports it: acceptance, last position, proof of delivery, history. */
 export function TransporterTrip() {
   const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
   const trip = useTripDetail(id);
   const detail = trip.data;
 
   return (
-    <Screen onRefresh={() => void trip.refetch()} refreshing={trip.isRefetching}>
+    <Screen onRefresh={() => void trip.refetch()} refreshing={trip.refreshing}>
       <Header
         back
         kicker={detail ? `Trip · ${detail.booking.reference}` : "Trip"}
-        title={detail ? `${detail.booking.from} → ${detail.booking.to}` : "Loading…"}
+        title={readTitle(trip, detail ? `${detail.booking.from} → ${detail.booking.to}` : null, "Trip")}
       />
-      {trip.error ? <Notice tone="error" text={trip.error.message} /> : null}
-      {detail ? <TripBody detail={detail} /> : null}
+      <ReadView
+        read={trip}
+        notFound={{
+          title: "This trip was not found",
+          backLabel: "Back to trips",
+          onBack: wayBack(router, "/transporter/trips"),
+        }}
+      >
+        {(found) => <TripBody detail={found} />}
+      </ReadView>
     </Screen>
   );
 }

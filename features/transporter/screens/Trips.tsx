@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 
-import { Empty, Header, ListScreen, Notice, Segmented } from "@/ui";
+import { Empty, Header, ListScreen, Segmented } from "@/ui";
 
 import { useTrips } from "../reads";
 import type { TripSummary } from "../records";
@@ -27,8 +27,7 @@ export function Trips() {
       data={byStage[stage]}
       keyExtractor={tripKey}
       renderItem={renderTrip}
-      onRefresh={() => void trips.refetch()}
-      refreshing={trips.isRefetching}
+      read={trips}
       header={
         <>
           <Header kicker="Fleet movement" title="Trips" />
@@ -38,20 +37,18 @@ export function Trips() {
             options={STAGES.map((value) => ({
               value,
               label: STAGE_LABELS[value],
-              count: byStage[value].length,
+              // Counts wait for the list: "0" before the answer would read as no trips.
+              count: trips.data ? byStage[value].length : undefined,
             }))}
           />
-          {trips.error ? <Notice tone="error" text={trips.error.message} /> : null}
         </>
       }
       empty={
-        trips.isFetched ? (
-          <Empty
-            icon="trip"
-            title="No trips here"
-            body="Trips appear once operations assigns your truck and driver."
-          />
-        ) : null
+        <Empty
+          icon="trip"
+          title="No trips here"
+          body="Trips appear once operations assigns your truck and driver."
+        />
       }
     />
   );

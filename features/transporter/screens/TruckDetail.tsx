@@ -1,6 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams } from "expo-router";
-import { useState } from "react";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -10,20 +9,23 @@ import {
   Chip,
   Header,
   Notice,
+  ReadView,
   Screen,
   Section,
   Text,
   dateTime,
-  type NoticeTone,
+  readTitle,
 } from "@/ui";
+import { openMap } from "@/core/links";
+import { useAction } from "@/core/useAction";
 
 import { setAvailability } from "../actions";
 import { joinFacts, weight } from "../format";
 import { useTruck } from "../reads";
 import { paperName, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
-import { openMap } from "@/core/links";
 import { TruckPaperCard } from "../TruckPaperCard";
+import { wayBack } from "../wayBack";
 
 const AVAILABILITY = [
   { code: "AVAILABLE", label: "Available" },
@@ -33,8 +35,6 @@ const AVAILABILITY = [
 
 /** How many of a truck's trips its screen lists. */
 const RECENT_TRIPS = 5;
-
-type NoticeState = { tone: NoticeTone; text: string } | null;
 
 /** The papers a truck still lacks, by name, in the order of its entries. */
 export function missingPapers(documents: TruckRecord["documents"]): string[] {
@@ -53,82 +53,85 @@ function detailFacts(truck: TruckRecord["truck"]): string {
 /** One truck: its details, last position, availability, papers and recent trips. */
 export function TruckDetail() {
   const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const router = useRouter();
   const client = useQueryClient();
   const truck = useTruck(id);
-  const [notice, setNotice] = useState<NoticeState>(null);
-  const record = truck.data;
+  const availability = useAction((code: string) => setAvailability(client, id, code), {
+    success: "Availability updated.",
+  });
+  const notice = availability.notice;
 
-  async function choose(availability: string) {
-    setNotice(null);
-    try {
-      await setAvailability(client, id, availability);
-      setNotice({ tone: "success", text: "Availability updated." });
-    } catch (error) {
-      setNotice({ tone: "error", text: (error as Error).message });
-    }
-  }
-
-  const missing = record ? missingPapers(record.documents ?? []) : [];
-  const seen = record?.truck.lastLocation;
   return (
-    <Screen onRefresh={() => void truck.refetch()} refreshing={truck.isRefetching}>
-      <Header back kicker="Truck" title={record ? record.truck.vehicleNumber : "Loading…"} />
-      {truck.error ? <Notice tone="error" text={truck.error.message} /> : null}
-      {record ? (
-        <>
-          <Card style={styles.card}>
-            <View style={styles.line}>
-              <Text variant="caption" style={styles.grow}>
-                {detailFacts(record.truck)}
-              </Text>
-              <Badge status={record.truck.approvalStatus} />
-            </View>
-            <Text variant="label">{`Driver: ${record.truck.driverName || "none linked"}`}</Text>
-            {record.truck.fastagReference ? (
-              <Text variant="caption">{`FASTag ${record.truck.fastagReference}`}</Text>
-            ) : null}
-            {seen ? (
-              <Button
-                tone="secondary"
-                icon="location"
-                label={`Last seen ${seen.recordedAt ? dateTime(seen.recordedAt) : ""}`}
-                onPress={() => openMap(seen.latitude, seen.longitude)}
-              />
-            ) : null}
-            <Text variant="label">Availability</Text>
-            {record.truck.availability === "ASSIGNED" ? (
-              <Text variant="caption">On a trip now. Availability changes after the trip.</Text>
-            ) : (
-              <View style={styles.chips}>
-                {AVAILABILITY.map((option) => (
-                  <Chip
-                    key={option.code}
-                    label={option.label}
-                    on={record.truck.availability === option.code}
-                    onPress={() => void choose(option.code)}
+    <Screen onRefresh={() => void truck.refetch()} refreshing={truck.refreshing}>
+      <Header back kicker="Truck" title={readTitle(truck, truck.data?.truck.vehicleNumber, "Truck")} />
+      <ReadView
+        read={truck}
+        notFound={{
+          title: "This truck was not found",
+          backLabel: "Back to fleet",
+          onBack: wayBack(router, "/transporter/fleet"),
+        }}
+      >
+        {(record) => {
+          const missing = missingPapers(record.documents ?? []);
+          const seen = record.truck.lastLocation;
+          return (
+            <>
+              <Card style={styles.card}>
+                <View style={styles.line}>
+                  <Text variant="caption" style={styles.grow}>
+                    {detailFacts(record.truck)}
+                  </Text>
+                  <Badge status={record.truck.approvalStatus} />
+                </View>
+                <Text variant="label">{`Driver: ${record.truck.driverName || "none linked"}`}</Text>
+                {record.truck.fastagReference ? (
+                  <Text variant="caption">{`FASTag ${record.truck.fastagReference}`}</Text>
+                ) : null}
+                {seen ? (
+                  <Button
+                    tone="secondary"
+                    icon="location"
+                    label={`Last seen ${seen.recordedAt ? dateTime(seen.recordedAt) : ""}`}
+                    onPress={() => openMap(seen.latitude, seen.longitude)}
                   />
+                ) : null}
+                <Text variant="label">Availability</Text>
+                {record.truck.availability === "ASSIGNED" ? (
+                  <Text variant="caption">On a trip now. Availability changes after the trip.</Text>
+                ) : (
+                  <View style={styles.chips}>
+                    {AVAILABILITY.map((option) => (
+                      <Chip
+                        key={option.code}
+                        label={option.label}
+                        on={record.truck.availability === option.code}
+                        onPress={() => void availability.run(option.code)}
+                      />
+                    ))}
+                  </View>
+                )}
+              </Card>
+              {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
+              {missing.length ? (
+                <Notice tone="warning" text={`Not ready for loads. Missing: ${missing.join(", ")}.`} />
+              ) : null}
+              <Section title="Truck papers">
+                {(record.documents ?? []).map((paper) => (
+                  <TruckPaperCard key={paper.type} truckId={id} paper={paper} />
                 ))}
-              </View>
-            )}
-          </Card>
-          {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
-          {missing.length ? (
-            <Notice tone="warning" text={`Not ready for loads. Missing: ${missing.join(", ")}.`} />
-          ) : null}
-          <Section title="Truck papers">
-            {(record.documents ?? []).map((paper) => (
-              <TruckPaperCard key={paper.type} truckId={id} paper={paper} />
-            ))}
-          </Section>
-          {record.trips?.length ? (
-            <Section title="Trips">
-              {record.trips.slice(0, RECENT_TRIPS).map((trip) => (
-                <TripRow key={trip.id} trip={trip} />
-              ))}
-            </Section>
-          ) : null}
-        </>
-      ) : null}
+              </Section>
+              {record.trips?.length ? (
+                <Section title="Trips">
+                  {record.trips.slice(0, RECENT_TRIPS).map((trip) => (
+                    <TripRow key={trip.id} trip={trip} />
+                  ))}
+                </Section>
+              ) : null}
+            </>
+          );
+        }}
+      </ReadView>
     </Screen>
   );
 }
