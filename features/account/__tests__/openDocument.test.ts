@@ -58,7 +58,8 @@ const noViewer = () =>
   IntentLauncher.startActivityAsync.mockRejectedValueOnce(
     new Error("No Activity found to handle Intent { act=android.intent.action.VIEW }"),
   );
-const CONTENT_URI = "content://in.corvalo.app.FileSystemFileProvider/cache/documents/doc_7-GST_certificate_.pdf";
+const CONTENT_URI =
+  "content://in.corvalo.app.FileSystemFileProvider/cache/documents/doc_7-GST_certificate_.pdf";
 
 const paper = { id: "doc_7", originalFilename: "GST certificate ₹ जीएसटी.pdf", mimeType: "application/pdf" };
 
