@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Icon } from "./Icon";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
+import { useBackClose } from "./useBackClose";
 
 export type PickerOption = { value: string; label: string; detail?: string };
 
@@ -41,6 +42,8 @@ export function Picker({ label, value, placeholder, options, onChange, searchabl
   // Kept across openings: closing without a choice leaves the search as it was.
   const [search, setSearch] = useState("");
   const chosen = options.find((option) => option.value === value);
+  // Android hands Back to an open Modal's onRequestClose; this covers the sheet everywhere else.
+  useBackClose(open, () => setOpen(false));
 
   const choose = (next: string) => {
     onChange(next);

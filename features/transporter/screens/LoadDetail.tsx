@@ -17,6 +17,8 @@ import {
   type NoticeTone,
 } from "@/ui";
 
+import { useBackClose } from "@/ui/useBackClose";
+
 import { answerLoad } from "../actions";
 import { Fact } from "../Fact";
 import { rupeesToPaise, typedAmount, weight } from "../format";
@@ -58,6 +60,8 @@ function LoadAnswer({ load }: { load: Load }) {
   const hasPayout = Boolean(load.payoutPaise);
   const priceForm = quoting || load.needsQuote || !hasPayout;
   const paise = rupeesToPaise(amount);
+  // The phone's Back returns from an own price to the listed payout, keeping what was typed.
+  useBackClose(quoting && hasPayout && !load.needsQuote, () => setQuoting(false));
 
   async function send(price: boolean) {
     setResult(null);
