@@ -86,5 +86,19 @@ describe("the phone's Back after sign-out", () => {
     back.press();
     expect(screen).toHavePathname("/welcome");
     expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("header", { name: "Documents" })).toBeNull();
+  });
+
+  it("returns from a role switch to the account screen it started from", async () => {
+    const back = androidBack();
+    signedIn(fakeApi(), "CUSTOMER");
+    renderRouter(appRoutes({ _layout: TestRoot, "customer/(tabs)/index": stub("CustomerHome") }), {
+      initialUrl: "/customer/account",
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Switch role" }));
+    await waitFor(() => expect(screen).toHavePathname("/welcome"));
+    back.press();
+    await waitFor(() => expect(screen).toHavePathname("/customer/account"));
+    expect(back.exitApp).not.toHaveBeenCalled();
   });
 });
