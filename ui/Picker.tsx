@@ -42,7 +42,8 @@ export function Picker({ label, value, placeholder, options, onChange, searchabl
   // Kept across openings: closing without a choice leaves the search as it was.
   const [search, setSearch] = useState("");
   const chosen = options.find((option) => option.value === value);
-  // Android hands Back to an open Modal's onRequestClose; this covers the sheet everywhere else.
+  // The sheet's Modal gets the phone's Back as onRequestClose; the same close is also registered
+  // the way every panel registers its own, so Back has one rule wherever a sheet is drawn.
   useBackClose(open, () => setOpen(false));
 
   const choose = (next: string) => {
