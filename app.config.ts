@@ -4,6 +4,9 @@ import type { ExpoConfig } from "expo/config";
 // core/config.ts reads and validates them once.
 const scheme = process.env.EXPO_PUBLIC_APP_SCHEME || "corvalo";
 
+/** The entrance's wine: the splash shows the same disc on the same colour. */
+const WINE = "#2A0F1C";
+
 const config: ExpoConfig = {
   name: "Corvalo",
   slug: "corvalo",
@@ -14,18 +17,48 @@ const config: ExpoConfig = {
   userInterfaceStyle: "light",
   android: {
     package: "in.corvalo.app",
-    adaptiveIcon: { foregroundImage: "./assets/icon.png", backgroundColor: "#FFFFFF" },
+    // Raise with every build handed to the store; it never goes down.
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: "./assets/adaptive-icon.png",
+      backgroundColor: "#FFFFFF",
+      monochromeImage: "./assets/adaptive-icon-mono.png",
+    },
+    // Only what the app uses; each module's plugin below adds its own. The React Native
+    // template asks for the overlay permission, which only the development menu needs.
     permissions: ["CAMERA", "ACCESS_FINE_LOCATION", "ACCESS_COARSE_LOCATION"],
+    blockedPermissions: ["android.permission.SYSTEM_ALERT_WINDOW", "android.permission.RECORD_AUDIO"],
   },
   web: { bundler: "metro", output: "single", favicon: "./assets/icon.png" },
   plugins: [
     // The web build loads each route's code when it is first visited, so the entrance does not
     // wait for every role's screens; the phone keeps one bundle, read from the app itself.
     ["expo-router", { asyncRoutes: { web: true, default: false } }],
+    // Keeps the stored token out of Android's backups (backup rules for the secure store).
     "expo-secure-store",
     "expo-font",
     "expo-web-browser",
-    ["expo-splash-screen", { image: "./assets/icon.png", imageWidth: 160, backgroundColor: "#FFFFFF" }],
+    // Photos only: the camera, never the microphone.
+    [
+      "expo-image-picker",
+      {
+        cameraPermission: "Allow Corvalo to take photos of papers and deliveries.",
+        photosPermission: "Allow Corvalo to pick photos of papers and deliveries.",
+        microphonePermission: false,
+      },
+    ],
+    // The position is read while the app is in use; nothing runs in the background.
+    [
+      "expo-location",
+      {
+        locationWhenInUsePermission: "Allow Corvalo to share the truck's position during a trip.",
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    "expo-document-picker",
+    "expo-file-system",
+    ["expo-splash-screen", { image: "./assets/splash.png", imageWidth: 170, backgroundColor: WINE }],
   ],
   experiments: { typedRoutes: false },
 };

@@ -37,6 +37,18 @@ for (const zone of ["America/Los_Angeles", "Asia/Kolkata"]) {
   if (zoneTests.length) step(`Dates and times in ${zone}`, "jest", ["--ci", ...zoneTests], { TZ: zone });
 }
 
+// The Android project a native build starts from, generated from app.config.ts in a scratch copy:
+// its permissions, link filter, backup rules and icon (the checker is tested first).
+const scriptTests = readdirSync(path.join(root, "scripts"))
+  .filter((file) => file.endsWith(".test.mjs"))
+  .map((file) => path.join("scripts", file))
+  .sort();
+if (scriptTests.length) {
+  const scripts = await stepCaptured("Project script tests", "node", ["--test", ...scriptTests]);
+  count(/^(?:ℹ|#) pass (\d+)/m.exec(scripts)?.[1], /^(?:ℹ|#) fail (\d+)/m.exec(scripts)?.[1]);
+}
+step("Android project (generated from app.config.ts)", "node", ["scripts/android-check.mjs"]);
+
 // Node 20's test runner takes no globs: list the files.
 const sandboxTests = readdirSync(path.join(root, "sandbox"), { recursive: true })
   .filter((file) => file.endsWith(".test.ts") && !file.split(path.sep).includes(".data"))

@@ -17,6 +17,7 @@ import { decorative } from "./decorative";
 import { Icon } from "./Icon";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
+import { useBackClose } from "./useBackClose";
 
 export type PickerOption = { value: string; label: string; detail?: string };
 
@@ -53,6 +54,9 @@ export function Picker({
   // Kept across openings: closing without a choice leaves the search as it was.
   const [search, setSearch] = useState("");
   const chosen = options.find((option) => option.value === value);
+  // The sheet's Modal gets the phone's Back as onRequestClose; the same close is also registered
+  // the way every panel registers its own, so Back has one rule wherever a sheet is drawn.
+  useBackClose(open, () => setOpen(false));
 
   const choose = (next: string) => {
     onChange(next);

@@ -15,6 +15,9 @@ const OUTPUTS = [
   ["mark.svg", "mark.png", 384, 384, true],
   ["hero.svg", "hero.png", 1200, 800, false],
   ["icon.svg", "icon.png", 1024, 1024, false],
+  ["adaptive-icon.svg", "adaptive-icon.png", 1024, 1024, true],
+  ["adaptive-icon-mono.svg", "adaptive-icon-mono.png", 1024, 1024, true],
+  ["splash.svg", "splash.png", 1024, 1024, true],
 ];
 
 const browser = await chromium.launch({

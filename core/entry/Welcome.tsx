@@ -4,6 +4,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useRef, useState } from "react";
 import {
   Animated,
+  BackHandler,
   Easing,
   Image,
   Platform,
@@ -21,6 +22,7 @@ import { homeFor } from "@/core/homeFor";
 import type { Role } from "@/core/roles";
 import { useSession } from "@/core/session";
 import { Button, Notice, Text, colors, fonts, space } from "@/ui";
+import { useBackClose } from "@/ui/useBackClose";
 
 import { BrandDisc } from "./BrandDisc";
 import { GoogleButton } from "./GoogleButton";
@@ -55,6 +57,11 @@ export function Welcome() {
     const past = event.nativeEvent.contentOffset.y + insets.top >= HERO_HEIGHT - HERO_FADE / 2;
     if (past !== pastHero) setPastHero(past);
   }
+
+  // Whoever lands here is signed out, and the guards that sent them may leave a screen of the
+  // area beneath: Back leaves the app rather than going there. Switching role returns to the
+  // account screen it came from.
+  useBackClose(!switching, () => BackHandler.exitApp());
 
   // A signed-in user never stays here, except while switching away from the role still active.
   useEffect(() => {

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, type NoticeTone } from "@/ui";
+import { useBackClose } from "@/ui/useBackClose";
 
 import { accountKeys } from "./keys";
 import { openDocument } from "./openDocument";
@@ -39,6 +40,8 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
   const badge = badgeOf(current, required);
   const expiresAt = isoFromDate(date);
   const ready = file !== null && (!paper.expires || expiresAt !== undefined);
+  // The phone's Back closes the panel but, unlike "Cancel", keeps the chosen file and date.
+  useBackClose(panelOpen, () => setPanelOpen(false));
 
   async function view() {
     if (!current) return;

@@ -1,4 +1,5 @@
 import { File } from "expo-file-system";
+import * as IntentLauncher from "expo-intent-launcher";
 import * as Sharing from "expo-sharing";
 
 import { authHeaders } from "@/core/api";
@@ -8,8 +9,26 @@ import { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, fileUrl, type OpenableDocumen
 
 export { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, safeName, type OpenableDocument } from "./fileNames";
 
-/** Downloads a stored file with the token and hands it to the share sheet. */
+const ACTION_VIEW = "android.intent.action.VIEW";
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file, nothing more. */
+const GRANT_READ = 1;
+
+/**
+ * Downloads a stored file with the token and opens it in a viewer on the phone. Only when no
+ * app can show it does the share sheet come up instead, so it can still be sent somewhere.
+ */
 export async function openDocument(file: OpenableDocument): Promise<void> {
+  const downloaded = await download(file);
+  if (await view(downloaded, file.mimeType)) return;
+
+  if (!(await Sharing.isAvailableAsync())) throw new Error(NO_SHARE);
+  await Sharing.shareAsync(downloaded.uri, {
+    mimeType: file.mimeType ?? undefined,
+    dialogTitle: file.originalFilename,
+  });
+}
+
+async function download(file: OpenableDocument): Promise<File> {
   const folder = documentsFolder();
   if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
   const target = new File(folder, cacheFileName(file));
@@ -25,10 +44,23 @@ export async function openDocument(file: OpenableDocument): Promise<void> {
     downloaded = null;
   }
   if (!downloaded?.exists) throw new Error(DOWNLOAD_FAILED);
+  return downloaded;
+}
 
-  if (!(await Sharing.isAvailableAsync())) throw new Error(NO_SHARE);
-  await Sharing.shareAsync(downloaded.uri, {
-    mimeType: file.mimeType ?? undefined,
-    dialogTitle: file.originalFilename,
-  });
+/**
+ * Hands the file to a viewer through the file system's content provider (a file:// address
+ * cannot leave the app). False when no app takes the intent; otherwise it settles when the
+ * user comes back from the viewer.
+ */
+async function view(file: File, mimeType: string | null): Promise<boolean> {
+  try {
+    await IntentLauncher.startActivityAsync(ACTION_VIEW, {
+      data: file.contentUri,
+      flags: GRANT_READ,
+      ...(mimeType ? { type: mimeType } : {}),
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }

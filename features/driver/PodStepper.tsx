@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import type { Photo } from "@/core/photo";
 import { Button, Field, LinkText, Text, colors, fonts, radius } from "@/ui";
+import { useBackClose } from "@/ui/useBackClose";
 
 import { useLang } from "./lang";
 import { currentPosition } from "./location";
@@ -52,6 +53,11 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodSteppe
   const [locating, setLocating] = useState(false);
 
   const otpRequired = Boolean(policy?.receiverOtpRequired);
+  const back = () => setStep((at) => Math.max(at - 1, 0));
+  // Past the first step, the phone's Back steps back like "Back" (nothing while submitting).
+  useBackClose(step > 0, () => {
+    if (!pending) back();
+  });
 
   async function next() {
     setProblem(null);
@@ -238,7 +244,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodSteppe
           label={copy.back}
           tone="secondary"
           disabled={pending || step === 0}
-          onPress={() => setStep((at) => Math.max(at - 1, 0))}
+          onPress={back}
           style={styles.button}
         />
         {step < last ? (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { ApiError } from "@/core/api";
 import { takePhoto } from "@/core/photo";
 import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius } from "@/ui";
+import { useBackClose } from "@/ui/useBackClose";
 
 import type { DriverCopy } from "./copy";
 import { useLang } from "./lang";
@@ -62,6 +63,8 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   const control = tripControl(status, Boolean(accepted));
   const road = onTheRoad(status);
   const location = useTripLocation(id, road);
+  // The phone's Back folds the reasons away and keeps the one chosen for a second look.
+  useBackClose(control === "answer" && declining, () => setDeclining(false));
 
   async function run<T>(call: () => Promise<T>, success?: SuccessKey): Promise<Outcome<T>> {
     if (running.current) return { ok: false };

@@ -7,6 +7,7 @@ import { useAction } from "@/core/useAction";
 import { PaperSource, paperFileLine } from "@/features/account/PaperSource";
 import type { PickedFile } from "@/features/account/records";
 import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate } from "@/ui";
+import { useBackClose } from "@/ui/useBackClose";
 
 import { saveTruckPaper } from "./actions";
 import { paperBadge, validityBadge } from "./paperBadges";
@@ -56,6 +57,8 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
   const validity = current?.status === "APPROVED" ? validityBadge(current.validity) : null;
   const expiresAt = isoFromDate(date);
   const ready = file !== null && (date === "" || expiresAt !== undefined);
+  // The phone's Back closes the panel but, unlike "Cancel", keeps the chosen file and date.
+  useBackClose(open, () => setOpen(false));
 
   function save() {
     if (file) void upload.run(file, current?.status === "APPROVED");

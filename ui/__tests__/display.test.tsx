@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { Modal } from "react-native";
 
+import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
 import {
@@ -211,5 +212,25 @@ describe("Picker", () => {
     fireEvent(screen.UNSAFE_getByType(Modal), "requestClose");
     expect(screen.queryByRole("radio")).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it("closes on the phone's Back without a change, keeping the search, and then lets Back through", () => {
+    const back = androidBack();
+    const onChange = jest.fn();
+    renderWithProviders(
+      <Picker label="Truck type" value={undefined} options={CITIES} onChange={onChange} searchable />,
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Truck type" }));
+    fireEvent.changeText(screen.getByLabelText("Search truck type"), "mum");
+    back.press();
+    expect(screen.queryByRole("radio")).toBeNull();
+    expect(back.exitApp).not.toHaveBeenCalled();
+    expect(onChange).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole("button", { name: "Truck type" }));
+    expect(screen.getByLabelText("Search truck type").props.value).toBe("mum");
+    back.press();
+    back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,7 @@
 import { act, screen } from "expo-router/testing-library";
 
+import { androidBack } from "@/test/hardwareBack";
+
 import { actor, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
 
@@ -48,5 +50,28 @@ describe("Entrance", () => {
     expect(screen).toHavePathname("/");
     act(() => setSession({ signingIn: false, actor: actor("TRANSPORTER", "PENDING_PROFILE") }));
     expect(screen).toHavePathname("/setup");
+  });
+
+  it.each([
+    ["nobody is signed in", null, "/welcome"],
+    ["a driver is signed in", actor("DRIVER"), "/driver"],
+  ])("leaves nothing to go Back to once it has stepped aside (%s)", (_, who, home) => {
+    const back = androidBack();
+    resetSession({ ready: true, actor: who });
+    openAt("/");
+    wait(ENTRANCE_MS);
+    expect(screen).toHavePathname(home);
+    back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname(home);
+  });
+
+  it("lets Back leave the app while it shows", () => {
+    const back = androidBack();
+    resetSession({ ready: false });
+    openAt("/");
+    back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname("/");
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import { FlatList } from "react-native";
 
 import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
+import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
 import { CHEQUE, PAN, RC, stored, transporterAccount } from "../__fixtures__/documents";
@@ -225,6 +226,30 @@ describe("PaperCard: adding a paper", () => {
     fireEvent.press(card("PERMIT").getByRole("button", { name: "Upload" }));
     expect(card("PERMIT").queryByText("Selected: scan.pdf")).toBeNull();
     expect(card("PERMIT").getByLabelText("Valid until").props.value).toBe("31/03/2027");
+  });
+
+  it("closes the panel on the phone's Back, keeping the chosen file and date, and lets the next Back through", async () => {
+    const back = androidBack();
+    pickPaper.mockResolvedValueOnce(scan);
+    show(transporterAccount({ optionalDocuments: [RC] }));
+    await screen.findByTestId("paper-PERMIT");
+    fireEvent.press(card("PERMIT").getByRole("button", { name: "Upload" }));
+    fireEvent.press(card("PERMIT").getByRole("button", { name: "Choose file" }));
+    await card("PERMIT").findByText("Selected: scan.pdf");
+    fireEvent.changeText(card("PERMIT").getByLabelText("Valid until"), "31/03/2027");
+
+    back.press();
+    expect(card("PERMIT").queryByRole("button", { name: "Save document" })).toBeNull();
+    expect(back.exitApp).not.toHaveBeenCalled();
+    fireEvent.press(card("PERMIT").getByRole("button", { name: "Upload" }));
+    expect(card("PERMIT").getByText("Selected: scan.pdf")).toBeTruthy();
+    expect(card("PERMIT").getByLabelText("Valid until").props.value).toBe("31/03/2027");
+    expect(card("PERMIT").getByRole("button", { name: "Save document" })).toBeEnabled();
+
+    back.press();
+    back.press();
+    // With every panel closed, Back is the screen's again.
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -28,6 +28,9 @@ jest.mock("expo-file-system", () => {
     get exists() {
       return mockFs.existing.has(this.uri);
     }
+    get contentUri() {
+      return this.uri.replace("file:///cache/", "content://in.corvalo.app.FileSystemFileProvider/cache/");
+    }
     create() {
       mockFs.existing.add(this.uri);
     }
@@ -46,7 +49,17 @@ jest.mock("expo-sharing", () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 
+jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn() }));
+
 const Sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>("expo-sharing");
+const IntentLauncher = jest.requireMock<{ startActivityAsync: jest.Mock }>("expo-intent-launcher");
+/** Android's message when no installed app takes the intent. */
+const noViewer = () =>
+  IntentLauncher.startActivityAsync.mockRejectedValueOnce(
+    new Error("No Activity found to handle Intent { act=android.intent.action.VIEW }"),
+  );
+const CONTENT_URI =
+  "content://in.corvalo.app.FileSystemFileProvider/cache/documents/doc_7-GST_certificate_.pdf";
 
 const paper = { id: "doc_7", originalFilename: "GST certificate ₹ जीएसटी.pdf", mimeType: "application/pdf" };
 
@@ -56,6 +69,8 @@ beforeEach(() => {
   mockFs.download.mockClear();
   Sharing.isAvailableAsync.mockResolvedValue(true);
   Sharing.shareAsync.mockClear();
+  IntentLauncher.startActivityAsync.mockReset();
+  IntentLauncher.startActivityAsync.mockResolvedValue({ resultCode: 0 });
   setApiToken("tok-1");
 });
 
@@ -72,7 +87,7 @@ describe("cacheFileName", () => {
 });
 
 describe("openDocument on the phone", () => {
-  it("downloads into the documents cache folder with the token and opens the share sheet", async () => {
+  it("downloads into the documents cache folder with the token and opens it in a viewer", async () => {
     await openDocument(paper);
     // The folder did not exist: it was made first.
     expect(mockFs.existing.has("file:///cache/documents")).toBe(true);
@@ -83,6 +98,27 @@ describe("openDocument on the phone", () => {
         headers: { authorization: "Bearer tok-1" },
       },
     ]);
+    // The viewer gets the content address and leave to read it (FLAG_GRANT_READ_URI_PERMISSION).
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(1);
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith("android.intent.action.VIEW", {
+      data: CONTENT_URI,
+      flags: 1,
+      type: "application/pdf",
+    });
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it("lets the viewer tell the type from the file when the record has none", async () => {
+    await openDocument({ ...paper, mimeType: null });
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith("android.intent.action.VIEW", {
+      data: CONTENT_URI,
+      flags: 1,
+    });
+  });
+
+  it("offers the share sheet only when no app can view the file", async () => {
+    noViewer();
+    await openDocument(paper);
     expect(Sharing.shareAsync).toHaveBeenCalledWith("file:///cache/documents/doc_7-GST_certificate_.pdf", {
       mimeType: "application/pdf",
       dialogTitle: "GST certificate ₹ जीएसटी.pdf",
@@ -115,8 +151,11 @@ describe("openDocument on the phone", () => {
       "The file could not be downloaded.",
     ],
     [
-      "the phone has no share sheet",
-      () => Sharing.isAvailableAsync.mockResolvedValueOnce(false),
+      "no app can view it and the phone has no share sheet",
+      () => {
+        noViewer();
+        Sharing.isAvailableAsync.mockResolvedValueOnce(false);
+      },
       "This phone cannot open files from the app.",
     ],
   ])("fails with a clear message when %s", async (_, arrange, message) => {
@@ -125,7 +164,14 @@ describe("openDocument on the phone", () => {
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 
-  it("leaves the type out when the file has none", async () => {
+  it("opens no viewer for a file that was not downloaded", async () => {
+    mockFs.download.mockRejectedValueOnce(new Error("UnableToDownload 404"));
+    await expect(openDocument(paper)).rejects.toThrow();
+    expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  it("shares without a type when the file has none", async () => {
+    noViewer();
     await openDocument({ ...paper, mimeType: null });
     expect(Sharing.shareAsync.mock.calls[0][1]).toEqual({
       mimeType: undefined,

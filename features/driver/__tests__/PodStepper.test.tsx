@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
 
+import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
@@ -266,6 +267,42 @@ describe("going back", () => {
     await screen.findByText("Step 2 of 3");
     expect(screen.getAllByText("Retake")).toHaveLength(1);
     expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({ uri: "file:///cache/camera.jpg" });
+  });
+});
+
+describe("the phone's Back", () => {
+  it("steps back one step at a time keeping every entry, and leaves the screen only from the first", async () => {
+    const back = androidBack();
+    show();
+    await toFinish();
+    fireEvent.changeText(field("Remarks"), "Two cartons dented");
+
+    back.press();
+    await screen.findByText("Step 2 of 3");
+    expect(screen.getAllByText("Retake")).toHaveLength(1);
+    back.press();
+    expect(screen.getByText("Step 1 of 3")).toBeTruthy();
+    expect(field("Receiver name").props.value).toBe("Rakesh Patel");
+    expect(field("Receiver OTP").props.value).toBe("482913");
+    expect(back.exitApp).not.toHaveBeenCalled();
+
+    back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Step 2 of 3");
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Check and submit");
+    expect(field("Remarks").props.value).toBe("Two cartons dented");
+  });
+
+  it("does not step back while the proof is being submitted", async () => {
+    const back = androidBack();
+    const { rerenderWith } = show();
+    await toFinish();
+    rerenderWith({ pending: true });
+    back.press();
+    expect(screen.getByText("Step 3 of 3")).toBeTruthy();
+    expect(back.exitApp).not.toHaveBeenCalled();
   });
 });
 

@@ -5,6 +5,7 @@ import { StyleSheet } from "react-native";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
 import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
+import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
@@ -204,6 +205,24 @@ describe("accepting and declining", () => {
     fireEvent.press(button("I can't take this trip"));
     expect(button("I am not available")).not.toBeSelected();
     expect(button("Send to operations")).toBeDisabled();
+  });
+
+  it("the phone's Back closes the reasons but keeps the chosen one, then is the screen's again", () => {
+    const back = androidBack();
+    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
+    fireEvent.press(button("I can't take this trip"));
+    fireEvent.changeText(screen.getByLabelText("Other reason"), "Clutch gave way");
+    back.press();
+    expect(screen.queryByLabelText("Other reason")).toBeNull();
+    expect(button("Accept trip")).toBeTruthy();
+    expect(back.exitApp).not.toHaveBeenCalled();
+
+    fireEvent.press(button("I can't take this trip"));
+    expect(screen.getByLabelText("Other reason").props.value).toBe("Clutch gave way");
+    expect(button("Send to operations")).toBeEnabled();
+    back.press();
+    back.press();
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

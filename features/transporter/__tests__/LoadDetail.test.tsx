@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { NO_ANSWER, apiFailure, rawReply } from "@/test/fakeApi";
+import { androidBack } from "@/test/hardwareBack";
 
 import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { LOADS } from "../__fixtures__/sandbox";
@@ -56,6 +57,21 @@ describe("LoadDetail", () => {
     );
     // Still on the price form: the quoting choice is kept too.
     expect(screen.getByRole("button", { name: "Accept the listed payout instead" })).toBeTruthy();
+  });
+
+  it("the phone's Back returns from an own price to the listed payout, keeping what was typed", async () => {
+    const back = androidBack();
+    const { load } = withLoad({});
+    openTransporter(`/transporter/load/${load.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Quote a different price" }));
+    fireEvent.changeText(amountField(), "48500");
+    back.press();
+    expect(screen.getByRole("button", { name: "Accept at ₹20,500" })).toBeTruthy();
+    expect(screen.queryByLabelText("Amount (₹)")).toBeNull();
+    expect(screen).toHavePathname(`/transporter/load/${load.id}`);
+
+    fireEvent.press(screen.getByRole("button", { name: "Quote a different price" }));
+    expect(amountField().props.value).toBe("48500");
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { NO_ANSWER, apiFailure, rawReply } from "@/test/fakeApi";
+import { androidBack } from "@/test/hardwareBack";
 
 import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { DRIVERS, FLEET, TRUCK } from "../__fixtures__/sandbox";
@@ -491,6 +492,22 @@ describe("TruckDetail", () => {
     fireEvent.press(screen.getByRole("button", { name: "Cancel" }));
     fireEvent.press(screen.getByRole("button", { name: "Upload Registration certificate (RC)" }));
     expect(screen.queryByText("Selected: x.png")).toBeNull();
+    expect(screen.getByLabelText("Valid until").props.value).toBe("01/01/2028");
+  });
+
+  it("the phone's Back closes the panel and keeps the file and the date", async () => {
+    const back = androidBack();
+    pickPaper.mockResolvedValue({ uri: "file:///x.png", name: "x.png", type: "image/png" });
+    await open({ documents: [paper("RC", null)] });
+    fireEvent.press(screen.getByRole("button", { name: "Upload Registration certificate (RC)" }));
+    fireEvent.press(screen.getByRole("button", { name: "Choose file" }));
+    await screen.findByText("Selected: x.png");
+    fireEvent.changeText(screen.getByLabelText("Valid until"), "01012028");
+    back.press();
+    expect(screen.queryByRole("button", { name: "Save paper" })).toBeNull();
+    expect(screen).toHavePathname(`/transporter/truck/${TRUCK_ID}`);
+    fireEvent.press(screen.getByRole("button", { name: "Upload Registration certificate (RC)" }));
+    expect(screen.getByText("Selected: x.png")).toBeTruthy();
     expect(screen.getByLabelText("Valid until").props.value).toBe("01/01/2028");
   });
 });

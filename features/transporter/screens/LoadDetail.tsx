@@ -19,6 +19,7 @@ import {
 } from "@/ui";
 
 import { useAction } from "@/core/useAction";
+import { useBackClose } from "@/ui/useBackClose";
 
 import { answerLoad, type LoadAnswer as Answer } from "../actions";
 import { Fact } from "../Fact";
@@ -110,6 +111,8 @@ function LoadAnswer({ load }: { load: Load }) {
   const notes = note.trim();
   const far = farFromPayout(paise, load.payoutPaise);
   const price = { amountPaise: paise, ...(notes ? { notes } : {}) };
+  // The phone's Back returns from an own price to the listed payout, keeping what was typed.
+  useBackClose(quoting && hasPayout && !load.needsQuote, () => setQuoting(false));
 
   const facts = (
     <>
