@@ -264,9 +264,9 @@ describe("BookingDetail", () => {
   });
 
   it("shows a failed read", async () => {
-    server = fakeApi({ [READ]: apiFailure(404, "Booking not found.") });
+    server = fakeApi({ [READ]: apiFailure(500, "Bookings are resting.") });
     renderWithProviders(<BookingDetail />);
-    expect(await screen.findByText("Booking not found.")).toBeTruthy();
+    expect(await screen.findByText("Bookings are resting.")).toBeTruthy();
     expect(screen.queryByText("Pickup and delivery")).toBeNull();
   });
 

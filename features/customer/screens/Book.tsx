@@ -1,9 +1,8 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { memo, useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { ApiError } from "@/core/api";
+import { useAction } from "@/core/useAction";
 import {
   Button,
   Chip,
@@ -12,6 +11,7 @@ import {
   Icon,
   Notice,
   Picker,
+  ReadView,
   Screen,
   Segmented,
   Text,
@@ -48,6 +48,7 @@ import {
 import { Option, Step, Toggle } from "../bookingForm/parts";
 import { usePricePreview } from "../bookingForm/usePricePreview";
 import { describePaymentTerms, toPaymentTerms } from "../paymentTerms";
+import { customerKeys } from "../keys";
 import { useBookingForm } from "../reads";
 import type { BookingFormData, QuotePreview } from "../records";
 
@@ -83,7 +84,6 @@ function uniqueOptions(
 
 export function Book() {
   const router = useRouter();
-  const client = useQueryClient();
   const form = useBookingForm();
   const [trip, setTrip] = useState<TripEntries>(() => ({
     serviceType: "FTL",
@@ -96,12 +96,22 @@ export function Book() {
   const [stops, setStops] = useState<StopEntries>(EMPTY_STOPS);
   const [goods, setGoods] = useState<GoodsEntries>(EMPTY_GOODS);
   const [price, setPriceEntries] = useState<PriceEntries>({ choice: "FIXED", offerText: "" });
-  const [busy, setBusy] = useState(false);
   // One key per booking as sent: a press after a lost answer repeats the same key, so the
   // back-end hands back the booking it already made; any changed entry makes a new booking.
   const attempt = useRef<{ body: string; key: string } | null>(null);
-  const [error, setError] = useState("");
   const preview = usePricePreview(trip);
+  const booking = useAction((body: Record<string, unknown>, key: string) => createBooking(body, key), {
+    // The new booking opens only once the customer's reads hold it.
+    invalidate: [customerKeys.all],
+    onSuccess: (made) => {
+      attempt.current = null;
+      router.push({ pathname: "/customer/booking/[id]", params: { id: made.id } });
+    },
+    onError: (failed) => {
+      if (failed.code === "PRICE_CHANGED") preview.drop();
+    },
+  });
+  const { setNotice } = booking;
   const shown = preview.price;
   const data = form.data;
 
@@ -121,30 +131,18 @@ export function Book() {
     [],
   );
 
-  async function send() {
-    setError("");
-    if (!data) return;
+  function send() {
+    // The last message stays until this press has its own outcome, so the button never moves.
+    if (booking.busy || !data) return;
     const failure = firstFailure(trip, stops, goods, price, shown);
     if (failure) {
-      setError(failure);
+      setNotice({ tone: "error", text: failure });
       return;
     }
-    setBusy(true);
-    try {
-      const body = bookingBody(trip, stops, goods, price, shown, data);
-      const sent = JSON.stringify(body);
-      if (attempt.current?.body !== sent) attempt.current = { body: sent, key: newBookingKey() };
-      const id = await createBooking(client, body, attempt.current.key);
-      attempt.current = null;
-      router.push({ pathname: "/customer/booking/[id]", params: { id } });
-    } catch (failed) {
-      if (failed instanceof ApiError && failed.code === "PRICE_CHANGED") preview.drop();
-      setError(
-        failed instanceof ApiError && failed.message ? failed.message : "The booking could not be made.",
-      );
-    } finally {
-      setBusy(false);
-    }
+    const body = bookingBody(trip, stops, goods, price, shown, data);
+    const sent = JSON.stringify(body);
+    if (attempt.current?.body !== sent) attempt.current = { body: sent, key: newBookingKey() };
+    void booking.run(body, attempt.current.key);
   }
 
   const offering = offerMode(shown, price);
@@ -163,7 +161,10 @@ export function Book() {
     <Screen>
       <Header kicker="New booking" title={trip.serviceType === "FTL" ? "Book a truck" : "Send a part load"} />
       <Segmented value={trip.serviceType} options={SERVICE_OPTIONS} onChange={chooseService} />
-      {form.error ? <Notice tone="error" text={form.error.message} /> : null}
+      {/* Only the state of the read: the entries stay usable while the cities are read again. */}
+      <ReadView read={form} blocks={1}>
+        {() => null}
+      </ReadView>
       <TripStep trip={trip} form={data} set={setTripField} />
       <PriceStep
         complete={tripComplete(trip)}
@@ -176,11 +177,11 @@ export function Book() {
       />
       <StopsStep stops={stops} contactName={data?.contact?.name} set={setStopField} />
       <GoodsStep goods={goods} serviceType={trip.serviceType} set={setGoodsField} setGoods={setGoods} />
-      {error ? <Notice tone="error" text={error} /> : null}
+      {booking.notice ? <Notice tone="error" text={booking.notice.text} /> : null}
       <Button
         icon="arrow"
-        label={busy ? look.busy : look.label}
-        busy={busy}
+        label={booking.busy ? look.busy : look.label}
+        busy={booking.busy}
         disabled={preview.checking || !data}
         onPress={send}
       />
