@@ -1,4 +1,5 @@
 // The booking wizard's entries, the values worked out from them, its checks and the body it sends.
+import { isMobile } from "@/core/mobile";
 import { money } from "@/ui";
 
 import type { BookingFormData, QuotePreview } from "../records";
@@ -186,8 +187,7 @@ export function chosenMaterial(goods: GoodsEntries): string {
   return goods.material === "Other" ? goods.otherMaterial.trim() : goods.material;
 }
 
-const MOBILE = /^[\d+ -]{10,18}$/;
-const contactOk = (name: string, mobile: string) => name.trim().length >= 2 && MOBILE.test(mobile);
+const contactOk = (name: string, mobile: string) => name.trim().length >= 2 && isMobile(mobile);
 
 /** The first failing check's message, in the fixed order, or none. */
 export function firstFailure(

@@ -36,6 +36,9 @@ export function usePricePreview(trip: TripEntries) {
   const [checking, setChecking] = useState(false);
   // Bumped on every change of the inputs; an answer carrying an older number is stale.
   const generation = useRef(0);
+  // Asked again by `rerun`: the next ask goes at once, without the settling delay.
+  const [asks, setAsks] = useState(0);
+  const atOnce = useRef(false);
 
   const kg = weightKg(trip);
   const complete = tripComplete(trip);
@@ -52,9 +55,11 @@ export function usePricePreview(trip: TripEntries) {
 
   useEffect(() => {
     const mine = ++generation.current;
+    const delay = atOnce.current ? 0 : PREVIEW_DELAY_MS;
+    atOnce.current = false;
     if (!complete) return;
     const body = inputs;
-    const timer = setTimeout(() => {
+    const ask = () => {
       setChecking(true);
       api<PreviewAnswer>("/api/public/quote-preview", { body: JSON.parse(body) as unknown })
         .then(
@@ -67,14 +72,24 @@ export function usePricePreview(trip: TripEntries) {
           setAnswer({ inputs: body, price: next });
           setChecking(false);
         });
-    }, PREVIEW_DELAY_MS);
+    };
+    if (delay === 0) {
+      ask();
+      return undefined;
+    }
+    const timer = setTimeout(ask, delay);
     return () => {
       // A call already under way is left to finish; its answer no longer matches and is dropped.
       clearTimeout(timer);
     };
-  }, [inputs, complete]);
+  }, [inputs, complete, asks]);
 
-  const drop = useCallback(() => setAnswer(null), []);
+  /** Drops the shown price and asks for the trip's price again at once (it moved under a booking). */
+  const rerun = useCallback(() => {
+    atOnce.current = true;
+    setAnswer(null);
+    setAsks((n) => n + 1);
+  }, []);
   const price = answer?.inputs === inputs ? answer.price : null;
-  return { price, checking, drop };
+  return { price, checking, rerun };
 }

@@ -9,6 +9,7 @@ import {
   Field,
   Header,
   Icon,
+  LinkText,
   Notice,
   Picker,
   ReadView,
@@ -21,7 +22,7 @@ import {
   type PickerOption,
 } from "@/ui";
 
-import { createBooking, newBookingKey } from "../actions";
+import { createBooking, newBookingKey, type MadeBooking } from "../actions";
 import {
   EMPTY_GOODS,
   EMPTY_STOPS,
@@ -59,11 +60,17 @@ const SERVICE_OPTIONS = [
 const MATERIAL_OPTIONS: PickerOption[] = MATERIALS.map((name) => ({ value: name, label: name }));
 const ADDRESS_HINT = "Building, street, landmark and PIN code";
 
-/** Changes one field of an entries object; stable, so memoised cards skip unrelated keystrokes. */
-function useFieldSetter<T>(set: Dispatch<SetStateAction<T>>) {
+/**
+ * Changes one field of an entries object, and tells `changed` (which ends the "just booked"
+ * state); stable, so memoised cards skip unrelated keystrokes.
+ */
+function useFieldSetter<T>(set: Dispatch<SetStateAction<T>>, changed: () => void) {
   return useCallback(
-    <K extends keyof T>(key: K, value: T[K]) => set((old) => ({ ...old, [key]: value })),
-    [set],
+    <K extends keyof T>(key: K, value: T[K]) => {
+      changed();
+      set((old) => ({ ...old, [key]: value }));
+    },
+    [set, changed],
   );
 }
 
@@ -99,41 +106,56 @@ export function Book() {
   // One key per booking as sent: a press after a lost answer repeats the same key, so the
   // back-end hands back the booking it already made; any changed entry makes a new booking.
   const attempt = useRef<{ body: string; key: string } | null>(null);
+  // The booking these entries just made. While `again` is off the main button is not offered:
+  // one press after Back must not book the same truck twice. Any changed entry ends it.
+  const [made, setMade] = useState<{ booking: MadeBooking; again: boolean } | null>(null);
+  const changed = useCallback(() => setMade(null), []);
   const preview = usePricePreview(trip);
   const booking = useAction((body: Record<string, unknown>, key: string) => createBooking(body, key), {
     // The new booking opens only once the customer's reads hold it.
     invalidate: [customerKeys.all],
-    onSuccess: (made) => {
+    onSuccess: (booked) => {
       attempt.current = null;
-      router.push({ pathname: "/customer/booking/[id]", params: { id: made.id } });
+      setMade({ booking: booked, again: false });
+      router.push({ pathname: "/customer/booking/[id]", params: { id: booked.id } });
     },
     onError: (failed) => {
-      if (failed.code === "PRICE_CHANGED") preview.drop();
+      if (failed.code !== "PRICE_CHANGED") return;
+      // The listed price moved: ask for the new one at once and start the offer afresh.
+      preview.rerun();
+      setPriceEntries((old) => ({ ...old, offerText: "" }));
     },
   });
   const { setNotice } = booking;
   const shown = preview.price;
   const data = form.data;
 
-  const setTripField = useFieldSetter(setTrip);
-  const setStopField = useFieldSetter(setStops);
-  const setGoodsField = useFieldSetter(setGoods);
-  const setPriceField = useFieldSetter(setPriceEntries);
+  const setTripField = useFieldSetter(setTrip, changed);
+  const setStopField = useFieldSetter(setStops, changed);
+  const setGoodsField = useFieldSetter(setGoods, changed);
+  const setPriceField = useFieldSetter(setPriceEntries, changed);
+  const changeGoods = useCallback<Dispatch<SetStateAction<GoodsEntries>>>(
+    (update) => {
+      changed();
+      setGoods(update);
+    },
+    [changed],
+  );
 
   // Only a change of type clears the weight and the truck; tapping the chosen type again keeps them.
   const chooseService = useCallback(
     (value: string) =>
-      setTrip((old) =>
-        old.serviceType === value
-          ? old
-          : { ...old, serviceType: value as ServiceType, weightText: "", vehicleCategoryId: "" },
-      ),
-    [],
+      setTrip((old) => {
+        if (old.serviceType === value) return old;
+        changed();
+        return { ...old, serviceType: value as ServiceType, weightText: "", vehicleCategoryId: "" };
+      }),
+    [changed],
   );
 
   function send() {
     // The last message stays until this press has its own outcome, so the button never moves.
-    if (booking.busy || !data) return;
+    if (booking.busy || !data || (made && !made.again)) return;
     const failure = firstFailure(trip, stops, goods, price, shown);
     if (failure) {
       setNotice({ tone: "error", text: failure });
@@ -172,19 +194,47 @@ export function Book() {
         price={price}
         shown={shown}
         checking={preview.checking}
+        priceChanged={
+          booking.error?.code === "PRICE_CHANGED" && booking.notice?.text === booking.error.message
+        }
         form={data}
         set={setPriceField}
       />
       <StopsStep stops={stops} contactName={data?.contact?.name} set={setStopField} />
-      <GoodsStep goods={goods} serviceType={trip.serviceType} set={setGoodsField} setGoods={setGoods} />
+      <GoodsStep goods={goods} serviceType={trip.serviceType} set={setGoodsField} setGoods={changeGoods} />
+      {made ? (
+        <View style={styles.made}>
+          <Notice
+            tone="success"
+            text={`Booking ${made.booking.reference} is made. These entries stay for your next booking.`}
+          />
+          <LinkText
+            icon="arrow"
+            label={`Open booking ${made.booking.reference}`}
+            onPress={() =>
+              router.push({ pathname: "/customer/booking/[id]", params: { id: made.booking.id } })
+            }
+          />
+        </View>
+      ) : null}
       {booking.notice ? <Notice tone="error" text={booking.notice.text} /> : null}
+      {/* Right after a booking the main button waits for an explicit choice, offered below it: a
+          press of it after Back, or a double tap on the choice, never books the same truck twice. */}
       <Button
         icon="arrow"
         label={booking.busy ? look.busy : look.label}
         busy={booking.busy}
-        disabled={preview.checking || !data}
+        disabled={preview.checking || !data || (!!made && !made.again)}
         onPress={send}
       />
+      {made && !made.again ? (
+        <Button
+          tone="secondary"
+          icon="plus"
+          label="Book another truck like this"
+          onPress={() => setMade({ ...made, again: true })}
+        />
+      ) : null}
       <Text variant="caption" style={styles.centred}>
         {look.caption}
       </Text>
@@ -287,6 +337,7 @@ const PriceStep = memo(function PriceStep({
   price,
   shown,
   checking,
+  priceChanged,
   form,
   set,
 }: {
@@ -295,6 +346,8 @@ const PriceStep = memo(function PriceStep({
   price: PriceEntries;
   shown: QuotePreview | null;
   checking: boolean;
+  /** The listed price moved under a booking: its message says so, the no-price panel would contradict it. */
+  priceChanged: boolean;
   form: BookingFormData | undefined;
   set: Setter<PriceEntries>;
 }) {
@@ -327,7 +380,7 @@ const PriceStep = memo(function PriceStep({
                 onPress={() => set("choice", "MARKET")}
               />
             </>
-          ) : (
+          ) : priceChanged ? null : (
             <View style={styles.panel}>
               <Icon name="clock" size={22} color={colors.rose} />
               <View style={styles.grow}>
@@ -566,5 +619,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blush,
   },
   grow: { flex: 1 },
+  made: { gap: 8 },
   dimensions: { flexDirection: "row", gap: 8 },
 });
