@@ -175,7 +175,7 @@ export function previewBody(trip: TripEntries, kg: number) {
 export const offerPaise = (price: PriceEntries) => Number(price.offerText || "0") * 100;
 
 /** Without a shown price, or when asking for a better one, the customer makes an offer. */
-export const offerMode = (shown: QuotePreview | null, price: PriceEntries) =>
+export const offerMode = (shown: QuotePreview | null, price: Pick<PriceEntries, "choice">) =>
   !shown || price.choice === "MARKET";
 
 export function priceMode(shown: QuotePreview | null, price: PriceEntries): PriceChoice {
