@@ -153,15 +153,17 @@ journey(
 );
 
 journey(
-  "a listed price that changed before the booking arrived is dropped and explained, the entries stay",
+  "a listed price that changed before the booking arrived is explained and the new price shown at once, the entries stay",
   async ({ page }) => {
     await customerOn(page, "Book");
-    // The sandbox's rate moves on after the preview: the app is shown a total ₹500 below what the
-    // sandbox now charges for the lane, so the booking at the shown price no longer holds.
+    // The sandbox's rate moves on after the first preview: the app is shown a total ₹500 below
+    // what the sandbox now charges for the lane, so the booking at the shown price no longer holds.
+    let previews = 0;
     await page.route("**/api/public/quote-preview", async (route) => {
       const response = await route.fetch();
       const body = await response.json();
-      if (body.data?.quote?.totalPaise) {
+      previews += 1;
+      if (previews === 1 && body.data?.quote?.totalPaise) {
         body.data.quote.totalPaise -= 50000;
         body.data.quote.subtotalPaise -= 50000;
       }
@@ -177,10 +179,11 @@ journey(
     await button(page, "Book now · ₹9,496").click();
 
     await text(page, "Our price for this trip is now ₹9,996. Check the new price and book again.").waitFor();
-    await text(page, "Price in 30 minutes").waitFor();
-    await button(page, "Book and get the price").waitFor();
-    assert.equal(await page.getByRole("radio", { name: "Book at our price" }).count(), 0);
-    await field(page, "Your price, all-in (optional, ₹)").waitFor();
+    // The new price is asked for at once and offered beside the message, never "no listed price".
+    await text(page, "₹9,996").waitFor();
+    await button(page, "Book now · ₹9,996").waitFor();
+    assert.equal(previews, 2);
+    assert.equal(await text(page, "Price in 30 minutes").count(), 0);
     assert.equal(await field(page, "Or type it (tonnes)").inputValue(), "2");
     assert.equal(
       await field(page, "Pickup address").inputValue(),
@@ -188,6 +191,8 @@ journey(
     );
     assert.equal(await field(page, "Receiver's name").inputValue(), " Rakesh Patel ");
     assert.equal(new URL(page.url()).pathname, BOOK);
+    await button(page, "Book now · ₹9,996").click();
+    await bookingOpened(page);
   },
   {
     context: INDIA_CONTEXT,

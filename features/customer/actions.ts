@@ -1,28 +1,22 @@
-import type { QueryClient } from "@tanstack/react-query";
+import { ApiError, api, segment } from "@/core/api";
 
-import { api, segment } from "@/core/api";
-
-import { customerKeys } from "./keys";
+/** The booking as the back-end made it: its id for the route, its reference for the customer. */
+export type MadeBooking = { id: string; reference: string };
 
 /**
- * Sends a booking and waits until every customer read has been fetched again, so the screen
- * that opens next shows it. Answers the new booking's id. `key` names the attempt: sent again
- * with the same key (after an answer that never arrived), the back-end answers the booking it
- * already made instead of making a second one.
+ * Sends a booking and answers the new booking. `key` names the attempt: sent again with the same
+ * key (after an answer that never arrived), the back-end answers the booking it already made
+ * instead of making a second one.
  */
-export async function createBooking(
-  client: QueryClient,
-  body: Record<string, unknown>,
-  key?: string,
-): Promise<string> {
-  const answer = await api<{ booking?: { booking?: { id?: string } } }>("/api/bookings", {
+export async function createBooking(body: Record<string, unknown>, key?: string): Promise<MadeBooking> {
+  const answer = await api<{ booking?: { booking?: { id?: string; reference?: string } } }>("/api/bookings", {
     body,
     ...(key ? { headers: { "idempotency-key": key } } : {}),
   });
-  const id = answer?.booking?.booking?.id;
-  await client.invalidateQueries({ queryKey: customerKeys.all });
-  if (!id) throw new Error("The booking answer carried no id.");
-  return id;
+  const made = answer?.booking?.booking;
+  // An answer without the booking says nothing of what was made; the press can be repeated safely.
+  if (!made?.id) throw new ApiError("The booking could not be made.", 200);
+  return { id: made.id, reference: made.reference ?? "" };
 }
 
 /** A key that no other booking attempt uses, for `createBooking`. */
@@ -30,11 +24,6 @@ export function newBookingKey(): string {
   return `bkg-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
 }
 
-export async function acceptQuotation(
-  client: QueryClient,
-  bookingId: string,
-  quotationId: string,
-): Promise<void> {
+export async function acceptQuotation(bookingId: string, quotationId: string): Promise<void> {
   await api(`/api/bookings/${segment(bookingId)}/quotes/${segment(quotationId)}/accept`, { body: {} });
-  await client.invalidateQueries({ queryKey: customerKeys.all });
 }

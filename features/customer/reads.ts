@@ -1,7 +1,5 @@
-import { useQuery } from "@tanstack/react-query";
-import { useCallback, useState } from "react";
-
-import { api, segment, type ApiError } from "@/core/api";
+import { api, segment } from "@/core/api";
+import { useRead } from "@/core/read";
 
 import { customerKeys } from "./keys";
 import { bookingDetail, bookingRows, financeData, formData, homeData } from "./normalise";
@@ -11,68 +9,37 @@ export const BOOKING_REREAD_MS = 60_000;
 /** Cities and truck types change rarely; returning to the Book tab does not read them again. */
 export const BOOKING_FORM_FRESH_MS = 300_000;
 
-export type Read<T> = {
-  data: T | undefined;
-  loading: boolean;
-  refreshing: boolean;
-  error: ApiError | null;
-  refetch: () => void;
+const loadHome = async () => homeData(await api("/api/app/customer/home"));
+
+const loadBookings = async () => {
+  const data = await api<{ bookings?: unknown } | null>("/api/app/customer/bookings");
+  return bookingRows(data?.bookings);
 };
 
-function useRead<T>(
-  key: readonly unknown[],
-  load: () => Promise<T>,
-  options: { staleTime?: number; refetchInterval?: number } = {},
-): Read<T> {
-  const query = useQuery<T, ApiError>({ queryKey: key, queryFn: load, ...options });
-  // Only a pull the customer started shows the spinner: the detail's minute re-read and the
-  // reads after a booking refresh quietly instead of jolting the page every time.
-  const [pulling, setPulling] = useState(false);
-  const { refetch } = query;
-  const pull = useCallback(() => {
-    setPulling(true);
-    void refetch().finally(() => setPulling(false));
-  }, [refetch]);
-  return {
-    data: query.data,
-    loading: query.isPending,
-    refreshing: pulling,
-    error: query.error ?? null,
-    refetch: pull,
-  };
-}
+const loadForm = async () => formData(await api("/api/app/customer/booking-form"));
+
+const loadFinance = async () => financeData(await api("/api/app/customer/finance"));
 
 export function useCustomerHome() {
-  return useRead(customerKeys.home(), async () => homeData(await api("/api/app/customer/home")));
+  return useRead({ key: customerKeys.home(), load: loadHome });
 }
 
 export function useCustomerBookings() {
-  return useRead(customerKeys.bookings(), async () => {
-    const data = await api<{ bookings?: unknown } | null>("/api/app/customer/bookings");
-    return bookingRows(data?.bookings);
-  });
+  return useRead({ key: customerKeys.bookings(), load: loadBookings });
 }
 
 export function useBookingDetail(id: string) {
-  return useRead(
-    customerKeys.booking(id),
-    async () => bookingDetail(await api(`/api/app/customer/bookings/${segment(id)}`)),
-    { refetchInterval: BOOKING_REREAD_MS },
-  );
+  return useRead({
+    key: customerKeys.booking(id),
+    load: async () => bookingDetail(await api(`/api/app/customer/bookings/${segment(id)}`)),
+    refetchInterval: BOOKING_REREAD_MS,
+  });
 }
 
 export function useBookingForm() {
-  return useRead(
-    customerKeys.bookingForm(),
-    async () => formData(await api("/api/app/customer/booking-form")),
-    {
-      staleTime: BOOKING_FORM_FRESH_MS,
-    },
-  );
+  return useRead({ key: customerKeys.bookingForm(), load: loadForm, staleTime: BOOKING_FORM_FRESH_MS });
 }
 
 export function useCustomerFinance() {
-  return useRead(customerKeys.finance(), async () => {
-    return financeData(await api("/api/app/customer/finance"));
-  });
+  return useRead({ key: customerKeys.finance(), load: loadFinance });
 }

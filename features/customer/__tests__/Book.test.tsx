@@ -455,25 +455,56 @@ describe("booking", () => {
     expect(server.sent(BOOK)).toHaveLength(0);
   });
 
-  it("on a changed price drops the shown price, shows why and keeps every entry", async () => {
+  it("on a changed price asks for the new one at once, clears the offer and keeps every entry", async () => {
     const message = "Our price for this trip is now ₹10,500. Check the new price and book again.";
     server.on({ [BOOK]: apiFailure(409, message, "PRICE_CHANGED") });
     await open();
     fillTrip();
     fillRest();
     await wait(400);
+    // An offer typed while asking for a better price, then booking at the listed price after all.
+    fireEvent.press(screen.getByRole("radio", { name: "Ask for a better price" }));
+    type("Your price, all-in (optional, ₹)", "9000");
+    fireEvent.press(screen.getByRole("radio", { name: "Book at our price" }));
     expect(sendButton().props.accessibilityLabel).toBe("Book now · ₹9,996");
+    server.on({
+      [PREVIEW]: { quote: { ...PREVIEW_RATE.quote, totalPaise: 1050000, subtotalPaise: 1000000 } },
+    });
     fireEvent.press(sendButton());
     await wait(0);
+    // The new price is asked for without the settling delay, and shown beside the message.
+    expect(previews()).toHaveLength(2);
     expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText("₹10,500")).toBeTruthy();
     expect(screen.queryByText("₹9,996")).toBeNull();
-    expect(screen.getByText("Price in 30 minutes")).toBeTruthy();
-    expect(sendButton().props.accessibilityLabel).toBe("Book and get the price");
+    expect(screen.queryByText("Price in 30 minutes")).toBeNull();
+    expect(sendButton().props.accessibilityLabel).toBe("Book now · ₹10,500");
+    fireEvent.press(screen.getByRole("radio", { name: "Ask for a better price" }));
+    expect(screen.getByLabelText("Your price, all-in (optional, ₹)").props.value).toBe("");
     expect(screen.getByLabelText("Pickup address").props.value).toBe(
       "  Mehta Textiles, Sitapura, Jaipur 302022 ",
     );
     expect(screen.getByLabelText("Or type it (tonnes)").props.value).toBe("1.5");
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["while the new price is asked for", () => new Promise(() => undefined), "Checking our price…"],
+    ["when the trip no longer has a listed price", PREVIEW_NO_RATE, null],
+  ])("on a changed price never shows the no-price panel beside the message, %s", async (_, reply, shows) => {
+    const message = "This trip no longer has a listed price. Book it and operations send your price.";
+    server.on({ [BOOK]: apiFailure(409, message, "PRICE_CHANGED") });
+    await open();
+    fillTrip();
+    fillRest();
+    await wait(400);
+    server.on({ [PREVIEW]: reply });
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText("Price in 30 minutes")).toBeNull();
+    expect(screen.queryByText(/^There's no listed price/)).toBeNull();
+    if (shows) expect(screen.getByText(shows)).toBeTruthy();
   });
 
   it.each([

@@ -109,6 +109,26 @@ describe("BookingDetail", () => {
   });
 
   it.each([
+    ["asked for a better price with an offer", "MARKET", 1200000, true],
+    ["asked for a better price without an offer", "MARKET", null, false],
+    ["booked at the listed price, though it carries a target price", "FIXED", 1200000, false],
+  ])("a booking %s shows the offer only when it is one", async (_, priceMode, targetPricePaise, shown) => {
+    await open({ ...PRICED, booking: { ...PRICED.booking, priceMode, targetPricePaise } });
+    expect(!!screen.queryByText("Your offer: ₹12,000")).toBe(shown);
+    expect(screen.queryByText(/^Your offer/) !== null).toBe(shown);
+  });
+
+  it("two presses on the accept button inside one frame send one acceptance", async () => {
+    await open(PRICED);
+    server.on({ [ACCEPT]: { ok: true } });
+    const button = screen.getByRole("button", { name: "Book at ₹13,524" });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(server.sent(ACCEPT)).toHaveLength(1);
+  });
+
+  it.each([
     ["no trip", null, { truck: false, map: false, call: false }],
     [
       "a trip without number, location or mobile",
@@ -264,9 +284,9 @@ describe("BookingDetail", () => {
   });
 
   it("shows a failed read", async () => {
-    server = fakeApi({ [READ]: apiFailure(404, "Booking not found.") });
+    server = fakeApi({ [READ]: apiFailure(500, "Bookings are resting.") });
     renderWithProviders(<BookingDetail />);
-    expect(await screen.findByText("Booking not found.")).toBeTruthy();
+    expect(await screen.findByText("Bookings are resting.")).toBeTruthy();
     expect(screen.queryByText("Pickup and delivery")).toBeNull();
   });
 

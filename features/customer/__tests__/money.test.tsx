@@ -235,7 +235,9 @@ describe("what the money, quotation and shipment screens say", () => {
     fakeApi({ [FINANCE_READ]: () => new Promise(() => undefined) });
     renderWithProviders(<CustomerMoney />);
     expect(screen.queryByText("No invoices yet")).toBeNull();
-    fireEvent.press(screen.getByRole("tab", { name: "Payments 0" }));
+    // No count before the answer: "Payments 0" would claim there are none.
+    expect(screen.queryByRole("tab", { name: "Payments 0" })).toBeNull();
+    fireEvent.press(screen.getByRole("tab", { name: "Payments" }));
     expect(screen.queryByText("No payments yet")).toBeNull();
   });
 

@@ -115,7 +115,7 @@ describe("customer reads", () => {
     expect(result.current.refreshing).toBe(false);
     await act(async () => answer({ booking: { reference: "BK-1" } }));
 
-    act(() => result.current.refetch());
+    act(() => void result.current.refetch());
     expect(result.current.refreshing).toBe(true);
     await act(async () => answer({ booking: { reference: "BK-2" } }));
     expect(result.current.refreshing).toBe(false);

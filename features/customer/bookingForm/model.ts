@@ -1,4 +1,5 @@
 // The booking wizard's entries, the values worked out from them, its checks and the body it sends.
+import { isMobile } from "@/core/mobile";
 import { money } from "@/ui";
 
 import type { BookingFormData, QuotePreview } from "../records";
@@ -174,7 +175,7 @@ export function previewBody(trip: TripEntries, kg: number) {
 export const offerPaise = (price: PriceEntries) => Number(price.offerText || "0") * 100;
 
 /** Without a shown price, or when asking for a better one, the customer makes an offer. */
-export const offerMode = (shown: QuotePreview | null, price: PriceEntries) =>
+export const offerMode = (shown: QuotePreview | null, price: Pick<PriceEntries, "choice">) =>
   !shown || price.choice === "MARKET";
 
 export function priceMode(shown: QuotePreview | null, price: PriceEntries): PriceChoice {
@@ -186,8 +187,7 @@ export function chosenMaterial(goods: GoodsEntries): string {
   return goods.material === "Other" ? goods.otherMaterial.trim() : goods.material;
 }
 
-const MOBILE = /^[\d+ -]{10,18}$/;
-const contactOk = (name: string, mobile: string) => name.trim().length >= 2 && MOBILE.test(mobile);
+const contactOk = (name: string, mobile: string) => name.trim().length >= 2 && isMobile(mobile);
 
 /** The first failing check's message, in the fixed order, or none. */
 export function firstFailure(

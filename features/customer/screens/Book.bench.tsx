@@ -71,7 +71,10 @@ it("weight keystroke render work", async () => {
   fillTrip();
   await settle(1000);
   const value = keystrokeWork("Or type it (tonnes)", TEXTS);
-  report("book weight keystroke (target < 50 ms)", value, "ms", { name: "lone field", value: baseline });
+  report("booking form: one keystroke in the weight field (target ≤ 3×)", value, "ms", {
+    name: "a lone field",
+    value: baseline,
+  });
 });
 
 it("preview calls for ten quick keystrokes", async () => {

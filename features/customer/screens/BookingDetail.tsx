@@ -1,10 +1,22 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { useAction } from "@/core/useAction";
 import { openDocument } from "@/features/account/openDocument";
-import { Card, Header, Notice, Screen, Section, Text, colors, money, shortDate } from "@/ui";
+import {
+  Card,
+  Header,
+  Notice,
+  ReadView,
+  Screen,
+  Section,
+  Text,
+  colors,
+  money,
+  readTitle,
+  shortDate,
+} from "@/ui";
 
 import { acceptQuotation } from "../actions";
 import { Activity } from "../bookingDetail/Activity";
@@ -14,123 +26,133 @@ import { StopsCard } from "../bookingDetail/StopsCard";
 import { TruckCard } from "../bookingDetail/TruckCard";
 import { Fact } from "../Fact";
 import { groupIndian } from "../bookingForm/model";
+import { customerKeys } from "../keys";
 import { useBookingDetail } from "../reads";
 import type { BookingDetailRecord } from "../records";
 import { ShipmentProgress } from "../ShipmentProgress";
 import { StageBadge } from "../StageBadge";
-
-const messageOf = (failure: unknown, fallback: string) =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 function packagesText(packages: BookingDetailRecord["packages"]): string {
   if (!packages?.count) return "—";
   return `${packages.count} ${packages.type ?? ""}`;
 }
 
+/** The customer's own offer is shown only on a booking that asked for a better price. */
+function offerShown(booking: BookingDetailRecord["booking"]): boolean {
+  return booking.priceMode === "MARKET" && !!booking.targetPricePaise;
+}
+
 export function BookingDetail() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = String(params.id ?? "");
-  const client = useQueryClient();
+  const router = useRouter();
   const detail = useBookingDetail(id);
-  const record = detail.data;
-  const [error, setError] = useState("");
-  const [accepting, setAccepting] = useState(false);
-
-  async function accept() {
-    const quotationId = record?.quotation?.id;
-    if (!quotationId || accepting) return;
-    setError("");
-    setAccepting(true);
-    try {
-      await acceptQuotation(client, id, quotationId);
-    } catch (failure) {
-      setError(messageOf(failure, "The price could not be accepted."));
-    } finally {
-      setAccepting(false);
-    }
-  }
+  const booking = detail.data?.booking;
+  const accept = useAction((quotationId: string) => acceptQuotation(id, quotationId), {
+    invalidate: [customerKeys.all],
+  });
+  // Opening the photo is no write: its failure is the file's own message, shown beside the photo.
+  const [photoError, setPhotoError] = useState("");
 
   async function openPhoto(documentId: string) {
-    setError("");
+    setPhotoError("");
     try {
       await openDocument({
         id: documentId,
-        originalFilename: `delivery-${record?.booking.reference ?? documentId}.jpg`,
+        originalFilename: `delivery-${booking?.reference ?? documentId}.jpg`,
         mimeType: "image/jpeg",
       });
     } catch (failure) {
-      setError(messageOf(failure, "The photo could not be opened."));
+      setPhotoError(
+        failure instanceof Error && failure.message ? failure.message : "The photo could not be opened.",
+      );
     }
   }
 
-  const booking = record?.booking;
   return (
-    <Screen onRefresh={detail.refetch} refreshing={detail.refreshing}>
+    <Screen onRefresh={() => void detail.refetch()} refreshing={detail.refreshing}>
       <Header
         back
         kicker={booking ? `${booking.serviceType} · ${booking.reference}` : "Booking"}
-        title={booking ? `${booking.from} → ${booking.to}` : "Loading…"}
+        title={readTitle(detail, booking ? `${booking.from} → ${booking.to}` : null, "Booking")}
       />
-      {detail.error ? <Notice tone="error" text={detail.error.message} /> : null}
-      {record && booking ? (
-        <>
-          <Card style={styles.card}>
-            <StageBadge stage={record.stage} />
-            {record.stage?.detail ? <Text color={colors.muted}>{record.stage.detail}</Text> : null}
-            <ShipmentProgress status={booking.status} />
-          </Card>
-          {record.quotation ? (
-            <PriceCard
-              quotation={record.quotation}
-              canAccept={record.canAcceptQuote === true}
-              accepting={accepting}
-              error={error}
-              onAccept={accept}
-            />
-          ) : null}
-          {booking.priceMode === "MARKET" && booking.targetPricePaise ? (
-            <Notice text={`Your offer: ${money(booking.targetPricePaise)}`} />
-          ) : null}
-          {record.terms ? <Notice text={`${record.terms.label}. ${record.terms.detail}`} /> : null}
-          {record.trip ? (
-            <Section title="Your truck">
-              <TruckCard trip={record.trip} />
-            </Section>
-          ) : null}
-          <Section title="Pickup and delivery">
-            <StopsCard record={record} />
-          </Section>
-          <Section title="The load">
+      <ReadView
+        read={detail}
+        blocks={4}
+        notFound={{
+          title: "This booking was not found",
+          backLabel: "Back to bookings",
+          onBack: () => router.replace("/customer/bookings"),
+        }}
+      >
+        {(record) => (
+          <>
             <Card style={styles.card}>
-              <Fact label="Material" value={booking.material} />
-              <Fact
-                label="Weight"
-                value={Number.isFinite(booking.weightKg) ? `${groupIndian(booking.weightKg)} kg` : "—"}
-              />
-              <Fact label="Truck" value={booking.vehicle || "Not specified"} />
-              <Fact label="Packages" value={packagesText(record.packages)} />
-              <Fact label="Pickup date" value={shortDate(booking.pickupDate)} />
-              {booking.specialHandlingInstructions ? (
-                <Fact label="Special handling" value={booking.specialHandlingInstructions} />
-              ) : null}
+              <StageBadge stage={record.stage} />
+              {record.stage?.detail ? <Text color={colors.muted}>{record.stage.detail}</Text> : null}
+              <ShipmentProgress status={record.booking.status} />
             </Card>
-          </Section>
-          {record.pod || record.invoice ? (
-            <Section title="Delivery and payment">
-              {record.pod ? <PodCard pod={record.pod} onOpenPhoto={openPhoto} /> : null}
-              {/* Without a price card the photo's failure would have nowhere to show. */}
-              {error && !record.quotation ? <Notice tone="error" text={error} /> : null}
-              {record.invoice ? <InvoiceCard invoice={record.invoice} /> : null}
+            {record.quotation ? (
+              <PriceCard
+                quotation={record.quotation}
+                canAccept={record.canAcceptQuote === true}
+                accepting={accept.busy}
+                error={accept.notice?.tone === "error" ? accept.notice.text : ""}
+                onAccept={() => {
+                  if (record.quotation?.id) void accept.run(record.quotation.id);
+                }}
+              />
+            ) : null}
+            {offerShown(record.booking) ? (
+              <Notice text={`Your offer: ${money(record.booking.targetPricePaise)}`} />
+            ) : null}
+            {record.terms ? <Notice text={`${record.terms.label}. ${record.terms.detail}`} /> : null}
+            {record.trip ? (
+              <Section title="Your truck">
+                <TruckCard trip={record.trip} />
+              </Section>
+            ) : null}
+            <Section title="Pickup and delivery">
+              <StopsCard record={record} />
             </Section>
-          ) : null}
-          {record.events?.length ? (
-            <Section title="Activity">
-              <Activity events={record.events} />
+            <Section title="The load">
+              <LoadCard record={record} />
             </Section>
-          ) : null}
-        </>
-      ) : null}
+            {record.pod || record.invoice ? (
+              <Section title="Delivery and payment">
+                {record.pod ? <PodCard pod={record.pod} onOpenPhoto={openPhoto} /> : null}
+                {photoError ? <Notice tone="error" text={photoError} /> : null}
+                {record.invoice ? <InvoiceCard invoice={record.invoice} /> : null}
+              </Section>
+            ) : null}
+            {record.events?.length ? (
+              <Section title="Activity">
+                <Activity events={record.events} />
+              </Section>
+            ) : null}
+          </>
+        )}
+      </ReadView>
     </Screen>
+  );
+}
+
+function LoadCard({ record }: { record: BookingDetailRecord }) {
+  const { booking } = record;
+  return (
+    <Card style={styles.card}>
+      <Fact label="Material" value={booking.material} />
+      <Fact
+        label="Weight"
+        value={Number.isFinite(booking.weightKg) ? `${groupIndian(booking.weightKg)} kg` : "—"}
+      />
+      <Fact label="Truck" value={booking.vehicle || "Not specified"} />
+      <Fact label="Packages" value={packagesText(record.packages)} />
+      <Fact label="Pickup date" value={shortDate(booking.pickupDate)} />
+      {booking.specialHandlingInstructions ? (
+        <Fact label="Special handling" value={booking.specialHandlingInstructions} />
+      ) : null}
+    </Card>
   );
 }
 

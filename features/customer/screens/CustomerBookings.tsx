@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { useMemo, useState } from "react";
 
-import { Button, Empty, Field, Header, ListScreen, Notice, Segmented } from "@/ui";
+import { Button, Empty, Field, Header, ListScreen, Segmented } from "@/ui";
 
 import { BookingCard } from "../BookingCard";
 import { bookingCounts, searchText, shownBookings, type BookingFilter } from "../figures";
@@ -21,7 +21,8 @@ export function CustomerBookings() {
 
   // Worked out once per list, so a keystroke only compares texts.
   const haystacks = useMemo(() => rows.map(searchText), [rows]);
-  const counts = useMemo(() => bookingCounts(rows), [rows]);
+  // Counts wait for the list: "All 0" before the answer would be a claim, not a count.
+  const counts = useMemo(() => (bookings.data ? bookingCounts(bookings.data) : undefined), [bookings.data]);
   const shown = useMemo(
     () => shownBookings(rows, haystacks, filter, search),
     [rows, haystacks, filter, search],
@@ -33,8 +34,7 @@ export function CustomerBookings() {
       data={shown}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      onRefresh={bookings.refetch}
-      refreshing={bookings.refreshing}
+      read={bookings}
       header={
         <>
           <Header kicker="Customer" title="Bookings" />
@@ -42,9 +42,9 @@ export function CustomerBookings() {
             value={filter}
             onChange={(value) => setFilter(value as BookingFilter)}
             options={[
-              { value: "ACTIVE", label: "Active", count: counts.ACTIVE },
-              { value: "ALL", label: "All", count: counts.ALL },
-              { value: "DONE", label: "Done", count: counts.DONE },
+              { value: "ACTIVE", label: "Active", count: counts?.ACTIVE },
+              { value: "ALL", label: "All", count: counts?.ALL },
+              { value: "DONE", label: "Done", count: counts?.DONE },
             ]}
           />
           <Field
@@ -54,18 +54,15 @@ export function CustomerBookings() {
             value={search}
             onChangeText={setSearch}
           />
-          {bookings.error ? <Notice tone="error" text={bookings.error.message} /> : null}
         </>
       }
       empty={
-        bookings.loading ? null : (
-          <Empty
-            icon="booking"
-            title="No bookings here"
-            body="Book a truck for a full load or send a part load."
-            action={<Button icon="plus" label="Book a truck" onPress={() => router.push("/customer/book")} />}
-          />
-        )
+        <Empty
+          icon="booking"
+          title="No bookings here"
+          body="Book a truck for a full load or send a part load."
+          action={<Button icon="plus" label="Book a truck" onPress={() => router.push("/customer/book")} />}
+        />
       }
     />
   );

@@ -10,7 +10,7 @@ import {
   LinkText,
   Metric,
   MetricGrid,
-  Notice,
+  ReadView,
   Row,
   Screen,
   Section,
@@ -21,6 +21,7 @@ import {
 import { IconButton } from "@/ui/IconButton";
 
 import { BookingCard } from "../BookingCard";
+import type { CustomerHomeData } from "../records";
 import { useCustomerHome } from "../reads";
 import { ShipmentProgress } from "../ShipmentProgress";
 import { StageBadge } from "../StageBadge";
@@ -37,13 +38,10 @@ export function CustomerHome() {
   const router = useRouter();
   const { name } = useSession();
   const home = useCustomerHome();
-  const data = home.data;
   const first = firstName(name);
-  const metrics = data?.metrics;
-  const open = metrics?.openInvoices ?? 0;
 
   return (
-    <Screen onRefresh={home.refetch} refreshing={home.refreshing}>
+    <Screen onRefresh={() => void home.refetch()} refreshing={home.refreshing}>
       <Header
         kicker={first ? `Customer · ${first}` : "Customer"}
         title="Overview"
@@ -55,7 +53,6 @@ export function CustomerHome() {
           />
         }
       />
-      {home.error ? <Notice tone="error" text={home.error.message} /> : null}
       <Card tint="wine" style={styles.invite}>
         <Text variant="kicker" color={colors.blush}>
           Ready to send goods?
@@ -71,6 +68,32 @@ export function CustomerHome() {
           onPress={() => router.push("/customer/book")}
         />
       </Card>
+      <ReadView read={home} blocks={3}>
+        {(data) => <HomeFigures data={data} />}
+      </ReadView>
+      <Row
+        icon="support"
+        title="Talk to operations"
+        detail="Help with a route, truck or load"
+        onPress={() => router.push("/customer/support")}
+      />
+      <Row
+        icon="bell"
+        title="Alerts"
+        detail="Booking, trip and payment updates"
+        onPress={() => router.push("/customer/alerts")}
+      />
+    </Screen>
+  );
+}
+
+/** What the home read holds: the figures, the shipment on the road and the latest bookings. */
+function HomeFigures({ data }: { data: CustomerHomeData }) {
+  const router = useRouter();
+  const metrics = data.metrics;
+  const open = metrics?.openInvoices ?? 0;
+  return (
+    <>
       {metrics ? (
         <MetricGrid>
           <Metric
@@ -105,7 +128,7 @@ export function CustomerHome() {
           />
         </MetricGrid>
       ) : null}
-      {data?.current ? (
+      {data.current ? (
         <Section title="Current shipment">
           <Card style={styles.current}>
             <View style={styles.line}>
@@ -125,14 +148,14 @@ export function CustomerHome() {
             />
           </Card>
         </Section>
-      ) : data ? (
+      ) : (
         <Empty
           icon="truck"
           title="No shipment on the road"
           body="Book a truck when your next load is ready."
         />
-      ) : null}
-      {data?.recent?.length ? (
+      )}
+      {data.recent?.length ? (
         <Section
           title="Recent bookings"
           action={<LinkText label="View all" onPress={() => router.push("/customer/bookings")} />}
@@ -142,19 +165,7 @@ export function CustomerHome() {
           ))}
         </Section>
       ) : null}
-      <Row
-        icon="support"
-        title="Talk to operations"
-        detail="Help with a route, truck or load"
-        onPress={() => router.push("/customer/support")}
-      />
-      <Row
-        icon="bell"
-        title="Alerts"
-        detail="Booking, trip and payment updates"
-        onPress={() => router.push("/customer/alerts")}
-      />
-    </Screen>
+    </>
   );
 }
 

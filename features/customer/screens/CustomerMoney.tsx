@@ -103,15 +103,15 @@ export function CustomerMoney() {
         : payments.map((payment) => ({ kind: "payment", payment })),
     [tab, invoices, payments],
   );
-  const loaded = !!data;
+  // Figures wait for the answer: a "₹0" before it would read as nothing owed.
+  const figure = (paise: number) => (data ? money(paise) : "—");
 
   return (
     <ListScreen
       data={entries}
       keyExtractor={entryKey}
       renderItem={renderEntry}
-      onRefresh={finance.refetch}
-      refreshing={finance.refreshing}
+      read={finance}
       header={
         <>
           <Header kicker="Customer" title="Payments" />
@@ -119,25 +119,24 @@ export function CustomerMoney() {
             <Metric
               key="outstanding"
               label="Outstanding"
-              value={money(totals.outstanding)}
+              value={figure(totals.outstanding)}
               tone="wine"
-              hint={`${totals.open} open`}
+              hint={data ? `${totals.open} open` : undefined}
             />
-            <Metric key="paid" label="Paid" value={money(totals.paid)} hint="Recorded payments" />
+            <Metric key="paid" label="Paid" value={figure(totals.paid)} hint="Recorded payments" />
           </MetricGrid>
           <Segmented
             value={tab}
             onChange={(value) => setTab(value as Tab)}
             options={[
-              { value: "INVOICES", label: "Invoices", count: invoices.length },
-              { value: "PAYMENTS", label: "Payments", count: payments.length },
+              { value: "INVOICES", label: "Invoices", count: data ? invoices.length : undefined },
+              { value: "PAYMENTS", label: "Payments", count: data ? payments.length : undefined },
             ]}
           />
-          {finance.error ? <Notice tone="error" text={finance.error.message} /> : null}
         </>
       }
       empty={
-        !loaded ? null : tab === "INVOICES" ? (
+        tab === "INVOICES" ? (
           <Empty icon="file" title="No invoices yet" body="An invoice appears after delivery is confirmed." />
         ) : (
           <Empty icon="wallet" title="No payments yet" body="Payments recorded by Corvalo appear here." />

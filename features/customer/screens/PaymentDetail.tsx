@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from "expo-router";
+import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -7,12 +7,14 @@ import {
   Header,
   Metric,
   MetricGrid,
-  Notice,
+  NotFound,
+  ReadView,
   Screen,
   Section,
   Text,
   dateTime,
   money,
+  readTitle,
 } from "@/ui";
 
 import { Fact } from "../Fact";
@@ -22,57 +24,67 @@ import { useCustomerFinance } from "../reads";
 export function PaymentDetail() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = String(params.id ?? "");
+  const router = useRouter();
   const finance = useCustomerFinance();
   const { payment, invoice, history } = paymentRecord(finance.data, id);
-  const title = payment ? payment.reference : finance.loading ? "Loading…" : "Payment not found";
+  const title = readTitle(finance, payment?.reference, "Payment not found");
 
   return (
-    <Screen onRefresh={finance.refetch} refreshing={finance.refreshing}>
+    <Screen onRefresh={() => void finance.refetch()} refreshing={finance.refreshing}>
       <Header
         back
         kicker="Payment record"
         title={title}
         action={payment ? <Badge status={payment.status ?? ""} /> : undefined}
       />
-      {finance.error ? <Notice tone="error" text={finance.error.message} /> : null}
-      {payment && invoice ? (
-        <>
-          <MetricGrid>
-            <Metric key="total" label="Invoice total" value={money(invoice.totalPaise)} />
-            <Metric key="paid" label="Paid" value={money(invoice.paidPaise)} />
-            <Metric
-              key="remaining"
-              label="Remaining"
-              value={money(invoice.balancePaise)}
-              tone={invoice.balancePaise ? "rose" : "plain"}
-              hint={invoice.number}
+      <ReadView read={finance} blocks={3}>
+        {() =>
+          !payment ? (
+            <NotFound
+              title="This payment was not found"
+              backLabel="Back to payments"
+              onBack={() => router.replace("/customer/money")}
             />
-          </MetricGrid>
-          <Card style={styles.card}>
-            <Text variant="kicker">This payment</Text>
-            <Fact label="Amount" value={money(payment.amountPaise)} />
-            <Fact label="Method" value={methodWords(payment.method)} />
-            <Fact label="Received" value={dateTime(payment.receivedAt)} />
-            <Fact label="Invoice" value={invoice.number} />
-            {payment.notes ? <Fact label="Notes" value={payment.notes} /> : null}
-          </Card>
-          <Section title="Payment history for this invoice">
-            {history.map((row) => (
-              <Card key={row.id} style={styles.card}>
-                <View style={styles.line}>
-                  <Text variant="heading" style={styles.grow}>
-                    {money(row.amountPaise)}
-                  </Text>
-                  <Badge status={row.status ?? ""} />
-                </View>
-                <Text variant="caption">
-                  {`${row.reference} · ${methodWords(row.method)} · ${dateTime(row.receivedAt)}`}
-                </Text>
+          ) : invoice ? (
+            <>
+              <MetricGrid>
+                <Metric key="total" label="Invoice total" value={money(invoice.totalPaise)} />
+                <Metric key="paid" label="Paid" value={money(invoice.paidPaise)} />
+                <Metric
+                  key="remaining"
+                  label="Remaining"
+                  value={money(invoice.balancePaise)}
+                  tone={invoice.balancePaise ? "rose" : "plain"}
+                  hint={invoice.number}
+                />
+              </MetricGrid>
+              <Card style={styles.card}>
+                <Text variant="kicker">This payment</Text>
+                <Fact label="Amount" value={money(payment.amountPaise)} />
+                <Fact label="Method" value={methodWords(payment.method)} />
+                <Fact label="Received" value={dateTime(payment.receivedAt)} />
+                <Fact label="Invoice" value={invoice.number} />
+                {payment.notes ? <Fact label="Notes" value={payment.notes} /> : null}
               </Card>
-            ))}
-          </Section>
-        </>
-      ) : null}
+              <Section title="Payment history for this invoice">
+                {history.map((row) => (
+                  <Card key={row.id} style={styles.card}>
+                    <View style={styles.line}>
+                      <Text variant="heading" style={styles.grow}>
+                        {money(row.amountPaise)}
+                      </Text>
+                      <Badge status={row.status ?? ""} />
+                    </View>
+                    <Text variant="caption">
+                      {`${row.reference} · ${methodWords(row.method)} · ${dateTime(row.receivedAt)}`}
+                    </Text>
+                  </Card>
+                ))}
+              </Section>
+            </>
+          ) : null
+        }
+      </ReadView>
     </Screen>
   );
 }

@@ -11,7 +11,6 @@ import {
   ListScreen,
   Metric,
   MetricGrid,
-  Notice,
   Text,
   money,
   shortDate,
@@ -60,14 +59,15 @@ export function Quotes() {
   const router = useRouter();
   const bookings = useCustomerBookings();
   const figures = useMemo(() => quoteFigures(bookings.data ?? []), [bookings.data]);
+  // The figures wait for the list: a "0" to confirm before the answer would be a claim.
+  const loaded = bookings.data !== undefined;
 
   return (
     <ListScreen
       data={figures.quoted}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      onRefresh={bookings.refetch}
-      refreshing={bookings.refreshing}
+      read={bookings}
       header={
         <>
           <Header back kicker="Pricing" title="Quotations" />
@@ -75,24 +75,21 @@ export function Quotes() {
             <Metric
               key="ready"
               label="Ready to confirm"
-              value={figures.ready}
+              value={loaded ? figures.ready : "—"}
               tone={figures.ready ? "rose" : "plain"}
             />
-            <Metric key="accepted" label="Accepted" value={figures.accepted} />
-            <Metric key="value" label="Quoted value" value={money(figures.value)} />
+            <Metric key="accepted" label="Accepted" value={loaded ? figures.accepted : "—"} />
+            <Metric key="value" label="Quoted value" value={loaded ? money(figures.value) : "—"} />
           </MetricGrid>
-          {bookings.error ? <Notice tone="error" text={bookings.error.message} /> : null}
         </>
       }
       empty={
-        bookings.loading ? null : (
-          <Empty
-            icon="rate"
-            title="No quotations yet"
-            body="Book a truck to get a price."
-            action={<Button icon="plus" label="Book a truck" onPress={() => router.push("/customer/book")} />}
-          />
-        )
+        <Empty
+          icon="rate"
+          title="No quotations yet"
+          body="Book a truck to get a price."
+          action={<Button icon="plus" label="Book a truck" onPress={() => router.push("/customer/book")} />}
+        />
       }
     />
   );

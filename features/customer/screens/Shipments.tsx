@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Empty, Header, Icon, ListScreen, Notice, PressableCard, Text, colors, dateTime } from "@/ui";
+import { Empty, Header, Icon, ListScreen, PressableCard, Text, colors, dateTime } from "@/ui";
 
 import { useCustomerBookings } from "../reads";
 import type { BookingRow } from "../records";
@@ -10,6 +10,7 @@ import { ShipmentProgress } from "../ShipmentProgress";
 import { StageBadge } from "../StageBadge";
 
 const rowKey = (row: BookingRow) => row.id;
+const NO_ROWS: BookingRow[] = [];
 
 function whereCaption(row: BookingRow): string {
   if (row.lastLocationAt) return `Last location ${dateTime(row.lastLocationAt)}`;
@@ -51,25 +52,13 @@ export function Shipments() {
   const bookings = useCustomerBookings();
   return (
     <ListScreen
-      data={bookings.data ?? []}
+      data={bookings.data ?? NO_ROWS}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      onRefresh={bookings.refetch}
-      refreshing={bookings.refreshing}
-      header={
-        <>
-          <Header back kicker="Shipment visibility" title="Track shipments" />
-          {bookings.error ? <Notice tone="error" text={bookings.error.message} /> : null}
-        </>
-      }
+      read={bookings}
+      header={<Header back kicker="Shipment visibility" title="Track shipments" />}
       empty={
-        bookings.loading ? null : (
-          <Empty
-            icon="truck"
-            title="No shipments yet"
-            body="Your bookings appear here with their progress."
-          />
-        )
+        <Empty icon="truck" title="No shipments yet" body="Your bookings appear here with their progress." />
       }
     />
   );

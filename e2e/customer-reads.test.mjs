@@ -1,0 +1,76 @@
+// A customer on a network that drops the reads: a list that cannot be read says so instead of
+// claiming it is empty, and the Book tab comes alive once the network is back, without a reload.
+import assert from "node:assert/strict";
+
+import { button, choose, customerOn, openTab, text } from "./customer.mjs";
+import { API_URL, journey } from "./harness.mjs";
+
+const OFFLINE = "No internet connection. Check your data and try again.";
+
+/** Drops every call to a sandbox path matching `path` until the answered function is called. */
+async function cutReads(page, path) {
+  const matches = (url) => {
+    const parsed = new URL(url);
+    return parsed.origin === new URL(API_URL).origin && path.test(parsed.pathname);
+  };
+  const handler = (route) => route.abort("internetdisconnected");
+  await page.route(matches, handler);
+  return () => page.unroute(matches, handler);
+}
+
+/** Only the calls a journey cuts may fail, and only with no answer. */
+const allowCut = (path) => (url, status) => {
+  const parsed = new URL(url);
+  return parsed.origin === new URL(API_URL).origin && path.test(parsed.pathname) && status === 0;
+};
+
+const BOOKINGS = /^\/api\/app\/customer\/bookings$/;
+const FORM = /^\/api\/app\/customer\/booking-form$/;
+
+journey(
+  "a bookings list that cannot be read shows why and no empty state, then the rows on Try again",
+  async ({ page }) => {
+    const story = await customerOn(page, "Home");
+    const restore = await cutReads(page, BOOKINGS);
+    await openTab(page, "Bookings");
+
+    await text(page, OFFLINE).waitFor({ timeout: 20_000 });
+    await button(page, "Try again").waitFor();
+    assert.equal(await text(page, "No bookings here").count(), 0);
+    // No count is claimed before the list has been read.
+    assert.equal(await page.getByRole("tab", { name: /^All 0$/ }).count(), 0);
+    await page.getByRole("tab", { name: "All", exact: true }).waitFor();
+
+    await restore();
+    await button(page, "Try again").click();
+    await page.getByRole("tab", { name: /^All [1-9]\d*$/ }).click();
+    await page.getByRole("button", { name: /^BK-/ }).first().waitFor();
+    assert.equal(await text(page, OFFLINE).count(), 0);
+    assert.equal(await text(page, "No bookings here").count(), 0);
+    assert.ok(story.customer.token);
+  },
+  { allow: allowCut(BOOKINGS) },
+);
+
+journey(
+  "the Book tab whose form data could not be read comes alive when the network returns",
+  async ({ page, context }) => {
+    await customerOn(page, "Home");
+    const restore = await cutReads(page, FORM);
+    await openTab(page, "Book");
+    await text(page, OFFLINE).waitFor({ timeout: 20_000 });
+    await button(page, "Try again").waitFor();
+    assert.equal(await button(page, "Book and get the price").isDisabled(), true);
+
+    // The phone loses and finds its network; the form is read again without a press or a reload.
+    await restore();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await text(page, OFFLINE).waitFor({ state: "detached", timeout: 20_000 });
+    assert.equal(await button(page, "Try again").count(), 0);
+    await choose(page, "Pickup city", "Jaipur");
+    await choose(page, "Delivery city", "Delhi");
+    assert.equal(await button(page, "Book and get the price").isDisabled(), false);
+  },
+  { allow: allowCut(FORM) },
+);
