@@ -558,6 +558,20 @@ describe("the step actions", () => {
   });
 });
 
+describe("two presses in one frame", () => {
+  it.each([
+    ["LOADING", "Start trip", "POST /api/trips/trip-1/actions"],
+    ["PICKUP_SCHEDULED", "Accept trip", "POST /api/trips/trip-1/respond"],
+  ])("in %s on %p send one call", async (status, label, call) => {
+    show(sheetOf(status, { accepted: status !== "PICKUP_SCHEDULED" }));
+    const target = button(label);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await waitFor(() => expect(button(label)).not.toBeBusy());
+    expect(api.sent(call)).toHaveLength(1);
+  });
+});
+
 describe("while an action runs", () => {
   // The back-end holds every answer until the test lets it go.
   let release: () => void;

@@ -94,53 +94,33 @@ describe("the driver home", () => {
     expect(iconsIn(button("Full trip details"))).toEqual([expect.objectContaining({ name: "file" })]);
   });
 
-  it("shows … while the first read runs, and keeps the trip under the error when a later read fails", async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    let reads = 0;
-    driverApi({
-      "GET /api/driver/home": () => {
-        reads += 1;
-        if (reads === 1) return new Promise((resolve) => (answer = resolve));
-        return apiFailure(503, "The service is busy. Try again shortly.");
-      },
-    });
-    openDriver("/driver");
-    expect(await screen.findByText("…")).toBeTruthy();
-    await act(async () => answer(homeOf()));
-    expect(await screen.findByText("Step 2 of 7")).toBeTruthy();
-    expect(screen.queryByText("…")).toBeNull();
-
-    // A pull fetches again; this time the read fails.
-    await act(async () => {
-      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
-    });
-    expect(await screen.findByText("The service is busy. Try again shortly.")).toBeTruthy();
-    expect(screen.getByText("Step 2 of 7")).toBeTruthy();
-    expect(button("Try again")).toBeTruthy();
-  });
-
   it.each([
     ["/driver", "GET /api/driver/home", (sheet: ReturnType<typeof sheetAt>) => homeOf({ current: sheet })],
     ["/driver/trip/trip-1", "GET /api/driver/trips/:id", (sheet: ReturnType<typeof sheetAt>) => sheet],
-  ])("on %s the refresh indicator follows the read again after a trip action", async (url, read, answer) => {
-    let release: () => void = () => undefined;
-    let reads = 0;
-    driverApi({
-      "POST /api/trips/:id/actions": {},
-      [read]: () => {
-        reads += 1;
-        const value = answer(sheetAt(reads === 1 ? "LOADING" : "IN_TRANSIT"));
-        return reads === 1 ? value : new Promise((resolve) => (release = () => resolve(value)));
-      },
-    });
-    openDriver(url);
-    fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
-    await waitFor(() => expect(screen.UNSAFE_getAllByProps({ refreshing: true }).length).toBeGreaterThan(0));
-    expect(button("Start trip")).toBeBusy();
-    await act(async () => release());
-    expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
-  });
+  ])(
+    "on %s a trip action holds its button until the read again, with no pull indicator",
+    async (url, read, answer) => {
+      let release: () => void = () => undefined;
+      let reads = 0;
+      driverApi({
+        "POST /api/trips/:id/actions": {},
+        [read]: () => {
+          reads += 1;
+          const value = answer(sheetAt(reads === 1 ? "LOADING" : "IN_TRANSIT"));
+          return reads === 1 ? value : new Promise((resolve) => (release = () => resolve(value)));
+        },
+      });
+      openDriver(url);
+      fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
+      await waitFor(() => expect(reads).toBe(2));
+      expect(button("Start trip")).toBeBusy();
+      // A read the driver did not ask for refreshes quietly.
+      expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
+      await act(async () => release());
+      expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
+    },
+  );
 
   it("a status the app does not know shows the first step and no control", async () => {
     driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt("TELEPORTED") }) });
@@ -172,7 +152,7 @@ describe("the driver home", () => {
     expect(screen.queryByRole("link", { name: "Call receiver" })).toBeNull();
   });
 
-  it("a failed read offers Try again, in English even in Hindi, and then shows the trip", async () => {
+  it("a failed read offers Try again in the driver's language, and then shows the trip", async () => {
     let fail = true;
     driverApi({
       "GET /api/driver/home": () =>
@@ -180,8 +160,9 @@ describe("the driver home", () => {
     });
     openDriver("/driver", { lang: "hi" });
     expect(await screen.findByText("The service is busy. Try again shortly.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     fail = false;
-    fireEvent.press(button("Try again"));
+    fireEvent.press(button("फिर से कोशिश करें"));
     expect(await screen.findByText("स्टेप 2 / 7")).toBeTruthy();
     expect(screen.queryByText("The service is busy. Try again shortly.")).toBeNull();
   });
@@ -286,9 +267,10 @@ describe("the trip screen", () => {
   });
 
   it("a failed read shows its message under the top row", async () => {
-    driverApi({ "GET /api/driver/trips/:id": apiFailure(404, "Trip not found.") });
-    openDriver("/driver/trip/trip-404");
-    expect(await screen.findByText("Trip not found.")).toBeTruthy();
+    driverApi({ "GET /api/driver/trips/:id": apiFailure(503, "The service is busy. Try again shortly.") });
+    openDriver("/driver/trip/trip-1");
+    expect(await screen.findByText("The service is busy. Try again shortly.")).toBeTruthy();
+    expect(button("Try again")).toBeTruthy();
     expect(button("Back")).toBeTruthy();
     expect(button("Show in Hindi")).toBeTruthy();
   });
@@ -394,13 +376,13 @@ describe("the alerts", () => {
   });
 
   it.each([
-    ["en", "Alerts"],
-    ["hi", "सूचनाएँ"],
-  ] as const)("in %p is titled %p, and an empty list says so in English", async (lang, title) => {
+    ["en", "Alerts", "No alerts yet."],
+    ["hi", "सूचनाएँ", "अभी कोई सूचना नहीं है।"],
+  ] as const)("in %p is titled %p, and an empty list says %p", async (lang, title, empty) => {
     driverApi();
     openDriver("/driver/alerts", { lang });
     expect(await header(title)).toBeTruthy();
-    expect(await screen.findByText("No alerts yet.")).toBeTruthy();
+    expect(await screen.findByText(empty)).toBeTruthy();
   });
 });
 

@@ -2,12 +2,13 @@ import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Badge, Button, Card, Empty, Icon, Screen, Text, colors } from "@/ui";
+import { Badge, Button, Card, Empty, Icon, ReadView, Screen, Text, colors } from "@/ui";
 
-import type { DriverCopy } from "../copy";
+import { navTitle, type DriverCopy } from "../copy";
 import { FadeIn } from "../FadeIn";
 import { LangToggle } from "../LangToggle";
 import { formatTime, tripStep } from "../model";
+import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
@@ -31,44 +32,39 @@ export function DriverHome() {
   const home = useDriverHome();
   const current = home.data?.current ?? null;
   const first = firstName(name);
+  // Until the answer is in, the title names the tab: "No trip right now" would be a guess.
+  const title = !home.data
+    ? navTitle(copy, "/driver", "Trip")
+    : current
+      ? copy.currentTrip
+      : copy.noTripTitle;
 
   return (
-    <Screen onRefresh={() => void home.refetch()} refreshing={home.isRefetching}>
+    <Screen onRefresh={() => void home.refetch()} refreshing={home.refreshing}>
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text variant="kicker">{first ? `${copy.driver} · ${first}` : copy.driver}</Text>
           <Text variant="title" accessibilityRole="header">
-            {current ? copy.currentTrip : copy.noTripTitle}
+            {title}
           </Text>
         </View>
         <LangToggle />
       </View>
 
-      {home.isPending ? (
-        <Card>
-          <Text variant="caption">…</Text>
-        </Card>
-      ) : null}
-
-      {home.error ? (
-        <Card tint="blush" style={styles.gap}>
-          <Text variant="label" color={colors.danger}>
-            {home.error.message}
-          </Text>
-          {/* Fixed English, like every text outside the driver table. */}
-          <Button label="Try again" tone="secondary" onPress={() => void home.refetch()} />
-        </Card>
-      ) : null}
-
-      {current ? <CurrentTrip sheet={current} /> : null}
-
-      {home.data && !current && !home.error ? (
-        <FadeIn>
-          <Empty icon="truck" title={copy.noTripHeading} body={copy.noTripBody} />
-        </FadeIn>
-      ) : null}
-
-      {home.data ? <TruckCard truck={home.data.truck} /> : null}
+      <ReadView read={home} labels={readLabels(copy)} blocks={2}>
+        {(data) => (
+          <>
+            {data.current ? (
+              <CurrentTrip sheet={data.current} />
+            ) : (
+              <FadeIn>
+                <Empty icon="truck" title={copy.noTripHeading} body={copy.noTripBody} />
+              </FadeIn>
+            )}
+            <TruckCard truck={data.truck} />
+          </>
+        )}
+      </ReadView>
     </Screen>
   );
 }

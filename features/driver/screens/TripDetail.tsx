@@ -2,10 +2,23 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import { BackButton, Badge, Card, Icon, LinkText, Screen, Text, colors, labelStatus, radius } from "@/ui";
+import {
+  BackButton,
+  Badge,
+  Card,
+  Icon,
+  LinkText,
+  ReadView,
+  Screen,
+  Text,
+  colors,
+  labelStatus,
+  radius,
+} from "@/ui";
 
 import { LangToggle } from "../LangToggle";
 import { formatTime, tripStep } from "../model";
+import { readLabels } from "../readLabels";
 import { useTripSheet } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
@@ -21,20 +34,26 @@ export function TripDetail() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
+  const { copy } = useLang();
   const sheet = useTripSheet(id);
 
   return (
-    <Screen onRefresh={() => void sheet.refetch()} refreshing={sheet.isRefetching}>
+    <Screen onRefresh={() => void sheet.refetch()} refreshing={sheet.refreshing}>
       <View style={styles.top}>
         <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace("/driver"))} />
         <LangToggle />
       </View>
-      {sheet.error ? (
-        <Text variant="label" color={colors.danger}>
-          {sheet.error.message}
-        </Text>
-      ) : null}
-      {sheet.data ? <Sheet sheet={sheet.data} /> : null}
+      <ReadView
+        read={sheet}
+        labels={readLabels(copy)}
+        notFound={{
+          title: copy.tripNotFound,
+          backLabel: copy.backToTrips,
+          onBack: () => router.navigate("/driver/trips"),
+        }}
+      >
+        {(data) => <Sheet sheet={data} />}
+      </ReadView>
     </Screen>
   );
 }
