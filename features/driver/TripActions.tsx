@@ -10,6 +10,7 @@ import type { DriverCopy } from "./copy";
 import { driverKeys } from "./keys";
 import { useLang } from "./lang";
 import { useTripLocation } from "./location";
+import { useArmed } from "./useArmed";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
 import { uploadTripPhoto } from "./photos";
 import { useRefreshDriver } from "./reads";
@@ -77,7 +78,7 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   const [reason, setReason] = useState("");
   const [testCode, setTestCode] = useState("");
   const [codeSent, setCodeSent] = useState(() => Boolean(sheet.trip.hasReceiverOtp));
-  const [armed, setArmed] = useState(false);
+  const failure = useArmed();
   // A second tap while the camera is still opening must not open another one.
   const picking = useRef(false);
 
@@ -269,12 +270,13 @@ function Panel({ sheet }: { sheet: TripSheet }) {
             onPress={() => step("MARK_DELIVERED")}
           />
           <Button
-            label={armed ? copy.confirmFailed : copy.failedDelivery}
+            label={failure.armed ? copy.confirmFailed : copy.failedDelivery}
             tone="danger"
             disabled={busy}
             onPress={() => {
-              if (!armed) setArmed(true);
-              else step("FAILED_DELIVERY");
+              if (!failure.armed) return failure.arm();
+              failure.disarm();
+              step("FAILED_DELIVERY");
             }}
           />
         </View>
@@ -304,7 +306,13 @@ function Panel({ sheet }: { sheet: TripSheet }) {
       ) : null}
 
       {control === "proof" ? (
-        <PodStepper pending={busy} policy={policy} onSubmit={submitPod} onResendOtp={requestOtp} />
+        <PodStepper
+          pending={busy}
+          policy={policy}
+          onSubmit={submitPod}
+          onResendOtp={requestOtp}
+          receiver={sheet.deliveryContact}
+        />
       ) : null}
 
       {action.notice ? <MessageLine copy={copy} notice={action.notice} /> : null}
