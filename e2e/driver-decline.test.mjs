@@ -14,6 +14,13 @@ journey("a driver declines a trip with a typed reason", async ({ page, openConte
   await page.getByText("Sent back to operations. They will assign someone else.", { exact: true }).waitFor();
   await page.getByText("This trip went back to operations", { exact: true }).waitFor();
   await page.getByRole("button", { name: "Accept trip", exact: true }).waitFor({ state: "detached" });
+  // No longer the driver's trip: no step to take, no one to call about it.
+  await page.getByRole("heading", { name: "No trip right now", exact: true }).waitFor();
+  for (const gone of ["Step 1 of 7", "Current trip"]) {
+    if (await page.getByText(gone, { exact: true }).count()) throw new Error(`"${gone}" still shows`);
+  }
+  if (await page.getByRole("link", { name: "Call sender", exact: true }).count())
+    throw new Error("a declined trip still offers to call the sender");
 
   const ops = await opsConsole(openContext);
   const console = await ops.open(`/ops/bookings/${story.bookings.current}`);

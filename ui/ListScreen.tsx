@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Notice } from "./Notice";
 import { listPlaceholder } from "./ReadState";
-import type { ReadLike } from "./readState";
+import type { ReadLabels, ReadLike } from "./readState";
 import { scrollRegion } from "./scrollRegion";
 import { colors } from "./tokens";
 
@@ -22,6 +22,8 @@ export type ListScreenProps<T> = {
    * failure, a later failure shows above the rows, and its refresh drives pull-to-refresh.
    */
   read?: ReadLike<unknown>;
+  /** The placeholder's texts in the screen's own language. */
+  readLabels?: ReadLabels;
   /** Below the rows (or the empty state): a closing note. */
   footer?: ReactElement | null;
   onRefresh?: () => void;
@@ -44,6 +46,7 @@ export function ListScreen<T>({
   empty,
   footer,
   read,
+  readLabels,
   onRefresh = read ? () => void read.refetch() : undefined,
   refreshing = read?.refreshing ?? false,
   background = colors.white,
@@ -70,7 +73,7 @@ export function ListScreen<T>({
             </View>
           ) : null
         }
-        ListEmptyComponent={<>{read ? listPlaceholder(read, empty ?? null) : (empty ?? null)}</>}
+        ListEmptyComponent={<>{read ? listPlaceholder(read, empty ?? null, readLabels) : (empty ?? null)}</>}
         ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}

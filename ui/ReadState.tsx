@@ -4,18 +4,26 @@ import { StyleSheet, View } from "react-native";
 import { Button } from "./Button";
 import { Empty } from "./Empty";
 import { Notice } from "./Notice";
-import type { NotFoundSpec, ReadLike } from "./readState";
+import type { NotFoundSpec, ReadLabels, ReadLike } from "./readState";
 import { colors, radius, space } from "./tokens";
 
 export const TRY_AGAIN = "Try again";
 
 /** Grey blocks where the content will be, while the first read is under way. */
-export function Skeleton({ blocks = 3, height = 72 }: { blocks?: number; height?: number }) {
+export function Skeleton({
+  blocks = 3,
+  height = 72,
+  label = "Loading",
+}: {
+  blocks?: number;
+  height?: number;
+  label?: string;
+}) {
   return (
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={label}
       aria-busy
       testID="loading"
       style={styles.skeleton}
@@ -28,11 +36,19 @@ export function Skeleton({ blocks = 3, height = 72 }: { blocks?: number; height?
 }
 
 /** A read that failed with nothing to show: its message and a way to read again. */
-export function ReadFailure({ message, onRetry }: { message: string; onRetry: () => unknown }) {
+export function ReadFailure({
+  message,
+  onRetry,
+  retryLabel = TRY_AGAIN,
+}: {
+  message: string;
+  onRetry: () => unknown;
+  retryLabel?: string;
+}) {
   return (
     <View style={styles.failure}>
       <Notice tone="error" text={message} />
-      <Button tone="secondary" label={TRY_AGAIN} onPress={() => void onRetry()} />
+      <Button tone="secondary" label={retryLabel} onPress={() => void onRetry()} />
     </View>
   );
 }
@@ -57,6 +73,7 @@ export type ReadViewProps<T> = {
   notFound?: NotFoundSpec;
   /** Skeleton blocks while the first read is under way. */
   blocks?: number;
+  labels?: ReadLabels;
 };
 
 /**
@@ -65,12 +82,21 @@ export type ReadViewProps<T> = {
  * above the last data when a later fetch failed, the empty state only after a successful read,
  * and a way back from a record that is not there.
  */
-export function ReadView<T>({ read, children, empty, isEmpty, notFound, blocks }: ReadViewProps<T>) {
+export function ReadView<T>({
+  read,
+  children,
+  empty,
+  isEmpty,
+  notFound,
+  blocks,
+  labels = {},
+}: ReadViewProps<T>) {
   const { data, error } = read;
   if (data === undefined) {
     if (error && read.notFound && notFound) return <NotFound {...notFound} />;
-    if (error) return <ReadFailure message={error.message} onRetry={read.refetch} />;
-    return <Skeleton blocks={blocks} />;
+    if (error)
+      return <ReadFailure message={error.message} onRetry={read.refetch} retryLabel={labels.retry} />;
+    return <Skeleton blocks={blocks} label={labels.loading} />;
   }
   const body = empty !== undefined && isEmpty?.(data) ? empty : children(data);
   return (
@@ -82,10 +108,11 @@ export function ReadView<T>({ read, children, empty, isEmpty, notFound, blocks }
 }
 
 /** For a list: what stands in place of the rows (skeleton, failure, or the empty state after a read). */
-export function listPlaceholder<T>(read: ReadLike<T>, empty: ReactNode): ReactNode {
+export function listPlaceholder<T>(read: ReadLike<T>, empty: ReactNode, labels: ReadLabels = {}): ReactNode {
   if (read.data !== undefined) return empty;
-  if (read.error) return <ReadFailure message={read.error.message} onRetry={read.refetch} />;
-  return <Skeleton />;
+  if (read.error)
+    return <ReadFailure message={read.error.message} onRetry={read.refetch} retryLabel={labels.retry} />;
+  return <Skeleton label={labels.loading} />;
 }
 
 const styles = StyleSheet.create({

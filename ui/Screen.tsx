@@ -14,6 +14,8 @@ export type ScreenProps = {
   /** Extra style for the scrolling content. */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The user starts dragging the page. */
+  onScrollBeginDrag?: () => void;
 };
 
 /** The scrolling page every screen is built in; the bottom inset is left to the tab bar or the system. */
@@ -24,6 +26,7 @@ export function Screen({
   background = colors.white,
   contentStyle,
   testID,
+  onScrollBeginDrag,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -34,6 +37,7 @@ export function Screen({
         contentContainerStyle={[styles.content, contentStyle]}
         // A tap on a control while the keyboard is open acts on the control.
         keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={onScrollBeginDrag}
         refreshControl={
           onRefresh ? (
             <RefreshControl

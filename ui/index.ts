@@ -65,7 +65,7 @@ export { BackButton } from "./BackButton";
 export { ReadView, ReadFailure, NotFound, Skeleton, listPlaceholder, TRY_AGAIN } from "./ReadState";
 export type { ReadViewProps } from "./ReadState";
 export { readTitle } from "./readState";
-export type { ReadLike, NotFoundSpec } from "./readState";
+export type { ReadLike, NotFoundSpec, ReadLabels } from "./readState";
 export { IconButton } from "./IconButton";
 export type { IconButtonProps } from "./IconButton";
 export { GestureRoot } from "./GestureRoot";

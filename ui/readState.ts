@@ -11,6 +11,9 @@ export type ReadLike<T> = {
   refetch: () => unknown;
 };
 
+/** The state texts in the screen's own language; English unless given. */
+export type ReadLabels = { loading?: string; retry?: string };
+
 /** The way back from a record that is not there: "This booking was not found", "Back to bookings". */
 export type NotFoundSpec = { title: string; backLabel: string; onBack: () => void };
 

@@ -2,14 +2,23 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Photo } from "@/core/photo";
+import { withoutIndiaPrefix } from "@/features/account/inputs";
 import { Button, Field, LinkText, Text, colors, fonts, radius } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { useLang } from "./lang";
 import { currentPosition } from "./location";
 import { PhotoTile } from "./PhotoTile";
-import { REMARKS_MAX, otpDigits, photosProblem, receiverProblem, type ProofProblem } from "./podChecks";
-import type { PodPolicy } from "./records";
+import {
+  REMARKS_MAX,
+  answeredBy,
+  otpDigits,
+  photosProblem,
+  receiverProblem,
+  type ProofPhotos,
+  type ProofProblem,
+} from "./podChecks";
+import type { Contact, PodPolicy } from "./records";
 
 /** What the driver collected for the proof of delivery; what was not given is left out. */
 export type DeliveryProof = {
@@ -30,18 +39,22 @@ export type PodStepperProps = {
   onSubmit: (proof: DeliveryProof) => void | Promise<void>;
   /** Asks for a new receiver code; a test back-end's code comes back and fills the field. */
   onResendOtp?: () => Promise<string | null | undefined>;
+  /** Who is expected at the delivery: the receiver fields start from it, and stay editable. */
+  receiver?: Contact | null;
 };
 
 type Coords = DeliveryProof["coords"];
 
 /** The proof of delivery in three steps: the receiver, the photos, then a check and submit. */
-export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodStepperProps) {
+export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }: PodStepperProps) {
   const { copy } = useLang();
   const last = copy.podSteps.length - 1;
 
   const [step, setStep] = useState(0);
-  const [name, setName] = useState("");
-  const [mobile, setMobile] = useState("");
+  const [name, setName] = useState(() => receiver?.name?.trim() ?? "");
+  const [mobile, setMobile] = useState(() =>
+    receiver?.mobile ? withoutIndiaPrefix(receiver.mobile.trim()) : "",
+  );
   const [otp, setOtp] = useState("");
   const [remarks, setRemarks] = useState("");
   const [delivery, setDelivery] = useState<Photo | null>(null);
@@ -58,6 +71,14 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodSteppe
   useBackClose(step > 0, () => {
     if (!pending) back();
   });
+
+  // The photo that was asked for has been taken: its message goes.
+  function took(which: keyof ProofPhotos, set: (photo: Photo) => void) {
+    return (photo: Photo) => {
+      set(photo);
+      setProblem((shown) => (shown === answeredBy(which) ? null : shown));
+    };
+  }
 
   async function next() {
     setProblem(null);
@@ -180,14 +201,14 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodSteppe
             hint={copy.deliveryPhotoHint}
             required
             photo={delivery}
-            onChange={setDelivery}
+            onChange={took("delivery", setDelivery)}
             disabled={pending}
           />
           <PhotoTile
             label={copy.signature}
             required={Boolean(policy?.signatureRequired)}
             photo={signature}
-            onChange={setSignature}
+            onChange={took("signature", setSignature)}
             disabled={pending}
           />
           <PhotoTile
@@ -195,7 +216,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp }: PodSteppe
             hint={copy.documentHint}
             required={Boolean(policy?.documentPhotoRequired)}
             photo={document}
-            onChange={setDocument}
+            onChange={took("document", setDocument)}
             disabled={pending}
           />
         </View>

@@ -1,14 +1,17 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { ApiError } from "@/core/api";
+import { FALLBACK_MESSAGE } from "@/core/api";
 import { takePhoto } from "@/core/photo";
+import { asApiError, useAction, type ActionNotice } from "@/core/useAction";
 import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import type { DriverCopy } from "./copy";
+import { driverKeys } from "./keys";
 import { useLang } from "./lang";
 import { useTripLocation } from "./location";
+import { useArmed } from "./useArmed";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
 import { uploadTripPhoto } from "./photos";
 import { useRefreshDriver } from "./reads";
@@ -26,11 +29,17 @@ import {
 
 type SuccessKey = "accepted" | "rejected" | "pickupConfirmed" | "otpSent" | "podDone" | "locationShared";
 
-// Success texts are kept by key so that they follow a language switch; an error keeps the
-// back-end's own words (null: the failure carried none).
-type Message = { tone: "ok"; key: SuccessKey } | { tone: "error"; text: string | null };
+const SUCCESS_KEYS: readonly string[] = [
+  "accepted",
+  "rejected",
+  "pickupConfirmed",
+  "otpSent",
+  "podDone",
+  "locationShared",
+] satisfies SuccessKey[];
 
-type Outcome<T> = { ok: true; value: T } | { ok: false };
+/** What a run hands back on success: wrapped, so that a call that answers nothing still counts. */
+type Done<T> = { value: T };
 
 const MIN_REASON = 3;
 
@@ -42,6 +51,11 @@ export function TripActions({ sheet }: { sheet: TripSheet }) {
   return <Panel key={sheet.trip.id} sheet={sheet} />;
 }
 
+// A success notice holds its text key, so that it follows a language switch.
+async function perform(call: () => Promise<unknown>, _success?: SuccessKey): Promise<Done<unknown>> {
+  return { value: await call() };
+}
+
 function Panel({ sheet }: { sheet: TripSheet }) {
   const { copy } = useLang();
   const refresh = useRefreshDriver();
@@ -49,15 +63,24 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   const policy = sheet.podPolicy;
   const otpRequired = Boolean(policy?.receiverOtpRequired);
 
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<Message | null>(null);
+  // One action at a time; the panel stays busy until the driver's reads on screen have been
+  // fetched again, so the controls of the new status show as the spinner goes.
+  const action = useAction(perform, {
+    success: (_done, _call, key) => key ?? null,
+    invalidate: [driverKeys.all],
+    onError: (failure) => {
+      // With no answer the step may still have been taken: reading the trip again shows where
+      // it stands, so the driver does not press a step the back-end already has.
+      if (failure.status === 0) void refresh().catch(() => undefined);
+    },
+  });
+  const { busy, setNotice } = action;
   const [declining, setDeclining] = useState(false);
   const [reason, setReason] = useState("");
   const [testCode, setTestCode] = useState("");
   const [codeSent, setCodeSent] = useState(() => Boolean(sheet.trip.hasReceiverOtp));
-  const [armed, setArmed] = useState(false);
-  // A second press that lands before the busy state has drawn must not start a second call.
-  const running = useRef(false);
+  const failure = useArmed();
+  // A second tap while the camera is still opening must not open another one.
   const picking = useRef(false);
 
   const control = tripControl(status, Boolean(accepted));
@@ -66,50 +89,29 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   // The phone's Back folds the reasons away and keeps the one chosen for a second look.
   useBackClose(control === "answer" && declining, () => setDeclining(false));
 
-  async function run<T>(call: () => Promise<T>, success?: SuccessKey): Promise<Outcome<T>> {
-    if (running.current) return { ok: false };
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      const value = await call();
-      if (success) setMessage({ tone: "ok", key: success });
-      // The action is done whatever the refresh does; the next read shows what it missed.
-      await refresh().catch(() => undefined);
-      return { ok: true, value };
-    } catch (failure) {
-      setMessage({ tone: "error", text: (failure instanceof Error && failure.message) || null });
-      // With no answer the step may still have been taken: reading the trip again shows where
-      // it stands, so the driver does not press a step the back-end already has.
-      if (failure instanceof ApiError && failure.status === 0) void refresh().catch(() => undefined);
-      return { ok: false };
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  async function run<T>(call: () => Promise<T>, success?: SuccessKey): Promise<Done<T> | undefined> {
+    return (await action.run(call, success)) as Done<T> | undefined;
   }
 
-  function step(action: TripAction) {
-    void run(() => sendTripAction(id, action));
+  function step(tripAction: TripAction) {
+    void run(() => sendTripAction(id, tripAction));
   }
 
   async function decline() {
-    const done = await run(() => declineTrip(id, reason), "rejected");
-    if (done.ok) {
+    if (await run(() => declineTrip(id, reason), "rejected")) {
       setDeclining(false);
       setReason("");
     }
   }
 
   async function loadingPhoto(fromLibrary: boolean) {
-    // A second tap while the camera is still opening must not open another one.
-    if (running.current || picking.current) return;
+    if (busy || picking.current) return;
     picking.current = true;
     let photo;
     try {
       photo = await takePhoto(fromLibrary);
     } catch (failure) {
-      setMessage({ tone: "error", text: (failure instanceof Error && failure.message) || null });
+      setNotice({ tone: "error", text: asApiError(failure).message });
       return;
     } finally {
       picking.current = false;
@@ -125,7 +127,7 @@ function Panel({ sheet }: { sheet: TripSheet }) {
 
   async function requestOtp(): Promise<string | undefined> {
     const done = await run(() => requestReceiverOtp(id), "otpSent");
-    if (!done.ok) return undefined;
+    if (!done) return undefined;
     setCodeSent(true);
     if (done.value) setTestCode(done.value);
     return done.value;
@@ -146,7 +148,7 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   }
 
   async function shareNow() {
-    if (await location.send()) setMessage({ tone: "ok", key: "locationShared" });
+    if (await location.send()) setNotice({ tone: "success", text: "locationShared" });
   }
 
   return (
@@ -271,12 +273,13 @@ function Panel({ sheet }: { sheet: TripSheet }) {
             onPress={() => step("MARK_DELIVERED")}
           />
           <Button
-            label={armed ? copy.confirmFailed : copy.failedDelivery}
+            label={failure.armed ? copy.confirmFailed : copy.failedDelivery}
             tone="danger"
             disabled={busy}
             onPress={() => {
-              if (!armed) setArmed(true);
-              else step("FAILED_DELIVERY");
+              if (!failure.armed) return failure.arm();
+              failure.disarm();
+              step("FAILED_DELIVERY");
             }}
           />
         </View>
@@ -306,10 +309,16 @@ function Panel({ sheet }: { sheet: TripSheet }) {
       ) : null}
 
       {control === "proof" ? (
-        <PodStepper pending={busy} policy={policy} onSubmit={submitPod} onResendOtp={requestOtp} />
+        <PodStepper
+          pending={busy}
+          policy={policy}
+          onSubmit={submitPod}
+          onResendOtp={requestOtp}
+          receiver={sheet.deliveryContact}
+        />
       ) : null}
 
-      {message ? <MessageLine copy={copy} message={message} /> : null}
+      {action.notice ? <MessageLine copy={copy} notice={action.notice} /> : null}
     </View>
   );
 }
@@ -356,9 +365,9 @@ function DeclineReasons({
   );
 }
 
-function MessageLine({ copy, message }: { copy: DriverCopy; message: Message }) {
-  const ok = message.tone === "ok";
-  const text = ok ? copy[message.key] : (message.text ?? copy.failed);
+function MessageLine({ copy, notice }: { copy: DriverCopy; notice: NonNullable<ActionNotice> }) {
+  const ok = notice.tone === "success";
+  const text = ok ? successText(copy, notice.text) : failureText(copy, notice.text);
   const color = ok ? colors.success : colors.danger;
   return (
     <View testID="trip-message" accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
@@ -368,6 +377,15 @@ function MessageLine({ copy, message }: { copy: DriverCopy; message: Message }) 
       </Text>
     </View>
   );
+}
+
+function successText(copy: DriverCopy, key: string): string {
+  return SUCCESS_KEYS.includes(key) ? copy[key as SuccessKey] : key;
+}
+
+/** The back-end's own words; the general fall-back in the driver's language. */
+function failureText(copy: DriverCopy, text: string): string {
+  return !text || text === FALLBACK_MESSAGE ? copy.failed : text;
 }
 
 const styles = StyleSheet.create({

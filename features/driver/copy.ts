@@ -20,6 +20,12 @@ export type DriverCopy = {
   noTripBody: string;
   tripHistory: string;
   fullDetails: string;
+  /** Spoken label of the placeholder while a read is under way. */
+  loadingLabel: string;
+  tryAgain: string;
+  tripNotFound: string;
+  backToTrips: string;
+  noAlerts: string;
   step: (number: number, total: number) => string;
   now: string;
   /** Step labels by step number 0 to 6. */
@@ -142,6 +148,11 @@ const en: DriverCopy = {
   noTripBody: "New trips from operations appear here. You'll get a notification when one is ready.",
   tripHistory: "Trip history",
   fullDetails: "Full trip details",
+  loadingLabel: "Loading",
+  tryAgain: "Try again",
+  tripNotFound: "This trip was not found",
+  backToTrips: "Back to trips",
+  noAlerts: "No alerts yet.",
   step: (number, total) => `Step ${number} of ${total}`,
   now: "Now",
   steps: [
@@ -268,6 +279,11 @@ const hi: DriverCopy = {
   noTripBody: "ऑपरेशन टीम से नई ट्रिप यहाँ दिखेंगी। ट्रिप तैयार होते ही आपको सूचना मिलेगी।",
   tripHistory: "पुरानी ट्रिप",
   fullDetails: "ट्रिप की पूरी जानकारी",
+  loadingLabel: "लोड हो रहा है",
+  tryAgain: "फिर से कोशिश करें",
+  tripNotFound: "यह ट्रिप नहीं मिली",
+  backToTrips: "ट्रिप की सूची पर वापस जाएँ",
+  noAlerts: "अभी कोई सूचना नहीं है।",
   step: (number, total) => `स्टेप ${number} / ${total}`,
   now: "अभी",
   steps: [

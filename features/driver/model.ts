@@ -35,3 +35,11 @@ export function tripStep(status: string | null | undefined, accepted: boolean | 
 export function formatTime(value: string | null | undefined): string | null {
   return value ? dateTime(value) : null;
 }
+
+/**
+ * The trip is no longer the driver's to work on: it went back to operations (declined, or taken
+ * off the driver), who will assign it again.
+ */
+export function backWithOperations(status: string | null | undefined): boolean {
+  return status === "REASSIGNMENT_REQUIRED";
+}

@@ -1,3 +1,4 @@
+import { isMobile } from "@/core/mobile";
 import type { Photo } from "@/core/photo";
 
 import type { PodPolicy } from "./records";
@@ -20,8 +21,6 @@ export const OTP_LENGTH = 6;
 export const REMARKS_MAX = 1000;
 
 const MIN_NAME = 2;
-// A mobile as a receiver writes it: digits with an optional "+", spaces and dashes.
-const MOBILE = /^[0-9+ -]{10,18}$/;
 const OTP = /^[0-9]{6}$/;
 
 /** A typed or pasted code reduced to its digits, at most six. */
@@ -35,7 +34,7 @@ export function receiverProblem(
   policy: PodPolicy | null | undefined,
 ): ProofProblem | null {
   if (entries.name.trim().length < MIN_NAME) return "receiverName";
-  if (!MOBILE.test(entries.mobile.trim())) return "receiverMobile";
+  if (!isMobile(entries.mobile)) return "receiverMobile";
   if (policy?.receiverOtpRequired && !OTP.test(entries.otp)) return "receiverOtp";
   return null;
 }
@@ -49,4 +48,9 @@ export function photosProblem(
   if (policy?.signatureRequired && !photos.signature) return "signature";
   if (policy?.documentPhotoRequired && !photos.document) return "document";
   return null;
+}
+
+/** The missing-photo problem that a newly taken photo answers, if it is the one shown. */
+export function answeredBy(photo: keyof ProofPhotos): ProofProblem {
+  return photo === "delivery" ? "photoRequired" : photo;
 }

@@ -1,7 +1,8 @@
-import { useQuery, useQueryClient, type UseQueryResult } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
-import { api, segment, type ApiError } from "@/core/api";
+import { api, segment } from "@/core/api";
+import { useRead, type Read } from "@/core/read";
 
 import { homeFrom, notificationsFrom, sheetFrom } from "./answers";
 import { driverKeys } from "./keys";
@@ -11,28 +12,22 @@ import { useScreenShown } from "./useScreenShown";
 /** The driver home follows the trip: it is read again this often while a screen using it is shown. */
 export const DRIVER_HOME_REREAD_MS = 60_000;
 
-/** A read as the screens use it: `data`, `isPending`, `isRefetching`, `error`, `refetch`. */
-export type Read<T> = UseQueryResult<T, ApiError>;
-
-function useRead<T>(
-  key: readonly unknown[],
-  load: () => Promise<T>,
-  options: { refetchInterval?: number | false } = {},
-): Read<T> {
-  return useQuery<T, ApiError>({ queryKey: key, queryFn: load, ...options });
-}
+const loadHome = async () => homeFrom(await api<unknown>("/api/driver/home"));
 
 export function useDriverHome(): Read<DriverHomeData> {
   const shown = useScreenShown();
-  return useRead(driverKeys.home(), async () => homeFrom(await api<unknown>("/api/driver/home")), {
+  return useRead({
+    key: driverKeys.home(),
+    load: loadHome,
     refetchInterval: shown ? DRIVER_HOME_REREAD_MS : false,
   });
 }
 
 export function useTripSheet(id: string): Read<TripSheet> {
-  return useRead(driverKeys.trip(id), async () =>
-    sheetFrom(await api<unknown>(`/api/driver/trips/${segment(id)}`)),
-  );
+  return useRead({
+    key: driverKeys.trip(id),
+    load: async () => sheetFrom(await api<unknown>(`/api/driver/trips/${segment(id)}`)),
+  });
 }
 
 /**
@@ -40,14 +35,12 @@ export function useTripSheet(id: string): Read<TripSheet> {
  * is, and each reader makes its records from it.
  */
 export function useNotifications(): Read<NotificationRecord[]> {
-  return useQuery<unknown[], ApiError, NotificationRecord[]>({
-    queryKey: driverKeys.notifications(),
-    queryFn: async () => {
-      const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
-      return Array.isArray(data?.notifications) ? data.notifications : [];
-    },
-    select: selectNotifications,
-  });
+  return useRead({ key: driverKeys.notifications(), load: loadNotifications, select: selectNotifications });
+}
+
+async function loadNotifications(): Promise<unknown[]> {
+  const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
+  return Array.isArray(data?.notifications) ? data.notifications : [];
 }
 
 // Stable, so the records are made again only when the cached list changes.

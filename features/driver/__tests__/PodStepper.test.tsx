@@ -135,6 +135,14 @@ describe("the receiver step", () => {
     ["Rakesh Patel", "+91 98250 11223 45678", "482913", "Receiver mobile"],
     ["Rakesh Patel", "98250a1223", "482913", "Receiver mobile"],
     ["Rakesh Patel", "(982) 501-1223", "482913", "Receiver mobile"],
+    // A mobile counts its digits, not its characters.
+    ["Rakesh Patel", "----------", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "          ", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "+ - - - - - - - - - -", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "98765 4321", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "12345678901234", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "+91 98765 43210", "482913", null],
+    ["Rakesh Patel", "919876543210", "482913", null],
     ["Rakesh Patel", "9825011223", "48291", "Receiver OTP"],
     ["Rakesh Patel", "9825011223", "", "Receiver OTP"],
   ])("%p, %p and code %p: %p", async (name, mobile, otp, error) => {
@@ -187,6 +195,61 @@ describe("the receiver step", () => {
   it("offers no new code without a way to ask for one", () => {
     show();
     expect(screen.queryByRole("button", { name: "Send OTP again" })).toBeNull();
+  });
+});
+
+describe("the receiver expected at the delivery", () => {
+  it.each([
+    ["a named contact", { name: "Rakesh Patel", mobile: "+919825011223" }, "Rakesh Patel", "9825011223"],
+    ["a contact without a name", { mobile: "98250 11223" }, "", "98250 11223"],
+    ["no contact", null, "", ""],
+  ])("with %s the fields start as %p and %p", (_case, receiver, name, mobile) => {
+    show({ receiver });
+    expect(field("Receiver name").props.value).toBe(name);
+    expect(field("Receiver mobile").props.value).toBe(mobile);
+  });
+
+  it("lets the driver change who received the goods", async () => {
+    const { onSubmit } = show({ receiver: { name: "Rakesh Patel", mobile: "+919825011223" } });
+    typeReceiver("Mohan Lal", "98980 12345", "482913");
+    fireEvent.press(button("Continue"));
+    await takeTile("Delivery photo");
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Check and submit");
+    expect(screen.getByText("Mohan Lal · 98980 12345")).toBeTruthy();
+    fireEvent.press(button("Submit delivery proof"));
+    expect(onSubmit).toHaveBeenCalledWith(
+      expect.objectContaining({ receiverName: "Mohan Lal", receiverMobile: "98980 12345" }),
+    );
+  });
+
+  it("goes on with the contact as it came", async () => {
+    show({ receiver: { name: "Rakesh Patel", mobile: "+919825011223" } });
+    fireEvent.changeText(field("Receiver OTP"), "482913");
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Step 2 of 3")).toBeTruthy();
+  });
+});
+
+describe("a missing photo's message", () => {
+  it.each([
+    // what the check named, the tile then taken, whether the message stays
+    ["Take the delivery photo first.", "Delivery photo", false],
+    ["Receiver signature", "Receiver signature", false],
+    ["Delivery document", "Delivery document", false],
+    ["Receiver signature", "Delivery document", true],
+  ])("%p goes once %p is taken: stays %p", async (message, tile, stays) => {
+    show({ policy: ALL });
+    typeReceiver("Rakesh Patel", "9825011223", "482913");
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Step 2 of 3");
+    if (message !== "Take the delivery photo first.") await takeTile("Delivery photo");
+    if (message === "Delivery document") await takeTile("Receiver signature");
+    fireEvent.press(button("Continue"));
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
+    await takeTile(tile);
+    if (stays) expect(screen.getByRole("alert")).toHaveTextContent(message);
+    else expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
+import { NavigationContext } from "expo-router/react-navigation";
 import { StyleSheet } from "react-native";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
@@ -360,6 +361,65 @@ describe("the delivery panel", () => {
   });
 });
 
+describe("the armed failure button", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [4_900, "Tap again to report a failed delivery"],
+    [5_000, "Delivery failed"],
+  ])("%i ms after the first press reads %p", async (wait, label) => {
+    jest.useFakeTimers();
+    show(sheetOf("OUT_FOR_DELIVERY"));
+    fireEvent.press(button("Delivery failed"));
+    expect(button("Tap again to report a failed delivery")).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(wait));
+    expect(button(label)).toBeTruthy();
+  });
+
+  it("a stray tap after it disarmed itself sends nothing", async () => {
+    jest.useFakeTimers();
+    show(sheetOf("OUT_FOR_DELIVERY"));
+    fireEvent.press(button("Delivery failed"));
+    await act(async () => void jest.advanceTimersByTime(60_000));
+    fireEvent.press(button("Delivery failed"));
+    await act(async () => undefined);
+    expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([]);
+    expect(button("Tap again to report a failed delivery")).toBeTruthy();
+  });
+});
+
+describe("leaving the screen", () => {
+  it("disarms the failure button, so a tap on return only arms it", async () => {
+    const blurs = new Set<() => void>();
+    const navigation = {
+      isFocused: () => true,
+      addListener: (event: string, listener: () => void) => {
+        if (event === "blur") blurs.add(listener);
+        return () => blurs.delete(listener);
+      },
+    };
+    renderWithProviders(
+      <NavigationContext.Provider value={navigation as never}>
+        <TripActions sheet={sheetOf("OUT_FOR_DELIVERY")} />
+      </NavigationContext.Provider>,
+      { lang: "en" },
+    );
+    fireEvent.press(button("Delivery failed"));
+    expect(button("Tap again to report a failed delivery")).toBeTruthy();
+    act(() => blurs.forEach((listener) => listener()));
+    fireEvent.press(button("Delivery failed"));
+    await act(async () => undefined);
+    expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([]);
+  });
+});
+
+describe("the proof's receiver", () => {
+  it("starts from the trip's delivery contact", () => {
+    show(sheetOf("DELIVERED"));
+    expect(screen.getByLabelText("Receiver mobile").props.value).toBe("9825011223");
+  });
+});
+
 describe("the location panel", () => {
   it("shares the position at once on the road, and on demand with a message", async () => {
     show(sheetOf("IN_TRANSIT"));
@@ -574,6 +634,20 @@ describe("the step actions", () => {
     await waitFor(() => expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action }]));
     await waitFor(() => expect(button(label)).not.toBeBusy());
     expect(screen.queryByTestId("trip-message")).toBeNull();
+  });
+});
+
+describe("two presses in one frame", () => {
+  it.each([
+    ["LOADING", "Start trip", "POST /api/trips/trip-1/actions"],
+    ["PICKUP_SCHEDULED", "Accept trip", "POST /api/trips/trip-1/respond"],
+  ])("in %s on %p send one call", async (status, label, call) => {
+    show(sheetOf(status, { accepted: status !== "PICKUP_SCHEDULED" }));
+    const target = button(label);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await waitFor(() => expect(button(label)).not.toBeBusy());
+    expect(api.sent(call)).toHaveLength(1);
   });
 });
 

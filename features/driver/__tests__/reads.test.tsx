@@ -98,7 +98,7 @@ describe("driver reads", () => {
     jest.useFakeTimers();
     const api = fakeApi({ "GET /api/driver/home": { current: null, truck: null, history: [] } });
     const { result } = renderHook(() => useDriverHome(), setup({ isFocused: () => focused }));
-    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    await waitFor(() => expect(result.current.data).toBeDefined());
     await act(async () => void jest.advanceTimersByTime(59_000));
     expect(api.sent("GET /api/driver/home")).toHaveLength(1);
     await act(async () => void jest.advanceTimersByTime(1_000));

@@ -1,4 +1,4 @@
-import { Linking } from "react-native";
+import { Linking, ScrollView } from "react-native";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { apiFailure } from "@/test/fakeApi";
@@ -73,15 +73,15 @@ describe("the driver home", () => {
     expect(screen.queryByText("Waiting for operations to set the pickup time")).toBeNull();
   });
 
-  it.each([
-    ["REASSIGNMENT_REQUIRED", "This trip went back to operations", "Step 1 of 7"],
-    ["FAILED_DELIVERY", "Delivery failed. Call operations", "Step 5 of 7"],
-  ])("%p shows the note %p", async (status, note, step) => {
-    driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt(status) }) });
-    openDriver("/driver");
-    expect(await screen.findByText(note)).toBeTruthy();
-    expect(screen.getByText(step)).toBeTruthy();
-  });
+  it.each([["FAILED_DELIVERY", "Delivery failed. Call operations", "Step 5 of 7"]])(
+    "%p shows the note %p",
+    async (status, note, step) => {
+      driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt(status) }) });
+      openDriver("/driver");
+      expect(await screen.findByText(note)).toBeTruthy();
+      expect(screen.getByText(step)).toBeTruthy();
+    },
+  );
 
   it("draws the note with the clock icon in the waiting colour", async () => {
     driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt("FAILED_DELIVERY") }) });
@@ -94,53 +94,33 @@ describe("the driver home", () => {
     expect(iconsIn(button("Full trip details"))).toEqual([expect.objectContaining({ name: "file" })]);
   });
 
-  it("shows … while the first read runs, and keeps the trip under the error when a later read fails", async () => {
-    let answer: (reply: unknown) => void = () => undefined;
-    let reads = 0;
-    driverApi({
-      "GET /api/driver/home": () => {
-        reads += 1;
-        if (reads === 1) return new Promise((resolve) => (answer = resolve));
-        return apiFailure(503, "The service is busy. Try again shortly.");
-      },
-    });
-    openDriver("/driver");
-    expect(await screen.findByText("…")).toBeTruthy();
-    await act(async () => answer(homeOf()));
-    expect(await screen.findByText("Step 2 of 7")).toBeTruthy();
-    expect(screen.queryByText("…")).toBeNull();
-
-    // A pull fetches again; this time the read fails.
-    await act(async () => {
-      screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
-    });
-    expect(await screen.findByText("The service is busy. Try again shortly.")).toBeTruthy();
-    expect(screen.getByText("Step 2 of 7")).toBeTruthy();
-    expect(button("Try again")).toBeTruthy();
-  });
-
   it.each([
     ["/driver", "GET /api/driver/home", (sheet: ReturnType<typeof sheetAt>) => homeOf({ current: sheet })],
     ["/driver/trip/trip-1", "GET /api/driver/trips/:id", (sheet: ReturnType<typeof sheetAt>) => sheet],
-  ])("on %s the refresh indicator follows the read again after a trip action", async (url, read, answer) => {
-    let release: () => void = () => undefined;
-    let reads = 0;
-    driverApi({
-      "POST /api/trips/:id/actions": {},
-      [read]: () => {
-        reads += 1;
-        const value = answer(sheetAt(reads === 1 ? "LOADING" : "IN_TRANSIT"));
-        return reads === 1 ? value : new Promise((resolve) => (release = () => resolve(value)));
-      },
-    });
-    openDriver(url);
-    fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
-    await waitFor(() => expect(screen.UNSAFE_getAllByProps({ refreshing: true }).length).toBeGreaterThan(0));
-    expect(button("Start trip")).toBeBusy();
-    await act(async () => release());
-    expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
-  });
+  ])(
+    "on %s a trip action holds its button until the read again, with no pull indicator",
+    async (url, read, answer) => {
+      let release: () => void = () => undefined;
+      let reads = 0;
+      driverApi({
+        "POST /api/trips/:id/actions": {},
+        [read]: () => {
+          reads += 1;
+          const value = answer(sheetAt(reads === 1 ? "LOADING" : "IN_TRANSIT"));
+          return reads === 1 ? value : new Promise((resolve) => (release = () => resolve(value)));
+        },
+      });
+      openDriver(url);
+      fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
+      await waitFor(() => expect(reads).toBe(2));
+      expect(button("Start trip")).toBeBusy();
+      // A read the driver did not ask for refreshes quietly.
+      expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
+      await act(async () => release());
+      expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
+    },
+  );
 
   it("a status the app does not know shows the first step and no control", async () => {
     driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt("TELEPORTED") }) });
@@ -172,7 +152,7 @@ describe("the driver home", () => {
     expect(screen.queryByRole("link", { name: "Call receiver" })).toBeNull();
   });
 
-  it("a failed read offers Try again, in English even in Hindi, and then shows the trip", async () => {
+  it("a failed read offers Try again in the driver's language, and then shows the trip", async () => {
     let fail = true;
     driverApi({
       "GET /api/driver/home": () =>
@@ -180,8 +160,9 @@ describe("the driver home", () => {
     });
     openDriver("/driver", { lang: "hi" });
     expect(await screen.findByText("The service is busy. Try again shortly.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Try again" })).toBeNull();
     fail = false;
-    fireEvent.press(button("Try again"));
+    fireEvent.press(button("फिर से कोशिश करें"));
     expect(await screen.findByText("स्टेप 2 / 7")).toBeTruthy();
     expect(screen.queryByText("The service is busy. Try again shortly.")).toBeNull();
   });
@@ -214,6 +195,102 @@ describe("the driver home", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
     await waitFor(() => expect(screen).toHavePathname("/welcome"));
   });
+});
+
+describe("a trip that went back to operations", () => {
+  it.each([
+    ["declined, never accepted", false],
+    ["taken off the driver after accepting", true],
+  ])("%s: the home says so, with no step to take and no one to call", async (_case, accepted) => {
+    driverApi({
+      "GET /api/driver/home": homeOf({ current: sheetAt("REASSIGNMENT_REQUIRED", { trip: { accepted } }) }),
+    });
+    openDriver("/driver");
+    expect(await header("No trip right now")).toBeTruthy();
+    const card = screen.getByTestId("returned-trip");
+    expect(within(card).getByText("This trip went back to operations")).toBeTruthy();
+    expect(within(card).getByText("CVL-2041")).toBeTruthy();
+    expect(screen.getByText("You're free for the next trip")).toBeTruthy();
+    for (const gone of ["Current trip", "Step 1 of 7", "Accept trip", "Pick up from"]) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+    expect(screen.queryByRole("link", { name: "Call sender" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Full trip details" })).toBeNull();
+  });
+
+  it("a decline on the home ends with the answer sent and the trip gone back, not a step to take", async () => {
+    let declined = false;
+    const api = driverApi({
+      "GET /api/driver/home": () =>
+        homeOf({
+          current: declined
+            ? sheetAt("REASSIGNMENT_REQUIRED", { trip: { accepted: false } })
+            : sheetAt("DRIVER_ASSIGNED", { trip: { accepted: false } }),
+        }),
+      "POST /api/trips/:id/respond": () => {
+        declined = true;
+        return {};
+      },
+    });
+    openDriver("/driver");
+    fireEvent.press(await screen.findByRole("button", { name: "I can't take this trip" }));
+    fireEvent.press(button("Too far from me"));
+    fireEvent.press(button("Send to operations"));
+    expect(await screen.findByText("This trip went back to operations")).toBeTruthy();
+    expect(screen.getByText("Sent back to operations. They will assign someone else.")).toBeTruthy();
+    expect(api.sent("POST /api/trips/trip-1/respond")).toHaveLength(1);
+    expect(screen.getByRole("header", { name: "No trip right now" })).toBeTruthy();
+    expect(screen.queryByText("Step 1 of 7")).toBeNull();
+    expect(screen.queryByRole("link", { name: "Call sender" })).toBeNull();
+  });
+
+  it("the trip screen says so instead of a step, and offers no call", async () => {
+    driverApi({
+      "GET /api/driver/trips/:id": sheetAt("REASSIGNMENT_REQUIRED", { trip: { accepted: false } }),
+    });
+    openDriver("/driver/trip/trip-1");
+    expect(await header("Jaipur → Surat")).toBeTruthy();
+    expect(screen.getByText("This trip went back to operations")).toBeTruthy();
+    for (const gone of ["Step 1 of 7", "Next step", "New trip for you"]) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+    expect(screen.queryByRole("link", { name: "Call sender" })).toBeNull();
+    expect(screen.queryByRole("link", { name: "Call receiver" })).toBeNull();
+    expect(screen.getByRole("link", { name: "Emergency: 112" })).toBeTruthy();
+  });
+
+  it("in Hindi the home says so in Hindi", async () => {
+    driverApi({ "GET /api/driver/home": homeOf({ current: sheetAt("REASSIGNMENT_REQUIRED") }) });
+    openDriver("/driver", { lang: "hi" });
+    expect(await screen.findByText("यह ट्रिप ऑपरेशन टीम को वापस चली गई")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "अभी कोई ट्रिप नहीं" })).toBeTruthy();
+  });
+});
+
+describe("an armed failure button on a screen", () => {
+  const delivering = () =>
+    driverApi({
+      "GET /api/driver/home": homeOf({
+        current: sheetAt("OUT_FOR_DELIVERY", { trip: { hasReceiverOtp: true } }),
+      }),
+      "GET /api/driver/trips/:id": sheetAt("OUT_FOR_DELIVERY", { trip: { hasReceiverOtp: true } }),
+      "POST /api/trips/:id/location": { location: {} },
+    });
+
+  it.each(["/driver", "/driver/trip/trip-1"])(
+    "on %s disarms when the driver scrolls the page",
+    async (url) => {
+      const api = delivering();
+      openDriver(url);
+      fireEvent.press(await screen.findByRole("button", { name: "Delivery failed" }));
+      expect(button("Tap again to report a failed delivery")).toBeTruthy();
+      fireEvent(screen.UNSAFE_getByType(ScrollView), "scrollBeginDrag");
+      expect(button("Delivery failed")).toBeTruthy();
+      fireEvent.press(button("Delivery failed"));
+      await act(async () => undefined);
+      expect(api.sent("POST /api/trips/trip-1/actions")).toEqual([]);
+    },
+  );
 });
 
 describe("the trip screen", () => {
@@ -286,9 +363,10 @@ describe("the trip screen", () => {
   });
 
   it("a failed read shows its message under the top row", async () => {
-    driverApi({ "GET /api/driver/trips/:id": apiFailure(404, "Trip not found.") });
-    openDriver("/driver/trip/trip-404");
-    expect(await screen.findByText("Trip not found.")).toBeTruthy();
+    driverApi({ "GET /api/driver/trips/:id": apiFailure(503, "The service is busy. Try again shortly.") });
+    openDriver("/driver/trip/trip-1");
+    expect(await screen.findByText("The service is busy. Try again shortly.")).toBeTruthy();
+    expect(button("Try again")).toBeTruthy();
     expect(button("Back")).toBeTruthy();
     expect(button("Show in Hindi")).toBeTruthy();
   });
@@ -394,13 +472,13 @@ describe("the alerts", () => {
   });
 
   it.each([
-    ["en", "Alerts"],
-    ["hi", "सूचनाएँ"],
-  ] as const)("in %p is titled %p, and an empty list says so in English", async (lang, title) => {
+    ["en", "Alerts", "No alerts yet."],
+    ["hi", "सूचनाएँ", "अभी कोई सूचना नहीं है।"],
+  ] as const)("in %p is titled %p, and an empty list says %p", async (lang, title, empty) => {
     driverApi();
     openDriver("/driver/alerts", { lang });
     expect(await header(title)).toBeTruthy();
-    expect(await screen.findByText("No alerts yet.")).toBeTruthy();
+    expect(await screen.findByText(empty)).toBeTruthy();
   });
 });
 
@@ -526,6 +604,31 @@ describe("the profile", () => {
     expect(screen.getByRole("tab", { name: "हिंदी" })).toBeSelected();
     expect(store.__values.get("cvl_driver_lang")).toBe("hi");
     expect(screen.getByText("ड्राइवर")).toBeTruthy();
+  });
+
+  it.each([
+    ["the account is still being read, the home is in", true, "account"],
+    ["the account is in, the home is still being read", false, "home"],
+  ])("after a pull, while %s, the refresh indicator shows: %p", async (_case, spinning, slow) => {
+    let release: () => void = () => undefined;
+    const reads = { account: 0, home: 0 };
+    const answerOf = { account: { role: "DRIVER", user: { mobile: "9876500001" } }, home: homeOf() };
+    const route = (which: "account" | "home") => () => {
+      reads[which] += 1;
+      const value = answerOf[which];
+      if (which !== slow || reads[which] === 1) return value;
+      return new Promise((resolve) => (release = () => resolve(value)));
+    };
+    driverApi({ "GET /api/app/account": route("account"), "GET /api/driver/home": route("home") });
+    openDriver("/driver/profile");
+    await screen.findByText("9876500001");
+    await screen.findByText("RJ14 GB 4821");
+    await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    await waitFor(() => expect(reads).toEqual({ account: 2, home: 2 }));
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryAllByProps({ refreshing: true }).length > 0).toBe(spinning);
+    await act(async () => release());
+    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0));
   });
 
   it("Sign out ends the session and opens the welcome screen", async () => {

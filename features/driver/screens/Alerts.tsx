@@ -5,6 +5,7 @@ import { Icon, ListScreen, Text, colors, radius } from "@/ui";
 import { navTitle } from "../copy";
 import { useLang } from "../lang";
 import { formatTime } from "../model";
+import { readLabels } from "../readLabels";
 import { useNotifications } from "../reads";
 import type { NotificationRecord } from "../records";
 import { ScreenTitle } from "./ScreenTitle";
@@ -21,10 +22,9 @@ export function Alerts() {
       keyExtractor={(alert) => alert.id}
       renderItem={(alert) => <AlertBlock alert={alert} />}
       header={<ScreenTitle kicker={copy.driver} title={title} />}
-      // Fixed English, as the other roles' alerts say it.
-      empty={alerts.isPending ? null : <Text color={colors.muted}>No alerts yet.</Text>}
-      onRefresh={() => void alerts.refetch()}
-      refreshing={alerts.isRefetching}
+      read={alerts}
+      readLabels={readLabels(copy)}
+      empty={<Text color={colors.muted}>{copy.noAlerts}</Text>}
     />
   );
 }

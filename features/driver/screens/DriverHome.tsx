@@ -2,12 +2,14 @@ import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Badge, Button, Card, Empty, Icon, Screen, Text, colors } from "@/ui";
+import { Badge, Button, Card, Empty, Icon, ReadView, Screen, Text, colors } from "@/ui";
 
-import type { DriverCopy } from "../copy";
+import { navTitle, type DriverCopy } from "../copy";
 import { FadeIn } from "../FadeIn";
 import { LangToggle } from "../LangToggle";
-import { formatTime, tripStep } from "../model";
+import { useScrollSignal } from "../scrollSignal";
+import { backWithOperations, formatTime, tripStep } from "../model";
+import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
@@ -28,48 +30,75 @@ export function tripNote(copy: DriverCopy, status: string, accepted: boolean): s
 export function DriverHome() {
   const { copy } = useLang();
   const { name } = useSession();
+  const scrolls = useScrollSignal();
   const home = useDriverHome();
   const current = home.data?.current ?? null;
   const first = firstName(name);
+  // Until the answer is in, the title names the tab: "No trip right now" would be a guess.
+  const title = !home.data
+    ? navTitle(copy, "/driver", "Trip")
+    : current && !backWithOperations(current.trip.status)
+      ? copy.currentTrip
+      : copy.noTripTitle;
 
   return (
-    <Screen onRefresh={() => void home.refetch()} refreshing={home.isRefetching}>
-      <View style={styles.header}>
-        <View style={styles.grow}>
-          <Text variant="kicker">{first ? `${copy.driver} · ${first}` : copy.driver}</Text>
-          <Text variant="title" accessibilityRole="header">
-            {current ? copy.currentTrip : copy.noTripTitle}
-          </Text>
+    <Screen
+      onRefresh={() => void home.refetch()}
+      refreshing={home.refreshing}
+      onScrollBeginDrag={scrolls.emit}
+    >
+      <scrolls.Provider>
+        <View style={styles.header}>
+          <View style={styles.grow}>
+            <Text variant="kicker">{first ? `${copy.driver} · ${first}` : copy.driver}</Text>
+            <Text variant="title" accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <LangToggle />
         </View>
-        <LangToggle />
-      </View>
 
-      {home.isPending ? (
-        <Card>
-          <Text variant="caption">…</Text>
-        </Card>
-      ) : null}
-
-      {home.error ? (
-        <Card tint="blush" style={styles.gap}>
-          <Text variant="label" color={colors.danger}>
-            {home.error.message}
-          </Text>
-          {/* Fixed English, like every text outside the driver table. */}
-          <Button label="Try again" tone="secondary" onPress={() => void home.refetch()} />
-        </Card>
-      ) : null}
-
-      {current ? <CurrentTrip sheet={current} /> : null}
-
-      {home.data && !current && !home.error ? (
-        <FadeIn>
-          <Empty icon="truck" title={copy.noTripHeading} body={copy.noTripBody} />
-        </FadeIn>
-      ) : null}
-
-      {home.data ? <TruckCard truck={home.data.truck} /> : null}
+        <ReadView read={home} labels={readLabels(copy)} blocks={2}>
+          {(data) => (
+            <>
+              {data.current ? (
+                <CurrentTrip sheet={data.current} />
+              ) : (
+                <FadeIn>
+                  <Empty icon="truck" title={copy.noTripHeading} body={copy.noTripBody} />
+                </FadeIn>
+              )}
+              <TruckCard truck={data.truck} />
+            </>
+          )}
+        </ReadView>
+      </scrolls.Provider>
     </Screen>
+  );
+}
+
+function Route({ from, to }: { from: string; to: string }) {
+  return (
+    <View style={styles.route}>
+      <Text variant="heading" style={styles.shrink}>
+        {from}
+      </Text>
+      <Icon name="arrow" size={18} color={colors.muted} />
+      <Text variant="heading" style={styles.shrink}>
+        {to}
+      </Text>
+    </View>
+  );
+}
+
+function Note({ text }: { text: string }) {
+  return (
+    <View style={styles.note}>
+      <Icon name="clock" size={18} color={colors.warning} />
+      <Text variant="label" color={colors.warning} style={styles.grow}>
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -82,66 +111,58 @@ function CurrentTrip({ sheet }: { sheet: TripSheet }) {
   const note = tripNote(copy, trip.status, accepted);
   // Before the goods are on the truck the pickup matters; after that, the delivery.
   const atPickup = step < 3;
+  // Back with operations, the trip is no step of the driver's any more: no progress and no stop
+  // to call. The panel stays where it was, so the answer the driver just sent still shows.
+  const returned = backWithOperations(trip.status);
 
   return (
     <FadeIn>
-      <Card style={styles.gap}>
+      <Card style={styles.gap} testID={returned ? "returned-trip" : undefined}>
         <View style={styles.spread}>
           <Text variant="caption">{booking.reference}</Text>
           <Badge status={trip.status} />
         </View>
-        <View style={styles.route}>
-          <Text variant="heading" style={styles.shrink}>
-            {booking.pickupLocation}
-          </Text>
-          <Icon name="arrow" size={18} color={colors.muted} />
-          <Text variant="heading" style={styles.shrink}>
-            {booking.deliveryLocation}
-          </Text>
-        </View>
-        <TripProgress step={step} />
-        {note ? (
-          <View style={styles.note}>
-            <Icon name="clock" size={18} color={colors.warning} />
-            <Text variant="label" color={colors.warning} style={styles.grow}>
-              {note}
-            </Text>
-          </View>
-        ) : null}
+        <Route from={booking.pickupLocation} to={booking.deliveryLocation} />
+        {returned ? null : <TripProgress step={step} />}
+        {note ? <Note text={note} /> : null}
         <TripActions sheet={sheet} />
       </Card>
 
-      <Card style={styles.gap}>
-        {atPickup ? (
-          <StopCard
-            kind="pickup"
-            place={booking.pickupLocation}
-            address={booking.pickupAddress}
-            contact={sheet.pickupContact}
+      {returned ? (
+        <Empty icon="truck" title={copy.noTripHeading} body={copy.noTripBody} />
+      ) : (
+        <Card style={styles.gap}>
+          {atPickup ? (
+            <StopCard
+              kind="pickup"
+              place={booking.pickupLocation}
+              address={booking.pickupAddress}
+              contact={sheet.pickupContact}
+            />
+          ) : (
+            <StopCard
+              kind="delivery"
+              place={booking.deliveryLocation}
+              address={booking.deliveryAddress}
+              contact={sheet.deliveryContact}
+            />
+          )}
+          <View style={styles.facts}>
+            <Fact label={copy.material} value={booking.material || "—"} />
+            <Fact label={copy.weight} value={weightText(booking.weightKg)} />
+            <Fact
+              label={copy.pickupTime}
+              value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations}
+            />
+          </View>
+          <Button
+            label={copy.fullDetails}
+            tone="secondary"
+            icon="file"
+            onPress={() => router.push({ pathname: "/driver/trip/[id]", params: { id: trip.id } })}
           />
-        ) : (
-          <StopCard
-            kind="delivery"
-            place={booking.deliveryLocation}
-            address={booking.deliveryAddress}
-            contact={sheet.deliveryContact}
-          />
-        )}
-        <View style={styles.facts}>
-          <Fact label={copy.material} value={booking.material || "—"} />
-          <Fact label={copy.weight} value={weightText(booking.weightKg)} />
-          <Fact
-            label={copy.pickupTime}
-            value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations}
-          />
-        </View>
-        <Button
-          label={copy.fullDetails}
-          tone="secondary"
-          icon="file"
-          onPress={() => router.push({ pathname: "/driver/trip/[id]", params: { id: trip.id } })}
-        />
-      </Card>
+        </Card>
+      )}
     </FadeIn>
   );
 }

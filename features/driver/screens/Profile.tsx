@@ -4,14 +4,17 @@ import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
 import { useSession } from "@/core/session";
+import { useAction } from "@/core/useAction";
 import { withoutIndiaPrefix } from "@/features/account/inputs";
 import { useAccount } from "@/features/account/reads";
+import type { AccountRecord } from "@/features/account/records";
 import {
   Badge,
   Button,
   Card,
   LinkText,
   Notice,
+  ReadView,
   Row,
   Screen,
   Segmented,
@@ -19,9 +22,11 @@ import {
   colors,
   fonts,
   shortDate,
+  type ReadLike,
 } from "@/ui";
 
 import { useLang } from "../lang";
+import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
 import { TruckCard } from "../TruckCard";
 
@@ -54,32 +59,36 @@ const LANGUAGES = [
 export function Profile() {
   const router = useRouter();
   const { copy, lang, toggle } = useLang();
-  const { name, actor, signOut } = useSession();
+  const { name, signOut } = useSession();
   const account = useAccount();
   const home = useDriverHome();
-  const [leaving, setLeaving] = useState(false);
+  const [pulling, setPulling] = useState(false);
+  const leave = useAction(async () => {
+    await signOut();
+    router.replace("/welcome");
+  });
   const driver = account.data?.driver;
-  const mobile = account.data?.user?.mobile;
-  const emergencyMobile = driver?.emergencyContactMobile?.trim();
+  // The account read as the state pieces take it, from what every read offers.
+  const accountRead: ReadLike<AccountRecord> = {
+    data: account.data,
+    loading: account.data === undefined && !account.error,
+    error: account.error ?? null,
+    refetch: () => account.refetch(),
+  };
 
-  async function leave() {
-    setLeaving(true);
+  // A pull reads both again; its indicator follows the account, this screen's own record.
+  async function pull() {
+    setPulling(true);
+    void home.refetch();
     try {
-      await signOut();
-      router.replace("/welcome");
+      await account.refetch();
     } finally {
-      setLeaving(false);
+      setPulling(false);
     }
   }
 
   return (
-    <Screen
-      onRefresh={() => {
-        void account.refetch();
-        void home.refetch();
-      }}
-      refreshing={account.isRefetching}
-    >
+    <Screen onRefresh={() => void pull()} refreshing={pulling}>
       <View style={styles.head}>
         <View style={styles.avatar}>
           <Text style={styles.initials}>{initials(name)}</Text>
@@ -95,6 +104,68 @@ export function Profile() {
 
       {home.data ? <TruckCard truck={home.data.truck} /> : null}
 
+      <ReadView read={accountRead} labels={readLabels(copy)}>
+        {(record) => <AccountCards record={record} />}
+      </ReadView>
+
+      <Card style={styles.card}>
+        <Text variant="heading" accessibilityRole="header">
+          Language · भाषा
+        </Text>
+        <Segmented
+          value={lang}
+          options={LANGUAGES}
+          onChange={(value) => {
+            if (value !== lang) toggle();
+          }}
+        />
+      </Card>
+
+      <View style={styles.rows}>
+        <Row
+          icon="file"
+          title="Documents · कागज़ात"
+          detail="Licence, identity and trip files"
+          onPress={() => router.push("/account/documents")}
+        />
+        <Row
+          icon="bell"
+          title="Notification settings"
+          detail="Email, SMS and WhatsApp updates"
+          onPress={() => router.push("/account/notifications")}
+        />
+        <Row
+          icon="users"
+          title="Switch role"
+          detail="Use this Google account as a customer or transporter"
+          onPress={() => router.push({ pathname: "/welcome", params: { switchFrom: "DRIVER" } })}
+        />
+      </View>
+
+      <Text variant="caption" style={styles.centred}>
+        Contact your transporter to correct licence or emergency-contact details.
+      </Text>
+
+      {leave.notice ? <Notice tone={leave.notice.tone} text={leave.notice.text} /> : null}
+      <Button
+        label="Sign out"
+        tone="secondary"
+        icon="logout"
+        busy={leave.busy}
+        onPress={() => void leave.run()}
+      />
+    </Screen>
+  );
+}
+
+/** What the account record says of the driver: licence warning, contact, licence, emergency. */
+function AccountCards({ record }: { record: AccountRecord }) {
+  const { actor } = useSession();
+  const driver = record.driver;
+  const mobile = record.user?.mobile;
+  const emergencyMobile = driver?.emergencyContactMobile?.trim();
+  return (
+    <>
       {licenceExpired(driver?.licenceExpiry) ? (
         <Notice
           tone="warning"
@@ -136,47 +207,7 @@ export function Profile() {
           )}
         </Line>
       </Card>
-
-      <Card style={styles.card}>
-        <Text variant="heading" accessibilityRole="header">
-          Language · भाषा
-        </Text>
-        <Segmented
-          value={lang}
-          options={LANGUAGES}
-          onChange={(value) => {
-            if (value !== lang) toggle();
-          }}
-        />
-      </Card>
-
-      <View style={styles.rows}>
-        <Row
-          icon="file"
-          title="Documents · कागज़ात"
-          detail="Licence, identity and trip files"
-          onPress={() => router.push("/account/documents")}
-        />
-        <Row
-          icon="bell"
-          title="Notification settings"
-          detail="Email, SMS and WhatsApp updates"
-          onPress={() => router.push("/account/notifications")}
-        />
-        <Row
-          icon="users"
-          title="Switch role"
-          detail="Use this Google account as a customer or transporter"
-          onPress={() => router.push({ pathname: "/welcome", params: { switchFrom: "DRIVER" } })}
-        />
-      </View>
-
-      <Text variant="caption" style={styles.centred}>
-        Contact your transporter to correct licence or emergency-contact details.
-      </Text>
-
-      <Button label="Sign out" tone="secondary" icon="logout" busy={leaving} onPress={leave} />
-    </Screen>
+    </>
   );
 }
 

@@ -2,10 +2,24 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import { BackButton, Badge, Card, Icon, LinkText, Screen, Text, colors, labelStatus, radius } from "@/ui";
+import {
+  BackButton,
+  Badge,
+  Card,
+  Icon,
+  LinkText,
+  ReadView,
+  Screen,
+  Text,
+  colors,
+  labelStatus,
+  radius,
+} from "@/ui";
 
 import { LangToggle } from "../LangToggle";
-import { formatTime, tripStep } from "../model";
+import { useScrollSignal } from "../scrollSignal";
+import { backWithOperations, formatTime, tripStep } from "../model";
+import { readLabels } from "../readLabels";
 import { useTripSheet } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
@@ -21,20 +35,33 @@ export function TripDetail() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
+  const { copy } = useLang();
+  const scrolls = useScrollSignal();
   const sheet = useTripSheet(id);
 
   return (
-    <Screen onRefresh={() => void sheet.refetch()} refreshing={sheet.isRefetching}>
-      <View style={styles.top}>
-        <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace("/driver"))} />
-        <LangToggle />
-      </View>
-      {sheet.error ? (
-        <Text variant="label" color={colors.danger}>
-          {sheet.error.message}
-        </Text>
-      ) : null}
-      {sheet.data ? <Sheet sheet={sheet.data} /> : null}
+    <Screen
+      onRefresh={() => void sheet.refetch()}
+      refreshing={sheet.refreshing}
+      onScrollBeginDrag={scrolls.emit}
+    >
+      <scrolls.Provider>
+        <View style={styles.top}>
+          <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace("/driver"))} />
+          <LangToggle />
+        </View>
+        <ReadView
+          read={sheet}
+          labels={readLabels(copy)}
+          notFound={{
+            title: copy.tripNotFound,
+            backLabel: copy.backToTrips,
+            onBack: () => router.navigate("/driver/trips"),
+          }}
+        >
+          {(data) => <Sheet sheet={data} />}
+        </ReadView>
+      </scrolls.Provider>
     </Screen>
   );
 }
@@ -43,6 +70,8 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
   const { copy } = useLang();
   const { trip, booking } = sheet;
   const step = tripStep(trip.status, Boolean(trip.accepted));
+  // Back with operations: nothing left for the driver to do or to call about.
+  const returned = backWithOperations(trip.status);
   const packages =
     sheet.packages && sheet.packages.count
       ? [String(sheet.packages.count), sheet.packages.type].filter(Boolean).join(" ")
@@ -68,25 +97,34 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
         <Text variant="caption">{facts.join(" · ")}</Text>
       </View>
 
-      <Card style={styles.gap}>
-        <TripProgress step={step} />
-        <Text variant="kicker">{copy.nextStep}</Text>
-        <TripActions sheet={sheet} />
-      </Card>
+      {returned ? (
+        <Card style={styles.note}>
+          <Icon name="clock" size={18} color={colors.warning} />
+          <Text variant="label" color={colors.warning} style={styles.grow}>
+            {copy.waitReassign}
+          </Text>
+        </Card>
+      ) : (
+        <Card style={styles.gap}>
+          <TripProgress step={step} />
+          <Text variant="kicker">{copy.nextStep}</Text>
+          <TripActions sheet={sheet} />
+        </Card>
+      )}
 
       <Card style={styles.gap}>
         <StopCard
           kind="pickup"
           place={booking.pickupLocation}
           address={booking.pickupAddress}
-          contact={sheet.pickupContact}
+          contact={returned ? null : sheet.pickupContact}
         />
         <View style={styles.divider} />
         <StopCard
           kind="delivery"
           place={booking.deliveryLocation}
           address={booking.deliveryAddress}
-          contact={sheet.deliveryContact}
+          contact={returned ? null : sheet.deliveryContact}
         />
       </Card>
 
@@ -166,4 +204,5 @@ const styles = StyleSheet.create({
   eventDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.line },
   eventFirst: { backgroundColor: colors.rose },
   support: { flexDirection: "row", alignItems: "center", gap: 12 },
+  note: { flexDirection: "row", alignItems: "center", gap: 8 },
 });

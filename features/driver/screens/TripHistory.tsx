@@ -5,6 +5,7 @@ import { Badge, ListScreen, Row, Text, colors } from "@/ui";
 
 import { useLang } from "../lang";
 import { formatTime } from "../model";
+import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
 import type { HistoryEntry } from "../records";
 import { ScreenTitle } from "./ScreenTitle";
@@ -35,10 +36,9 @@ export function TripHistory() {
       keyExtractor={(entry) => entry.id}
       renderItem={renderItem}
       header={<ScreenTitle kicker={copy.driver} title={copy.tripHistory} />}
-      // A failed read shows the same words as an empty history; nothing shows while loading.
-      empty={home.isPending ? null : <Text color={colors.muted}>{copy.noTripBody}</Text>}
-      onRefresh={() => void home.refetch()}
-      refreshing={home.isRefetching}
+      read={home}
+      readLabels={readLabels(copy)}
+      empty={<Text color={colors.muted}>{copy.noTripBody}</Text>}
     />
   );
 }
