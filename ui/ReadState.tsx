@@ -13,6 +13,7 @@ export const TRY_AGAIN = "Try again";
 export function Skeleton({ blocks = 3, height = 72 }: { blocks?: number; height?: number }) {
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       aria-busy

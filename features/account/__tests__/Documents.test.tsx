@@ -138,7 +138,10 @@ describe("Documents: what the papers show", () => {
 
   it("shows the files read's failure in All files", async () => {
     show(transporterAccount(), [], { "GET /api/files": apiFailure(500, "Files are resting.") });
-    await screen.findByText("Files are resting.");
+    // Said in the papers (whose copies come from the files) and in place of the file rows.
+    expect(await screen.findAllByText("Files are resting.")).toHaveLength(2);
+    expect(screen.queryByText("No files yet")).toBeNull();
+    expect(screen.queryByText("0 of 3 added")).toBeNull();
   });
 });
 

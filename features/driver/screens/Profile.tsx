@@ -78,7 +78,7 @@ export function Profile() {
         void account.refetch();
         void home.refetch();
       }}
-      refreshing={account.isRefetching}
+      refreshing={account.refreshing}
     >
       <View style={styles.head}>
         <View style={styles.avatar}>
