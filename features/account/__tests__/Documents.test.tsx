@@ -335,6 +335,19 @@ describe("FileRow", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Delete draft" }));
     await screen.findByText("Only drafts can be deleted. This file is pending.");
   });
+
+  it("a refused delete leaves the button usable, and pressing again sends a second DELETE", async () => {
+    const draft = stored("CANCELLED_CHEQUE", "DRAFT");
+    const api = show(transporterAccount(), [draft], {
+      [`DELETE /api/files/${draft.id}`]: apiFailure(503, "Files are resting."),
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Delete draft" }));
+    await screen.findByText("Files are resting.");
+    const again = screen.getByRole("button", { name: "Delete draft" });
+    expect(again).toBeEnabled();
+    fireEvent.press(again);
+    await waitFor(() => expect(api.sent(`DELETE /api/files/${draft.id}`)).toHaveLength(2));
+  });
 });
 
 it("pull-down re-reads the files and the account", async () => {
