@@ -3,19 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import {
-  Empty,
-  Header,
-  Icon,
-  LinkText,
-  ListScreen,
-  Notice,
-  PressableCard,
-  Text,
-  colors,
-  dateTime,
-  radius,
-} from "@/ui";
+import { Empty, Header, Icon, LinkText, ListScreen, Notice, Text, colors, dateTime, radius } from "@/ui";
 
 import { markRead } from "../actions";
 import { alertTarget } from "../alertTarget";
@@ -28,31 +16,20 @@ export type AlertsScreenProps = { kicker: string; back?: boolean };
 function AlertBlock({ alert, target }: { alert: Notification; target: string | null }) {
   const unread = !alert.readAt;
   const mark = useAction(() => markRead(alert.id), { invalidate: [accountKeys.notifications] });
-  const texts = (
-    <View style={styles.line}>
-      <Icon name="bell" size={20} color={unread ? colors.rose : colors.faint} />
-      <View style={styles.texts}>
-        <Text variant="label">{alert.title}</Text>
-        <Text variant="caption">{alert.message}</Text>
-      </View>
-      {target ? <Icon name="arrow" size={18} color={colors.faint} /> : null}
-    </View>
-  );
   return (
     <View testID={`alert-${alert.id}`} style={[styles.block, unread ? styles.unread : null]}>
-      {target ? (
-        // The alert's record is one press away; "Mark read" below stays a control of its own.
-        <PressableCard
-          accessibilityRole="link"
-          accessibilityLabel={`${alert.title}. ${alert.message}`}
-          onPress={() => router.push(target as Href)}
-          style={styles.bare}
-        >
-          {texts}
-        </PressableCard>
-      ) : (
-        texts
-      )}
+      <View style={styles.line}>
+        <Icon name="bell" size={20} color={unread ? colors.rose : colors.faint} />
+        <View style={styles.texts}>
+          {/* The title leads to the alert's record; its name is just what it shows. */}
+          {target ? (
+            <LinkText label={alert.title} icon="arrow" onPress={() => router.push(target as Href)} />
+          ) : (
+            <Text variant="label">{alert.title}</Text>
+          )}
+          <Text variant="caption">{alert.message}</Text>
+        </View>
+      </View>
       <View style={styles.foot}>
         <Text variant="caption">{dateTime(alert.createdAt)}</Text>
         {unread ? <LinkText role="button" label="Mark read" onPress={() => void mark.run()} /> : null}
@@ -92,13 +69,5 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: colors.blush, borderColor: colors.rose },
   line: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
   texts: { flex: 1, gap: 2 },
-  // The block is the card; the pressable part only carries the press.
-  bare: {
-    padding: 0,
-    borderWidth: 0,
-    backgroundColor: "transparent",
-    shadowOpacity: 0,
-    elevation: 0,
-  },
   foot: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
 });
