@@ -1,4 +1,5 @@
 import { API_URL } from "./config";
+import { plainMessage } from "./fieldNames";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -89,7 +90,10 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   if (response.status === 401 && sentToken && token === sentToken) expiryListener?.();
 
   const error = payload?.error;
-  const message = typeof error?.message === "string" && error.message ? error.message : FALLBACK_MESSAGE;
+  const message =
+    typeof error?.message === "string" && error.message.trim()
+      ? plainMessage(error.message)
+      : FALLBACK_MESSAGE;
   const code = typeof error?.code === "string" ? error.code : undefined;
   throw new ApiError(message, response.status, code);
 }

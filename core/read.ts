@@ -17,6 +17,8 @@ export type Read<T> = {
   /** The latest fetch failed (with or without data from before). */
   error: ApiError | null;
   notFound: boolean;
+  /** When the latest answer arrived (0 before any): tells a fresh answer from an equal one. */
+  updatedAt: number;
   /** Reads again, showing the refresh indicator until the answer is in. */
   refetch: () => Promise<void>;
 };
@@ -61,6 +63,7 @@ export function useRead<Answer, T = Answer>(options: ReadOptions<Answer, T>): Re
     refreshing: pulls > 0,
     error,
     notFound: error?.status === 404 && query.data === undefined,
+    updatedAt: query.dataUpdatedAt,
     refetch: pull,
   };
 }

@@ -37,3 +37,32 @@ journey(
     assert.equal(await tint(), WHITE);
   },
 );
+
+journey(
+  "alerts that cannot be read say so with Try again, never No alerts yet, and come back",
+  async ({ page }) => {
+    const { transporter } = await freshStory();
+    await signInWithToken(page, transporter.token, "/transporter/account");
+    await waitForPath(page, "/transporter/account");
+    const alerts = "**/api/notifications";
+    const cut = (route) => route.abort("internetdisconnected");
+    await page.route(alerts, cut);
+    await page.getByRole("button", { name: "Alerts" }).click();
+    await waitForPath(page, "/transporter/alerts");
+    await page.getByText("No internet connection. Check your data and try again.").waitFor();
+    assert.equal(await page.getByText("No alerts yet").count(), 0);
+
+    await page.unroute(alerts, cut);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await page
+      .getByText("No internet connection. Check your data and try again.")
+      .waitFor({ state: "detached" });
+    // The fresh story's own alerts, or the empty state: either comes from a read that succeeded.
+    await page
+      .getByTestId(/^alert-/)
+      .or(page.getByText("No alerts yet"))
+      .first()
+      .waitFor();
+  },
+  { allow: (url, status) => status === 0 && new URL(url).pathname === "/api/notifications" },
+);

@@ -1,8 +1,9 @@
 // A stored session survives a reload: the entrance restores it and sends the user home, but
-// never before its 1700 ms are up.
+// never before its 1700 ms are up; and it survives a start with the back-end out of reach.
 import assert from "node:assert/strict";
 
-import { journey, waitForPath } from "./harness.mjs";
+import { TOKEN_KEY, demoToken, signInWithToken } from "./app.mjs";
+import { API_URL, journey, waitForPath } from "./harness.mjs";
 
 const ENTRANCE_MS = 1700;
 
@@ -51,4 +52,32 @@ journey(
       "the actor was read with the stored token",
     );
   },
+);
+
+// The back-end cannot be reached at start (a weak signal, a dead link): the stored session is
+// kept, the app says so calmly instead of greeting a signed-out user, and it goes home by itself
+// once the back-end answers, without a reload.
+journey(
+  "a stored session started with the back-end unreachable waits, then goes home once it answers",
+  async ({ page }) => {
+    const token = await demoToken("CUSTOMER");
+    const cut = (route) => route.abort("internetdisconnected");
+    const backEnd = `${API_URL}/api/**`;
+    await page.route(backEnd, cut);
+    await signInWithToken(page, token, "/");
+
+    await page.getByRole("heading", { name: "No internet connection" }).waitFor();
+    await page.evaluate(() => (window.__sameDocument = true));
+    // It stays: through more than one retry it never falls back to the welcome screen.
+    await page.waitForTimeout(6_000);
+    assert.notEqual(new URL(page.url()).pathname, "/welcome");
+    await page.getByRole("heading", { name: "No internet connection" }).waitFor();
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), token);
+
+    await page.unroute(backEnd, cut);
+    // Retried every 5 s by itself: no press, no reload.
+    await waitForPath(page, "/customer", 15_000);
+    assert.equal(await page.evaluate(() => window.__sameDocument), true, "the page was reloaded");
+  },
+  { allow: (url, status) => status === 0 && url.startsWith(API_URL) },
 );

@@ -202,6 +202,52 @@ describe("api outcomes", () => {
   });
 });
 
+describe("a refusal's message", () => {
+  it.each([
+    [
+      "an empty message",
+      JSON.stringify({ error: { message: "", code: "X" } }),
+      "Something went wrong. Please try again.",
+    ],
+    [
+      "a message of spaces",
+      JSON.stringify({ error: { message: "   " } }),
+      "Something went wrong. Please try again.",
+    ],
+    [
+      "a message that is no text",
+      JSON.stringify({ error: { message: 42 } }),
+      "Something went wrong. Please try again.",
+    ],
+    ["no error member", JSON.stringify({ nothing: true }), "Something went wrong. Please try again."],
+  ])("falls back for %s", async (_, body, message) => {
+    answer({ status: 400, body });
+    await expect(api("/api/x")).rejects.toMatchObject({ message, status: 400 });
+  });
+
+  it.each([
+    [
+      "deliveryContactMobile must have at least 10 digits.",
+      "Receiver's mobile must have at least 10 digits.",
+    ],
+    ["contactMobile must have at least 10 digits.", "Contact mobile must have at least 10 digits."],
+    ["gstin is not a valid GSTIN.", "GSTIN is not a valid GSTIN."],
+    ["address.pincode must be six digits.", "PIN code must be six digits."],
+    ["licenceExpiry must be a date.", "Licence valid until must be a date."],
+    // Names the table does not hold are said word by word; a money field drops its unit.
+    ["receiverAltMobile is too short.", "Receiver alt mobile is too short."],
+    ["offerPaise must be above 0.", "Offer must be above 0."],
+    ["stops.dropCity is required.", "Drop city is required."],
+    // Plain sentences stay as they are.
+    ["Enter a valid mobile number.", "Enter a valid mobile number."],
+    ["must be signed in.", "must be signed in."],
+    ["Price changed: contactMobile unchanged.", "Price changed: contactMobile unchanged."],
+  ])("says %p as %p", async (sent, shown) => {
+    answer({ status: 422, body: failure(sent, "VALIDATION") });
+    await expect(api("/api/x")).rejects.toMatchObject({ message: shown, code: "VALIDATION" });
+  });
+});
+
 describe("segment", () => {
   it.each([
     ["abc-123", "abc-123"],

@@ -1,3 +1,5 @@
+import * as Crypto from "expo-crypto";
+
 import { base64url, challengeFor, makeVerifier } from "../pkce";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -26,6 +28,26 @@ describe("PKCE S256", () => {
     await expect(challengeFor("dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk")).resolves.toBe(
       "E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM",
     );
+  });
+
+  // Fixed inputs whose S256 values hold both "-" and "_", worked out once with Node's crypto:
+  // a wrong alphabet or a kept "=" fails here every time, not only for some random verifiers.
+  it.each([
+    ["A_-z09A_-z09A_-z09A_-z09A_-z09A_-z09A_-z09x", "dY6-_p2DWwAFFF4kKtGk3i-ASNxI4IZwfQif88hltHY"],
+    ["-yBFao-02f4jSG2St9wBJktwlbrfBClOc5i94gcsUXY", "nE5_5ZfsBV6yYCdwEh-zgh646hDj-6Xrsc-1Y033K5Y"],
+  ])("gives the verifier %p the challenge %p", async (verifier, challenge) => {
+    await expect(challengeFor(verifier)).resolves.toBe(challenge);
+  });
+
+  it("makes the verifier from 32 random bytes in base64url", () => {
+    const fixed = Uint8Array.from({ length: 32 }, (_, i) => (i * 37 + 251) % 256);
+    const random = jest.spyOn(Crypto, "getRandomBytes").mockReturnValue(fixed);
+    try {
+      expect(makeVerifier()).toBe("-yBFao-02f4jSG2St9wBJktwlbrfBClOc5i94gcsUXY");
+      expect(random).toHaveBeenCalledWith(32);
+    } finally {
+      random.mockRestore();
+    }
   });
 
   it("makes 43-character verifiers and challenges of the URL-safe alphabet", async () => {

@@ -376,6 +376,32 @@ describe("failure paths of the code exchange", () => {
     expect(store.has("cvl_google_verifier")).toBe(storedToken === null);
   });
 
+  it.each<[string, Reply]>([
+    ["refused", { status: 400, body: { error: { message: "That code has expired.", code: "BAD_CODE" } } }],
+    ["unanswered", "offline"],
+  ])("never exchanges a code a second time once its exchange was %s", async (name, reply) => {
+    serve({ "/api/auth/app/token": () => reply, "/api/me": ok(ME) });
+    const { session } = renderSession();
+    await waitFor(() => expect(session().ready).toBe(true));
+    store.set("cvl_google_verifier", "v-9");
+    const code = `failed once, ${name}`;
+    let first: string | null = null;
+    let again: string | null = null;
+    await act(async () => {
+      first = await session().finishGoogleSignIn(code);
+    });
+    // The same link again (the listener, the "/auth" screen) and a back-end that would now agree.
+    serve({ "/api/auth/app/token": ok({ token: "late-token" }), "/api/me": ok(ME) });
+    await act(async () => {
+      again = await session().finishGoogleSignIn(code);
+    });
+    expect(first).not.toBeNull();
+    expect(again).toBe(first);
+    expect(calls.filter((call) => call.path === "/api/auth/app/token")).toHaveLength(0);
+    expect(store.get("cvl_session_token")).toBeUndefined();
+    expect(session().actor).toBeNull();
+  });
+
   it.each([
     ["without a token", { status: 200, body: { data: {} } } as Reply],
     ["whose actor cannot be read", "offline" as Reply],

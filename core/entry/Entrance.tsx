@@ -42,11 +42,14 @@ export function Entrance() {
   // The home already open beneath the entrance, if any.
   const beneath = useRef<Href | null>(null);
   useEffect(() => {
-    if (warmed.current || !ready || !actor || signingIn) return;
+    // Only while the brand still holds the screen: an actor that arrives later (a start that
+    // could not reach the back-end at first) is taken home at once, and opening the home beneath
+    // and stepping back to it in one pass would leave the entrance standing.
+    if (warmed.current || waited || !ready || !actor || signingIn) return;
     warmed.current = true;
     const home = homeFor(actor);
     if (warmHome(router, navigation, home)) beneath.current = home;
-  }, [ready, actor, signingIn, router, navigation]);
+  }, [ready, actor, signingIn, waited, router, navigation]);
 
   // Waits for the timer, for the stored session and for a sign-in exchange started by a link.
   useEffect(() => {

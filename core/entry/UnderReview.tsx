@@ -1,10 +1,11 @@
 import { useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { StyleSheet } from "react-native";
 
 import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
-import { Button, Screen, Text, colors } from "@/ui";
+import { useAction } from "@/core/useAction";
+import { Button, Notice, Screen, Text, colors } from "@/ui";
 
 import { IconTile } from "./IconTile";
 
@@ -14,7 +15,6 @@ export const DRIVER_REVIEW_HINDI = "आपके कागज़ात की �
 export function UnderReview() {
   const router = useRouter();
   const { actor, name, refresh, signOut } = useSession();
-  const [checking, setChecking] = useState(false);
   const driver = actor?.activeRole === "DRIVER";
   const firstName = name?.split(" ")[0] ?? "";
 
@@ -22,19 +22,12 @@ export function UnderReview() {
     if (actor && actor.status !== "PENDING_APPROVAL") router.replace(homeFor(actor));
   }, [actor, router]);
 
-  async function checkAgain() {
-    setChecking(true);
-    try {
-      await refresh();
-    } finally {
-      setChecking(false);
-    }
-  }
-
-  async function leave() {
+  // A failed check keeps the actor as it was (so these texts stay) and says why.
+  const check = useAction(refresh);
+  const leave = useAction(async () => {
     await signOut();
     router.replace("/welcome");
-  }
+  });
 
   return (
     <Screen contentStyle={styles.content}>
@@ -55,8 +48,16 @@ export function UnderReview() {
           {DRIVER_REVIEW_HINDI}
         </Text>
       ) : null}
-      <Button label="Check again" icon="check" busy={checking} onPress={checkAgain} />
-      <Button label="Sign out" icon="logout" tone="secondary" onPress={leave} />
+      <Button label="Check again" icon="check" busy={check.busy} onPress={() => void check.run()} />
+      <Button
+        label="Sign out"
+        icon="logout"
+        tone="secondary"
+        busy={leave.busy}
+        onPress={() => void leave.run()}
+      />
+      {/* Below both buttons: its arrival or departure moves neither of them. */}
+      {check.notice ? <Notice tone={check.notice.tone} text={check.notice.text} /> : null}
     </Screen>
   );
 }

@@ -21,6 +21,7 @@ import { DEMO_SIGN_IN } from "@/core/config";
 import { homeFor } from "@/core/homeFor";
 import type { Role } from "@/core/roles";
 import { useSession } from "@/core/session";
+import { useAction } from "@/core/useAction";
 import { Button, Notice, Text, colors, fonts, space } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
@@ -46,7 +47,6 @@ export function Welcome() {
 
   const [selected, setSelected] = useState<Role>(() => firstRole(switchFrom));
   const [message, setMessage] = useState(() => textParam(params.error));
-  const [busy, setBusy] = useState(false);
   const left = useRef(false);
   const insets = useSafeAreaInsets();
 
@@ -84,32 +84,31 @@ export function Welcome() {
 
   const card = ROLE_CARDS.find((row) => row.role === selected) ?? ROLE_CARDS[0];
 
-  async function continueWithGoogle() {
-    setBusy(true);
+  // The box holds one message from any source (the link, the session, either button), so the
+  // two sign-ins write it themselves rather than keep notices of their own.
+  const google = useAction(
+    async (role: Role) => {
+      setMessage("");
+      try {
+        return await signInWithGoogle(role);
+      } catch {
+        // The browser could not be opened or storage failed: no message is defined for that.
+        return null;
+      }
+    },
+    { onSuccess: (outcome) => outcome && setMessage(outcome) },
+  );
+  const demo = useAction(async (mobile: string, role: Role) => {
     setMessage("");
     try {
-      const outcome = await signInWithGoogle(selected);
-      if (outcome) setMessage(outcome);
-    } catch {
-      // The browser could not be opened or storage failed: no message is defined for that.
-    } finally {
-      setBusy(false);
-    }
-  }
-
-  async function demoSignIn() {
-    setBusy(true);
-    setMessage("");
-    try {
-      await signInDemo(card.demoMobile, card.role);
+      await signInDemo(mobile, role);
     } catch (failure) {
       // Only the back-end's message is for the user; a platform error's text (a broken answer,
       // "Cannot read properties of undefined") is not.
       setMessage((failure instanceof ApiError && failure.message) || DEMO_FAILED);
-    } finally {
-      setBusy(false);
     }
-  }
+  });
+  const busy = google.busy || demo.busy;
 
   // Back to the screen that opened the switch; opened from a link, there is none, and the
   // entrance then decides where the user belongs.
@@ -132,7 +131,7 @@ export function Welcome() {
         <Intro switching={switching} />
         <RoleCards selected={selected} onSelect={setSelected} />
         {message ? <Notice tone="error" text={message} /> : null}
-        <GoogleButton onPress={continueWithGoogle} busy={busy || signingIn} />
+        <GoogleButton onPress={() => void google.run(selected)} busy={busy || signingIn} />
         {signingIn ? (
           <Text variant="label" style={styles.centred}>
             Signing you in…
@@ -144,7 +143,7 @@ export function Welcome() {
             icon="user"
             label={`Demo sign-in as ${card.title}`}
             busy={busy}
-            onPress={demoSignIn}
+            onPress={() => void demo.run(card.demoMobile, card.role)}
           />
         ) : null}
         <Text variant="caption" style={styles.centred}>

@@ -1,11 +1,13 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Button, Card, Field, Notice, Text, colors, type NoticeTone } from "@/ui";
+import { isMobile } from "@/core/mobile";
+import { useAction } from "@/core/useAction";
+import { Button, Card, Field, Notice, Text, colors } from "@/ui";
 
 import { saveCompany, type CompanyEntries } from "./actions";
 import { digitsOnly, withoutIndiaPrefix } from "./inputs";
+import { accountKeys } from "./keys";
 import type { AccountRecord } from "./records";
 
 export const SAVED_AGAIN = "Company details saved. Changes are reviewed before operations continue.";
@@ -34,7 +36,7 @@ function initialEntries(account: AccountRecord): CompanyEntries {
 export function companyValid(entries: CompanyEntries): boolean {
   return (
     entries.legalName.trim().length >= 2 &&
-    digitsOnly(entries.contactMobile).length >= 10 &&
+    isMobile(entries.contactMobile) &&
     entries.line1.trim().length >= 5 &&
     entries.city.trim().length >= 2 &&
     /^\d{6}$/.test(entries.pincode.trim())
@@ -43,29 +45,24 @@ export function companyValid(entries: CompanyEntries): boolean {
 
 /** Creates or updates the company of a customer or transporter account. */
 export function CompanyForm({ account }: { account: AccountRecord }) {
-  const client = useQueryClient();
   const transporter = account.role === "TRANSPORTER";
   // Set once: later reads of the account never overwrite what is being typed.
   const [entries, setEntries] = useState(() => initialEntries(account));
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
-  const [saving, setSaving] = useState(false);
+  // Which text follows a success depends on the account as it was when the save was sent.
+  const save = useAction(
+    async (hadCompany: boolean) => {
+      await saveCompany(account.role, entries);
+      return hadCompany;
+    },
+    {
+      success: (hadCompany) => (hadCompany ? SAVED_AGAIN : SAVED_FIRST),
+      invalidate: [accountKeys.account, accountKeys.me],
+    },
+  );
+  const notice = save.notice;
 
   const set = (key: keyof CompanyEntries) => (value: string) =>
     setEntries((now) => ({ ...now, [key]: value }));
-
-  async function save() {
-    const hadCompany = Boolean(account.company);
-    setNotice(null);
-    setSaving(true);
-    try {
-      await saveCompany(client, account.role, entries);
-      setNotice({ tone: "success", text: hadCompany ? SAVED_AGAIN : SAVED_FIRST });
-    } catch (failure) {
-      setNotice({ tone: "error", text: (failure as Error).message });
-    } finally {
-      setSaving(false);
-    }
-  }
 
   return (
     <Card style={styles.card}>
@@ -142,9 +139,9 @@ export function CompanyForm({ account }: { account: AccountRecord }) {
       <Button
         label="Save company details"
         icon="check"
-        busy={saving}
+        busy={save.busy}
         disabled={!companyValid(entries)}
-        onPress={save}
+        onPress={() => void save.run(Boolean(account.company))}
       />
     </Card>
   );

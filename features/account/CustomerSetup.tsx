@@ -1,15 +1,17 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { isMobile } from "@/core/mobile";
 import { useSession } from "@/core/session";
+import { useAction } from "@/core/useAction";
 import { Button, Card, Field, Notice, Text } from "@/ui";
 
 import { activateCustomer, type CustomerEntries } from "./actions";
-import { digitsOnly, withoutIndiaPrefix } from "./inputs";
+import { withoutIndiaPrefix } from "./inputs";
 import type { SetupRecord } from "./records";
 
 export function customerReady(entries: CustomerEntries): boolean {
-  return entries.name.trim().length >= 2 && digitsOnly(entries.mobile).length >= 10;
+  return entries.name.trim().length >= 2 && isMobile(entries.mobile);
 }
 
 /** A customer gives a name and a mobile and can book at once. */
@@ -23,24 +25,19 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
     gstin: "",
     email: "",
   }));
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
+  // Once the back-end has taken the activation, another press only reads the actor again.
+  const activated = useRef(false);
+  const start = useAction(async () => {
+    if (!activated.current) {
+      await activateCustomer(entries);
+      activated.current = true;
+    }
+    // The actor watch of the setup screen leads on once the refreshed actor has arrived.
+    await refresh();
+  });
+  const error = start.notice?.tone === "error" ? start.notice.text : "";
   const set = (key: keyof CustomerEntries) => (value: string) =>
     setEntries((now) => ({ ...now, [key]: value }));
-
-  async function start() {
-    setError("");
-    setBusy(true);
-    try {
-      await activateCustomer(entries);
-      // The actor watch of the setup screen leads on once the refreshed actor has arrived.
-      await refresh();
-    } catch (failure) {
-      setError((failure as Error).message);
-    } finally {
-      setBusy(false);
-    }
-  }
 
   return (
     <Card style={styles.card}>
@@ -78,9 +75,9 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
       <Button
         label="Start booking"
         icon="arrow"
-        busy={busy}
+        busy={start.busy}
         disabled={!customerReady(entries)}
-        onPress={start}
+        onPress={() => void start.run()}
       />
     </Card>
   );

@@ -1,9 +1,10 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Button, Card, DateField, Field, Notice, Text, isoFromDate, type NoticeTone } from "@/ui";
+import { useAction } from "@/core/useAction";
+import { Button, Card, DateField, Field, Notice, Text, isoFromDate } from "@/ui";
 
 import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
@@ -45,46 +46,37 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
     contactName: profile?.emergencyContactName ?? "",
     contactMobile: profile?.emergencyContactMobile ?? "",
   }));
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const set = (key: keyof LicenceEntries) => (value: string) =>
     setEntries((now) => ({ ...now, [key]: value }));
   const allAdded = papers.every((paper) => paper.uploaded);
   const ready = Boolean(profile) && allAdded;
 
-  async function save() {
-    const existed = Boolean(profile);
-    setNotice(null);
-    setSaving(true);
-    try {
-      await saveDriverProfile(client, {
+  const save = useAction(
+    async (existed: boolean) => {
+      await saveDriverProfile({
         name: entries.name,
         licenceNumber: entries.licenceNumber,
         licenceExpiry: isoFromDate(entries.expiry) ?? "",
         contactName: entries.contactName,
         contactMobile: entries.contactMobile,
       });
-      setNotice({ tone: "success", text: existed ? DETAILS_UPDATED : DETAILS_SAVED });
-    } catch (failure) {
-      setNotice({ tone: "error", text: (failure as Error).message });
-    } finally {
-      setSaving(false);
-    }
-  }
+      return existed;
+    },
+    {
+      success: (existed) => (existed ? DETAILS_UPDATED : DETAILS_SAVED),
+      invalidate: [accountKeys.setup],
+    },
+  );
 
-  async function submit() {
-    setNotice(null);
-    setSubmitting(true);
-    try {
+  // Once the back-end has taken the submission, another press only reads the actor again.
+  const submitted = useRef(false);
+  const submit = useAction(async () => {
+    if (!submitted.current) {
       await submitProfile();
-      await refresh();
-    } catch (failure) {
-      setNotice({ tone: "error", text: (failure as Error).message });
-    } finally {
-      setSubmitting(false);
+      submitted.current = true;
     }
-  }
+    await refresh();
+  });
 
   return (
     <View style={styles.steps}>
@@ -118,10 +110,12 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
         <Button
           label={profile ? "Update details" : "Save details"}
           icon="check"
-          busy={saving}
+          busy={save.busy}
           disabled={!licenceValid(entries)}
-          onPress={save}
+          onPress={() => void save.run(Boolean(profile))}
         />
+        {/* Each outcome beside its own button, below it, so nothing above the button moves. */}
+        {save.notice ? <Notice tone={save.notice.tone} text={save.notice.text} /> : null}
       </Card>
       <Card style={[styles.card, profile ? null : styles.faded]}>
         <StepHead
@@ -141,7 +135,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
                 paper={paper}
                 profileId={profile.id}
                 licenceExpiry={profile.licenceExpiry}
-                onUploaded={() => void client.invalidateQueries({ queryKey: accountKeys.setup })}
+                onUploaded={() => client.invalidateQueries({ queryKey: accountKeys.setup })}
               />
             ))
           : null}
@@ -155,12 +149,12 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
         <Button
           label="Submit for approval"
           icon="arrow"
-          busy={submitting}
+          busy={submit.busy}
           disabled={!ready}
-          onPress={submit}
+          onPress={() => void submit.run()}
         />
+        {submit.notice ? <Notice tone={submit.notice.tone} text={submit.notice.text} /> : null}
       </Card>
-      {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { useAction } from "@/core/useAction";
 import { Badge, Button, Icon, PressableCard, Text, colors, radius, shortDate } from "@/ui";
 
 import { deleteDraft } from "./actions";
+import { accountKeys } from "./keys";
 import { openDocument } from "./openDocument";
 import { documentBadge, documentLabel } from "./papers";
 import type { DocumentRecord } from "./records";
@@ -13,10 +14,14 @@ export const OPEN_FAILED = "Could not open the file.";
 
 /** One stored file: opens it on press; a draft can be deleted. */
 export function FileRow({ record }: { record: DocumentRecord }) {
-  const client = useQueryClient();
   const [opening, setOpening] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [error, setError] = useState("");
+  const [openError, setOpenError] = useState("");
+  // A refused delete leaves the button ready for another try; a success takes the row away.
+  const remove = useAction(() => deleteDraft(record.id), {
+    invalidate: [accountKeys.documents],
+    onError: () => setOpenError(""),
+  });
+  const error = remove.notice?.tone === "error" && !openError ? remove.notice.text : openError;
   const badge = documentBadge(record.status) ?? {
     status: record.status,
     label: documentLabel(record.status),
@@ -25,25 +30,15 @@ export function FileRow({ record }: { record: DocumentRecord }) {
 
   async function open() {
     if (opening) return;
-    setError("");
+    setOpenError("");
+    remove.setNotice(null);
     setOpening(true);
     try {
       await openDocument(record);
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || OPEN_FAILED);
+      setOpenError((failure instanceof Error && failure.message) || OPEN_FAILED);
     } finally {
       setOpening(false);
-    }
-  }
-
-  async function remove() {
-    setError("");
-    setDeleting(true);
-    try {
-      await deleteDraft(client, record.id);
-    } catch (failure) {
-      setError((failure as Error).message);
-      setDeleting(false);
     }
   }
 
@@ -74,7 +69,7 @@ export function FileRow({ record }: { record: DocumentRecord }) {
         </Text>
       ) : null}
       {record.status === "DRAFT" ? (
-        <Button label="Delete draft" tone="danger" busy={deleting} onPress={remove} />
+        <Button label="Delete draft" tone="danger" busy={remove.busy} onPress={() => void remove.run()} />
       ) : null}
       {error ? (
         <Text variant="caption" color={colors.danger}>

@@ -1,10 +1,11 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, Switch, View } from "react-native";
 
-import { Button, Card, Notice, Text, colors, type NoticeTone } from "@/ui";
+import { useAction } from "@/core/useAction";
+import { Button, Card, Notice, ReadView, Text, colors } from "@/ui";
 
 import { savePreferences } from "./actions";
+import { accountKeys } from "./keys";
 import { CHANNELS, NO_CHOICE, destinationLabel, draftOf } from "./preferences";
 import { usePreferences } from "./reads";
 import type { Channel, PreferenceDraft } from "./records";
@@ -18,31 +19,18 @@ function statusLine(channel: Channel): string {
 
 /** Which outside channels may carry updates; the back-end decides which can be used. */
 export function NotificationPreferences() {
-  const client = useQueryClient();
   const preferences = usePreferences();
   const [draft, setDraft] = useState<PreferenceDraft>(NO_CHOICE);
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
-  const [saving, setSaving] = useState(false);
+  const save = useAction(savePreferences, { success: SAVED, invalidate: [accountKeys.preferences] });
+  const saving = save.busy;
+  const notice = save.notice;
   const data = preferences.data;
 
   // Every delivery of the read, also one the cache starts by itself, replaces unsaved changes.
   const [seenAt, setSeenAt] = useState(0);
-  if (data && preferences.dataUpdatedAt !== seenAt) {
-    setSeenAt(preferences.dataUpdatedAt);
+  if (data && preferences.updatedAt !== seenAt) {
+    setSeenAt(preferences.updatedAt);
     setDraft(draftOf(data));
-  }
-
-  async function save() {
-    setNotice(null);
-    setSaving(true);
-    try {
-      await savePreferences(client, draft);
-      setNotice({ tone: "success", text: SAVED });
-    } catch (failure) {
-      setNotice({ tone: "error", text: (failure as Error).message });
-    } finally {
-      setSaving(false);
-    }
   }
 
   return (
@@ -53,10 +41,10 @@ export function NotificationPreferences() {
       <Text variant="caption">
         In-app alerts always stay on. Outside channels are optional and off until you turn them on.
       </Text>
-      {preferences.error ? <Notice tone="error" text={preferences.error.message} /> : null}
-      {data
-        ? CHANNELS.map((row) => {
-            const channel = data.channels?.[row.name] ?? { enabled: false, available: false };
+      <ReadView read={preferences} blocks={3}>
+        {(answer) =>
+          CHANNELS.map((row) => {
+            const channel = answer.channels?.[row.name] ?? { enabled: false, available: false };
             const locked = !channel.available || saving;
             return (
               <View
@@ -86,14 +74,15 @@ export function NotificationPreferences() {
               </View>
             );
           })
-        : null}
+        }
+      </ReadView>
       {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
       <Button
         label="Save notification preferences"
         icon="bell"
         busy={saving}
         disabled={!data}
-        onPress={save}
+        onPress={() => void save.run(draft)}
       />
     </Card>
   );

@@ -1,8 +1,8 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, type NoticeTone } from "@/ui";
+import { useAction } from "@/core/useAction";
+import { Badge, Button, Card, DateField, Notice, Text, isoFromDate } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { accountKeys } from "./keys";
@@ -30,18 +30,40 @@ function badgeOf(current: DocumentRecord | undefined, required: boolean) {
 
 /** One paper the account must or may add: its current copy, and the panel to add a new one. */
 export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
-  const client = useQueryClient();
   const [panelOpen, setPanelOpen] = useState(false);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [date, setDate] = useState("");
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
-  const [saving, setSaving] = useState(false);
   const [opening, setOpening] = useState(false);
   const badge = badgeOf(current, required);
   const expiresAt = isoFromDate(date);
   const ready = file !== null && (!paper.expires || expiresAt !== undefined);
   // The phone's Back closes the panel but, unlike "Cancel", keeps the chosen file and date.
   useBackClose(panelOpen, () => setPanelOpen(false));
+
+  // The card's one notice: the upload's outcome, or a failure to open the current copy.
+  const upload = useAction(
+    async (picked: PickedFile, keptApproved: boolean) => {
+      await uploadPaper({
+        entityType: owner.entityType,
+        entityId: owner.entityId,
+        companyId: owner.ownerCompanyId,
+        type: paper.type,
+        expiresAt: paper.expires ? expiresAt : undefined,
+        file: picked,
+      });
+      return keptApproved;
+    },
+    {
+      success: (keptApproved) => (keptApproved ? SENT_KEEPING_APPROVED : SENT),
+      invalidate: [accountKeys.documents],
+      onSuccess: () => {
+        setPanelOpen(false);
+        setFile(null);
+        setDate("");
+      },
+    },
+  );
+  const { notice, setNotice } = upload;
 
   async function view() {
     if (!current) return;
@@ -53,32 +75,6 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
       setNotice({ tone: "error", text: (failure as Error).message });
     } finally {
       setOpening(false);
-    }
-  }
-
-  async function save() {
-    if (!file) return;
-    const keptApproved = current?.status === "APPROVED";
-    setNotice(null);
-    setSaving(true);
-    try {
-      await uploadPaper({
-        entityType: owner.entityType,
-        entityId: owner.entityId,
-        companyId: owner.ownerCompanyId,
-        type: paper.type,
-        expiresAt: paper.expires ? expiresAt : undefined,
-        file,
-      });
-      setPanelOpen(false);
-      setFile(null);
-      setDate("");
-      setNotice({ tone: "success", text: keptApproved ? SENT_KEEPING_APPROVED : SENT });
-      void client.invalidateQueries({ queryKey: accountKeys.documents });
-    } catch (failure) {
-      setNotice({ tone: "error", text: (failure as Error).message });
-    } finally {
-      setSaving(false);
     }
   }
 
@@ -101,7 +97,13 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
           <PaperSource onPicked={setFile} />
           {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
           {paper.expires ? <DateField label="Valid until" value={date} onChange={setDate} /> : null}
-          <Button label="Save document" icon="check" busy={saving} disabled={!ready} onPress={save} />
+          <Button
+            label="Save document"
+            icon="check"
+            busy={upload.busy}
+            disabled={!ready}
+            onPress={() => file && void upload.run(file, current?.status === "APPROVED")}
+          />
           <Button
             label="Cancel"
             tone="ghost"

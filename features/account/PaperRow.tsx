@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { useAction } from "@/core/useAction";
 import { Badge, Button, DateField, Notice, Text, isoFromDate } from "@/ui";
 
 import { typedDate } from "./inputs";
@@ -12,7 +13,8 @@ export type PaperRowProps = {
   paper: DriverPaper;
   profileId: string;
   licenceExpiry?: string;
-  onUploaded: () => void;
+  /** Reads the record again; the row stays busy until it has. */
+  onUploaded: () => unknown;
 };
 
 function badgeOf(paper: DriverPaper) {
@@ -27,32 +29,28 @@ export function PaperRow({ paper, profileId, licenceExpiry, onUploaded }: PaperR
   const [file, setFile] = useState<PickedFile | null>(null);
   // A paper that runs out usually runs out with the licence: start from its date.
   const [date, setDate] = useState(() => (paper.expires ? typedDate(licenceExpiry) : ""));
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
   const badge = badgeOf(paper);
   const uploaded = paper.uploaded;
   const expiresAt = isoFromDate(date);
 
-  async function save() {
-    if (!file) return;
-    setError("");
-    setBusy(true);
-    try {
-      await uploadPaper({
+  // Success clears the chosen file only: the date stays for the next copy of the same paper.
+  const upload = useAction(
+    (picked: PickedFile) =>
+      uploadPaper({
         entityType: "DRIVER_PROFILE",
         entityId: profileId,
         type: paper.type,
         expiresAt: paper.expires ? expiresAt : undefined,
-        file,
-      });
-      setFile(null);
-      onUploaded();
-    } catch (failure) {
-      setError((failure as Error).message);
-    } finally {
-      setBusy(false);
-    }
-  }
+        file: picked,
+      }),
+    {
+      onSuccess: () => {
+        setFile(null);
+        return onUploaded();
+      },
+    },
+  );
+  const error = upload.notice?.tone === "error" ? upload.notice.text : "";
 
   return (
     <View testID={`paper-${paper.type}`} style={styles.row}>
@@ -74,9 +72,9 @@ export function PaperRow({ paper, profileId, licenceExpiry, onUploaded }: PaperR
           <Button
             label={uploaded ? "Replace" : "Save"}
             icon="check"
-            busy={busy}
+            busy={upload.busy}
             disabled={paper.expires && expiresAt === undefined}
-            onPress={save}
+            onPress={() => file && void upload.run(file)}
           />
         </>
       ) : null}

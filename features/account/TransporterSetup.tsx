@@ -1,8 +1,9 @@
-import { useState } from "react";
+import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Button, Notice, Text } from "@/ui";
+import { useAction } from "@/core/useAction";
+import { Button, Notice, ReadView, Text } from "@/ui";
 
 import { submitProfile } from "./actions";
 import { CompanyForm } from "./CompanyForm";
@@ -16,24 +17,20 @@ export function TransporterSetup() {
   const { refresh } = useSession();
   const account = useAccount();
   const documents = useDocuments();
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
   const record = account.data;
   const hasCompany = Boolean(record?.company);
   const papersIn = papersReady(documents.data ?? [], record?.documentOwner, record?.requiredDocuments ?? []);
 
-  async function submit() {
-    setError("");
-    setBusy(true);
-    try {
+  // Once the back-end has taken the submission, another press only reads the actor again.
+  const submitted = useRef(false);
+  const submit = useAction(async () => {
+    if (!submitted.current) {
       await submitProfile();
-      await refresh();
-    } catch (failure) {
-      setError((failure as Error).message);
-    } finally {
-      setBusy(false);
+      submitted.current = true;
     }
-  }
+    await refresh();
+  });
+  const error = submit.notice?.tone === "error" ? submit.notice.text : "";
 
   return (
     <View style={styles.steps}>
@@ -45,8 +42,9 @@ export function TransporterSetup() {
           done={hasCompany}
         />
         {/* Without the account there is no form: say why rather than show an empty step. */}
-        {account.error ? <Notice tone="error" text={account.error.message} /> : null}
-        {record ? <CompanyForm account={record} /> : null}
+        <ReadView read={account} blocks={3}>
+          {(answer) => <CompanyForm account={answer} />}
+        </ReadView>
       </View>
       <View style={styles.step}>
         <StepHead
@@ -55,11 +53,8 @@ export function TransporterSetup() {
           subtitle="Any one is enough to send for review"
           done={papersIn}
         />
-        {hasCompany ? (
-          <DocumentsSection title="Company KYC" />
-        ) : (
-          <Text variant="caption">Save your company details first.</Text>
-        )}
+        {hasCompany ? <DocumentsSection title="Company KYC" /> : null}
+        {record && !hasCompany ? <Text variant="caption">Save your company details first.</Text> : null}
       </View>
       <View style={styles.step}>
         <StepHead number={3} title="Send for review" subtitle="Corvalo checks and approves your company" />
@@ -67,9 +62,9 @@ export function TransporterSetup() {
         <Button
           label="Submit for review"
           icon="arrow"
-          busy={busy}
+          busy={submit.busy}
           disabled={!hasCompany || !papersIn}
-          onPress={submit}
+          onPress={() => void submit.run()}
         />
       </View>
     </View>

@@ -1,9 +1,7 @@
-// Every write of the account area: the call, then the families it touched. One place each.
-import type { QueryClient } from "@tanstack/react-query";
-
+// Every write of the account area, one place each; the screens run them through `useAction`,
+// which reads the families they touch again.
 import { api, segment } from "@/core/api";
 
-import { accountKeys } from "./keys";
 import type { PreferenceDraft } from "./records";
 
 export type CompanyEntries = {
@@ -45,17 +43,12 @@ export function companyBody(role: string, entries: CompanyEntries) {
   };
 }
 
-export async function saveCompany(client: QueryClient, role: string, entries: CompanyEntries) {
+export async function saveCompany(role: string, entries: CompanyEntries) {
   await api("/api/me/company", { method: "PUT", body: companyBody(role, entries) });
-  await Promise.all([
-    client.invalidateQueries({ queryKey: accountKeys.account }),
-    client.invalidateQueries({ queryKey: accountKeys.me }),
-  ]);
 }
 
-export async function deleteDraft(client: QueryClient, id: string) {
+export async function deleteDraft(id: string) {
   await api(`/api/files/${segment(id)}`, { method: "DELETE" });
-  await client.invalidateQueries({ queryKey: accountKeys.documents });
 }
 
 /** Leaves out the optional texts that are empty once trimmed. */
@@ -112,24 +105,22 @@ export function driverProfileBody(entries: DriverEntries) {
   };
 }
 
-export async function saveDriverProfile(client: QueryClient, entries: DriverEntries) {
+export async function saveDriverProfile(entries: DriverEntries) {
   await api("/api/me/driver-profile", { method: "PUT", body: driverProfileBody(entries) });
-  await client.invalidateQueries({ queryKey: accountKeys.setup });
 }
 
 export async function submitProfile() {
   await api("/api/me/profile/submit", { body: {} });
 }
 
-export async function markRead(client: QueryClient, id: string) {
+export async function markRead(id: string) {
   await api(`/api/notifications/${segment(id)}/read`, { body: {} });
-  await client.invalidateQueries({ queryKey: accountKeys.notifications });
 }
 
 export type SupportEntries = { category: string; priority: string; subject: string; details: string };
 
 /** Sends a help-desk request and yields its reference, when the answer has one. */
-export async function sendRequest(client: QueryClient, entries: SupportEntries): Promise<string> {
+export async function sendRequest(entries: SupportEntries): Promise<string> {
   const data = await api<{ request?: { reference?: string } } | undefined>("/api/support", {
     body: {
       category: entries.category,
@@ -138,11 +129,9 @@ export async function sendRequest(client: QueryClient, entries: SupportEntries):
       description: entries.details.trim(),
     },
   });
-  void client.invalidateQueries({ queryKey: accountKeys.support });
   return data?.request?.reference ?? "";
 }
 
-export async function savePreferences(client: QueryClient, draft: PreferenceDraft) {
+export async function savePreferences(draft: PreferenceDraft) {
   await api("/api/notification-preferences", { method: "PATCH", body: draft });
-  await client.invalidateQueries({ queryKey: accountKeys.preferences });
 }

@@ -164,6 +164,7 @@ export function notificationsOf(data: unknown): Notification[] {
     message: text(entry.message),
     createdAt: text(entry.createdAt),
     readAt: textOrNull(entry.readAt),
+    link: textOrNull(entry.link),
   }));
 }
 

@@ -1,6 +1,5 @@
-import { useQuery } from "@tanstack/react-query";
-
-import { api } from "@/core/api";
+import { api, ApiError, FALLBACK_MESSAGE } from "@/core/api";
+import { useRead, type Read } from "@/core/read";
 import type { MeRecord } from "@/core/session";
 
 import { accountKeys } from "./keys";
@@ -12,64 +11,72 @@ import {
   preferencesOf,
   requestList,
   setupOf,
+  type MeView,
 } from "./normalize";
+import type {
+  AccountRecord,
+  DocumentRecord,
+  Notification,
+  Preferences,
+  SetupRecord,
+  SupportRequest,
+} from "./records";
 
 export { requestList };
 
 // Every read here keeps the cache's defaults: one retry, fresh for 15 s. Answers are shaped once
 // here (see normalize.ts), so no screen meets a damaged record.
 
-export function useAccount() {
-  return useQuery({
-    queryKey: accountKeys.account,
-    queryFn: async () => accountOf(await api<unknown>("/api/app/account")),
-  });
+/**
+ * A read's answer. A success without a JSON body (cut short on the way, a portal's page) is no
+ * answer: shown as one, it would claim "No alerts yet" or "No files yet" where nothing was read.
+ */
+async function answer(path: string): Promise<unknown> {
+  const data = await api<unknown>(path);
+  if (data === undefined) throw new ApiError(FALLBACK_MESSAGE, 200, "BAD_ANSWER");
+  return data;
 }
 
-export function useDocuments() {
-  return useQuery({
-    queryKey: accountKeys.documents,
-    queryFn: async () => documentsOf(await api<unknown>("/api/files")),
-  });
+const loadAccount = async () => accountOf(await answer("/api/app/account"));
+const loadDocuments = async () => documentsOf(await answer("/api/files"));
+const loadSetup = async () => setupOf(await answer("/api/app/onboarding"));
+const loadMe = async () => (await answer("/api/me")) as MeRecord;
+const loadRequests = async () => requestList(await answer("/api/support"));
+const loadPreferences = async () => preferencesOf(await answer("/api/notification-preferences"));
+
+export function useAccount(): Read<AccountRecord> {
+  return useRead({ key: accountKeys.account, load: loadAccount });
 }
 
-export function useSetup({ enabled = true } = {}) {
-  return useQuery({
-    queryKey: accountKeys.setup,
-    enabled,
-    queryFn: async () => setupOf(await api<unknown>("/api/app/onboarding")),
-  });
+export function useDocuments(): Read<DocumentRecord[]> {
+  return useRead({ key: accountKeys.documents, load: loadDocuments });
+}
+
+export function useSetup({ enabled = true } = {}): Read<SetupRecord> {
+  return useRead({ key: accountKeys.setup, load: loadSetup, enabled });
 }
 
 /** The cache keeps "/api/me" whole, as other readers of the key expect; the page sees its view. */
-export function useMe() {
-  return useQuery({ queryKey: accountKeys.me, queryFn: () => api<MeRecord>("/api/me"), select: meOf });
+export function useMe(): Read<MeView> {
+  return useRead({ key: accountKeys.me, load: loadMe, select: meOf });
 }
 
 const alertsOf = (notifications: unknown[]) => notificationsOf({ notifications });
 
+async function loadAlerts(): Promise<unknown[]> {
+  const data = (await answer("/api/notifications")) as { notifications?: unknown } | null;
+  return Array.isArray(data?.notifications) ? (data.notifications as unknown[]) : [];
+}
+
 /** Shared with the driver's alerts under the same key: the cache holds the answer's list as is. */
-export function useNotifications() {
-  return useQuery({
-    queryKey: accountKeys.notifications,
-    queryFn: async () => {
-      const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
-      return Array.isArray(data?.notifications) ? (data.notifications as unknown[]) : [];
-    },
-    select: alertsOf,
-  });
+export function useNotifications(): Read<Notification[]> {
+  return useRead({ key: accountKeys.notifications, load: loadAlerts, select: alertsOf });
 }
 
-export function useSupportRequests() {
-  return useQuery({
-    queryKey: accountKeys.support,
-    queryFn: async () => requestList(await api<unknown>("/api/support")),
-  });
+export function useSupportRequests(): Read<SupportRequest[]> {
+  return useRead({ key: accountKeys.support, load: loadRequests });
 }
 
-export function usePreferences() {
-  return useQuery({
-    queryKey: accountKeys.preferences,
-    queryFn: async () => preferencesOf(await api<unknown>("/api/notification-preferences")),
-  });
+export function usePreferences(): Read<Preferences> {
+  return useRead({ key: accountKeys.preferences, load: loadPreferences });
 }

@@ -92,6 +92,8 @@ export type Notification = {
   message: string;
   createdAt: string;
   readAt: string | null;
+  /** The app route of the record the alert is about, when it names one. */
+  link: string | null;
 };
 
 export type SupportRequest = {

@@ -99,7 +99,7 @@ const NOT_IN_LIST = new ApiError("Not found", 404, "NOT_FOUND");
  * finance record), as a read of its own: not found once the answer is in and does not hold it.
  */
 export function usePicked<All, T>(read: Read<All>, pick: (all: All) => T | undefined): Read<T> {
-  const { data, loading, refreshing, error, refetch } = read;
+  const { data, loading, refreshing, error, refetch, updatedAt } = read;
   const item = data === undefined ? undefined : pick(data);
   const missing = data !== undefined && item === undefined;
   return useMemo(
@@ -110,7 +110,8 @@ export function usePicked<All, T>(read: Read<All>, pick: (all: All) => T | undef
       error: missing ? (error ?? NOT_IN_LIST) : error,
       notFound: missing || read.notFound,
       refetch,
+      updatedAt,
     }),
-    [item, loading, refreshing, error, missing, read.notFound, refetch],
+    [item, loading, refreshing, error, missing, read.notFound, refetch, updatedAt],
   );
 }

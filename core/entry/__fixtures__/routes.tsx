@@ -1,6 +1,7 @@
 // The entry screens under an in-memory route table, with stand-ins for the homes they lead to.
 import { renderRouter } from "expo-router/testing-library";
 
+import { TestProviders, createTestQueryClient } from "@/test/render";
 import { Text } from "@/ui";
 
 import { AuthReturn } from "../AuthReturn";
@@ -15,6 +16,7 @@ const stub = (name: string) =>
   };
 
 export function openAt(initialUrl: string) {
+  const client = createTestQueryClient();
   return renderRouter(
     {
       index: Entrance,
@@ -28,6 +30,9 @@ export function openAt(initialUrl: string) {
       driver: stub("DriverHome"),
       account: stub("Account"),
     },
-    { initialUrl },
+    {
+      initialUrl,
+      wrapper: ({ children }) => <TestProviders client={client}>{children}</TestProviders>,
+    },
   );
 }

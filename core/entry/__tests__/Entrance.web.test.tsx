@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Stack, router } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 
+import { ApiError } from "@/core/api";
 import { Text } from "@/ui";
 
 import { actor, resetSession, setSession } from "../__fixtures__/session";
@@ -72,6 +73,8 @@ function openEntrance() {
 
 // In the browser the home is opened beneath the entrance while the brand shows, so it is drawn
 // and laid out before the entrance steps aside.
+const offline = new ApiError("No internet connection. Check your data and try again.", 0, "OFFLINE");
+
 describe("the entrance in the browser", () => {
   it("opens the signed-in home beneath itself and steps aside after 1700 ms, leaving the home alone", () => {
     resetSession({ ready: true, actor: actor("CUSTOMER") });
@@ -118,6 +121,20 @@ describe("the entrance in the browser", () => {
     expect(screen).toHavePathname("/setup");
     expect(drawn("AccountSetup")).toBe(hidden);
     expect(stack()).toEqual({ shown: ["setup"], hidden: [] });
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ["a slow first read", { ready: false, actor: null, unreachable: null }],
+    ["a stored session that could not be read at first", { ready: true, actor: null, unreachable: offline }],
+  ])("goes home when the actor arrives only after the 1700 ms, after %s", (_, start) => {
+    resetSession(start);
+    openEntrance();
+    wait(1700);
+    expect(screen).toHavePathname("/");
+    act(() => setSession({ ready: true, actor: actor("CUSTOMER"), unreachable: null }));
+    expect(screen).toHavePathname("/customer");
+    expect(screen.getByRole("header", { name: "CustomerHome" })).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
   });
 });

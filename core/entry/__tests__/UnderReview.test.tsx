@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
+import { ApiError } from "@/core/api";
+
 import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
 
@@ -61,5 +63,52 @@ describe("UnderReview", () => {
     fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
     await waitFor(() => expect(screen).toHavePathname("/welcome"));
     expect(operations.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["PENDING_PROFILE", "TRANSPORTER", "/setup"],
+    ["ACTIVE", "DRIVER", "/driver"],
+    ["ACTIVE", "CUSTOMER", "/customer"],
+    ["ACTIVE", "STAFF", "/coming-soon"],
+  ])("an account found %s as a %s leaves for %s", async (status, role, place) => {
+    resetSession({ actor: actor(role === "STAFF" ? "DRIVER" : role, "PENDING_APPROVAL") });
+    operations.refresh.mockImplementation(async () => setSession({ actor: actor(role, status) }));
+    openAt("/review");
+    fireEvent.press(screen.getByRole("button", { name: "Check again" }));
+    await waitFor(() => expect(screen).toHavePathname(place));
+  });
+
+  it.each([
+    ["no connection", new ApiError("No internet connection. Check your data and try again.", 0, "OFFLINE")],
+    ["a failing back-end", new ApiError("Corvalo is busy.", 502)],
+  ])('a "Check again" that meets %s keeps the driver\'s texts and says why', async (_, failure) => {
+    resetSession({ actor: actor("DRIVER", "PENDING_APPROVAL"), name: "Deepak Yadav" });
+    operations.refresh.mockRejectedValue(failure);
+    openAt("/review");
+    fireEvent.press(screen.getByRole("button", { name: "Check again" }));
+    await screen.findByText(failure.message);
+    expect(screen.getByText("Driver · Deepak")).toBeTruthy();
+    expect(screen.getByText(DRIVER_REVIEW_HINDI)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Check again" })).toBeEnabled();
+    expect(screen).toHavePathname("/review");
+
+    // The next check that succeeds clears the message.
+    operations.refresh.mockImplementation(async () => undefined);
+    fireEvent.press(screen.getByRole("button", { name: "Check again" }));
+    await waitFor(() => expect(screen.queryByText(failure.message)).toBeNull());
+  });
+
+  it('a double tap on "Check again" is one check and never a sign-out', async () => {
+    resetSession({ actor: actor("TRANSPORTER", "PENDING_APPROVAL") });
+    operations.refresh.mockRejectedValueOnce(new ApiError("Corvalo is busy.", 502));
+    openAt("/review");
+    fireEvent.press(screen.getByRole("button", { name: "Check again" }));
+    await screen.findByText("Corvalo is busy.");
+    operations.refresh.mockImplementation(() => new Promise(() => undefined));
+    fireEvent.press(screen.getByRole("button", { name: "Check again" }));
+    fireEvent.press(screen.getByRole("button", { name: "Check again" }));
+    expect(operations.refresh).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("Corvalo is busy.")).toBeTruthy();
+    expect(operations.signOut).not.toHaveBeenCalled();
   });
 });

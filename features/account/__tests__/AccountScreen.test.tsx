@@ -108,6 +108,11 @@ describe("AccountScreen", () => {
     expect(screen.getByRole("button", { name: "Company details" })).toBeTruthy();
     expect(screen.queryByText("+919876500002")).toBeNull();
     expect(screen.queryByText("Rathore Roadlines")).toBeNull();
+    // The failure is said where the company card would be, with a way to read again.
+    expect(screen.getByText("Try later.")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("Rathore Roadlines");
+    expect(screen.getByText("+919876500002")).toBeTruthy();
     expect(screen.queryByText("Try later.")).toBeNull();
   });
 

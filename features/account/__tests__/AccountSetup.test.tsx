@@ -1,3 +1,4 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { StyleSheet } from "react-native";
@@ -241,7 +242,8 @@ describe("TransporterSetup", () => {
     transporter({ company: undefined, documentOwner: null });
     open();
     await screen.findByText("Save your company details first.");
-    expect(screen.getByText("Company details", { exact: true })).toBeTruthy();
+    // The step's head and the form's own heading.
+    expect(screen.getAllByText("Company details", { exact: true })).toHaveLength(2);
     expect(screen.queryByTestId("step-1-done")).toBeNull();
     expect(button("Submit for review")).toBeDisabled();
   });
@@ -544,5 +546,124 @@ describe("DriverSetup", () => {
     expect(await screen.findByText("dl.jpg · valid to 31 May 2031")).toBeTruthy();
     fireEvent.press(button("Submit for approval"));
     await screen.findByRole("header", { name: "UnderReview" });
+  });
+});
+
+describe("after a refused call", () => {
+  const licence: DriverPaper = { type: "DRIVING_LICENCE", name: "Driving licence", expires: true };
+  const CASES: [string, string, SetupRecord, Record<string, Handler>, string][] = [
+    [
+      "Start booking",
+      "CUSTOMER",
+      { role: "CUSTOMER", displayName: "Asha Verma", mobile: "+919876500011" },
+      {},
+      "POST /api/me/customer/activate",
+    ],
+    [
+      "Submit for review",
+      "TRANSPORTER",
+      { role: "TRANSPORTER" },
+      {
+        "GET /api/app/account": transporterAccount(),
+        "GET /api/files": { documents: [stored("GST_CERTIFICATE", "PENDING")] },
+      },
+      "POST /api/me/profile/submit",
+    ],
+    [
+      "Submit for approval",
+      "DRIVER",
+      {
+        role: "DRIVER",
+        displayName: "Mahesh Kumar",
+        driver: {
+          profile: { id: "dp_7", licenceNumber: "RJ0720190012345", licenceExpiry: "2031-05-31" },
+          documents: [{ ...licence, uploaded: { status: "PENDING", fileName: "dl.jpg" } }],
+        },
+      },
+      {},
+      "POST /api/me/profile/submit",
+    ],
+  ];
+
+  it.each(CASES)(
+    '"%s" pressed twice sends one call, keeps its notice in place meanwhile and never signs out',
+    async (label, role, setup, routes, call) => {
+      const { api } = backEnd(role, setup, { ...routes, [call]: apiFailure(503, "Try again soon.") });
+      open();
+      await waitFor(() => expect(button(label)).toBeEnabled());
+      fireEvent.press(button(label));
+      await screen.findByText("Try again soon.");
+
+      let answer: () => void = () => undefined;
+      api.on({
+        [call]: () => new Promise((resolve) => (answer = () => resolve(apiFailure(503, "Still resting.")))),
+      });
+      // A double tap: the first press runs the call, the second lands on the same button.
+      fireEvent.press(button(label));
+      fireEvent.press(button(label));
+      // The notice from before stays while the call runs, so nothing under the finger has moved.
+      expect(screen.getByText("Try again soon.")).toBeTruthy();
+      await waitFor(() => expect(api.sent(call)).toHaveLength(2));
+      await act(async () => answer());
+      await screen.findByText("Still resting.");
+      expect(api.sent(call)).toHaveLength(2);
+      expect(api.sent("POST /api/auth/logout")).toHaveLength(0);
+      expect(screen).toHavePathname("/setup");
+    },
+  );
+
+  it("a refresh that fails after the activation says why, keeps the step, and the next press only re-reads", async () => {
+    const { api, actor } = backEnd(
+      "CUSTOMER",
+      { role: "CUSTOMER", displayName: "Asha Verma", mobile: "9876500011" },
+      { "POST /api/me/customer/activate": { activated: true } },
+    );
+    open();
+    await waitFor(() => expect(button("Start booking")).toBeEnabled());
+    api.on({ "GET /api/me": apiFailure(502, "Corvalo is busy.") });
+    fireEvent.press(button("Start booking"));
+    await screen.findByText("Corvalo is busy.");
+    // The last actor is kept: still the customer's step, not another role's texts.
+    expect(screen.getByText("One last step")).toBeTruthy();
+    expect(screen.getByLabelText("Your name").props.value).toBe("Asha Verma");
+
+    actor.status = "ACTIVE";
+    api.on({ "GET /api/me": () => ({ actor: { ...actor }, user: { displayName: "Asha Verma" } }) });
+    fireEvent.press(button("Start booking"));
+    await screen.findByRole("header", { name: "CustomerHome" });
+    expect(api.sent("POST /api/me/customer/activate")).toHaveLength(1);
+  });
+
+  it("signing out replaces the setup screen, so Back cannot return to it", async () => {
+    backEnd("CUSTOMER", { role: "CUSTOMER" });
+    open();
+    fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+    await screen.findByRole("header", { name: "Welcome" });
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it("a driver's valid-until date stays after the upload, for the next copy", async () => {
+    pickPaper.mockResolvedValue(photo);
+    const { api } = backEnd(
+      "DRIVER",
+      {
+        role: "DRIVER",
+        displayName: "Mahesh Kumar",
+        driver: {
+          profile: { id: "dp_7", licenceNumber: "RJ0720190012345", licenceExpiry: "2031-05-31" },
+          documents: [licence],
+        },
+      },
+      { "POST /api/files": { document: { id: "d1" } } },
+    );
+    open();
+    const row = within(await screen.findByTestId("paper-DRIVING_LICENCE"));
+    fireEvent.press(row.getByRole("button", { name: "Choose file" }));
+    fireEvent.changeText(await row.findByLabelText("Valid until"), "15/06/2030");
+    fireEvent.press(row.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(row.queryByText("Selected: licence.jpg")).toBeNull());
+    expect(api.sent("POST /api/files")[0].parts).toContainEqual(["expiresAt", "2030-06-15"]);
+    fireEvent.press(row.getByRole("button", { name: "Choose file" }));
+    expect((await row.findByLabelText("Valid until")).props.value).toBe("15/06/2030");
   });
 });

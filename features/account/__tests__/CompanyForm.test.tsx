@@ -191,7 +191,7 @@ describe("CompanyForm", () => {
     [
       "a refusal",
       apiFailure(400, "gstin must have at most 15 characters"),
-      "gstin must have at most 15 characters",
+      "GSTIN must have at most 15 characters",
     ],
     ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
     ["an error body cut short", rawReply(502, '{"error": {"mess'), "Something went wrong. Please try again."],

@@ -4,6 +4,7 @@ import { ScrollView } from "react-native";
 import { apiFailure, fakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
+import { transporterAccount } from "../__fixtures__/documents";
 import type { AccountRecord } from "../records";
 import { CompanyProfile } from "../screens/CompanyProfile";
 
@@ -107,4 +108,23 @@ describe("CompanyProfile", () => {
     await act(async () => finish());
     await screen.findByText("Company details saved. Changes are reviewed before operations continue.");
   });
+});
+
+it("shows its refresh indicator while a pull re-reads the account, and not after", async () => {
+  let release: () => void = () => undefined;
+  let hold = false;
+  const api = fakeApi({
+    "GET /api/app/account": () =>
+      hold ? new Promise((resolve) => (release = () => resolve(transporterAccount()))) : transporterAccount(),
+  });
+  renderWithProviders(<CompanyProfile />);
+  await screen.findByLabelText("Legal name");
+  const control = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props;
+  expect(control().refreshing).toBe(false);
+  hold = true;
+  act(() => void control().onRefresh());
+  await waitFor(() => expect(control().refreshing).toBe(true));
+  expect(api.sent("GET /api/app/account")).toHaveLength(2);
+  await act(async () => release());
+  await waitFor(() => expect(control().refreshing).toBe(false));
 });

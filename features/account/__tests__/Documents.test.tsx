@@ -139,7 +139,10 @@ describe("Documents: what the papers show", () => {
 
   it("shows the files read's failure in All files", async () => {
     show(transporterAccount(), [], { "GET /api/files": apiFailure(500, "Files are resting.") });
-    await screen.findByText("Files are resting.");
+    // Said in the papers (whose copies come from the files) and in place of the file rows.
+    expect(await screen.findAllByText("Files are resting.")).toHaveLength(2);
+    expect(screen.queryByText("No files yet")).toBeNull();
+    expect(screen.queryByText("0 of 3 added")).toBeNull();
   });
 });
 
@@ -356,6 +359,19 @@ describe("FileRow", () => {
     });
     fireEvent.press(await screen.findByRole("button", { name: "Delete draft" }));
     await screen.findByText("Only drafts can be deleted. This file is pending.");
+  });
+
+  it("a refused delete leaves the button usable, and pressing again sends a second DELETE", async () => {
+    const draft = stored("CANCELLED_CHEQUE", "DRAFT");
+    const api = show(transporterAccount(), [draft], {
+      [`DELETE /api/files/${draft.id}`]: apiFailure(503, "Files are resting."),
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Delete draft" }));
+    await screen.findByText("Files are resting.");
+    const again = screen.getByRole("button", { name: "Delete draft" });
+    expect(again).toBeEnabled();
+    fireEvent.press(again);
+    await waitFor(() => expect(api.sent(`DELETE /api/files/${draft.id}`)).toHaveLength(2));
   });
 });
 

@@ -85,7 +85,7 @@ describe("damaged answers become records the screens can draw", () => {
 
   it("drops alerts without an id; one without readAt is unread", () => {
     expect(notificationsOf({ notifications: [null, { id: "n1", title: "Hi" }] })).toEqual([
-      { id: "n1", title: "Hi", message: "", createdAt: "", readAt: null },
+      { id: "n1", title: "Hi", message: "", createdAt: "", readAt: null, link: null },
     ]);
   });
 });

@@ -2,7 +2,8 @@ import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Badge, Button, Card, Notice, Row, Screen, Text, colors, fonts } from "@/ui";
+import { useAction } from "@/core/useAction";
+import { Badge, Button, Card, Notice, ReadView, Row, Screen, Text, colors, fonts } from "@/ui";
 
 import { initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
@@ -33,15 +34,13 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
   const { actor, name, signOut } = useSession();
   const me = useMe();
   const mobile = me.data?.mobile;
-  const company = me.data?.company;
-
-  async function leave() {
+  const leave = useAction(async () => {
     await signOut();
     router.replace("/welcome");
-  }
+  });
 
   return (
-    <Screen onRefresh={() => void me.refetch()} refreshing={me.isRefetching}>
+    <Screen onRefresh={() => void me.refetch()} refreshing={me.refreshing}>
       <View style={styles.head}>
         <View style={styles.avatar}>
           <Text color={colors.white} style={styles.initials}>
@@ -56,7 +55,10 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
           {mobile ? <Text variant="caption">{mobile}</Text> : null}
         </View>
       </View>
-      {company ? <CompanyCard company={company} /> : null}
+      {/* Only the mobile and the company come from this read; the rest of the page never waits. */}
+      <ReadView read={me} blocks={1}>
+        {(view) => (view.company ? <CompanyCard company={view.company} /> : null)}
+      </ReadView>
       <View style={styles.rows}>
         {links.map((link) => (
           <Row
@@ -94,7 +96,13 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
           }
         />
       </View>
-      <Button label="Sign out" tone="secondary" icon="logout" onPress={() => void leave()} />
+      <Button
+        label="Sign out"
+        tone="secondary"
+        icon="logout"
+        busy={leave.busy}
+        onPress={() => void leave.run()}
+      />
       {actor?.status && actor.status !== "ACTIVE" ? <Notice tone="warning" text={WAITING} /> : null}
     </Screen>
   );

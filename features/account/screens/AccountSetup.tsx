@@ -4,18 +4,27 @@ import { useEffect } from "react";
 
 import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
-import { Button, Header, Notice, Screen } from "@/ui";
+import { useAction } from "@/core/useAction";
+import { Button, Header, ReadView, Screen } from "@/ui";
 
 import { CustomerSetup } from "../CustomerSetup";
 import { accountKeys } from "../keys";
 import { DriverSetup } from "../DriverSetup";
 import { useSetup } from "../reads";
+import type { SetupRecord } from "../records";
 import { TransporterSetup } from "../TransporterSetup";
 
 const TITLES: Record<string, string> = {
   DRIVER: "Set up your driver account",
   TRANSPORTER: "Set up your company",
 };
+
+function Path({ record }: { record: SetupRecord }) {
+  if (record.role === "CUSTOMER") return <CustomerSetup record={record} />;
+  if (record.role === "TRANSPORTER") return <TransporterSetup />;
+  if (record.role === "DRIVER") return <DriverSetup record={record} />;
+  return null;
+}
 
 /** Where every account that still needs its details goes; it leaves once the back-end moves it on. */
 export function AccountSetup() {
@@ -39,19 +48,25 @@ export function AccountSetup() {
     }
   }
 
-  async function leave() {
+  // Replaced, not pushed: Back must never return to a setup without its session.
+  const leave = useAction(async () => {
     await signOut();
     router.replace("/welcome");
-  }
+  });
 
   return (
-    <Screen onRefresh={refresh} refreshing={setup.isRefetching}>
+    <Screen onRefresh={refresh} refreshing={setup.refreshing}>
       <Header kicker="Welcome to Corvalo" title={TITLES[record?.role ?? ""] ?? "One last step"} />
-      {setup.error ? <Notice tone="error" text={setup.error.message} /> : null}
-      {record?.role === "CUSTOMER" ? <CustomerSetup record={record} /> : null}
-      {record?.role === "TRANSPORTER" ? <TransporterSetup /> : null}
-      {record?.role === "DRIVER" ? <DriverSetup record={record} /> : null}
-      <Button label="Sign out" tone="ghost" icon="logout" onPress={() => void leave()} />
+      <ReadView read={setup} blocks={3}>
+        {(answer) => <Path record={answer} />}
+      </ReadView>
+      <Button
+        label="Sign out"
+        tone="ghost"
+        icon="logout"
+        busy={leave.busy}
+        onPress={() => void leave.run()}
+      />
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { Badge, Header, Notice, Screen } from "@/ui";
+import { Badge, Header, Notice, ReadView, Screen } from "@/ui";
 
 import { CompanyForm } from "../CompanyForm";
 import { useAccount } from "../reads";
@@ -7,16 +7,18 @@ export function CompanyProfile() {
   const account = useAccount();
   const company = account.data?.company;
   return (
-    <Screen onRefresh={() => void account.refetch()} refreshing={account.isRefetching}>
+    <Screen onRefresh={() => void account.refetch()} refreshing={account.refreshing}>
       <Header
         back
         kicker="Company account"
         title={company?.legalName || "Company details"}
         action={company ? <Badge status={company.approvalStatus} /> : undefined}
       />
-      {account.error ? <Notice tone="error" text={account.error.message} /> : null}
       <Notice text="Keep your registered details accurate. Material changes go back to Corvalo for review." />
-      {account.data ? <CompanyForm account={account.data} /> : null}
+      {/* The form is set once from the first record it meets, so it waits for one. */}
+      <ReadView read={account} blocks={4}>
+        {(record) => <CompanyForm account={record} />}
+      </ReadView>
     </Screen>
   );
 }

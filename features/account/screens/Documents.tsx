@@ -3,7 +3,7 @@ import { View } from "react-native";
 
 import { Header, ListScreen, Notice, Section } from "@/ui";
 
-import { FilesStatus, PapersSection, filesEmpty } from "../DocumentsSection";
+import { NO_FILES, PapersSection } from "../DocumentsSection";
 import { FileRow } from "../FileRow";
 import { accountKeys } from "../keys";
 import { useAccount, useDocuments } from "../reads";
@@ -30,19 +30,20 @@ export function Documents() {
 
   return (
     <ListScreen
+      read={documents}
       data={documents.data ?? []}
       keyExtractor={(record) => record.id}
       renderItem={(record) => <FileRow record={record} />}
       onRefresh={refresh}
       refreshing={false}
+      empty={NO_FILES}
       header={
         <View style={{ gap: 16 }}>
           <Header back kicker={texts.kicker} title="Documents" />
           <Notice text="Your files stay private. Only your account and Corvalo operations can open them." />
           <PapersSection title={texts.title} optional={role === "CUSTOMER"} />
-          <Section title="All files">
-            <FilesStatus error={documents.error} empty={filesEmpty(documents)} />
-          </Section>
+          {/* The rows below are the files; their state (first read, failure, none) shows under it. */}
+          <Section title="All files" />
         </View>
       }
     />

@@ -1,7 +1,7 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { useAction } from "@/core/useAction";
 import {
   Badge,
   Button,
@@ -10,15 +10,16 @@ import {
   Field,
   Header,
   Notice,
+  ReadView,
   Row,
   Screen,
   Section,
   Text,
   dateTime,
-  type NoticeTone,
 } from "@/ui";
 
 import { sendRequest } from "../actions";
+import { accountKeys } from "../keys";
 import { useSupportRequests } from "../reads";
 import { CATEGORIES, DETAILS_MAX, PRIORITIES, SUBJECT_MAX, requestReady, sentText } from "../support";
 
@@ -26,33 +27,24 @@ export type SupportScreenProps = { kicker: string };
 
 /** The help desk: a request to operations, and the requests sent before. */
 export function SupportScreen({ kicker }: SupportScreenProps) {
-  const client = useQueryClient();
   const requests = useSupportRequests();
   const [category, setCategory] = useState<string>("BOOKING");
   const [priority, setPriority] = useState<string>("NORMAL");
   const [subject, setSubject] = useState("");
   const [details, setDetails] = useState("");
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
-  const [sending, setSending] = useState(false);
-  const list = requests.data ?? [];
-
-  async function send() {
-    setNotice(null);
-    setSending(true);
-    try {
-      const reference = await sendRequest(client, { category, priority, subject, details });
+  // Category and priority stay for the next request; the texts go once this one is sent.
+  const send = useAction(sendRequest, {
+    success: sentText,
+    invalidate: [accountKeys.support],
+    onSuccess: () => {
       setSubject("");
       setDetails("");
-      setNotice({ tone: "success", text: sentText(reference) });
-    } catch (failure) {
-      setNotice({ tone: "error", text: (failure as Error).message });
-    } finally {
-      setSending(false);
-    }
-  }
+    },
+  });
+  const notice = send.notice;
 
   return (
-    <Screen onRefresh={() => void requests.refetch()} refreshing={requests.isRefetching}>
+    <Screen onRefresh={() => void requests.refetch()} refreshing={requests.refreshing}>
       <Header back kicker={kicker} title="Help desk" />
       <Card style={styles.card}>
         <Text variant="heading" accessibilityRole="header">
@@ -100,22 +92,30 @@ export function SupportScreen({ kicker }: SupportScreenProps) {
         <Button
           label="Send request"
           icon="support"
-          busy={sending}
+          busy={send.busy}
           disabled={!requestReady(subject, details)}
-          onPress={send}
+          onPress={() => void send.run({ category, priority, subject, details })}
         />
       </Card>
       <Section title="Your requests">
-        {!requests.isPending && list.length === 0 ? <Text variant="caption">No requests yet.</Text> : null}
-        {list.map((request) => (
-          <Row
-            key={request.id}
-            icon="support"
-            title={request.subject}
-            detail={`${request.reference} · ${dateTime(request.createdAt)}`}
-            right={<Badge status={request.status} />}
-          />
-        ))}
+        <ReadView
+          read={requests}
+          blocks={2}
+          empty={<Text variant="caption">No requests yet.</Text>}
+          isEmpty={(list) => list.length === 0}
+        >
+          {(list) =>
+            list.map((request) => (
+              <Row
+                key={request.id}
+                icon="support"
+                title={request.subject}
+                detail={`${request.reference} · ${dateTime(request.createdAt)}`}
+                right={<Badge status={request.status} />}
+              />
+            ))
+          }
+        </ReadView>
       </Section>
     </Screen>
   );

@@ -508,7 +508,7 @@ describe("booking", () => {
   });
 
   it.each([
-    ["a refusal", apiFailure(422, "pickupDate is in the past."), "pickupDate is in the past."],
+    ["a refusal", apiFailure(422, "pickupDate is in the past."), "Pickup date is in the past."],
     ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
     ["an answer without an id", { booking: {} }, "The booking could not be made."],
   ])("after %s shows the message and keeps the price and the entries", async (_, reply, message) => {
