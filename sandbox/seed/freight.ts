@@ -25,9 +25,9 @@ import {
   verifyPod,
   decideVehicle,
   type BookingInput,
-} from "../routes/freight/actions";
-import { priceTrip } from "../routes/freight/pricing";
-import { getTrip, setStoryTime } from "../routes/freight/store";
+} from "../freight/bookings/actions";
+import { priceTrip } from "../freight/bookings/pricing";
+import { getTrip, setStoryTime } from "../freight/records";
 import type { SeedEnv, SeedIds } from "./core";
 
 export { CITIES, LANES, VEHICLE_CATEGORIES } from "../db/catalogue";

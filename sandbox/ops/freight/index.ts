@@ -16,8 +16,8 @@ import {
   retryDelivery,
   schedulePickup,
   verifyPod,
-} from "../../routes/freight/actions";
-import { rupees } from "../../routes/freight/domain";
+} from "../../freight/bookings/actions";
+import { rupees } from "../../freight/trips/rules";
 import {
   companyDrivers,
   companyVehicles,
@@ -27,7 +27,7 @@ import {
   inHandTripOfDriver,
   latestQuotation,
   userName,
-} from "../../routes/freight/store";
+} from "../../freight/records";
 import {
   bookingDetail,
   invoiceOf,
@@ -35,7 +35,7 @@ import {
   fleetTruck,
   licenceValid,
   truckPapers,
-} from "../../routes/freight/views";
+} from "../../freight/bookings/views";
 
 /** Console pages for bookings, loads, fleet, trips and money; added to the top bar in this order. */
 export const freightOpsNav: NavItem[] = [

@@ -21,7 +21,7 @@ import {
   respondToTrip,
   runTripAction,
   submitPod,
-} from "./actions";
+} from "../../freight/bookings/actions";
 import {
   describeTerms,
   isInHand,
@@ -30,15 +30,15 @@ import {
   TRIP_ACTIONS,
   VEHICLE_KEY_SQL,
   vehicleKey,
-} from "./domain";
+} from "../../freight/trips/rules";
 import {
   acceptInvitation,
   declineInvitation,
   invitationsFor,
   inviteDriver,
   pendingInvitation,
-} from "./invitations";
-import { priceTrip } from "./pricing";
+} from "../../freight/drivers/invitations";
+import { priceTrip } from "../../freight/bookings/pricing";
 import {
   at,
   companyDriver,
@@ -49,7 +49,7 @@ import {
   getVehicle,
   inHandTripOfDriver,
   inHandTripOfVehicle,
-} from "./store";
+} from "../../freight/records";
 import {
   assignmentsOf,
   bookingDetail,
@@ -69,7 +69,7 @@ import {
   transporterTripDetail,
   tripSheet,
   truckDetail,
-} from "./views";
+} from "../../freight/bookings/views";
 
 const wholeNumber = (max: number) =>
   z.number().int("must be a whole number").min(0, "must not be negative").max(max, "is too large");

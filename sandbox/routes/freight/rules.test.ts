@@ -11,8 +11,8 @@ import {
   startServer,
   type TestServer,
 } from "../../testing";
-import { answerLoad, assignTrip, publishLoad } from "./actions";
-import { bookingStage } from "./domain";
+import { answerLoad, assignTrip, publishLoad } from "../../freight/bookings/actions";
+import { bookingStage } from "../../freight/trips/rules";
 
 const BODY = {
   serviceType: "FTL",

@@ -7,7 +7,7 @@ import { HttpError, badRequest, conflict, notFound } from "../../http/errors";
 import { fieldWords } from "../../http/fieldWords";
 import { safeEqual, sha256Hex } from "../../lib/crypto";
 import { newId, newReference } from "../../lib/ids";
-import { addDays, checkTripAction, isInHand, rupees, timeText, type TripAction } from "./domain";
+import { addDays, checkTripAction, isInHand, rupees, timeText, type TripAction } from "../trips/rules";
 import { priceTrip } from "./pricing";
 import {
   addBookingEvent,
@@ -29,7 +29,7 @@ import {
   today,
   type BookingRowDb,
   type TripRowDb,
-} from "./store";
+} from "../records";
 import { canAcceptQuote, licenceValid } from "./views";
 
 export const GST_BASIS_POINTS = 500;

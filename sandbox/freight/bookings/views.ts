@@ -10,7 +10,7 @@ import {
   statusHistory,
   TRUCK_PAPERS,
   type PaymentTerms,
-} from "./domain";
+} from "../trips/rules";
 import {
   companyDrivers,
   companyVehicles,
@@ -30,8 +30,8 @@ import {
   type QuotationRowDb,
   type TripRowDb,
   type VehicleRowDb,
-} from "./store";
-import { pendingInvitations, type PendingInvitation } from "./invitations";
+} from "../records";
+import { pendingInvitations, type PendingInvitation } from "../drivers/invitations";
 import { listRelations, singleRelations, type BookingRelations } from "./relations";
 
 const kg = (grams: number) => Math.round(grams) / 1000;

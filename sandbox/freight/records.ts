@@ -1,9 +1,9 @@
 // Shared reads and writes of the freight records: time, numbering, status changes with their
 // history, and the lookups the routes, the console and the seed all use.
-import type { Db } from "../../db";
-import { nowIso, todayIndia } from "../../lib/clock";
-import { newId } from "../../lib/ids";
-import { isInHand } from "./domain";
+import type { Db } from "../db";
+import { nowIso, todayIndia } from "../lib/clock";
+import { newId } from "../lib/ids";
+import { isInHand } from "./trips/rules";
 
 // The seed writes a story that happened over past days; while it runs, records take its time.
 const storyTime = new WeakMap<Db, string>();
