@@ -11,26 +11,14 @@ import { canonicalJson } from "../../lib/canonical";
 import { nowIso } from "../../lib/clock";
 import { sha256Hex } from "../../lib/crypto";
 import { newId } from "../../lib/ids";
-import {
-  acceptQuotation,
-  answerLoad,
-  createBooking,
-  driverTrip,
-  issueReceiverOtp,
-  recordLocation,
-  respondToTrip,
-  runTripAction,
-  submitPod,
-} from "../../freight/bookings/actions";
-import {
-  describeTerms,
-  isInHand,
-  isRealDate,
-  normaliseMobile,
-  TRIP_ACTIONS,
-  VEHICLE_KEY_SQL,
-  vehicleKey,
-} from "../../freight/trips/rules";
+import { acceptQuotation, createBooking } from "../../freight/bookings/actions";
+import { answerLoad } from "../../freight/loads/actions";
+import { driverTrip, recordLocation, respondToTrip, runTripAction } from "../../freight/trips/actions";
+import { issueReceiverOtp, submitPod } from "../../freight/trips/proof";
+import { describeTerms, termsOf } from "../../freight/money/terms";
+import { isInHand, TRIP_ACTIONS } from "../../freight/trips/rules";
+import { isRealDate, normaliseMobile } from "../../freight/format";
+import { VEHICLE_KEY_SQL, vehicleKey } from "../../freight/fleet/papers";
 import {
   acceptInvitation,
   declineInvitation,
@@ -50,26 +38,22 @@ import {
   inHandTripOfDriver,
   inHandTripOfVehicle,
 } from "../../freight/records";
+import { assignmentsOf, openLoads } from "../../freight/loads/views";
+import { bookingDetail, customerBookingRows, customerHome } from "../../freight/bookings/views";
 import {
-  assignmentsOf,
-  bookingDetail,
-  customerBookingRows,
   companyTripSummaries,
-  customerFinance,
-  customerHome,
   driverHome,
-  fleetTruck,
-  invitedDriverDetail,
-  openLoads,
-  termsOf,
-  transporterDriverDetail,
-  transporterDrivers,
-  transporterFinance,
   transporterHome,
   transporterTripDetail,
   tripSheet,
-  truckDetail,
-} from "../../freight/bookings/views";
+} from "../../freight/trips/views";
+import { customerFinance, transporterFinance } from "../../freight/money/views";
+import { fleetTruck, truckDetail } from "../../freight/fleet/views";
+import {
+  invitedDriverDetail,
+  transporterDriverDetail,
+  transporterDrivers,
+} from "../../freight/drivers/views";
 
 const wholeNumber = (max: number) =>
   z.number().int("must be a whole number").min(0, "must not be negative").max(max, "is too large");

@@ -11,8 +11,8 @@ import {
   startServer,
   type TestServer,
 } from "../../testing";
-import { answerLoad, assignTrip, publishLoad } from "../../freight/bookings/actions";
-import { bookingStage } from "../../freight/trips/rules";
+import { answerLoad, assignTrip, publishLoad } from "../../freight/loads/actions";
+import { bookingStage } from "../../freight/bookings/stage";
 
 const BODY = {
   serviceType: "FTL",

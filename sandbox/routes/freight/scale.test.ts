@@ -2,7 +2,8 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { countQueries, demoToken, startServer, type TestServer } from "../../testing";
 import { customerBookings, getTrip } from "../../freight/records";
-import { bookingRow, tripSummary } from "../../freight/bookings/views";
+import { bookingRow } from "../../freight/bookings/views";
+import { tripSummary } from "../../freight/trips/views";
 
 describe("list reads at volume (SANDBOX_SEED_SCALE)", () => {
   let small: TestServer;
