@@ -1,7 +1,7 @@
 // The customer's bookings as the app reads them: the list (one query however long), one booking,
 // the home screen.
 import type { Db } from "../../db";
-import { kg } from "../format";
+import { kg, normaliseMobile } from "../format";
 import { describeTerms, termsOf } from "../money/terms";
 import { invoiceOf } from "../money/views";
 import {
@@ -369,5 +369,50 @@ export function customerHome(db: Db, userId: string, companyId: string | null) {
       db,
       bookings.slice(0, 5).map((b) => getBooking(db, b.id)!),
     ),
+  };
+}
+
+/** What the booking form starts from: the places and trucks offered, the customer's contact and terms. */
+export function bookingForm(db: Db, userId: string, companyId: string | null) {
+  const user = db.prepare("SELECT display_name, mobile_e164 FROM users WHERE id = ?").get(userId) as {
+    display_name: string | null;
+    mobile_e164: string | null;
+  };
+  const company = companyId
+    ? (db.prepare("SELECT contact_mobile FROM companies WHERE id = ?").get(companyId) as
+        | { contact_mobile: string }
+        | undefined)
+    : undefined;
+  const given = db
+    .prepare("SELECT contact_mobile FROM user_roles WHERE user_id = ? AND role = 'CUSTOMER'")
+    .get(userId) as { contact_mobile: string | null } | undefined;
+  // The mobile given at activation (kept on the role, and on the company when one was named),
+  // else the verified one; in the form a booking accepts, so the default pickup contact books.
+  const contactMobile =
+    [given?.contact_mobile, company?.contact_mobile, user.mobile_e164]
+      .map((m) => m?.trim())
+      .find((m) => !!m) ?? "";
+  const terms = termsOf(db, companyId);
+  return {
+    cities: db.prepare("SELECT id, name FROM cities ORDER BY position, name").all(),
+    vehicles: (
+      db
+        .prepare("SELECT id, name, payload_capacity_kg FROM vehicle_categories ORDER BY position, name")
+        .all() as {
+        id: string;
+        name: string;
+        payload_capacity_kg: number | null;
+      }[]
+    ).map((v) => ({
+      id: v.id,
+      name: v.name,
+      ...(v.payload_capacity_kg ? { payloadCapacityKg: v.payload_capacity_kg } : {}),
+    })),
+    contact: {
+      name: user.display_name ?? "",
+      mobile: contactMobile ? (normaliseMobile(contactMobile) ?? contactMobile) : "",
+    },
+    paymentTerms: terms,
+    paymentTermsLabel: describeTerms(terms).label,
   };
 }
