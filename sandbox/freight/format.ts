@@ -1,15 +1,27 @@
 // How the freight records write money, dates, weights and mobiles in alerts, answers and refusals.
 
+// Formatters are built once: building one costs far more than formatting with it, and lists
+// format a value for every row.
+const RUPEES = new Intl.NumberFormat("en-IN", { minimumFractionDigits: 0, maximumFractionDigits: 0 });
+const RUPEES_PAISE = new Intl.NumberFormat("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const SHORT_DATE = new Intl.DateTimeFormat("en-IN", {
+  day: "numeric",
+  month: "short",
+  year: "numeric",
+  timeZone: "UTC",
+});
+const TIME = new Intl.DateTimeFormat("en-IN", {
+  day: "numeric",
+  month: "short",
+  hour: "numeric",
+  minute: "2-digit",
+  hour12: true,
+  timeZone: "Asia/Kolkata",
+});
+
 /** "₹20,999", or "₹20,998.95" when there are paise: a balance shown rounded could never be matched. */
 export function rupees(paise: number): string {
-  const whole = paise % 100 === 0;
-  return (
-    "₹" +
-    new Intl.NumberFormat("en-IN", {
-      minimumFractionDigits: whole ? 0 : 2,
-      maximumFractionDigits: whole ? 0 : 2,
-    }).format(paise / 100)
-  );
+  return "₹" + (paise % 100 === 0 ? RUPEES : RUPEES_PAISE).format(paise / 100);
 }
 
 /** Calendar date in India (YYYY-MM-DD) of a moment. */
@@ -31,24 +43,11 @@ export function isRealDate(text: string): boolean {
 }
 
 export function shortDateText(date: string): string {
-  const d = new Date(date.slice(0, 10) + "T00:00:00Z");
-  return new Intl.DateTimeFormat("en-IN", {
-    day: "numeric",
-    month: "short",
-    year: "numeric",
-    timeZone: "UTC",
-  }).format(d);
+  return SHORT_DATE.format(new Date(date.slice(0, 10) + "T00:00:00Z"));
 }
 
 export function timeText(iso: string): string {
-  return new Intl.DateTimeFormat("en-IN", {
-    day: "numeric",
-    month: "short",
-    hour: "numeric",
-    minute: "2-digit",
-    hour12: true,
-    timeZone: "Asia/Kolkata",
-  }).format(new Date(iso));
+  return TIME.format(new Date(iso));
 }
 
 export const kg = (grams: number) => Math.round(grams) / 1000;

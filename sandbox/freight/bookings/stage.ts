@@ -160,3 +160,14 @@ export function bookingStage(b: StageInput): Stage {
       return { tone: "wait", label: "In progress", detail: "Operations are working on this booking." };
   }
 }
+
+/**
+ * The tone and label of `bookingStage` alone. They follow the status, the price and the invoice's
+ * amounts, never the trip, the load, the destination or the proof, so a list reads none of those.
+ */
+export function stageLabel(
+  b: Pick<StageInput, "status" | "quotation" | "invoice">,
+): Pick<Stage, "tone" | "label"> {
+  const { tone, label } = bookingStage({ ...b, to: "", loadPublished: false, trip: null, podStatus: null });
+  return { tone, label };
+}

@@ -13,13 +13,14 @@ import {
   latestLocation,
   latestQuotation,
   quotationExpired,
+  today,
   type QuotationRowDb,
   userName,
 } from "../records";
 import { statusHistory } from "../trips/rules";
 import { podOf } from "../trips/views";
 import { type BookingRelations, listRelations, singleRelations } from "./relations";
-import { bookingStage } from "./stage";
+import { bookingStage, stageLabel } from "./stage";
 
 function stageOf(db: Db, b: BookingRowDb, rel: BookingRelations = singleRelations(db)) {
   const q = rel.quotation(b.id);
@@ -107,104 +108,113 @@ export function bookingRows(db: Db, bookings: BookingRowDb[]) {
 
 /**
  * A customer's whole bookings list in one query, the same rows as `bookingRow` builds one by one
- * (a list of thousands would otherwise cost ten queries a booking).
+ * (a list of thousands would otherwise cost ten queries a booking). Rows come as arrays and only
+ * the columns the row and its stage's tone and label need: at twenty thousand bookings, making
+ * each row an object of every column costs more than the query.
  */
+const CUSTOMER_BOOKING_ROWS = `SELECT b.id, b.reference, b.service_type, b.from_name, b.to_name, b.material, b.pickup_date,
+         b.status, q.id, q.status, q.version, q.source, q.total_paise, q.expires_at, t.id,
+         i.number, i.total_paise, i.paid_paise, i.due_date,
+         (SELECT recorded_at FROM trip_locations WHERE trip_id = t.id ORDER BY seq DESC LIMIT 1)
+  FROM (SELECT b.*, o.name AS from_name, d.name AS to_name FROM bookings b
+        JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
+        WHERE b.customer_user_id = ? OR (? IS NOT NULL AND b.customer_company_id = ?)) b
+  LEFT JOIN quotations q ON q.id = (SELECT id FROM quotations WHERE booking_id = b.id
+                                    AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
+  LEFT JOIN trips t ON t.id = (SELECT id FROM trips WHERE booking_id = b.id
+                               AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
+                               ORDER BY created_at DESC, rowid DESC LIMIT 1)
+  LEFT JOIN invoices i ON i.booking_id = b.id
+  ORDER BY b.created_at DESC, b.id`;
+
+type CustomerBookingCells = [
+  id: string,
+  reference: string,
+  serviceType: string,
+  from: string,
+  to: string,
+  material: string,
+  pickupDate: string,
+  status: string,
+  quoteId: string | null,
+  quoteStatus: string,
+  quoteVersion: number,
+  quoteSource: string,
+  quoteTotal: number,
+  quoteExpires: string | null,
+  tripId: string | null,
+  invoiceNumber: string | null,
+  invoiceTotal: number,
+  invoicePaid: number,
+  invoiceDue: string | null,
+  lastLocationAt: string | null,
+];
+
 export function customerBookingRows(db: Db, userId: string, companyId: string | null) {
   const rows = db
-    .prepare(
-      `SELECT b.id, b.reference, b.service_type, b.material, b.pickup_date, b.status,
-              o.name AS from_name, d.name AS to_name,
-              q.id AS q_id, q.status AS q_status, q.version AS q_version, q.source AS q_source,
-              q.total_paise AS q_total, q.expires_at AS q_expires,
-              t.id AS t_id, t.pickup_scheduled_at AS t_pickup, t.accepted AS t_accepted,
-              t.receiver_otp_required AS t_otp, v.vehicle_number AS v_number,
-              i.number AS i_number, i.total_paise AS i_total, i.paid_paise AS i_paid, i.due_date AS i_due,
-              p.status AS pod_status, l.id AS load_id,
-              (SELECT recorded_at FROM trip_locations WHERE trip_id = t.id ORDER BY seq DESC LIMIT 1) AS last_at
-       FROM bookings b
-       JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
-       LEFT JOIN quotations q ON q.id = (SELECT id FROM quotations WHERE booking_id = b.id
-                                         AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
-       LEFT JOIN trips t ON t.id = (SELECT id FROM trips WHERE booking_id = b.id
-                                    AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
-                                    ORDER BY created_at DESC, rowid DESC LIMIT 1)
-       LEFT JOIN vehicles v ON v.id = t.vehicle_id
-       LEFT JOIN invoices i ON i.booking_id = b.id
-       LEFT JOIN pods p ON p.trip_id = t.id
-       LEFT JOIN loads l ON l.booking_id = b.id
-       WHERE b.customer_user_id = ? OR (? IS NOT NULL AND b.customer_company_id = ?)
-       ORDER BY b.created_at DESC, b.id`,
-    )
-    .all(userId, companyId, companyId) as {
-    id: string;
-    reference: string;
-    service_type: string;
-    material: string;
-    pickup_date: string;
-    status: string;
-    from_name: string;
-    to_name: string;
-    q_id: string | null;
-    q_status: string;
-    q_version: number;
-    q_source: string;
-    q_total: number;
-    q_expires: string | null;
-    t_id: string | null;
-    t_pickup: string | null;
-    t_accepted: number;
-    t_otp: number;
-    v_number: string | null;
-    i_number: string | null;
-    i_total: number;
-    i_paid: number;
-    i_due: string | null;
-    pod_status: string | null;
-    load_id: string | null;
-    last_at: string | null;
-  }[];
+    .prepare(CUSTOMER_BOOKING_ROWS)
+    .raw(true)
+    .all(userId, companyId, companyId) as CustomerBookingCells[];
+  const day = today(db);
   return rows.map((r) => {
-    const expired = r.q_id ? quotationExpired(db, { expires_at: r.q_expires }) : false;
-    const stage = bookingStage({
-      status: r.status,
-      to: r.to_name,
-      quotation: r.q_id ? { status: r.q_status, totalPaise: r.q_total, expired } : null,
-      loadPublished: !!r.load_id,
-      trip: r.t_id
+    const [
+      id,
+      reference,
+      serviceType,
+      from,
+      to,
+      material,
+      pickupDate,
+      status,
+      quoteId,
+      quoteStatus,
+      quoteVersion,
+      quoteSource,
+      quoteTotal,
+      quoteExpires,
+      tripId,
+      invoiceNumber,
+      invoiceTotal,
+      invoicePaid,
+      invoiceDue,
+      lastLocationAt,
+    ] = r;
+    // As `quotationExpired`, with today read once for the list.
+    const expired = quoteId ? quoteExpires != null && quoteExpires.slice(0, 10) < day : false;
+    const stage = stageLabel({
+      status,
+      quotation: quoteId ? { status: quoteStatus, totalPaise: quoteTotal, expired } : null,
+      invoice: invoiceNumber
         ? {
-            vehicleNumber: r.v_number,
-            pickupScheduledAt: r.t_pickup,
-            accepted: !!r.t_accepted,
-            receiverOtpRequired: !!r.t_otp,
+            number: invoiceNumber,
+            balancePaise: invoiceTotal - invoicePaid,
+            paidPaise: invoicePaid,
+            dueDate: invoiceDue,
           }
         : null,
-      invoice: r.i_number
-        ? { number: r.i_number, balancePaise: r.i_total - r.i_paid, paidPaise: r.i_paid, dueDate: r.i_due }
-        : null,
-      podStatus: r.pod_status,
     });
     return {
-      id: r.id,
-      reference: r.reference,
-      serviceType: r.service_type,
-      from: r.from_name,
-      to: r.to_name,
-      material: r.material,
-      pickupDate: r.pickup_date,
-      ...(r.q_id ? { amountPaise: r.q_total } : {}),
-      status: r.status,
-      stage: { tone: stage.tone, label: stage.label },
-      ...(r.q_id
+      id,
+      reference,
+      serviceType,
+      from,
+      to,
+      material,
+      pickupDate,
+      ...(quoteId ? { amountPaise: quoteTotal } : {}),
+      status,
+      stage,
+      ...(quoteId
         ? {
-            quoteId: r.q_id,
-            quoteStatus: r.q_status === "ISSUED" && expired ? "EXPIRED" : r.q_status,
-            quoteVersion: r.q_version,
-            quoteSource: r.q_source,
-            ...(r.q_expires ? { quoteExpiresAt: r.q_expires } : {}),
+            quoteId,
+            quoteStatus: quoteStatus === "ISSUED" && expired ? "EXPIRED" : quoteStatus,
+            quoteVersion,
+            quoteSource,
+            ...(quoteExpires ? { quoteExpiresAt: quoteExpires } : {}),
           }
         : { quoteVersion: 0, quoteSource: "" }),
-      ...(r.t_id ? { tripId: r.t_id } : {}),
-      ...(r.last_at ? { lastLocationAt: r.last_at } : {}),
+      ...(tripId ? { tripId } : {}),
+      ...(lastLocationAt ? { lastLocationAt } : {}),
     };
   });
 }

@@ -3,47 +3,66 @@ import type { Db } from "../../db";
 import { kg } from "../format";
 import { storyOf } from "../records";
 
+type OpenLoadCells = [
+  id: string,
+  payoutPaise: number | null,
+  needsQuote: number,
+  reference: string,
+  serviceType: string,
+  from: string,
+  to: string,
+  vehicle: string | null,
+  weightGrams: number,
+  material: string,
+  pickupDate: string,
+  responseStatus: string | null,
+  responseAmount: number | null,
+];
+
+/** The open loads of the company's story, its answer on each; rows come as arrays, cheaper than objects by the thousand. */
 export function openLoads(db: Db, companyId: string) {
   const rows = db
     .prepare(
-      `SELECT l.id, l.payout_paise, l.needs_quote, b.reference, b.service_type, o.name AS from_name, d.name AS to_name,
-              v.name AS vehicle_name, b.weight_grams, b.material, b.pickup_date,
-              r.status AS response_status, r.amount_paise AS response_amount
+      `SELECT l.id, l.payout_paise, l.needs_quote, b.reference, b.service_type, o.name, d.name,
+              v.name, b.weight_grams, b.material, b.pickup_date, r.status, r.amount_paise
        FROM loads l JOIN bookings b ON b.id = l.booking_id
        JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
        LEFT JOIN vehicle_categories v ON v.id = b.vehicle_category_id
        LEFT JOIN load_responses r ON r.load_id = l.id AND r.company_id = ?
        WHERE l.story = ? AND l.status = 'OPEN' ORDER BY b.pickup_date, l.published_at`,
     )
-    .all(companyId, storyOf(db, companyId)) as {
-    id: string;
-    payout_paise: number | null;
-    needs_quote: number;
-    reference: string;
-    service_type: string;
-    from_name: string;
-    to_name: string;
-    vehicle_name: string | null;
-    weight_grams: number;
-    material: string;
-    pickup_date: string;
-    response_status: string | null;
-    response_amount: number | null;
-  }[];
-  return rows.map((r) => ({
-    id: r.id,
-    reference: r.reference,
-    serviceType: r.service_type,
-    from: r.from_name,
-    to: r.to_name,
-    vehicle: r.vehicle_name,
-    weightKg: kg(r.weight_grams),
-    material: r.material,
-    pickupDate: r.pickup_date,
-    payoutPaise: r.payout_paise,
-    needsQuote: !!r.needs_quote,
-    response: r.response_status ? { status: r.response_status, amountPaise: r.response_amount } : null,
-  }));
+    .raw(true)
+    .all(companyId, storyOf(db, companyId)) as OpenLoadCells[];
+  return rows.map(
+    ([
+      id,
+      payoutPaise,
+      needsQuote,
+      reference,
+      serviceType,
+      from,
+      to,
+      vehicle,
+      weightGrams,
+      material,
+      pickupDate,
+      responseStatus,
+      responseAmount,
+    ]) => ({
+      id,
+      reference,
+      serviceType,
+      from,
+      to,
+      vehicle,
+      weightKg: kg(weightGrams),
+      material,
+      pickupDate,
+      payoutPaise,
+      needsQuote: !!needsQuote,
+      response: responseStatus ? { status: responseStatus, amountPaise: responseAmount } : null,
+    }),
+  );
 }
 
 export function assignmentsOf(db: Db, companyId: string) {
