@@ -1,5 +1,6 @@
 // Lower layers never import upper ones: the database and helpers know nothing of routes, the
-// console or the seed, and the seed's files do not import each other in a circle.
+// console or the seed; the freight domain knows nothing of them either; the console and the seed
+// use the domain, never the routes; and the seed's files do not import each other in a circle.
 import assert from "node:assert/strict";
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -26,6 +27,22 @@ describe("sandbox layers", () => {
     for (const file of [...files("db"), ...files("lib")]) {
       for (const target of imports(file)) {
         assert.match(target, /^(db|lib)(\/|$)/, `${relative(root, file)} imports ${target}`);
+      }
+    }
+  });
+
+  it("freight/ and account/ import no routes, console or seed", () => {
+    for (const file of [...files("freight"), ...files("account")]) {
+      for (const target of imports(file)) {
+        assert.doesNotMatch(target, /^(routes|ops|seed)(\/|$)/, `${relative(root, file)} imports ${target}`);
+      }
+    }
+  });
+
+  it("ops/ and seed/ never import routes/", () => {
+    for (const file of [...files("ops"), ...files("seed")]) {
+      for (const target of imports(file)) {
+        assert.doesNotMatch(target, /^routes(\/|$)/, `${relative(root, file)} imports ${target}`);
       }
     }
   });

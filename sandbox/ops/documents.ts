@@ -3,7 +3,7 @@ import { paperName } from "../account/papers";
 import { notify } from "../alerts";
 import type { DocumentRow } from "../files/store";
 import { isRealDate, nowIso } from "../lib/clock";
-import { streamDocument } from "../routes/files";
+import { streamDocument } from "../files/stream";
 import { isRole } from "../types";
 import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 import { codeWords, dayFirst, indiaTime, paperWords, typedDate } from "./words";

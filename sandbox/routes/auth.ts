@@ -1,4 +1,4 @@
-import { joinOnDriverSignIn } from "./freight/invitations";
+import { joinOnDriverSignIn } from "../freight/drivers/invitations";
 import formbody from "@fastify/formbody";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { z } from "zod";

@@ -1,6 +1,5 @@
 import multipart from "@fastify/multipart";
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import { createReadStream, existsSync } from "node:fs";
+import type { FastifyPluginAsync } from "fastify";
 import { basename } from "node:path";
 import { z } from "zod";
 import { PAPERS } from "../account/papers";
@@ -9,13 +8,13 @@ import type { Db } from "../db";
 import { canModify, canRead, visibleDocuments } from "../files/access";
 import { fileEntity } from "../files/entities";
 import { sniffType } from "../files/sniff";
+import { streamDocument } from "../files/stream";
 import {
   MAX_FILE_BYTES,
   documentRecord,
   effectiveStatus,
   insertDocument,
   removeStoredFile,
-  storedPath,
   writeStoredFile,
   type DocumentRow,
 } from "../files/store";
@@ -82,23 +81,6 @@ function findReadable(db: Db, actor: Actor, id: string): DocumentRow {
   const doc = db.prepare("SELECT * FROM documents WHERE id = ?").get(id) as DocumentRow | undefined;
   if (!doc || !canRead(db, actor, doc)) throw notFound("That file was not found.");
   return doc;
-}
-
-/** Streams a stored file inline with its sniffed content type. */
-export function streamDocument(reply: FastifyReply, filesDir: string, doc: DocumentRow): FastifyReply {
-  const path = storedPath(filesDir, doc.stored_name);
-  if (!existsSync(path)) throw notFound("The file is missing on the server.", "FILE_MISSING");
-  const ascii = doc.original_filename.replace(/[^A-Za-z0-9._-]+/g, "_");
-  return reply
-    .header("content-type", doc.mime_type ?? "application/octet-stream")
-    .header("content-length", String(doc.size_bytes))
-    .header(
-      "content-disposition",
-      `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(doc.original_filename)}`,
-    )
-    .header("x-content-type-options", "nosniff")
-    .header("cache-control", "private, no-store")
-    .send(createReadStream(path));
 }
 
 export const fileRoutes: FastifyPluginAsync = async (app) => {

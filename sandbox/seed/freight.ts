@@ -7,27 +7,14 @@ import { insertDocument, writeStoredFile } from "../files/store";
 import { now } from "../lib/clock";
 import { newId } from "../lib/ids";
 import type { Role } from "../types";
-import {
-  answerLoad,
-  assignTrip,
-  cancelBooking,
-  createBooking,
-  issueQuotation,
-  issueReceiverOtp,
-  publishLoad,
-  recordCustomerPayment,
-  recordLocation,
-  recordSettlementPayment,
-  respondToTrip,
-  runTripAction,
-  schedulePickup,
-  submitPod,
-  verifyPod,
-  decideVehicle,
-  type BookingInput,
-} from "../routes/freight/actions";
-import { priceTrip } from "../routes/freight/pricing";
-import { getTrip, setStoryTime } from "../routes/freight/store";
+import { answerLoad, assignTrip, publishLoad } from "../freight/loads/actions";
+import { cancelBooking, createBooking, issueQuotation, type BookingInput } from "../freight/bookings/actions";
+import { issueReceiverOtp, submitPod } from "../freight/trips/proof";
+import { recordCustomerPayment, recordSettlementPayment, verifyPod } from "../freight/money/actions";
+import { recordLocation, respondToTrip, runTripAction, schedulePickup } from "../freight/trips/actions";
+import { decideVehicle } from "../freight/fleet/actions";
+import { priceTrip } from "../freight/bookings/pricing";
+import { getTrip, setStoryTime } from "../freight/records";
 import type { SeedEnv, SeedIds } from "./core";
 
 export { CITIES, LANES, VEHICLE_CATEGORIES } from "../db/catalogue";

@@ -5,7 +5,7 @@ import type { Db } from "../db";
 import { issueToken } from "../http/auth";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
-import { VEHICLE_KEY_SQL, vehicleKey } from "../routes/freight/domain";
+import { VEHICLE_KEY_SQL, vehicleKey } from "../freight/fleet/papers";
 import type { Role } from "../types";
 import { company, driverProfile, paper, role, type Ctx, type SeedEnv } from "./core";
 import {

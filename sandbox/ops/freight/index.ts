@@ -3,21 +3,18 @@ import type { Db } from "../../db";
 import { HttpError } from "../../http/errors";
 import { esc, field, page, postForm, redirectWith, sendPage, type NavItem } from "../layout";
 import { codeWords, dayFirst, indiaTime, paperWords, typedDate, waitedFor } from "../words";
+import { assignTrip, publishLoad } from "../../freight/loads/actions";
+import { cancelBooking, issueQuotation } from "../../freight/bookings/actions";
+import { decideVehicle } from "../../freight/fleet/actions";
 import {
-  assignTrip,
-  cancelBooking,
-  decideVehicle,
-  issueQuotation,
   PAYMENT_METHODS,
-  publishLoad,
   recordCustomerPayment,
   recordSettlementPayment,
-  rejectPod,
-  retryDelivery,
-  schedulePickup,
   verifyPod,
-} from "../../routes/freight/actions";
-import { rupees } from "../../routes/freight/domain";
+} from "../../freight/money/actions";
+import { rejectPod } from "../../freight/trips/proof";
+import { retryDelivery, schedulePickup } from "../../freight/trips/actions";
+import { rupees } from "../../freight/format";
 import {
   companyDrivers,
   companyVehicles,
@@ -27,15 +24,12 @@ import {
   inHandTripOfDriver,
   latestQuotation,
   userName,
-} from "../../routes/freight/store";
-import {
-  bookingDetail,
-  invoiceOf,
   effectiveAvailability,
-  fleetTruck,
   licenceValid,
-  truckPapers,
-} from "../../routes/freight/views";
+} from "../../freight/records";
+import { bookingDetail } from "../../freight/bookings/views";
+import { invoiceOf } from "../../freight/money/views";
+import { fleetTruck, truckPapers } from "../../freight/fleet/views";
 
 /** Console pages for bookings, loads, fleet, trips and money; added to the top bar in this order. */
 export const freightOpsNav: NavItem[] = [

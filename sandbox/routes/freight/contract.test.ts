@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { googleSignIn, startServer, type TestServer } from "../../testing";
-import { papersSummary } from "./domain";
+import { papersSummary } from "../../freight/fleet/papers";
 
 const NOT_STATUSES = ["QUOTE_ISSUED", "LOAD_PUBLISHED", "DRIVER_ACCEPTED", "RECEIVER_OTP_SENT"];
 

@@ -1,44 +1,29 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { tx } from "../../db";
-import { registerFileEntity } from "../../files/entities";
 import { requireActive, requireRole } from "../../http/auth";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { send } from "../../http/reply";
 import { optionalText, text, trimmed } from "../../http/schemas";
 import { parse } from "../../http/validate";
 import { canonicalJson } from "../../lib/canonical";
-import { nowIso } from "../../lib/clock";
 import { sha256Hex } from "../../lib/crypto";
-import { newId } from "../../lib/ids";
-import {
-  acceptQuotation,
-  answerLoad,
-  createBooking,
-  driverTrip,
-  issueReceiverOtp,
-  recordLocation,
-  respondToTrip,
-  runTripAction,
-  submitPod,
-} from "./actions";
-import {
-  describeTerms,
-  isInHand,
-  isRealDate,
-  normaliseMobile,
-  TRIP_ACTIONS,
-  VEHICLE_KEY_SQL,
-  vehicleKey,
-} from "./domain";
+import { acceptQuotation, createBookingOnce } from "../../freight/bookings/actions";
+import { addVehicle, linkDriver, setAvailability } from "../../freight/fleet/actions";
+import { registerFreightFiles } from "../../freight/files";
+import { previewQuote } from "../../freight/bookings/pricing";
+import { answerLoad } from "../../freight/loads/actions";
+import { driverTrip, recordLocation, respondToTrip, runTripAction } from "../../freight/trips/actions";
+import { issueReceiverOtp, submitPod } from "../../freight/trips/proof";
+import { TRIP_ACTIONS } from "../../freight/trips/rules";
+import { isRealDate, normaliseMobile } from "../../freight/format";
 import {
   acceptInvitation,
   declineInvitation,
   invitationsFor,
   inviteDriver,
   pendingInvitation,
-} from "./invitations";
-import { priceTrip } from "./pricing";
+} from "../../freight/drivers/invitations";
 import {
   at,
   companyDriver,
@@ -47,29 +32,23 @@ import {
   getBooking,
   getTrip,
   getVehicle,
-  inHandTripOfDriver,
-  inHandTripOfVehicle,
-} from "./store";
+} from "../../freight/records";
+import { assignmentsOf, openLoads } from "../../freight/loads/views";
+import { bookingDetail, bookingForm, customerBookingRows, customerHome } from "../../freight/bookings/views";
 import {
-  assignmentsOf,
-  bookingDetail,
-  customerBookingRows,
   companyTripSummaries,
-  customerFinance,
-  customerHome,
   driverHome,
-  fleetTruck,
-  invitedDriverDetail,
-  openLoads,
-  termsOf,
-  transporterDriverDetail,
-  transporterDrivers,
-  transporterFinance,
   transporterHome,
   transporterTripDetail,
   tripSheet,
-  truckDetail,
-} from "./views";
+} from "../../freight/trips/views";
+import { customerFinance, transporterFinance } from "../../freight/money/views";
+import { fleetTruck, truckDetail } from "../../freight/fleet/views";
+import {
+  invitedDriverDetail,
+  transporterDriverDetail,
+  transporterDrivers,
+} from "../../freight/drivers/views";
 
 const wholeNumber = (max: number) =>
   z.number().int("must be a whole number").min(0, "must not be negative").max(max, "is too large");
@@ -218,114 +197,18 @@ function mineAsDriver(req: FastifyRequest) {
 export const freightRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;
 
-  // Trip photos belong to the driver on the trip while the trip is in hand; its transporter and
-  // the booking's customer may read them.
-  registerFileEntity("TRIP", {
-    attach(db, actor, entityId) {
-      if (actor.role !== "DRIVER" || actor.status !== "ACTIVE") return null;
-      const trip = getTrip(db, entityId);
-      if (!trip || trip.driver_user_id !== actor.userId || !isInHand(trip.status) || !trip.accepted)
-        return null;
-      // Trip photos are checked with the trip (pickup, proof of delivery), not in the paper review queue.
-      return { ownerCompanyId: trip.company_id, status: "SUBMITTED" };
-    },
-    readableIds(db, actor) {
-      if (actor.role === "CUSTOMER") {
-        return (
-          db
-            .prepare(
-              `SELECT t.id FROM trips t JOIN bookings b ON b.id = t.booking_id
-               WHERE b.customer_user_id = ? OR (? IS NOT NULL AND b.customer_company_id = ?)`,
-            )
-            .all(actor.userId, actor.companyId, actor.companyId) as { id: string }[]
-        ).map((r) => r.id);
-      }
-      if (actor.role === "DRIVER") {
-        return (
-          db.prepare("SELECT id FROM trips WHERE driver_user_id = ?").all(actor.userId) as { id: string }[]
-        ).map((r) => r.id);
-      }
-      return [];
-    },
-  });
-  registerFileEntity("VEHICLE", {
-    attach(db, actor, entityId) {
-      if (actor.role !== "TRANSPORTER" || !actor.companyId) return null;
-      const v = getVehicle(db, entityId);
-      if (!v || v.company_id !== actor.companyId) return null;
-      return { ownerCompanyId: v.company_id };
-    },
-  });
+  registerFreightFiles();
 
   // ------------------------------------------------------------ customer
 
   app.get("/api/app/customer/booking-form", async (req, reply) => {
     const actor = requireActive(req, "CUSTOMER");
-    const user = db.prepare("SELECT display_name, mobile_e164 FROM users WHERE id = ?").get(actor.userId) as {
-      display_name: string | null;
-      mobile_e164: string | null;
-    };
-    const company = actor.companyId
-      ? (db.prepare("SELECT contact_mobile FROM companies WHERE id = ?").get(actor.companyId) as
-          | { contact_mobile: string }
-          | undefined)
-      : undefined;
-    const given = db
-      .prepare("SELECT contact_mobile FROM user_roles WHERE user_id = ? AND role = 'CUSTOMER'")
-      .get(actor.userId) as { contact_mobile: string | null } | undefined;
-    // The mobile given at activation (kept on the role, and on the company when one was named),
-    // else the verified one; in the form a booking accepts, so the default pickup contact books.
-    const contactMobile =
-      [given?.contact_mobile, company?.contact_mobile, user.mobile_e164]
-        .map((m) => m?.trim())
-        .find((m) => !!m) ?? "";
-    const terms = termsOf(db, actor.companyId);
-    return send(reply, {
-      cities: db.prepare("SELECT id, name FROM cities ORDER BY position, name").all(),
-      vehicles: (
-        db
-          .prepare("SELECT id, name, payload_capacity_kg FROM vehicle_categories ORDER BY position, name")
-          .all() as {
-          id: string;
-          name: string;
-          payload_capacity_kg: number | null;
-        }[]
-      ).map((v) => ({
-        id: v.id,
-        name: v.name,
-        ...(v.payload_capacity_kg ? { payloadCapacityKg: v.payload_capacity_kg } : {}),
-      })),
-      contact: {
-        name: user.display_name ?? "",
-        mobile: contactMobile ? (normaliseMobile(contactMobile) ?? contactMobile) : "",
-      },
-      paymentTerms: terms,
-      paymentTermsLabel: describeTerms(terms).label,
-    });
+    return send(reply, bookingForm(db, actor.userId, actor.companyId));
   });
 
   app.post("/api/public/quote-preview", { config: { public: true } }, async (req, reply) => {
     const body = parse(previewSchema, req.body);
-    const known = (table: string, value: string) =>
-      !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(value);
-    if (!known("cities", body.originCityId))
-      throw badRequest("The pickup city is not one we serve.", "VALIDATION_FAILED", "originCityId");
-    if (!known("cities", body.destinationCityId))
-      throw badRequest("The delivery city is not one we serve.", "VALIDATION_FAILED", "destinationCityId");
-    if (body.vehicleCategoryId && !known("vehicle_categories", body.vehicleCategoryId)) {
-      throw badRequest(
-        "The truck type is not one we offer. Choose one from the list.",
-        "VALIDATION_FAILED",
-        "vehicleCategoryId",
-      );
-    }
-    const quote = priceTrip(db, {
-      ...body,
-      vehicleCategoryId: body.serviceType === "FTL" ? body.vehicleCategoryId : null,
-    });
-    if (quote.outcome !== "RATE_AVAILABLE") return send(reply, { quote: { outcome: quote.outcome } });
-    const { ruleId: _rule, ...shown } = quote;
-    return send(reply, { quote: shown });
+    return send(reply, { quote: previewQuote(db, body) });
   });
 
   app.post("/api/bookings", async (req, reply) => {
@@ -334,29 +217,9 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const key = idempotencyKey(req);
     // A retry may send the same fields in another order: compare the content, not the text.
     const bodyHash = sha256Hex(canonicalJson(req.body));
-    const { bookingId, replayed } = tx(db, () => {
-      if (key) {
-        const earlier = db
-          .prepare(
-            "SELECT booking_id, body_hash FROM booking_requests WHERE customer_user_id = ? AND idempotency_key = ?",
-          )
-          .get(actor.userId, key) as { booking_id: string; body_hash: string } | undefined;
-        if (earlier) {
-          if (earlier.body_hash !== bodyHash)
-            throw conflict(
-              "This Idempotency-Key was already used for a different booking. Send a new key for a new booking.",
-              "IDEMPOTENCY_KEY_REUSED",
-            );
-          return { bookingId: earlier.booking_id, replayed: true };
-        }
-      }
-      const id = createBooking(db, { userId: actor.userId, companyId: actor.companyId }, body);
-      if (key)
-        db.prepare(
-          "INSERT INTO booking_requests (customer_user_id, idempotency_key, body_hash, booking_id, created_at) VALUES (?, ?, ?, ?, ?)",
-        ).run(actor.userId, key, bodyHash, id, nowIso(db));
-      return { bookingId: id, replayed: false };
-    });
+    const { bookingId, replayed } = tx(db, () =>
+      createBookingOnce(db, { userId: actor.userId, companyId: actor.companyId }, body, { key, bodyHash }),
+    );
     // A repeat answers the booking made the first time, as it stands now.
     return send(reply, { booking: bookingDetail(db, getBooking(db, bookingId)!) }, replayed ? 200 : 201);
   });
@@ -440,34 +303,7 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
   app.post("/api/vehicles", async (req, reply) => {
     const companyId = companyOf(req);
     const body = parse(vehicleSchema, req.body);
-    if (!db.prepare("SELECT 1 FROM vehicle_categories WHERE id = ?").get(body.vehicleCategoryId)) {
-      throw badRequest(
-        "The truck type is not one we know. Choose one from the list.",
-        "VALIDATION_FAILED",
-        "vehicleCategoryId",
-      );
-    }
-    if (
-      db.prepare(`SELECT 1 FROM vehicles WHERE ${VEHICLE_KEY_SQL} = ?`).get(vehicleKey(body.vehicleNumber))
-    ) {
-      throw conflict(`Truck ${body.vehicleNumber} is already registered with Corvalo.`, "VEHICLE_EXISTS");
-    }
-    const vehicleId = newId("veh");
-    const now = at(db);
-    db.prepare(
-      `INSERT INTO vehicles (id, company_id, vehicle_number, vehicle_category_id, payload_capacity_kg, body_type, fastag_reference,
-         availability, approval_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'AVAILABLE', 'PENDING', ?, ?)`,
-    ).run(
-      vehicleId,
-      companyId,
-      body.vehicleNumber,
-      body.vehicleCategoryId,
-      body.payloadCapacityKg ?? null,
-      body.bodyType ?? null,
-      body.fastagReference ?? null,
-      now,
-      now,
-    );
+    const vehicleId = addVehicle(db, companyId, body);
     return send(reply, { vehicle: fleetTruck(db, getVehicle(db, vehicleId)!) }, 201);
   });
 
@@ -475,16 +311,7 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const companyId = companyOf(req);
     const v = ownVehicle(req, companyId);
     const body = parse(availabilitySchema, req.body);
-    if (inHandTripOfVehicle(db, v.id))
-      throw conflict(
-        "This truck is on a trip now. Its availability changes after the trip.",
-        "VEHICLE_ON_TRIP",
-      );
-    db.prepare("UPDATE vehicles SET availability = ?, updated_at = ? WHERE id = ?").run(
-      body.availability,
-      at(db),
-      v.id,
-    );
+    setAvailability(db, v, body.availability);
     return send(reply, { vehicle: fleetTruck(db, getVehicle(db, v.id)!) });
   });
 
@@ -492,42 +319,7 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const companyId = companyOf(req);
     const v = ownVehicle(req, companyId);
     const body = parse(linkSchema, req.body);
-    if (body.driverUserId && !companyDriver(db, companyId, body.driverUserId)) {
-      if (pendingInvitation(db, companyId, body.driverUserId))
-        throw conflict(
-          "This driver has not signed in yet. Link a truck once they have signed in as a driver.",
-          "DRIVER_NOT_JOINED",
-        );
-      throw notFound("That driver was not found.");
-    }
-    // A trip keeps its truck and driver together until it ends, as availability changes do.
-    if ((body.driverUserId ?? null) !== (v.driver_user_id ?? null)) {
-      if (inHandTripOfVehicle(db, v.id))
-        throw conflict(
-          "This truck is on a trip now. Its driver can be changed after the trip.",
-          "VEHICLE_ON_TRIP",
-        );
-      const driverTrip = body.driverUserId ? inHandTripOfDriver(db, body.driverUserId) : undefined;
-      if (driverTrip && driverTrip.vehicle_id !== v.id)
-        throw conflict(
-          "This driver is on a trip with another truck now. Link the driver after the trip.",
-          "DRIVER_ON_TRIP",
-        );
-    }
-    tx(db, () => {
-      const now = at(db);
-      // A driver drives one truck: linking moves the driver off any other truck of the company.
-      if (body.driverUserId) {
-        db.prepare(
-          "UPDATE vehicles SET driver_user_id = NULL, updated_at = ? WHERE company_id = ? AND driver_user_id = ? AND id <> ?",
-        ).run(now, companyId, body.driverUserId, v.id);
-      }
-      db.prepare("UPDATE vehicles SET driver_user_id = ?, updated_at = ? WHERE id = ?").run(
-        body.driverUserId,
-        now,
-        v.id,
-      );
-    });
+    tx(db, () => linkDriver(db, companyId, v, body.driverUserId));
     return send(reply, { vehicle: fleetTruck(db, getVehicle(db, v.id)!) });
   });
 

@@ -11,8 +11,8 @@ import {
   startServer,
   type TestServer,
 } from "../../testing";
-import { answerLoad, assignTrip, publishLoad } from "./actions";
-import { bookingStage } from "./domain";
+import { answerLoad, assignTrip, publishLoad } from "../../freight/loads/actions";
+import { bookingStage } from "../../freight/bookings/stage";
 
 const BODY = {
   serviceType: "FTL",

@@ -10,7 +10,7 @@ import {
   type QuotationRowDb,
   type TripRowDb,
   type VehicleRowDb,
-} from "./store";
+} from "../records";
 
 export interface InvoiceRowDb {
   id: string;

@@ -1,4 +1,5 @@
 import type { Db as Database } from "../../db";
+import { badRequest } from "../../http/errors";
 
 export type PriceInput = {
   originCityId: string;
@@ -66,4 +67,28 @@ export function priceTrip(db: Database, input: PriceInput): Quote {
     totalPaise: subtotal + gst,
     ruleId: rule.id,
   };
+}
+
+/** The price shown before booking, for places and a truck type checked against the catalogue. */
+export function previewQuote(db: Database, body: PriceInput & { vehicleCategoryId?: string | null }) {
+  const known = (table: string, value: string) =>
+    !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(value);
+  if (!known("cities", body.originCityId))
+    throw badRequest("The pickup city is not one we serve.", "VALIDATION_FAILED", "originCityId");
+  if (!known("cities", body.destinationCityId))
+    throw badRequest("The delivery city is not one we serve.", "VALIDATION_FAILED", "destinationCityId");
+  if (body.vehicleCategoryId && !known("vehicle_categories", body.vehicleCategoryId)) {
+    throw badRequest(
+      "The truck type is not one we offer. Choose one from the list.",
+      "VALIDATION_FAILED",
+      "vehicleCategoryId",
+    );
+  }
+  const quote = priceTrip(db, {
+    ...body,
+    vehicleCategoryId: body.serviceType === "FTL" ? body.vehicleCategoryId : null,
+  });
+  if (quote.outcome !== "RATE_AVAILABLE") return { outcome: quote.outcome };
+  const { ruleId: _rule, ...shown } = quote;
+  return shown;
 }

@@ -9,7 +9,7 @@ import { conflict, notFound } from "../../http/errors";
 import { randomToken } from "../../lib/crypto";
 import { newId } from "../../lib/ids";
 import { notify } from "../../alerts";
-import { at, inHandTripOfDriver } from "./store";
+import { at, inHandTripOfDriver } from "../records";
 
 export interface InviteInput {
   displayName: string;

@@ -1,9 +1,10 @@
 // Shared reads and writes of the freight records: time, numbering, status changes with their
 // history, and the lookups the routes, the console and the seed all use.
-import type { Db } from "../../db";
-import { nowIso, todayIndia } from "../../lib/clock";
-import { newId } from "../../lib/ids";
-import { isInHand } from "./domain";
+import type { Db } from "../db";
+import { notFound } from "../http/errors";
+import { nowIso, todayIndia } from "../lib/clock";
+import { newId } from "../lib/ids";
+import { isInHand } from "./trips/rules";
 
 // The seed writes a story that happened over past days; while it runs, records take its time.
 const storyTime = new WeakMap<Db, string>();
@@ -328,4 +329,40 @@ export function setTripStatus(db: Db, trip: TripRowDb, status: string, notes: st
   addTripEvent(db, trip.id, status, notes);
   if (MIRRORED.has(status)) setBookingStatus(db, trip.booking_id, status, notes);
   trip.status = status;
+}
+
+export function mustBooking(db: Db, id: string): BookingRowDb {
+  const b = getBooking(db, id);
+  if (!b) throw notFound("That booking was not found.");
+  return b;
+}
+
+export function mustTrip(db: Db, tripId: string): TripRowDb {
+  const trip = getTrip(db, tripId);
+  if (!trip) throw notFound("That trip was not found.");
+  return trip;
+}
+
+export function bookingFor(db: Db, trip: TripRowDb): BookingRowDb {
+  return db
+    .prepare(
+      `SELECT b.*, o.name AS from_name, d.name AS to_name, v.name AS vehicle_name
+       FROM bookings b JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
+       LEFT JOIN vehicle_categories v ON v.id = b.vehicle_category_id WHERE b.id = ?`,
+    )
+    .get(trip.booking_id) as BookingRowDb;
+}
+
+/** Bookings of a customer: its own, and its company's. */
+export const CUSTOMER_OWNS = "(b.customer_user_id = ? OR (? IS NOT NULL AND b.customer_company_id = ?))";
+
+export function effectiveAvailability(db: Db, v: VehicleRowDb): string {
+  return inHandTripOfVehicle(db, v.id) ? "ASSIGNED" : v.availability;
+}
+
+export function licenceValid(
+  db: Db,
+  d: { licence_number: string | null; licence_expiry: string | null },
+): boolean {
+  return !!d.licence_number && !!d.licence_expiry && d.licence_expiry >= today(db);
 }

@@ -1,0 +1,428 @@
+// The customer's bookings as the app reads them: the list (one query however long), one booking,
+// the home screen.
+import type { Db } from "../../db";
+import { kg, normaliseMobile } from "../format";
+import { describeTerms, termsOf } from "../money/terms";
+import { invoiceOf } from "../money/views";
+import {
+  type BookingRowDb,
+  currentTripOf,
+  CUSTOMER_OWNS,
+  getBooking,
+  getVehicle,
+  latestLocation,
+  latestQuotation,
+  quotationExpired,
+  today,
+  type QuotationRowDb,
+  userName,
+} from "../records";
+import { statusHistory } from "../trips/rules";
+import { podOf } from "../trips/views";
+import { type BookingRelations, listRelations, singleRelations } from "./relations";
+import { bookingStage, stageLabel } from "./stage";
+
+function stageOf(db: Db, b: BookingRowDb, rel: BookingRelations = singleRelations(db)) {
+  const q = rel.quotation(b.id);
+  const trip = rel.trip(b.id);
+  const vehicle = trip ? rel.vehicle(trip.vehicle_id) : undefined;
+  const inv = rel.invoice(b.id);
+  const pod = trip ? rel.pod(trip.id) : undefined;
+  return bookingStage({
+    status: b.status,
+    to: b.to_name,
+    quotation: q ? { status: q.status, totalPaise: q.total_paise, expired: quotationExpired(db, q) } : null,
+    loadPublished: !!rel.load(b.id),
+    trip: trip
+      ? {
+          vehicleNumber: vehicle?.vehicle_number ?? null,
+          pickupScheduledAt: trip.pickup_scheduled_at,
+          accepted: !!trip.accepted,
+          receiverOtpRequired: !!trip.receiver_otp_required,
+        }
+      : null,
+    invoice: inv
+      ? {
+          number: inv.number,
+          balancePaise: inv.total_paise - inv.paid_paise,
+          paidPaise: inv.paid_paise,
+          dueDate: inv.due_date,
+        }
+      : null,
+    podStatus: pod?.status ?? null,
+  });
+}
+
+/** A quotation still "ISSUED" after its last day is shown as "EXPIRED": it can no longer be accepted. */
+function quoteStatusOf(db: Db, q: QuotationRowDb): string {
+  return q.status === "ISSUED" && quotationExpired(db, q) ? "EXPIRED" : q.status;
+}
+
+export function canAcceptQuote(
+  db: Db,
+  b: BookingRowDb,
+  rel: BookingRelations = singleRelations(db),
+): boolean {
+  const q = rel.quotation(b.id);
+  return !!q && q.status === "ISSUED" && b.status === "BOOKING_CREATED" && !quotationExpired(db, q);
+}
+
+export function bookingRow(db: Db, b: BookingRowDb, rel: BookingRelations = singleRelations(db)) {
+  const q = rel.quotation(b.id);
+  const trip = rel.trip(b.id);
+  const stage = stageOf(db, b, rel);
+  const location = trip ? rel.location(trip.id) : null;
+  return {
+    id: b.id,
+    reference: b.reference,
+    serviceType: b.service_type,
+    from: b.from_name,
+    to: b.to_name,
+    material: b.material,
+    pickupDate: b.pickup_date,
+    ...(q ? { amountPaise: q.total_paise } : {}),
+    status: b.status,
+    stage: { tone: stage.tone, label: stage.label },
+    ...(q
+      ? {
+          quoteId: q.id,
+          quoteStatus: quoteStatusOf(db, q),
+          quoteVersion: q.version,
+          quoteSource: q.source,
+          ...(q.expires_at ? { quoteExpiresAt: q.expires_at } : {}),
+        }
+      : { quoteVersion: 0, quoteSource: "" }),
+    ...(trip ? { tripId: trip.id } : {}),
+    ...(location ? { lastLocationAt: location.recordedAt } : {}),
+  };
+}
+
+/** Rows for a few bookings, their relations read once for all of them. */
+export function bookingRows(db: Db, bookings: BookingRowDb[]) {
+  const rel = listRelations(
+    db,
+    bookings.map((b) => b.id),
+  );
+  return bookings.map((b) => bookingRow(db, b, rel));
+}
+
+/**
+ * A customer's whole bookings list in one query, the same rows as `bookingRow` builds one by one
+ * (a list of thousands would otherwise cost ten queries a booking). Rows come as arrays and only
+ * the columns the row and its stage's tone and label need: at twenty thousand bookings, making
+ * each row an object of every column costs more than the query.
+ */
+const CUSTOMER_BOOKING_ROWS = `SELECT b.id, b.reference, b.service_type, b.from_name, b.to_name, b.material, b.pickup_date,
+         b.status, q.id, q.status, q.version, q.source, q.total_paise, q.expires_at, t.id,
+         i.number, i.total_paise, i.paid_paise, i.due_date,
+         (SELECT recorded_at FROM trip_locations WHERE trip_id = t.id ORDER BY seq DESC LIMIT 1)
+  FROM (SELECT b.*, o.name AS from_name, d.name AS to_name FROM bookings b
+        JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
+        WHERE b.customer_user_id = ? OR (? IS NOT NULL AND b.customer_company_id = ?)) b
+  LEFT JOIN quotations q ON q.id = (SELECT id FROM quotations WHERE booking_id = b.id
+                                    AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
+  LEFT JOIN trips t ON t.id = (SELECT id FROM trips WHERE booking_id = b.id
+                               AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
+                               ORDER BY created_at DESC, rowid DESC LIMIT 1)
+  LEFT JOIN invoices i ON i.booking_id = b.id
+  ORDER BY b.created_at DESC, b.id`;
+
+type CustomerBookingCells = [
+  id: string,
+  reference: string,
+  serviceType: string,
+  from: string,
+  to: string,
+  material: string,
+  pickupDate: string,
+  status: string,
+  quoteId: string | null,
+  quoteStatus: string,
+  quoteVersion: number,
+  quoteSource: string,
+  quoteTotal: number,
+  quoteExpires: string | null,
+  tripId: string | null,
+  invoiceNumber: string | null,
+  invoiceTotal: number,
+  invoicePaid: number,
+  invoiceDue: string | null,
+  lastLocationAt: string | null,
+];
+
+export function customerBookingRows(db: Db, userId: string, companyId: string | null) {
+  const rows = db
+    .prepare(CUSTOMER_BOOKING_ROWS)
+    .raw(true)
+    .all(userId, companyId, companyId) as CustomerBookingCells[];
+  const day = today(db);
+  return rows.map((r) => {
+    const [
+      id,
+      reference,
+      serviceType,
+      from,
+      to,
+      material,
+      pickupDate,
+      status,
+      quoteId,
+      quoteStatus,
+      quoteVersion,
+      quoteSource,
+      quoteTotal,
+      quoteExpires,
+      tripId,
+      invoiceNumber,
+      invoiceTotal,
+      invoicePaid,
+      invoiceDue,
+      lastLocationAt,
+    ] = r;
+    // As `quotationExpired`, with today read once for the list.
+    const expired = quoteId ? quoteExpires != null && quoteExpires.slice(0, 10) < day : false;
+    const stage = stageLabel({
+      status,
+      quotation: quoteId ? { status: quoteStatus, totalPaise: quoteTotal, expired } : null,
+      invoice: invoiceNumber
+        ? {
+            number: invoiceNumber,
+            balancePaise: invoiceTotal - invoicePaid,
+            paidPaise: invoicePaid,
+            dueDate: invoiceDue,
+          }
+        : null,
+    });
+    return {
+      id,
+      reference,
+      serviceType,
+      from,
+      to,
+      material,
+      pickupDate,
+      ...(quoteId ? { amountPaise: quoteTotal } : {}),
+      status,
+      stage,
+      ...(quoteId
+        ? {
+            quoteId,
+            quoteStatus: quoteStatus === "ISSUED" && expired ? "EXPIRED" : quoteStatus,
+            quoteVersion,
+            quoteSource,
+            ...(quoteExpires ? { quoteExpiresAt: quoteExpires } : {}),
+          }
+        : { quoteVersion: 0, quoteSource: "" }),
+      ...(tripId ? { tripId } : {}),
+      ...(lastLocationAt ? { lastLocationAt } : {}),
+    };
+  });
+}
+
+export function bookingDetail(db: Db, b: BookingRowDb) {
+  const q = latestQuotation(db, b.id);
+  const trip = currentTripOf(db, b.id);
+  const vehicle = trip ? getVehicle(db, trip.vehicle_id) : undefined;
+  const driver = trip ? userName(db, trip.driver_user_id) : null;
+  const inv = invoiceOf(db, b.id);
+  const pod = trip ? podOf(db, trip.id) : undefined;
+  const items = q
+    ? (db
+        .prepare(
+          "SELECT description, amount_paise FROM quotation_items WHERE quotation_id = ? ORDER BY position",
+        )
+        .all(q.id) as {
+        description: string;
+        amount_paise: number;
+      }[])
+    : [];
+  const events = db
+    .prepare("SELECT to_status, notes, at FROM booking_events WHERE booking_id = ? ORDER BY seq DESC")
+    .all(b.id) as { to_status: string; notes: string | null; at: string }[];
+  const terms = describeTerms(termsOf(db, b.customer_company_id), q?.total_paise);
+  return {
+    booking: {
+      id: b.id,
+      reference: b.reference,
+      serviceType: b.service_type,
+      from: b.from_name,
+      to: b.to_name,
+      status: b.status,
+      priceMode: b.price_mode,
+      ...(b.target_price_paise ? { targetPricePaise: b.target_price_paise } : {}),
+      pickupAddress: b.pickup_address,
+      deliveryAddress: b.delivery_address,
+      material: b.material,
+      weightKg: kg(b.weight_grams),
+      ...(b.vehicle_name ? { vehicle: b.vehicle_name } : {}),
+      pickupDate: b.pickup_date,
+      ...(b.special_handling_instructions
+        ? { specialHandlingInstructions: b.special_handling_instructions }
+        : {}),
+    },
+    stage: stageOf(db, b),
+    ...(q
+      ? {
+          quotation: {
+            id: q.id,
+            status: quoteStatusOf(db, q),
+            totalPaise: q.total_paise,
+            items: items.map((i) => ({ description: i.description, amountPaise: i.amount_paise })),
+          },
+        }
+      : {}),
+    canAcceptQuote: canAcceptQuote(db, b),
+    terms,
+    ...(trip
+      ? {
+          trip: {
+            ...(vehicle
+              ? { vehicleNumber: vehicle.vehicle_number, vehicleCategory: vehicle.category_name }
+              : { vehicleCategory: b.vehicle_name ?? "" }),
+            ...(driver?.name ? { driverName: driver.name } : {}),
+            ...(driver?.mobile ? { driverMobile: driver.mobile } : {}),
+            status: trip.status,
+            ...(latestLocation(db, trip.id) ? { location: latestLocation(db, trip.id) } : {}),
+          },
+        }
+      : {}),
+    pickupContact: { name: b.pickup_contact_name, mobile: b.pickup_contact_mobile },
+    deliveryContact: { name: b.delivery_contact_name, mobile: b.delivery_contact_mobile },
+    ...(b.package_count
+      ? { packages: { count: b.package_count, ...(b.package_type ? { type: b.package_type } : {}) } }
+      : {}),
+    ...(pod
+      ? {
+          pod: {
+            status: pod.status,
+            receiverName: pod.receiver_name,
+            deliveredAt: pod.delivered_at,
+            deliveryPhotoDocumentId: pod.delivery_photo_document_id,
+          },
+        }
+      : {}),
+    ...(inv
+      ? {
+          invoice: {
+            number: inv.number,
+            status: inv.status,
+            totalPaise: inv.total_paise,
+            paidPaise: inv.paid_paise,
+            balancePaise: inv.total_paise - inv.paid_paise,
+            ...(inv.due_date ? { dueDate: inv.due_date } : {}),
+          },
+        }
+      : {}),
+    events: statusHistory(events, true).map((e) => ({
+      toStatus: e.to_status,
+      ...(e.notes ? { notes: e.notes } : {}),
+      at: e.at,
+    })),
+  };
+}
+
+export function customerHome(db: Db, userId: string, companyId: string | null) {
+  const who = [userId, companyId, companyId];
+  // Only ids and statuses for the counts; whole rows only for the few bookings shown.
+  const bookings = db
+    .prepare(`SELECT b.id, b.status FROM bookings b WHERE ${CUSTOMER_OWNS} ORDER BY b.created_at DESC, b.id`)
+    .all(...who) as { id: string; status: string }[];
+  const money = db
+    .prepare(
+      `SELECT COALESCE(SUM(i.total_paise - i.paid_paise), 0) AS outstanding,
+              COALESCE(SUM(i.total_paise > i.paid_paise), 0) AS open
+       FROM invoices i JOIN bookings b ON b.id = i.booking_id WHERE ${CUSTOMER_OWNS}`,
+    )
+    .get(...who) as { outstanding: number; open: number };
+  const onRoadOrder = [
+    "OUT_FOR_DELIVERY",
+    "IN_TRANSIT",
+    "LOADING",
+    "VEHICLE_ARRIVED",
+    "FAILED_DELIVERY",
+    "PICKUP_SCHEDULED",
+    "DRIVER_ASSIGNED",
+  ];
+  const currentId = bookings
+    .filter((b) => onRoadOrder.includes(b.status))
+    .sort((a, b) => onRoadOrder.indexOf(a.status) - onRoadOrder.indexOf(b.status))[0]?.id;
+  const current = currentId ? getBooking(db, currentId) : undefined;
+  // Only bookings that may hold a price to confirm need their relations read.
+  const open = bookings.filter((b) => b.status === "BOOKING_CREATED");
+  const rel = listRelations(db, [...open.map((b) => b.id), ...(current ? [current.id] : [])]);
+  const currentStage = current ? stageOf(db, current, rel) : null;
+  const quotesToConfirm = open.filter((b) => {
+    const q = rel.quotation(b.id);
+    return !!q && q.status === "ISSUED" && !quotationExpired(db, q);
+  }).length;
+  return {
+    metrics: {
+      active: bookings.filter((b) => b.status !== "COMPLETED" && b.status !== "CANCELLED").length,
+      quotesToConfirm,
+      outstandingPaise: money.outstanding,
+      openInvoices: money.open,
+      total: bookings.length,
+    },
+    ...(current && currentStage
+      ? {
+          current: {
+            id: current.id,
+            reference: current.reference,
+            from: current.from_name,
+            to: current.to_name,
+            status: current.status,
+            stage: { tone: currentStage.tone, label: currentStage.label },
+          },
+        }
+      : {}),
+    recent: bookingRows(
+      db,
+      bookings.slice(0, 5).map((b) => getBooking(db, b.id)!),
+    ),
+  };
+}
+
+/** What the booking form starts from: the places and trucks offered, the customer's contact and terms. */
+export function bookingForm(db: Db, userId: string, companyId: string | null) {
+  const user = db.prepare("SELECT display_name, mobile_e164 FROM users WHERE id = ?").get(userId) as {
+    display_name: string | null;
+    mobile_e164: string | null;
+  };
+  const company = companyId
+    ? (db.prepare("SELECT contact_mobile FROM companies WHERE id = ?").get(companyId) as
+        | { contact_mobile: string }
+        | undefined)
+    : undefined;
+  const given = db
+    .prepare("SELECT contact_mobile FROM user_roles WHERE user_id = ? AND role = 'CUSTOMER'")
+    .get(userId) as { contact_mobile: string | null } | undefined;
+  // The mobile given at activation (kept on the role, and on the company when one was named),
+  // else the verified one; in the form a booking accepts, so the default pickup contact books.
+  const contactMobile =
+    [given?.contact_mobile, company?.contact_mobile, user.mobile_e164]
+      .map((m) => m?.trim())
+      .find((m) => !!m) ?? "";
+  const terms = termsOf(db, companyId);
+  return {
+    cities: db.prepare("SELECT id, name FROM cities ORDER BY position, name").all(),
+    vehicles: (
+      db
+        .prepare("SELECT id, name, payload_capacity_kg FROM vehicle_categories ORDER BY position, name")
+        .all() as {
+        id: string;
+        name: string;
+        payload_capacity_kg: number | null;
+      }[]
+    ).map((v) => ({
+      id: v.id,
+      name: v.name,
+      ...(v.payload_capacity_kg ? { payloadCapacityKg: v.payload_capacity_kg } : {}),
+    })),
+    contact: {
+      name: user.display_name ?? "",
+      mobile: contactMobile ? (normaliseMobile(contactMobile) ?? contactMobile) : "",
+    },
+    paymentTerms: terms,
+    paymentTermsLabel: describeTerms(terms).label,
+  };
+}
