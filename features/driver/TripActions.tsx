@@ -11,6 +11,7 @@ import { useTripLocation } from "./location";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
 import { uploadTripPhoto } from "./photos";
 import { useRefreshDriver } from "./reads";
+import { failureText } from "./texts";
 import type { TripSheet } from "./records";
 import { onTheRoad, tripControl } from "./TripActionsControls";
 import {
@@ -25,9 +26,8 @@ import {
 
 type SuccessKey = "accepted" | "rejected" | "pickupConfirmed" | "otpSent" | "podDone" | "locationShared";
 
-// Success texts are kept by key so that they follow a language switch; an error keeps the
-// back-end's own words (null: the failure carried none).
-type Message = { tone: "ok"; key: SuccessKey } | { tone: "error"; text: string | null };
+// Messages are kept by what happened, not by their words, so that they follow a language switch.
+type Message = { tone: "ok"; key: SuccessKey } | { tone: "error"; failure: unknown };
 
 type Outcome<T> = { ok: true; value: T } | { ok: false };
 
@@ -42,7 +42,7 @@ export function TripActions({ sheet }: { sheet: TripSheet }) {
 }
 
 function Panel({ sheet }: { sheet: TripSheet }) {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const refresh = useRefreshDriver();
   const { id, status, accepted } = sheet.trip;
   const policy = sheet.podPolicy;
@@ -75,7 +75,7 @@ function Panel({ sheet }: { sheet: TripSheet }) {
       await refresh().catch(() => undefined);
       return { ok: true, value };
     } catch (failure) {
-      setMessage({ tone: "error", text: (failure instanceof Error && failure.message) || null });
+      setMessage({ tone: "error", failure });
       // With no answer the step may still have been taken: reading the trip again shows where
       // it stands, so the driver does not press a step the back-end already has.
       if (failure instanceof ApiError && failure.status === 0) void refresh().catch(() => undefined);
@@ -106,7 +106,7 @@ function Panel({ sheet }: { sheet: TripSheet }) {
     try {
       photo = await takePhoto(fromLibrary);
     } catch (failure) {
-      setMessage({ tone: "error", text: (failure instanceof Error && failure.message) || null });
+      setMessage({ tone: "error", failure });
       return;
     } finally {
       picking.current = false;
@@ -306,7 +306,12 @@ function Panel({ sheet }: { sheet: TripSheet }) {
         <PodStepper pending={busy} policy={policy} onSubmit={submitPod} onResendOtp={requestOtp} />
       ) : null}
 
-      {message ? <MessageLine copy={copy} message={message} /> : null}
+      {message ? (
+        <MessageLine
+          text={message.tone === "ok" ? copy[message.key] : failureText(message.failure, lang)}
+          ok={message.tone === "ok"}
+        />
+      ) : null}
     </View>
   );
 }
@@ -353,9 +358,7 @@ function DeclineReasons({
   );
 }
 
-function MessageLine({ copy, message }: { copy: DriverCopy; message: Message }) {
-  const ok = message.tone === "ok";
-  const text = ok ? copy[message.key] : (message.text ?? copy.failed);
+function MessageLine({ text, ok }: { text: string; ok: boolean }) {
   const color = ok ? colors.success : colors.danger;
   return (
     <View testID="trip-message" accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>

@@ -15,6 +15,7 @@ import { TripActions } from "../TripActions";
 import { TripProgress } from "../TripProgress";
 import { TruckCard } from "../TruckCard";
 import { useLang } from "../lang";
+import { failureText, statusText } from "../texts";
 import { firstName, weightText } from "./format";
 
 /** The note under the progress bar, for the statuses where the driver waits on someone else. */
@@ -26,7 +27,7 @@ export function tripNote(copy: DriverCopy, status: string, accepted: boolean): s
 }
 
 export function DriverHome() {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const { name } = useSession();
   const home = useDriverHome();
   const current = home.data?.current ?? null;
@@ -53,7 +54,7 @@ export function DriverHome() {
       {home.error ? (
         <Card tint="blush" style={styles.gap}>
           <Text variant="label" color={colors.danger}>
-            {home.error.message}
+            {failureText(home.error, lang)}
           </Text>
           {/* Fixed English, like every text outside the driver table. */}
           <Button label="Try again" tone="secondary" onPress={() => void home.refetch()} />
@@ -74,7 +75,7 @@ export function DriverHome() {
 }
 
 function CurrentTrip({ sheet }: { sheet: TripSheet }) {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const router = useRouter();
   const { trip, booking } = sheet;
   const accepted = Boolean(trip.accepted);
@@ -88,7 +89,7 @@ function CurrentTrip({ sheet }: { sheet: TripSheet }) {
       <Card style={styles.gap}>
         <View style={styles.spread}>
           <Text variant="caption">{booking.reference}</Text>
-          <Badge status={trip.status} />
+          <Badge status={trip.status} label={statusText(trip.status, lang)} />
         </View>
         <View style={styles.route}>
           <Text variant="heading" style={styles.shrink}>
@@ -129,7 +130,7 @@ function CurrentTrip({ sheet }: { sheet: TripSheet }) {
         )}
         <View style={styles.facts}>
           <Fact label={copy.material} value={booking.material || "—"} />
-          <Fact label={copy.weight} value={weightText(booking.weightKg)} />
+          <Fact label={copy.weight} value={weightText(booking.weightKg, copy)} />
           <Fact
             label={copy.pickupTime}
             value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations}

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import { BackButton, Badge, Card, Icon, LinkText, Screen, Text, colors, labelStatus, radius } from "@/ui";
+import { BackButton, Badge, Card, Icon, LinkText, Screen, Text, colors, radius } from "@/ui";
 
 import { LangToggle } from "../LangToggle";
 import { formatTime, tripStep } from "../model";
@@ -12,6 +12,7 @@ import { StopCard } from "../StopCard";
 import { TripActions } from "../TripActions";
 import { TripProgress } from "../TripProgress";
 import { useLang } from "../lang";
+import { failureText, statusText } from "../texts";
 import { weightText } from "./format";
 
 /** The event log shows its first few entries, in the order the back-end gives them. */
@@ -22,6 +23,7 @@ export function TripDetail() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
   const sheet = useTripSheet(id);
+  const { lang } = useLang();
 
   return (
     <Screen onRefresh={() => void sheet.refetch()} refreshing={sheet.isRefetching}>
@@ -31,7 +33,7 @@ export function TripDetail() {
       </View>
       {sheet.error ? (
         <Text variant="label" color={colors.danger}>
-          {sheet.error.message}
+          {failureText(sheet.error, lang)}
         </Text>
       ) : null}
       {sheet.data ? <Sheet sheet={sheet.data} /> : null}
@@ -40,7 +42,7 @@ export function TripDetail() {
 }
 
 function Sheet({ sheet }: { sheet: TripSheet }) {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const { trip, booking } = sheet;
   const step = tripStep(trip.status, Boolean(trip.accepted));
   const packages =
@@ -53,14 +55,14 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
     { title: copy.specialHandling, text: booking.specialHandlingInstructions, warn: true },
   ].filter((box) => box.text);
   const events = (Array.isArray(sheet.events) ? sheet.events : []).slice(0, MAX_EVENTS);
-  const facts = [booking.serviceType, booking.material, weightText(booking.weightKg)].filter(Boolean);
+  const facts = [booking.serviceType, booking.material, weightText(booking.weightKg, copy)].filter(Boolean);
 
   return (
     <>
       <View style={styles.head}>
         <View style={styles.spread}>
           <Text variant="caption">{booking.reference}</Text>
-          <Badge status={trip.status} />
+          <Badge status={trip.status} label={statusText(trip.status, lang)} />
         </View>
         <Text variant="title" accessibilityRole="header">
           {`${booking.pickupLocation} → ${booking.deliveryLocation}`}
@@ -95,7 +97,7 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
           {copy.loadDetails}
         </Text>
         <DetailRow label={copy.material} value={booking.material || "—"} />
-        <DetailRow label={copy.weight} value={weightText(booking.weightKg)} />
+        <DetailRow label={copy.weight} value={weightText(booking.weightKg, copy)} />
         <DetailRow label={copy.packages} value={packages} />
         <DetailRow label={copy.truck} value={sheet.vehicleNumber || copy.notSpecified} />
         <DetailRow
@@ -119,7 +121,7 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
             <View key={`${event.type}-${event.at}-${index}`} style={styles.event}>
               <View style={[styles.eventDot, index === 0 ? styles.eventFirst : null]} />
               <Text variant="label" style={styles.grow}>
-                {labelStatus(event.type)}
+                {statusText(event.type, lang)}
               </Text>
               <Text variant="caption">{formatTime(event.at)}</Text>
             </View>

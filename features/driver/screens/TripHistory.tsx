@@ -4,13 +4,14 @@ import { useCallback } from "react";
 import { Badge, ListScreen, Row, Text, colors } from "@/ui";
 
 import { useLang } from "../lang";
+import { statusText } from "../texts";
 import { formatTime } from "../model";
 import { useDriverHome } from "../reads";
 import type { HistoryEntry } from "../records";
 import { ScreenTitle } from "./ScreenTitle";
 
 export function TripHistory() {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const router = useRouter();
   const home = useDriverHome();
   const history = home.data?.history ?? [];
@@ -21,11 +22,11 @@ export function TripHistory() {
         icon="trip"
         title={`${entry.from} → ${entry.to}`}
         detail={[entry.reference, formatTime(entry.updatedAt)].filter(Boolean).join(" · ")}
-        right={<Badge status={entry.status} />}
+        right={<Badge status={entry.status} label={statusText(entry.status, lang)} />}
         onPress={() => router.push({ pathname: "/driver/trip/[id]", params: { id: entry.id } })}
       />
     ),
-    [router],
+    [router, lang],
   );
 
   return (
