@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Icon } from "./Icon";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
+import { touchSlop } from "./touch";
 
 export type PickerOption = { value: string; label: string; detail?: string };
 
@@ -108,7 +109,13 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
           <Text variant="heading" accessibilityRole="header" style={styles.headTitle}>
             {label}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={CLOSE_SLOP}
+            onPress={onClose}
+            style={styles.close}
+          >
             <Icon name="plus" size={26} style={styles.cross} />
           </Pressable>
         </View>
@@ -154,10 +161,14 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
   );
 }
 
+// The cross is 26 across; its touch area reaches 48 around it.
+const CLOSE_SLOP = touchSlop(26);
+
 const styles = StyleSheet.create({
   block: { gap: 8 },
   box: {
     minHeight: 54,
+    minWidth: 48,
     borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: colors.lineStrong,
@@ -172,6 +183,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 16, gap: 12 },
   head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
   headTitle: { flex: 1 },
+  close: { width: 26, height: 26 },
   cross: { transform: [{ rotate: "45deg" }] },
   search: {
     minHeight: 50,
@@ -189,6 +201,8 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 12,
+    minHeight: 48,
+    minWidth: 48,
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: radius.md,
