@@ -3,6 +3,7 @@ import Svg, { Path } from "react-native-svg";
 
 import { ICON_PATHS, type IconName } from "./iconPaths";
 import { useHighContrast } from "./contrast";
+import { useOnWine } from "./surface";
 import { colors, contrastColor } from "./tokens";
 
 export type { IconName };
@@ -22,6 +23,7 @@ export type IconProps = {
 
 export function Icon({ name, size = 22, color = colors.wine, strokeWidth = 1.8, style, testID }: IconProps) {
   const high = useHighContrast();
+  const onWine = useOnWine();
   const d: string | undefined = Object.prototype.hasOwnProperty.call(ICON_PATHS, name)
     ? ICON_PATHS[name]
     : undefined;
@@ -39,7 +41,7 @@ export function Icon({ name, size = 22, color = colors.wine, strokeWidth = 1.8, 
           height={size}
           viewBox="0 0 24 24"
           fill="none"
-          stroke={contrastColor(color, high)}
+          stroke={contrastColor(color, high, onWine)}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -7,6 +7,7 @@ import {
 } from "react-native";
 
 import { useHighContrast } from "./contrast";
+import { useOnWine } from "./surface";
 import { hasDevanagari, useDevanagariFace } from "./devanagari";
 import { DEVANAGARI_LINE, colors, contrastColor, fonts } from "./tokens";
 
@@ -50,35 +51,36 @@ export type TextProps = NativeTextProps & {
 
 export function Text({ variant = "body", color, style, children, ...rest }: TextProps) {
   const high = useHighContrast();
+  const onWine = useOnWine();
   const layers: StyleProp<TextStyle> = [TEXT_VARIANTS[variant], color ? { color } : null, style];
   if (hasDevanagari(children)) {
     return (
-      <DevanagariText {...rest} layers={layers} high={high}>
+      <DevanagariText {...rest} layers={layers} high={high} onWine={onWine}>
         {children}
       </DevanagariText>
     );
   }
   return (
-    <NativeText {...rest} style={high ? [layers, deeper(StyleSheet.flatten(layers))] : layers}>
+    <NativeText {...rest} style={high ? [layers, deeper(StyleSheet.flatten(layers), onWine)] : layers}>
       {children}
     </NativeText>
   );
 }
 
-/** The deeper shade of the text's colour in high-contrast mode, when it has one. */
-function deeper(flat: TextStyle | undefined): TextStyle | null {
+/** The high-contrast shade of the text's colour, when it has one. */
+function deeper(flat: TextStyle | undefined, onWine: boolean): TextStyle | null {
   const shown = flat?.color;
-  const shade = contrastColor(shown, true);
+  const shade = contrastColor(shown, true, onWine);
   return shade !== shown ? { color: shade as string } : null;
 }
 
-type DevanagariTextProps = NativeTextProps & { layers: StyleProp<TextStyle>; high: boolean };
+type DevanagariTextProps = NativeTextProps & { layers: StyleProp<TextStyle>; high: boolean; onWine: boolean };
 
 /**
  * Devanagari joins its letters along one head line: it is drawn without letter spacing or case
  * changes, in the Devanagari face of the same weight, and with lines tall enough for its vowel signs.
  */
-function DevanagariText({ layers, high, children, ...rest }: DevanagariTextProps) {
+function DevanagariText({ layers, high, onWine, children, ...rest }: DevanagariTextProps) {
   const flat = StyleSheet.flatten(layers) ?? {};
   const face = useDevanagariFace(flat.fontFamily);
   const size = flat.fontSize ?? 14;
@@ -94,7 +96,7 @@ function DevanagariText({ layers, high, children, ...rest }: DevanagariTextProps
         { letterSpacing: 0, textTransform: "none" },
         face ? { fontFamily: face } : null,
         line,
-        high ? deeper(flat) : null,
+        high ? deeper(flat, onWine) : null,
       ]}
     >
       {children}

@@ -44,10 +44,16 @@ export const highContrastText: Readonly<Partial<Record<string, string>>> = {
   [colors.faint]: "rgba(42,15,28,0.66)",
 };
 
-/** The colour a text or icon drawn in `color` shows in high-contrast mode. */
-export function contrastColor<T>(color: T, high: boolean): T | string {
+/** The same for text on the dark `wine` fill, where a deeper shade would read less: a lighter one. */
+export const highContrastTextOnWine: Readonly<Partial<Record<string, string>>> = {
+  /** Rose is 4.49:1 on wine, this 5.7:1. */
+  [colors.rose]: "#E56A83",
+};
+
+/** The colour a text or icon drawn in `color` shows in high-contrast mode (`onWine`: on the wine fill). */
+export function contrastColor<T>(color: T, high: boolean, onWine = false): T | string {
   if (!high || typeof color !== "string") return color;
-  return highContrastText[color] ?? color;
+  return (onWine ? highContrastTextOnWine : highContrastText)[color] ?? color;
 }
 
 /** Font roles for Devanagari text, by the Latin role's font: the same weight in a Devanagari face. */

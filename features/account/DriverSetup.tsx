@@ -3,7 +3,17 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Button, Card, DateField, Field, Notice, Text, isoFromDate, type NoticeTone } from "@/ui";
+import {
+  Button,
+  Card,
+  DateField,
+  Field,
+  Notice,
+  Text,
+  isoFromDate,
+  useHighContrast,
+  type NoticeTone,
+} from "@/ui";
 
 import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
@@ -35,6 +45,8 @@ export function licenceValid(entries: LicenceEntries): boolean {
 export function DriverSetup({ record }: { record: SetupRecord }) {
   const client = useQueryClient();
   const { refresh } = useSession();
+  // A step not open yet is dimmed; asked for more contrast, it keeps its full colours.
+  const faded = useHighContrast() ? null : styles.faded;
   const profile = record.driver?.profile;
   const papers = record.driver?.documents ?? [];
   // Set once: a later read of the record never overwrites what is being typed.
@@ -123,7 +135,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
           onPress={save}
         />
       </Card>
-      <Card style={[styles.card, profile ? null : styles.faded]}>
+      <Card style={[styles.card, profile ? null : faded]}>
         <StepHead
           number={2}
           title="Photos of your papers"
@@ -146,7 +158,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
             ))
           : null}
       </Card>
-      <Card style={[styles.card, ready ? null : styles.faded]}>
+      <Card style={[styles.card, ready ? null : faded]}>
         <StepHead number={3} title="Send for approval" subtitle="मंज़ूरी के लिए भेजें" />
         <Text variant="caption">
           Corvalo checks your papers and links you to your transporter. You can take trips once you are

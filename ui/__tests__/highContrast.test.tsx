@@ -4,7 +4,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 import Svg from "react-native-svg";
 
-import { Chip, Field, Icon, Segmented, Text, colors } from "..";
+import { Card, Chip, Field, Icon, Segmented, Text, colors } from "..";
 
 const enabled = jest.spyOn(AccessibilityInfo, "isHighTextContrastEnabled").mockResolvedValue(true);
 
@@ -76,4 +76,23 @@ it("the text sizes and spacing stay the same in both forms", async () => {
   await act(async () => undefined);
   phoneSays(true);
   expect(colourOf("Next step")).toHaveStyle({ fontSize: 11.5, lineHeight: 16, letterSpacing: 1.4 });
+});
+
+it("lightens accent text on the wine fill, where a deeper shade would read less", async () => {
+  render(
+    <>
+      <Card tint="wine">
+        <Text variant="kicker">Loads waiting for a truck</Text>
+        <Text color={colors.white}>Take a load at its payout.</Text>
+      </Card>
+      <Card tint="blush">
+        <Text variant="kicker">Your truck</Text>
+      </Card>
+    </>,
+  );
+  await act(async () => undefined);
+  phoneSays(true);
+  expect(colourOf("Loads waiting for a truck")).toHaveStyle({ color: "#E56A83" });
+  expect(colourOf("Take a load at its payout.")).toHaveStyle({ color: "#FFFFFF" });
+  expect(colourOf("Your truck")).toHaveStyle({ color: "#B63F59" });
 });
