@@ -77,9 +77,28 @@ journey(
     const button = (name) => page.getByRole("button", { name, exact: true });
     const text = (words) => page.getByText(words, { exact: true });
 
+    // The Devanagari faces are fetched only once a screen shows Hindi: never for the start.
+    const fontFetches = [];
+    page.on("request", (request) => {
+      if (/NotoSansDevanagari/.test(request.url())) fontFetches.push(request.url());
+    });
+    await page.goto("/welcome");
+    await page
+      .getByRole("button", { name: /Google/ })
+      .first()
+      .waitFor();
+    await page.waitForLoadState("networkidle");
+    assert.deepEqual(fontFetches, [], "Devanagari faces fetched for a screen without Hindi");
+
     await signInWithToken(page, story.driver.token, "/driver");
     await waitForPath(page, "/driver");
     await text("आपके लिए नई ट्रिप").waitFor();
+    // The app's own Devanagari face draws the Hindi, whatever fonts the machine has.
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.includes("NotoSansDevanagari_700Bold") && face.status === "loaded",
+      ),
+    );
     await look("the offer");
 
     await button("ट्रिप से मना करें").click();
