@@ -1,6 +1,7 @@
 // The driver area as a driver who reads only Hindi meets it: what each Hindi button sends, whom
 // each call chip dials, and the words of statuses, events, weights and failures.
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import * as Location from "expo-location";
 import { Linking } from "react-native";
 
 import { ApiError } from "@/core/api";
@@ -10,6 +11,14 @@ import { renderWithProviders } from "@/test/render";
 import { driverApi, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
 import { TripActions } from "../TripActions";
 import { failureText, statusText } from "../texts";
+
+jest.mock("expo-location", () => ({
+  Accuracy: { High: 4 },
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true, status: "granted" })),
+  getCurrentPositionAsync: jest.fn(async () => ({
+    coords: { latitude: 21.17, longitude: 72.83, accuracy: 9 },
+  })),
+}));
 
 const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
 
@@ -214,5 +223,22 @@ describe("failures in the driver's language", () => {
     ["MADE_UP_CODE", "hi", "Made Up Code"],
   ] as const)("status %s in %s reads %s", (code, lang, text) => {
     expect(statusText(code, lang)).toBe(text);
+  });
+});
+
+describe("a position that times out", () => {
+  it("shows the Hindi line to turn location on, never the location service's own English", async () => {
+    jest
+      .mocked(Location.getCurrentPositionAsync)
+      .mockClear()
+      .mockRejectedValue(new Error("Timeout expired: the position could not be read"));
+    const api = driverApi({ "POST /api/trips/:id/location": { location: {} } });
+    renderWithProviders(<TripActions sheet={sheetAt("IN_TRANSIT")} />, { lang: "hi" });
+    expect(await screen.findByText("लोकेशन चालू करें ताकि ग्राहक गाड़ी को देख सके")).toBeTruthy();
+    fireEvent.press(button("अभी लोकेशन भेजें"));
+    await waitFor(() => expect(Location.getCurrentPositionAsync).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText(/Timeout/)).toBeNull();
+    expect(screen.queryByText("कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।")).toBeNull();
+    expect(api.sent("POST /api/trips/trip-1/location")).toEqual([]);
   });
 });
