@@ -27,10 +27,41 @@ export function screenRoutes() {
     });
 }
 
-// Not scanned: the palette is the brand's. Its accent (`rose`, 3.9:1 on white) and `faint`
-// (2.7:1) serve kickers, inactive tabs, hints and placeholders; changing them is the design's
-// decision, not a screen's.
-const NOT_SCANNED = ["color-contrast"];
+/**
+ * The design's own colour pairs below 4.5:1, in the default palette: the accent (`rose`, 3.9:1 on
+ * white) on kickers and the active tab, `faint` (2.7:1) on hints, placeholders and inactive tabs.
+ * They are listed on every run, and allowed in the default palette only: a page asked for more
+ * contrast (the high-contrast palette) must show none, and a pair not listed here fails in both.
+ * Written as axe reports them: text colour on background, blended to hex.
+ */
+export const DESIGN_CONTRAST = new Set([
+  // `rose` text: kickers, the active tab, accent words; on white, and on the wine cards (4.49:1).
+  "#d6536d on #ffffff",
+  "#d6536d on #2a0f1c",
+  // `faint` text: hints, placeholders, inactive tabs; on white and on blush tiles.
+  "#a69aa0 on #ffffff",
+  "#a49299 on #fdf0f3",
+  // An onboarding step not open yet, dimmed to 0.55: its heading (wine) and caption (muted).
+  "#8a7b82 on #ffffff",
+  "#b6adb2 on #ffffff",
+]);
+
+const CONTRAST_ONLY = { runOnly: { type: "rule", values: ["color-contrast"] } };
+
+/** Whether a contrast finding is one of the design's own pairs, allowed in the default palette. */
+const designPair = (problem) => !problem.highContrast && DESIGN_CONTRAST.has(problem.pair);
+
+/**
+ * Keeps the contrast findings that are still there a moment later. A screen that is fading in
+ * or out reads as faint text for a few frames; a real pair stands in both looks.
+ */
+async function standing(page, found) {
+  const doubtful = found.filter((problem) => problem.rule === "color-contrast" && !designPair(problem));
+  if (!doubtful.length) return found;
+  await page.waitForTimeout(700);
+  const again = new Set((await axeProblems(page, CONTRAST_ONLY)).map((problem) => problem.pair));
+  return found.filter((problem) => !doubtful.includes(problem) || again.has(problem.pair));
+}
 
 /**
  * Problems already known, by axe rule, or by rule and route pattern: they are printed on every
@@ -65,7 +96,9 @@ const KNOWN = new Set([
 ]);
 
 export const isKnown = (problem, pattern) =>
-  KNOWN.has(problem.rule) || KNOWN.has(`${problem.rule} ${pattern}`);
+  problem.rule === "color-contrast"
+    ? designPair(problem)
+    : KNOWN.has(problem.rule) || KNOWN.has(`${problem.rule} ${pattern}`);
 
 /**
  * Pressables react-native-web draws as focusable boxes: each must say what it is and what it
@@ -87,35 +120,73 @@ function unnamedControls() {
   return found;
 }
 
+/** axe-core in the page: serious and critical violations, colour contrast one line per colour pair. */
+async function axeProblems(page, options) {
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(async (runOptions) => {
+    const highContrast = window.matchMedia("(prefers-contrast: more)").matches;
+    const result = await window.axe.run(document, { resultTypes: ["violations"], ...runOptions });
+    const found = [];
+    for (const violation of result.violations) {
+      if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+      const describe = (node) =>
+        `${node.target.join(" ")} "${node.html.replace(/<[^>]+>/g, "").slice(0, 30)}"`;
+      if (violation.id !== "color-contrast") {
+        const nodes = violation.nodes.slice(0, 4).map(describe);
+        found.push({ rule: violation.id, text: `${violation.impact} ${violation.id}: ${nodes.join(", ")}` });
+        continue;
+      }
+      const pairs = new Map();
+      for (const node of violation.nodes) {
+        const data = node.any?.[0]?.data ?? {};
+        const pair = `${data.fgColor} on ${data.bgColor}`;
+        if (!pairs.has(pair)) pairs.set(pair, { ratio: data.contrastRatio, nodes: [] });
+        pairs.get(pair).nodes.push(describe(node));
+      }
+      for (const [pair, { ratio, nodes }] of pairs) {
+        found.push({
+          rule: "color-contrast",
+          pair,
+          highContrast,
+          text: `${violation.impact} color-contrast${highContrast ? " (high contrast)" : ""}: ${pair}, ${ratio}:1: ${nodes.slice(0, 3).join(", ")}${nodes.length > 3 ? ` and ${nodes.length - 3} more` : ""}`,
+        });
+      }
+    }
+    return found;
+  }, options);
+}
+
+/** Two frames: a media change has reached the page's styles and React has drawn with them. */
+const drawn = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 /**
- * Scans the page as it stands: axe-core's serious and critical violations, and controls
- * without a role or a name. Answers a list of problems (empty when the screen is sound).
+ * Scans the page as it stands: axe-core's serious and critical violations with every rule on,
+ * and controls without a role or a name; then the colour contrast once more with the page asked
+ * for more contrast (the media preference is put back after). Answers a list of problems (empty
+ * when the screen is sound).
  */
 export async function scan(page) {
-  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ content: AXE });
-  const violations = await page.evaluate(async (skipped) => {
-    const result = await window.axe.run(document, {
-      resultTypes: ["violations"],
-      rules: Object.fromEntries(skipped.map((rule) => [rule, { enabled: false }])),
-    });
-    return result.violations
-      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-      .map((violation) => {
-        const nodes = violation.nodes.slice(0, 4).map((node) => {
-          const data = node.any?.[0]?.data;
-          const colours = data?.fgColor
-            ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
-            : "";
-          return `${node.target.join(" ")} "${node.html.replace(/<[^>]+>/g, "").slice(0, 30)}"${colours}`;
-        });
-        return { rule: violation.id, text: `${violation.impact} ${violation.id}: ${nodes.join(", ")}` };
-      });
-  }, NOT_SCANNED);
+  const violations = await standing(page, await axeProblems(page, {}));
   const unnamed = (await page.evaluate(unnamedControls)).map((what) => ({
     rule: "control-role-name",
     text: `control without role or name: ${what}`,
   }));
-  return [...violations, ...unnamed];
+  const high = await highContrastProblems(page);
+  return [...violations, ...unnamed, ...high];
+}
+
+/** The colour contrast of the page asked for more contrast (`prefers-contrast: more`). */
+async function highContrastProblems(page) {
+  if (await page.evaluate(() => window.matchMedia("(prefers-contrast: more)").matches)) return [];
+  await page.emulateMedia({ contrast: "more" });
+  try {
+    await drawn(page);
+    return await standing(page, await axeProblems(page, CONTRAST_ONLY));
+  } finally {
+    await page.emulateMedia({ contrast: null });
+    await drawn(page).catch(() => undefined);
+  }
 }
 
 /** Waits until the screen has settled: its reads answered and nothing loading is left. */
@@ -184,6 +255,12 @@ export function journeyScanner(origin) {
       scanned.delete(path);
       return;
     }
+    // What a scan saw while the page moved on may mix two screens: the screen is scanned again
+    // when a page stands on it again.
+    if (page.isClosed() || pathOf(page) !== path) {
+      scanned.delete(path);
+      return;
+    }
     const pattern = patternOf(routes, path);
     for (const problem of found) {
       // A journey's screen is scanned when its path has stood a moment, and on a busy machine
@@ -191,7 +268,7 @@ export function journeyScanner(origin) {
       // mismatch is judged per screen by the route walk, which opens each screen afresh.
       const seenBehind = problem.rule === "label-content-name-mismatch";
       (seenBehind || isKnown(problem, pattern) ? known : problems).set(
-        `${path} ${problem.rule}`,
+        `${path} ${problem.rule} ${problem.pair ?? ""} ${problem.highContrast ? "more" : ""}`,
         `${path}: ${problem.text}`,
       );
     }

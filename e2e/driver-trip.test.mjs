@@ -67,13 +67,13 @@ journey("a driver runs a whole trip, finishing it in Hindi", async ({ page, cont
     [onRoad.data.location?.latitude, onRoad.data.location?.longitude],
     [AJMER.latitude, AJMER.longitude],
   );
-  await button("आखिरी डिलीवरी शुरू करें").click();
+  await button("डिलीवरी के लिए निकलें").click();
 
   await button("लेने वाले को OTP भेजें").click();
   await text("लेने वाले को OTP भेज दिया गया।").waitFor();
   const code = (await page.getByTestId("test-otp").innerText()).trim();
   assert.match(code, /^\d{6}$/);
-  await button("माल पहुँच गया").click();
+  await button("डिलीवरी हो गई").click();
 
   // The proof: receiver, photos, finish.
   await page.getByLabel("लेने वाले का नाम", { exact: true }).fill("Rakesh Patel");

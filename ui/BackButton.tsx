@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { Icon } from "./Icon";
 import { colors } from "./tokens";
+import { touchSlop } from "./touch";
 
 /** The circular back button on its own, for a top row that holds other controls beside it. */
 export function BackButton({ onPress }: { onPress: () => void }) {
@@ -9,7 +10,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={6}
+      hitSlop={ROUND_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.back, pressed ? { backgroundColor: colors.blush } : null]}
     >
@@ -17,6 +18,9 @@ export function BackButton({ onPress }: { onPress: () => void }) {
     </Pressable>
   );
 }
+
+// Drawn 42 across; the touch area reaches 48 around it.
+const ROUND_SLOP = touchSlop(42);
 
 const styles = StyleSheet.create({
   back: {

@@ -97,6 +97,7 @@ export function Button({
 const styles = StyleSheet.create({
   box: {
     minHeight: 56,
+    minWidth: 56,
     borderRadius: radius.md,
     borderWidth: 1,
     paddingHorizontal: 18,

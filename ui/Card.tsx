@@ -1,5 +1,6 @@
 import { View, type ViewProps } from "react-native";
 
+import { OnWine } from "./surface";
 import { colors, radius, shadow } from "./tokens";
 
 export type CardTint = "white" | "blush" | "wine";
@@ -13,7 +14,7 @@ const TINTS = {
 } as const;
 
 export function Card({ tint = "white", style, ...rest }: CardProps) {
-  return (
+  const card = (
     <View
       {...rest}
       style={[
@@ -23,4 +24,5 @@ export function Card({ tint = "white", style, ...rest }: CardProps) {
       ]}
     />
   );
+  return tint === "wine" ? <OnWine.Provider value>{card}</OnWine.Provider> : card;
 }

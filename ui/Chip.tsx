@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from "react-native";
 import { selectedState } from "./selectedState";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
+import { touchSlop } from "./touch";
 
 export type ChipProps = { label: string; on?: boolean; onPress?: () => void; disabled?: boolean };
 
@@ -14,6 +15,7 @@ export function Chip({ label, on = false, onPress, disabled }: ChipProps) {
       {...selectedState(on)}
       disabled={disabled}
       aria-disabled={disabled || undefined}
+      hitSlop={CHIP_SLOP}
       onPress={onPress}
       style={[styles.chip, on ? styles.on : null, disabled ? styles.off : null]}
     >
@@ -24,10 +26,14 @@ export function Chip({ label, on = false, onPress, disabled }: ChipProps) {
   );
 }
 
+// The pill is drawn 40 high; its touch area reaches 48 around it.
+const CHIP_SLOP = touchSlop(40);
+
 const styles = StyleSheet.create({
   chip: {
     // At least 40 high: a large system font grows the pill instead of clipping the label.
     minHeight: 40,
+    minWidth: 40,
     paddingHorizontal: 16,
     paddingVertical: 6,
     borderRadius: radius.pill,

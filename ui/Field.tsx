@@ -9,8 +9,10 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { useHighContrast } from "./contrast";
+import { hasDevanagari, useDevanagariFace } from "./devanagari";
 import { Text } from "./Text";
-import { colors, fonts, radius } from "./tokens";
+import { colors, contrastColor, fonts, radius } from "./tokens";
 
 export type FieldProps = TextInputProps & {
   label: string;
@@ -32,6 +34,10 @@ export function Field({
   ...rest
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const high = useHighContrast();
+  // Hindi typed or hinted at is drawn in the Devanagari face of the input's weight.
+  const hindi = hasDevanagari([rest.value, rest.placeholder]);
+  const devanagari = useDevanagariFace(fonts.medium, hindi);
   const borderColor = error ? colors.danger : focused ? colors.rose : colors.lineStrong;
 
   return (
@@ -39,7 +45,7 @@ export function Field({
       <Text variant="label">{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor={colors.faint}
+        placeholderTextColor={contrastColor(colors.faint, high)}
         {...rest}
         aria-invalid={error ? true : undefined}
         multiline={multiline}
@@ -51,7 +57,13 @@ export function Field({
           setFocused(false);
           onBlur?.(event);
         }}
-        style={[styles.input, multiline ? styles.multiline : null, { borderColor }, style]}
+        style={[
+          styles.input,
+          multiline ? styles.multiline : null,
+          { borderColor },
+          hindi && devanagari ? { fontFamily: devanagari } : null,
+          style,
+        ]}
       />
       {error ? (
         <Text variant="caption" color={colors.danger}>

@@ -2,7 +2,9 @@ import { View, type ColorValue, type StyleProp, type ViewStyle } from "react-nat
 import Svg, { Path } from "react-native-svg";
 
 import { ICON_PATHS, type IconName } from "./iconPaths";
-import { colors } from "./tokens";
+import { useHighContrast } from "./contrast";
+import { useOnWine } from "./surface";
+import { colors, contrastColor } from "./tokens";
 
 export type { IconName };
 
@@ -20,6 +22,8 @@ export type IconProps = {
 };
 
 export function Icon({ name, size = 22, color = colors.wine, strokeWidth = 1.8, style, testID }: IconProps) {
+  const high = useHighContrast();
+  const onWine = useOnWine();
   const d: string | undefined = Object.prototype.hasOwnProperty.call(ICON_PATHS, name)
     ? ICON_PATHS[name]
     : undefined;
@@ -37,7 +41,7 @@ export function Icon({ name, size = 22, color = colors.wine, strokeWidth = 1.8, 
           height={size}
           viewBox="0 0 24 24"
           fill="none"
-          stroke={color}
+          stroke={contrastColor(color, high, onWine)}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
 import { colors } from "./tokens";
+import { touchSlop } from "./touch";
 
 export type IconButtonProps = { icon: IconName; accessibilityLabel: string; onPress: () => void };
 
@@ -11,7 +12,7 @@ export function IconButton({ icon, accessibilityLabel, onPress }: IconButtonProp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={6}
+      hitSlop={ROUND_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? { backgroundColor: colors.blush } : null]}
     >
@@ -19,6 +20,9 @@ export function IconButton({ icon, accessibilityLabel, onPress }: IconButtonProp
     </Pressable>
   );
 }
+
+// Drawn 42 across; the touch area reaches 48 around it.
+const ROUND_SLOP = touchSlop(42);
 
 const styles = StyleSheet.create({
   button: {

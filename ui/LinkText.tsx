@@ -3,6 +3,7 @@ import { Pressable } from "react-native";
 import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
 import { colors } from "./tokens";
+import { touchSlop } from "./touch";
 
 export type LinkTextProps = {
   label: string;
@@ -15,6 +16,10 @@ export type LinkTextProps = {
   /** Drawn before the label in the link's colour. */
   icon?: IconName;
 };
+
+// One line of label text (20 high) with a touch area of 48 around it.
+const LINE = { minHeight: 20, minWidth: 20 } as const;
+const LINK_SLOP = touchSlop(LINE.minHeight, LINE.minWidth);
 
 export function LinkText({
   label,
@@ -30,9 +35,10 @@ export function LinkText({
       accessibilityLabel={label}
       aria-disabled={disabled || undefined}
       disabled={disabled}
-      hitSlop={8}
+      hitSlop={LINK_SLOP}
       onPress={onPress}
       style={({ pressed }) => [
+        LINE,
         icon ? { flexDirection: "row", alignItems: "center", gap: 6 } : null,
         pressed || disabled ? { opacity: disabled ? 0.5 : 0.7 } : null,
       ]}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Notice } from "./Notice";
 import { listPlaceholder } from "./ReadState";
-import type { ReadLabels, ReadLike } from "./readState";
+import { failureWords, type ReadLabels, type ReadLike } from "./readState";
 import { scrollRegion } from "./scrollRegion";
 import { colors } from "./tokens";
 
@@ -55,7 +55,7 @@ export function ListScreen<T>({
 }: ListScreenProps<T>) {
   const insets = useSafeAreaInsets();
   // A later read that failed: the rows from before stay, under its message.
-  const failedAgain = read?.error && read.data !== undefined ? read.error.message : null;
+  const failedAgain = read?.error && read.data !== undefined ? failureWords(read.error, readLabels) : null;
   return (
     <View style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
       <FlatList

@@ -92,7 +92,15 @@ export function MetricGrid({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: radius.lg, borderWidth: 1, padding: 16, gap: 4, flexGrow: 1 },
+  tile: {
+    minHeight: 48,
+    minWidth: 48,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    padding: 16,
+    gap: 4,
+    flexGrow: 1,
+  },
   figure: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30 },
   pressed: { opacity: 0.8 },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: 10 },

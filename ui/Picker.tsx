@@ -17,6 +17,7 @@ import { decorative } from "./decorative";
 import { Icon } from "./Icon";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
+import { touchSlop } from "./touch";
 import { useBackClose } from "./useBackClose";
 
 export type PickerOption = { value: string; label: string; detail?: string };
@@ -132,7 +133,13 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
           <Text variant="heading" accessibilityRole="header" style={styles.headTitle}>
             {label}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={CLOSE_SLOP}
+            onPress={onClose}
+            style={styles.close}
+          >
             <Icon name="plus" size={26} style={styles.cross} />
           </Pressable>
         </View>
@@ -178,10 +185,14 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
   );
 }
 
+// The cross is 26 across; its touch area reaches 48 around it.
+const CLOSE_SLOP = touchSlop(26);
+
 const styles = StyleSheet.create({
   block: { gap: 8 },
   box: {
     minHeight: 54,
+    minWidth: 48,
     borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: colors.lineStrong,
@@ -196,6 +207,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 16, gap: 12 },
   head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
   headTitle: { flex: 1 },
+  close: { width: 26, height: 26 },
   cross: { transform: [{ rotate: "45deg" }] },
   search: {
     minHeight: 50,
@@ -213,6 +225,8 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 12,
+    minHeight: 48,
+    minWidth: 48,
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: radius.md,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from "react-native";
 import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
+import { touchSlop } from "./touch";
 
 export type PillProps = {
   label: string;
@@ -33,7 +34,7 @@ export function Pill({
       accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={disabled || undefined}
       disabled={disabled}
-      hitSlop={4}
+      hitSlop={PILL_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, pressed ? styles.pressed : null, disabled ? styles.off : null]}
     >
@@ -45,6 +46,8 @@ export function Pill({
   );
 }
 
+const PILL_SLOP = touchSlop(36);
+
 const styles = StyleSheet.create({
   pill: {
     flexDirection: "row",
@@ -52,6 +55,7 @@ const styles = StyleSheet.create({
     alignSelf: "flex-start",
     gap: 6,
     minHeight: 36,
+    minWidth: 36,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     borderWidth: 1,

@@ -50,6 +50,8 @@ export function PressableCard({
       onLongPress={onLongPress}
       style={({ pressed }) => [
         {
+          minHeight: 48,
+          minWidth: 48,
           borderRadius: radius.lg,
           padding: 18,
           borderWidth: 1,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Button } from "./Button";
 import { Empty } from "./Empty";
 import { Notice } from "./Notice";
-import type { NotFoundSpec, ReadLabels, ReadLike } from "./readState";
+import { failureWords, type NotFoundSpec, type ReadLabels, type ReadLike } from "./readState";
 import { colors, radius, space } from "./tokens";
 
 export const TRY_AGAIN = "Try again";
@@ -95,13 +95,15 @@ export function ReadView<T>({
   if (data === undefined) {
     if (error && read.notFound && notFound) return <NotFound {...notFound} />;
     if (error)
-      return <ReadFailure message={error.message} onRetry={read.refetch} retryLabel={labels.retry} />;
+      return (
+        <ReadFailure message={failureWords(error, labels)} onRetry={read.refetch} retryLabel={labels.retry} />
+      );
     return <Skeleton blocks={blocks} label={labels.loading} />;
   }
   const body = empty !== undefined && isEmpty?.(data) ? empty : children(data);
   return (
     <>
-      {error ? <Notice tone="error" text={error.message} /> : null}
+      {error ? <Notice tone="error" text={failureWords(error, labels)} /> : null}
       {body}
     </>
   );
@@ -111,7 +113,13 @@ export function ReadView<T>({
 export function listPlaceholder<T>(read: ReadLike<T>, empty: ReactNode, labels: ReadLabels = {}): ReactNode {
   if (read.data !== undefined) return empty;
   if (read.error)
-    return <ReadFailure message={read.error.message} onRetry={read.refetch} retryLabel={labels.retry} />;
+    return (
+      <ReadFailure
+        message={failureWords(read.error, labels)}
+        onRetry={read.refetch}
+        retryLabel={labels.retry}
+      />
+    );
   return <Skeleton label={labels.loading} />;
 }
 

@@ -64,6 +64,8 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     gap: 12,
+    minHeight: 48,
+    minWidth: 48,
     padding: 14,
     borderRadius: radius.lg,
     borderWidth: 1,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { Text } from "./Text";
 import { colors, fonts, radius } from "./tokens";
+import { touchSlop } from "./touch";
 
 export type SegmentedOption = { value: string; label: string; count?: number };
 
@@ -24,6 +25,7 @@ export function Segmented({ value, options, onChange }: SegmentedProps) {
             accessibilityRole="tab"
             accessibilityLabel={text}
             aria-selected={selected}
+            hitSlop={SEGMENT_SLOP}
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected ? styles.selected : null]}
           >
@@ -37,11 +39,15 @@ export function Segmented({ value, options, onChange }: SegmentedProps) {
   );
 }
 
+// A segment reaches 48 points into the bar's own padding around it.
+const SEGMENT_SLOP = touchSlop(40);
+
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", backgroundColor: colors.blush, borderRadius: radius.md, padding: 4, gap: 4 },
   segment: {
     flex: 1,
-    minHeight: 38,
+    minHeight: 40,
+    minWidth: 40,
     borderRadius: radius.sm,
     alignItems: "center",
     justifyContent: "center",

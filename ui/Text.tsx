@@ -1,6 +1,15 @@
-import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from "react-native";
+import {
+  Text as NativeText,
+  StyleSheet,
+  type StyleProp,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from "react-native";
 
-import { colors, fonts } from "./tokens";
+import { useHighContrast } from "./contrast";
+import { useOnWine } from "./surface";
+import { hasDevanagari, useDevanagariFace } from "./devanagari";
+import { DEVANAGARI_LINE, colors, contrastColor, fonts } from "./tokens";
 
 export const TEXT_VARIANTS = {
   display: {
@@ -40,6 +49,57 @@ export type TextProps = NativeTextProps & {
   color?: string;
 };
 
-export function Text({ variant = "body", color, style, ...rest }: TextProps) {
-  return <NativeText {...rest} style={[TEXT_VARIANTS[variant], color ? { color } : null, style]} />;
+export function Text({ variant = "body", color, style, children, ...rest }: TextProps) {
+  const high = useHighContrast();
+  const onWine = useOnWine();
+  const layers: StyleProp<TextStyle> = [TEXT_VARIANTS[variant], color ? { color } : null, style];
+  if (hasDevanagari(children)) {
+    return (
+      <DevanagariText {...rest} layers={layers} high={high} onWine={onWine}>
+        {children}
+      </DevanagariText>
+    );
+  }
+  return (
+    <NativeText {...rest} style={high ? [layers, deeper(StyleSheet.flatten(layers), onWine)] : layers}>
+      {children}
+    </NativeText>
+  );
+}
+
+/** The high-contrast shade of the text's colour, when it has one. */
+function deeper(flat: TextStyle | undefined, onWine: boolean): TextStyle | null {
+  const shown = flat?.color;
+  const shade = contrastColor(shown, true, onWine);
+  return shade !== shown ? { color: shade as string } : null;
+}
+
+type DevanagariTextProps = NativeTextProps & { layers: StyleProp<TextStyle>; high: boolean; onWine: boolean };
+
+/**
+ * Devanagari joins its letters along one head line: it is drawn without letter spacing or case
+ * changes, in the Devanagari face of the same weight, and with lines tall enough for its vowel signs.
+ */
+function DevanagariText({ layers, high, onWine, children, ...rest }: DevanagariTextProps) {
+  const flat = StyleSheet.flatten(layers) ?? {};
+  const face = useDevanagariFace(flat.fontFamily);
+  const size = flat.fontSize ?? 14;
+  const line =
+    typeof flat.lineHeight === "number"
+      ? { lineHeight: Math.max(flat.lineHeight, Math.ceil(size * DEVANAGARI_LINE)) }
+      : null;
+  return (
+    <NativeText
+      {...rest}
+      style={[
+        layers,
+        { letterSpacing: 0, textTransform: "none" },
+        face ? { fontFamily: face } : null,
+        line,
+        high ? deeper(flat, onWine) : null,
+      ]}
+    >
+      {children}
+    </NativeText>
+  );
 }

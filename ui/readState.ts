@@ -12,7 +12,16 @@ export type ReadLike<T> = {
 };
 
 /** The state texts in the screen's own language; English unless given. */
-export type ReadLabels = { loading?: string; retry?: string };
+export type ReadLabels = {
+  loading?: string;
+  retry?: string;
+  /** Words a failure for the reader (a screen in another language); its message as it came otherwise. */
+  failure?: (error: { message: string }) => string;
+};
+
+/** A failure's words for the screen's reader. */
+export const failureWords = (error: { message: string }, labels: ReadLabels = {}) =>
+  labels.failure ? labels.failure(error) : error.message;
 
 /** The way back from a record that is not there: "This booking was not found", "Back to bookings". */
 export type NotFoundSpec = { title: string; backLabel: string; onBack: () => void };

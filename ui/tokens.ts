@@ -31,6 +31,47 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
+/**
+ * The palette's high-contrast form, used when the phone asks for more contrast: text and
+ * meaningful icons drawn in these colours take a deeper shade of the same colour, so that every
+ * text reaches 4.5:1 on the palette's backgrounds (white, blush and the state tints). Fills,
+ * borders and layout stay as they are. Colours not listed here already reach it.
+ */
+export const highContrastText: Readonly<Partial<Record<string, string>>> = {
+  /** Small accent text (kickers, the active tab): rose is 3.9:1 on white, this 5.5:1. */
+  [colors.rose]: colors.roseDeep,
+  /** Hints, placeholders, inactive tabs: faint is 2.7:1 on white, this 5.8:1 (5.5:1 on blush). */
+  [colors.faint]: "rgba(42,15,28,0.66)",
+};
+
+/** The same for text on the dark `wine` fill, where a deeper shade would read less: a lighter one. */
+export const highContrastTextOnWine: Readonly<Partial<Record<string, string>>> = {
+  /** Rose is 4.49:1 on wine, this 5.7:1. */
+  [colors.rose]: "#E56A83",
+};
+
+/** The colour a text or icon drawn in `color` shows in high-contrast mode (`onWine`: on the wine fill). */
+export function contrastColor<T>(color: T, high: boolean, onWine = false): T | string {
+  if (!high || typeof color !== "string") return color;
+  return (onWine ? highContrastTextOnWine : highContrastText)[color] ?? color;
+}
+
+/** Font roles for Devanagari text, by the Latin role's font: the same weight in a Devanagari face. */
+export const devanagariFonts: Readonly<Record<string, string>> = {
+  BricolageGrotesque_800ExtraBold: "NotoSansDevanagari_800ExtraBold",
+  BricolageGrotesque_700Bold: "NotoSansDevanagari_700Bold",
+  InterTight_400Regular: "NotoSansDevanagari_400Regular",
+  InterTight_500Medium: "NotoSansDevanagari_500Medium",
+  InterTight_600SemiBold: "NotoSansDevanagari_600SemiBold",
+  InterTight_700Bold: "NotoSansDevanagari_700Bold",
+};
+
+/**
+ * Devanagari lines need this much height per point of type: the vowel signs above the head line
+ * and below the letters reach past what the Latin line heights give (the title's 26 / 31).
+ */
+export const DEVANAGARI_LINE = 1.45;
+
 /** Font roles, each a font registered at start-up. */
 export const fonts = {
   display: "BricolageGrotesque_800ExtraBold",

@@ -1,8 +1,8 @@
 import { Tabs } from "expo-router";
-import { useWindowDimensions } from "react-native";
+import { useWindowDimensions, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Icon, colors, fonts, type IconName } from "@/ui";
+import { Icon, Text, colors, fonts, type IconName } from "@/ui";
 
 export type Tab = {
   /** The route's last segment; "index" for the area's root. */
@@ -14,6 +14,12 @@ export type Tab = {
 // The stock bar is sized for 10-point titles; ours are 11.5 under 23-point icons.
 const BAR_HEIGHT = 58;
 const TITLE_LINE = 15;
+const TITLE_STYLE = {
+  fontFamily: fonts.semibold,
+  fontSize: 11.5,
+  lineHeight: TITLE_LINE,
+  textAlign: "center",
+} as const;
 
 /** The look every role's bar shares; also used by the driver bar, whose titles change with the language. */
 export function useTabBarOptions() {
@@ -32,7 +38,14 @@ export function useTabBarOptions() {
       borderTopWidth: 1,
       height: BAR_HEIGHT + titleGrowth + bottom,
     },
-    tabBarLabelStyle: { fontFamily: fonts.semibold, fontSize: 11.5, lineHeight: TITLE_LINE },
+    tabBarLabelStyle: TITLE_STYLE,
+    // Drawn by the kit's own text, so titles take the high-contrast palette and Hindi titles
+    // their Devanagari face.
+    tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
+      <Text numberOfLines={1} color={String(color)} style={TITLE_STYLE}>
+        {children}
+      </Text>
+    ),
     sceneStyle: { backgroundColor: colors.white },
   } as const;
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Field, Notice, Text, isoFromDate } from "@/ui";
+import { Button, Card, DateField, Field, Notice, Text, isoFromDate, useHighContrast } from "@/ui";
 
 import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
@@ -36,6 +36,8 @@ export function licenceValid(entries: LicenceEntries): boolean {
 export function DriverSetup({ record }: { record: SetupRecord }) {
   const client = useQueryClient();
   const { refresh } = useSession();
+  // A step not open yet is dimmed; asked for more contrast, it keeps its full colours.
+  const faded = useHighContrast() ? null : styles.faded;
   const profile = record.driver?.profile;
   const papers = record.driver?.documents ?? [];
   // Set once: a later read of the record never overwrites what is being typed.
@@ -117,7 +119,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
         {/* Each outcome beside its own button, below it, so nothing above the button moves. */}
         {save.notice ? <Notice tone={save.notice.tone} text={save.notice.text} /> : null}
       </Card>
-      <Card style={[styles.card, profile ? null : styles.faded]}>
+      <Card style={[styles.card, profile ? null : faded]}>
         <StepHead
           number={2}
           title="Photos of your papers"
@@ -140,7 +142,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
             ))
           : null}
       </Card>
-      <Card style={[styles.card, ready ? null : styles.faded]}>
+      <Card style={[styles.card, ready ? null : faded]}>
         <StepHead number={3} title="Send for approval" subtitle="मंज़ूरी के लिए भेजें" />
         <Text variant="caption">
           Corvalo checks your papers and links you to your transporter. You can take trips once you are

@@ -1,9 +1,8 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { FALLBACK_MESSAGE } from "@/core/api";
 import { takePhoto } from "@/core/photo";
-import { asApiError, useAction, type ActionNotice } from "@/core/useAction";
+import { asApiError, useAction } from "@/core/useAction";
 import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
@@ -15,6 +14,7 @@ import { useArmed } from "./useArmed";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
 import { uploadTripPhoto } from "./photos";
 import { useRefreshDriver } from "./reads";
+import { failureText } from "./texts";
 import type { TripSheet } from "./records";
 import { onTheRoad, tripControl } from "./TripActionsControls";
 import {
@@ -57,7 +57,7 @@ async function perform(call: () => Promise<unknown>, _success?: SuccessKey): Pro
 }
 
 function Panel({ sheet }: { sheet: TripSheet }) {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const refresh = useRefreshDriver();
   const { id, status, accepted } = sheet.trip;
   const policy = sheet.podPolicy;
@@ -318,7 +318,19 @@ function Panel({ sheet }: { sheet: TripSheet }) {
         />
       ) : null}
 
-      {action.notice ? <MessageLine copy={copy} notice={action.notice} /> : null}
+      {action.notice ? (
+        <MessageLine
+          text={
+            action.notice.tone === "success"
+              ? successText(copy, action.notice.text)
+              : failureText(
+                  action.error?.message === action.notice.text ? action.error : new Error(action.notice.text),
+                  lang,
+                )
+          }
+          ok={action.notice.tone === "success"}
+        />
+      ) : null}
     </View>
   );
 }
@@ -365,9 +377,7 @@ function DeclineReasons({
   );
 }
 
-function MessageLine({ copy, notice }: { copy: DriverCopy; notice: NonNullable<ActionNotice> }) {
-  const ok = notice.tone === "success";
-  const text = ok ? successText(copy, notice.text) : failureText(copy, notice.text);
+function MessageLine({ text, ok }: { text: string; ok: boolean }) {
   const color = ok ? colors.success : colors.danger;
   return (
     <View testID="trip-message" accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
@@ -381,11 +391,6 @@ function MessageLine({ copy, notice }: { copy: DriverCopy; notice: NonNullable<A
 
 function successText(copy: DriverCopy, key: string): string {
   return SUCCESS_KEYS.includes(key) ? copy[key as SuccessKey] : key;
-}
-
-/** The back-end's own words; the general fall-back in the driver's language. */
-function failureText(copy: DriverCopy, text: string): string {
-  return !text || text === FALLBACK_MESSAGE ? copy.failed : text;
 }
 
 const styles = StyleSheet.create({

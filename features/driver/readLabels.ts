@@ -1,8 +1,13 @@
 import type { ReadLabels } from "@/ui";
 
-import type { DriverCopy } from "./copy";
+import type { DriverCopy, Lang } from "./copy";
+import { failureText } from "./texts";
 
-/** The read-state texts (placeholder's spoken label, "Try again") in the driver's language. */
-export function readLabels(copy: DriverCopy): ReadLabels {
-  return { loading: copy.loadingLabel, retry: copy.tryAgain };
+/** The read-state texts (placeholder's spoken label, "Try again", failures) in the driver's language. */
+export function readLabels(copy: DriverCopy, lang: Lang): ReadLabels {
+  return {
+    loading: copy.loadingLabel,
+    retry: copy.tryAgain,
+    failure: (error) => failureText(error, lang),
+  };
 }

@@ -73,13 +73,19 @@ describe.each(SCREENS)("the %s screen", (_name, url, route, answer, shown, empty
     },
   );
 
+  // The driver reads the failure in the driver's language.
+  const NO_INTERNET: Record<string, string> = {
+    en: "No internet connection. Check your data and try again.",
+    hi: "इंटरनेट नहीं है। मोबाइल डेटा देखें और फिर से कोशिश करें।",
+  };
+
   it.each(LANGS)(
     "in %p shows a failed first read with %s %p, not the empty state, and reads again",
     async (lang, _label, retry) => {
       let reply: Handler = NO_ANSWER;
       driverApi({ [route]: () => reply });
       openDriver(url, { lang });
-      expect(await screen.findByText("No internet connection. Check your data and try again.")).toBeTruthy();
+      expect(await screen.findByText(NO_INTERNET[lang])).toBeTruthy();
       expect(screen.queryByText(emptyOrFallback)).toBeNull();
       expect(screen.queryByLabelText(/^(Loading|लोड हो रहा है)$/)).toBeNull();
       reply = answer;

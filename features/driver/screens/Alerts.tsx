@@ -12,7 +12,7 @@ import { ScreenTitle } from "./ScreenTitle";
 
 /** The driver's alerts, read only: a driver has nothing to mark as read. */
 export function Alerts() {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const alerts = useNotifications();
   const title = navTitle(copy, "/driver/notifications", "Alerts");
   return (
@@ -23,7 +23,7 @@ export function Alerts() {
       renderItem={(alert) => <AlertBlock alert={alert} />}
       header={<ScreenTitle kicker={copy.driver} title={title} />}
       read={alerts}
-      readLabels={readLabels(copy)}
+      readLabels={readLabels(copy, lang)}
       empty={<Text color={colors.muted}>{copy.noAlerts}</Text>}
     />
   );

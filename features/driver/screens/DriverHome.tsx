@@ -10,6 +10,7 @@ import { LangToggle } from "../LangToggle";
 import { useScrollSignal } from "../scrollSignal";
 import { backWithOperations, formatTime, tripStep } from "../model";
 import { readLabels } from "../readLabels";
+import { statusText } from "../texts";
 import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
@@ -28,7 +29,7 @@ export function tripNote(copy: DriverCopy, status: string, accepted: boolean): s
 }
 
 export function DriverHome() {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const { name } = useSession();
   const scrolls = useScrollSignal();
   const home = useDriverHome();
@@ -58,7 +59,7 @@ export function DriverHome() {
           <LangToggle />
         </View>
 
-        <ReadView read={home} labels={readLabels(copy)} blocks={2}>
+        <ReadView read={home} labels={readLabels(copy, lang)} blocks={2}>
           {(data) => (
             <>
               {data.current ? (
@@ -103,7 +104,7 @@ function Note({ text }: { text: string }) {
 }
 
 function CurrentTrip({ sheet }: { sheet: TripSheet }) {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const router = useRouter();
   const { trip, booking } = sheet;
   const accepted = Boolean(trip.accepted);
@@ -120,7 +121,7 @@ function CurrentTrip({ sheet }: { sheet: TripSheet }) {
       <Card style={styles.gap} testID={returned ? "returned-trip" : undefined}>
         <View style={styles.spread}>
           <Text variant="caption">{booking.reference}</Text>
-          <Badge status={trip.status} />
+          <Badge status={trip.status} label={statusText(trip.status, lang)} />
         </View>
         <Route from={booking.pickupLocation} to={booking.deliveryLocation} />
         {returned ? null : <TripProgress step={step} />}
@@ -149,7 +150,7 @@ function CurrentTrip({ sheet }: { sheet: TripSheet }) {
           )}
           <View style={styles.facts}>
             <Fact label={copy.material} value={booking.material || "—"} />
-            <Fact label={copy.weight} value={weightText(booking.weightKg)} />
+            <Fact label={copy.weight} value={weightText(booking.weightKg, copy)} />
             <Fact
               label={copy.pickupTime}
               value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations}

@@ -104,7 +104,7 @@ export function Profile() {
 
       {home.data ? <TruckCard truck={home.data.truck} /> : null}
 
-      <ReadView read={accountRead} labels={readLabels(copy)}>
+      <ReadView read={accountRead} labels={readLabels(copy, lang)}>
         {(record) => <AccountCards record={record} />}
       </ReadView>
 

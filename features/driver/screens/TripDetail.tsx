@@ -2,24 +2,13 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import {
-  BackButton,
-  Badge,
-  Card,
-  Icon,
-  LinkText,
-  ReadView,
-  Screen,
-  Text,
-  colors,
-  labelStatus,
-  radius,
-} from "@/ui";
+import { BackButton, Badge, Card, Icon, LinkText, ReadView, Screen, Text, colors, radius } from "@/ui";
 
 import { LangToggle } from "../LangToggle";
 import { useScrollSignal } from "../scrollSignal";
 import { backWithOperations, formatTime, tripStep } from "../model";
 import { readLabels } from "../readLabels";
+import { statusText } from "../texts";
 import { useTripSheet } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
@@ -35,7 +24,7 @@ export function TripDetail() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const scrolls = useScrollSignal();
   const sheet = useTripSheet(id);
 
@@ -52,7 +41,7 @@ export function TripDetail() {
         </View>
         <ReadView
           read={sheet}
-          labels={readLabels(copy)}
+          labels={readLabels(copy, lang)}
           notFound={{
             title: copy.tripNotFound,
             backLabel: copy.backToTrips,
@@ -67,7 +56,7 @@ export function TripDetail() {
 }
 
 function Sheet({ sheet }: { sheet: TripSheet }) {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const { trip, booking } = sheet;
   const step = tripStep(trip.status, Boolean(trip.accepted));
   // Back with operations: nothing left for the driver to do or to call about.
@@ -82,14 +71,14 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
     { title: copy.specialHandling, text: booking.specialHandlingInstructions, warn: true },
   ].filter((box) => box.text);
   const events = (Array.isArray(sheet.events) ? sheet.events : []).slice(0, MAX_EVENTS);
-  const facts = [booking.serviceType, booking.material, weightText(booking.weightKg)].filter(Boolean);
+  const facts = [booking.serviceType, booking.material, weightText(booking.weightKg, copy)].filter(Boolean);
 
   return (
     <>
       <View style={styles.head}>
         <View style={styles.spread}>
           <Text variant="caption">{booking.reference}</Text>
-          <Badge status={trip.status} />
+          <Badge status={trip.status} label={statusText(trip.status, lang)} />
         </View>
         <Text variant="title" accessibilityRole="header">
           {`${booking.pickupLocation} → ${booking.deliveryLocation}`}
@@ -133,7 +122,7 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
           {copy.loadDetails}
         </Text>
         <DetailRow label={copy.material} value={booking.material || "—"} />
-        <DetailRow label={copy.weight} value={weightText(booking.weightKg)} />
+        <DetailRow label={copy.weight} value={weightText(booking.weightKg, copy)} />
         <DetailRow label={copy.packages} value={packages} />
         <DetailRow label={copy.truck} value={sheet.vehicleNumber || copy.notSpecified} />
         <DetailRow
@@ -157,7 +146,7 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
             <View key={`${event.type}-${event.at}-${index}`} style={styles.event}>
               <View style={[styles.eventDot, index === 0 ? styles.eventFirst : null]} />
               <Text variant="label" style={styles.grow}>
-                {labelStatus(event.type)}
+                {statusText(event.type, lang)}
               </Text>
               <Text variant="caption">{formatTime(event.at)}</Text>
             </View>

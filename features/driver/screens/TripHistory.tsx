@@ -4,6 +4,7 @@ import { useCallback } from "react";
 import { Badge, ListScreen, Row, Text, colors } from "@/ui";
 
 import { useLang } from "../lang";
+import { statusText } from "../texts";
 import { formatTime } from "../model";
 import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
@@ -11,7 +12,7 @@ import type { HistoryEntry } from "../records";
 import { ScreenTitle } from "./ScreenTitle";
 
 export function TripHistory() {
-  const { copy } = useLang();
+  const { copy, lang } = useLang();
   const router = useRouter();
   const home = useDriverHome();
   const history = home.data?.history ?? [];
@@ -22,11 +23,11 @@ export function TripHistory() {
         icon="trip"
         title={`${entry.from} → ${entry.to}`}
         detail={[entry.reference, formatTime(entry.updatedAt)].filter(Boolean).join(" · ")}
-        right={<Badge status={entry.status} />}
+        right={<Badge status={entry.status} label={statusText(entry.status, lang)} />}
         onPress={() => router.push({ pathname: "/driver/trip/[id]", params: { id: entry.id } })}
       />
     ),
-    [router],
+    [router, lang],
   );
 
   return (
@@ -37,7 +38,7 @@ export function TripHistory() {
       renderItem={renderItem}
       header={<ScreenTitle kicker={copy.driver} title={copy.tripHistory} />}
       read={home}
-      readLabels={readLabels(copy)}
+      readLabels={readLabels(copy, lang)}
       empty={<Text color={colors.muted}>{copy.noTripBody}</Text>}
     />
   );

@@ -93,7 +93,7 @@ export function driverTrip(db: Db, driverUserId: string, tripId: string): TripRo
 
 export function respondToTrip(db: Db, trip: TripRowDb, response: "ACCEPT" | "REJECT", reason?: string): void {
   if (!["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"].includes(trip.status))
-    throw conflict("This trip is no longer waiting for your answer.");
+    throw conflict("This trip is no longer waiting for your answer.", "TRIP_NOT_AWAITING_ANSWER");
   if (trip.accepted) throw conflict("You have already accepted this trip.");
   const b = getBooking(db, trip.booking_id)!;
   const driver = db.prepare("SELECT display_name FROM users WHERE id = ?").get(trip.driver_user_id) as {

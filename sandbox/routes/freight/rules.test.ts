@@ -434,10 +434,11 @@ describe("the trip machine", () => {
       status: string;
     };
     assert.equal(load.status, "OPEN");
-    assert.equal(
-      (await call(ramesh, "POST", `/api/trips/${tripId}/respond`, { response: "ACCEPT" })).status,
-      409,
-    );
+    // A late answer is told apart by its code, so the phone can word it in the driver's language.
+    const late = await call(ramesh, "POST", `/api/trips/${tripId}/respond`, { response: "ACCEPT" });
+    assert.equal(late.status, 409);
+    assert.equal(late.json.error.code, "TRIP_NOT_AWAITING_ANSWER");
+    assert.equal(late.json.error.message, "This trip is no longer waiting for your answer.");
   });
 
   it("a wrong receiver code is counted and locks the proof after five tries", async () => {
