@@ -52,7 +52,7 @@ const FONT_IMPORTS = [
 ];
 
 /** The blank app: the template's root Stack, fonts loaded before the first screen, one screen. */
-function writeFloor(dir) {
+export function writeFloor(dir) {
   mkdirSync(path.join(dir, "app"), { recursive: true });
   symlinkSync(path.join(root, "node_modules"), path.join(dir, "node_modules"), "dir");
   const files = {
