@@ -34,7 +34,8 @@ const CPU_SLOWDOWN = 4;
 /** The entrance shows at least this long (core/entry/Entrance.tsx); the home target adds it to the floor. */
 const ENTRANCE_MS = 1700;
 const TARGET_BUNDLE = 1.6;
-const TARGET_HOME = 1.1;
+const TARGET_HOME = 1.05;
+const TARGET_ENTRY = 1.2;
 export const VIEWPORT = { width: 412, height: 860 };
 export const TOKEN_KEY = "cvl_session_token";
 export const DEMO = {
@@ -383,7 +384,13 @@ export async function startupBench() {
     console.log("\n▶ Entry bundle (every script index.html loads, gzip -9)");
     const app = entrySize(appDist);
     const floor = entrySize(floorDist);
-    line("web entry JS gzip (index.html scripts)", app.gzip, "B", { name: "floor", value: floor.gzip });
+    line(
+      "web entry JS gzip (index.html scripts)",
+      app.gzip,
+      "B",
+      { name: "floor", value: floor.gzip },
+      TARGET_ENTRY,
+    );
     line("web entry JS raw", app.raw, "B", { name: "floor", value: floor.raw });
     line("web JS of every route, raw", app.total, "B", { name: "floor", value: floor.total });
     console.log(
