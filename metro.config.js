@@ -13,12 +13,16 @@ const realModules = fs.existsSync(modules) ? fs.realpathSync(modules) : modules;
 if (realModules !== modules) config.watchFolders = [...(config.watchFolders ?? []), realModules];
 
 // The gesture library looks for the animation library whenever it is installed and uses it only
-// when found; no code of the app animates with it, so the web build goes without it. The phone
-// build keeps the native path unchanged.
-const WEB_ONLY_EMPTY = new Set(["react-native-reanimated", "react-native-worklets"]);
+// when found; no code of the app animates with it, so no build carries it (on the phone it was a
+// fifth of the bundle). Expo's module core asks for the worklet runtime on the phone itself, so
+// that one is left out of the web build only.
+const EMPTY_EVERYWHERE = new Set(["react-native-reanimated"]);
+const EMPTY_ON_WEB = new Set(["react-native-worklets"]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === "web" && WEB_ONLY_EMPTY.has(moduleName)) return { type: "empty" };
+  if (EMPTY_EVERYWHERE.has(moduleName) || (platform === "web" && EMPTY_ON_WEB.has(moduleName))) {
+    return { type: "empty" };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

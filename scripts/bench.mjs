@@ -1,15 +1,17 @@
 // `npm run bench`: every performance figure, one line each, as a ratio to a baseline measured
 // in the same run. Render benchmarks are Jest files named *.bench.tsx beside what they measure;
 // the start-up part exports the app and a blank floor app for web and starts both in Chromium.
-// The Android part exports the app and the floor for the phone and compares their bundles.
-// The sandbox part times its list reads at 2,000 and 20,000 records.
-// `--render`, `--startup`, `--android` or `--sandbox` runs one part alone.
+// The Android part exports the app and the floor for the phone and compares their bundles; the
+// bundles part lists the largest modules of each; the sandbox part times its list reads at 2,000
+// and 20,000 records. `--render`, `--startup`, `--android`, `--bundles` or `--sandbox` runs one
+// part alone.
 import { androidBench } from "./android-bench.mjs";
+import { bundleBench } from "./bundle-bench.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
 import { step } from "./run.mjs";
 import { startupBench } from "./startup-bench.mjs";
 
-const only = ["--render", "--startup", "--android", "--sandbox"].filter((flag) =>
+const only = ["--render", "--startup", "--android", "--bundles", "--sandbox"].filter((flag) =>
   process.argv.includes(flag),
 );
 const wants = (flag) => only.length === 0 || only.includes(flag);
@@ -21,3 +23,4 @@ if (wants("--render")) {
 if (wants("--startup")) await startupBench();
 if (wants("--android")) await androidBench();
 if (wants("--sandbox")) step("Sandbox list reads", "tsx", ["sandbox/bench-lists.ts"]);
+if (wants("--bundles")) await bundleBench();

@@ -25,18 +25,20 @@ import { gzipSync } from "node:zlib";
 
 import { chromium } from "playwright-core";
 
+import { heapBench } from "./heap-bench.mjs";
 import { findChromium, projectEnv, root } from "./run.mjs";
 
-const HOST = "127.0.0.1";
+export const HOST = "127.0.0.1";
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const CPU_SLOWDOWN = 4;
 /** The entrance shows at least this long (core/entry/Entrance.tsx); the home target adds it to the floor. */
 const ENTRANCE_MS = 1700;
 const TARGET_BUNDLE = 1.6;
-const TARGET_HOME = 1.1;
-const VIEWPORT = { width: 412, height: 860 };
-const TOKEN_KEY = "cvl_session_token";
-const DEMO = {
+const TARGET_HOME = 1.05;
+const TARGET_ENTRY = 1.2;
+export const VIEWPORT = { width: 412, height: 860 };
+export const TOKEN_KEY = "cvl_session_token";
+export const DEMO = {
   CUSTOMER: "+919876500001",
   TRANSPORTER: "+919876500002",
   DRIVER: "+919876500003",
@@ -168,7 +170,7 @@ const TYPES = {
 };
 
 /** The export behind an SPA fallback, as the journeys serve it. */
-function serve(dir) {
+export function serve(dir) {
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url, "http://x").pathname);
     let file = path.join(dir, path.normalize(pathname));
@@ -194,7 +196,7 @@ function serve(dir) {
   });
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once("error", reject);
@@ -205,7 +207,7 @@ function freePort() {
   });
 }
 
-async function startSandbox(port, dataDir) {
+export async function startSandbox(port, dataDir, extraEnv = {}) {
   const child = spawn(process.execPath, ["--import", "tsx", "sandbox/main.ts"], {
     cwd: root,
     env: projectEnv({
@@ -214,6 +216,7 @@ async function startSandbox(port, dataDir) {
       SANDBOX_DATA: dataDir,
       SANDBOX_OPS_PASSWORD: "bench-only",
       SANDBOX_DEMO_SIGN_IN: "1",
+      ...extraEnv,
     }),
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,
@@ -243,7 +246,7 @@ async function startSandbox(port, dataDir) {
   throw new Error(`the sandbox did not answer within 60 s:\n${output}`);
 }
 
-async function demoToken(apiUrl, role) {
+export async function demoToken(apiUrl, role) {
   const response = await fetch(`${apiUrl}/api/auth/app/dev-sign-in`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -257,7 +260,7 @@ async function demoToken(apiUrl, role) {
  * Runs in the page before any of its scripts: notes, in the page's own clock (0 = navigation
  * start), the frame after the one that first drew what `goal` describes.
  */
-function watchFor(goal) {
+export function watchFor(goal) {
   const reached = () => {
     const text = document.body?.innerText ?? "";
     if (goal.text) return text.includes(goal.text);
@@ -321,7 +324,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function line(name, value, unit, baseline, target) {
+export function line(name, value, unit, baseline, target) {
   const ratio = value / baseline.value;
   const verdict =
     target === undefined
@@ -381,7 +384,13 @@ export async function startupBench() {
     console.log("\n▶ Entry bundle (every script index.html loads, gzip -9)");
     const app = entrySize(appDist);
     const floor = entrySize(floorDist);
-    line("web entry JS gzip (index.html scripts)", app.gzip, "B", { name: "floor", value: floor.gzip });
+    line(
+      "web entry JS gzip (index.html scripts)",
+      app.gzip,
+      "B",
+      { name: "floor", value: floor.gzip },
+      TARGET_ENTRY,
+    );
     line("web entry JS raw", app.raw, "B", { name: "floor", value: floor.raw });
     line("web JS of every route, raw", app.total, "B", { name: "floor", value: floor.total });
     console.log(
@@ -389,7 +398,8 @@ export async function startupBench() {
     );
 
     const dataDir = path.join(work, "sandbox-data");
-    cleanups.push(await startSandbox(apiPort, dataDir));
+    const stopSandbox = await startSandbox(apiPort, dataDir);
+    cleanups.push(stopSandbox);
     const appServer = await serve(appDist);
     const floorServer = await serve(floorDist);
     cleanups.push(appServer.close, floorServer.close);
@@ -464,6 +474,15 @@ export async function startupBench() {
     for (const scenario of scenarios.slice(2)) {
       line(scenario.name, median(times[scenario.name]), "ms", homeBase, TARGET_HOME);
     }
+
+    await heapBench({
+      browser,
+      appUrl: appServer.url,
+      floorUrl: floorServer.url,
+      apiPort,
+      work,
+      stopSandbox,
+    });
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup();
   }

@@ -18,10 +18,17 @@ export async function medianMs(sample: Sample, runs = 5): Promise<number> {
   return times[Math.floor(times.length / 2)];
 }
 
-/** Prints one figure with its baseline; returns the ratio. */
-export function report(name: string, value: number, unit: string, baseline: { name: string; value: number }) {
+/** Prints one figure with its baseline, and whether the ratio meets `target` when one is given; returns the ratio. */
+export function report(
+  name: string,
+  value: number,
+  unit: string,
+  baseline: { name: string; value: number },
+  target?: number,
+) {
   const ratio = baseline.value > 0 ? value / baseline.value : Infinity;
-  const line = `BENCH ${name}: ${value.toFixed(1)} ${unit} (${ratio.toFixed(2)}× ${baseline.name} ${baseline.value.toFixed(1)} ${unit})`;
+  const verdict = target === undefined ? "" : `, target ≤ ${target}× ${ratio <= target ? "met" : "MISSED"}`;
+  const line = `BENCH ${name}: ${value.toFixed(1)} ${unit} (${ratio.toFixed(2)}× ${baseline.name} ${baseline.value.toFixed(1)} ${unit}${verdict})`;
   // Jest swallows console output into its own blocks; write straight to the terminal.
   process.stdout.write(`${line}\n`);
   return ratio;

@@ -15,11 +15,14 @@ import { CustomerBookings } from "./CustomerBookings";
 
 jest.mock("expo-router", () => jest.requireActual("../__fixtures__/router").routerModule);
 
-const RUNS = 5;
+const RUNS = 7;
+
+/** A read that never answers: the refetch on mount must not land its copy of the list mid-run. */
+const PENDING = () => new Promise<never>(() => undefined);
 
 /** A cache that already holds the list, so the time measured is the screen's own work. */
 function open(rows: BookingRow[]) {
-  fakeApi({ "GET /api/app/customer/bookings": { bookings: rows } });
+  fakeApi({ "GET /api/app/customer/bookings": PENDING });
   const client = createTestQueryClient();
   client.setQueryData(customerKeys.bookings(), rows);
   renderWithProviders(<CustomerBookings />, { client });
@@ -67,6 +70,13 @@ it("bookings tab first render with 2,000 bookings", async () => {
     name: "no bookings",
     value: empty,
   });
+});
+
+// What the first render costs must not grow with the list: only the rows on screen are drawn.
+it("bookings tab first render with 20,000 bookings against 2,000", async () => {
+  const few = await firstRender(manyBookings(2000));
+  const many = await firstRender(manyBookings(20000));
+  report("bookings first render, 20000 bookings", many, "ms", { name: "2000 bookings", value: few }, 1.5);
 });
 
 it("bookings search keystroke with 2,000 bookings", async () => {

@@ -11,6 +11,7 @@ import type { BookingRow } from "../records";
 const rowKey = (row: BookingRow) => row.id;
 const renderRow = (row: BookingRow) => <BookingCard row={row} />;
 const NO_ROWS: BookingRow[] = [];
+const NO_TEXTS: string[] = [];
 
 export function CustomerBookings() {
   const router = useRouter();
@@ -19,8 +20,10 @@ export function CustomerBookings() {
   const [filter, setFilter] = useState<BookingFilter>("ACTIVE");
   const [search, setSearch] = useState("");
 
-  // Worked out once per list, so a keystroke only compares texts.
-  const haystacks = useMemo(() => rows.map(searchText), [rows]);
+  // Worked out once per list when a search begins, so a keystroke only compares texts and a
+  // start without one pays nothing for them.
+  const searching = search.trim() !== "";
+  const haystacks = useMemo(() => (searching ? rows.map(searchText) : NO_TEXTS), [rows, searching]);
   // Counts wait for the list: "All 0" before the answer would be a claim, not a count.
   const counts = useMemo(() => (bookings.data ? bookingCounts(bookings.data) : undefined), [bookings.data]);
   const shown = useMemo(

@@ -11,7 +11,10 @@ import { driverApi, historyEntry, homeOf, openDriver } from "../__fixtures__/scr
 import { driverKeys } from "../keys";
 import type { HistoryEntry } from "../records";
 
-const RUNS = 5;
+const RUNS = 7;
+
+/** A read that never answers: the refetch on mount must not land its copy of the history mid-run. */
+const PENDING = () => new Promise<never>(() => undefined);
 
 function median(times: number[]) {
   const sorted = [...times].sort((a, b) => a - b);
@@ -24,7 +27,7 @@ async function firstRender(history: HistoryEntry[]) {
   let drawn = 0;
   for (let run = 0; run <= RUNS; run += 1) {
     const home = homeOf({ history });
-    driverApi({ "GET /api/driver/home": home });
+    driverApi({ "GET /api/driver/home": PENDING });
     const client = createTestQueryClient();
     client.setQueryData(driverKeys.home(), home);
     const start = performance.now();
@@ -46,4 +49,12 @@ it("trip history first render with 2,000 trips", async () => {
   const full = await firstRender(Array.from({ length: 2000 }, (_, i) => historyEntry(i + 1)));
   report("trip history first render, 2000 trips", full.ms, "ms", { name: "empty history", value: empty.ms });
   reportCount("trip history rows drawn on first render, 2000 trips", full.drawn, "≤ 20, not 2000");
+});
+
+// What the first render costs must not grow with the history: only the rows on screen are drawn.
+it("trip history first render with 20,000 trips against 2,000", async () => {
+  const few = await firstRender(Array.from({ length: 2000 }, (_, i) => historyEntry(i + 1)));
+  const many = await firstRender(Array.from({ length: 20000 }, (_, i) => historyEntry(i + 1)));
+  report("trip history first render, 20000 trips", many.ms, "ms", { name: "2000 trips", value: few.ms }, 1.5);
+  reportCount("trip history rows drawn on first render, 20000 trips", many.drawn, "≤ 20, not 20000");
 });

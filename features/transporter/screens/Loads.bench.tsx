@@ -13,7 +13,10 @@ import { FLEET } from "../__fixtures__/sandbox";
 import { transporterKeys } from "../keys";
 import type { Load } from "../records";
 
-const RUNS = 5;
+const RUNS = 7;
+
+/** A read that never answers: the refetch on mount must not land its copy of the market mid-run. */
+const PENDING = () => new Promise<never>(() => undefined);
 
 /** A cache that already holds the market, so the render measured is the screen's own work. */
 function filledClient(loads: Load[]) {
@@ -31,7 +34,7 @@ function median(times: number[]) {
 async function firstRender(loads: Load[]) {
   const times: number[] = [];
   for (let run = 0; run <= RUNS; run += 1) {
-    transporterApi({ "GET /api/app/transporter/loads": { loads } });
+    transporterApi({ "GET /api/app/transporter/loads": PENDING });
     const client = filledClient(loads);
     const start = performance.now();
     openTransporter("/transporter/loads", { client });
@@ -67,6 +70,13 @@ it("loads list first render with 2,000 loads", async () => {
     name: "empty market",
     value: empty,
   });
+});
+
+// What the first render costs must not grow with the market: only the rows on screen are drawn.
+it("loads list first render with 20,000 loads against 2,000", async () => {
+  const few = await firstRender(manyLoads(2000));
+  const many = await firstRender(manyLoads(20000));
+  report("loads first render, 20000 loads", many, "ms", { name: "2000 loads", value: few }, 1.5);
 });
 
 it("loads list filter change with 2,000 loads", async () => {

@@ -1,0 +1,125 @@
+// What the bundles are made of, for `npm run bench`: the app and the blank floor app exported
+// side by side with source maps, for Android (plain JS, then compiled with the Hermes compiler
+// Expo itself uses) and for web; the ten largest packages or project folders of each are listed
+// with their share, so a change to the bundle shows who pays for it.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { largest } from "./bundle-modules.mjs";
+import { projectEnv, root } from "./run.mjs";
+import { writeFloor } from "./startup-bench.mjs";
+
+const HERMESC = {
+  linux: "linux64-bin/hermesc",
+  darwin: "osx-bin/hermesc",
+  win32: "win64-bin/hermesc.exe",
+};
+
+function exportWithMaps(title, cwd, platform, outDir, cacheDir) {
+  console.log(`\n▶ ${title}`);
+  mkdirSync(cacheDir, { recursive: true });
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, "node_modules", "expo", "bin", "cli"),
+      "export",
+      "--platform",
+      platform,
+      "--output-dir",
+      outDir,
+      "--source-maps",
+      "external",
+      ...(platform === "android" ? ["--no-bytecode"] : []),
+    ],
+    { cwd, stdio: ["ignore", "ignore", "inherit"], env: projectEnv({ CI: "1", TMPDIR: cacheDir }) },
+  );
+  if (result.status !== 0) throw new Error(`${title} failed`);
+}
+
+/** The scripts of an export for one platform, with their maps. */
+function bundlesOf(dist, platform, only) {
+  const dir = path.join(dist, "_expo", "static", "js", platform);
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(".js") && (!only || only.includes(name)))
+    .map((name) => ({ js: path.join(dir, name), map: path.join(dir, `${name}.map`) }))
+    .filter((bundle) => existsSync(bundle.map));
+}
+
+/** The scripts index.html loads (the web entry), by file name. */
+function entryScripts(dist) {
+  const html = readFileSync(path.join(dist, "index.html"), "utf8");
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => path.basename(match[1]));
+}
+
+/** Hermes bytecode of one plain-JS Android bundle, as the phone's build would ship it. */
+function hermesBytes(bundle, out) {
+  const compiler = path.join(
+    root,
+    "node_modules",
+    "hermes-compiler",
+    "hermesc",
+    HERMESC[process.platform] ?? "",
+  );
+  if (!existsSync(compiler)) return null;
+  const result = spawnSync(compiler, ["-O", "-emit-binary", "-w", "-out", out, bundle], { stdio: "inherit" });
+  return result.status === 0 ? statSync(out).size : null;
+}
+
+function printLargest(title, bundles, floorOwners) {
+  const list = largest(bundles, 10);
+  const total = largest(bundles, Infinity).reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(`\n  ${title}: ten largest of ${total} B raw (floor's share in brackets)`);
+  for (const [owner, bytes] of list) {
+    const inFloor = floorOwners.get(owner);
+    const share = ((100 * bytes) / total).toFixed(1).padStart(4);
+    console.log(
+      `    ${String(bytes).padStart(8)} B ${share}%  ${owner}${inFloor ? ` [${inFloor} B]` : " [not in floor]"}`,
+    );
+  }
+}
+
+export async function bundleBench() {
+  const work = mkdtempSync(path.join(os.tmpdir(), "corvalo-bundles-"));
+  try {
+    const floorDir = path.join(work, "floor");
+    writeFloor(floorDir);
+    const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : root;
+    const dists = {};
+    for (const platform of ["android", "web"]) {
+      for (const [name, cwd] of [
+        ["app", appDir],
+        ["floor", floorDir],
+      ]) {
+        const out = path.join(work, `${name}-${platform}`);
+        exportWithMaps(
+          `${platform} export with source maps (${name})`,
+          cwd,
+          platform,
+          out,
+          path.join(work, `cache-${name}`),
+        );
+        dists[`${name}-${platform}`] = out;
+      }
+    }
+    console.log("\n▶ Largest modules");
+    const owners = (bundles) => new Map(largest(bundles, Infinity));
+    const android = bundlesOf(dists["app-android"], "android");
+    const floorAndroid = bundlesOf(dists["floor-android"], "android");
+    printLargest("Android bundle", android, owners(floorAndroid));
+    const web = bundlesOf(dists["app-web"], "web", entryScripts(dists["app-web"]));
+    const floorWeb = bundlesOf(dists["floor-web"], "web", entryScripts(dists["floor-web"]));
+    printLargest("web entry", web, owners(floorWeb));
+
+    const appHbc = hermesBytes(android[0].js, path.join(work, "app.hbc"));
+    const floorHbc = hermesBytes(floorAndroid[0].js, path.join(work, "floor.hbc"));
+    if (appHbc && floorHbc) {
+      console.log(
+        `\n  (Hermes bytecode of these Android bundles: app ${appHbc} B, floor ${floorHbc} B, ${(appHbc / floorHbc).toFixed(2)}×)`,
+      );
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
