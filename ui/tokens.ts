@@ -27,6 +27,27 @@ export const colors = {
   dangerBg: "#FDECEA",
   warning: "#9A5B00",
   warningBg: "#FFF4E0",
+  /** Secondary text on the wine fill (hero cards, the dark price card). */
+  onWineMuted: "rgba(255,236,240,0.8)",
+  /** The entrance's tagline, on its wine gradient. */
+  onWineTagline: "rgba(255,236,240,0.78)",
+  /** Labels of the dark metric tile. */
+  onWineLabel: "rgba(255,236,240,0.75)",
+  /** Hints of the dark metric tile. */
+  onWineHint: "rgba(255,236,240,0.6)",
+  /** The entrance's home-town line, the quietest text on wine. */
+  onWineFaint: "rgba(255,236,240,0.55)",
+  /** Border of a tile drawn on wine. */
+  onWineBorder: "rgba(214,83,109,0.25)",
+  /** Border of a light outline button on wine. */
+  onWineOutline: "rgba(255,255,255,0.35)",
+  /** A light button's pressed tint on wine. */
+  onWinePressed: "rgba(255,255,255,0.18)",
+  /** Border of the danger button. */
+  dangerLine: "rgba(199,58,34,0.25)",
+  /** The welcome sheet's fade from clear to white. */
+  whiteClear: "rgba(255,255,255,0)",
+  whiteHalf: "rgba(255,255,255,0.45)",
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -82,7 +103,23 @@ export const fonts = {
   bold: "InterTight_700Bold",
 } as const;
 
-export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28, xxxl: 40 } as const;
+/**
+ * The spacing scale, in points: every gap, padding and margin is one of these steps. The in-between
+ * steps are the ones the screens really use (a caption under its title, a card's inner rhythm).
+ */
+export const space = {
+  hair: 2,
+  xs: 4,
+  snug: 6,
+  sm: 8,
+  cozy: 10,
+  md: 12,
+  roomy: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 28,
+  xxxl: 40,
+} as const;
 
 export const radius = { sm: 10, md: 14, lg: 20, xl: 28, pill: 999 } as const;
 
