@@ -27,7 +27,12 @@ const config: ExpoConfig = {
     // Only what the app uses; each module's plugin below adds its own. The React Native
     // template asks for the overlay permission, which only the development menu needs.
     permissions: ["CAMERA", "ACCESS_FINE_LOCATION", "ACCESS_COARSE_LOCATION"],
-    blockedPermissions: ["android.permission.SYSTEM_ALERT_WINDOW", "android.permission.RECORD_AUDIO"],
+    // The network module also asks for the Wi-Fi state, which only its IP-address reading needs.
+    blockedPermissions: [
+      "android.permission.SYSTEM_ALERT_WINDOW",
+      "android.permission.RECORD_AUDIO",
+      "android.permission.ACCESS_WIFI_STATE",
+    ],
   },
   web: { bundler: "metro", output: "single", favicon: "./assets/icon.png" },
   plugins: [

@@ -29,6 +29,7 @@ export const PERMISSIONS_IN_USE = {
   ACCESS_FINE_LOCATION: { why: "the truck's position during a trip" },
   ACCESS_COARSE_LOCATION: { why: "the truck's position when only a rough one is allowed" },
   INTERNET: { why: "the back-end" },
+  ACCESS_NETWORK_STATE: { why: "reading again when the network returns (the network state listener)" },
   VIBRATE: { why: "haptic feedback on presses" },
   // The image picker's camera writes through them on Android 9 and older; newer phones never
   // grant them, so they must stop at Android 12 (API 32).
