@@ -5,7 +5,7 @@ import { Card, Icon, Text, colors, fonts, radius } from "@/ui";
 import type { TruckSummary } from "./records";
 import { FadeIn } from "./FadeIn";
 import { useLang } from "./lang";
-import { groupDigits } from "./screens/format";
+import { weightText } from "./model";
 
 /** The truck the transporter linked to the driver, or how to get one linked. */
 export function TruckCard({ truck }: { truck: TruckSummary | null | undefined }) {
@@ -14,7 +14,7 @@ export function TruckCard({ truck }: { truck: TruckSummary | null | undefined })
     ? [
         truck.category,
         truck.bodyType,
-        truck.payloadCapacityKg ? copy.capacity(groupDigits(truck.payloadCapacityKg)) : "",
+        truck.payloadCapacityKg ? weightText(truck.payloadCapacityKg, copy) : "",
         truck.approvalStatus !== "APPROVED" ? copy.truckPending : "",
       ].filter(Boolean)
     : [];

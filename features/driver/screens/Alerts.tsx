@@ -8,7 +8,7 @@ import { formatTime } from "../model";
 import { readLabels } from "../readLabels";
 import { useNotifications } from "../reads";
 import type { NotificationRecord } from "../records";
-import { ScreenTitle } from "./ScreenTitle";
+import { ScreenTitle } from "../ScreenTitle";
 
 /** The driver's alerts, read only: a driver has nothing to mark as read. */
 export function Alerts() {

@@ -6,7 +6,7 @@ import { BackButton, Badge, Card, Icon, LinkText, ReadView, Screen, Text, colors
 
 import { LangToggle } from "../LangToggle";
 import { useScrollSignal } from "../scrollSignal";
-import { backWithOperations, formatTime, tripStep } from "../model";
+import { backWithOperations, formatTime, tripStep, weightText } from "../model";
 import { readLabels } from "../readLabels";
 import { statusText } from "../texts";
 import { useTripSheet } from "../reads";
@@ -15,7 +15,6 @@ import { StopCard } from "../StopCard";
 import { TripActions } from "../TripActions";
 import { TripProgress } from "../TripProgress";
 import { useLang } from "../lang";
-import { weightText } from "./format";
 
 /** The event log shows its first few entries, in the order the back-end gives them. */
 export const MAX_EVENTS = 8;
