@@ -173,13 +173,13 @@ function CurrentTrip({ sheet }: { sheet: TripSheet }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: "row", alignItems: "flex-end", gap: 12 },
+  header: { flexDirection: "row", alignItems: "flex-end", gap: space.md },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
-  gap: { gap: 14 },
-  spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
-  route: { flexDirection: "row", alignItems: "center", gap: 8, flexWrap: "wrap" },
-  note: { flexDirection: "row", alignItems: "center", gap: 8 },
+  gap: { gap: space.roomy },
+  spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.md },
+  route: { flexDirection: "row", alignItems: "center", gap: space.sm, flexWrap: "wrap" },
+  note: { flexDirection: "row", alignItems: "center", gap: space.sm },
   // One panel of facts, a line each, so a long material or a Hindi label wraps in place.
   facts: { gap: space.sm, padding: space.cozy, borderRadius: 12, backgroundColor: colors.blush },
 });
