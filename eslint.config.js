@@ -47,11 +47,11 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": ["error", { paths, patterns }] },
   })),
   {
-    // A style that nothing uses is removed.
+    // A style that nothing uses is removed; colours come from the tokens, never a literal.
     files: ["{app,core,features,ui}/**/*.tsx"],
     ignores: TESTS,
     plugins: { "react-native": reactNative },
-    rules: { "react-native/no-unused-styles": "error" },
+    rules: { "react-native/no-unused-styles": "error", "react-native/no-color-literals": "error" },
   },
   {
     files: ["app/**/*.{ts,tsx}", ...TESTS.map((glob) => `features/${glob}`)],

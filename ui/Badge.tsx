@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { badgeTone, labelStatus, type BadgeTone } from "./status";
 import { Text } from "./Text";
-import { colors, fonts, radius } from "./tokens";
+import { colors, fonts, radius, space } from "./tokens";
 
 export const BADGE_TONES: Record<BadgeTone, { background: string; color: string }> = {
   good: { background: colors.successBg, color: colors.success },
@@ -35,9 +35,9 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     alignSelf: "flex-start",
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: space.snug,
+    paddingHorizontal: space.cozy,
+    paddingVertical: space.xs,
     borderRadius: radius.pill,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },

@@ -12,7 +12,7 @@ import { decorative } from "./decorative";
 import { tapLight } from "./haptics";
 import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
-import { colors, fonts, radius, shadow } from "./tokens";
+import { colors, fonts, radius, shadow, space } from "./tokens";
 import { usePressScale } from "./usePressScale";
 
 export type ButtonTone = "primary" | "secondary" | "danger" | "ghost" | "light" | "outlineLight";
@@ -20,10 +20,10 @@ export type ButtonTone = "primary" | "secondary" | "danger" | "ghost" | "light" 
 export const BUTTON_TONES: Record<ButtonTone, { background: string; content: string; border: string }> = {
   primary: { background: colors.wine, content: colors.white, border: colors.wine },
   secondary: { background: colors.white, content: colors.wine, border: colors.lineStrong },
-  danger: { background: colors.dangerBg, content: colors.danger, border: "rgba(199,58,34,0.25)" },
+  danger: { background: colors.dangerBg, content: colors.danger, border: colors.dangerLine },
   ghost: { background: "transparent", content: colors.wine, border: "transparent" },
   light: { background: colors.white, content: colors.wine, border: colors.white },
-  outlineLight: { background: "transparent", content: colors.white, border: "rgba(255,255,255,0.35)" },
+  outlineLight: { background: "transparent", content: colors.white, border: colors.onWineOutline },
 };
 
 export type ButtonProps = {
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 8,
+    gap: space.sm,
   },
   inactive: { opacity: 0.55 },
   topLine: {
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     left: radius.md,
     right: radius.md,
     height: 1,
-    backgroundColor: "rgba(255,255,255,0.18)",
+    backgroundColor: colors.onWinePressed,
   },
   label: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 21, textAlign: "center", flexShrink: 1 },
 });

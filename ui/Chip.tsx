@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { selectedState } from "./selectedState";
 import { Text } from "./Text";
-import { colors, fonts, radius } from "./tokens";
+import { colors, fonts, radius, space } from "./tokens";
 import { touchSlop } from "./touch";
 
 export type ChipProps = { label: string; on?: boolean; onPress?: () => void; disabled?: boolean };
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     // At least 40 high: a large system font grows the pill instead of clipping the label.
     minHeight: 40,
     minWidth: 40,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.snug,
     borderRadius: radius.pill,
     borderWidth: 1.5,
     borderColor: colors.lineStrong,

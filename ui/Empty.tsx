@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
-import { colors, radius } from "./tokens";
+import { colors, radius, space } from "./tokens";
 
 export type EmptyProps = { icon: IconName; title: string; body?: string; action?: ReactNode };
 
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: 24,
     alignItems: "center",
-    gap: 10,
+    gap: space.cozy,
   },
   tile: {
     width: 64,

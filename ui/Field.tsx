@@ -12,7 +12,7 @@ import {
 import { useHighContrast } from "./contrast";
 import { hasDevanagari, useDevanagariFace } from "./devanagari";
 import { Text } from "./Text";
-import { colors, contrastColor, fonts, radius } from "./tokens";
+import { colors, contrastColor, fonts, radius, space } from "./tokens";
 
 export type FieldProps = TextInputProps & {
   label: string;
@@ -75,13 +75,13 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
+  block: { gap: space.sm },
   input: {
     minHeight: 54,
     borderRadius: radius.md,
     borderWidth: 1.5,
     backgroundColor: colors.white,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     fontFamily: fonts.medium,
     fontSize: 16.5,
     color: colors.wine,
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     // ring ignores a zero width, so the style has to change too.
     ...(Platform.OS === "web" ? { outlineStyle: "solid", outlineWidth: 0 } : null),
   },
-  multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: 14, paddingBottom: 14 },
+  multiline: { minHeight: 96, textAlignVertical: "top", paddingTop: space.roomy, paddingBottom: space.roomy },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { BackButton } from "./BackButton";
 import { Text } from "./Text";
+import { space } from "./tokens";
 
 export type HeaderProps = {
   kicker?: string;
@@ -43,7 +44,7 @@ export function Header({ kicker, title, back, action }: HeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 14 },
-  line: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between", gap: 12 },
-  titles: { flex: 1, gap: 4 },
+  block: { gap: space.roomy },
+  line: { flexDirection: "row", alignItems: "flex-end", justifyContent: "space-between", gap: space.md },
+  titles: { flex: 1, gap: space.xs },
 });

@@ -6,7 +6,7 @@ import { Notice } from "./Notice";
 import { listPlaceholder } from "./ReadState";
 import { failureWords, type ReadLabels, type ReadLike } from "./readState";
 import { scrollRegion } from "./scrollRegion";
-import { colors } from "./tokens";
+import { colors, space } from "./tokens";
 
 export type ListScreenProps<T> = {
   data: readonly T[];
@@ -99,8 +99,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 48 },
-  header: { gap: 16, paddingBottom: 16 },
-  footer: { paddingTop: 16 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: 48 },
+  header: { gap: space.lg, paddingBottom: space.lg },
+  footer: { paddingTop: space.lg },
   gap: { height: 12 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { controlName } from "./controlName";
 import { endLine } from "./endLine";
 import { Text } from "./Text";
-import { colors, fonts, radius, shadow } from "./tokens";
+import { colors, fonts, radius, shadow, space } from "./tokens";
 
 export type MetricTone = "plain" | "rose" | "wine";
 
@@ -21,7 +21,7 @@ const TONES: Record<
   },
   rose: {
     background: colors.blush,
-    border: "rgba(214,83,109,0.25)",
+    border: colors.onWineBorder,
     label: colors.muted,
     figure: colors.wine,
     hint: colors.faint,
@@ -29,9 +29,9 @@ const TONES: Record<
   wine: {
     background: colors.wine,
     border: colors.wine,
-    label: "rgba(255,236,240,0.75)",
+    label: colors.onWineLabel,
     figure: colors.white,
-    hint: "rgba(255,236,240,0.6)",
+    hint: colors.onWineHint,
   },
 };
 
@@ -97,12 +97,12 @@ const styles = StyleSheet.create({
     minWidth: 48,
     borderRadius: radius.lg,
     borderWidth: 1,
-    padding: 16,
-    gap: 4,
+    padding: space.lg,
+    gap: space.xs,
     flexGrow: 1,
   },
   figure: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30 },
   pressed: { opacity: 0.8 },
-  grid: { flexDirection: "row", flexWrap: "wrap", gap: 10 },
+  grid: { flexDirection: "row", flexWrap: "wrap", gap: space.cozy },
   cell: { flexGrow: 1, flexBasis: "45%" },
 });

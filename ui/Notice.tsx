@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
-import { colors, radius } from "./tokens";
+import { colors, radius, space } from "./tokens";
 
 export type NoticeTone = "info" | "warning" | "error" | "success";
 
@@ -33,6 +33,12 @@ export function Notice({ tone = "info", text }: NoticeProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: "row", alignItems: "flex-start", gap: 10, padding: 14, borderRadius: radius.md },
+  box: {
+    flexDirection: "row",
+    alignItems: "flex-start",
+    gap: space.cozy,
+    padding: space.roomy,
+    borderRadius: radius.md,
+  },
   text: { flex: 1 },
 });

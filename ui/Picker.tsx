@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { decorative } from "./decorative";
 import { Icon } from "./Icon";
 import { Text } from "./Text";
-import { colors, fonts, radius } from "./tokens";
+import { colors, fonts, radius, space } from "./tokens";
 import { touchSlop } from "./touch";
 import { useBackClose } from "./useBackClose";
 
@@ -189,7 +189,7 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
 const CLOSE_SLOP = touchSlop(26);
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
+  block: { gap: space.sm },
   box: {
     minHeight: 54,
     minWidth: 48,
@@ -197,15 +197,15 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.lineStrong,
     backgroundColor: colors.white,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     flexDirection: "row",
     alignItems: "center",
-    gap: 10,
+    gap: space.cozy,
   },
   boxText: { flex: 1 },
   down: { transform: [{ rotate: "90deg" }] },
-  sheet: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 16, gap: 12 },
-  head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
+  sheet: { flex: 1, backgroundColor: colors.white, paddingHorizontal: space.lg, gap: space.md },
+  head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },
   headTitle: { flex: 1 },
   close: { width: 26, height: 26 },
   cross: { transform: [{ rotate: "45deg" }] },
@@ -214,23 +214,23 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: colors.rose,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     fontFamily: fonts.medium,
     fontSize: 16,
     color: colors.wine,
     ...(Platform.OS === "web" ? { outlineStyle: "solid", outlineWidth: 0 } : null),
   },
-  list: { gap: 4 },
+  list: { gap: space.xs },
   option: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 12,
+    gap: space.md,
     minHeight: 48,
     minWidth: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: space.md,
+    paddingHorizontal: space.roomy,
     borderRadius: radius.md,
   },
   optionLit: { backgroundColor: colors.blush },
-  optionTexts: { flex: 1, gap: 2 },
+  optionTexts: { flex: 1, gap: space.hair },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
-import { colors, fonts, radius } from "./tokens";
+import { colors, fonts, radius, space } from "./tokens";
 import { touchSlop } from "./touch";
 
 export type PillProps = {
@@ -53,10 +53,10 @@ const styles = StyleSheet.create({
     flexDirection: "row",
     alignItems: "center",
     alignSelf: "flex-start",
-    gap: 6,
+    gap: space.snug,
     minHeight: 36,
     minWidth: 36,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.roomy,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.lineStrong,

@@ -6,7 +6,7 @@ import { Icon, type IconName } from "./Icon";
 import { endLine } from "./endLine";
 import { spokenText } from "./spokenText";
 import { Text } from "./Text";
-import { colors, radius } from "./tokens";
+import { colors, radius, space } from "./tokens";
 
 export type RowProps = {
   icon?: IconName;
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: "row",
     alignItems: "center",
-    gap: 12,
+    gap: space.md,
     minHeight: 48,
     minWidth: 48,
-    padding: 14,
+    padding: space.roomy,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.hair },
   right: { flexShrink: 0 },
 });

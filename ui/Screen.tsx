@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { colors } from "./tokens";
+import { colors, space } from "./tokens";
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -57,5 +57,5 @@ export function Screen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 48, gap: 16 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: 48, gap: space.lg },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { Text } from "./Text";
+import { space } from "./tokens";
 
 export type SectionProps = { title: string; action?: ReactNode; children?: ReactNode };
 
@@ -20,7 +21,7 @@ export function Section({ title, action, children }: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 10 },
-  head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
+  block: { gap: space.cozy },
+  head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },
   title: { flexShrink: 1 },
 });

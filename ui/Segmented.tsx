@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { Text } from "./Text";
-import { colors, fonts, radius } from "./tokens";
+import { colors, fonts, radius, space } from "./tokens";
 import { touchSlop } from "./touch";
 
 export type SegmentedOption = { value: string; label: string; count?: number };
@@ -43,7 +43,13 @@ export function Segmented({ value, options, onChange }: SegmentedProps) {
 const SEGMENT_SLOP = touchSlop(40);
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: "row", backgroundColor: colors.blush, borderRadius: radius.md, padding: 4, gap: 4 },
+  bar: {
+    flexDirection: "row",
+    backgroundColor: colors.blush,
+    borderRadius: radius.md,
+    padding: space.xs,
+    gap: space.xs,
+  },
   segment: {
     flex: 1,
     minHeight: 40,
@@ -51,7 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     alignItems: "center",
     justifyContent: "center",
-    paddingHorizontal: 6,
+    paddingHorizontal: space.snug,
   },
   selected: { backgroundColor: colors.wine },
   text: { fontFamily: fonts.bold, fontSize: 13.5, lineHeight: 18, textAlign: "center" },

@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Text, colors } from "@/ui";
+import { Text, colors, space } from "@/ui";
 
 import { textParam } from "./params";
 
@@ -35,5 +35,11 @@ export function AuthReturn() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center", gap: 16, backgroundColor: colors.white },
+  page: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    gap: space.lg,
+    backgroundColor: colors.white,
+  },
 });

@@ -9,7 +9,7 @@ import { homeFor, type Href } from "@/core/homeFor";
 import { useSession } from "@/core/session";
 // Straight from their files, not the ui index: the entrance paints before the other controls are needed.
 import { Text } from "@/ui/Text";
-import { colors, fonts } from "@/ui/tokens";
+import { colors, fonts, space } from "@/ui/tokens";
 
 import { BrandDisc } from "./BrandDisc";
 import type { RootNavigation } from "./rootNavigation";
@@ -129,7 +129,7 @@ function Brand() {
         </Text>
         {/* Scaling from the middle makes the line grow outwards from its centre. */}
         <Animated.View style={[styles.rule, { transform: [{ scaleX: rule }] }]} />
-        <Text variant="kicker" color="rgba(255,236,240,0.78)" style={styles.tagline}>
+        <Text variant="kicker" color={colors.onWineTagline} style={styles.tagline}>
           {TAGLINE}
         </Text>
       </Animated.View>
@@ -140,11 +140,7 @@ function Brand() {
 function HomeTown() {
   const insets = useSafeAreaInsets();
   return (
-    <Text
-      variant="caption"
-      color="rgba(255,236,240,0.55)"
-      style={[styles.town, { bottom: insets.bottom + 28 }]}
-    >
+    <Text variant="caption" color={colors.onWineFaint} style={[styles.town, { bottom: insets.bottom + 28 }]}>
       {HOME_TOWN}
     </Text>
   );
@@ -160,8 +156,8 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 2,
     backgroundColor: colors.rose,
-    marginTop: 14,
-    marginBottom: 14,
+    marginTop: space.roomy,
+    marginBottom: space.roomy,
   },
   tagline: { textAlign: "center" },
   town: { position: "absolute", left: 0, right: 0, textAlign: "center", letterSpacing: 0.4 },

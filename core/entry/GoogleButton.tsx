@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
-import { Text, fonts, radius } from "@/ui";
+import { Text, fonts, radius, space } from "@/ui";
 
 // Google's sign-in branding asks for its own colours here, not the app's palette.
 const GOOGLE = {
@@ -11,6 +11,8 @@ const GOOGLE = {
   green: "#34A853",
   yellow: "#FBBC05",
   red: "#EA4335",
+  face: "#FFFFFF",
+  pressed: "#F8F9FA",
 };
 
 export type GoogleButtonProps = { onPress: () => void; busy?: boolean };
@@ -71,14 +73,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: GOOGLE.border,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: GOOGLE.face,
     paddingHorizontal: 18,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 12,
+    gap: space.md,
   },
-  pressed: { backgroundColor: "#F8F9FA" },
+  pressed: { backgroundColor: GOOGLE.pressed },
   busy: { opacity: 0.55 },
   mark: { width: 20, height: 20 },
   label: { fontFamily: fonts.semibold, fontSize: 16, lineHeight: 21 },

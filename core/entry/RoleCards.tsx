@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import type { Role } from "@/core/roles";
 import { Icon, Text, colors, radius, space } from "@/ui";
 
-import { ROLE_CARDS } from "./roleCards";
+import { ROLE_CARDS } from "./roleCardTexts";
 
 export type RoleCardsProps = { selected: Role; onSelect: (role: Role) => void };
 
@@ -46,12 +46,12 @@ export function RoleCards({ selected, onSelect }: RoleCardsProps) {
 }
 
 const styles = StyleSheet.create({
-  group: { gap: 10 },
+  group: { gap: space.cozy },
   card: {
     flexDirection: "row",
     alignItems: "center",
     gap: space.md,
-    padding: 14,
+    padding: space.roomy,
     borderRadius: radius.lg,
     borderWidth: 1.5,
     borderColor: colors.line,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   tileOn: { backgroundColor: colors.rose },
-  words: { flex: 1, gap: 2 },
+  words: { flex: 1, gap: space.hair },
   radio: {
     width: 22,
     height: 22,

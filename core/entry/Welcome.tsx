@@ -27,7 +27,7 @@ import { useBackClose } from "@/ui/useBackClose";
 
 import { BrandDisc } from "./BrandDisc";
 import { GoogleButton } from "./GoogleButton";
-import { ROLE_CARDS, firstRole } from "./roleCards";
+import { ROLE_CARDS, firstRole } from "./roleCardTexts";
 import { RoleCards } from "./RoleCards";
 import { textParam } from "./params";
 
@@ -162,7 +162,7 @@ function Hero() {
       <Image source={HERO} style={styles.heroImage} resizeMode="cover" accessibilityIgnoresInvertColors />
       {/* Eased, and fully white where the body overlaps it, so no road line shows behind the words. */}
       <LinearGradient
-        colors={["rgba(255,255,255,0)", "rgba(255,255,255,0.45)", colors.white, colors.white]}
+        colors={[colors.whiteClear, colors.whiteHalf, colors.white, colors.white]}
         locations={[0, 0.5, 0.82, 1]}
         style={styles.heroFade}
         pointerEvents="none"
@@ -212,7 +212,13 @@ const styles = StyleSheet.create({
   hero: { height: HERO_HEIGHT, backgroundColor: colors.wine },
   heroImage: { width: "100%", height: "100%" },
   heroFade: { position: "absolute", left: 0, right: 0, bottom: 0, height: HERO_FADE },
-  brand: { position: "absolute", left: space.lg, flexDirection: "row", alignItems: "center", gap: 10 },
+  brand: {
+    position: "absolute",
+    left: space.lg,
+    flexDirection: "row",
+    alignItems: "center",
+    gap: space.cozy,
+  },
   brandName: { fontFamily: fonts.display, fontSize: 22, lineHeight: 26, letterSpacing: -0.4 },
   body: { paddingHorizontal: space.lg, gap: space.lg, marginTop: -space.xl },
   intro: { gap: space.sm },

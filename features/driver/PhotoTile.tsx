@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
 import { takePhoto, type Photo } from "@/core/photo";
-import { Icon, PressableCard, Text, colors, radius } from "@/ui";
+import { Icon, PressableCard, Text, colors, radius, space } from "@/ui";
 
 import { useLang } from "./lang";
 
@@ -73,12 +73,12 @@ export function PhotoTile({ label, hint, required, photo, onChange, disabled }: 
 const THUMB = 56;
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: "row", alignItems: "center", gap: 14, padding: 12 },
+  tile: { flexDirection: "row", alignItems: "center", gap: space.roomy, padding: space.md },
   done: { borderColor: colors.success, backgroundColor: colors.successBg },
   empty: { borderStyle: "dashed", borderColor: colors.lineStrong, borderWidth: 1.5 },
   thumb: { width: THUMB, height: THUMB, borderRadius: radius.sm },
   placeholder: { backgroundColor: colors.blush, alignItems: "center", justifyContent: "center" },
-  middle: { flex: 1, gap: 2 },
-  labelLine: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", columnGap: 8 },
+  middle: { flex: 1, gap: space.hair },
+  labelLine: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", columnGap: space.sm },
   label: { flexShrink: 1 },
 });

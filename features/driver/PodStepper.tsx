@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import type { Photo } from "@/core/photo";
 import { withoutIndiaPrefix } from "@/features/account/inputs";
-import { Button, Field, LinkText, Text, colors, fonts, radius } from "@/ui";
+import { Button, Field, LinkText, Text, colors, fonts, radius, space } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { useLang } from "./lang";
@@ -302,14 +302,14 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  stepper: { gap: 14 },
-  head: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
-  bar: { flexDirection: "row", gap: 6 },
+  stepper: { gap: space.roomy },
+  head: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.md },
+  bar: { flexDirection: "row", gap: space.snug },
   segment: { flex: 1, height: 5, borderRadius: radius.pill, backgroundColor: colors.line },
   segmentDone: { backgroundColor: colors.wine },
   segmentNow: { backgroundColor: colors.rose },
-  body: { gap: 14 },
-  otpBlock: { gap: 10 },
+  body: { gap: space.roomy },
+  otpBlock: { gap: space.cozy },
   otp: {
     fontFamily: fonts.bold,
     fontSize: 24,
@@ -321,18 +321,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.blush,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: space.roomy,
+    paddingVertical: space.snug,
   },
   row: {
     flexDirection: "row",
     justifyContent: "space-between",
     alignItems: "flex-start",
-    gap: 12,
-    paddingVertical: 8,
+    gap: space.md,
+    paddingVertical: space.sm,
   },
   value: { flexShrink: 1, textAlign: "right" },
-  buttons: { flexDirection: "row", gap: 10 },
+  buttons: { flexDirection: "row", gap: space.cozy },
   button: { flex: 1 },
   // The way forward gets the room: "Submit delivery proof" beside "Back" must not be cut short.
   forward: { flex: 1.8 },

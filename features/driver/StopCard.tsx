@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { dial, openLink } from "@/core/links";
-import { Pill, Text, colors } from "@/ui";
+import { Pill, Text, colors, space } from "@/ui";
 
 import { useLang } from "./lang";
 
@@ -58,10 +58,10 @@ export function StopCard({ kind, place, address, contact }: StopCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", gap: 12 },
+  row: { flexDirection: "row", gap: space.md },
   dot: { width: 14, height: 14, borderRadius: 7, marginTop: 3, borderWidth: 3, borderColor: colors.rose },
   hollow: { backgroundColor: colors.white },
   filled: { backgroundColor: colors.rose },
-  body: { flex: 1, gap: 4 },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8, marginTop: 6 },
+  body: { flex: 1, gap: space.xs },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm, marginTop: space.snug },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { takePhoto } from "@/core/photo";
 import { asApiError, useAction } from "@/core/useAction";
-import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius } from "@/ui";
+import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius, space } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import type { DriverCopy } from "./copy";
@@ -394,18 +394,18 @@ function successText(copy: DriverCopy, key: string): string {
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 12 },
-  group: { gap: 10 },
+  panel: { gap: space.md },
+  group: { gap: space.cozy },
   grow: { flex: 1 },
-  answer: { gap: 12 },
-  answerHead: { flexDirection: "row", alignItems: "center", gap: 10 },
+  answer: { gap: space.md },
+  answerHead: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   soft: { opacity: 0.85 },
-  reasons: { gap: 10, backgroundColor: colors.white, borderRadius: radius.md, padding: 14 },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  reasons: { gap: space.cozy, backgroundColor: colors.white, borderRadius: radius.md, padding: space.roomy },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
   testBox: {
     alignItems: "center",
-    gap: 4,
-    padding: 14,
+    gap: space.xs,
+    padding: space.roomy,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
@@ -413,13 +413,13 @@ const styles = StyleSheet.create({
   },
   testCode: { fontFamily: fonts.bold, fontSize: 30, lineHeight: 38, letterSpacing: 8, color: colors.wine },
   location: {
-    gap: 8,
-    padding: 14,
+    gap: space.sm,
+    padding: space.roomy,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
   },
-  locationLine: { flexDirection: "row", alignItems: "center", gap: 10 },
+  locationLine: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  message: { flexDirection: "row", alignItems: "flex-start", gap: 8 },
+  message: { flexDirection: "row", alignItems: "flex-start", gap: space.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Text, colors, radius } from "@/ui";
+import { Text, colors, radius, space } from "@/ui";
 
 import { useLang } from "./lang";
 
@@ -42,10 +42,10 @@ export function TripProgress({ step }: { step: number }) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
-  line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
+  block: { gap: space.sm },
+  line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.md },
   label: { flexShrink: 1, textAlign: "right" },
-  bar: { flexDirection: "row", gap: 4 },
+  bar: { flexDirection: "row", gap: space.xs },
   segment: { flex: 1, height: 6, borderRadius: radius.pill },
   done: { backgroundColor: colors.wine },
   current: { backgroundColor: colors.rose },

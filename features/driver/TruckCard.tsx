@@ -1,11 +1,11 @@
 import { StyleSheet, View } from "react-native";
 
-import { Card, Icon, Text, colors, fonts, radius } from "@/ui";
+import { Card, Icon, Text, colors, fonts, radius, space } from "@/ui";
 
 import type { TruckSummary } from "./records";
 import { FadeIn } from "./FadeIn";
 import { useLang } from "./lang";
-import { groupDigits } from "./screens/format";
+import { weightText } from "./model";
 
 /** The truck the transporter linked to the driver, or how to get one linked. */
 export function TruckCard({ truck }: { truck: TruckSummary | null | undefined }) {
@@ -14,7 +14,7 @@ export function TruckCard({ truck }: { truck: TruckSummary | null | undefined })
     ? [
         truck.category,
         truck.bodyType,
-        truck.payloadCapacityKg ? copy.capacity(groupDigits(truck.payloadCapacityKg)) : "",
+        truck.payloadCapacityKg ? weightText(truck.payloadCapacityKg, copy) : "",
         truck.approvalStatus !== "APPROVED" ? copy.truckPending : "",
       ].filter(Boolean)
     : [];
@@ -44,7 +44,7 @@ export function TruckCard({ truck }: { truck: TruckSummary | null | undefined })
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: "row", alignItems: "center", gap: 14 },
+  card: { flexDirection: "row", alignItems: "center", gap: space.roomy },
   tile: {
     width: 48,
     height: 48,
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   linked: { backgroundColor: colors.blush, borderColor: colors.blush },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.hair },
   plate: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 28, letterSpacing: 1.5, color: colors.wine },
 });

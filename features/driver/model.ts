@@ -1,4 +1,6 @@
-import { dateTime } from "@/ui/format";
+import { dateTime, groupIndian } from "@/ui/format";
+
+import type { DriverCopy } from "./copy";
 
 /** Step numbers 0 to 6 of the statuses; the label of each is `steps[step]` of the driver texts. */
 const STATUS_STEP: Readonly<Record<string, number>> = {
@@ -42,4 +44,31 @@ export function formatTime(value: string | null | undefined): string | null {
  */
 export function backWithOperations(status: string | null | undefined): boolean {
   return status === "REASSIGNMENT_REQUIRED";
+}
+
+/** The note under the progress bar, for the statuses where the driver waits on someone else. */
+export function tripNote(copy: DriverCopy, status: string, accepted: boolean): string | null {
+  if (status === "DRIVER_ASSIGNED" && accepted) return copy.waitSchedule;
+  if (status === "REASSIGNMENT_REQUIRED") return copy.waitReassign;
+  if (status === "FAILED_DELIVERY") return copy.failedNote;
+  return null;
+}
+
+/**
+ * "12,500 kg" ("12,500 किलो" in Hindi), to two decimals at most, or "—" when the weight is
+ * unknown. The unit is the driver's language's, so this stays beside the driver's copy.
+ */
+export function weightText(kg: number | null | undefined, copy: Pick<DriverCopy, "capacity">): string {
+  if (typeof kg !== "number" || !Number.isFinite(kg)) return "—";
+  return copy.capacity(groupIndian(Math.round(kg * 100) / 100));
+}
+
+const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A licence runs to the end of its expiry day, in the phone's own time. */
+export function licenceExpired(expiry: string | null | undefined, now: Date = new Date()): boolean {
+  const match = expiry ? PLAIN_DATE.exec(expiry) : null;
+  if (!match) return false;
+  const end = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 23, 59, 59);
+  return end.getTime() < now.getTime();
 }

@@ -2,15 +2,13 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { api, segment } from "@/core/api";
+import { REREAD_MS } from "@/core/freshness";
 import { useRead, type Read } from "@/core/read";
 
-import { homeFrom, notificationsFrom, sheetFrom } from "./answers";
+import { homeFrom, notificationsFrom, sheetFrom } from "./normalise";
 import { driverKeys } from "./keys";
 import type { DriverHomeData, NotificationRecord, TripSheet } from "./records";
 import { useScreenShown } from "./useScreenShown";
-
-/** The driver home follows the trip: it is read again this often while a screen using it is shown. */
-export const DRIVER_HOME_REREAD_MS = 60_000;
 
 const loadHome = async () => homeFrom(await api<unknown>("/api/driver/home"));
 
@@ -19,7 +17,8 @@ export function useDriverHome(): Read<DriverHomeData> {
   return useRead({
     key: driverKeys.home(),
     load: loadHome,
-    refetchInterval: shown ? DRIVER_HOME_REREAD_MS : false,
+    // The home follows the trip: read again on the shared re-read time while a screen using it is shown.
+    refetchInterval: shown ? REREAD_MS : false,
   });
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Icon, ListScreen, Text, colors, radius } from "@/ui";
+import { Icon, ListScreen, Text, colors, radius, space } from "@/ui";
 
 import { navTitle } from "../copy";
 import { useLang } from "../lang";
@@ -8,7 +8,7 @@ import { formatTime } from "../model";
 import { readLabels } from "../readLabels";
 import { useNotifications } from "../reads";
 import type { NotificationRecord } from "../records";
-import { ScreenTitle } from "./ScreenTitle";
+import { ScreenTitle } from "../ScreenTitle";
 
 /** The driver's alerts, read only: a driver has nothing to mark as read. */
 export function Alerts() {
@@ -51,13 +51,13 @@ function AlertBlock({ alert }: { alert: NotificationRecord }) {
 const styles = StyleSheet.create({
   block: {
     flexDirection: "row",
-    gap: 12,
-    padding: 14,
+    gap: space.md,
+    padding: space.roomy,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,
   },
   unread: { backgroundColor: colors.blush },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.hair },
 });

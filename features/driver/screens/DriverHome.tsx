@@ -2,13 +2,26 @@ import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Badge, Button, Card, Empty, Icon, ReadView, Screen, Text, colors } from "@/ui";
+import {
+  Badge,
+  Button,
+  Card,
+  Empty,
+  Fact,
+  Icon,
+  ReadView,
+  Screen,
+  Text,
+  colors,
+  firstName,
+  space,
+} from "@/ui";
 
-import { navTitle, type DriverCopy } from "../copy";
+import { navTitle } from "../copy";
 import { FadeIn } from "../FadeIn";
 import { LangToggle } from "../LangToggle";
 import { useScrollSignal } from "../scrollSignal";
-import { backWithOperations, formatTime, tripStep } from "../model";
+import { backWithOperations, formatTime, tripNote, tripStep, weightText } from "../model";
 import { readLabels } from "../readLabels";
 import { statusText } from "../texts";
 import { useDriverHome } from "../reads";
@@ -18,15 +31,6 @@ import { TripActions } from "../TripActions";
 import { TripProgress } from "../TripProgress";
 import { TruckCard } from "../TruckCard";
 import { useLang } from "../lang";
-import { firstName, weightText } from "./format";
-
-/** The note under the progress bar, for the statuses where the driver waits on someone else. */
-export function tripNote(copy: DriverCopy, status: string, accepted: boolean): string | null {
-  if (status === "DRIVER_ASSIGNED" && accepted) return copy.waitSchedule;
-  if (status === "REASSIGNMENT_REQUIRED") return copy.waitReassign;
-  if (status === "FAILED_DELIVERY") return copy.failedNote;
-  return null;
-}
 
 export function DriverHome() {
   const { copy, lang } = useLang();
@@ -168,31 +172,14 @@ function CurrentTrip({ sheet }: { sheet: TripSheet }) {
   );
 }
 
-function Fact({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.fact}>
-      <Text variant="caption">{label}</Text>
-      <Text variant="label" numberOfLines={2}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  header: { flexDirection: "row", alignItems: "flex-end", gap: 12 },
+  header: { flexDirection: "row", alignItems: "flex-end", gap: space.md },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
-  gap: { gap: 14 },
-  spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
-  route: { flexDirection: "row", alignItems: "center", gap: 8, flexWrap: "wrap" },
-  note: { flexDirection: "row", alignItems: "center", gap: 8 },
-  facts: { flexDirection: "row", gap: 8 },
-  fact: {
-    flex: 1,
-    gap: 2,
-    padding: 10,
-    borderRadius: 12,
-    backgroundColor: colors.blush,
-  },
+  gap: { gap: space.roomy },
+  spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.md },
+  route: { flexDirection: "row", alignItems: "center", gap: space.sm, flexWrap: "wrap" },
+  note: { flexDirection: "row", alignItems: "center", gap: space.sm },
+  // One panel of facts, a line each, so a long material or a Hindi label wraps in place.
+  facts: { gap: space.sm, padding: space.cozy, borderRadius: 12, backgroundColor: colors.blush },
 });

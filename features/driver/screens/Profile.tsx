@@ -5,7 +5,6 @@ import { StyleSheet, View } from "react-native";
 import { dial } from "@/core/links";
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { withoutIndiaPrefix } from "@/features/account/inputs";
 import { useAccount } from "@/features/account/reads";
 import type { AccountRecord } from "@/features/account/records";
 import {
@@ -21,35 +20,18 @@ import {
   Text,
   colors,
   fonts,
+  initials,
   shortDate,
+  space,
+  withoutIndiaPrefix,
   type ReadLike,
 } from "@/ui";
 
 import { useLang } from "../lang";
+import { licenceExpired } from "../model";
 import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
 import { TruckCard } from "../TruckCard";
-
-const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A licence runs to the end of its expiry day, in the phone's own time. */
-export function licenceExpired(expiry: string | null | undefined, now: Date = new Date()): boolean {
-  const match = expiry ? PLAIN_DATE.exec(expiry) : null;
-  if (!match) return false;
-  const end = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 23, 59, 59);
-  return end.getTime() < now.getTime();
-}
-
-/** "Suresh Kumar" → "SK"; "D" for a driver without a name. */
-export function initials(name: string | null | undefined): string {
-  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
-  if (!words.length) return "D";
-  return words
-    .slice(0, 2)
-    .map((word) => word[0])
-    .join("")
-    .toUpperCase();
-}
 
 const LANGUAGES = [
   { value: "en", label: "English" },
@@ -91,7 +73,7 @@ export function Profile() {
     <Screen onRefresh={() => void pull()} refreshing={pulling}>
       <View style={styles.head}>
         <View style={styles.avatar}>
-          <Text style={styles.initials}>{initials(name)}</Text>
+          <Text style={styles.initials}>{initials(name, "D")}</Text>
         </View>
         <View style={styles.grow}>
           <Text variant="kicker">{copy.driver}</Text>
@@ -229,7 +211,7 @@ function Value({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: "row", alignItems: "center", gap: 14 },
+  head: { flexDirection: "row", alignItems: "center", gap: space.roomy },
   avatar: {
     width: 64,
     height: 64,
@@ -239,10 +221,10 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   initials: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30, color: colors.white },
-  grow: { flex: 1, gap: 4 },
-  card: { gap: 12 },
-  line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 16 },
+  grow: { flex: 1, gap: space.xs },
+  card: { gap: space.md },
+  line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.lg },
   value: { flexShrink: 1, textAlign: "right" },
-  rows: { gap: 10 },
+  rows: { gap: space.cozy },
   centred: { textAlign: "center" },
 });

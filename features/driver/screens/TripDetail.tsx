@@ -2,11 +2,11 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import { BackButton, Badge, Card, Icon, LinkText, ReadView, Screen, Text, colors, radius } from "@/ui";
+import { BackButton, Badge, Card, Icon, LinkText, ReadView, Screen, Text, colors, radius, space } from "@/ui";
 
 import { LangToggle } from "../LangToggle";
 import { useScrollSignal } from "../scrollSignal";
-import { backWithOperations, formatTime, tripStep } from "../model";
+import { backWithOperations, formatTime, tripStep, weightText } from "../model";
 import { readLabels } from "../readLabels";
 import { statusText } from "../texts";
 import { useTripSheet } from "../reads";
@@ -15,7 +15,6 @@ import { StopCard } from "../StopCard";
 import { TripActions } from "../TripActions";
 import { TripProgress } from "../TripProgress";
 import { useLang } from "../lang";
-import { weightText } from "./format";
 
 /** The event log shows its first few entries, in the order the back-end gives them. */
 export const MAX_EVENTS = 8;
@@ -180,18 +179,18 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  head: { gap: 6 },
-  gap: { gap: 14 },
+  head: { gap: space.snug },
+  gap: { gap: space.roomy },
   grow: { flex: 1 },
-  spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: 12 },
+  spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.md },
   divider: { height: 1, backgroundColor: colors.line },
-  row: { flexDirection: "row", justifyContent: "space-between", gap: 16 },
+  row: { flexDirection: "row", justifyContent: "space-between", gap: space.lg },
   value: { flexShrink: 1, textAlign: "right" },
-  instruction: { gap: 4, padding: 12, borderRadius: radius.md, backgroundColor: colors.blush },
+  instruction: { gap: space.xs, padding: space.md, borderRadius: radius.md, backgroundColor: colors.blush },
   warn: { backgroundColor: colors.warningBg },
-  event: { flexDirection: "row", alignItems: "center", gap: 10 },
+  event: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   eventDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.line },
   eventFirst: { backgroundColor: colors.rose },
-  support: { flexDirection: "row", alignItems: "center", gap: 12 },
-  note: { flexDirection: "row", alignItems: "center", gap: 8 },
+  support: { flexDirection: "row", alignItems: "center", gap: space.md },
+  note: { flexDirection: "row", alignItems: "center", gap: space.sm },
 });

@@ -9,7 +9,7 @@ import { formatTime } from "../model";
 import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
 import type { HistoryEntry } from "../records";
-import { ScreenTitle } from "./ScreenTitle";
+import { ScreenTitle } from "../ScreenTitle";
 
 export function TripHistory() {
   const { copy, lang } = useLang();

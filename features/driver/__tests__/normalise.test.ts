@@ -1,6 +1,6 @@
 import { ApiError } from "@/core/api";
 
-import { homeFrom, notificationsFrom, sheetFrom } from "../answers";
+import { homeFrom, notificationsFrom, sheetFrom } from "../normalise";
 import { tripStep } from "../model";
 import type { TripSheet } from "../records";
 

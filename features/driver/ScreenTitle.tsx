@@ -1,11 +1,11 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { Text } from "@/ui";
+import { Text, space } from "@/ui";
 
 /** The kicker and title that head the driver's tabs. */
 export function ScreenTitle({ kicker, title }: { kicker: string; title: string }) {
   return (
-    <View style={{ gap: 4 }}>
+    <View style={styles.title}>
       <Text variant="kicker">{kicker}</Text>
       <Text variant="title" accessibilityRole="header">
         {title}
@@ -13,3 +13,5 @@ export function ScreenTitle({ kicker, title }: { kicker: string; title: string }
     </View>
   );
 }
+
+const styles = StyleSheet.create({ title: { gap: space.xs } });
