@@ -3,10 +3,9 @@ import { StyleSheet, View } from "react-native";
 
 import { isMobile } from "@/core/mobile";
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Notice, Text, colors } from "@/ui";
+import { Button, Card, Field, Notice, Text, colors, digitsOnly, withoutIndiaPrefix } from "@/ui";
 
 import { saveCompany, type CompanyEntries } from "./actions";
-import { digitsOnly, withoutIndiaPrefix } from "./inputs";
 import { accountKeys } from "./keys";
 import type { AccountRecord } from "./records";
 

@@ -4,10 +4,9 @@ import { StyleSheet } from "react-native";
 import { isMobile } from "@/core/mobile";
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Notice, Text } from "@/ui";
+import { Button, Card, Field, Notice, Text, withoutIndiaPrefix } from "@/ui";
 
 import { activateCustomer, type CustomerEntries } from "./actions";
-import { withoutIndiaPrefix } from "./inputs";
 import type { SetupRecord } from "./records";
 
 export function customerReady(entries: CustomerEntries): boolean {

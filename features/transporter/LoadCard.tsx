@@ -2,9 +2,9 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Icon, PressableCard, Text, colors, money, shortDate } from "@/ui";
+import { Badge, Icon, PressableCard, Text, colors, money, shortDate, weight } from "@/ui";
 
-import { joinFacts, weight } from "./format";
+import { joinFacts } from "./format";
 import type { Load } from "./records";
 
 /** The badge of a load: the company's own answer first, then whether it is open for quotes. */

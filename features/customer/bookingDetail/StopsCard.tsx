@@ -1,8 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import { withoutIndiaPrefix } from "@/features/account/inputs";
-import { Card, LinkText, Text, colors } from "@/ui";
+import { Card, LinkText, Text, colors, withoutIndiaPrefix } from "@/ui";
 
 import type { BookingDetailRecord, Contact } from "../records";
 

@@ -1,11 +1,11 @@
 import { memo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Button, Chip, Picker, type PickerOption } from "@/ui";
+import { Button, Chip, Picker, type PickerOption, digitsOnly } from "@/ui";
 
 import { setEntry, useEntry, useSelect, type BookingEntries, type Store } from "./entries";
 import { EntryField } from "./fields";
-import { EXTRAS, MATERIALS, digitsOnly } from "./model";
+import { EXTRAS, MATERIALS } from "./model";
 import { Step } from "./parts";
 
 type Entries = Store<BookingEntries>;

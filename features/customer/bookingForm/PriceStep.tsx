@@ -1,13 +1,13 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Icon, Notice, Text, colors, money, radius } from "@/ui";
+import { Icon, Notice, Text, colors, money, radius, digitsOnly } from "@/ui";
 
 import { describePaymentTerms, toPaymentTerms } from "../paymentTerms";
 import type { BookingFormData } from "../records";
 import { setEntry, useSelect, type BookingEntries, type Store } from "./entries";
 import { EntryField } from "./fields";
-import { digitsOnly, offerMode, tripComplete } from "./model";
+import { offerMode, tripComplete } from "./model";
 import { Option, Step } from "./parts";
 import type { PreviewState } from "./pricePreview";
 

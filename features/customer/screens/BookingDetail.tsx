@@ -16,6 +16,7 @@ import {
   money,
   readTitle,
   shortDate,
+  groupIndian,
 } from "@/ui";
 
 import { acceptQuotation } from "../actions";
@@ -25,7 +26,6 @@ import { PriceCard } from "../bookingDetail/PriceCard";
 import { StopsCard } from "../bookingDetail/StopsCard";
 import { TruckCard } from "../bookingDetail/TruckCard";
 import { Fact } from "../Fact";
-import { groupIndian } from "../bookingForm/model";
 import { customerKeys } from "../keys";
 import { useBookingDetail } from "../reads";
 import type { BookingDetailRecord } from "../records";

@@ -16,6 +16,7 @@ import {
   Section,
   Text,
   colors,
+  firstName,
   money,
 } from "@/ui";
 import { IconButton } from "@/ui/IconButton";
@@ -27,12 +28,6 @@ import { ShipmentProgress } from "../ShipmentProgress";
 import { StageBadge } from "../StageBadge";
 
 const RECENT_SHOWN = 3;
-
-/** "Asha Mehta" → "Asha"; no name, no first name. */
-function firstName(name: string | null | undefined): string {
-  const first = name?.trim().split(" ")[0];
-  return first ?? "";
-}
 
 export function CustomerHome() {
   const router = useRouter();

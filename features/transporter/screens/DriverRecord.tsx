@@ -4,7 +4,6 @@ import { StyleSheet } from "react-native";
 
 import { dial } from "@/core/links";
 import { useAction } from "@/core/useAction";
-import { withoutIndiaPrefix } from "@/features/account/inputs";
 import {
   Badge,
   Button,
@@ -17,6 +16,7 @@ import {
   Text,
   readTitle,
   shortDate,
+  withoutIndiaPrefix,
 } from "@/ui";
 
 import { linkDriver } from "../actions";

@@ -3,7 +3,6 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { withoutIndiaPrefix } from "@/features/account/inputs";
 import {
   Badge,
   Button,
@@ -17,6 +16,7 @@ import {
   Segmented,
   Text,
   shortDate,
+  withoutIndiaPrefix,
 } from "@/ui";
 import { useAction, type ActionNotice } from "@/core/useAction";
 

@@ -16,6 +16,7 @@ import {
   money,
   readTitle,
   shortDate,
+  weight,
 } from "@/ui";
 
 import { useAction } from "@/core/useAction";
@@ -23,7 +24,7 @@ import { useBackClose } from "@/ui/useBackClose";
 
 import { answerLoad, type LoadAnswer as Answer } from "../actions";
 import { Fact } from "../Fact";
-import { rupeesToPaise, typedAmount, weight } from "../format";
+import { rupeesToPaise, typedAmount } from "../format";
 import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { useLoads, usePicked } from "../reads";
 import type { Load } from "../records";

@@ -16,9 +16,10 @@ import {
   Segmented,
   Text,
   colors,
+  digitsOnly,
+  localIsoDate,
 } from "@/ui";
 
-import { digitsOnly, localIsoDate } from "../format";
 import { LoadCard } from "../LoadCard";
 import { NO_FILTERS, filterLoads, filtersOn, type LoadFilters, type ServiceSegment } from "../loadFilter";
 import { useFleet, useLoads } from "../reads";

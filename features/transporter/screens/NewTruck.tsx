@@ -4,10 +4,10 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Header, Notice, Picker, ReadView, Screen } from "@/ui";
+import { Button, Card, Field, Header, Notice, Picker, ReadView, Screen, digitsOnly } from "@/ui";
 
 import { addTruck, type NewTruckBody } from "../actions";
-import { capitals, digitsOnly } from "../format";
+import { capitals } from "../format";
 import { useFleet } from "../reads";
 
 /** Shortest vehicle number the form sends; the back-end checks the real format. */

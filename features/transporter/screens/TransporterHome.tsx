@@ -17,9 +17,9 @@ import {
   Text,
   colors,
   money,
+  firstName,
 } from "@/ui";
 
-import { firstName } from "../format";
 import { useTransporterHome } from "../reads";
 import { TripRow } from "../TripRow";
 

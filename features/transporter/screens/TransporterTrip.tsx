@@ -16,11 +16,12 @@ import {
   dateTime,
   labelStatus,
   readTitle,
+  weight,
 } from "@/ui";
 import { dial, openMap } from "@/core/links";
 
 import { Fact } from "../Fact";
-import { joinFacts, weight } from "../format";
+import { joinFacts } from "../format";
 import { useTripDetail } from "../reads";
 import type { TripDetail } from "../records";
 import { wayBack } from "../wayBack";

@@ -15,12 +15,13 @@ import {
   Text,
   dateTime,
   readTitle,
+  weight,
 } from "@/ui";
 import { openMap } from "@/core/links";
 import { useAction } from "@/core/useAction";
 
 import { setAvailability } from "../actions";
-import { joinFacts, weight } from "../format";
+import { joinFacts } from "../format";
 import { useTruck } from "../reads";
 import { paperName, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
