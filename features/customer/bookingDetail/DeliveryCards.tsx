@@ -1,9 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
 import { PrivateImage } from "@/features/account/PrivateImage";
-import { Badge, Button, Card, Text, dateTime, money, radius, shortDate } from "@/ui";
+import { Badge, Button, Card, Text, dateTime, money, radius, shortDate, Fact } from "@/ui";
 
-import { Fact } from "../Fact";
 import type { BookingDetailRecord } from "../records";
 
 type Pod = NonNullable<BookingDetailRecord["pod"]>;
@@ -47,10 +46,10 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
         <Text variant="label" style={styles.grow}>{`Invoice ${invoice.number}`}</Text>
         <Badge status={invoice.status ?? ""} />
       </View>
-      <Fact label="Total" value={money(invoice.totalPaise)} />
-      <Fact label="Paid" value={money(invoice.paidPaise)} />
-      <Fact label="Balance" value={money(invoice.balancePaise)} />
-      {invoice.dueDate ? <Fact label="Due" value={shortDate(invoice.dueDate)} /> : null}
+      <Fact testID="fact-Total" label="Total" value={money(invoice.totalPaise)} />
+      <Fact testID="fact-Paid" label="Paid" value={money(invoice.paidPaise)} />
+      <Fact testID="fact-Balance" label="Balance" value={money(invoice.balancePaise)} />
+      {invoice.dueDate ? <Fact testID="fact-Due" label="Due" value={shortDate(invoice.dueDate)} /> : null}
     </Card>
   );
 }

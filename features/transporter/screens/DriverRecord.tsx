@@ -17,11 +17,11 @@ import {
   readTitle,
   shortDate,
   withoutIndiaPrefix,
+  Fact,
 } from "@/ui";
 
 import { linkDriver } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
-import { Fact } from "../Fact";
 import { useDriverDetail } from "../reads";
 import type { DriverDetail } from "../records";
 import { linkFor } from "../truckPicker";

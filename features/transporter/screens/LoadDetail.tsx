@@ -17,13 +17,13 @@ import {
   readTitle,
   shortDate,
   weight,
+  Fact,
 } from "@/ui";
 
 import { useAction } from "@/core/useAction";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { answerLoad, type LoadAnswer as Answer } from "../actions";
-import { Fact } from "../Fact";
 import { rupeesToPaise, typedAmount } from "../format";
 import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { useLoads, usePicked } from "../reads";

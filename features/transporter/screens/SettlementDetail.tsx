@@ -16,9 +16,9 @@ import {
   dateTime,
   money,
   readTitle,
+  Fact,
 } from "@/ui";
 
-import { Fact } from "../Fact";
 import { shortId } from "../format";
 import { PaymentCard } from "../MoneyCards";
 import { usePicked, useTransporterFinance } from "../reads";

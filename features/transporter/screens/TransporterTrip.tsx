@@ -3,10 +3,8 @@ import { StyleSheet, View } from "react-native";
 
 import {
   Badge,
-  Button,
   Card,
   Header,
-  Icon,
   Notice,
   ReadView,
   Screen,
@@ -17,10 +15,10 @@ import {
   labelStatus,
   readTitle,
   weight,
+  Fact,
 } from "@/ui";
-import { dial, openMap } from "@/core/links";
+import { LastPosition } from "@/features/account/LastPosition";
 
-import { Fact } from "../Fact";
 import { joinFacts } from "../format";
 import { useTripDetail } from "../reads";
 import type { TripDetail } from "../records";
@@ -73,41 +71,12 @@ function TripBody({ detail }: { detail: TripDetail }) {
       </Card>
 
       <Card style={styles.card}>
-        {location ? (
-          <View style={styles.seen}>
-            <Icon name="location" size={20} color={colors.success} />
-            <View style={styles.grow}>
-              <Text variant="label" color={colors.success}>
-                Last location from the driver
-              </Text>
-              <Text variant="caption">{location.recordedAt ? dateTime(location.recordedAt) : ""}</Text>
-            </View>
-          </View>
-        ) : (
-          <Text variant="caption">{"The driver's location appears here once the truck is on the road."}</Text>
-        )}
-        {location || detail.driverMobile ? (
-          <View style={styles.pair}>
-            {location ? (
-              <Button
-                tone="secondary"
-                icon="route"
-                label="See on map"
-                style={styles.grow}
-                onPress={() => openMap(location.latitude, location.longitude)}
-              />
-            ) : null}
-            {detail.driverMobile ? (
-              <Button
-                tone="secondary"
-                icon="support"
-                label="Call driver"
-                style={styles.grow}
-                onPress={() => dial(detail.driverMobile ?? "")}
-              />
-            ) : null}
-          </View>
-        ) : null}
+        <LastPosition
+          location={location}
+          detail={location?.recordedAt ? dateTime(location.recordedAt) : ""}
+          empty="The driver's location appears here once the truck is on the road."
+          driverMobile={detail.driverMobile}
+        />
       </Card>
 
       {pod ? (
@@ -145,16 +114,7 @@ function TripBody({ detail }: { detail: TripDetail }) {
 
 const styles = StyleSheet.create({
   card: { gap: 12 },
-  seen: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: colors.successBg,
-  },
   grow: { flex: 1 },
-  pair: { flexDirection: "row", gap: 10 },
   event: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
 });
