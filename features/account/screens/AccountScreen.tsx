@@ -9,7 +9,7 @@ import { initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
 import type { MeView } from "../normalize";
 
-export const WAITING = "Your account is waiting for approval. Some actions open once Corvalo approves it.";
+const WAITING = "Your account is waiting for approval. Some actions open once Corvalo approves it.";
 
 export type AccountScreenProps = { kicker: string; links: AccountLink[] };
 

@@ -30,8 +30,8 @@ import { useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
 import { wayBack } from "../wayBack";
 
-export const PRICE_SENT = "Your price was sent to operations.";
-export const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
+const PRICE_SENT = "Your price was sent to operations.";
+const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
 
 /** One open load: accept it at its payout or send the company's own price. */
 export function LoadDetail() {

@@ -23,7 +23,7 @@ import { useAction } from "@/core/useAction";
 import { setAvailability } from "../actions";
 import { joinFacts } from "../format";
 import { useTruck } from "../reads";
-import { paperName, type TruckDetail as TruckRecord } from "../records";
+import { missingPapers, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
 import { TruckPaperCard } from "../TruckPaperCard";
 import { wayBack } from "../wayBack";
@@ -36,11 +36,6 @@ const AVAILABILITY = [
 
 /** How many of a truck's trips its screen lists. */
 const RECENT_TRIPS = 5;
-
-/** The papers a truck still lacks, by name, in the order of its entries. */
-export function missingPapers(documents: TruckRecord["documents"]): string[] {
-  return documents.filter((paper) => !paper.current).map((paper) => paperName(paper.type));
-}
 
 /**
  * The truck's own screen states the capacity it holds, 0 included (the fleet card leaves a 0 out
