@@ -7,7 +7,7 @@ import { Badge, Button, Card, Notice, ReadView, Row, Screen, Text, colors, fonts
 
 import { initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
-import type { MeView } from "../normalize";
+import type { MeView } from "../normalise";
 
 const WAITING = "Your account is waiting for approval. Some actions open once Corvalo approves it.";
 
