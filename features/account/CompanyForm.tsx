@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { isMobile } from "@/core/mobile";
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Notice, Text, colors, digitsOnly, withoutIndiaPrefix } from "@/ui";
+import { Button, Card, Field, Notice, Text, colors, digitsOnly, withoutIndiaPrefix, space } from "@/ui";
 
 import { saveCompany, type CompanyEntries } from "./actions";
 import { accountKeys } from "./keys";
@@ -147,7 +147,7 @@ export function CompanyForm({ account }: { account: AccountRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  pair: { flexDirection: "row", gap: 12 },
+  card: { gap: space.roomy },
+  pair: { flexDirection: "row", gap: space.md },
   half: { flex: 1 },
 });

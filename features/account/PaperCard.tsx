@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Notice, Text, isoFromDate } from "@/ui";
+import { Button, Card, DateField, Notice, Text, isoFromDate, space } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { accountKeys } from "./keys";
@@ -137,8 +137,8 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  panel: { gap: 12 },
-  pair: { flexDirection: "row", gap: 12 },
+  card: { gap: space.md },
+  panel: { gap: space.md },
+  pair: { flexDirection: "row", gap: space.md },
   half: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { useAction } from "@/core/useAction";
 import { PaperHead } from "@/features/account/PaperHead";
 import { PaperSource, paperFileLine } from "@/features/account/PaperSource";
 import type { PickedFile } from "@/features/account/records";
-import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate } from "@/ui";
+import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate, space } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { saveTruckPaper } from "./actions";
@@ -110,6 +110,6 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  badges: { flexDirection: "row", gap: 8 },
+  card: { gap: space.cozy },
+  badges: { flexDirection: "row", gap: space.sm },
 });

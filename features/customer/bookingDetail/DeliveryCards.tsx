@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { PrivateImage } from "@/features/account/PrivateImage";
-import { Badge, Button, Card, Text, dateTime, money, radius, shortDate, Fact } from "@/ui";
+import { Badge, Button, Card, Text, dateTime, money, radius, shortDate, Fact, space } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
@@ -55,8 +55,8 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
   photo: { width: "100%", height: 200, borderRadius: radius.md },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { LastPosition } from "@/features/account/LastPosition";
-import { Badge, Card, Icon, Text, colors, dateTime, fonts, radius } from "@/ui";
+import { Badge, Card, Icon, Text, colors, dateTime, fonts, radius, space } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
@@ -44,8 +44,8 @@ export function TruckCard({ trip }: { trip: Trip }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  head: { flexDirection: "row", alignItems: "center", gap: 12 },
+  card: { gap: space.roomy },
+  head: { flexDirection: "row", alignItems: "center", gap: space.md },
   tile: {
     width: 44,
     height: 44,

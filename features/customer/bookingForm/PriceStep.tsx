@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Icon, Notice, Text, colors, money, radius, digitsOnly } from "@/ui";
+import { Icon, Notice, Text, colors, money, radius, digitsOnly, space } from "@/ui";
 
 import { describePaymentTerms, toPaymentTerms } from "../paymentTerms";
 import type { BookingFormData } from "../records";
@@ -101,9 +101,9 @@ export const PriceStep = memo(function PriceStep({
 const styles = StyleSheet.create({
   panel: {
     flexDirection: "row",
-    gap: 12,
+    gap: space.md,
     alignItems: "flex-start",
-    padding: 14,
+    padding: space.roomy,
     borderRadius: radius.md,
     backgroundColor: colors.blush,
   },

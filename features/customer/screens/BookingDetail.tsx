@@ -18,6 +18,7 @@ import {
   shortDate,
   groupIndian,
   Fact,
+  space,
 } from "@/ui";
 
 import { acceptQuotation } from "../actions";
@@ -162,5 +163,5 @@ function LoadCard({ record }: { record: BookingDetailRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: space.md },
 });

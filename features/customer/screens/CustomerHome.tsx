@@ -18,8 +18,9 @@ import {
   colors,
   firstName,
   money,
+  IconButton,
+  space,
 } from "@/ui";
-import { IconButton } from "@/ui/IconButton";
 
 import { BookingCard } from "../BookingCard";
 import type { CustomerHomeData } from "../records";
@@ -55,7 +56,7 @@ export function CustomerHome() {
         <Text variant="title" color={colors.white}>
           Book a truck in a minute.
         </Text>
-        <Text color="rgba(255,236,240,0.8)">See our price straight away, or ask for a better one.</Text>
+        <Text color={colors.onWineMuted}>See our price straight away, or ask for a better one.</Text>
         <Button
           tone="light"
           icon="truck"
@@ -165,8 +166,8 @@ function HomeFigures({ data }: { data: CustomerHomeData }) {
 }
 
 const styles = StyleSheet.create({
-  invite: { gap: 10 },
-  current: { gap: 12 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  invite: { gap: space.cozy },
+  current: { gap: space.md },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

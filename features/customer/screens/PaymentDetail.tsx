@@ -16,6 +16,7 @@ import {
   money,
   readTitle,
   Fact,
+  space,
 } from "@/ui";
 
 import { methodWords, paymentRecord } from "../figures";
@@ -90,7 +91,7 @@ export function PaymentDetail() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Card, Empty, Header, ListScreen, PressableCard, Text, dateTime } from "@/ui";
+import { Badge, Card, Empty, Header, ListScreen, PressableCard, Text, dateTime, space } from "@/ui";
 
 import { assignmentBadgeStatus, assignmentLabel } from "../assignment";
 import { useAssignments } from "../reads";
@@ -71,7 +71,7 @@ export function AssignedBookings() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 8 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.sm },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

@@ -18,6 +18,7 @@ import {
   shortDate,
   withoutIndiaPrefix,
   Fact,
+  space,
 } from "@/ui";
 
 import { linkDriver } from "../actions";
@@ -132,5 +133,5 @@ export function DriverRecord() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: space.md },
 });

@@ -17,6 +17,7 @@ import {
   Text,
   shortDate,
   withoutIndiaPrefix,
+  space,
 } from "@/ui";
 import { useAction, type ActionNotice } from "@/core/useAction";
 
@@ -203,9 +204,9 @@ export function Fleet() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
   plate: { letterSpacing: 1.5 },
-  badges: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  badges: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Field, Header, Notice, Screen } from "@/ui";
+import { Button, Card, DateField, Field, Header, Notice, Screen, space } from "@/ui";
 
 import { inviteDriver, type InviteBody } from "../actions";
 import { capitals } from "../format";
@@ -69,5 +69,5 @@ export function InviteDriver() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  form: { gap: space.roomy },
 });

@@ -18,6 +18,7 @@ import {
   shortDate,
   weight,
   Fact,
+  space,
 } from "@/ui";
 
 import { useAction } from "@/core/useAction";
@@ -219,6 +220,6 @@ function LoadAnswer({ load }: { load: Load }) {
 }
 
 const styles = StyleSheet.create({
-  facts: { gap: 12 },
-  form: { gap: 14 },
+  facts: { gap: space.md },
+  form: { gap: space.roomy },
 });

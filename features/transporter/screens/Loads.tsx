@@ -18,6 +18,7 @@ import {
   colors,
   digitsOnly,
   localIsoDate,
+  space,
 } from "@/ui";
 
 import { LoadCard } from "../LoadCard";
@@ -169,8 +170,8 @@ export function Loads() {
 }
 
 const styles = StyleSheet.create({
-  filters: { gap: 14 },
-  pair: { flexDirection: "row", gap: 10 },
+  filters: { gap: space.roomy },
+  pair: { flexDirection: "row", gap: space.cozy },
   half: { flex: 1 },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });

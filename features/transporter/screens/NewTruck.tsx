@@ -4,7 +4,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Header, Notice, Picker, ReadView, Screen, digitsOnly } from "@/ui";
+import { Button, Card, Field, Header, Notice, Picker, ReadView, Screen, digitsOnly, space } from "@/ui";
 
 import { addTruck, type NewTruckBody } from "../actions";
 import { capitals } from "../format";
@@ -94,5 +94,5 @@ export function NewTruck() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  form: { gap: space.roomy },
 });

@@ -17,6 +17,7 @@ import {
   money,
   readTitle,
   Fact,
+  space,
 } from "@/ui";
 
 import { shortId } from "../format";
@@ -128,5 +129,5 @@ export function SettlementDetail() {
 }
 
 const styles = StyleSheet.create({
-  basis: { gap: 12 },
+  basis: { gap: space.md },
 });

@@ -18,6 +18,7 @@ import {
   colors,
   money,
   firstName,
+  space,
 } from "@/ui";
 
 import { useTransporterHome } from "../reads";
@@ -115,6 +116,6 @@ export function TransporterHome() {
 }
 
 const styles = StyleSheet.create({
-  hero: { gap: 10 },
-  rows: { gap: 10 },
+  hero: { gap: space.cozy },
+  rows: { gap: space.cozy },
 });

@@ -16,6 +16,7 @@ import {
   readTitle,
   weight,
   Fact,
+  space,
 } from "@/ui";
 import { LastPosition } from "@/features/account/LastPosition";
 
@@ -113,8 +114,8 @@ function TripBody({ detail }: { detail: TripDetail }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: space.md },
   grow: { flex: 1 },
-  event: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
+  event: { flexDirection: "row", alignItems: "flex-start", gap: space.md },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
 });

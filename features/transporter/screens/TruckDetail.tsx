@@ -16,6 +16,7 @@ import {
   dateTime,
   readTitle,
   weight,
+  space,
 } from "@/ui";
 import { openMap } from "@/core/links";
 import { useAction } from "@/core/useAction";
@@ -133,8 +134,8 @@ export function TruckDetail() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.md },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });
