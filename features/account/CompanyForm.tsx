@@ -3,10 +3,9 @@ import { StyleSheet, View } from "react-native";
 
 import { isMobile } from "@/core/mobile";
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Notice, Text, colors } from "@/ui";
+import { Button, Card, Field, Notice, Text, colors, digitsOnly, withoutIndiaPrefix, space } from "@/ui";
 
 import { saveCompany, type CompanyEntries } from "./actions";
-import { digitsOnly, withoutIndiaPrefix } from "./inputs";
 import { accountKeys } from "./keys";
 import type { AccountRecord } from "./records";
 
@@ -148,7 +147,7 @@ export function CompanyForm({ account }: { account: AccountRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  pair: { flexDirection: "row", gap: 12 },
+  card: { gap: space.roomy },
+  pair: { flexDirection: "row", gap: space.md },
   half: { flex: 1 },
 });

@@ -4,10 +4,9 @@ import { StyleSheet } from "react-native";
 import { isMobile } from "@/core/mobile";
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Notice, Text } from "@/ui";
+import { Button, Card, Field, Notice, Text, withoutIndiaPrefix, space } from "@/ui";
 
 import { activateCustomer, type CustomerEntries } from "./actions";
-import { withoutIndiaPrefix } from "./inputs";
 import type { SetupRecord } from "./records";
 
 export function customerReady(entries: CustomerEntries): boolean {
@@ -83,4 +82,4 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
   );
 }
 
-const styles = StyleSheet.create({ card: { gap: 14 } });
+const styles = StyleSheet.create({ card: { gap: space.roomy } });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Field, Notice, Text, isoFromDate, useHighContrast } from "@/ui";
+import { Button, Card, DateField, Field, Notice, Text, isoFromDate, useHighContrast, space } from "@/ui";
 
 import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
@@ -162,7 +162,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
 }
 
 const styles = StyleSheet.create({
-  steps: { gap: 16 },
-  card: { gap: 14 },
+  steps: { gap: space.lg },
+  card: { gap: space.roomy },
   faded: { opacity: 0.55 },
 });

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Badge, Button, Icon, PressableCard, Text, colors, radius, shortDate } from "@/ui";
+import { Badge, Button, Icon, PressableCard, Text, colors, radius, shortDate, space } from "@/ui";
 
 import { deleteDraft } from "./actions";
 import { accountKeys } from "./keys";
@@ -81,8 +81,8 @@ export function FileRow({ record }: { record: DocumentRecord }) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
-  line: { flexDirection: "row", alignItems: "center", gap: 12, padding: 14 },
+  block: { gap: space.sm },
+  line: { flexDirection: "row", alignItems: "center", gap: space.md, padding: space.roomy },
   tile: {
     width: 42,
     height: 42,
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.hair },
 });

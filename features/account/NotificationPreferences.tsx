@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Switch, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, Notice, ReadView, Text, colors } from "@/ui";
+import { Button, Card, Notice, ReadView, Text, colors, space } from "@/ui";
 
 import { savePreferences } from "./actions";
 import { accountKeys } from "./keys";
@@ -89,8 +89,8 @@ export function NotificationPreferences() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  row: { flexDirection: "row", alignItems: "center", gap: 12 },
+  card: { gap: space.roomy },
+  row: { flexDirection: "row", alignItems: "center", gap: space.md },
   dimmed: { opacity: 0.5 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.hair },
 });

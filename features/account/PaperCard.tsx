@@ -2,11 +2,12 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Badge, Button, Card, DateField, Notice, Text, isoFromDate } from "@/ui";
+import { Button, Card, DateField, Notice, Text, isoFromDate, space } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { accountKeys } from "./keys";
 import { openDocument } from "./openDocument";
+import { PaperHead } from "./PaperHead";
 import { documentBadge, uploadPaper } from "./papers";
 import { PaperSource, paperFileLine } from "./PaperSource";
 import type { DocumentOwner, DocumentRecord, PaperRequirement, PickedFile } from "./records";
@@ -80,13 +81,7 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
 
   return (
     <Card testID={`paper-${paper.type}`} style={styles.card}>
-      <View style={styles.head}>
-        <View style={styles.titles}>
-          <Text variant="label">{paper.name}</Text>
-          {paper.hint ? <Text variant="caption">{paper.hint}</Text> : null}
-        </View>
-        <Badge status={badge.status} label={badge.label} />
-      </View>
+      <PaperHead title={paper.name} hint={paper.hint} badge={badge} />
       {current ? (
         <Text variant="caption">{paperFileLine(current.originalFilename, current.expiresAt)}</Text>
       ) : null}
@@ -142,10 +137,8 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  head: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
-  titles: { flex: 1, gap: 2 },
-  panel: { gap: 12 },
-  pair: { flexDirection: "row", gap: 12 },
+  card: { gap: space.md },
+  panel: { gap: space.md },
+  pair: { flexDirection: "row", gap: space.md },
   half: { flex: 1 },
 });

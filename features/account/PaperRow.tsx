@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Badge, Button, DateField, Notice, Text, isoFromDate } from "@/ui";
+import { Badge, Button, DateField, Notice, Text, isoFromDate, space } from "@/ui";
 
 import { typedDate } from "./inputs";
 import { uploadPaper } from "./papers";
@@ -84,7 +84,7 @@ export function PaperRow({ paper, profileId, licenceExpiry, onUploaded }: PaperR
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 10 },
-  head: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
-  titles: { flex: 1, gap: 2 },
+  row: { gap: space.cozy },
+  head: { flexDirection: "row", alignItems: "flex-start", gap: space.md },
+  titles: { flex: 1, gap: space.hair },
 });

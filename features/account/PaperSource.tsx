@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Button, shortDate } from "@/ui";
+import { Button, shortDate, space } from "@/ui";
 
 import { pickPaper } from "./pickPaper";
 import type { PickedFile } from "./records";
@@ -38,6 +38,6 @@ export function paperFileLine(name: string, expiresAt?: string | null) {
 }
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: "row", gap: 12 },
+  pair: { flexDirection: "row", gap: space.md },
   half: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { Image, type ImageProps } from "react-native";
 
-import { usePrivateImage } from "./privateImage";
+import { usePrivateImage } from "./privateImageSource";
 
 export type PrivateImageProps = Omit<ImageProps, "source"> & { id: string };
 

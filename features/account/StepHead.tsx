@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Text, colors, fonts } from "@/ui";
+import { Text, colors, fonts, space } from "@/ui";
 
 export type StepHeadProps = { number: number; title: string; subtitle: string; done?: boolean };
 
@@ -27,8 +27,8 @@ export function StepHead({ number, title, subtitle, done = false }: StepHeadProp
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: "row", alignItems: "center", gap: 12 },
+  line: { flexDirection: "row", alignItems: "center", gap: space.md },
   circle: { width: 34, height: 34, borderRadius: 17, alignItems: "center", justifyContent: "center" },
   mark: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 20 },
-  titles: { flex: 1, gap: 2 },
+  titles: { flex: 1, gap: space.hair },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Button, Notice, ReadView, Text } from "@/ui";
+import { Button, Notice, ReadView, Text, space } from "@/ui";
 
 import { submitProfile } from "./actions";
 import { CompanyForm } from "./CompanyForm";
@@ -72,6 +72,6 @@ export function TransporterSetup() {
 }
 
 const styles = StyleSheet.create({
-  steps: { gap: 28 },
-  step: { gap: 14 },
+  steps: { gap: space.xxl },
+  step: { gap: space.roomy },
 });

@@ -1,12 +1,5 @@
-/** Only the digits of a text. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, "");
-}
-
-/** Mobiles are shown without India's "+91". */
-export function withoutIndiaPrefix(mobile: string): string {
-  return mobile.startsWith("+91") ? mobile.slice(3).trim() : mobile;
-}
+// Kept here for callers that still reach the mobile formatter through this module.
+export { withoutIndiaPrefix } from "@/ui";
 
 /** "2027-05-31" → "31/05/2027", the form a date is typed in; empty when there is none. */
 export function typedDate(iso: string | null | undefined): string {

@@ -1,7 +1,7 @@
 // The rows each role's account page adds above the fixed ones.
 import type { Href } from "expo-router";
 
-import type { IconName } from "@/ui";
+import { initials as initialsOr, type IconName } from "@/ui";
 
 export type AccountLink = { icon: IconName; title: string; detail: string; href: Href };
 
@@ -36,14 +36,5 @@ export const TRANSPORTER_LINKS: AccountLink[] = [
 
 /** The first letters of the first two words of the name, in upper case; "U" without a name. */
 export function initials(name: string | null | undefined): string {
-  const words = (name ?? "").trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return "U";
-  return (
-    words
-      .slice(0, 2)
-      // By character, not UTF-16 unit, so a name that starts outside the basic plane stays whole.
-      .map((word) => Array.from(word)[0])
-      .join("")
-      .toUpperCase()
-  );
+  return initialsOr(name, "U");
 }

@@ -12,7 +12,7 @@ import {
   requestList,
   setupOf,
   type MeView,
-} from "./normalize";
+} from "./normalise";
 import type {
   AccountRecord,
   DocumentRecord,
@@ -25,7 +25,7 @@ import type {
 export { requestList };
 
 // Every read here keeps the cache's defaults: one retry, fresh for 15 s. Answers are shaped once
-// here (see normalize.ts), so no screen meets a damaged record.
+// here (see normalise.ts), so no screen meets a damaged record.
 
 /**
  * A read's answer. A success without a JSON body (cut short on the way, a portal's page) is no

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Icon, PressableCard, Text, colors, money, shortDate } from "@/ui";
+import { Badge, Icon, PressableCard, Text, colors, money, shortDate, space } from "@/ui";
 
 import type { BookingRow } from "./records";
 import { stageStatus } from "./stage";
@@ -38,8 +38,8 @@ export const BookingCard = memo(function BookingCard({ row }: { row: BookingRow 
 });
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
-  route: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
+  route: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: space.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Icon, Text, colors, fonts } from "@/ui";
+import { Icon, Text, colors, fonts, space } from "@/ui";
 
 import { PROGRESS_STEPS, progressStep } from "./stage";
 
@@ -61,7 +61,7 @@ const MARKER = 22;
 
 const styles = StyleSheet.create({
   strip: { flexDirection: "row" },
-  step: { flex: 1, gap: 6 },
+  step: { flex: 1, gap: space.snug },
   track: { flexDirection: "row", alignItems: "center" },
   marker: {
     width: MARKER,
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
-  line: { flex: 1, height: 2, marginHorizontal: 4, borderRadius: 1 },
+  line: { flex: 1, height: 2, marginHorizontal: space.xs, borderRadius: 1 },
   currentLabel: { fontFamily: fonts.bold },
 });

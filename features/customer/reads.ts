@@ -1,13 +1,9 @@
 import { api, segment } from "@/core/api";
+import { FORM_FRESH_MS, REREAD_MS } from "@/core/freshness";
 import { useRead } from "@/core/read";
 
 import { customerKeys } from "./keys";
 import { bookingDetail, bookingRows, financeData, formData, homeData } from "./normalise";
-
-/** An open booking follows the truck: it is read again this often while shown. */
-export const BOOKING_REREAD_MS = 60_000;
-/** Cities and truck types change rarely; returning to the Book tab does not read them again. */
-export const BOOKING_FORM_FRESH_MS = 300_000;
 
 const loadHome = async () => homeData(await api("/api/app/customer/home"));
 
@@ -32,12 +28,12 @@ export function useBookingDetail(id: string) {
   return useRead({
     key: customerKeys.booking(id),
     load: async () => bookingDetail(await api(`/api/app/customer/bookings/${segment(id)}`)),
-    refetchInterval: BOOKING_REREAD_MS,
+    refetchInterval: REREAD_MS,
   });
 }
 
 export function useBookingForm() {
-  return useRead({ key: customerKeys.bookingForm(), load: loadForm, staleTime: BOOKING_FORM_FRESH_MS });
+  return useRead({ key: customerKeys.bookingForm(), load: loadForm, staleTime: FORM_FRESH_MS });
 }
 
 export function useCustomerFinance() {

@@ -2,9 +2,9 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Icon, PressableCard, Text, colors, money, shortDate } from "@/ui";
+import { Badge, Icon, PressableCard, Text, colors, money, shortDate, weight, space } from "@/ui";
 
-import { joinFacts, weight } from "./format";
+import { joinFacts } from "./format";
 import type { Load } from "./records";
 
 /** The badge of a load: the company's own answer first, then whether it is open for quotes. */
@@ -72,9 +72,9 @@ export const LoadCard = memo(function LoadCard({ load }: { load: Load }) {
 });
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
-  route: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
-  foot: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: 12, minHeight: 44 },
+  route: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: space.sm },
+  foot: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: space.md, minHeight: 44 },
 });

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Card, PressableCard, Text, dateTime, money } from "@/ui";
+import { Badge, Card, PressableCard, Text, dateTime, money, space } from "@/ui";
 
 import { methodText, shortId } from "./format";
 import type { Settlement, SettlementPayment } from "./records";
@@ -54,7 +54,7 @@ export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Set
 });
 
 const styles = StyleSheet.create({
-  card: { gap: 8 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.sm },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

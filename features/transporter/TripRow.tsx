@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, PressableCard, Text, dateTime } from "@/ui";
+import { Badge, PressableCard, Text, dateTime, space } from "@/ui";
 
 import { joinFacts, shortId } from "./format";
 import type { TripSummary } from "./records";
@@ -36,7 +36,7 @@ export const TripRow = memo(function TripRow({ trip }: { trip: TripSummary }) {
 });
 
 const styles = StyleSheet.create({
-  card: { gap: 8 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.sm },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

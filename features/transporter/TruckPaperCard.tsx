@@ -4,9 +4,10 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
+import { PaperHead } from "@/features/account/PaperHead";
 import { PaperSource, paperFileLine } from "@/features/account/PaperSource";
 import type { PickedFile } from "@/features/account/records";
-import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate } from "@/ui";
+import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate, space } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { saveTruckPaper } from "./actions";
@@ -66,12 +67,7 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
 
   return (
     <Card style={styles.card} testID={`paper-${paper.type}`}>
-      <View style={styles.line}>
-        <Text variant="heading" style={styles.grow}>
-          {paperName(paper.type)}
-        </Text>
-        <Badge status={badge.status} label={badge.label} />
-      </View>
+      <PaperHead title={paperName(paper.type)} badge={badge} />
       {current ? (
         <Text variant="caption">{paperFileLine(current.fileName ?? "", current.expiresAt)}</Text>
       ) : null}
@@ -114,8 +110,6 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
-  grow: { flex: 1 },
-  badges: { flexDirection: "row", gap: 8 },
+  card: { gap: space.cozy },
+  badges: { flexDirection: "row", gap: space.sm },
 });

@@ -1,17 +1,8 @@
-// Small pure helpers the transporter screens share.
+// Small pure helpers the transporter screens share; the general formatters live in the kit.
+import { digitsOnly, weight } from "@/ui";
 
-/** Groups the digits of a whole number the Indian way: 1,20,000. */
-function groupIndian(digits: string): string {
-  if (digits.length <= 3) return digits;
-  return `${digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ",")},${digits.slice(-3)}`;
-}
-
-/** "1,20,000 kg"; a fraction, rare for weights, is kept as sent. */
-export function weight(kg: number | null | undefined): string {
-  if (kg === null || kg === undefined || !Number.isFinite(kg)) return "—";
-  const [whole, fraction] = String(Math.abs(kg)).split(".");
-  return `${kg < 0 ? "-" : ""}${groupIndian(whole)}${fraction ? `.${fraction}` : ""} kg`;
-}
+// Kept here for callers that still reach the date helper through this module.
+export { localIsoDate } from "@/ui";
 
 /** Joins the facts that are present with " · ". */
 export function joinFacts(parts: readonly (string | null | undefined | false)[]): string {
@@ -28,10 +19,6 @@ export function shortId(id: string | null | undefined): string {
     .replace(/^[a-z]+_/, "")
     .slice(0, 8)
     .toUpperCase();
-}
-
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, "");
 }
 
 /**
@@ -52,24 +39,9 @@ export function rupeesToPaise(digits: string): number {
   return Math.round(rupees * 100);
 }
 
-/**
- * The phone's calendar date `days` from `now`, as YYYY-MM-DD. Local, not UTC: in India between
- * midnight and 05:30 the UTC date is still yesterday.
- */
-export function localIsoDate(days: number, now: Date = new Date()): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
 /** "BANK_TRANSFER" → "bank transfer". */
 export function methodText(code: string | null | undefined): string {
   return (code ?? "").replace(/_/g, " ").toLowerCase();
-}
-
-/** The first word of a display name, or "" without one. */
-export function firstName(name: string | null | undefined): string {
-  return (name ?? "").trim().split(" ")[0] ?? "";
 }
 
 /** Vehicle and licence numbers are written in capitals as they are typed. */

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 
 import { ApiError, api, segment } from "@/core/api";
+import { REREAD_MS } from "@/core/freshness";
 import { useRead, type Read } from "@/core/read";
 
 import { transporterKeys } from "./keys";
@@ -17,9 +18,6 @@ import {
   truckDetail,
 } from "./normalise";
 import type { Assignment, Load, TripSummary } from "./records";
-
-/** Open loads and a trip on the road change under the company's feet: read them again this often while shown. */
-export const REREAD_MS = 60_000;
 
 const BASE = "/api/app/transporter";
 

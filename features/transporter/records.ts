@@ -200,3 +200,8 @@ export const DOCUMENT_NAMES: Readonly<Record<string, string>> = {
 export function paperName(type: string): string {
   return Object.prototype.hasOwnProperty.call(DOCUMENT_NAMES, type) ? DOCUMENT_NAMES[type] : type;
 }
+
+/** The papers a truck still lacks, by name, in the order of its entries. */
+export function missingPapers(documents: TruckDetail["documents"]): string[] {
+  return documents.filter((paper) => !paper.current).map((paper) => paperName(paper.type));
+}

@@ -2,7 +2,7 @@ import { setApiToken } from "@/core/api";
 import { API_URL } from "@/core/config";
 
 import { cacheFileName, openDocument } from "../openDocument";
-import { privateImage } from "../privateImage";
+import { privateImage } from "../privateImageSource";
 
 // A small stand-in for the file system: a set of existing paths and a download that writes one.
 const mockFs = {

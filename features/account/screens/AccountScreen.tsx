@@ -3,13 +3,13 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Badge, Button, Card, Notice, ReadView, Row, Screen, Text, colors, fonts } from "@/ui";
+import { Badge, Button, Card, Notice, ReadView, Row, Screen, Text, colors, fonts, space } from "@/ui";
 
 import { initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
-import type { MeView } from "../normalize";
+import type { MeView } from "../normalise";
 
-export const WAITING = "Your account is waiting for approval. Some actions open once Corvalo approves it.";
+const WAITING = "Your account is waiting for approval. Some actions open once Corvalo approves it.";
 
 export type AccountScreenProps = { kicker: string; links: AccountLink[] };
 
@@ -109,7 +109,7 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: "row", alignItems: "center", gap: 14 },
+  head: { flexDirection: "row", alignItems: "center", gap: space.roomy },
   avatar: {
     width: 60,
     height: 60,
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   initials: { fontFamily: fonts.heading, fontSize: 22, lineHeight: 28 },
-  titles: { flex: 1, gap: 2 },
-  card: { gap: 6 },
-  line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
-  rows: { gap: 10 },
+  titles: { flex: 1, gap: space.hair },
+  card: { gap: space.snug },
+  line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },
+  rows: { gap: space.cozy },
 });

@@ -3,7 +3,19 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Empty, Header, Icon, LinkText, ListScreen, Notice, Text, colors, dateTime, radius } from "@/ui";
+import {
+  Empty,
+  Header,
+  Icon,
+  LinkText,
+  ListScreen,
+  Notice,
+  Text,
+  colors,
+  dateTime,
+  radius,
+  space,
+} from "@/ui";
 
 import { markRead } from "../actions";
 import { alertTarget } from "../alertTarget";
@@ -59,15 +71,15 @@ export function AlertsScreen({ kicker, back = false }: AlertsScreenProps) {
 
 const styles = StyleSheet.create({
   block: {
-    gap: 10,
-    padding: 14,
+    gap: space.cozy,
+    padding: space.roomy,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,
   },
   unread: { backgroundColor: colors.blush, borderColor: colors.rose },
-  line: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
-  texts: { flex: 1, gap: 2 },
-  foot: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: 12 },
+  line: { flexDirection: "row", alignItems: "flex-start", gap: space.md },
+  texts: { flex: 1, gap: space.hair },
+  foot: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },
 });

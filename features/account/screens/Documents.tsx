@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { View } from "react-native";
 
-import { Header, ListScreen, Notice, Section } from "@/ui";
+import { Header, ListScreen, Notice, Section, space } from "@/ui";
 
 import { NO_FILES, PapersSection } from "../DocumentsSection";
 import { FileRow } from "../FileRow";
@@ -38,7 +38,7 @@ export function Documents() {
       refreshing={false}
       empty={NO_FILES}
       header={
-        <View style={{ gap: 16 }}>
+        <View style={{ gap: space.lg }}>
           <Header back kicker={texts.kicker} title="Documents" />
           <Notice text="Your files stay private. Only your account and Corvalo operations can open them." />
           <PapersSection title={texts.title} optional={role === "CUSTOMER"} />

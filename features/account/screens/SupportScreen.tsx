@@ -16,6 +16,7 @@ import {
   Section,
   Text,
   dateTime,
+  space,
 } from "@/ui";
 
 import { sendRequest } from "../actions";
@@ -122,6 +123,6 @@ export function SupportScreen({ kicker }: SupportScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  card: { gap: space.roomy },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Card, Text, colors, dateTime, labelStatus } from "@/ui";
+import { Card, Text, colors, dateTime, labelStatus, space } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
@@ -26,8 +26,8 @@ export function Activity({ events }: { events: BookingDetailRecord["events"] }) 
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  event: { flexDirection: "row", alignItems: "flex-start", gap: 10 },
+  card: { gap: space.roomy },
+  event: { flexDirection: "row", alignItems: "flex-start", gap: space.cozy },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
   grow: { flex: 1 },
 });

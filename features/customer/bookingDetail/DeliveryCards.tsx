@@ -1,9 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
 import { PrivateImage } from "@/features/account/PrivateImage";
-import { Badge, Button, Card, Text, dateTime, money, radius, shortDate } from "@/ui";
+import { Badge, Button, Card, Text, dateTime, money, radius, shortDate, Fact, space } from "@/ui";
 
-import { Fact } from "../Fact";
 import type { BookingDetailRecord } from "../records";
 
 type Pod = NonNullable<BookingDetailRecord["pod"]>;
@@ -47,17 +46,17 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
         <Text variant="label" style={styles.grow}>{`Invoice ${invoice.number}`}</Text>
         <Badge status={invoice.status ?? ""} />
       </View>
-      <Fact label="Total" value={money(invoice.totalPaise)} />
-      <Fact label="Paid" value={money(invoice.paidPaise)} />
-      <Fact label="Balance" value={money(invoice.balancePaise)} />
-      {invoice.dueDate ? <Fact label="Due" value={shortDate(invoice.dueDate)} /> : null}
+      <Fact testID="fact-Total" label="Total" value={money(invoice.totalPaise)} />
+      <Fact testID="fact-Paid" label="Paid" value={money(invoice.paidPaise)} />
+      <Fact testID="fact-Balance" label="Balance" value={money(invoice.balancePaise)} />
+      {invoice.dueDate ? <Fact testID="fact-Due" label="Due" value={shortDate(invoice.dueDate)} /> : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
   photo: { width: "100%", height: 200, borderRadius: radius.md },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Button, Card, Notice, Text, colors, money } from "@/ui";
+import { Button, Card, Notice, Text, colors, money, space } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
@@ -22,7 +22,7 @@ export function PriceCard({
 }) {
   const light = canAccept;
   const main = light ? colors.white : colors.wine;
-  const soft = light ? "rgba(255,236,240,0.8)" : colors.muted;
+  const soft = light ? colors.onWineMuted : colors.muted;
   return (
     <Card tint={light ? "wine" : "white"} style={styles.card}>
       <Text variant="kicker" color={light ? colors.blush : undefined}>
@@ -56,7 +56,7 @@ export function PriceCard({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  item: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
+  card: { gap: space.cozy },
+  item: { flexDirection: "row", alignItems: "flex-start", gap: space.md },
   grow: { flex: 1 },
 });

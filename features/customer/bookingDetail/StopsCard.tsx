@@ -1,8 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import { withoutIndiaPrefix } from "@/features/account/inputs";
-import { Card, LinkText, Text, colors } from "@/ui";
+import { Card, LinkText, Text, colors, withoutIndiaPrefix, space } from "@/ui";
 
 import type { BookingDetailRecord, Contact } from "../records";
 
@@ -55,7 +54,7 @@ export function StopsCard({ record }: { record: BookingDetailRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  stop: { gap: 4 },
+  card: { gap: space.roomy },
+  stop: { gap: space.xs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
 });

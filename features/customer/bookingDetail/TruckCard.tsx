@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
-import { dial, openMap } from "@/core/links";
-import { Badge, Button, Card, Icon, Text, colors, dateTime, fonts, radius } from "@/ui";
+import { LastPosition } from "@/features/account/LastPosition";
+import { Badge, Card, Icon, Text, colors, dateTime, fonts, radius, space } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
@@ -29,50 +29,23 @@ export function TruckCard({ trip }: { trip: Trip }) {
         </View>
         <Badge status={trip.status ?? ""} />
       </View>
-      {location ? (
-        <View style={styles.where}>
-          <Icon name="location" size={20} color={colors.success} />
-          <View style={styles.grow}>
-            <Text variant="label" color={colors.success}>
-              Last location from the driver
-            </Text>
-            <Text variant="caption">
-              {`${dateTime(location.recordedAt)} · ${fixed4(location.latitude)}, ${fixed4(location.longitude)}`}
-            </Text>
-          </View>
-        </View>
-      ) : (
-        <Text variant="caption">Location appears here once the truck is on the road.</Text>
-      )}
-      {location || trip.driverMobile ? (
-        <View style={styles.actions}>
-          {location ? (
-            <Button
-              tone="secondary"
-              icon="route"
-              label="See on map"
-              style={styles.grow}
-              onPress={() => openMap(location.latitude, location.longitude)}
-            />
-          ) : null}
-          {trip.driverMobile ? (
-            <Button
-              tone="secondary"
-              icon="support"
-              label="Call driver"
-              style={styles.grow}
-              onPress={() => dial(trip.driverMobile as string)}
-            />
-          ) : null}
-        </View>
-      ) : null}
+      <LastPosition
+        location={location}
+        detail={
+          location
+            ? `${dateTime(location.recordedAt)} · ${fixed4(location.latitude)}, ${fixed4(location.longitude)}`
+            : ""
+        }
+        empty="Location appears here once the truck is on the road."
+        driverMobile={trip.driverMobile}
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  head: { flexDirection: "row", alignItems: "center", gap: 12 },
+  card: { gap: space.roomy },
+  head: { flexDirection: "row", alignItems: "center", gap: space.md },
   tile: {
     width: 44,
     height: 44,
@@ -83,13 +56,4 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   plate: { fontFamily: fonts.bold, letterSpacing: 1.2 },
-  where: {
-    flexDirection: "row",
-    gap: 10,
-    alignItems: "flex-start",
-    padding: 12,
-    borderRadius: radius.md,
-    backgroundColor: colors.successBg,
-  },
-  actions: { flexDirection: "row", gap: 10 },
 });

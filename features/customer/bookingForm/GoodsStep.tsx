@@ -1,11 +1,11 @@
 import { memo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Button, Chip, Picker, type PickerOption } from "@/ui";
+import { Button, Chip, Picker, type PickerOption, digitsOnly, space } from "@/ui";
 
 import { setEntry, useEntry, useSelect, type BookingEntries, type Store } from "./entries";
 import { EntryField } from "./fields";
-import { EXTRAS, MATERIALS, digitsOnly } from "./model";
+import { EXTRAS, MATERIALS } from "./model";
 import { Step } from "./parts";
 
 type Entries = Store<BookingEntries>;
@@ -141,7 +141,7 @@ function Details({ entries }: { entries: Entries }) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
   grow: { flex: 1 },
-  dimensions: { flexDirection: "row", gap: 8 },
+  dimensions: { flexDirection: "row", gap: space.sm },
 });

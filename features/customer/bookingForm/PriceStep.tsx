@@ -1,13 +1,13 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Icon, Notice, Text, colors, money, radius } from "@/ui";
+import { Icon, Notice, Text, colors, money, radius, digitsOnly, space } from "@/ui";
 
 import { describePaymentTerms, toPaymentTerms } from "../paymentTerms";
 import type { BookingFormData } from "../records";
 import { setEntry, useSelect, type BookingEntries, type Store } from "./entries";
 import { EntryField } from "./fields";
-import { digitsOnly, offerMode, tripComplete } from "./model";
+import { offerMode, tripComplete } from "./model";
 import { Option, Step } from "./parts";
 import type { PreviewState } from "./pricePreview";
 
@@ -101,9 +101,9 @@ export const PriceStep = memo(function PriceStep({
 const styles = StyleSheet.create({
   panel: {
     flexDirection: "row",
-    gap: 12,
+    gap: space.md,
     alignItems: "flex-start",
-    padding: 14,
+    padding: space.roomy,
     borderRadius: radius.md,
     backgroundColor: colors.blush,
   },

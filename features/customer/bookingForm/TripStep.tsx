@@ -1,12 +1,12 @@
 import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Chip, Notice, Picker, Text, type PickerOption } from "@/ui";
+import { Chip, Notice, Picker, Text, type PickerOption, groupIndian, space } from "@/ui";
 
 import type { BookingFormData } from "../records";
 import { setEntry, useEntry, useSelect, type BookingEntries, type Store } from "./entries";
 import { EntryField } from "./fields";
-import { WEIGHT_CHIPS, dateChips, decimalOnly, groupIndian, weightKg, weightNumber } from "./model";
+import { WEIGHT_CHIPS, dateChips, decimalOnly, weightKg, weightNumber } from "./model";
 import { Step } from "./parts";
 
 type Entries = Store<BookingEntries>;
@@ -145,5 +145,5 @@ function Overweight({ entries, form }: { entries: Entries; form: BookingFormData
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });

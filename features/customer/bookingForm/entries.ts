@@ -2,10 +2,11 @@
 // changes and the few parts that read it (each part subscribes to exactly what it shows).
 import { useCallback, useSyncExternalStore } from "react";
 
+import { localDay } from "@/ui";
+
 import {
   EMPTY_GOODS,
   EMPTY_STOPS,
-  localDay,
   type GoodsEntries,
   type PriceEntries,
   type StopEntries,

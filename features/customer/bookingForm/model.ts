@@ -1,8 +1,11 @@
 // The booking wizard's entries, the values worked out from them, its checks and the body it sends.
 import { isMobile } from "@/core/mobile";
-import { money } from "@/ui";
+import { localDay, money } from "@/ui";
 
 import type { BookingFormData, QuotePreview } from "../records";
+
+// Kept here for callers that still reach the grouping through this module.
+export { groupIndian } from "@/ui";
 
 export type ServiceType = "FTL" | "PTL";
 export type PriceChoice = "FIXED" | "MARKET";
@@ -94,14 +97,7 @@ export const EMPTY_GOODS: GoodsEntries = {
   notes: "",
 };
 
-export const digitsOnly = (text: string) => text.replace(/\D/g, "");
 export const decimalOnly = (text: string) => text.replace(/[^\d.]/g, "");
-
-/** Year-month-day of the local calendar. */
-export function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 // Written out rather than asked of Intl, so every phone's engine labels the chips alike.
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
@@ -119,19 +115,6 @@ export function dateChips(now: Date): { day: string; label: string }[] {
           : `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]}`;
     return { day: localDay(date), label };
   });
-}
-
-/**
- * 100000 → "1,00,000", 1500.25 → "1,500.25": the last three digits, then pairs, and at most
- * three decimals. Worked out here, as `money` is, so every phone's engine groups alike.
- */
-export function groupIndian(n: number): string {
-  if (!Number.isFinite(n)) return "—";
-  const [whole, fraction] = String(Math.round(Math.abs(n) * 1000) / 1000).split(".");
-  const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ",");
-  const grouped = head ? `${head},${whole.slice(-3)}` : whole;
-  const sign = n < 0 && (whole !== "0" || fraction) ? "-" : "";
-  return `${sign}${grouped}${fraction ? `.${fraction}` : ""}`;
 }
 
 /** The weight text as a number; empty is 0, anything unreadable (or endless) is no number. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { StyleSheet, Switch, View } from "react-native";
 
-import { Card, PressableCard, Text, colors, fonts } from "@/ui";
+import { Card, PressableCard, Text, colors, fonts, space } from "@/ui";
 
 /** A numbered card of the booking form. */
 export function Step({ number, title, children }: { number: number; title: string; children?: ReactNode }) {
@@ -73,8 +73,8 @@ export function Toggle({
 }
 
 const styles = StyleSheet.create({
-  step: { gap: 14 },
-  stepHead: { flexDirection: "row", alignItems: "center", gap: 12 },
+  step: { gap: space.roomy },
+  stepHead: { flexDirection: "row", alignItems: "center", gap: space.md },
   stepNumber: {
     width: 30,
     height: 30,
@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
   },
   stepDigit: { fontFamily: fonts.bold, fontSize: 14, lineHeight: 18 },
   grow: { flex: 1 },
-  option: { gap: 6 },
+  option: { gap: space.snug },
   optionOn: { borderColor: colors.rose, backgroundColor: colors.blush },
-  optionHead: { flexDirection: "row", alignItems: "center", gap: 10 },
+  optionHead: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   radio: {
     width: 20,
     height: 20,
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.rose },
-  toggle: { flexDirection: "row", alignItems: "center", gap: 12, minHeight: 48 },
+  toggle: { flexDirection: "row", alignItems: "center", gap: space.md, minHeight: 48 },
 });

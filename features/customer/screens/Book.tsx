@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Header, LinkText, Notice, ReadView, Screen, Segmented, Text, money } from "@/ui";
+import { Button, Header, LinkText, Notice, ReadView, Screen, Segmented, Text, money, space } from "@/ui";
 
 import { createBooking, newBookingKey, type MadeBooking } from "../actions";
 import { useSelect, newEntries, type BookingEntries, type Store } from "../bookingForm/entries";
@@ -216,5 +216,5 @@ function SendButton({
 
 const styles = StyleSheet.create({
   centred: { textAlign: "center" },
-  made: { gap: 8 },
+  made: { gap: space.sm },
 });

@@ -16,6 +16,9 @@ import {
   money,
   readTitle,
   shortDate,
+  groupIndian,
+  Fact,
+  space,
 } from "@/ui";
 
 import { acceptQuotation } from "../actions";
@@ -24,8 +27,6 @@ import { InvoiceCard, PodCard } from "../bookingDetail/DeliveryCards";
 import { PriceCard } from "../bookingDetail/PriceCard";
 import { StopsCard } from "../bookingDetail/StopsCard";
 import { TruckCard } from "../bookingDetail/TruckCard";
-import { Fact } from "../Fact";
-import { groupIndian } from "../bookingForm/model";
 import { customerKeys } from "../keys";
 import { useBookingDetail } from "../reads";
 import type { BookingDetailRecord } from "../records";
@@ -141,21 +142,26 @@ function LoadCard({ record }: { record: BookingDetailRecord }) {
   const { booking } = record;
   return (
     <Card style={styles.card}>
-      <Fact label="Material" value={booking.material} />
+      <Fact testID="fact-Material" label="Material" value={booking.material} />
       <Fact
+        testID="fact-Weight"
         label="Weight"
         value={Number.isFinite(booking.weightKg) ? `${groupIndian(booking.weightKg)} kg` : "—"}
       />
-      <Fact label="Truck" value={booking.vehicle || "Not specified"} />
-      <Fact label="Packages" value={packagesText(record.packages)} />
-      <Fact label="Pickup date" value={shortDate(booking.pickupDate)} />
+      <Fact testID="fact-Truck" label="Truck" value={booking.vehicle || "Not specified"} />
+      <Fact testID="fact-Packages" label="Packages" value={packagesText(record.packages)} />
+      <Fact testID="fact-Pickup date" label="Pickup date" value={shortDate(booking.pickupDate)} />
       {booking.specialHandlingInstructions ? (
-        <Fact label="Special handling" value={booking.specialHandlingInstructions} />
+        <Fact
+          testID="fact-Special handling"
+          label="Special handling"
+          value={booking.specialHandlingInstructions}
+        />
       ) : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: space.md },
 });

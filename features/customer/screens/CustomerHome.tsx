@@ -16,9 +16,11 @@ import {
   Section,
   Text,
   colors,
+  firstName,
   money,
+  IconButton,
+  space,
 } from "@/ui";
-import { IconButton } from "@/ui/IconButton";
 
 import { BookingCard } from "../BookingCard";
 import type { CustomerHomeData } from "../records";
@@ -27,12 +29,6 @@ import { ShipmentProgress } from "../ShipmentProgress";
 import { StageBadge } from "../StageBadge";
 
 const RECENT_SHOWN = 3;
-
-/** "Asha Mehta" → "Asha"; no name, no first name. */
-function firstName(name: string | null | undefined): string {
-  const first = name?.trim().split(" ")[0];
-  return first ?? "";
-}
 
 export function CustomerHome() {
   const router = useRouter();
@@ -60,7 +56,7 @@ export function CustomerHome() {
         <Text variant="title" color={colors.white}>
           Book a truck in a minute.
         </Text>
-        <Text color="rgba(255,236,240,0.8)">See our price straight away, or ask for a better one.</Text>
+        <Text color={colors.onWineMuted}>See our price straight away, or ask for a better one.</Text>
         <Button
           tone="light"
           icon="truck"
@@ -170,8 +166,8 @@ function HomeFigures({ data }: { data: CustomerHomeData }) {
 }
 
 const styles = StyleSheet.create({
-  invite: { gap: 10 },
-  current: { gap: 12 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  invite: { gap: space.cozy },
+  current: { gap: space.md },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

@@ -16,6 +16,7 @@ import {
   dateTime,
   money,
   shortDate,
+  space,
 } from "@/ui";
 
 import { financeTotals, methodWords } from "../figures";
@@ -152,7 +153,7 @@ export function CustomerMoney() {
 const NONE: CustomerFinanceData = { invoices: [], payments: [] };
 
 const styles = StyleSheet.create({
-  card: { gap: 8 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.sm },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

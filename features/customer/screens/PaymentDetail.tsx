@@ -15,9 +15,10 @@ import {
   dateTime,
   money,
   readTitle,
+  Fact,
+  space,
 } from "@/ui";
 
-import { Fact } from "../Fact";
 import { methodWords, paymentRecord } from "../figures";
 import { useCustomerFinance } from "../reads";
 
@@ -60,11 +61,11 @@ export function PaymentDetail() {
               </MetricGrid>
               <Card style={styles.card}>
                 <Text variant="kicker">This payment</Text>
-                <Fact label="Amount" value={money(payment.amountPaise)} />
-                <Fact label="Method" value={methodWords(payment.method)} />
-                <Fact label="Received" value={dateTime(payment.receivedAt)} />
-                <Fact label="Invoice" value={invoice.number} />
-                {payment.notes ? <Fact label="Notes" value={payment.notes} /> : null}
+                <Fact testID="fact-Amount" label="Amount" value={money(payment.amountPaise)} />
+                <Fact testID="fact-Method" label="Method" value={methodWords(payment.method)} />
+                <Fact testID="fact-Received" label="Received" value={dateTime(payment.receivedAt)} />
+                <Fact testID="fact-Invoice" label="Invoice" value={invoice.number} />
+                {payment.notes ? <Fact testID="fact-Notes" label="Notes" value={payment.notes} /> : null}
               </Card>
               <Section title="Payment history for this invoice">
                 {history.map((row) => (
@@ -90,7 +91,7 @@ export function PaymentDetail() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

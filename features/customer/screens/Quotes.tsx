@@ -14,6 +14,7 @@ import {
   Text,
   money,
   shortDate,
+  space,
 } from "@/ui";
 
 import { quoteFigures, readyToConfirm } from "../figures";
@@ -96,7 +97,7 @@ export function Quotes() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Empty, Header, Icon, ListScreen, PressableCard, Text, colors, dateTime } from "@/ui";
+import { Empty, Header, Icon, ListScreen, PressableCard, Text, colors, dateTime, space } from "@/ui";
 
 import { useCustomerBookings } from "../reads";
 import type { BookingRow } from "../records";
@@ -65,7 +65,7 @@ export function Shipments() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 8 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.sm },
   grow: { flex: 1 },
 });

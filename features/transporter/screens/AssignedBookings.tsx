@@ -2,20 +2,11 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Card, Empty, Header, ListScreen, PressableCard, Text, dateTime } from "@/ui";
+import { Badge, Card, Empty, Header, ListScreen, PressableCard, Text, dateTime, space } from "@/ui";
 
+import { assignmentBadgeStatus, assignmentLabel } from "../assignment";
 import { useAssignments } from "../reads";
 import type { Assignment } from "../records";
-
-/** "ACTIVE" reads "Active"; underscores stay, as operations wrote the code. */
-export function assignmentLabel(status: string): string {
-  return status.charAt(0) + status.slice(1).toLowerCase();
-}
-
-/** An active assignment is work in progress for the company, not a finished success. */
-export function assignmentBadgeStatus(status: string): string {
-  return status === "ACTIVE" ? "IN_PROGRESS" : status;
-}
 
 const AssignmentCard = memo(function AssignmentCard({ assignment }: { assignment: Assignment }) {
   const router = useRouter();
@@ -80,7 +71,7 @@ export function AssignedBookings() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 8 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.sm },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
 });

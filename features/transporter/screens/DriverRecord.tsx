@@ -4,7 +4,6 @@ import { StyleSheet } from "react-native";
 
 import { dial } from "@/core/links";
 import { useAction } from "@/core/useAction";
-import { withoutIndiaPrefix } from "@/features/account/inputs";
 import {
   Badge,
   Button,
@@ -17,11 +16,13 @@ import {
   Text,
   readTitle,
   shortDate,
+  withoutIndiaPrefix,
+  Fact,
+  space,
 } from "@/ui";
 
 import { linkDriver } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
-import { Fact } from "../Fact";
 import { useDriverDetail } from "../reads";
 import type { DriverDetail } from "../records";
 import { linkFor } from "../truckPicker";
@@ -132,5 +133,5 @@ export function DriverRecord() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
+  card: { gap: space.md },
 });

@@ -3,7 +3,6 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { withoutIndiaPrefix } from "@/features/account/inputs";
 import {
   Badge,
   Button,
@@ -17,6 +16,8 @@ import {
   Segmented,
   Text,
   shortDate,
+  withoutIndiaPrefix,
+  space,
 } from "@/ui";
 import { useAction, type ActionNotice } from "@/core/useAction";
 
@@ -203,9 +204,9 @@ export function Fleet() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 10 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.cozy },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
   plate: { letterSpacing: 1.5 },
-  badges: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  badges: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });

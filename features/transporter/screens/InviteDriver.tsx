@@ -2,39 +2,23 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
-import { isMobile } from "@/core/mobile";
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Field, Header, Notice, Screen, isoFromDate } from "@/ui";
+import { Button, Card, DateField, Field, Header, Notice, Screen, space } from "@/ui";
 
 import { inviteDriver, type InviteBody } from "../actions";
 import { capitals } from "../format";
-
-type Entries = { name: string; mobile: string; licenceNumber: string; licenceExpiry: string };
-
-const EMPTY: Entries = { name: "", mobile: "", licenceNumber: "", licenceExpiry: "" };
-
-/** The body of an invitation, or null while the entries cannot be sent. */
-export function inviteBody(entries: Entries): InviteBody | null {
-  const displayName = entries.name.trim();
-  const licenceNumber = entries.licenceNumber.trim();
-  const licenceExpiry = isoFromDate(entries.licenceExpiry);
-  if (displayName.length < 2) return null;
-  if (!isMobile(entries.mobile)) return null;
-  if (!licenceNumber || !licenceExpiry) return null;
-  // The back-end normalises the mobile; it is sent as typed.
-  return { displayName, mobile: entries.mobile.trim(), licenceNumber, licenceExpiry };
-}
+import { EMPTY_INVITE, inviteBody, type InviteEntries } from "../invite";
 
 /** Invites a driver to the company; the screen stays open for the next one. */
 export function InviteDriver() {
   const client = useQueryClient();
-  const [entries, setEntries] = useState<Entries>(EMPTY);
+  const [entries, setInviteEntries] = useState<InviteEntries>(EMPTY_INVITE);
   const invite = useAction((sent: InviteBody) => inviteDriver(client, sent), {
     success: (_, sent) => `${sent.displayName} is invited. They sign in with Google as a driver.`,
-    onSuccess: () => setEntries(EMPTY),
+    onSuccess: () => setInviteEntries(EMPTY_INVITE),
   });
   const { notice, busy } = invite;
-  const set = (patch: Partial<Entries>) => setEntries((current) => ({ ...current, ...patch }));
+  const set = (patch: Partial<InviteEntries>) => setInviteEntries((current) => ({ ...current, ...patch }));
   const body = inviteBody(entries);
 
   return (
@@ -85,5 +69,5 @@ export function InviteDriver() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  form: { gap: space.roomy },
 });

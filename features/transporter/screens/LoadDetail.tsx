@@ -16,21 +16,23 @@ import {
   money,
   readTitle,
   shortDate,
+  weight,
+  Fact,
+  space,
 } from "@/ui";
 
 import { useAction } from "@/core/useAction";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { answerLoad, type LoadAnswer as Answer } from "../actions";
-import { Fact } from "../Fact";
-import { rupeesToPaise, typedAmount, weight } from "../format";
+import { rupeesToPaise, typedAmount } from "../format";
 import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
 import { wayBack } from "../wayBack";
 
-export const PRICE_SENT = "Your price was sent to operations.";
-export const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
+const PRICE_SENT = "Your price was sent to operations.";
+const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
 
 /** One open load: accept it at its payout or send the company's own price. */
 export function LoadDetail() {
@@ -218,6 +220,6 @@ function LoadAnswer({ load }: { load: Load }) {
 }
 
 const styles = StyleSheet.create({
-  facts: { gap: 12 },
-  form: { gap: 14 },
+  facts: { gap: space.md },
+  form: { gap: space.roomy },
 });

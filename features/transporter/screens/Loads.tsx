@@ -16,9 +16,11 @@ import {
   Segmented,
   Text,
   colors,
+  digitsOnly,
+  localIsoDate,
+  space,
 } from "@/ui";
 
-import { digitsOnly, localIsoDate } from "../format";
 import { LoadCard } from "../LoadCard";
 import { NO_FILTERS, filterLoads, filtersOn, type LoadFilters, type ServiceSegment } from "../loadFilter";
 import { useFleet, useLoads } from "../reads";
@@ -168,8 +170,8 @@ export function Loads() {
 }
 
 const styles = StyleSheet.create({
-  filters: { gap: 14 },
-  pair: { flexDirection: "row", gap: 10 },
+  filters: { gap: space.roomy },
+  pair: { flexDirection: "row", gap: space.cozy },
   half: { flex: 1 },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });

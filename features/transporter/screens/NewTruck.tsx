@@ -4,41 +4,22 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Header, Notice, Picker, ReadView, Screen } from "@/ui";
+import { Button, Card, Field, Header, Notice, Picker, ReadView, Screen, digitsOnly, space } from "@/ui";
 
 import { addTruck, type NewTruckBody } from "../actions";
-import { capitals, digitsOnly } from "../format";
+import { capitals } from "../format";
 import { useFleet } from "../reads";
+import { newTruckBody, type TruckEntries } from "../truckBody";
 
 /** Shortest vehicle number the form sends; the back-end checks the real format. */
 const MIN_VEHICLE_NUMBER = 5;
-
-type Entries = {
-  vehicleNumber: string;
-  categoryId: string;
-  capacity: string;
-  bodyType: string;
-  fastag: string;
-};
-
-export function newTruckBody(entries: Entries): NewTruckBody {
-  const bodyType = entries.bodyType.trim();
-  const fastag = entries.fastag.trim();
-  return {
-    vehicleNumber: entries.vehicleNumber.trim(),
-    vehicleCategoryId: entries.categoryId,
-    ...(entries.capacity ? { payloadCapacityKg: Number(entries.capacity) } : {}),
-    ...(bodyType ? { bodyType } : {}),
-    ...(fastag ? { fastagReference: fastag } : {}),
-  };
-}
 
 /** Adds a truck to the fleet; its papers are uploaded on the truck's own screen. */
 export function NewTruck() {
   const router = useRouter();
   const client = useQueryClient();
   const fleet = useFleet();
-  const [entries, setEntries] = useState<Entries>({
+  const [entries, setTruckEntries] = useState<TruckEntries>({
     vehicleNumber: "",
     categoryId: "",
     capacity: "",
@@ -50,7 +31,7 @@ export function NewTruck() {
     onSuccess: (answer) =>
       router.replace({ pathname: "/transporter/truck/[id]", params: { id: answer.vehicle.id } }),
   });
-  const set = (patch: Partial<Entries>) => setEntries((current) => ({ ...current, ...patch }));
+  const set = (patch: Partial<TruckEntries>) => setTruckEntries((current) => ({ ...current, ...patch }));
   const ready = entries.vehicleNumber.trim().length >= MIN_VEHICLE_NUMBER && entries.categoryId !== "";
 
   return (
@@ -113,5 +94,5 @@ export function NewTruck() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
+  form: { gap: space.roomy },
 });

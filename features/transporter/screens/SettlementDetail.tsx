@@ -16,9 +16,10 @@ import {
   dateTime,
   money,
   readTitle,
+  Fact,
+  space,
 } from "@/ui";
 
-import { Fact } from "../Fact";
 import { shortId } from "../format";
 import { PaymentCard } from "../MoneyCards";
 import { usePicked, useTransporterFinance } from "../reads";
@@ -128,5 +129,5 @@ export function SettlementDetail() {
 }
 
 const styles = StyleSheet.create({
-  basis: { gap: 12 },
+  basis: { gap: space.md },
 });

@@ -17,9 +17,10 @@ import {
   Text,
   colors,
   money,
+  firstName,
+  space,
 } from "@/ui";
 
-import { firstName } from "../format";
 import { useTransporterHome } from "../reads";
 import { TripRow } from "../TripRow";
 
@@ -115,6 +116,6 @@ export function TransporterHome() {
 }
 
 const styles = StyleSheet.create({
-  hero: { gap: 10 },
-  rows: { gap: 10 },
+  hero: { gap: space.cozy },
+  rows: { gap: space.cozy },
 });

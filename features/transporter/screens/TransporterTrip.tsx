@@ -3,10 +3,8 @@ import { StyleSheet, View } from "react-native";
 
 import {
   Badge,
-  Button,
   Card,
   Header,
-  Icon,
   Notice,
   ReadView,
   Screen,
@@ -16,11 +14,13 @@ import {
   dateTime,
   labelStatus,
   readTitle,
+  weight,
+  Fact,
+  space,
 } from "@/ui";
-import { dial, openMap } from "@/core/links";
+import { LastPosition } from "@/features/account/LastPosition";
 
-import { Fact } from "../Fact";
-import { joinFacts, weight } from "../format";
+import { joinFacts } from "../format";
 import { useTripDetail } from "../reads";
 import type { TripDetail } from "../records";
 import { wayBack } from "../wayBack";
@@ -72,41 +72,12 @@ function TripBody({ detail }: { detail: TripDetail }) {
       </Card>
 
       <Card style={styles.card}>
-        {location ? (
-          <View style={styles.seen}>
-            <Icon name="location" size={20} color={colors.success} />
-            <View style={styles.grow}>
-              <Text variant="label" color={colors.success}>
-                Last location from the driver
-              </Text>
-              <Text variant="caption">{location.recordedAt ? dateTime(location.recordedAt) : ""}</Text>
-            </View>
-          </View>
-        ) : (
-          <Text variant="caption">{"The driver's location appears here once the truck is on the road."}</Text>
-        )}
-        {location || detail.driverMobile ? (
-          <View style={styles.pair}>
-            {location ? (
-              <Button
-                tone="secondary"
-                icon="route"
-                label="See on map"
-                style={styles.grow}
-                onPress={() => openMap(location.latitude, location.longitude)}
-              />
-            ) : null}
-            {detail.driverMobile ? (
-              <Button
-                tone="secondary"
-                icon="support"
-                label="Call driver"
-                style={styles.grow}
-                onPress={() => dial(detail.driverMobile ?? "")}
-              />
-            ) : null}
-          </View>
-        ) : null}
+        <LastPosition
+          location={location}
+          detail={location?.recordedAt ? dateTime(location.recordedAt) : ""}
+          empty="The driver's location appears here once the truck is on the road."
+          driverMobile={detail.driverMobile}
+        />
       </Card>
 
       {pod ? (
@@ -143,17 +114,8 @@ function TripBody({ detail }: { detail: TripDetail }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  seen: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-    padding: 12,
-    borderRadius: 14,
-    backgroundColor: colors.successBg,
-  },
+  card: { gap: space.md },
   grow: { flex: 1 },
-  pair: { flexDirection: "row", gap: 10 },
-  event: { flexDirection: "row", alignItems: "flex-start", gap: 12 },
+  event: { flexDirection: "row", alignItems: "flex-start", gap: space.md },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
 });

@@ -15,14 +15,16 @@ import {
   Text,
   dateTime,
   readTitle,
+  weight,
+  space,
 } from "@/ui";
 import { openMap } from "@/core/links";
 import { useAction } from "@/core/useAction";
 
 import { setAvailability } from "../actions";
-import { joinFacts, weight } from "../format";
+import { joinFacts } from "../format";
 import { useTruck } from "../reads";
-import { paperName, type TruckDetail as TruckRecord } from "../records";
+import { missingPapers, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
 import { TruckPaperCard } from "../TruckPaperCard";
 import { wayBack } from "../wayBack";
@@ -35,11 +37,6 @@ const AVAILABILITY = [
 
 /** How many of a truck's trips its screen lists. */
 const RECENT_TRIPS = 5;
-
-/** The papers a truck still lacks, by name, in the order of its entries. */
-export function missingPapers(documents: TruckRecord["documents"]): string[] {
-  return documents.filter((paper) => !paper.current).map((paper) => paperName(paper.type));
-}
 
 /**
  * The truck's own screen states the capacity it holds, 0 included (the fleet card leaves a 0 out
@@ -137,8 +134,8 @@ export function TruckDetail() {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 12 },
-  line: { flexDirection: "row", alignItems: "center", gap: 10 },
+  card: { gap: space.md },
+  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
+  chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });

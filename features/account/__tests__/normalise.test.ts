@@ -1,4 +1,4 @@
-import { accountOf, documentsOf, notificationsOf, preferencesOf, setupOf } from "../normalize";
+import { accountOf, documentsOf, notificationsOf, preferencesOf, setupOf } from "../normalise";
 
 describe("damaged answers become records the screens can draw", () => {
   it("drops files without an id and turns missing or mistyped fields into texts", () => {

@@ -5,7 +5,7 @@ import { renderHook, waitFor } from "@testing-library/react-native";
 import { setApiToken } from "@/core/api";
 import { apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 
-import { usePrivateImage } from "../privateImage.web";
+import { usePrivateImage } from "../privateImageSource.web";
 
 const created: string[] = [];
 const revoked: string[] = [];
