@@ -2,8 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Photo } from "@/core/photo";
-import { withoutIndiaPrefix } from "@/features/account/inputs";
-import { Button, Field, LinkText, Text, colors, fonts, radius, space } from "@/ui";
+import { Button, Field, LinkText, Text, colors, fonts, radius, space, withoutIndiaPrefix } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
 import { useLang } from "./lang";
