@@ -68,9 +68,16 @@ async function loadAlerts(): Promise<unknown[]> {
   return Array.isArray(data?.notifications) ? (data.notifications as unknown[]) : [];
 }
 
-/** Shared with the driver's alerts under the same key: the cache holds the answer's list as is. */
+/**
+ * The alerts of every role, read once under one key: the cache holds the answer's list as is, and
+ * each reader makes its own records from it with `select` (keep it stable, at module level).
+ */
+export function useNotificationList<T>(select: (notifications: unknown[]) => T): Read<T> {
+  return useRead({ key: accountKeys.notifications, load: loadAlerts, select });
+}
+
 export function useNotifications(): Read<Notification[]> {
-  return useRead({ key: accountKeys.notifications, load: loadAlerts, select: alertsOf });
+  return useNotificationList(alertsOf);
 }
 
 export function useSupportRequests(): Read<SupportRequest[]> {

@@ -5,8 +5,10 @@ import { api, segment } from "@/core/api";
 import { REREAD_MS } from "@/core/freshness";
 import { useRead, type Read } from "@/core/read";
 
-import { homeFrom, notificationsFrom, sheetFrom } from "./normalise";
+import { useNotificationList } from "@/features/account/reads";
+
 import { driverKeys } from "./keys";
+import { homeFrom, notificationsFrom, sheetFrom } from "./normalise";
 import type { DriverHomeData, NotificationRecord, TripSheet } from "./records";
 import { useScreenShown } from "./useScreenShown";
 
@@ -33,13 +35,9 @@ export function useTripSheet(id: string): Read<TripSheet> {
  * Shared with the other roles' alerts under the same key: the cache holds the answer's list as
  * is, and each reader makes its records from it.
  */
+/** The alerts every role reads, as the driver's records. */
 export function useNotifications(): Read<NotificationRecord[]> {
-  return useRead({ key: driverKeys.notifications(), load: loadNotifications, select: selectNotifications });
-}
-
-async function loadNotifications(): Promise<unknown[]> {
-  const data = await api<{ notifications?: unknown } | undefined>("/api/notifications");
-  return Array.isArray(data?.notifications) ? data.notifications : [];
+  return useNotificationList(selectNotifications);
 }
 
 // Stable, so the records are made again only when the cached list changes.
