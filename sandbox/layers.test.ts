@@ -47,6 +47,16 @@ describe("sandbox layers", () => {
     }
   });
 
+  it("the console's freight pages run no queries of their own: they read through the domain", () => {
+    for (const file of files("ops/freight")) {
+      assert.doesNotMatch(
+        readFileSync(file, "utf8"),
+        /\.prepare\(/,
+        `${relative(root, file)} queries the database`,
+      );
+    }
+  });
+
   it("seed/ files do not import the seed's entry point", () => {
     for (const file of files("seed")) {
       if (file.endsWith("index.ts")) continue;

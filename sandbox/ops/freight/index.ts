@@ -21,6 +21,7 @@ import {
   currentTripOf,
   getBooking,
   getTrip,
+  getVehicle,
   inHandTripOfDriver,
   latestQuotation,
   userName,
@@ -30,6 +31,17 @@ import {
 import { bookingDetail } from "../../freight/bookings/views";
 import { invoiceOf } from "../../freight/money/views";
 import { fleetTruck, truckPapers } from "../../freight/fleet/views";
+import { bookingQueue, bookingQueueChoices, bookingsInStatuses } from "../../freight/bookings/console";
+import { loadAnswers, loadOfBooking } from "../../freight/loads/console";
+import { proofForReview } from "../../freight/trips/console";
+import {
+  allInvoices,
+  allSettlements,
+  bookingOfInvoice,
+  bookingOfSettlement,
+  settlementOfTrip,
+} from "../../freight/money/console";
+import { allTrucks, trucksWaitingForApproval } from "../../freight/fleet/console";
 
 /** Console pages for bookings, loads, fleet, trips and money; added to the top bar in this order. */
 export const freightOpsNav: NavItem[] = [
@@ -55,19 +67,8 @@ const NEXT_STEP: Record<string, string> = {
 
 /** The overview's lines for freight work waiting on operations. */
 export function freightOverview(db: Db): string {
-  const marks = Object.keys(NEXT_STEP)
-    .map(() => "?")
-    .join(", ");
-  const bookings = (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE status IN (${marks})`)
-      .get(...Object.keys(NEXT_STEP)) as {
-      n: number;
-    }
-  ).n;
-  const trucks = (
-    db.prepare(`SELECT COUNT(*) AS n FROM vehicles WHERE approval_status = 'PENDING'`).get() as { n: number }
-  ).n;
+  const bookings = bookingsInStatuses(db, Object.keys(NEXT_STEP));
+  const trucks = trucksWaitingForApproval(db);
   return `<li><a href="/ops/bookings">${bookings} booking(s) waiting for an operations step</a></li>
   <li><a href="/ops/trucks">${trucks} truck(s) waiting for approval</a></li>`;
 }
@@ -116,48 +117,8 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
     const status = wanted("status");
     const customer = wanted("customer");
     // Waiting since the booking's last step; the ones waiting on operations come first, longest first.
-    const rows = db
-      .prepare(
-        `SELECT b.id, b.reference, b.status, b.price_mode, b.pickup_date, o.name AS from_name, d.name AS to_name,
-                u.display_name AS customer, c.legal_name AS company, b.customer_company_id,
-                COALESCE((SELECT MAX(e.at) FROM booking_events e WHERE e.booking_id = b.id), b.created_at) AS since,
-                b.status IN (SELECT value FROM json_each(?)) AS waits_on_us
-         FROM bookings b JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
-         JOIN users u ON u.id = b.customer_user_id LEFT JOIN companies c ON c.id = b.customer_company_id
-         WHERE (? = '' OR b.status = ?) AND (? = '' OR b.customer_company_id = ?)
-           AND (? = '' OR instr(lower(b.reference || ' ' || COALESCE(u.display_name, '') || ' ' || COALESCE(c.legal_name, '') || ' ' || o.name || ' ' || d.name), lower(?)) > 0)
-         ORDER BY waits_on_us DESC, since ASC, b.rowid ASC LIMIT ?`,
-      )
-      .all(
-        JSON.stringify(Object.keys(NEXT_STEP)),
-        status,
-        status,
-        customer,
-        customer,
-        search,
-        search,
-        LIST_LIMIT + 1,
-      ) as {
-      id: string;
-      reference: string;
-      status: string;
-      price_mode: string;
-      pickup_date: string;
-      from_name: string;
-      to_name: string;
-      customer: string | null;
-      company: string | null;
-      since: string;
-      waits_on_us: number;
-    }[];
-    const customers = db
-      .prepare(
-        `SELECT DISTINCT c.id, c.legal_name FROM companies c JOIN bookings b ON b.customer_company_id = c.id ORDER BY c.legal_name`,
-      )
-      .all() as { id: string; legal_name: string }[];
-    const statuses = db.prepare("SELECT DISTINCT status FROM bookings ORDER BY status").all() as {
-      status: string;
-    }[];
+    const rows = bookingQueue(db, { search, status, customer }, Object.keys(NEXT_STEP), LIST_LIMIT + 1);
+    const { customers, statuses } = bookingQueueChoices(db);
     const choice = (value: string, label: string, current: string) =>
       `<option value="${esc(value)}"${value === current ? " selected" : ""}>${esc(label)}</option>`;
     const filters = `<form method="get" action="/ops/bookings" class="inline card">
@@ -219,9 +180,7 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
       );
     }
 
-    const load = db.prepare("SELECT * FROM loads WHERE booking_id = ?").get(b.id) as
-      | { id: string; payout_paise: number | null; needs_quote: number; status: string }
-      | undefined;
+    const load = loadOfBooking(db, b.id);
     if (
       ["QUOTE_CONFIRMED", "REASSIGNMENT_REQUIRED"].includes(b.status) &&
       (!load || load.status !== "ASSIGNED")
@@ -237,18 +196,7 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
       );
     }
     if (load && load.status === "OPEN" && ["QUOTE_CONFIRMED", "REASSIGNMENT_REQUIRED"].includes(b.status)) {
-      const responses = db
-        .prepare(
-          `SELECT r.*, c.legal_name FROM load_responses r JOIN companies c ON c.id = r.company_id WHERE r.load_id = ? ORDER BY r.updated_at`,
-        )
-        .all(load.id) as {
-        id: string;
-        company_id: string;
-        status: string;
-        amount_paise: number;
-        notes: string | null;
-        legal_name: string;
-      }[];
+      const responses = loadAnswers(db, load.id);
       sections.push(
         `<h2>3. Take an answer and assign truck and driver</h2>${
           responses.length
@@ -311,16 +259,7 @@ ${postForm(
           `<h2>Failed delivery</h2>${postForm(req, `${tripBase}/retry`, "", "Send out for delivery again")}`,
         );
       if (trip.status === "POD_UPLOADED") {
-        const pod = db.prepare("SELECT * FROM pods WHERE trip_id = ?").get(trip.id) as {
-          receiver_name: string;
-          receiver_mobile: string;
-          delivered_at: string;
-          delivery_photo_document_id: string;
-          signature_document_id: string | null;
-          invoice_photo_document_id: string | null;
-          driver_remarks: string | null;
-          otp_verified: number;
-        };
+        const pod = proofForReview(db, trip.id)!;
         const photo = (id: string | null, label: string) =>
           id ? ` · <a href="/ops/files/${esc(id)}" target="_blank" rel="noopener">${esc(label)}</a>` : "";
         sections.push(`<h2>5. Verify the proof of delivery</h2><div class="card">Received by ${esc(pod.receiver_name)} ${esc(pod.receiver_mobile)} on ${esc(indiaTime(pod.delivered_at))}${
@@ -342,11 +281,7 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
         }`,
       );
     }
-    const settlement = trip
-      ? (db.prepare("SELECT * FROM settlements WHERE trip_id = ?").get(trip.id) as
-          | { id: string; number: string; status: string; amount_paise: number; paid_paise: number }
-          | undefined)
-      : undefined;
+    const settlement = trip ? settlementOfTrip(db, trip.id) : undefined;
     if (settlement) {
       sections.push(
         `<h2>7. Settlement payment</h2><p>Settlement ${esc(settlement.number)} · ${esc(codeWords(settlement.status))} · ${esc(rupees(settlement.amount_paise))} · paid ${esc(rupees(settlement.paid_paise))}</p>${
@@ -497,10 +432,8 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
   );
 
   app.post<{ Params: { id: string } }>("/ops/invoices/:id/payments", async (req, reply) => {
-    const inv = db.prepare("SELECT booking_id FROM invoices WHERE id = ?").get(req.params.id) as
-      | { booking_id: string }
-      | undefined;
-    return step(reply, inv ? bookingPath(inv.booking_id) : "/ops/money", () => {
+    const bookingId = bookingOfInvoice(db, req.params.id);
+    return step(reply, bookingId ? bookingPath(bookingId) : "/ops/money", () => {
       const amount = amountPaiseField(req, "amount");
       if (amount == null)
         throw new HttpError(400, "Enter the amount in rupees, with at most two decimals.", "BAD_REQUEST");
@@ -517,10 +450,8 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
   });
 
   app.post<{ Params: { id: string } }>("/ops/settlements/:id/payments", async (req, reply) => {
-    const s = db
-      .prepare("SELECT t.booking_id FROM settlements s JOIN trips t ON t.id = s.trip_id WHERE s.id = ?")
-      .get(req.params.id) as { booking_id: string } | undefined;
-    return step(reply, s ? bookingPath(s.booking_id) : "/ops/money", () => {
+    const bookingId = bookingOfSettlement(db, req.params.id);
+    return step(reply, bookingId ? bookingPath(bookingId) : "/ops/money", () => {
       const amount = amountPaiseField(req, "amount");
       if (amount == null)
         throw new HttpError(400, "Enter the amount in rupees, with at most two decimals.", "BAD_REQUEST");
@@ -538,19 +469,11 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
   // ------------------------------------------------------------ trucks
 
   app.get("/ops/trucks", async (req, reply) => {
-    const rows = db
-      .prepare(
-        `SELECT v.id, v.company_id, c.legal_name FROM vehicles v JOIN companies c ON c.id = v.company_id ORDER BY v.approval_status = 'PENDING' DESC, c.legal_name, v.vehicle_number`,
-      )
-      .all() as { id: string; company_id: string; legal_name: string }[];
+    const rows = allTrucks(db);
     const body = rows.length
       ? `<p class="muted">Truck papers are approved (with their validity) under <a href="/ops/documents">Documents</a>.</p><table><tr><th>Truck</th><th>Owner</th><th>Papers</th><th>Approval</th></tr>${rows
           .map((row) => {
-            const v = db
-              .prepare(
-                "SELECT v.*, c.name AS category_name FROM vehicles v JOIN vehicle_categories c ON c.id = v.vehicle_category_id WHERE v.id = ?",
-              )
-              .get(row.id) as Parameters<typeof fleetTruck>[1];
+            const v = getVehicle(db, row.id)!;
             const truck = fleetTruck(db, v);
             const papers = truckPapers(db, v)
               .map(
@@ -585,33 +508,8 @@ ${postForm(req, `${path}/reject`, `<input name="note" aria-label="Why truck ${es
   // ------------------------------------------------------------ money
 
   app.get("/ops/money", async (req, reply) => {
-    const invoices = db
-      .prepare(
-        `SELECT i.*, b.reference, b.id AS booking_id FROM invoices i JOIN bookings b ON b.id = i.booking_id ORDER BY i.total_paise - i.paid_paise > 0 DESC, i.created_at DESC`,
-      )
-      .all() as {
-      number: string;
-      status: string;
-      total_paise: number;
-      paid_paise: number;
-      due_date: string | null;
-      reference: string;
-      booking_id: string;
-    }[];
-    const settlements = db
-      .prepare(
-        `SELECT s.*, b.reference, b.id AS booking_id, c.legal_name FROM settlements s JOIN trips t ON t.id = s.trip_id JOIN bookings b ON b.id = t.booking_id
-         JOIN companies c ON c.id = s.company_id ORDER BY s.amount_paise - s.paid_paise > 0 DESC, s.created_at DESC`,
-      )
-      .all() as {
-      number: string;
-      status: string;
-      amount_paise: number;
-      paid_paise: number;
-      reference: string;
-      booking_id: string;
-      legal_name: string;
-    }[];
+    const invoices = allInvoices(db);
+    const settlements = allSettlements(db);
     const link = (id: string, ref: string) => `<a href="${esc(bookingPath(id))}">${esc(ref)}</a>`;
     return sendPage(
       reply,
