@@ -78,6 +78,15 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       page.on("request", (request) => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
           for (const read of underWay) leftBehind.add(read);
+          // Chromium may report a read cancelled by the new document just before the document's
+          // own request: a read aborted a moment ago on this page went the same way.
+          const now = Date.now();
+          for (let i = problems.length - 1; i >= 0; i -= 1) {
+            const problem = problems[i];
+            if (problem.page === page && problem.aborted && problem.read && now - problem.at < 1500) {
+              problems.splice(i, 1);
+            }
+          }
         } else if (request.method() === "GET") {
           underWay.add(request);
         }
@@ -102,6 +111,8 @@ export function journey(name, body, { allow = () => false, context: contextOptio
         problems.push({
           page,
           aborted: reason === "net::ERR_ABORTED",
+          read: request.method() === "GET",
+          at: Date.now(),
           text: `request failed: ${request.method()} ${request.url()} (${reason})`,
         });
       });
