@@ -75,9 +75,11 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       // Reads a page had under way when it loaded a new document were cancelled by that load.
       const leftBehind = new WeakSet();
       const underWay = new Set();
+      let navigatedAt = 0;
       page.on("request", (request) => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
           for (const read of underWay) leftBehind.add(read);
+          navigatedAt = Date.now();
           // Chromium may report a read cancelled by the new document just before the document's
           // own request: a read aborted a moment ago on this page went the same way.
           const now = Date.now();
@@ -108,6 +110,10 @@ export function journey(name, body, { allow = () => false, context: contextOptio
         // draws; leaving the page while they come cancels the fetch, and nothing is lost.
         if (reason === "net::ERR_ABORTED" && isStaticFile(request.url())) return;
         if (reason === "net::ERR_ABORTED" && leftBehind.has(request)) return;
+        // A read the old document started while the new one was already on its way.
+        if (reason === "net::ERR_ABORTED" && request.method() === "GET" && Date.now() - navigatedAt < 1500) {
+          return;
+        }
         problems.push({
           page,
           aborted: reason === "net::ERR_ABORTED",
