@@ -29,6 +29,20 @@ export class ApiError extends Error {
   }
 }
 
+/** What a failure that is not an `ApiError` stands for: its status and code. */
+export type NonApiFailure = { status: number; code?: string };
+
+/**
+ * Any failure as the one error type, so a platform error's own text is never shown: an
+ * `ApiError` keeps its status and code (an empty message becomes the fall-back text); anything
+ * else becomes the fall-back text with `otherwise`'s status and code (by default, no answer).
+ */
+export function asApiError(failure: unknown, otherwise: NonApiFailure = { status: 0 }): ApiError {
+  if (failure instanceof ApiError)
+    return failure.message ? failure : new ApiError(FALLBACK_MESSAGE, failure.status, failure.code);
+  return new ApiError(FALLBACK_MESSAGE, otherwise.status, otherwise.code);
+}
+
 let token: string | null = null;
 let expiryListener: (() => void) | null = null;
 

@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from "react";
 
-import { api, ApiError, FALLBACK_MESSAGE, onSessionExpired, setApiToken } from "./api";
+import { api, ApiError, asApiError, onSessionExpired, setApiToken, type NonApiFailure } from "./api";
 import { googleStartUrl, returnUrl } from "./authReturn";
 import { clearDocumentCache } from "./documentCache";
 import { googleReturn } from "./googleReturn";
@@ -64,6 +64,9 @@ export const SIGN_IN_EXPIRED = "Google sign-in expired. Please try again.";
 // One exchange per code for the life of the process, however many times its link arrives
 // (browser result, link listener, "/auth" screen). Never emptied.
 const finishedCodes = new Map<string, Promise<string | null>>();
+
+// Whatever else a read of the actor throws is an answer that arrived (200) but could not be used.
+const BAD_ANSWER: NonApiFailure = { status: 200, code: "BAD_ANSWER" };
 
 const SessionContext = createContext<Session | null>(null);
 
@@ -184,7 +187,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         applyToken(token).catch((failure: unknown) => {
           // A 401 has removed the token already; anything else is a phone that cannot reach
           // the back-end now, not a user who signed out: keep the session and try again.
-          const error = asApiError(failure);
+          const error = asApiError(failure, BAD_ANSWER);
           if (alive && error.status !== 401) setUnreachable(error);
         }),
       )
@@ -236,7 +239,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     if (!token) return;
     setApiToken(token);
     await readMe("keep").catch((failure: unknown) => {
-      throw asApiError(failure);
+      throw asApiError(failure, BAD_ANSWER);
     });
   }, [readMe]);
 
@@ -316,12 +319,6 @@ function meRecordOf(answer: unknown): MeRecord {
     throw new Error("The answer carried no actor.");
   }
   return answer as MeRecord;
-}
-
-/** Any failure of a read as the one error type; a damaged answer reads as the fall-back text. */
-function asApiError(failure: unknown): ApiError {
-  if (failure instanceof ApiError) return failure;
-  return new ApiError(FALLBACK_MESSAGE, 200, "BAD_ANSWER");
 }
 
 /** What a failed sign-in tells the user: the back-end's message, never a platform error's text. */

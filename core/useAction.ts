@@ -1,7 +1,7 @@
 import { useQueryClient, type QueryKey } from "@tanstack/react-query";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 
-import { ApiError, FALLBACK_MESSAGE } from "./api";
+import { asApiError, type ApiError } from "./api";
 
 export type ActionNotice = { tone: "success" | "error" | "info" | "warning"; text: string } | null;
 
@@ -78,11 +78,4 @@ export function useAction<A extends unknown[], R>(
   );
 
   return { run, busy, notice, setNotice, error };
-}
-
-/** Any failure as the one error type: a platform error's own text is never shown. */
-export function asApiError(failure: unknown): ApiError {
-  if (failure instanceof ApiError)
-    return failure.message ? failure : new ApiError(FALLBACK_MESSAGE, failure.status, failure.code);
-  return new ApiError(FALLBACK_MESSAGE, 0);
 }

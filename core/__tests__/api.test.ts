@@ -1,4 +1,4 @@
-import { api, ApiError, authHeaders, onSessionExpired, segment, setApiToken } from "../api";
+import { api, ApiError, asApiError, authHeaders, onSessionExpired, segment, setApiToken } from "../api";
 import { API_URL } from "../config";
 
 /** `lost` is a status line that arrived with a body that never did (the connection dropped). */
@@ -245,6 +245,26 @@ describe("a refusal's message", () => {
   ])("says %p as %p", async (sent, shown) => {
     answer({ status: 422, body: failure(sent, "VALIDATION") });
     await expect(api("/api/x")).rejects.toMatchObject({ message: shown, code: "VALIDATION" });
+  });
+});
+
+describe("any failure as an ApiError", () => {
+  const refused = new ApiError("Trip is closed", 409, "CLOSED");
+
+  it("passes a failure with a message through as itself", () => {
+    expect(asApiError(refused)).toBe(refused);
+    expect(asApiError(refused, { status: 200, code: "BAD_ANSWER" })).toBe(refused);
+  });
+
+  it.each([
+    ["an ApiError without a message", new ApiError("", 503, "DOWN"), undefined, 503, "DOWN"],
+    ["a platform error", new TypeError("undefined is not an object"), undefined, 0, undefined],
+    ["a thrown string", "boom", undefined, 0, undefined],
+    ["an unusable answer", new Error("no actor"), { status: 200, code: "BAD_ANSWER" }, 200, "BAD_ANSWER"],
+  ])("gives %s the fall-back text", (_, failure, otherwise, status, code) => {
+    const error = asApiError(failure, otherwise);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: "Something went wrong. Please try again.", status, code });
   });
 });
 

@@ -1,8 +1,9 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { asApiError } from "@/core/api";
 import { takePhoto } from "@/core/photo";
-import { asApiError, useAction } from "@/core/useAction";
+import { useAction } from "@/core/useAction";
 import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius, space } from "@/ui";
 import { useBackClose } from "@/ui/useBackClose";
 
