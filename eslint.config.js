@@ -48,7 +48,7 @@ module.exports = defineConfig([
   })),
   {
     // A style that nothing uses is removed; colours come from the tokens, never a literal.
-    files: ["{app,core,features,ui}/**/*.tsx"],
+    files: ["{app,core,features,ui}/**/*.{ts,tsx}"],
     ignores: TESTS,
     plugins: { "react-native": reactNative },
     rules: { "react-native/no-unused-styles": "error", "react-native/no-color-literals": "error" },

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     minWidth: 56,
     borderRadius: radius.md,
     borderWidth: 1,
-    paddingHorizontal: 18,
+    paddingHorizontal: space.ample,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",

@@ -1,7 +1,7 @@
 import { View, type ViewProps } from "react-native";
 
 import { OnWine } from "./surface";
-import { colors, radius, shadow } from "./tokens";
+import { colors, radius, shadow, space } from "./tokens";
 
 export type CardTint = "white" | "blush" | "wine";
 
@@ -18,7 +18,7 @@ export function Card({ tint = "white", style, ...rest }: CardProps) {
     <View
       {...rest}
       style={[
-        { borderRadius: radius.lg, padding: 18, borderWidth: 1, borderColor: colors.line },
+        { borderRadius: radius.lg, padding: space.ample, borderWidth: 1, borderColor: colors.line },
         TINTS[tint],
         style,
       ]}

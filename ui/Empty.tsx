@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   block: {
     backgroundColor: colors.blush,
     borderRadius: radius.lg,
-    padding: 24,
+    padding: space.airy,
     alignItems: "center",
     gap: space.cozy,
   },

@@ -2,7 +2,7 @@ import { Pressable } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
 import { Text } from "./Text";
-import { colors } from "./tokens";
+import { colors, space } from "./tokens";
 import { touchSlop } from "./touch";
 
 export type LinkTextProps = {
@@ -39,7 +39,7 @@ export function LinkText({
       onPress={onPress}
       style={({ pressed }) => [
         LINE,
-        icon ? { flexDirection: "row", alignItems: "center", gap: 6 } : null,
+        icon ? { flexDirection: "row", alignItems: "center", gap: space.snug } : null,
         pressed || disabled ? { opacity: disabled ? 0.5 : 0.7 } : null,
       ]}
     >

@@ -99,7 +99,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: 48 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.end },
   header: { gap: space.lg, paddingBottom: space.lg },
   footer: { paddingTop: space.lg },
   gap: { height: 12 },

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Pressable, type AccessibilityRole, type StyleProp, type ViewStyle } from "react-native";
 
 import { selectedState } from "./selectedState";
-import { colors, radius, shadow } from "./tokens";
+import { colors, radius, shadow, space } from "./tokens";
 
 export type PressableCardProps = {
   children?: ReactNode;
@@ -53,7 +53,7 @@ export function PressableCard({
           minHeight: 48,
           minWidth: 48,
           borderRadius: radius.lg,
-          padding: 18,
+          padding: space.ample,
           borderWidth: 1,
           borderColor: colors.line,
           backgroundColor: pressed ? colors.blush : colors.white,

@@ -57,5 +57,5 @@ export function Screen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: 48, gap: space.lg },
+  content: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.end, gap: space.lg },
 });

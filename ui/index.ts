@@ -1,4 +1,5 @@
 export { colors, fonts, space, radius, shadow } from "./tokens";
+export { googleColors } from "./tokens";
 export { useHighContrast } from "./contrast";
 export type { ColorName } from "./tokens";
 export { Text, TEXT_VARIANTS } from "./Text";

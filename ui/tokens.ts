@@ -52,6 +52,18 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
+/** Google's sign-in branding asks for its own colours on its button, not the app's palette. */
+export const googleColors = {
+  border: "#DADCE0",
+  text: "#1F1F1F",
+  blue: "#4285F4",
+  green: "#34A853",
+  yellow: "#FBBC05",
+  red: "#EA4335",
+  face: "#FFFFFF",
+  pressed: "#F8F9FA",
+} as const;
+
 /**
  * The palette's high-contrast form, used when the phone asks for more contrast: text and
  * meaningful icons drawn in these colours take a deeper shade of the same colour, so that every
@@ -116,9 +128,17 @@ export const space = {
   md: 12,
   roomy: 14,
   lg: 16,
+  /** A card's inner padding and the sides of a button. */
+  ample: 18,
   xl: 20,
+  /** An empty state's padding; the entrance's gap under its mark. */
+  airy: 24,
   xxl: 28,
+  /** The entrance's sides. */
+  open: 32,
   xxxl: 40,
+  /** Room after a scrolling screen's last block, so it clears the bottom edge. */
+  end: 48,
 } as const;
 
 export const radius = { sm: 10, md: 14, lg: 20, xl: 28, pill: 999 } as const;
@@ -141,6 +161,6 @@ function shadowStyle({ color, opacity, blur, y, elevation }: ShadowSpec): ViewSt
 }
 
 export const shadow = {
-  card: shadowStyle({ color: "#2A0F1C", opacity: 0.08, blur: 18, y: 8, elevation: 3 }),
-  lift: shadowStyle({ color: "#D6536D", opacity: 0.35, blur: 16, y: 8, elevation: 6 }),
+  card: shadowStyle({ color: colors.wine, opacity: 0.08, blur: 18, y: 8, elevation: 3 }),
+  lift: shadowStyle({ color: colors.rose, opacity: 0.35, blur: 16, y: 8, elevation: 6 }),
 } as const;

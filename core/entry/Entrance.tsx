@@ -140,7 +140,11 @@ function Brand() {
 function HomeTown() {
   const insets = useSafeAreaInsets();
   return (
-    <Text variant="caption" color={colors.onWineFaint} style={[styles.town, { bottom: insets.bottom + 28 }]}>
+    <Text
+      variant="caption"
+      color={colors.onWineFaint}
+      style={[styles.town, { bottom: insets.bottom + space.xxl }]}
+    >
       {HOME_TOWN}
     </Text>
   );
@@ -148,8 +152,8 @@ function HomeTown() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32 },
-  words: { alignItems: "center", marginTop: 24 },
+  middle: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: space.open },
+  words: { alignItems: "center", marginTop: space.airy },
   name: { fontFamily: fonts.display, fontSize: 40, lineHeight: 46, letterSpacing: -1 },
   rule: {
     width: 56,

@@ -1,19 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
-import { Text, fonts, radius, space } from "@/ui";
-
-// Google's sign-in branding asks for its own colours here, not the app's palette.
-const GOOGLE = {
-  border: "#DADCE0",
-  text: "#1F1F1F",
-  blue: "#4285F4",
-  green: "#34A853",
-  yellow: "#FBBC05",
-  red: "#EA4335",
-  face: "#FFFFFF",
-  pressed: "#F8F9FA",
-};
+import { Text, fonts, googleColors as GOOGLE, radius, space } from "@/ui";
 
 export type GoogleButtonProps = { onPress: () => void; busy?: boolean };
 
@@ -74,7 +62,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: GOOGLE.border,
     backgroundColor: GOOGLE.face,
-    paddingHorizontal: 18,
+    paddingHorizontal: space.ample,
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",

@@ -208,7 +208,7 @@ function Intro({ switching }: { switching: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 48 },
+  content: { paddingBottom: space.end },
   hero: { height: HERO_HEIGHT, backgroundColor: colors.wine },
   heroImage: { width: "100%", height: "100%" },
   heroFade: { position: "absolute", left: 0, right: 0, bottom: 0, height: HERO_FADE },
