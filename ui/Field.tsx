@@ -11,6 +11,7 @@ import {
 
 import { useHighContrast } from "./contrast";
 import { hasDevanagari, useDevanagariFace } from "./devanagari";
+import { ErrorText } from "./ErrorText";
 import { Text } from "./Text";
 import { colors, contrastColor, fonts, radius, space } from "./tokens";
 
@@ -65,11 +66,7 @@ export function Field({
           style,
         ]}
       />
-      {error ? (
-        <Text variant="caption" color={colors.danger}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorText text={error} />
     </View>
   );
 }

@@ -4,10 +4,16 @@ import { Icon, type IconName } from "./Icon";
 import { colors } from "./tokens";
 import { touchSlop } from "./touch";
 
-export type IconButtonProps = { icon: IconName; accessibilityLabel: string; onPress: () => void };
+export type IconButtonProps = {
+  icon: IconName;
+  accessibilityLabel: string;
+  onPress: () => void;
+  /** Draws the icon mirrored (the back button is the right arrow turned round). */
+  mirrored?: boolean;
+};
 
 /** A circular button holding one icon, like the header's back button (e.g. a header's bell). */
-export function IconButton({ icon, accessibilityLabel, onPress }: IconButtonProps) {
+export function IconButton({ icon, accessibilityLabel, onPress, mirrored = false }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,7 +22,7 @@ export function IconButton({ icon, accessibilityLabel, onPress }: IconButtonProp
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? { backgroundColor: colors.blush } : null]}
     >
-      <Icon name={icon} size={20} />
+      <Icon name={icon} size={20} style={mirrored ? styles.mirrored : undefined} />
     </Pressable>
   );
 }
@@ -35,4 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: "center",
     backgroundColor: colors.white,
   },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

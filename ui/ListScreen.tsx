@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
-import { FlatList, RefreshControl, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { FlatList, StyleSheet, View } from "react-native";
 
 import { Notice } from "./Notice";
+import { PAGE_CONTENT, PageFrame, pullToRefresh } from "./PageFrame";
 import { listPlaceholder } from "./ReadState";
 import { failureWords, type ReadLabels, type ReadLike } from "./readState";
 import { scrollRegion } from "./scrollRegion";
@@ -53,11 +53,10 @@ export function ListScreen<T>({
   testID,
   label,
 }: ListScreenProps<T>) {
-  const insets = useSafeAreaInsets();
   // A later read that failed: the rows from before stay, under its message.
   const failedAgain = read?.error && read.data !== undefined ? failureWords(read.error, readLabels) : null;
   return (
-    <View style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
+    <PageFrame background={background}>
       <FlatList
         testID={testID}
         {...scrollRegion(label)}
@@ -78,18 +77,9 @@ export function ListScreen<T>({
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.rose]}
-              tintColor={colors.rose}
-            />
-          ) : undefined
-        }
+        refreshControl={pullToRefresh(onRefresh, refreshing)}
       />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -99,8 +89,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.end },
+  content: PAGE_CONTENT,
   header: { gap: space.lg, paddingBottom: space.lg },
   footer: { paddingTop: space.lg },
-  gap: { height: 12 },
+  gap: { height: space.md },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { controlName } from "./controlName";
 import { Icon, type IconName } from "./Icon";
 import { endLine } from "./endLine";
+import { RowIcon } from "./RowIcon";
 import { spokenText } from "./spokenText";
 import { Text } from "./Text";
 import { colors, radius, space } from "./tokens";
@@ -23,11 +24,7 @@ export type RowProps = {
 export function Row({ icon, title, detail, right, onPress, accessibilityLabel }: RowProps) {
   const content = (
     <>
-      {icon ? (
-        <View style={styles.tile}>
-          <Icon name={icon} size={20} color={colors.rose} />
-        </View>
-      ) : null}
+      {icon ? <RowIcon name={icon} /> : null}
       <View style={styles.texts}>
         <Text variant="label" numberOfLines={2}>
           {endLine(title)}
@@ -71,14 +68,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,
-  },
-  tile: {
-    width: 42,
-    height: 42,
-    borderRadius: radius.sm,
-    backgroundColor: colors.blush,
-    alignItems: "center",
-    justifyContent: "center",
   },
   texts: { flex: 1, gap: space.hair },
   right: { flexShrink: 0 },

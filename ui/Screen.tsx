@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
+import { PAGE_CONTENT, PageFrame, pullToRefresh } from "./PageFrame";
 import { colors, space } from "./tokens";
 
 export type ScreenProps = {
@@ -28,9 +28,8 @@ export function Screen({
   testID,
   onScrollBeginDrag,
 }: ScreenProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { backgroundColor: background, paddingTop: insets.top }]}>
+    <PageFrame background={background}>
       <ScrollView
         testID={testID}
         style={styles.page}
@@ -38,24 +37,15 @@ export function Screen({
         // A tap on a control while the keyboard is open acts on the control.
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={onScrollBeginDrag}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.rose]}
-              tintColor={colors.rose}
-            />
-          ) : undefined
-        }
+        refreshControl={pullToRefresh(onRefresh, refreshing)}
       >
         {children}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.end, gap: space.lg },
+  content: { ...PAGE_CONTENT, gap: space.lg },
 });

@@ -73,3 +73,5 @@ export type { IconButtonProps } from "./IconButton";
 export { GestureRoot } from "./GestureRoot";
 export { Fact } from "./Fact";
 export type { FactProps } from "./Fact";
+export { RowIcon } from "./RowIcon";
+export { ErrorText } from "./ErrorText";

@@ -5,6 +5,7 @@ import { StyleSheet } from "react-native";
 import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
+import { useSignOut } from "@/core/useSignOut";
 import { Button, Notice, Screen, Text, colors } from "@/ui";
 
 import { IconTile } from "./IconTile";
@@ -14,7 +15,7 @@ export const DRIVER_REVIEW_HINDI = "आपके कागज़ात की �
 /** The waiting room of an account that Corvalo has still to approve. It never polls. */
 export function UnderReview() {
   const router = useRouter();
-  const { actor, name, refresh, signOut } = useSession();
+  const { actor, name, refresh } = useSession();
   const driver = actor?.activeRole === "DRIVER";
   const firstName = name?.split(" ")[0] ?? "";
 
@@ -24,10 +25,7 @@ export function UnderReview() {
 
   // A failed check keeps the actor as it was (so these texts stay) and says why.
   const check = useAction(refresh);
-  const leave = useAction(async () => {
-    await signOut();
-    router.replace("/welcome");
-  });
+  const leave = useSignOut();
 
   return (
     <Screen contentStyle={styles.content}>

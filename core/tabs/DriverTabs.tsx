@@ -1,8 +1,6 @@
-import { Tabs } from "expo-router";
+import type { IconName } from "@/ui";
 
-import { Icon, type IconName } from "@/ui";
-
-import { useTabBarOptions } from "./RoleTabs";
+import { RoleTabs } from "./RoleTabs";
 
 export type DriverTab = { name: string; english: string; lookupPath: string; icon: IconName };
 
@@ -22,23 +20,10 @@ export const englishTabTitle: DriverTabTitle = (_lookupPath, english) => english
 
 /** The driver's bar; its titles come from the caller, which knows the driver's language. */
 export function DriverTabs({ titleFor = englishTabTitle }: { titleFor?: DriverTabTitle }) {
-  const options = useTabBarOptions();
-  return (
-    <Tabs screenOptions={options}>
-      {DRIVER_TABS.map((tab) => {
-        const title = titleFor(tab.lookupPath, tab.english);
-        return (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            options={{
-              title,
-              tabBarAccessibilityLabel: title,
-              tabBarIcon: ({ color }) => <Icon name={tab.icon} size={23} color={color} />,
-            }}
-          />
-        );
-      })}
-    </Tabs>
-  );
+  const tabs = DRIVER_TABS.map(({ name, icon, lookupPath, english }) => ({
+    name,
+    icon,
+    title: titleFor(lookupPath, english),
+  }));
+  return <RoleTabs tabs={tabs} />;
 }

@@ -5,7 +5,7 @@ import { Path } from "react-native-svg";
 
 import { renderWithProviders } from "@/test/render";
 
-import { Button, Field, Icon, Text, colors, type IconName } from "..";
+import { BackButton, Button, Field, Icon, IconButton, Text, colors, type IconName } from "..";
 import { ICON_PATHS } from "../iconPaths";
 
 jest.mock("expo-haptics", () => ({
@@ -50,6 +50,31 @@ describe("Icon", () => {
     const box = screen.getByTestId("icon", { includeHiddenElements: true });
     expect(flat(box.props.style)).toMatchObject({ width: 30, height: 30 });
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+  });
+});
+
+describe("round icon buttons", () => {
+  // The back button is the right-pointing arrow turned round; any other icon is drawn as it is.
+  it.each([
+    ["Back", () => <BackButton onPress={jest.fn()} />, "arrow", [{ scaleX: -1 }]],
+    [
+      "Alerts",
+      () => <IconButton icon="bell" accessibilityLabel="Alerts" onPress={jest.fn()} />,
+      "bell",
+      undefined,
+    ],
+  ])("draws %s's icon in a 42-point white circle", (name, draw, icon, transform) => {
+    renderWithProviders(draw());
+    expect(screen.getByRole("button", { name })).toHaveStyle({
+      width: 42,
+      height: 42,
+      borderRadius: 21,
+      backgroundColor: "#FFFFFF",
+    });
+    expect(screen.UNSAFE_getByType(Path).props.d).toBe(ICON_PATHS[icon as IconName]);
+    const [box] = screen.UNSAFE_getByType(Icon).children;
+    const style: { transform?: unknown } = typeof box === "string" ? {} : flat(box.props.style);
+    expect(style.transform).toEqual(transform);
   });
 });
 
