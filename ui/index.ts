@@ -75,3 +75,5 @@ export { Fact } from "./Fact";
 export type { FactProps } from "./Fact";
 export { RowIcon } from "./RowIcon";
 export { ErrorText } from "./ErrorText";
+export { useBackClose } from "./useBackClose";
+export { useScreenShown } from "./useScreenShown";

@@ -22,8 +22,7 @@ import { homeFor } from "@/core/homeFor";
 import type { Role } from "@/core/roles";
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Button, Notice, Text, colors, fonts, space } from "@/ui";
-import { useBackClose } from "@/ui/useBackClose";
+import { Button, Notice, Text, colors, fonts, space, useBackClose } from "@/ui";
 
 import { BrandDisc } from "./BrandDisc";
 import { GoogleButton } from "./GoogleButton";
