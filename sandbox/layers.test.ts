@@ -57,11 +57,13 @@ describe("sandbox layers", () => {
     }
   });
 
-  it("seed/ files do not import the seed's entry point", () => {
+  it("seed/ files do not import the seed's entry point, nor the story's parts their folder's", () => {
     for (const file of files("seed")) {
-      if (file.endsWith("index.ts")) continue;
-      for (const target of imports(file)) assert.notEqual(target, "seed", `${relative(root, file)}`);
-      for (const target of imports(file)) assert.notEqual(target, "seed/index", `${relative(root, file)}`);
+      const name = relative(root, file);
+      const entries = name === "seed/index.ts" ? [] : ["seed", "seed/index"];
+      if (name.startsWith("seed/freight/") && name !== "seed/freight/index.ts")
+        entries.push("seed/freight", "seed/freight/index");
+      for (const target of imports(file)) assert.ok(!entries.includes(target), `${name} imports ${target}`);
     }
   });
 
