@@ -29,3 +29,9 @@ export function isRealDate(text: string): boolean {
   const date = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
 }
+
+/** A plain date as people in India write it: "31/12/2026"; "" for none. */
+export function dayFirst(date: string | null | undefined): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date ?? "");
+  return match ? `${match[3]}/${match[2]}/${match[1]}` : "";
+}
