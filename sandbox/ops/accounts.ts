@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from "fastify";
-import { decideAccount, decideCompany } from "../account/actions";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { decideAccount, decideCompany, type ReviewDecision } from "../account/actions";
 import { accountsInReview, allAccounts, companiesInReview } from "../account/console";
 import { paperName } from "../account/papers";
 import { ownerDocuments } from "../account/records";
@@ -77,52 +77,54 @@ ${companies.length ? `<table><tr><th>Company</th><th>Kind</th><th>Details</th><t
     );
   });
 
-  const accountDecision =
-    (approve: boolean) =>
-    async (req: Parameters<typeof field>[0], reply: Parameters<typeof redirectWith>[0]) => {
-      const userId = field(req, "userId");
-      const role = field(req, "role");
-      const note = field(req, "note");
-      if (!isRole(role)) return redirectWith(reply, "/ops/accounts", { error: "Unknown role." });
-      if (!approve && note.length < 3)
-        return redirectWith(reply, "/ops/accounts", {
-          error: "Write a note of at least 3 characters so the user knows what to change.",
-        });
-      try {
-        db.transaction(() =>
-          decideAccount(db, userId, role, approve ? { approve: true } : { approve: false, note }),
-        )();
-      } catch (err) {
-        if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
-        throw err;
-      }
+  /**
+   * Runs a review decision and comes back to the accounts page with its outcome; a refusal needs
+   * a note the user can act on.
+   */
+  const decide = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    approve: boolean,
+    run: (decision: ReviewDecision) => void,
+    notice: string,
+  ) => {
+    const note = field(req, "note");
+    if (!approve && note.length < 3)
       return redirectWith(reply, "/ops/accounts", {
-        notice: approve ? "Account approved." : "Account sent back with your note.",
+        error: "Write a note of at least 3 characters so the user knows what to change.",
       });
-    };
+    try {
+      db.transaction(() => run(approve ? { approve: true } : { approve: false, note }))();
+    } catch (err) {
+      if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
+      throw err;
+    }
+    return redirectWith(reply, "/ops/accounts", { notice });
+  };
+
+  const accountDecision = (approve: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const userId = field(req, "userId");
+    const role = field(req, "role");
+    if (!isRole(role)) return redirectWith(reply, "/ops/accounts", { error: "Unknown role." });
+    return decide(
+      req,
+      reply,
+      approve,
+      (decision) => decideAccount(db, userId, role, decision),
+      approve ? "Account approved." : "Account sent back with your note.",
+    );
+  };
   app.post("/ops/accounts/approve", accountDecision(true));
   app.post("/ops/accounts/reject", accountDecision(false));
 
-  const companyDecision =
-    (approve: boolean) =>
-    async (req: Parameters<typeof field>[0], reply: Parameters<typeof redirectWith>[0]) => {
-      const note = field(req, "note");
-      if (!approve && note.length < 3)
-        return redirectWith(reply, "/ops/accounts", {
-          error: "Write a note of at least 3 characters so the user knows what to change.",
-        });
-      try {
-        db.transaction(() =>
-          decideCompany(db, field(req, "companyId"), approve ? { approve: true } : { approve: false, note }),
-        )();
-      } catch (err) {
-        if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
-        throw err;
-      }
-      return redirectWith(reply, "/ops/accounts", {
-        notice: approve ? "Company approved." : "Company sent back with your note.",
-      });
-    };
+  const companyDecision = (approve: boolean) => async (req: FastifyRequest, reply: FastifyReply) =>
+    decide(
+      req,
+      reply,
+      approve,
+      (decision) => decideCompany(db, field(req, "companyId"), decision),
+      approve ? "Company approved." : "Company sent back with your note.",
+    );
   app.post("/ops/companies/approve", companyDecision(true));
   app.post("/ops/companies/reject", companyDecision(false));
 };

@@ -1,7 +1,7 @@
 // The story's clock: each step is written at its moment in the past, and the alerts it raises are
 // stamped with that moment too.
 import type { Db } from "../../db";
-import { now } from "../../lib/clock";
+import { indiaDate, now } from "../../lib/clock";
 import { setStoryTime } from "../../freight/records";
 
 export const DAY = 86_400_000;
@@ -45,7 +45,7 @@ export function onStoryClock<T>(db: Db, write: (clock: StoryClock) => T): T {
       storyAt = new Date(base - days * DAY + hours * HOUR).toISOString();
       setStoryTime(db, storyAt);
     },
-    dateOf: (days) => new Date(base + 330 * 60_000 - days * DAY).toISOString().slice(0, 10),
+    dateOf: (days) => indiaDate(base - days * DAY),
     base,
   };
   try {
