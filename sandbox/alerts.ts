@@ -16,9 +16,14 @@ export interface Alert {
  * Who receives an alert:
  * - a user id, or { userId } — shown in every role of that user;
  * - { userId, role } — shown only while that role is active;
- * - { companyId, role } — every user holding `role` in that company (e.g. a transporter's staff).
+ * - { companyId, role } — every user holding `role` in that company (e.g. a transporter's staff);
+ * - { role } — every user holding `role`.
  */
-export type AlertTarget = string | { userId: string; role?: Role } | { companyId: string; role: Role };
+export type AlertTarget =
+  | string
+  | { userId: string; role?: Role }
+  | { companyId: string; role: Role }
+  | { role: Role; companyId?: undefined };
 
 /** Creates in-app alerts and returns their ids. */
 export function notify(db: Db, to: AlertTarget, alert: Alert): string[] {
@@ -26,9 +31,13 @@ export function notify(db: Db, to: AlertTarget, alert: Alert): string[] {
   if (typeof to === "string") recipients.push({ userId: to, role: null });
   else if ("userId" in to) recipients.push({ userId: to.userId, role: to.role ?? null });
   else {
-    const rows = db
-      .prepare("SELECT user_id AS userId FROM user_roles WHERE company_id = ? AND role = ?")
-      .all(to.companyId, to.role) as { userId: string }[];
+    const rows = (
+      to.companyId === undefined
+        ? db.prepare("SELECT user_id AS userId FROM user_roles WHERE role = ?").all(to.role)
+        : db
+            .prepare("SELECT user_id AS userId FROM user_roles WHERE company_id = ? AND role = ?")
+            .all(to.companyId, to.role)
+    ) as { userId: string }[];
     for (const row of rows) recipients.push({ userId: row.userId, role: to.role });
   }
   const insert = db.prepare(

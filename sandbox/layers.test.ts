@@ -1,6 +1,7 @@
 // Lower layers never import upper ones: the database and helpers know nothing of routes, the
-// console or the seed; the freight domain knows nothing of them either; the console and the seed
-// use the domain, never the routes; and the seed's files do not import each other in a circle.
+// console or the seed; the domain knows nothing of them either; the console and the seed use the
+// domain, never the routes, and the console keeps no queries of its own; and the seed's files do
+// not import each other in a circle.
 import assert from "node:assert/strict";
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -31,8 +32,15 @@ describe("sandbox layers", () => {
     }
   });
 
-  it("freight/ and account/ import no routes, console or seed", () => {
-    for (const file of [...files("freight"), ...files("account")]) {
+  it("the domain (freight/, account/, support/, files/, alerts.ts) imports no routes, console or seed", () => {
+    const domain = [
+      ...files("freight"),
+      ...files("account"),
+      ...files("support"),
+      ...files("files"),
+      join(root, "alerts.ts"),
+    ];
+    for (const file of domain) {
       for (const target of imports(file)) {
         assert.doesNotMatch(target, /^(routes|ops|seed)(\/|$)/, `${relative(root, file)} imports ${target}`);
       }
@@ -47,8 +55,8 @@ describe("sandbox layers", () => {
     }
   });
 
-  it("the console's freight pages run no queries of their own: they read through the domain", () => {
-    for (const file of files("ops/freight")) {
+  it("the console runs no queries of its own: its pages and session checks read and write through the domain", () => {
+    for (const file of files("ops")) {
       assert.doesNotMatch(
         readFileSync(file, "utf8"),
         /\.prepare\(/,
@@ -57,11 +65,13 @@ describe("sandbox layers", () => {
     }
   });
 
-  it("seed/ files do not import the seed's entry point", () => {
+  it("seed/ files do not import the seed's entry point, nor the story's parts their folder's", () => {
     for (const file of files("seed")) {
-      if (file.endsWith("index.ts")) continue;
-      for (const target of imports(file)) assert.notEqual(target, "seed", `${relative(root, file)}`);
-      for (const target of imports(file)) assert.notEqual(target, "seed/index", `${relative(root, file)}`);
+      const name = relative(root, file);
+      const entries = name === "seed/index.ts" ? [] : ["seed", "seed/index"];
+      if (name.startsWith("seed/freight/") && name !== "seed/freight/index.ts")
+        entries.push("seed/freight", "seed/freight/index");
+      for (const target of imports(file)) assert.ok(!entries.includes(target), `${name} imports ${target}`);
     }
   });
 

@@ -245,13 +245,11 @@ export function submitForReview(db: Db, actor: Actor): void {
   );
 }
 
+/** What operations decided on a review: approved, or sent back with a note of what to change. */
+export type ReviewDecision = { approve: true } | { approve: false; note: string };
+
 /** Console decision on an account waiting for review. */
-export function decideAccount(
-  db: Db,
-  userId: string,
-  role: Role,
-  decision: { approve: true } | { approve: false; note: string },
-): void {
+export function decideAccount(db: Db, userId: string, role: Role, decision: ReviewDecision): void {
   const row = getRole(db, userId, role);
   if (!row || row.status !== "PENDING_APPROVAL")
     throw conflict("This account is not waiting for review any more.", "NOT_IN_REVIEW");
@@ -305,11 +303,7 @@ export function decideAccount(
 }
 
 /** Console decision on a company change in review (accounts that are already active). */
-export function decideCompany(
-  db: Db,
-  companyId: string,
-  decision: { approve: true } | { approve: false; note: string },
-): void {
+export function decideCompany(db: Db, companyId: string, decision: ReviewDecision): void {
   const company = db
     .prepare("SELECT kind, legal_name, approval_status FROM companies WHERE id = ?")
     .get(companyId) as { kind: Role; legal_name: string; approval_status: string } | undefined;

@@ -273,16 +273,21 @@ export function setupRecord(db: Db, actor: Actor) {
     driver: {
       ...(profile
         ? {
-            profile: {
-              id: profile.id,
-              licenceNumber: profile.licence_number,
-              licenceExpiry: profile.licence_expiry,
-              emergencyContactName: profile.emergency_contact_name ?? undefined,
-              emergencyContactMobile: profile.emergency_contact_mobile ?? undefined,
-            },
+            profile: driverProfileRecord(profile),
           }
         : {}),
       documents,
     },
+  };
+}
+
+/** A driver's own profile as the account answers show it. */
+export function driverProfileRecord(p: DriverProfileRow) {
+  return {
+    id: p.id,
+    licenceNumber: p.licence_number,
+    licenceExpiry: p.licence_expiry,
+    emergencyContactName: p.emergency_contact_name ?? undefined,
+    emergencyContactMobile: p.emergency_contact_mobile ?? undefined,
   };
 }

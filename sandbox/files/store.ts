@@ -65,6 +65,10 @@ export interface NewDocument {
   uploadedAt?: string;
 }
 
+export function getDocument(db: Db, id: string): DocumentRow | undefined {
+  return db.prepare("SELECT * FROM documents WHERE id = ?").get(id) as DocumentRow | undefined;
+}
+
 export function insertDocument(db: Db, doc: NewDocument): string {
   const id = newId("doc");
   db.prepare(

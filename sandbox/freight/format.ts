@@ -24,22 +24,10 @@ export function rupees(paise: number): string {
   return "₹" + (paise % 100 === 0 ? RUPEES : RUPEES_PAISE).format(paise / 100);
 }
 
-/** Calendar date in India (YYYY-MM-DD) of a moment. */
-export function indiaDate(at: Date): string {
-  const shifted = new Date(at.getTime() + 330 * 60_000);
-  return shifted.toISOString().slice(0, 10);
-}
-
 export function addDays(date: string, days: number): string {
   const d = new Date(date + "T00:00:00Z");
   d.setUTCDate(d.getUTCDate() + days);
   return d.toISOString().slice(0, 10);
-}
-
-export function isRealDate(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const d = new Date(text + "T00:00:00Z");
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
 }
 
 export function shortDateText(date: string): string {

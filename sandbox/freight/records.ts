@@ -2,7 +2,7 @@
 // history, and the lookups the routes, the console and the seed all use.
 import type { Db } from "../db";
 import { notFound } from "../http/errors";
-import { nowIso, todayIndia } from "../lib/clock";
+import { indiaDate, nowIso, todayIndia } from "../lib/clock";
 import { newId } from "../lib/ids";
 import { isInHand } from "./trips/rules";
 
@@ -20,7 +20,7 @@ export function at(db: Db): string {
 
 export function today(db: Db): string {
   const story = storyTime.get(db);
-  if (story) return new Date(Date.parse(story) + 330 * 60_000).toISOString().slice(0, 10);
+  if (story) return indiaDate(Date.parse(story));
   return todayIndia(db);
 }
 
@@ -231,17 +231,18 @@ export function userName(db: Db, userId: string | null): { name: string | null; 
   return { name: row?.display_name ?? null, mobile: row?.mobile_e164 ?? null };
 }
 
+// The company's drivers with their profiles; the caller adds its own conditions and order.
+const COMPANY_DRIVERS = `SELECT r.user_id, r.status AS account_status, u.display_name, u.mobile_e164,
+       p.licence_number, p.licence_expiry, p.approval_status, p.emergency_contact_name, p.emergency_contact_mobile
+  FROM user_roles r JOIN users u ON u.id = r.user_id
+  LEFT JOIN driver_profiles p ON p.user_id = r.user_id
+  WHERE r.role = 'DRIVER' AND r.company_id = ?`;
+
 /** The driver's company link and profile, when the user drives for `companyId`. */
 export function companyDriver(db: Db, companyId: string, driverUserId: string) {
-  return db
-    .prepare(
-      `SELECT r.user_id, r.status AS account_status, u.display_name, u.mobile_e164,
-              p.licence_number, p.licence_expiry, p.approval_status, p.emergency_contact_name, p.emergency_contact_mobile
-       FROM user_roles r JOIN users u ON u.id = r.user_id
-       LEFT JOIN driver_profiles p ON p.user_id = r.user_id
-       WHERE r.role = 'DRIVER' AND r.company_id = ? AND r.user_id = ?`,
-    )
-    .get(companyId, driverUserId) as CompanyDriverRow | undefined;
+  return db.prepare(`${COMPANY_DRIVERS} AND r.user_id = ?`).get(companyId, driverUserId) as
+    | CompanyDriverRow
+    | undefined;
 }
 
 export interface CompanyDriverRow {
@@ -258,13 +259,7 @@ export interface CompanyDriverRow {
 
 export function companyDrivers(db: Db, companyId: string): CompanyDriverRow[] {
   return db
-    .prepare(
-      `SELECT r.user_id, r.status AS account_status, u.display_name, u.mobile_e164,
-              p.licence_number, p.licence_expiry, p.approval_status, p.emergency_contact_name, p.emergency_contact_mobile
-       FROM user_roles r JOIN users u ON u.id = r.user_id
-       LEFT JOIN driver_profiles p ON p.user_id = r.user_id
-       WHERE r.role = 'DRIVER' AND r.company_id = ? ORDER BY u.display_name, r.user_id`,
-    )
+    .prepare(`${COMPANY_DRIVERS} ORDER BY u.display_name, r.user_id`)
     .all(companyId) as CompanyDriverRow[];
 }
 

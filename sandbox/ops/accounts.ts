@@ -1,45 +1,19 @@
-import type { FastifyPluginAsync } from "fastify";
-import { decideAccount, decideCompany } from "../account/actions";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { decideAccount, decideCompany, type ReviewDecision } from "../account/actions";
+import { accountsInReview, allAccounts, companiesInReview } from "../account/console";
 import { paperName } from "../account/papers";
+import { ownerDocuments } from "../account/records";
 import { HttpError } from "../http/errors";
 import { isRole, type Role } from "../types";
 import { codeWords, dayFirst, indiaTime } from "./words";
 import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
-
-interface WaitingRow {
-  user_id: string;
-  role: Role;
-  submitted_at: string | null;
-  name: string | null;
-  email: string | null;
-  mobile: string | null;
-  company_id: string | null;
-  legal_name: string | null;
-  trade_name: string | null;
-  gstin: string | null;
-  pan: string | null;
-  address: string | null;
-  fleet: number | null;
-  licence_number: string | null;
-  licence_expiry: string | null;
-  profile_id: string | null;
-}
 
 export const opsAccountPages: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;
 
   const papersOf = (entityType: string, entityId: string | null, role: Role) => {
     if (!entityId) return '<span class="muted">no papers</span>';
-    const docs = db
-      .prepare(
-        "SELECT id, document_type, status, original_filename FROM documents WHERE entity_type = ? AND entity_id = ? ORDER BY uploaded_at DESC, rowid DESC",
-      )
-      .all(entityType, entityId) as {
-      id: string;
-      document_type: string;
-      status: string;
-      original_filename: string;
-    }[];
+    const docs = ownerDocuments(db, { entityType, entityId });
     if (!docs.length) return '<span class="muted">no papers</span>';
     return docs
       .map(
@@ -50,18 +24,7 @@ export const opsAccountPages: FastifyPluginAsync = async (app) => {
   };
 
   app.get("/ops/accounts", async (req, reply) => {
-    const waiting = db
-      .prepare(
-        `SELECT r.user_id, r.role, r.submitted_at, u.display_name AS name, u.email, u.mobile_e164 AS mobile, r.company_id,
-                c.legal_name, c.trade_name, c.gstin, c.pan, c.fleet_size_declared AS fleet,
-                CASE WHEN c.id IS NULL THEN NULL ELSE c.address_line1 || ', ' || c.city || ' ' || c.pincode || ', ' || c.state END AS address,
-                d.licence_number, d.licence_expiry, d.id AS profile_id
-         FROM user_roles r JOIN users u ON u.id = r.user_id
-         LEFT JOIN companies c ON c.id = r.company_id AND r.role <> 'DRIVER'
-         LEFT JOIN driver_profiles d ON d.user_id = r.user_id AND r.role = 'DRIVER'
-         WHERE r.status = 'PENDING_APPROVAL' ORDER BY r.submitted_at`,
-      )
-      .all() as WaitingRow[];
+    const waiting = accountsInReview(db);
     const waitingRows = waiting
       .map((row) => {
         const details =
@@ -81,23 +44,7 @@ ${postForm(req, "/ops/accounts/reject", `${key}<input name="note" placeholder="W
       })
       .join("");
 
-    const companies = db
-      .prepare(
-        `SELECT c.id, c.kind, c.legal_name, c.gstin, c.pan, c.address_line1, c.city, c.pincode, c.updated_at FROM companies c
-         WHERE c.approval_status = 'PENDING' AND EXISTS (SELECT 1 FROM user_roles r WHERE r.company_id = c.id AND r.status = 'ACTIVE')
-         ORDER BY c.updated_at`,
-      )
-      .all() as {
-      id: string;
-      kind: string;
-      legal_name: string;
-      gstin: string;
-      pan: string;
-      address_line1: string;
-      city: string;
-      pincode: string;
-      updated_at: string;
-    }[];
+    const companies = companiesInReview(db);
     const companyRows = companies
       .map((c) => {
         const key = `<input type="hidden" name="companyId" value="${esc(c.id)}">`;
@@ -107,20 +54,7 @@ ${postForm(req, "/ops/companies/reject", `${key}<input name="note" placeholder="
       })
       .join("");
 
-    const all = db
-      .prepare(
-        `SELECT u.display_name AS name, u.email, u.mobile_e164 AS mobile, r.role, r.status, c.legal_name
-         FROM user_roles r JOIN users u ON u.id = r.user_id LEFT JOIN companies c ON c.id = r.company_id
-         ORDER BY u.display_name, r.role`,
-      )
-      .all() as {
-      name: string | null;
-      email: string | null;
-      mobile: string | null;
-      role: string;
-      status: string;
-      legal_name: string | null;
-    }[];
+    const all = allAccounts(db);
     const allRows = all
       .map(
         (a) =>
@@ -143,52 +77,54 @@ ${companies.length ? `<table><tr><th>Company</th><th>Kind</th><th>Details</th><t
     );
   });
 
-  const accountDecision =
-    (approve: boolean) =>
-    async (req: Parameters<typeof field>[0], reply: Parameters<typeof redirectWith>[0]) => {
-      const userId = field(req, "userId");
-      const role = field(req, "role");
-      const note = field(req, "note");
-      if (!isRole(role)) return redirectWith(reply, "/ops/accounts", { error: "Unknown role." });
-      if (!approve && note.length < 3)
-        return redirectWith(reply, "/ops/accounts", {
-          error: "Write a note of at least 3 characters so the user knows what to change.",
-        });
-      try {
-        db.transaction(() =>
-          decideAccount(db, userId, role, approve ? { approve: true } : { approve: false, note }),
-        )();
-      } catch (err) {
-        if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
-        throw err;
-      }
+  /**
+   * Runs a review decision and comes back to the accounts page with its outcome; a refusal needs
+   * a note the user can act on.
+   */
+  const decide = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    approve: boolean,
+    run: (decision: ReviewDecision) => void,
+    notice: string,
+  ) => {
+    const note = field(req, "note");
+    if (!approve && note.length < 3)
       return redirectWith(reply, "/ops/accounts", {
-        notice: approve ? "Account approved." : "Account sent back with your note.",
+        error: "Write a note of at least 3 characters so the user knows what to change.",
       });
-    };
+    try {
+      db.transaction(() => run(approve ? { approve: true } : { approve: false, note }))();
+    } catch (err) {
+      if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
+      throw err;
+    }
+    return redirectWith(reply, "/ops/accounts", { notice });
+  };
+
+  const accountDecision = (approve: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const userId = field(req, "userId");
+    const role = field(req, "role");
+    if (!isRole(role)) return redirectWith(reply, "/ops/accounts", { error: "Unknown role." });
+    return decide(
+      req,
+      reply,
+      approve,
+      (decision) => decideAccount(db, userId, role, decision),
+      approve ? "Account approved." : "Account sent back with your note.",
+    );
+  };
   app.post("/ops/accounts/approve", accountDecision(true));
   app.post("/ops/accounts/reject", accountDecision(false));
 
-  const companyDecision =
-    (approve: boolean) =>
-    async (req: Parameters<typeof field>[0], reply: Parameters<typeof redirectWith>[0]) => {
-      const note = field(req, "note");
-      if (!approve && note.length < 3)
-        return redirectWith(reply, "/ops/accounts", {
-          error: "Write a note of at least 3 characters so the user knows what to change.",
-        });
-      try {
-        db.transaction(() =>
-          decideCompany(db, field(req, "companyId"), approve ? { approve: true } : { approve: false, note }),
-        )();
-      } catch (err) {
-        if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
-        throw err;
-      }
-      return redirectWith(reply, "/ops/accounts", {
-        notice: approve ? "Company approved." : "Company sent back with your note.",
-      });
-    };
+  const companyDecision = (approve: boolean) => async (req: FastifyRequest, reply: FastifyReply) =>
+    decide(
+      req,
+      reply,
+      approve,
+      (decision) => decideCompany(db, field(req, "companyId"), decision),
+      approve ? "Company approved." : "Company sent back with your note.",
+    );
   app.post("/ops/companies/approve", companyDecision(true));
   app.post("/ops/companies/reject", companyDecision(false));
 };

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { allAccounts } from "../account/console";
+import { getRole } from "../account/records";
 import { notify } from "../alerts";
-import { ROLES, isRole, type Role } from "../types";
+import { ROLES, isRole } from "../types";
 import { codeWords } from "./words";
 import { csrfField, esc, field, page, sendPage } from "./layout";
 
@@ -13,19 +15,7 @@ export const opsAlertPages: FastifyPluginAsync = async (app) => {
     error = "",
     notice = "",
   ) => {
-    const accounts = db
-      .prepare(
-        `SELECT r.user_id, r.role, r.status, u.display_name AS name, u.email, u.mobile_e164 AS mobile FROM user_roles r JOIN users u ON u.id = r.user_id
-         ORDER BY u.display_name, r.role`,
-      )
-      .all() as {
-      user_id: string;
-      role: Role;
-      status: string;
-      name: string | null;
-      email: string | null;
-      mobile: string | null;
-    }[];
+    const accounts = allAccounts(db);
     const option = (value: string, text: string) =>
       `<option value="${esc(value)}"${typed.to === value ? " selected" : ""}>${esc(text)}</option>`;
     const options = [
@@ -59,21 +49,11 @@ export const opsAlertPages: FastifyPluginAsync = async (app) => {
     if (typed.message.length < 3 || typed.message.length > 1000)
       return sendPage(reply, form(req, typed, "The message needs 3 to 1000 characters."), 400);
     const [kind, a, b] = typed.to.split(":");
-    let sent = 0;
+    let sent: number;
     const alert = { title: typed.title, body: typed.message, kind: "OPERATIONS_MESSAGE" };
     if (kind === "all" && isRole(a)) {
-      const users = db.prepare("SELECT user_id FROM user_roles WHERE role = ?").all(a) as {
-        user_id: string;
-      }[];
-      db.transaction(() => {
-        for (const user of users) sent += notify(db, { userId: user.user_id, role: a }, alert).length;
-      })();
-    } else if (
-      kind === "one" &&
-      a &&
-      isRole(b) &&
-      db.prepare("SELECT 1 FROM user_roles WHERE user_id = ? AND role = ?").get(a, b)
-    ) {
+      sent = db.transaction(() => notify(db, { role: a }, alert).length)();
+    } else if (kind === "one" && a && isRole(b) && getRole(db, a, b)) {
       sent = notify(db, { userId: a, role: b }, alert).length;
     } else {
       return sendPage(reply, form(req, typed, "Choose who receives the alert."), 400);

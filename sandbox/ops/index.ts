@@ -1,5 +1,9 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { reviewCounts } from "../account/console";
+import { createOpsSession, endOpsSession } from "../account/opsSessions";
+import { documentsInReviewCount } from "../files/review";
+import { openRequestCount } from "../support/requests";
 import { now } from "../lib/clock";
 import { randomToken } from "../lib/crypto";
 import { SignInThrottle } from "./throttle";
@@ -10,16 +14,7 @@ import { opsDocumentPages } from "./documents";
 import { opsAlertPages } from "./alerts";
 import { opsSupportPages } from "./support";
 import { opsDemoPages, storyNotice } from "./demo";
-import {
-  LOGIN_COOKIE,
-  OPS_COOKIE,
-  createOpsSession,
-  csrfMatches,
-  endOpsSession,
-  opsSessionOf,
-  readCookie,
-  setCookie,
-} from "./session";
+import { LOGIN_COOKIE, OPS_COOKIE, csrfMatches, opsSessionOf, readCookie, setCookie } from "./session";
 
 function loginPage(req: Parameters<typeof page>[0], token: string, error = ""): string {
   return page(
@@ -127,14 +122,9 @@ export const opsConsole: FastifyPluginAsync = async (app: FastifyInstance) => {
   });
 
   app.get("/ops", async (req, reply) => {
-    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    const waiting = count(`SELECT COUNT(*) AS n FROM user_roles WHERE status = 'PENDING_APPROVAL'`);
-    const companies = count(
-      `SELECT COUNT(*) AS n FROM companies c WHERE c.approval_status = 'PENDING'
-         AND EXISTS (SELECT 1 FROM user_roles r WHERE r.company_id = c.id AND r.status = 'ACTIVE')`,
-    );
-    const documents = count(`SELECT COUNT(*) AS n FROM documents WHERE status = 'PENDING'`);
-    const support = count(`SELECT COUNT(*) AS n FROM support_requests WHERE status = 'OPEN'`);
+    const { accounts: waiting, companies } = reviewCounts(db);
+    const documents = documentsInReviewCount(db);
+    const support = openRequestCount(db);
     return sendPage(
       reply,
       page(

@@ -1,16 +1,10 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { findOpsSession, type OpsSession } from "../account/opsSessions";
 import type { Db } from "../db";
-import { now } from "../lib/clock";
-import { randomToken, safeEqual, sha256Hex } from "../lib/crypto";
+import { safeEqual } from "../lib/crypto";
 
 export const OPS_COOKIE = "cvl_ops";
 export const LOGIN_COOKIE = "cvl_ops_login";
-const SESSION_HOURS = 12;
-
-export interface OpsSession {
-  idHash: string;
-  csrf: string;
-}
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -43,35 +37,10 @@ export function setCookie(reply: FastifyReply, name: string, value: string, maxA
   );
 }
 
-export function createOpsSession(db: Db): { cookie: string; csrf: string } {
-  const cookie = randomToken(32);
-  const csrf = randomToken(24);
-  const created = now(db);
-  db.prepare(
-    "INSERT INTO ops_sessions (id_hash, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?)",
-  ).run(
-    sha256Hex(cookie),
-    csrf,
-    created.toISOString(),
-    new Date(created.getTime() + SESSION_HOURS * 3_600_000).toISOString(),
-  );
-  return { cookie, csrf };
-}
-
+/** The signed-in session of the request's cookie, if any. */
 export function opsSessionOf(db: Db, req: FastifyRequest): OpsSession | null {
   const cookie = readCookie(req, OPS_COOKIE);
-  if (!cookie) return null;
-  const row = db
-    .prepare(
-      "SELECT id_hash AS idHash, csrf_token AS csrf, expires_at AS expiresAt FROM ops_sessions WHERE id_hash = ?",
-    )
-    .get(sha256Hex(cookie)) as { idHash: string; csrf: string; expiresAt: string } | undefined;
-  if (!row || row.expiresAt <= now(db).toISOString()) return null;
-  return { idHash: row.idHash, csrf: row.csrf };
-}
-
-export function endOpsSession(db: Db, session: OpsSession): void {
-  db.prepare("DELETE FROM ops_sessions WHERE id_hash = ?").run(session.idHash);
+  return cookie ? findOpsSession(db, cookie) : null;
 }
 
 export function csrfMatches(expected: string, given: unknown): boolean {

@@ -3,15 +3,11 @@
 import { isRealDate } from "../lib/clock";
 import { timeText } from "../freight/format";
 
+export { dayFirst } from "../lib/clock";
+
 /** "26 Dec, 3:05 am" in India time; "" for no time. */
 export function indiaTime(iso: string | null | undefined): string {
   return iso ? timeText(iso) : "";
-}
-
-/** A plain date as people in India write it: "31/12/2026"; "" for none. */
-export function dayFirst(date: string | null | undefined): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date ?? "");
-  return match ? `${match[3]}/${match[2]}/${match[1]}` : "";
 }
 
 /** A date typed DD/MM/YYYY (dashes, dots or spaces also do) as YYYY-MM-DD; null when not a real date. */

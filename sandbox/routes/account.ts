@@ -1,7 +1,14 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import { saveCompany, saveDriverProfile, submitForReview } from "../account/actions";
-import { accountRecord, companyRecord, ownCompany, setRoleStatus, setupRecord } from "../account/records";
+import {
+  accountRecord,
+  companyRecord,
+  driverProfileRecord,
+  ownCompany,
+  setRoleStatus,
+  setupRecord,
+} from "../account/records";
 import { notify } from "../alerts";
 import { requireRole } from "../http/auth";
 import { send } from "../http/reply";
@@ -142,14 +149,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return send(
       reply,
       {
-        profile: {
-          id: p.id,
-          licenceNumber: p.licence_number,
-          licenceExpiry: p.licence_expiry,
-          emergencyContactName: p.emergency_contact_name ?? undefined,
-          emergencyContactMobile: p.emergency_contact_mobile ?? undefined,
-          approvalStatus: p.approval_status,
-        },
+        profile: { ...driverProfileRecord(p), approvalStatus: p.approval_status },
       },
       result.created ? 201 : 200,
     );

@@ -13,6 +13,7 @@ import {
   MAX_FILE_BYTES,
   documentRecord,
   effectiveStatus,
+  getDocument,
   insertDocument,
   removeStoredFile,
   writeStoredFile,
@@ -78,7 +79,7 @@ function resolveTarget(db: Db, actor: Actor, entityType: string, entityId: strin
 }
 
 function findReadable(db: Db, actor: Actor, id: string): DocumentRow {
-  const doc = db.prepare("SELECT * FROM documents WHERE id = ?").get(id) as DocumentRow | undefined;
+  const doc = getDocument(db, id);
   if (!doc || !canRead(db, actor, doc)) throw notFound("That file was not found.");
   return doc;
 }
@@ -178,7 +179,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
         uploadedBy: actor.userId,
         uploadedRole: actor.role,
       });
-      const row = db.prepare("SELECT * FROM documents WHERE id = ?").get(id) as DocumentRow;
+      const row = getDocument(db, id)!;
       return send(reply, { document: documentRecord(db, row) }, 201);
     } catch (err) {
       removeStoredFile(options.filesDir, storedName);

@@ -6,7 +6,7 @@
 import { readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Db } from "../db";
-import { now } from "../lib/clock";
+import { indiaDate, now } from "../lib/clock";
 import { seedCore, type SeedEnv, type SeedIds } from "./core";
 import { seedFreight } from "./freight";
 import { seedScale } from "./scale";
@@ -74,8 +74,6 @@ export function workMark(db: Db): string {
   return parts.join("|");
 }
 
-const indiaDay = (iso: string) => new Date(Date.parse(iso) + 330 * 60_000).toISOString().slice(0, 10);
-
 function setting(db: Db, key: string): string | null {
   const row = db.prepare("SELECT value FROM settings WHERE key = ?").get(key) as
     | { value: string }
@@ -131,7 +129,7 @@ export function prepareStory(db: Db, env: SeedEnv, scale = 0): StoryState {
   const seededAt = setting(db, "story_seeded_at");
   // Written before its date was kept: its age is unknown, so it is offered for a reset.
   if (!seededAt) return { seededAt: null, renewed: false, stale: true };
-  if (indiaDay(seededAt) === indiaDay(now(db).toISOString()))
+  if (indiaDate(Date.parse(seededAt)) === indiaDate(now(db)))
     return { seededAt, renewed: false, stale: false };
   if (setting(db, "story_work_mark") === workMark(db)) {
     const read = readAlerts(db);

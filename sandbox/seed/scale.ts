@@ -2,6 +2,7 @@
 // finished bookings, the demo transporter 2,000 more finished trips, and 2,000 more open loads.
 // Written straight into the tables (the story's steps would take minutes at this size).
 import type { Db } from "../db";
+import { indiaDate } from "../lib/clock";
 import { newId } from "../lib/ids";
 import type { SeedIds } from "./core";
 
@@ -28,7 +29,6 @@ export function seedScale(db: Db, ids: SeedIds, count: number, nowMs: number): v
   if (!(count > 0)) return;
   const DAY = 86_400_000;
   const iso = (ms: number) => new Date(ms).toISOString();
-  const date = (ms: number) => new Date(ms + 330 * 60_000).toISOString().slice(0, 10);
   const customer = { userId: ids.users.demoCustomer, companyId: ids.companies.demoCustomer };
   const T = ids.companies.demoTransporter;
   const vehicles = db
@@ -106,7 +106,7 @@ export function seedScale(db: Db, ids: SeedIds, count: number, nowMs: number): v
       customer.companyId,
       from,
       to,
-      date(start + 2 * DAY),
+      indiaDate(start + 2 * DAY),
       material,
       "COMPLETED",
       iso(start),
@@ -165,7 +165,7 @@ export function seedScale(db: Db, ids: SeedIds, count: number, nowMs: number): v
       `INV-S-${String(i + 1).padStart(5, "0")}`,
       subtotal + gst,
       subtotal + gst,
-      date(start + 20 * DAY),
+      indiaDate(start + 20 * DAY),
       iso(start + 5 * DAY),
     );
     settlement.run(
@@ -189,7 +189,7 @@ export function seedScale(db: Db, ids: SeedIds, count: number, nowMs: number): v
       bulkCompany,
       oFrom,
       oTo,
-      date(nowMs + (1 + (i % 30)) * DAY),
+      indiaDate(nowMs + (1 + (i % 30)) * DAY),
       oMaterial,
       "QUOTE_CONFIRMED",
       iso(published - 3_600_000),

@@ -3,7 +3,7 @@
 import type { Db } from "../../db";
 import { kg, normaliseMobile } from "../format";
 import { describeTerms, termsOf } from "../money/terms";
-import { invoiceOf } from "../money/views";
+import { invoiceOf, invoiceRecord } from "../money/views";
 import {
   type BookingRowDb,
   currentTripOf,
@@ -301,18 +301,7 @@ export function bookingDetail(db: Db, b: BookingRowDb) {
           },
         }
       : {}),
-    ...(inv
-      ? {
-          invoice: {
-            number: inv.number,
-            status: inv.status,
-            totalPaise: inv.total_paise,
-            paidPaise: inv.paid_paise,
-            balancePaise: inv.total_paise - inv.paid_paise,
-            ...(inv.due_date ? { dueDate: inv.due_date } : {}),
-          },
-        }
-      : {}),
+    ...(inv ? { invoice: invoiceRecord(inv) } : {}),
     events: statusHistory(events, true).map((e) => ({
       toStatus: e.to_status,
       ...(e.notes ? { notes: e.notes } : {}),

@@ -102,6 +102,36 @@ export function verifyPod(db: Db, tripId: string): { invoiceId: string; settleme
 
 export const PAYMENT_METHODS = ["BANK_TRANSFER", "UPI", "CHEQUE", "CASH"] as const;
 
+/**
+ * Checks a payment against what is still due on an invoice or settlement and answers its
+ * reference: the one typed, or a new one when none was.
+ */
+function paymentReference(
+  db: Db,
+  input: { amountPaise: number; method: string; reference?: string },
+  due: {
+    what: "Invoice" | "Settlement";
+    number: string;
+    balance: number;
+    /** "received" from the customer, "paid" to the transporter. */
+    verb: "received" | "paid";
+    table: "customer_payments" | "settlement_payments";
+    prefix: string;
+  },
+): string {
+  if (due.balance <= 0) throw conflict(`${due.what} ${due.number} is already paid in full.`);
+  if (!Number.isInteger(input.amountPaise) || input.amountPaise <= 0)
+    throw badRequest(`Enter the amount ${due.verb} in rupees, above 0.`);
+  if (input.amountPaise > due.balance)
+    throw badRequest(`That is more than the ${rupees(due.balance)} still due on ${due.number}.`);
+  if (!(PAYMENT_METHODS as readonly string[]).includes(input.method))
+    throw badRequest("Choose how the payment was made.");
+  const reference = input.reference?.trim() || newReference(due.prefix);
+  if (db.prepare(`SELECT 1 FROM ${due.table} WHERE reference = ?`).get(reference))
+    throw conflict(`A payment with reference ${reference} is already recorded.`);
+  return reference;
+}
+
 export function recordCustomerPayment(
   db: Db,
   invoiceId: string,
@@ -111,17 +141,14 @@ export function recordCustomerPayment(
     | { id: string; booking_id: string; number: string; total_paise: number; paid_paise: number }
     | undefined;
   if (!inv) throw notFound("That invoice was not found.");
-  const balance = inv.total_paise - inv.paid_paise;
-  if (balance <= 0) throw conflict(`Invoice ${inv.number} is already paid in full.`);
-  if (!Number.isInteger(input.amountPaise) || input.amountPaise <= 0)
-    throw badRequest("Enter the amount received in rupees, above 0.");
-  if (input.amountPaise > balance)
-    throw badRequest(`That is more than the ${rupees(balance)} still due on ${inv.number}.`);
-  if (!(PAYMENT_METHODS as readonly string[]).includes(input.method))
-    throw badRequest("Choose how the payment was made.");
-  const reference = input.reference?.trim() || newReference("PAY");
-  if (db.prepare("SELECT 1 FROM customer_payments WHERE reference = ?").get(reference))
-    throw conflict(`A payment with reference ${reference} is already recorded.`);
+  const reference = paymentReference(db, input, {
+    what: "Invoice",
+    number: inv.number,
+    balance: inv.total_paise - inv.paid_paise,
+    verb: "received",
+    table: "customer_payments",
+    prefix: "PAY",
+  });
   const id = newId("cpy");
   db.prepare(
     `INSERT INTO customer_payments (id, invoice_id, reference, amount_paise, status, method, received_at, notes) VALUES (?, ?, ?, ?, 'PAID', ?, ?, ?)`,
@@ -162,17 +189,14 @@ export function recordSettlementPayment(
     | { id: string; company_id: string; number: string; amount_paise: number; paid_paise: number }
     | undefined;
   if (!s) throw notFound("That settlement was not found.");
-  const balance = s.amount_paise - s.paid_paise;
-  if (balance <= 0) throw conflict(`Settlement ${s.number} is already paid in full.`);
-  if (!Number.isInteger(input.amountPaise) || input.amountPaise <= 0)
-    throw badRequest("Enter the amount paid in rupees, above 0.");
-  if (input.amountPaise > balance)
-    throw badRequest(`That is more than the ${rupees(balance)} still due on ${s.number}.`);
-  if (!(PAYMENT_METHODS as readonly string[]).includes(input.method))
-    throw badRequest("Choose how the payment was made.");
-  const reference = input.reference?.trim() || newReference("UTR");
-  if (db.prepare("SELECT 1 FROM settlement_payments WHERE reference = ?").get(reference))
-    throw conflict(`A payment with reference ${reference} is already recorded.`);
+  const reference = paymentReference(db, input, {
+    what: "Settlement",
+    number: s.number,
+    balance: s.amount_paise - s.paid_paise,
+    verb: "paid",
+    table: "settlement_payments",
+    prefix: "UTR",
+  });
   const id = newId("spy");
   db.prepare(
     `INSERT INTO settlement_payments (id, settlement_id, amount_paise, status, reference, method, paid_at) VALUES (?, ?, ?, 'PAID', ?, ?, ?)`,

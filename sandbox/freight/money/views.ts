@@ -7,6 +7,24 @@ export function invoiceOf(db: Db, bookingId: string) {
   return singleRelations(db).invoice(bookingId);
 }
 
+/** An invoice's amounts as the booking and the money screens show them. */
+export function invoiceRecord(i: {
+  number: string;
+  status: string;
+  total_paise: number;
+  paid_paise: number;
+  due_date: string | null;
+}) {
+  return {
+    number: i.number,
+    status: i.status,
+    totalPaise: i.total_paise,
+    paidPaise: i.paid_paise,
+    balancePaise: i.total_paise - i.paid_paise,
+    ...(i.due_date ? { dueDate: i.due_date } : {}),
+  };
+}
+
 export function customerFinance(db: Db, userId: string, companyId: string | null) {
   const who = [userId, companyId, companyId];
   const invoices = db
@@ -40,16 +58,7 @@ export function customerFinance(db: Db, userId: string, companyId: string | null
     notes: string | null;
   }[];
   return {
-    invoices: invoices.map((i) => ({
-      id: i.id,
-      number: i.number,
-      status: i.status,
-      totalPaise: i.total_paise,
-      paidPaise: i.paid_paise,
-      balancePaise: i.total_paise - i.paid_paise,
-      ...(i.due_date ? { dueDate: i.due_date } : {}),
-      bookingId: i.booking_id,
-    })),
+    invoices: invoices.map((i) => ({ id: i.id, ...invoiceRecord(i), bookingId: i.booking_id })),
     payments: payments.map((p) => ({
       id: p.id,
       reference: p.reference,

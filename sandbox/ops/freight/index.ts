@@ -88,6 +88,14 @@ function amountPaiseField(req: FastifyRequest, name: string): number | null {
   return Number(match[1]) * 100 + Number((match[2] ?? "").padEnd(2, "0"));
 }
 
+/** A payment form's amount, method and reference; a refusal when the amount is not money. */
+function paymentFields(req: FastifyRequest) {
+  const amountPaise = amountPaiseField(req, "amount");
+  if (amountPaise == null)
+    throw new HttpError(400, "Enter the amount in rupees, with at most two decimals.", "BAD_REQUEST");
+  return { amountPaise, method: field(req, "method"), reference: field(req, "reference") };
+}
+
 /** Runs a console step; a refused step comes back to the page with its message, nothing changed. */
 function step(reply: FastifyReply, back: string, run: () => string): FastifyReply {
   try {
@@ -434,17 +442,8 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
   app.post<{ Params: { id: string } }>("/ops/invoices/:id/payments", async (req, reply) => {
     const bookingId = bookingOfInvoice(db, req.params.id);
     return step(reply, bookingId ? bookingPath(bookingId) : "/ops/money", () => {
-      const amount = amountPaiseField(req, "amount");
-      if (amount == null)
-        throw new HttpError(400, "Enter the amount in rupees, with at most two decimals.", "BAD_REQUEST");
-      run(() =>
-        recordCustomerPayment(db, req.params.id, {
-          amountPaise: amount,
-          method: field(req, "method"),
-          reference: field(req, "reference"),
-          notes: field(req, "notes"),
-        }),
-      );
+      const payment = paymentFields(req);
+      run(() => recordCustomerPayment(db, req.params.id, { ...payment, notes: field(req, "notes") }));
       return "Customer payment recorded.";
     });
   });
@@ -452,16 +451,8 @@ ${postForm(req, `${tripBase}/reject-pod`, `<input name="note" aria-label="What i
   app.post<{ Params: { id: string } }>("/ops/settlements/:id/payments", async (req, reply) => {
     const bookingId = bookingOfSettlement(db, req.params.id);
     return step(reply, bookingId ? bookingPath(bookingId) : "/ops/money", () => {
-      const amount = amountPaiseField(req, "amount");
-      if (amount == null)
-        throw new HttpError(400, "Enter the amount in rupees, with at most two decimals.", "BAD_REQUEST");
-      run(() =>
-        recordSettlementPayment(db, req.params.id, {
-          amountPaise: amount,
-          method: field(req, "method"),
-          reference: field(req, "reference"),
-        }),
-      );
+      const payment = paymentFields(req);
+      run(() => recordSettlementPayment(db, req.params.id, payment));
       return "Settlement payment recorded.";
     });
   });

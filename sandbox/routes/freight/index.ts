@@ -7,6 +7,7 @@ import { send } from "../../http/reply";
 import { optionalText, text, trimmed } from "../../http/schemas";
 import { parse } from "../../http/validate";
 import { canonicalJson } from "../../lib/canonical";
+import { isRealDate } from "../../lib/clock";
 import { sha256Hex } from "../../lib/crypto";
 import { acceptQuotation, createBookingOnce } from "../../freight/bookings/actions";
 import { addVehicle, linkDriver, setAvailability } from "../../freight/fleet/actions";
@@ -16,7 +17,7 @@ import { answerLoad } from "../../freight/loads/actions";
 import { driverTrip, recordLocation, respondToTrip, runTripAction } from "../../freight/trips/actions";
 import { issueReceiverOtp, submitPod } from "../../freight/trips/proof";
 import { TRIP_ACTIONS } from "../../freight/trips/rules";
-import { isRealDate, normaliseMobile } from "../../freight/format";
+import { normaliseMobile } from "../../freight/format";
 import {
   acceptInvitation,
   declineInvitation,
