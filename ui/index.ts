@@ -72,3 +72,5 @@ export type { IconButtonProps } from "./IconButton";
 export { GestureRoot } from "./GestureRoot";
 export { Fact } from "./Fact";
 export type { FactProps } from "./Fact";
+export { useBackClose } from "./useBackClose";
+export { useScreenShown } from "./useScreenShown";

@@ -2,8 +2,18 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Photo } from "@/core/photo";
-import { Button, Field, LinkText, Text, colors, fonts, radius, space, withoutIndiaPrefix } from "@/ui";
-import { useBackClose } from "@/ui/useBackClose";
+import {
+  Button,
+  Field,
+  LinkText,
+  Text,
+  colors,
+  fonts,
+  radius,
+  space,
+  withoutIndiaPrefix,
+  useBackClose,
+} from "@/ui";
 
 import { useLang } from "./lang";
 import { currentPosition } from "./location";

@@ -3,8 +3,21 @@ import { StyleSheet, View } from "react-native";
 
 import { takePhoto } from "@/core/photo";
 import { asApiError, useAction } from "@/core/useAction";
-import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius, space } from "@/ui";
-import { useBackClose } from "@/ui/useBackClose";
+import {
+  Button,
+  Card,
+  Chip,
+  Field,
+  Icon,
+  LinkText,
+  Pill,
+  Text,
+  colors,
+  fonts,
+  radius,
+  space,
+  useBackClose,
+} from "@/ui";
 
 import type { DriverCopy } from "./copy";
 import { driverKeys } from "./keys";

@@ -1,9 +1,6 @@
 // Small pure helpers the transporter screens share; the general formatters live in the kit.
 import { digitsOnly, weight } from "@/ui";
 
-// Kept here for callers that still reach the date helper through this module.
-export { localIsoDate } from "@/ui";
-
 /** Joins the facts that are present with " · ". */
 export function joinFacts(parts: readonly (string | null | undefined | false)[]): string {
   return parts.filter((part): part is string => typeof part === "string" && part !== "").join(" · ");
