@@ -74,3 +74,5 @@ export { Fact } from "./Fact";
 export type { FactProps } from "./Fact";
 export { useBackClose } from "./useBackClose";
 export { useScreenShown } from "./useScreenShown";
+export { RowMenu } from "./RowMenu";
+export type { RowMenuItem, RowMenuProps } from "./RowMenu";

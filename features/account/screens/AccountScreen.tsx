@@ -3,9 +3,9 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Badge, Button, Card, Notice, ReadView, Row, Screen, Text, colors, fonts, space } from "@/ui";
+import { Badge, Button, Card, Notice, ReadView, RowMenu, Screen, Text, colors, fonts, space } from "@/ui";
 
-import { initials, type AccountLink } from "../links";
+import { ACCOUNT_LINKS, initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
 import type { MeView } from "../normalise";
 
@@ -59,43 +59,19 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
       <ReadView read={me} blocks={1}>
         {(view) => (view.company ? <CompanyCard company={view.company} /> : null)}
       </ReadView>
-      <View style={styles.rows}>
-        {links.map((link) => (
-          <Row
-            key={link.title}
-            icon={link.icon}
-            title={link.title}
-            detail={link.detail}
-            onPress={() => router.push(link.href)}
-          />
-        ))}
-        <Row
-          icon="building"
-          title="Company details"
-          detail="Legal name, GSTIN, PAN and address"
-          onPress={() => router.push("/account/company")}
-        />
-        <Row
-          icon="file"
-          title="Documents"
-          detail="KYC papers and shipment files"
-          onPress={() => router.push("/account/documents")}
-        />
-        <Row
-          icon="bell"
-          title="Notification settings"
-          detail="Email, SMS and WhatsApp updates"
-          onPress={() => router.push("/account/notifications")}
-        />
-        <Row
-          icon="users"
-          title="Switch role"
-          detail="Use this Google account as a customer, transporter or driver"
-          onPress={() =>
-            router.push({ pathname: "/welcome", params: { switchFrom: actor?.activeRole ?? "" } })
-          }
-        />
-      </View>
+      <RowMenu
+        items={[
+          ...links,
+          ...ACCOUNT_LINKS,
+          {
+            icon: "users",
+            title: "Switch role",
+            detail: "Use this Google account as a customer, transporter or driver",
+            href: { pathname: "/welcome", params: { switchFrom: actor?.activeRole ?? "" } },
+          },
+        ]}
+        onOpen={(href) => router.push(href)}
+      />
       <Button
         label="Sign out"
         tone="secondary"
@@ -122,5 +98,4 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: space.hair },
   card: { gap: space.snug },
   line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },
-  rows: { gap: space.cozy },
 });

@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
@@ -11,7 +11,7 @@ import {
   Metric,
   MetricGrid,
   ReadView,
-  Row,
+  RowMenu,
   Screen,
   Section,
   Text,
@@ -20,6 +20,7 @@ import {
   money,
   IconButton,
   space,
+  type RowMenuItem,
 } from "@/ui";
 
 import { BookingCard } from "../BookingCard";
@@ -29,6 +30,16 @@ import { ShipmentProgress } from "../ShipmentProgress";
 import { StageBadge } from "../StageBadge";
 
 const RECENT_SHOWN = 3;
+
+const LINKS: RowMenuItem<Href>[] = [
+  {
+    icon: "support",
+    title: "Talk to operations",
+    detail: "Help with a route, truck or load",
+    href: "/customer/support",
+  },
+  { icon: "bell", title: "Alerts", detail: "Booking, trip and payment updates", href: "/customer/alerts" },
+];
 
 export function CustomerHome() {
   const router = useRouter();
@@ -67,18 +78,7 @@ export function CustomerHome() {
       <ReadView read={home} blocks={3}>
         {(data) => <HomeFigures data={data} />}
       </ReadView>
-      <Row
-        icon="support"
-        title="Talk to operations"
-        detail="Help with a route, truck or load"
-        onPress={() => router.push("/customer/support")}
-      />
-      <Row
-        icon="bell"
-        title="Alerts"
-        detail="Booking, trip and payment updates"
-        onPress={() => router.push("/customer/alerts")}
-      />
+      <RowMenu items={LINKS} onOpen={(href) => router.push(href)} style={styles.links} />
     </Screen>
   );
 }
@@ -167,6 +167,8 @@ function HomeFigures({ data }: { data: CustomerHomeData }) {
 
 const styles = StyleSheet.create({
   invite: { gap: space.cozy },
+  // These two rows stand apart like the blocks above them.
+  links: { gap: space.lg },
   current: { gap: space.md },
   line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },

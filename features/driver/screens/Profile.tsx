@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -14,7 +14,7 @@ import {
   LinkText,
   Notice,
   ReadView,
-  Row,
+  RowMenu,
   Screen,
   Segmented,
   Text,
@@ -25,6 +25,7 @@ import {
   space,
   withoutIndiaPrefix,
   type ReadLike,
+  type RowMenuItem,
 } from "@/ui";
 
 import { useLang } from "../lang";
@@ -37,6 +38,27 @@ const LANGUAGES = [
   { value: "en", label: "English" },
   { value: "hi", label: "हिंदी" },
 ] as const;
+
+const LINKS: RowMenuItem<Href>[] = [
+  {
+    icon: "file",
+    title: "Documents · कागज़ात",
+    detail: "Licence, identity and trip files",
+    href: "/account/documents",
+  },
+  {
+    icon: "bell",
+    title: "Notification settings",
+    detail: "Email, SMS and WhatsApp updates",
+    href: "/account/notifications",
+  },
+  {
+    icon: "users",
+    title: "Switch role",
+    detail: "Use this Google account as a customer or transporter",
+    href: { pathname: "/welcome", params: { switchFrom: "DRIVER" } },
+  },
+];
 
 export function Profile() {
   const router = useRouter();
@@ -103,26 +125,7 @@ export function Profile() {
         />
       </Card>
 
-      <View style={styles.rows}>
-        <Row
-          icon="file"
-          title="Documents · कागज़ात"
-          detail="Licence, identity and trip files"
-          onPress={() => router.push("/account/documents")}
-        />
-        <Row
-          icon="bell"
-          title="Notification settings"
-          detail="Email, SMS and WhatsApp updates"
-          onPress={() => router.push("/account/notifications")}
-        />
-        <Row
-          icon="users"
-          title="Switch role"
-          detail="Use this Google account as a customer or transporter"
-          onPress={() => router.push({ pathname: "/welcome", params: { switchFrom: "DRIVER" } })}
-        />
-      </View>
+      <RowMenu items={LINKS} onOpen={(href) => router.push(href)} />
 
       <Text variant="caption" style={styles.centred}>
         Contact your transporter to correct licence or emergency-contact details.
@@ -225,6 +228,5 @@ const styles = StyleSheet.create({
   card: { gap: space.md },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.lg },
   value: { flexShrink: 1, textAlign: "right" },
-  rows: { gap: space.cozy },
   centred: { textAlign: "center" },
 });
