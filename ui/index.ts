@@ -76,3 +76,7 @@ export { useBackClose } from "./useBackClose";
 export { useScreenShown } from "./useScreenShown";
 export { RowMenu } from "./RowMenu";
 export type { RowMenuItem, RowMenuProps } from "./RowMenu";
+export { CardLine } from "./CardLine";
+export type { CardLineProps } from "./CardLine";
+export { RouteLine } from "./RouteLine";
+export type { RouteLineProps } from "./RouteLine";

@@ -1,8 +1,9 @@
 import { useRouter, type Href } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { useSession } from "@/core/session";
 import {
+  CardLine,
   Button,
   Card,
   Empty,
@@ -127,12 +128,7 @@ function HomeFigures({ data }: { data: CustomerHomeData }) {
       {data.current ? (
         <Section title="Current shipment">
           <Card style={styles.current}>
-            <View style={styles.line}>
-              <Text variant="caption" style={styles.grow}>
-                {data.current.reference}
-              </Text>
-              <StageBadge stage={data.current.stage} />
-            </View>
+            <CardLine text={data.current.reference} end={<StageBadge stage={data.current.stage} />} />
             <Text variant="heading">{`${data.current.from} → ${data.current.to}`}</Text>
             <ShipmentProgress status={data.current.status} />
             <Button
@@ -170,6 +166,4 @@ const styles = StyleSheet.create({
   // These two rows stand apart like the blocks above them.
   links: { gap: space.lg },
   current: { gap: space.md },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
 });
