@@ -80,3 +80,5 @@ export { CardLine } from "./CardLine";
 export type { CardLineProps } from "./CardLine";
 export { RouteLine } from "./RouteLine";
 export type { RouteLineProps } from "./RouteLine";
+export { IconTile } from "./IconTile";
+export type { IconTileProps } from "./IconTile";
