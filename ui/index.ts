@@ -82,3 +82,4 @@ export { RouteLine } from "./RouteLine";
 export type { RouteLineProps } from "./RouteLine";
 export { IconTile } from "./IconTile";
 export type { IconTileProps } from "./IconTile";
+export { CapitalsField } from "./CapitalsField";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { isMobile } from "@/core/mobile";
-import { Button, Card, Field, Notice, Text, withoutIndiaPrefix, space } from "@/ui";
+import { Button, CapitalsField, Card, Field, Notice, Text, withoutIndiaPrefix, space } from "@/ui";
 
 import { activateCustomer, type CustomerEntries } from "./actions";
 import type { SetupRecord } from "./records";
@@ -46,11 +46,10 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
         value={entries.businessName}
         onChangeText={set("businessName")}
       />
-      <Field
+      <CapitalsField
         label="GSTIN (optional, for GST invoices)"
-        autoCapitalize="characters"
         value={entries.gstin}
-        onChangeText={(text) => set("gstin")(text.toUpperCase())}
+        onChangeText={set("gstin")}
       />
       <Field
         label="Email (optional)"

@@ -3,7 +3,18 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Field, Notice, Text, isoFromDate, useHighContrast, space } from "@/ui";
+import {
+  Button,
+  CapitalsField,
+  Card,
+  DateField,
+  Field,
+  Notice,
+  Text,
+  isoFromDate,
+  useHighContrast,
+  space,
+} from "@/ui";
 
 import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
@@ -81,12 +92,11 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
           done={Boolean(profile)}
         />
         <Field label="Your name" autoComplete="name" value={entries.name} onChangeText={set("name")} />
-        <Field
+        <CapitalsField
           label="Driving licence number"
-          autoCapitalize="characters"
           placeholder="RJ07 20190012345"
           value={entries.licenceNumber}
-          onChangeText={(text) => set("licenceNumber")(text.toUpperCase())}
+          onChangeText={set("licenceNumber")}
         />
         <DateField label="Licence valid until" value={entries.expiry} onChange={set("expiry")} />
         <Field

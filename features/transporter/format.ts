@@ -41,11 +41,6 @@ export function methodText(code: string | null | undefined): string {
   return (code ?? "").replace(/_/g, " ").toLowerCase();
 }
 
-/** Vehicle and licence numbers are written in capitals as they are typed. */
-export function capitals(text: string): string {
-  return text.toUpperCase();
-}
-
 /** "19 ft open · Open body · 9,000 kg"; a capacity of 0 is not a capacity. */
 export function truckFacts(truck: {
   category?: string | null;
