@@ -30,7 +30,7 @@ import { TripProgress } from "../TripProgress";
 import { useLang } from "../lang";
 
 /** The event log shows its first few entries, in the order the back-end gives them. */
-export const MAX_EVENTS = 8;
+const MAX_EVENTS = 8;
 
 export function TripDetail() {
   const router = useRouter();
