@@ -83,3 +83,5 @@ export type { RouteLineProps } from "./RouteLine";
 export { IconTile } from "./IconTile";
 export type { IconTileProps } from "./IconTile";
 export { CapitalsField } from "./CapitalsField";
+export { Avatar } from "./Avatar";
+export type { AvatarProps } from "./Avatar";

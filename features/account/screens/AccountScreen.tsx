@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Badge, Button, Card, Notice, ReadView, RowMenu, Screen, Text, colors, fonts, space } from "@/ui";
+import { Avatar, Badge, Button, Card, Notice, ReadView, RowMenu, Screen, Text, space } from "@/ui";
 
 import { ACCOUNT_LINKS, initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
@@ -42,11 +42,7 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
   return (
     <Screen onRefresh={() => void me.refetch()} refreshing={me.refreshing}>
       <View style={styles.head}>
-        <View style={styles.avatar}>
-          <Text color={colors.white} style={styles.initials}>
-            {initials(name)}
-          </Text>
-        </View>
+        <Avatar text={initials(name)} />
         <View style={styles.titles}>
           <Text variant="kicker">{kicker}</Text>
           <Text variant="title" accessibilityRole="header">
@@ -86,15 +82,6 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: space.roomy },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.wine,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  initials: { fontFamily: fonts.heading, fontSize: 22, lineHeight: 28 },
   titles: { flex: 1, gap: space.hair },
   card: { gap: space.snug },
   line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },

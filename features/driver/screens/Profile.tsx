@@ -8,6 +8,7 @@ import { useAction } from "@/core/useAction";
 import { useAccount } from "@/features/account/reads";
 import type { AccountRecord } from "@/features/account/records";
 import {
+  Avatar,
   Badge,
   Button,
   Card,
@@ -19,7 +20,6 @@ import {
   Segmented,
   Text,
   colors,
-  fonts,
   initials,
   shortDate,
   space,
@@ -94,9 +94,7 @@ export function Profile() {
   return (
     <Screen onRefresh={() => void pull()} refreshing={pulling}>
       <View style={styles.head}>
-        <View style={styles.avatar}>
-          <Text style={styles.initials}>{initials(name, "D")}</Text>
-        </View>
+        <Avatar text={initials(name, "D")} size="large" />
         <View style={styles.grow}>
           <Text variant="kicker">{copy.driver}</Text>
           <Text variant="title" accessibilityRole="header" numberOfLines={2}>
@@ -215,15 +213,6 @@ function Value({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: space.roomy },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.wine,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  initials: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30, color: colors.white },
   grow: { flex: 1, gap: space.xs },
   card: { gap: space.md },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.lg },
