@@ -22,7 +22,7 @@ const banned = (...roots) =>
 const UI_EXPORTS = exportedNames(require.resolve("./ui/index.ts"));
 const UI_DEEP = { group: ["@/ui/**"], importNames: UI_EXPORTS, message: "Import it from @/ui." };
 // The directories the rule above holds in.
-const UI_DEEP_CHECKED = ["app", "core"];
+const UI_DEEP_CHECKED = ["app", "core", "features"];
 // On the start-up path: these read single kit files, so the first paint does not wait for every control.
 const FIRST_PAINT = ["app/_layout.tsx", "core/entry/BrandDisc.tsx", "core/entry/Entrance.tsx"];
 

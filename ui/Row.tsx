@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 import { controlName } from "./controlName";
 import { Icon, type IconName } from "./Icon";
 import { endLine } from "./endLine";
-import { RowIcon } from "./RowIcon";
+import { IconTile } from "./IconTile";
 import { spokenText } from "./spokenText";
 import { Text } from "./Text";
 import { colors, radius, space } from "./tokens";
@@ -24,7 +24,7 @@ export type RowProps = {
 export function Row({ icon, title, detail, right, onPress, accessibilityLabel }: RowProps) {
   const content = (
     <>
-      {icon ? <RowIcon name={icon} /> : null}
+      {icon ? <IconTile icon={icon} /> : null}
       <View style={styles.texts}>
         <Text variant="label" numberOfLines={2}>
           {endLine(title)}

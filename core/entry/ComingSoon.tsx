@@ -1,12 +1,10 @@
-import { useRouter } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
 import { StyleSheet } from "react-native";
 
 import { API_URL } from "@/core/config";
 import { useSession } from "@/core/session";
-import { Button, Screen, Text, colors } from "@/ui";
-
-import { IconTile } from "./IconTile";
+import { useSignOut } from "@/core/useSignOut";
+import { Button, IconTile, Screen, Text, colors } from "@/ui";
 
 /** The word for the role whose app is not built yet; in normal use that is staff. */
 export function roleWord(activeRole: string | undefined): string {
@@ -16,18 +14,14 @@ export function roleWord(activeRole: string | undefined): string {
 }
 
 export function ComingSoon() {
-  const router = useRouter();
-  const { actor, signOut } = useSession();
+  const { actor } = useSession();
   const word = roleWord(actor?.activeRole);
 
-  async function leave() {
-    await signOut();
-    router.replace("/welcome");
-  }
+  const leave = useSignOut();
 
   return (
     <Screen contentStyle={styles.content}>
-      <IconTile name="building" />
+      <IconTile icon="building" size="heading" />
       <Text variant="title" accessibilityRole="header" style={styles.centred}>
         {`The ${word} app is on its way`}
       </Text>
@@ -39,7 +33,13 @@ export function ComingSoon() {
         icon="external"
         onPress={() => void WebBrowser.openBrowserAsync(`${API_URL}/login`).catch(() => undefined)}
       />
-      <Button label="Sign out" icon="logout" tone="secondary" onPress={leave} />
+      <Button
+        label="Sign out"
+        icon="logout"
+        tone="secondary"
+        busy={leave.busy}
+        onPress={() => void leave.run()}
+      />
     </Screen>
   );
 }

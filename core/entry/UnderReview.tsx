@@ -6,9 +6,7 @@ import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
 import { useSignOut } from "@/core/useSignOut";
-import { Button, Notice, Screen, Text, colors } from "@/ui";
-
-import { IconTile } from "./IconTile";
+import { Button, IconTile, Notice, Screen, Text, colors, firstName } from "@/ui";
 
 export const DRIVER_REVIEW_HINDI = "आपके कागज़ात की जाँच हो रही है। मंज़ूरी मिलते ही ट्रिप यहाँ दिखेंगी।";
 
@@ -17,7 +15,7 @@ export function UnderReview() {
   const router = useRouter();
   const { actor, name, refresh } = useSession();
   const driver = actor?.activeRole === "DRIVER";
-  const firstName = name?.split(" ")[0] ?? "";
+  const first = firstName(name);
 
   useEffect(() => {
     if (actor && actor.status !== "PENDING_APPROVAL") router.replace(homeFor(actor));
@@ -29,9 +27,9 @@ export function UnderReview() {
 
   return (
     <Screen contentStyle={styles.content}>
-      <IconTile name="clock" />
+      <IconTile icon="clock" size="heading" />
       <Text variant="kicker" style={styles.centred}>
-        {`${driver ? "Driver" : "Transporter"}${firstName ? ` · ${firstName}` : ""}`}
+        {`${driver ? "Driver" : "Transporter"}${first ? ` · ${first}` : ""}`}
       </Text>
       <Text variant="title" accessibilityRole="header" style={styles.centred}>
         Your details are being checked

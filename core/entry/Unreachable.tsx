@@ -2,9 +2,7 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useSession } from "@/core/session";
-import { Button, Screen, Text, colors, space } from "@/ui";
-
-import { IconTile } from "./IconTile";
+import { Button, IconTile, Screen, Text, colors, space } from "@/ui";
 
 export const UNREACHABLE_OFFLINE = "No internet connection";
 export const UNREACHABLE_DOWN = "Corvalo can't be reached right now";
@@ -32,7 +30,7 @@ export function Unreachable() {
 
   return (
     <Screen contentStyle={styles.content} testID="unreachable">
-      <IconTile name="warning" />
+      <IconTile icon="warning" size="heading" />
       <Text variant="title" accessibilityRole="header" style={styles.centred}>
         {offline ? UNREACHABLE_OFFLINE : UNREACHABLE_DOWN}
       </Text>

@@ -3,7 +3,18 @@ import { StyleSheet, View } from "react-native";
 
 import { isMobile } from "@/core/mobile";
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Notice, Text, colors, digitsOnly, withoutIndiaPrefix, space } from "@/ui";
+import {
+  Button,
+  CapitalsField,
+  Card,
+  Field,
+  Notice,
+  Text,
+  colors,
+  digitsOnly,
+  withoutIndiaPrefix,
+  space,
+} from "@/ui";
 
 import { saveCompany, type CompanyEntries } from "./actions";
 import { accountKeys } from "./keys";
@@ -88,21 +99,13 @@ export function CompanyForm({ account }: { account: AccountRecord }) {
         value={entries.contactEmail}
         onChangeText={set("contactEmail")}
       />
-      {/* The caps hold in code too: a paste or an autofill can hand over more than the limit. */}
-      <Field
+      <CapitalsField
         label="GSTIN (optional)"
-        autoCapitalize="characters"
         maxLength={15}
         value={entries.gstin}
-        onChangeText={(text) => set("gstin")(text.toUpperCase().slice(0, 15))}
+        onChangeText={set("gstin")}
       />
-      <Field
-        label="PAN (optional)"
-        autoCapitalize="characters"
-        maxLength={10}
-        value={entries.pan}
-        onChangeText={(text) => set("pan")(text.toUpperCase().slice(0, 10))}
-      />
+      <CapitalsField label="PAN (optional)" maxLength={10} value={entries.pan} onChangeText={set("pan")} />
       {transporter ? (
         <Field
           label="Number of trucks"

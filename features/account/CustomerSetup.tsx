@@ -1,13 +1,12 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { isMobile } from "@/core/mobile";
-import { useSession } from "@/core/session";
-import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Notice, Text, withoutIndiaPrefix, space } from "@/ui";
+import { Button, CapitalsField, Card, Field, Notice, Text, withoutIndiaPrefix, space } from "@/ui";
 
 import { activateCustomer, type CustomerEntries } from "./actions";
 import type { SetupRecord } from "./records";
+import { useSendOnce } from "./useSendOnce";
 
 export function customerReady(entries: CustomerEntries): boolean {
   return entries.name.trim().length >= 2 && isMobile(entries.mobile);
@@ -15,7 +14,6 @@ export function customerReady(entries: CustomerEntries): boolean {
 
 /** A customer gives a name and a mobile and can book at once. */
 export function CustomerSetup({ record }: { record: SetupRecord }) {
-  const { refresh } = useSession();
   // Set once: a later read of the record never overwrites what is being typed.
   const [entries, setEntries] = useState<CustomerEntries>(() => ({
     name: record.displayName ?? "",
@@ -24,16 +22,7 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
     gstin: "",
     email: "",
   }));
-  // Once the back-end has taken the activation, another press only reads the actor again.
-  const activated = useRef(false);
-  const start = useAction(async () => {
-    if (!activated.current) {
-      await activateCustomer(entries);
-      activated.current = true;
-    }
-    // The actor watch of the setup screen leads on once the refreshed actor has arrived.
-    await refresh();
-  });
+  const start = useSendOnce(() => activateCustomer(entries));
   const error = start.notice?.tone === "error" ? start.notice.text : "";
   const set = (key: keyof CustomerEntries) => (value: string) =>
     setEntries((now) => ({ ...now, [key]: value }));
@@ -57,11 +46,10 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
         value={entries.businessName}
         onChangeText={set("businessName")}
       />
-      <Field
+      <CapitalsField
         label="GSTIN (optional, for GST invoices)"
-        autoCapitalize="characters"
         value={entries.gstin}
-        onChangeText={(text) => set("gstin")(text.toUpperCase())}
+        onChangeText={set("gstin")}
       />
       <Field
         label="Email (optional)"

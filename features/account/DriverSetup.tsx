@@ -1,10 +1,20 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Field, Notice, Text, isoFromDate, useHighContrast, space } from "@/ui";
+import {
+  Button,
+  CapitalsField,
+  Card,
+  DateField,
+  Field,
+  Notice,
+  Text,
+  isoFromDate,
+  useHighContrast,
+  space,
+} from "@/ui";
 
 import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
@@ -12,6 +22,7 @@ import { accountKeys } from "./keys";
 import { PaperRow } from "./PaperRow";
 import type { SetupRecord } from "./records";
 import { StepHead } from "./StepHead";
+import { useSendOnce } from "./useSendOnce";
 
 export const DETAILS_UPDATED = "Details updated. लाइसेंस की जानकारी सेव हो गई।";
 export const DETAILS_SAVED = "Details saved. Now add photos of your papers below.";
@@ -35,7 +46,6 @@ export function licenceValid(entries: LicenceEntries): boolean {
 /** A driver saves the licence details, adds the listed papers and sends the profile for approval. */
 export function DriverSetup({ record }: { record: SetupRecord }) {
   const client = useQueryClient();
-  const { refresh } = useSession();
   // A step not open yet is dimmed; asked for more contrast, it keeps its full colours.
   const faded = useHighContrast() ? null : styles.faded;
   const profile = record.driver?.profile;
@@ -70,15 +80,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
     },
   );
 
-  // Once the back-end has taken the submission, another press only reads the actor again.
-  const submitted = useRef(false);
-  const submit = useAction(async () => {
-    if (!submitted.current) {
-      await submitProfile();
-      submitted.current = true;
-    }
-    await refresh();
-  });
+  const submit = useSendOnce(submitProfile);
 
   return (
     <View style={styles.steps}>
@@ -90,12 +92,11 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
           done={Boolean(profile)}
         />
         <Field label="Your name" autoComplete="name" value={entries.name} onChangeText={set("name")} />
-        <Field
+        <CapitalsField
           label="Driving licence number"
-          autoCapitalize="characters"
           placeholder="RJ07 20190012345"
           value={entries.licenceNumber}
-          onChangeText={(text) => set("licenceNumber")(text.toUpperCase())}
+          onChangeText={set("licenceNumber")}
         />
         <DateField label="Licence valid until" value={entries.expiry} onChange={set("expiry")} />
         <Field

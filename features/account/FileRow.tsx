@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Badge, Button, Icon, PressableCard, Text, colors, radius, shortDate, space } from "@/ui";
+import { Badge, Button, ErrorText, IconTile, PressableCard, Text, colors, shortDate, space } from "@/ui";
 
 import { deleteDraft } from "./actions";
 import { accountKeys } from "./keys";
@@ -50,9 +50,7 @@ export function FileRow({ record }: { record: DocumentRecord }) {
         disabled={opening}
         style={styles.line}
       >
-        <View style={styles.tile}>
-          <Icon name="file" size={20} color={colors.rose} />
-        </View>
+        <IconTile icon="file" />
         <View style={styles.texts}>
           <Text variant="label" numberOfLines={1}>
             {documentLabel(record.documentType)}
@@ -71,11 +69,7 @@ export function FileRow({ record }: { record: DocumentRecord }) {
       {record.status === "DRAFT" ? (
         <Button label="Delete draft" tone="danger" busy={remove.busy} onPress={() => void remove.run()} />
       ) : null}
-      {error ? (
-        <Text variant="caption" color={colors.danger}>
-          {error}
-        </Text>
-      ) : null}
+      <ErrorText text={error} />
     </View>
   );
 }
@@ -83,13 +77,5 @@ export function FileRow({ record }: { record: DocumentRecord }) {
 const styles = StyleSheet.create({
   block: { gap: space.sm },
   line: { flexDirection: "row", alignItems: "center", gap: space.md, padding: space.roomy },
-  tile: {
-    width: 42,
-    height: 42,
-    borderRadius: radius.sm,
-    backgroundColor: colors.blush,
-    alignItems: "center",
-    justifyContent: "center",
-  },
   texts: { flex: 1, gap: space.hair },
 });

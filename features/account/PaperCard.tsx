@@ -2,8 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Notice, Text, isoFromDate, space } from "@/ui";
-import { useBackClose } from "@/ui/useBackClose";
+import { Button, Card, DateField, Notice, Text, isoFromDate, space, useBackClose } from "@/ui";
 
 import { accountKeys } from "./keys";
 import { openDocument } from "./openDocument";

@@ -1,8 +1,5 @@
-import { useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useSession } from "@/core/session";
-import { useAction } from "@/core/useAction";
 import { Button, Notice, ReadView, Text, space } from "@/ui";
 
 import { submitProfile } from "./actions";
@@ -11,25 +8,17 @@ import { DocumentsSection } from "./DocumentsSection";
 import { papersReady } from "./papers";
 import { useAccount, useDocuments } from "./reads";
 import { StepHead } from "./StepHead";
+import { useSendOnce } from "./useSendOnce";
 
 /** A transporter saves the company, adds a KYC paper and sends the company for review. */
 export function TransporterSetup() {
-  const { refresh } = useSession();
   const account = useAccount();
   const documents = useDocuments();
   const record = account.data;
   const hasCompany = Boolean(record?.company);
   const papersIn = papersReady(documents.data ?? [], record?.documentOwner, record?.requiredDocuments ?? []);
 
-  // Once the back-end has taken the submission, another press only reads the actor again.
-  const submitted = useRef(false);
-  const submit = useAction(async () => {
-    if (!submitted.current) {
-      await submitProfile();
-      submitted.current = true;
-    }
-    await refresh();
-  });
+  const submit = useSendOnce(submitProfile);
   const error = submit.notice?.tone === "error" ? submit.notice.text : "";
 
   return (

@@ -1,6 +1,3 @@
-// Kept here for callers that still reach the mobile formatter through this module.
-export { withoutIndiaPrefix } from "@/ui";
-
 /** "2027-05-31" → "31/05/2027", the form a date is typed in; empty when there is none. */
 export function typedDate(iso: string | null | undefined): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso ?? "");

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { Animated, Platform } from "react-native";
 
+import { space } from "@/ui";
+
 const useNativeDriver = Platform.OS !== "web";
 
 /** Fades its content in once, when it first shows. */
@@ -11,5 +13,5 @@ export function FadeIn({ children }: { children: ReactNode }) {
     animation.start();
     return () => animation.stop();
   }, [opacity]);
-  return <Animated.View style={{ opacity, gap: 16 }}>{children}</Animated.View>;
+  return <Animated.View style={{ opacity, gap: space.lg }}>{children}</Animated.View>;
 }

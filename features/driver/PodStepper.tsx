@@ -2,8 +2,19 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Photo } from "@/core/photo";
-import { Button, Field, LinkText, Text, colors, fonts, radius, space, withoutIndiaPrefix } from "@/ui";
-import { useBackClose } from "@/ui/useBackClose";
+import {
+  Button,
+  Fact,
+  Field,
+  LinkText,
+  Text,
+  colors,
+  fonts,
+  radius,
+  space,
+  withoutIndiaPrefix,
+  useBackClose,
+} from "@/ui";
 
 import { useLang } from "./lang";
 import { currentPosition } from "./location";
@@ -225,9 +236,9 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
         <View style={styles.body}>
           <Text variant="heading">{copy.finishTitle}</Text>
           <View style={styles.summary}>
-            <SummaryRow label={copy.podSteps[0]} value={`${name.trim()} · ${mobile.trim()}`} />
-            <SummaryRow label={copy.photosTitle} value={`${taken}/3`} />
-            <SummaryRow
+            <Fact label={copy.podSteps[0]} value={`${name.trim()} · ${mobile.trim()}`} />
+            <Fact label={copy.photosTitle} value={`${taken}/3`} />
+            <Fact
               label={copy.location}
               value={
                 coords
@@ -289,17 +300,6 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
   );
 }
 
-function SummaryRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text variant="caption">{label}</Text>
-      <Text variant="label" style={styles.value}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   stepper: { gap: space.roomy },
   head: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.md },
@@ -321,16 +321,9 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.blush,
     paddingHorizontal: space.roomy,
-    paddingVertical: space.snug,
+    paddingVertical: space.roomy,
+    gap: space.lg,
   },
-  row: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "flex-start",
-    gap: space.md,
-    paddingVertical: space.sm,
-  },
-  value: { flexShrink: 1, textAlign: "right" },
   buttons: { flexDirection: "row", gap: space.cozy },
   button: { flex: 1 },
   // The way forward gets the room: "Submit delivery proof" beside "Back" must not be cut short.

@@ -4,8 +4,21 @@ import { StyleSheet, View } from "react-native";
 import { asApiError } from "@/core/api";
 import { takePhoto } from "@/core/photo";
 import { useAction } from "@/core/useAction";
-import { Button, Card, Chip, Field, Icon, LinkText, Pill, Text, colors, fonts, radius, space } from "@/ui";
-import { useBackClose } from "@/ui/useBackClose";
+import {
+  Button,
+  Card,
+  Chip,
+  Field,
+  Icon,
+  LinkText,
+  Pill,
+  Text,
+  colors,
+  fonts,
+  radius,
+  space,
+  useBackClose,
+} from "@/ui";
 
 import type { DriverCopy } from "./copy";
 import { driverKeys } from "./keys";

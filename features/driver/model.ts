@@ -1,4 +1,4 @@
-import { dateTime, groupIndian } from "@/ui/format";
+import { dateTime, groupIndian } from "@/ui";
 
 import type { DriverCopy } from "./copy";
 

@@ -4,13 +4,13 @@ import { useCallback } from "react";
 import { api, segment } from "@/core/api";
 import { REREAD_MS } from "@/core/freshness";
 import { useRead, type Read } from "@/core/read";
+import { useScreenShown } from "@/ui";
 
 import { useNotificationList } from "@/features/account/reads";
 
 import { driverKeys } from "./keys";
 import { homeFrom, notificationsFrom, sheetFrom } from "./normalise";
 import type { DriverHomeData, NotificationRecord, TripSheet } from "./records";
-import { useScreenShown } from "./useScreenShown";
 
 const loadHome = async () => homeFrom(await api<unknown>("/api/driver/home"));
 

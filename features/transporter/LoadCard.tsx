@@ -2,7 +2,19 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Icon, PressableCard, Text, colors, money, shortDate, weight, space } from "@/ui";
+import {
+  RouteLine,
+  CardLine,
+  Badge,
+  Icon,
+  PressableCard,
+  Text,
+  colors,
+  money,
+  shortDate,
+  weight,
+  space,
+} from "@/ui";
 
 import { joinFacts } from "./format";
 import type { Load } from "./records";
@@ -29,17 +41,12 @@ export const LoadCard = memo(function LoadCard({ load }: { load: Load }) {
       onPress={() => router.push({ pathname: "/transporter/load/[id]", params: { id: load.id } })}
       style={styles.card}
     >
-      <View style={styles.line}>
-        <Text variant="caption" numberOfLines={1} style={styles.grow}>
-          {`${load.reference} · ${load.serviceType === "FTL" ? "Full truck" : "Part load"}`}
-        </Text>
-        {badge ? <Badge status={badge.status} label={badge.label} /> : null}
-      </View>
-      <View style={styles.route}>
-        <Text variant="heading">{load.from}</Text>
-        <Icon name="arrow" size={18} color={colors.rose} />
-        <Text variant="heading">{load.to}</Text>
-      </View>
+      <CardLine
+        text={`${load.reference} · ${load.serviceType === "FTL" ? "Full truck" : "Part load"}`}
+        lines={1}
+        end={badge ? <Badge status={badge.status} label={badge.label} /> : null}
+      />
+      <RouteLine from={load.from} to={load.to} />
       <Text variant="caption">
         {joinFacts([
           load.vehicle,
@@ -75,6 +82,5 @@ const styles = StyleSheet.create({
   card: { gap: space.cozy },
   line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
   grow: { flex: 1 },
-  route: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: space.sm },
   foot: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: space.md, minHeight: 44 },
 });

@@ -1,8 +1,8 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
-import { Badge, Card, PressableCard, Text, dateTime, money, space } from "@/ui";
+import { CardLine, Badge, Card, PressableCard, Text, dateTime, money, space } from "@/ui";
 
 import { methodText, shortId } from "./format";
 import type { Settlement, SettlementPayment } from "./records";
@@ -24,12 +24,11 @@ export const SettlementCard = memo(function SettlementCard({ settlement }: { set
       onPress={() => router.push({ pathname: "/transporter/settlement/[id]", params: { id: settlement.id } })}
       style={styles.card}
     >
-      <View style={styles.line}>
-        <Text variant="label" style={styles.grow}>
-          {`${settlement.number} · ${money(settlement.amountPaise)}`}
-        </Text>
-        <Badge status={settlement.status} />
-      </View>
+      <CardLine
+        text={`${settlement.number} · ${money(settlement.amountPaise)}`}
+        variant="label"
+        end={<Badge status={settlement.status} />}
+      />
       <Text variant="caption">{settlementCaption(settlement)}</Text>
       <Text variant="caption">{`Paid ${money(settlement.paidPaise)} · due ${money(settlement.balancePaise)}`}</Text>
     </PressableCard>
@@ -40,12 +39,7 @@ export const SettlementCard = memo(function SettlementCard({ settlement }: { set
 export const PaymentCard = memo(function PaymentCard({ payment }: { payment: SettlementPayment }) {
   return (
     <Card style={styles.card}>
-      <View style={styles.line}>
-        <Text variant="heading" style={styles.grow}>
-          {money(payment.amountPaise)}
-        </Text>
-        <Badge status={payment.status} />
-      </View>
+      <CardLine text={money(payment.amountPaise)} variant="heading" end={<Badge status={payment.status} />} />
       <Text variant="caption">
         {`${payment.reference} · ${methodText(payment.method)} · ${dateTime(payment.paidAt)}`}
       </Text>
@@ -55,6 +49,4 @@ export const PaymentCard = memo(function PaymentCard({ payment }: { payment: Set
 
 const styles = StyleSheet.create({
   card: { gap: space.sm },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
 });

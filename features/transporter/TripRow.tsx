@@ -1,8 +1,8 @@
 import { useRouter } from "expo-router";
 import { memo } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
-import { Badge, PressableCard, Text, dateTime, space } from "@/ui";
+import { CardLine, Badge, PressableCard, Text, dateTime, space } from "@/ui";
 
 import { joinFacts, shortId } from "./format";
 import type { TripSummary } from "./records";
@@ -23,12 +23,7 @@ export const TripRow = memo(function TripRow({ trip }: { trip: TripSummary }) {
       onPress={() => router.push({ pathname: "/transporter/trip/[id]", params: { id: trip.id } })}
       style={styles.card}
     >
-      <View style={styles.line}>
-        <Text variant="caption" numberOfLines={1} style={styles.grow}>
-          {trip.reference || shortId(trip.id)}
-        </Text>
-        <Badge status={trip.status} />
-      </View>
+      <CardLine text={trip.reference || shortId(trip.id)} lines={1} end={<Badge status={trip.status} />} />
       <Text variant="heading">{`${trip.from} → ${trip.to}`}</Text>
       <Text variant="caption">{tripCaption(trip)}</Text>
     </PressableCard>
@@ -37,6 +32,4 @@ export const TripRow = memo(function TripRow({ trip }: { trip: TripSummary }) {
 
 const styles = StyleSheet.create({
   card: { gap: space.sm },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
 });

@@ -7,8 +7,18 @@ import { useAction } from "@/core/useAction";
 import { PaperHead } from "@/features/account/PaperHead";
 import { PaperSource, paperFileLine } from "@/features/account/PaperSource";
 import type { PickedFile } from "@/features/account/records";
-import { Badge, Button, Card, DateField, Notice, Text, isoFromDate, shortDate, space } from "@/ui";
-import { useBackClose } from "@/ui/useBackClose";
+import {
+  Badge,
+  Button,
+  Card,
+  DateField,
+  Notice,
+  Text,
+  isoFromDate,
+  shortDate,
+  space,
+  useBackClose,
+} from "@/ui";
 
 import { saveTruckPaper } from "./actions";
 import { paperBadge, validityBadge } from "./paperBadges";

@@ -1,9 +1,6 @@
 // Small pure helpers the transporter screens share; the general formatters live in the kit.
 import { digitsOnly, weight } from "@/ui";
 
-// Kept here for callers that still reach the date helper through this module.
-export { localIsoDate } from "@/ui";
-
 /** Joins the facts that are present with " · ". */
 export function joinFacts(parts: readonly (string | null | undefined | false)[]): string {
   return parts.filter((part): part is string => typeof part === "string" && part !== "").join(" · ");
@@ -42,11 +39,6 @@ export function rupeesToPaise(digits: string): number {
 /** "BANK_TRANSFER" → "bank transfer". */
 export function methodText(code: string | null | undefined): string {
   return (code ?? "").replace(/_/g, " ").toLowerCase();
-}
-
-/** Vehicle and licence numbers are written in capitals as they are typed. */
-export function capitals(text: string): string {
-  return text.toUpperCase();
 }
 
 /** "19 ft open · Open body · 9,000 kg"; a capacity of 0 is not a capacity. */

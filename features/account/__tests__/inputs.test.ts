@@ -1,4 +1,4 @@
-import { withoutIndiaPrefix } from "../inputs";
+import { withoutIndiaPrefix } from "@/ui";
 
 describe("a mobile shown without India's prefix", () => {
   it.each([

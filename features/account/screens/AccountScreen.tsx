@@ -2,10 +2,10 @@ import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { useAction } from "@/core/useAction";
-import { Badge, Button, Card, Notice, ReadView, Row, Screen, Text, colors, fonts, space } from "@/ui";
+import { useSignOut } from "@/core/useSignOut";
+import { Avatar, Badge, Button, Card, Notice, ReadView, RowMenu, Screen, Text, space } from "@/ui";
 
-import { initials, type AccountLink } from "../links";
+import { ACCOUNT_LINKS, initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
 import type { MeView } from "../normalise";
 
@@ -31,22 +31,15 @@ function CompanyCard({ company }: { company: NonNullable<MeView["company"]> }) {
 
 /** The Account tab of customers and transporters: who is signed in, the company, and the way on. */
 export function AccountScreen({ kicker, links }: AccountScreenProps) {
-  const { actor, name, signOut } = useSession();
+  const { actor, name } = useSession();
   const me = useMe();
   const mobile = me.data?.mobile;
-  const leave = useAction(async () => {
-    await signOut();
-    router.replace("/welcome");
-  });
+  const leave = useSignOut();
 
   return (
     <Screen onRefresh={() => void me.refetch()} refreshing={me.refreshing}>
       <View style={styles.head}>
-        <View style={styles.avatar}>
-          <Text color={colors.white} style={styles.initials}>
-            {initials(name)}
-          </Text>
-        </View>
+        <Avatar text={initials(name)} />
         <View style={styles.titles}>
           <Text variant="kicker">{kicker}</Text>
           <Text variant="title" accessibilityRole="header">
@@ -59,43 +52,19 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
       <ReadView read={me} blocks={1}>
         {(view) => (view.company ? <CompanyCard company={view.company} /> : null)}
       </ReadView>
-      <View style={styles.rows}>
-        {links.map((link) => (
-          <Row
-            key={link.title}
-            icon={link.icon}
-            title={link.title}
-            detail={link.detail}
-            onPress={() => router.push(link.href)}
-          />
-        ))}
-        <Row
-          icon="building"
-          title="Company details"
-          detail="Legal name, GSTIN, PAN and address"
-          onPress={() => router.push("/account/company")}
-        />
-        <Row
-          icon="file"
-          title="Documents"
-          detail="KYC papers and shipment files"
-          onPress={() => router.push("/account/documents")}
-        />
-        <Row
-          icon="bell"
-          title="Notification settings"
-          detail="Email, SMS and WhatsApp updates"
-          onPress={() => router.push("/account/notifications")}
-        />
-        <Row
-          icon="users"
-          title="Switch role"
-          detail="Use this Google account as a customer, transporter or driver"
-          onPress={() =>
-            router.push({ pathname: "/welcome", params: { switchFrom: actor?.activeRole ?? "" } })
-          }
-        />
-      </View>
+      <RowMenu
+        items={[
+          ...links,
+          ...ACCOUNT_LINKS,
+          {
+            icon: "users",
+            title: "Switch role",
+            detail: "Use this Google account as a customer, transporter or driver",
+            href: { pathname: "/welcome", params: { switchFrom: actor?.activeRole ?? "" } },
+          },
+        ]}
+        onOpen={(href) => router.push(href)}
+      />
       <Button
         label="Sign out"
         tone="secondary"
@@ -110,17 +79,7 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: space.roomy },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.wine,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  initials: { fontFamily: fonts.heading, fontSize: 22, lineHeight: 28 },
   titles: { flex: 1, gap: space.hair },
   card: { gap: space.snug },
   line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },
-  rows: { gap: space.cozy },
 });

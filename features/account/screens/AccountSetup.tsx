@@ -4,7 +4,7 @@ import { useEffect } from "react";
 
 import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
-import { useAction } from "@/core/useAction";
+import { useSignOut } from "@/core/useSignOut";
 import { Button, Header, ReadView, Screen } from "@/ui";
 
 import { CustomerSetup } from "../CustomerSetup";
@@ -29,7 +29,7 @@ function Path({ record }: { record: SetupRecord }) {
 /** Where every account that still needs its details goes; it leaves once the back-end moves it on. */
 export function AccountSetup() {
   const client = useQueryClient();
-  const { ready, actor, signOut } = useSession();
+  const { ready, actor } = useSession();
   // Read once the stored session is restored: without its token the read would be refused.
   const setup = useSetup({ enabled: ready });
   const record = setup.data;
@@ -49,10 +49,7 @@ export function AccountSetup() {
   }
 
   // Replaced, not pushed: Back must never return to a setup without its session.
-  const leave = useAction(async () => {
-    await signOut();
-    router.replace("/welcome");
-  });
+  const leave = useSignOut();
 
   return (
     <Screen onRefresh={refresh} refreshing={setup.refreshing}>

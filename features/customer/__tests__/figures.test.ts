@@ -1,3 +1,5 @@
+import { groupIndian } from "@/ui";
+
 import { BOOKINGS, FINANCE } from "../__fixtures__/sandbox";
 import {
   bookingCounts,
@@ -9,7 +11,7 @@ import {
   shownBookings,
   type BookingFilter,
 } from "../figures";
-import { dateChips, groupIndian } from "../bookingForm/model";
+import { dateChips } from "../bookingForm/model";
 import type { BookingRow, InvoiceRow } from "../records";
 
 const invoice = (balanceRupees: number, paidRupees = 0): InvoiceRow => ({

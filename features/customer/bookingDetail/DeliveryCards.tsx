@@ -1,7 +1,7 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { PrivateImage } from "@/features/account/PrivateImage";
-import { Badge, Button, Card, Text, dateTime, money, radius, shortDate, Fact, space } from "@/ui";
+import { CardLine, Badge, Button, Card, Text, dateTime, money, radius, shortDate, Fact, space } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
@@ -12,12 +12,7 @@ export function PodCard({ pod, onOpenPhoto }: { pod: Pod; onOpenPhoto: (id: stri
   const photo = pod.deliveryPhotoDocumentId;
   return (
     <Card style={styles.card}>
-      <View style={styles.line}>
-        <Text variant="label" style={styles.grow}>
-          Proof of delivery
-        </Text>
-        <Badge status={pod.status ?? ""} />
-      </View>
+      <CardLine text="Proof of delivery" variant="label" end={<Badge status={pod.status ?? ""} />} />
       <Text variant="caption">{`Received by ${pod.receiverName} on ${dateTime(pod.deliveredAt)}`}</Text>
       {photo ? (
         <>
@@ -42,10 +37,11 @@ export function PodCard({ pod, onOpenPhoto }: { pod: Pod; onOpenPhoto: (id: stri
 export function InvoiceCard({ invoice }: { invoice: Invoice }) {
   return (
     <Card style={styles.card}>
-      <View style={styles.line}>
-        <Text variant="label" style={styles.grow}>{`Invoice ${invoice.number}`}</Text>
-        <Badge status={invoice.status ?? ""} />
-      </View>
+      <CardLine
+        text={`Invoice ${invoice.number}`}
+        variant="label"
+        end={<Badge status={invoice.status ?? ""} />}
+      />
       <Fact testID="fact-Total" label="Total" value={money(invoice.totalPaise)} />
       <Fact testID="fact-Paid" label="Paid" value={money(invoice.paidPaise)} />
       <Fact testID="fact-Balance" label="Balance" value={money(invoice.balancePaise)} />
@@ -56,7 +52,5 @@ export function InvoiceCard({ invoice }: { invoice: Invoice }) {
 
 const styles = StyleSheet.create({
   card: { gap: space.cozy },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
   photo: { width: "100%", height: 200, borderRadius: radius.md },
 });

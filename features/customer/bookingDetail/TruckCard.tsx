@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { LastPosition } from "@/features/account/LastPosition";
-import { Badge, Card, Icon, Text, colors, dateTime, fonts, radius, space } from "@/ui";
+import { Badge, Card, IconTile, Text, dateTime, fonts, space } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
@@ -18,9 +18,7 @@ export function TruckCard({ trip }: { trip: Trip }) {
   return (
     <Card style={styles.card}>
       <View style={styles.head}>
-        <View style={styles.tile}>
-          <Icon name="truck" size={22} color={colors.rose} />
-        </View>
+        <IconTile icon="truck" size="large" />
         <View style={styles.grow}>
           <Text variant="label" style={styles.plate}>
             {trip.vehicleNumber || "Truck being assigned"}
@@ -46,14 +44,6 @@ export function TruckCard({ trip }: { trip: Trip }) {
 const styles = StyleSheet.create({
   card: { gap: space.roomy },
   head: { flexDirection: "row", alignItems: "center", gap: space.md },
-  tile: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.sm,
-    backgroundColor: colors.blush,
-    alignItems: "center",
-    justifyContent: "center",
-  },
   grow: { flex: 1 },
   plate: { fontFamily: fonts.bold, letterSpacing: 1.2 },
 });

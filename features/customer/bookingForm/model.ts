@@ -4,9 +4,6 @@ import { localDay, money } from "@/ui";
 
 import type { BookingFormData, QuotePreview } from "../records";
 
-// Kept here for callers that still reach the grouping through this module.
-export { groupIndian } from "@/ui";
-
 export type ServiceType = "FTL" | "PTL";
 export type PriceChoice = "FIXED" | "MARKET";
 

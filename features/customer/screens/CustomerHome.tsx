@@ -1,8 +1,9 @@
-import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { useRouter, type Href } from "expo-router";
+import { StyleSheet } from "react-native";
 
 import { useSession } from "@/core/session";
 import {
+  CardLine,
   Button,
   Card,
   Empty,
@@ -11,7 +12,7 @@ import {
   Metric,
   MetricGrid,
   ReadView,
-  Row,
+  RowMenu,
   Screen,
   Section,
   Text,
@@ -20,6 +21,7 @@ import {
   money,
   IconButton,
   space,
+  type RowMenuItem,
 } from "@/ui";
 
 import { BookingCard } from "../BookingCard";
@@ -29,6 +31,16 @@ import { ShipmentProgress } from "../ShipmentProgress";
 import { StageBadge } from "../StageBadge";
 
 const RECENT_SHOWN = 3;
+
+const LINKS: RowMenuItem<Href>[] = [
+  {
+    icon: "support",
+    title: "Talk to operations",
+    detail: "Help with a route, truck or load",
+    href: "/customer/support",
+  },
+  { icon: "bell", title: "Alerts", detail: "Booking, trip and payment updates", href: "/customer/alerts" },
+];
 
 export function CustomerHome() {
   const router = useRouter();
@@ -67,18 +79,7 @@ export function CustomerHome() {
       <ReadView read={home} blocks={3}>
         {(data) => <HomeFigures data={data} />}
       </ReadView>
-      <Row
-        icon="support"
-        title="Talk to operations"
-        detail="Help with a route, truck or load"
-        onPress={() => router.push("/customer/support")}
-      />
-      <Row
-        icon="bell"
-        title="Alerts"
-        detail="Booking, trip and payment updates"
-        onPress={() => router.push("/customer/alerts")}
-      />
+      <RowMenu items={LINKS} onOpen={(href) => router.push(href)} style={styles.links} />
     </Screen>
   );
 }
@@ -127,12 +128,7 @@ function HomeFigures({ data }: { data: CustomerHomeData }) {
       {data.current ? (
         <Section title="Current shipment">
           <Card style={styles.current}>
-            <View style={styles.line}>
-              <Text variant="caption" style={styles.grow}>
-                {data.current.reference}
-              </Text>
-              <StageBadge stage={data.current.stage} />
-            </View>
+            <CardLine text={data.current.reference} end={<StageBadge stage={data.current.stage} />} />
             <Text variant="heading">{`${data.current.from} → ${data.current.to}`}</Text>
             <ShipmentProgress status={data.current.status} />
             <Button
@@ -167,7 +163,7 @@ function HomeFigures({ data }: { data: CustomerHomeData }) {
 
 const styles = StyleSheet.create({
   invite: { gap: space.cozy },
+  // These two rows stand apart like the blocks above them.
+  links: { gap: space.lg },
   current: { gap: space.md },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
 });

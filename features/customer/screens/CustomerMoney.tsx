@@ -1,8 +1,9 @@
 import { useRouter } from "expo-router";
 import { useMemo, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import {
+  CardLine,
   Badge,
   Empty,
   Header,
@@ -28,18 +29,11 @@ type Tab = "INVOICES" | "PAYMENTS";
 function InvoiceCard({ invoice, onPress }: { invoice: InvoiceRow; onPress: () => void }) {
   return (
     <PressableCard accessibilityLabel={`Invoice ${invoice.number}`} onPress={onPress} style={styles.card}>
-      <View style={styles.line}>
-        <Text variant="heading" style={styles.grow}>
-          {invoice.number}
-        </Text>
-        <Badge status={invoice.status ?? ""} />
-      </View>
-      <View style={styles.line}>
-        <Text variant="caption" style={styles.grow}>
-          {`Total ${money(invoice.totalPaise)} · Paid ${money(invoice.paidPaise)}`}
-        </Text>
-        <Text variant="label">{`${money(invoice.balancePaise)} due`}</Text>
-      </View>
+      <CardLine text={invoice.number} variant="heading" end={<Badge status={invoice.status ?? ""} />} />
+      <CardLine
+        text={`Total ${money(invoice.totalPaise)} · Paid ${money(invoice.paidPaise)}`}
+        end={<Text variant="label">{`${money(invoice.balancePaise)} due`}</Text>}
+      />
       {invoice.dueDate ? <Text variant="caption">{`Due ${shortDate(invoice.dueDate)}`}</Text> : null}
     </PressableCard>
   );
@@ -48,12 +42,11 @@ function InvoiceCard({ invoice, onPress }: { invoice: InvoiceRow; onPress: () =>
 function PaymentCard({ payment, onPress }: { payment: PaymentRow; onPress: () => void }) {
   return (
     <PressableCard accessibilityLabel={`Payment ${payment.reference}`} onPress={onPress} style={styles.card}>
-      <View style={styles.line}>
-        <Text variant="heading" style={styles.grow}>
-          {money(payment.amountPaise)}
-        </Text>
-        <Badge status={payment.status ?? ""} />
-      </View>
+      <CardLine
+        text={money(payment.amountPaise)}
+        variant="heading"
+        end={<Badge status={payment.status ?? ""} />}
+      />
       <Text variant="caption">
         {`${payment.reference} · ${methodWords(payment.method)} · ${payment.invoiceNumber ?? ""}`}
       </Text>
@@ -154,6 +147,4 @@ const NONE: CustomerFinanceData = { invoices: [], payments: [] };
 
 const styles = StyleSheet.create({
   card: { gap: space.sm },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import {
+  CardLine,
   Badge,
   Card,
   Header,
@@ -70,12 +71,11 @@ export function PaymentDetail() {
               <Section title="Payment history for this invoice">
                 {history.map((row) => (
                   <Card key={row.id} style={styles.card}>
-                    <View style={styles.line}>
-                      <Text variant="heading" style={styles.grow}>
-                        {money(row.amountPaise)}
-                      </Text>
-                      <Badge status={row.status ?? ""} />
-                    </View>
+                    <CardLine
+                      text={money(row.amountPaise)}
+                      variant="heading"
+                      end={<Badge status={row.status ?? ""} />}
+                    />
                     <Text variant="caption">
                       {`${row.reference} · ${methodWords(row.method)} · ${dateTime(row.receivedAt)}`}
                     </Text>
@@ -92,6 +92,4 @@ export function PaymentDetail() {
 
 const styles = StyleSheet.create({
   card: { gap: space.cozy },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
 });

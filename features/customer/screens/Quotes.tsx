@@ -1,8 +1,9 @@
 import { useRouter } from "expo-router";
 import { memo, useMemo } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet } from "react-native";
 
 import {
+  CardLine,
   Badge,
   Button,
   Card,
@@ -31,19 +32,18 @@ const QuoteCard = memo(function QuoteCard({ row }: { row: BookingRow }) {
   const expiry = row.quoteExpiresAt ? ` · valid to ${shortDate(row.quoteExpiresAt)}` : "";
   return (
     <Card style={styles.card}>
-      <View style={styles.line}>
-        <Text variant="caption" style={styles.grow}>{`${row.reference} · v${row.quoteVersion ?? 0}`}</Text>
-        {row.quoteStatus === "ISSUED" ? (
-          <Badge status="PENDING_APPROVAL" label="To confirm" />
-        ) : (
-          <Badge status={row.quoteStatus || "PENDING"} />
-        )}
-      </View>
+      <CardLine
+        text={`${row.reference} · v${row.quoteVersion ?? 0}`}
+        end={
+          row.quoteStatus === "ISSUED" ? (
+            <Badge status="PENDING_APPROVAL" label="To confirm" />
+          ) : (
+            <Badge status={row.quoteStatus || "PENDING"} />
+          )
+        }
+      />
       <Text variant="heading">{`${row.from} → ${row.to}`}</Text>
-      <View style={styles.line}>
-        <Text variant="caption" style={styles.grow}>{`${source}${expiry}`}</Text>
-        <Text variant="heading">{money(row.amountPaise)}</Text>
-      </View>
+      <CardLine text={`${source}${expiry}`} end={<Text variant="heading">{money(row.amountPaise)}</Text>} />
       <Button
         tone={ready ? "primary" : "secondary"}
         label={ready ? "Review and book" : "Open booking"}
@@ -98,6 +98,4 @@ export function Quotes() {
 
 const styles = StyleSheet.create({
   card: { gap: space.cozy },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import type { ReactTestInstance } from "react-test-renderer";
 import Svg, { Path } from "react-native-svg";
 
-import { ICON_PATHS } from "@/ui/iconPaths";
+import { ICON_PATHS } from "@/ui";
 
 const NAMES = new Map<string, string>(Object.entries(ICON_PATHS).map(([name, d]) => [d, name]));
 

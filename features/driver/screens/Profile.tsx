@@ -1,30 +1,31 @@
-import { useRouter } from "expo-router";
+import { useRouter, type Href } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
 import { useSession } from "@/core/session";
-import { useAction } from "@/core/useAction";
+import { useSignOut } from "@/core/useSignOut";
 import { useAccount } from "@/features/account/reads";
 import type { AccountRecord } from "@/features/account/records";
 import {
+  Avatar,
   Badge,
   Button,
   Card,
   LinkText,
   Notice,
   ReadView,
-  Row,
+  RowMenu,
   Screen,
   Segmented,
   Text,
   colors,
-  fonts,
   initials,
   shortDate,
   space,
   withoutIndiaPrefix,
   type ReadLike,
+  type RowMenuItem,
 } from "@/ui";
 
 import { useLang } from "../lang";
@@ -38,17 +39,35 @@ const LANGUAGES = [
   { value: "hi", label: "हिंदी" },
 ] as const;
 
+const LINKS: RowMenuItem<Href>[] = [
+  {
+    icon: "file",
+    title: "Documents · कागज़ात",
+    detail: "Licence, identity and trip files",
+    href: "/account/documents",
+  },
+  {
+    icon: "bell",
+    title: "Notification settings",
+    detail: "Email, SMS and WhatsApp updates",
+    href: "/account/notifications",
+  },
+  {
+    icon: "users",
+    title: "Switch role",
+    detail: "Use this Google account as a customer or transporter",
+    href: { pathname: "/welcome", params: { switchFrom: "DRIVER" } },
+  },
+];
+
 export function Profile() {
   const router = useRouter();
   const { copy, lang, toggle } = useLang();
-  const { name, signOut } = useSession();
+  const { name } = useSession();
   const account = useAccount();
   const home = useDriverHome();
   const [pulling, setPulling] = useState(false);
-  const leave = useAction(async () => {
-    await signOut();
-    router.replace("/welcome");
-  });
+  const leave = useSignOut();
   const driver = account.data?.driver;
   // The account read as the state pieces take it, from what every read offers.
   const accountRead: ReadLike<AccountRecord> = {
@@ -72,9 +91,7 @@ export function Profile() {
   return (
     <Screen onRefresh={() => void pull()} refreshing={pulling}>
       <View style={styles.head}>
-        <View style={styles.avatar}>
-          <Text style={styles.initials}>{initials(name, "D")}</Text>
-        </View>
+        <Avatar text={initials(name, "D")} size="large" />
         <View style={styles.grow}>
           <Text variant="kicker">{copy.driver}</Text>
           <Text variant="title" accessibilityRole="header" numberOfLines={2}>
@@ -103,26 +120,7 @@ export function Profile() {
         />
       </Card>
 
-      <View style={styles.rows}>
-        <Row
-          icon="file"
-          title="Documents · कागज़ात"
-          detail="Licence, identity and trip files"
-          onPress={() => router.push("/account/documents")}
-        />
-        <Row
-          icon="bell"
-          title="Notification settings"
-          detail="Email, SMS and WhatsApp updates"
-          onPress={() => router.push("/account/notifications")}
-        />
-        <Row
-          icon="users"
-          title="Switch role"
-          detail="Use this Google account as a customer or transporter"
-          onPress={() => router.push({ pathname: "/welcome", params: { switchFrom: "DRIVER" } })}
-        />
-      </View>
+      <RowMenu items={LINKS} onOpen={(href) => router.push(href)} />
 
       <Text variant="caption" style={styles.centred}>
         Contact your transporter to correct licence or emergency-contact details.
@@ -212,19 +210,9 @@ function Value({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: "row", alignItems: "center", gap: space.roomy },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.wine,
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  initials: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30, color: colors.white },
   grow: { flex: 1, gap: space.xs },
   card: { gap: space.md },
   line: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.lg },
   value: { flexShrink: 1, textAlign: "right" },
-  rows: { gap: space.cozy },
   centred: { textAlign: "center" },
 });

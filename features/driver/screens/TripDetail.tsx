@@ -2,7 +2,20 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import { BackButton, Badge, Card, Icon, LinkText, ReadView, Screen, Text, colors, radius, space } from "@/ui";
+import {
+  BackButton,
+  Badge,
+  Card,
+  Fact,
+  Icon,
+  LinkText,
+  ReadView,
+  Screen,
+  Text,
+  colors,
+  radius,
+  space,
+} from "@/ui";
 
 import { LangToggle } from "../LangToggle";
 import { useScrollSignal } from "../scrollSignal";
@@ -17,7 +30,7 @@ import { TripProgress } from "../TripProgress";
 import { useLang } from "../lang";
 
 /** The event log shows its first few entries, in the order the back-end gives them. */
-export const MAX_EVENTS = 8;
+const MAX_EVENTS = 8;
 
 export function TripDetail() {
   const router = useRouter();
@@ -120,15 +133,12 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
         <Text variant="heading" accessibilityRole="header">
           {copy.loadDetails}
         </Text>
-        <DetailRow label={copy.material} value={booking.material || "—"} />
-        <DetailRow label={copy.weight} value={weightText(booking.weightKg, copy)} />
-        <DetailRow label={copy.packages} value={packages} />
-        <DetailRow label={copy.truck} value={sheet.vehicleNumber || copy.notSpecified} />
-        <DetailRow
-          label={copy.pickupTime}
-          value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations}
-        />
-        <DetailRow label={copy.driver} value={sheet.driverName || "—"} />
+        <Fact label={copy.material} value={booking.material || "—"} />
+        <Fact label={copy.weight} value={weightText(booking.weightKg, copy)} />
+        <Fact label={copy.packages} value={packages} />
+        <Fact label={copy.truck} value={sheet.vehicleNumber || copy.notSpecified} />
+        <Fact label={copy.pickupTime} value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations} />
+        <Fact label={copy.driver} value={sheet.driverName || "—"} />
         {instructions.map((box) => (
           <View key={box.title} style={[styles.instruction, box.warn ? styles.warn : null]}>
             <Text variant="label" color={box.warn ? colors.warning : colors.wine}>
@@ -166,17 +176,6 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
   );
 }
 
-function DetailRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text variant="caption">{label}</Text>
-      <Text variant="label" style={styles.value}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
   head: { gap: space.snug },
@@ -184,8 +183,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   spread: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", gap: space.md },
   divider: { height: 1, backgroundColor: colors.line },
-  row: { flexDirection: "row", justifyContent: "space-between", gap: space.lg },
-  value: { flexShrink: 1, textAlign: "right" },
   instruction: { gap: space.xs, padding: space.md, borderRadius: radius.md, backgroundColor: colors.blush },
   warn: { backgroundColor: colors.warningBg },
   event: { flexDirection: "row", alignItems: "center", gap: space.cozy },

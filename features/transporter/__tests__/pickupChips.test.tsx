@@ -5,9 +5,10 @@
 // day before, so a chip dated in UTC would let yesterday's loads through "Today".
 import { fireEvent, screen } from "expo-router/testing-library";
 
+import { localIsoDate } from "@/ui";
+
 import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { LOADS } from "../__fixtures__/sandbox";
-import { localIsoDate } from "../format";
 
 const base = LOADS.loads[1];
 const ONE_AM_INDIA = new Date("2026-03-10T19:30:00Z"); // 11 March, 01:00 in India

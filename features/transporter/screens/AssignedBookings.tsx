@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { Badge, Card, Empty, Header, ListScreen, PressableCard, Text, dateTime, space } from "@/ui";
+import { CardLine, Badge, Card, Empty, Header, ListScreen, PressableCard, Text, dateTime, space } from "@/ui";
 
 import { assignmentBadgeStatus, assignmentLabel } from "../assignment";
 import { useAssignments } from "../reads";
@@ -12,12 +12,7 @@ const AssignmentCard = memo(function AssignmentCard({ assignment }: { assignment
   const router = useRouter();
   const body = (
     <>
-      <View style={styles.line}>
-        <Text variant="caption" style={styles.grow}>
-          {assignment.reference}
-        </Text>
-        <Badge status={assignment.bookingStatus} />
-      </View>
+      <CardLine text={assignment.reference} end={<Badge status={assignment.bookingStatus} />} />
       <Text variant="heading">{`${assignment.from} → ${assignment.to}`}</Text>
       <Text variant="caption">
         {`Truck ${assignment.vehicleNumber} · Driver ${assignment.driverName || "—"} · Assigned ${dateTime(assignment.assignedAt)}`}
@@ -73,5 +68,4 @@ export function AssignedBookings() {
 const styles = StyleSheet.create({
   card: { gap: space.sm },
   line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
 });

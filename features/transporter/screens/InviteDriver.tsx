@@ -3,10 +3,9 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, DateField, Field, Header, Notice, Screen, space } from "@/ui";
+import { Button, CapitalsField, Card, DateField, Field, Header, Notice, Screen, space } from "@/ui";
 
 import { inviteDriver, type InviteBody } from "../actions";
-import { capitals } from "../format";
 import { EMPTY_INVITE, inviteBody, type InviteEntries } from "../invite";
 
 /** Invites a driver to the company; the screen stays open for the next one. */
@@ -40,12 +39,11 @@ export function InviteDriver() {
           value={entries.mobile}
           onChangeText={(mobile) => set({ mobile })}
         />
-        <Field
+        <CapitalsField
           label="Licence number"
-          autoCapitalize="characters"
           autoCorrect={false}
           value={entries.licenceNumber}
-          onChangeText={(text) => set({ licenceNumber: capitals(text) })}
+          onChangeText={(licenceNumber) => set({ licenceNumber })}
         />
         <DateField
           label="Licence valid until"

@@ -19,10 +19,10 @@ import {
   weight,
   Fact,
   space,
+  useBackClose,
 } from "@/ui";
 
 import { useAction } from "@/core/useAction";
-import { useBackClose } from "@/ui/useBackClose";
 
 import { answerLoad, type LoadAnswer as Answer } from "../actions";
 import { rupeesToPaise, typedAmount } from "../format";

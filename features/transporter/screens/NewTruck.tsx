@@ -4,10 +4,21 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, Field, Header, Notice, Picker, ReadView, Screen, digitsOnly, space } from "@/ui";
+import {
+  Button,
+  CapitalsField,
+  Card,
+  Field,
+  Header,
+  Notice,
+  Picker,
+  ReadView,
+  Screen,
+  digitsOnly,
+  space,
+} from "@/ui";
 
 import { addTruck, type NewTruckBody } from "../actions";
-import { capitals } from "../format";
 import { useFleet } from "../reads";
 import { newTruckBody, type TruckEntries } from "../truckBody";
 
@@ -42,13 +53,12 @@ export function NewTruck() {
       <ReadView read={fleet} blocks={2}>
         {({ categories }) => (
           <Card style={styles.form}>
-            <Field
+            <CapitalsField
               label="Vehicle number"
               placeholder="RJ07AB1234"
-              autoCapitalize="characters"
               autoCorrect={false}
               value={entries.vehicleNumber}
-              onChangeText={(text) => set({ vehicleNumber: capitals(text) })}
+              onChangeText={(vehicleNumber) => set({ vehicleNumber })}
             />
             <Picker
               label="Truck type"

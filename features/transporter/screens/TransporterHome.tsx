@@ -1,5 +1,5 @@
-import { useRouter } from "expo-router";
-import { StyleSheet, View } from "react-native";
+import { useRouter, type Href } from "expo-router";
+import { StyleSheet } from "react-native";
 
 import { useSession } from "@/core/session";
 import {
@@ -11,7 +11,7 @@ import {
   Metric,
   MetricGrid,
   ReadView,
-  Row,
+  RowMenu,
   Screen,
   Section,
   Text,
@@ -19,10 +19,32 @@ import {
   money,
   firstName,
   space,
+  type RowMenuItem,
 } from "@/ui";
 
 import { useTransporterHome } from "../reads";
 import { TripRow } from "../TripRow";
+
+const LINKS: RowMenuItem<Href>[] = [
+  {
+    icon: "plus",
+    title: "Add a truck",
+    detail: "Create a truck record for approval",
+    href: "/transporter/truck/new",
+  },
+  {
+    icon: "driver",
+    title: "Invite a driver",
+    detail: "Add a driver to your company",
+    href: "/transporter/driver/new",
+  },
+  {
+    icon: "support",
+    title: "Talk to operations",
+    detail: "Help with a load, truck or payment",
+    href: "/transporter/support",
+  },
+];
 
 /** The company's day at a glance, and the way to every other transporter screen. */
 export function TransporterHome() {
@@ -88,26 +110,7 @@ export function TransporterHome() {
                 />
               )}
             </Section>
-            <View style={styles.rows}>
-              <Row
-                icon="plus"
-                title="Add a truck"
-                detail="Create a truck record for approval"
-                onPress={() => router.push("/transporter/truck/new")}
-              />
-              <Row
-                icon="driver"
-                title="Invite a driver"
-                detail="Add a driver to your company"
-                onPress={() => router.push("/transporter/driver/new")}
-              />
-              <Row
-                icon="support"
-                title="Talk to operations"
-                detail="Help with a load, truck or payment"
-                onPress={() => router.push("/transporter/support")}
-              />
-            </View>
+            <RowMenu items={LINKS} onOpen={(href) => router.push(href)} />
           </>
         )}
       </ReadView>
@@ -117,5 +120,4 @@ export function TransporterHome() {
 
 const styles = StyleSheet.create({
   hero: { gap: space.cozy },
-  rows: { gap: space.cozy },
 });

@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import {
+  CardLine,
   Badge,
   Button,
   Card,
@@ -75,12 +76,10 @@ export function TruckDetail() {
           return (
             <>
               <Card style={styles.card}>
-                <View style={styles.line}>
-                  <Text variant="caption" style={styles.grow}>
-                    {detailFacts(record.truck)}
-                  </Text>
-                  <Badge status={record.truck.approvalStatus} />
-                </View>
+                <CardLine
+                  text={detailFacts(record.truck)}
+                  end={<Badge status={record.truck.approvalStatus} />}
+                />
                 <Text variant="label">{`Driver: ${record.truck.driverName || "none linked"}`}</Text>
                 {record.truck.fastagReference ? (
                   <Text variant="caption">{`FASTag ${record.truck.fastagReference}`}</Text>
@@ -135,7 +134,5 @@ export function TruckDetail() {
 
 const styles = StyleSheet.create({
   card: { gap: space.md },
-  line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },
 });

@@ -1,1 +1,0 @@
-export { useScreenShown } from "@/ui/useScreenShown";
