@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { API_URL } from "@/core/config";
 import { useSession } from "@/core/session";
-import { useSignOut } from "@/core/useSignOut";
+import { SignOutButton } from "@/core/SignOutButton";
 import { Button, IconTile, Screen, Text, colors } from "@/ui";
 
 /** The word for the role whose app is not built yet; in normal use that is staff. */
@@ -16,8 +16,6 @@ export function roleWord(activeRole: string | undefined): string {
 export function ComingSoon() {
   const { actor } = useSession();
   const word = roleWord(actor?.activeRole);
-
-  const leave = useSignOut();
 
   return (
     <Screen contentStyle={styles.content}>
@@ -33,13 +31,7 @@ export function ComingSoon() {
         icon="external"
         onPress={() => void WebBrowser.openBrowserAsync(`${API_URL}/login`).catch(() => undefined)}
       />
-      <Button
-        label="Sign out"
-        icon="logout"
-        tone="secondary"
-        busy={leave.busy}
-        onPress={() => void leave.run()}
-      />
+      <SignOutButton />
     </Screen>
   );
 }

@@ -5,7 +5,7 @@ import { StyleSheet } from "react-native";
 import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
 import { useAction } from "@/core/useAction";
-import { useSignOut } from "@/core/useSignOut";
+import { SignOutButton } from "@/core/SignOutButton";
 import { Button, IconTile, Notice, Screen, Text, colors, firstName } from "@/ui";
 
 export const DRIVER_REVIEW_HINDI = "आपके कागज़ात की जाँच हो रही है। मंज़ूरी मिलते ही ट्रिप यहाँ दिखेंगी।";
@@ -23,7 +23,6 @@ export function UnderReview() {
 
   // A failed check keeps the actor as it was (so these texts stay) and says why.
   const check = useAction(refresh);
-  const leave = useSignOut();
 
   return (
     <Screen contentStyle={styles.content}>
@@ -45,13 +44,7 @@ export function UnderReview() {
         </Text>
       ) : null}
       <Button label="Check again" icon="check" busy={check.busy} onPress={() => void check.run()} />
-      <Button
-        label="Sign out"
-        icon="logout"
-        tone="secondary"
-        busy={leave.busy}
-        onPress={() => void leave.run()}
-      />
+      <SignOutButton />
       {/* Below both buttons: its arrival or departure moves neither of them. */}
       {check.notice ? <Notice tone={check.notice.tone} text={check.notice.text} /> : null}
     </Screen>

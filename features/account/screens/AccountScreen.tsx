@@ -2,8 +2,8 @@ import { router } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useSession } from "@/core/session";
-import { useSignOut } from "@/core/useSignOut";
-import { Avatar, Badge, Button, Card, Notice, ReadView, RowMenu, Screen, Text, space } from "@/ui";
+import { SignOutButton } from "@/core/SignOutButton";
+import { Avatar, Badge, Card, Notice, ReadView, RowMenu, Screen, Text, space } from "@/ui";
 
 import { ACCOUNT_LINKS, initials, type AccountLink } from "../links";
 import { useMe } from "../reads";
@@ -34,7 +34,6 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
   const { actor, name } = useSession();
   const me = useMe();
   const mobile = me.data?.mobile;
-  const leave = useSignOut();
 
   return (
     <Screen onRefresh={() => void me.refetch()} refreshing={me.refreshing}>
@@ -65,13 +64,7 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
         ]}
         onOpen={(href) => router.push(href)}
       />
-      <Button
-        label="Sign out"
-        tone="secondary"
-        icon="logout"
-        busy={leave.busy}
-        onPress={() => void leave.run()}
-      />
+      <SignOutButton />
       {actor?.status && actor.status !== "ACTIVE" ? <Notice tone="warning" text={WAITING} /> : null}
     </Screen>
   );

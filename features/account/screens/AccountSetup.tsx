@@ -4,8 +4,8 @@ import { useEffect } from "react";
 
 import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
-import { useSignOut } from "@/core/useSignOut";
-import { Button, Header, ReadView, Screen } from "@/ui";
+import { SignOutButton } from "@/core/SignOutButton";
+import { Header, ReadView, Screen } from "@/ui";
 
 import { CustomerSetup } from "../CustomerSetup";
 import { accountKeys } from "../keys";
@@ -48,22 +48,13 @@ export function AccountSetup() {
     }
   }
 
-  // Replaced, not pushed: Back must never return to a setup without its session.
-  const leave = useSignOut();
-
   return (
     <Screen onRefresh={refresh} refreshing={setup.refreshing}>
       <Header kicker="Welcome to Corvalo" title={TITLES[record?.role ?? ""] ?? "One last step"} />
       <ReadView read={setup} blocks={3}>
         {(answer) => <Path record={answer} />}
       </ReadView>
-      <Button
-        label="Sign out"
-        tone="ghost"
-        icon="logout"
-        busy={leave.busy}
-        onPress={() => void leave.run()}
-      />
+      <SignOutButton tone="ghost" />
     </Screen>
   );
 }

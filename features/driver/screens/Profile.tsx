@@ -4,13 +4,12 @@ import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
 import { useSession } from "@/core/session";
-import { useSignOut } from "@/core/useSignOut";
+import { SignOutButton } from "@/core/SignOutButton";
 import { useAccount } from "@/features/account/reads";
 import type { AccountRecord } from "@/features/account/records";
 import {
   Avatar,
   Badge,
-  Button,
   Card,
   LinkText,
   Notice,
@@ -67,7 +66,6 @@ export function Profile() {
   const account = useAccount();
   const home = useDriverHome();
   const [pulling, setPulling] = useState(false);
-  const leave = useSignOut();
   const driver = account.data?.driver;
   // The account read as the state pieces take it, from what every read offers.
   const accountRead: ReadLike<AccountRecord> = {
@@ -126,14 +124,7 @@ export function Profile() {
         Contact your transporter to correct licence or emergency-contact details.
       </Text>
 
-      {leave.notice ? <Notice tone={leave.notice.tone} text={leave.notice.text} /> : null}
-      <Button
-        label="Sign out"
-        tone="secondary"
-        icon="logout"
-        busy={leave.busy}
-        onPress={() => void leave.run()}
-      />
+      <SignOutButton />
     </Screen>
   );
 }
