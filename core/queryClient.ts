@@ -2,8 +2,6 @@ import { QueryClient } from "@tanstack/react-query";
 
 import { FRESH_MS } from "./freshness";
 
-export { FRESH_MS };
-
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {

@@ -7,8 +7,6 @@ import { documentsFolder } from "@/core/documentCache";
 
 import { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, fileUrl, type OpenableDocument } from "./fileNames";
 
-export { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, safeName, type OpenableDocument } from "./fileNames";
-
 const ACTION_VIEW = "android.intent.action.VIEW";
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file, nothing more. */
 const GRANT_READ = 1;

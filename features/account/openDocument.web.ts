@@ -4,8 +4,6 @@ import { authHeaders } from "@/core/api";
 
 import { DOWNLOAD_FAILED, fileUrl, type OpenableDocument } from "./fileNames";
 
-export { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, safeName, type OpenableDocument } from "./fileNames";
-
 /** Long enough for the browser to start reading the file before the address is let go. */
 const KEEP_URL_MS = 60_000;
 

@@ -22,8 +22,6 @@ import type {
   SupportRequest,
 } from "./records";
 
-export { requestList };
-
 // Every read here keeps the cache's defaults: one retry, fresh for 15 s. Answers are shaped once
 // here (see normalise.ts), so no screen meets a damaged record.
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react-nativ
 import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
-import { requestList } from "../reads";
+import { requestList } from "../normalise";
 import { CustomerSupport, TransporterSupport } from "../screens/wrappers";
 
 const request = (id: string, status = "OPEN") => ({

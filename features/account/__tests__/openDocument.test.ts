@@ -1,7 +1,8 @@
 import { setApiToken } from "@/core/api";
 import { API_URL } from "@/core/config";
 
-import { cacheFileName, openDocument } from "../openDocument";
+import { cacheFileName } from "../fileNames";
+import { openDocument } from "../openDocument";
 import { privateImage } from "../privateImageSource";
 
 // A small stand-in for the file system: a set of existing paths and a download that writes one.
