@@ -5,7 +5,6 @@ import type { SeedEnv, SeedIds } from "../core";
 import { OTHER_TRANSPORTER, SEED_DRIVERS, SEED_TRUCKS, type StoryRecords } from "./cast";
 import { writeStory } from "./story";
 
-export { CITIES, LANES, VEHICLE_CATEGORIES } from "../../db/catalogue";
 export {
   CURRENT_TRIP_STAGES,
   FREE_TRUCK,
