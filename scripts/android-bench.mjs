@@ -1,30 +1,11 @@
 // The phone's JS for `npm run bench`: the app and the blank floor app exported for Android in the
 // same run, their Hermes bytecode compared. It is what the phone loads before the first screen.
-import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { projectEnv, root } from "./run.mjs";
+import { root, scratchExport } from "./run.mjs";
 import { writeFloor } from "./startup-bench.mjs";
-
-function exportAndroid(title, cwd, outDir, cacheDir) {
-  console.log(`\n▶ ${title}`);
-  mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, "node_modules", "expo", "bin", "cli"),
-      "export",
-      "--platform",
-      "android",
-      "--output-dir",
-      outDir,
-    ],
-    { cwd, stdio: ["ignore", "ignore", "inherit"], env: projectEnv({ CI: "1", TMPDIR: cacheDir }) },
-  );
-  if (result.status !== 0) throw new Error(`${title} failed`);
-}
 
 /** Bytes of the bundle files (Hermes bytecode, or JS if Hermes was off) of an Android export. */
 function bundleBytes(dist) {
@@ -43,13 +24,20 @@ export async function androidBench() {
     const floorDir = path.join(work, "floor");
     writeFloor(floorDir);
     const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : root;
-    exportAndroid("Android export (app)", appDir, path.join(work, "app-dist"), path.join(work, "cache-app"));
-    exportAndroid(
-      "Android export (floor: blank expo-router app, same SDK, same six fonts)",
-      floorDir,
-      path.join(work, "floor-dist"),
-      path.join(work, "cache-floor"),
-    );
+    scratchExport({
+      title: "Android export (app)",
+      cwd: appDir,
+      platform: "android",
+      outDir: path.join(work, "app-dist"),
+      cacheDir: path.join(work, "cache-app"),
+    });
+    scratchExport({
+      title: "Android export (floor: blank expo-router app, same SDK, same six fonts)",
+      cwd: floorDir,
+      platform: "android",
+      outDir: path.join(work, "floor-dist"),
+      cacheDir: path.join(work, "cache-floor"),
+    });
     const app = bundleBytes(path.join(work, "app-dist"));
     const floor = bundleBytes(path.join(work, "floor-dist"));
     const kind = app.hermes && floor.hermes ? "Hermes bytecode" : "JS";

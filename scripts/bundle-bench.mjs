@@ -3,12 +3,12 @@
 // Expo itself uses) and for web; the ten largest packages or project folders of each are listed
 // with their share, so a change to the bundle shows who pays for it.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
 import { largest } from "./bundle-modules.mjs";
-import { projectEnv, root } from "./run.mjs";
+import { root, scratchExport } from "./run.mjs";
 import { writeFloor } from "./startup-bench.mjs";
 
 const HERMESC = {
@@ -16,27 +16,6 @@ const HERMESC = {
   darwin: "osx-bin/hermesc",
   win32: "win64-bin/hermesc.exe",
 };
-
-function exportWithMaps(title, cwd, platform, outDir, cacheDir) {
-  console.log(`\n▶ ${title}`);
-  mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, "node_modules", "expo", "bin", "cli"),
-      "export",
-      "--platform",
-      platform,
-      "--output-dir",
-      outDir,
-      "--source-maps",
-      "external",
-      ...(platform === "android" ? ["--no-bytecode"] : []),
-    ],
-    { cwd, stdio: ["ignore", "ignore", "inherit"], env: projectEnv({ CI: "1", TMPDIR: cacheDir }) },
-  );
-  if (result.status !== 0) throw new Error(`${title} failed`);
-}
 
 /** The scripts of an export for one platform, with their maps. */
 function bundlesOf(dist, platform, only) {
@@ -93,13 +72,14 @@ export async function bundleBench() {
         ["floor", floorDir],
       ]) {
         const out = path.join(work, `${name}-${platform}`);
-        exportWithMaps(
-          `${platform} export with source maps (${name})`,
+        scratchExport({
+          title: `${platform} export with source maps (${name})`,
           cwd,
           platform,
-          out,
-          path.join(work, `cache-${name}`),
-        );
+          outDir: out,
+          cacheDir: path.join(work, `cache-${name}`),
+          args: ["--source-maps", "external", ...(platform === "android" ? ["--no-bytecode"] : [])],
+        });
         dists[`${name}-${platform}`] = out;
       }
     }

@@ -49,6 +49,22 @@ export function stepCaptured(title, command, args, env = {}) {
   });
 }
 
+/**
+ * A quiet `expo export` of the project at `cwd` into `outDir`, with its own Metro cache so two
+ * builds of one run never share one; throws when it fails. For the benches' scratch builds.
+ */
+export function scratchExport({ title, cwd, platform, outDir, cacheDir, args = [], env = {} }) {
+  console.log(`\n▶ ${title}`);
+  mkdirSync(cacheDir, { recursive: true });
+  const cli = path.join(root, "node_modules", "expo", "bin", "cli");
+  const result = spawnSync(
+    process.execPath,
+    [cli, "export", "--platform", platform, "--output-dir", outDir, ...args],
+    { cwd, stdio: ["ignore", "ignore", "inherit"], env: projectEnv({ ...env, CI: "1", TMPDIR: cacheDir }) },
+  );
+  if (result.status !== 0) throw new Error(`${title} failed`);
+}
+
 /** The Chromium to drive in browser tests, or null when there is none. */
 export function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];

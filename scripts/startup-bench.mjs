@@ -2,7 +2,7 @@
 // same SDK with the same six fonts, built in a temporary folder from the project's own
 // node_modules; the app and the floor are exported for web the same way and measured side by
 // side in one run, since these machines are noisy.
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
 import {
   createReadStream,
@@ -26,7 +26,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 
 import { heapBench } from "./heap-bench.mjs";
-import { findChromium, projectEnv, root } from "./run.mjs";
+import { findChromium, projectEnv, root, scratchExport } from "./run.mjs";
 
 export const HOST = "127.0.0.1";
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -102,28 +102,6 @@ export default function Index() {
 `,
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
-}
-
-function exportWeb(title, cwd, outDir, publicEnv, cacheDir) {
-  console.log(`\n▶ ${title}`);
-  mkdirSync(cacheDir, { recursive: true });
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, "node_modules", "expo", "bin", "cli"),
-      "export",
-      "--platform",
-      "web",
-      "--output-dir",
-      outDir,
-    ],
-    {
-      cwd,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: projectEnv({ ...publicEnv, CI: "1", TMPDIR: cacheDir }),
-    },
-  );
-  if (result.status !== 0) throw new Error(`${title} failed`);
 }
 
 /** Raw and gzipped size of the export's scripts at these paths. */
@@ -366,20 +344,21 @@ export async function startupBench() {
     const floorDist = path.join(work, "floor-dist");
     // BENCH_APP_DIR measures another copy of the app (e.g. a snapshot with a change to try).
     const appDir = process.env.BENCH_APP_DIR ? path.resolve(process.env.BENCH_APP_DIR) : root;
-    exportWeb(
-      `Web export (app${appDir === root ? "" : ` in ${appDir}`})`,
-      appDir,
-      appDist,
-      publicEnv,
-      path.join(work, `cache-app-${key}`),
-    );
-    exportWeb(
-      "Web export (floor: blank expo-router app, same SDK, same six fonts)",
-      floorDir,
-      floorDist,
-      {},
-      path.join(work, "cache-floor"),
-    );
+    scratchExport({
+      title: `Web export (app${appDir === root ? "" : ` in ${appDir}`})`,
+      cwd: appDir,
+      platform: "web",
+      outDir: appDist,
+      cacheDir: path.join(work, `cache-app-${key}`),
+      env: publicEnv,
+    });
+    scratchExport({
+      title: "Web export (floor: blank expo-router app, same SDK, same six fonts)",
+      cwd: floorDir,
+      platform: "web",
+      outDir: floorDist,
+      cacheDir: path.join(work, "cache-floor"),
+    });
 
     console.log("\n▶ Entry bundle (every script index.html loads, gzip -9)");
     const app = entrySize(appDist);
