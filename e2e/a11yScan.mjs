@@ -52,15 +52,26 @@ const CONTRAST_ONLY = { runOnly: { type: "rule", values: ["color-contrast"] } };
 const designPair = (problem) => !problem.highContrast && DESIGN_CONTRAST.has(problem.pair);
 
 /**
- * Keeps the contrast findings that are still there a moment later. A screen that is fading in
- * or out reads as faint text for a few frames; a real pair stands in both looks.
+ * Keeps the findings that are still there a moment later. A screen that is fading in or out reads
+ * as faint text for a few frames, and a sheet opening is a box marked modal for the frame before
+ * it is a dialog; a real fault stands in both looks. A contrast finding stands by its colour
+ * pair, any other by its rule flagging one of the same elements again.
  */
 async function standing(page, found) {
-  const doubtful = found.filter((problem) => problem.rule === "color-contrast" && !designPair(problem));
+  const doubtful = found.filter((problem) => problem.rule !== "color-contrast" || !designPair(problem));
   if (!doubtful.length) return found;
   await page.waitForTimeout(700);
-  const again = new Set((await axeProblems(page, CONTRAST_ONLY)).map((problem) => problem.pair));
-  return found.filter((problem) => !doubtful.includes(problem) || again.has(problem.pair));
+  const rules = [...new Set(doubtful.map((problem) => problem.rule))];
+  const again = await axeProblems(page, { runOnly: { type: "rule", values: rules } });
+  const pairs = new Set(again.map((problem) => problem.pair).filter(Boolean));
+  const targets = new Set(
+    again.flatMap((problem) => (problem.targets ?? []).map((target) => `${problem.rule} ${target}`)),
+  );
+  const stands = (problem) =>
+    problem.rule === "color-contrast"
+      ? pairs.has(problem.pair)
+      : problem.targets.some((target) => targets.has(`${problem.rule} ${target}`));
+  return found.filter((problem) => !doubtful.includes(problem) || stands(problem));
 }
 
 /**
@@ -129,11 +140,21 @@ async function axeProblems(page, options) {
     const found = [];
     for (const violation of result.violations) {
       if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-      const describe = (node) =>
-        `${node.target.join(" ")} "${node.html.replace(/<[^>]+>/g, "").slice(0, 30)}"`;
+      // The element's own tag, with its role and aria attributes, names what is wrong with it
+      // when its text does not (a box drawn from style classes alone).
+      const describe = (node) => {
+        const text = node.html.replace(/<[^>]+>/g, "").slice(0, 30);
+        const tag = /^<[^>]*>/.exec(node.html)?.[0] ?? "";
+        const attributes = tag.match(/\s(?:role|aria-[\w-]+)="[^"]*"/g)?.join("") ?? "";
+        return `${node.target.join(" ")}${attributes ? ` [${attributes.trim()}]` : ""} "${text}"`;
+      };
       if (violation.id !== "color-contrast") {
         const nodes = violation.nodes.slice(0, 4).map(describe);
-        found.push({ rule: violation.id, text: `${violation.impact} ${violation.id}: ${nodes.join(", ")}` });
+        found.push({
+          rule: violation.id,
+          targets: violation.nodes.map((node) => node.target.join(" ")),
+          text: `${violation.impact} ${violation.id}: ${nodes.join(", ")}`,
+        });
         continue;
       }
       const pairs = new Map();

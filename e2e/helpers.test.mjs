@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 
 import { JAIPUR, demoToken, grantLocation, opsConsole, signInWithToken } from "./app.mjs";
+import { scan } from "./a11yScan.mjs";
 import { journey, waitForPath } from "./harness.mjs";
 
 journey("a stored token opens the app at its role's home", async ({ page }) => {
@@ -63,3 +64,30 @@ journey("a read cut off by the page loading a new address is not counted as a fa
   await waitForPath(page, "/driver/profile");
   assert.ok(held, "the account read was held");
 });
+
+// A sheet is a box marked modal for the frame before it becomes a dialog: the scan judges what
+// stands, and still fails a box that stays wrong.
+for (const [what, becomesDialog, expected] of [
+  ["a sheet that becomes a dialog a moment later passes the scan", true, []],
+  ["a box that stays marked modal without a role fails the scan", false, ["aria-allowed-attr"]],
+]) {
+  journey(what, async ({ page }) => {
+    await page.setContent(
+      `<!doctype html><html lang="en"><title>Sheet</title><main><h1>Sheet</h1>` +
+        `<div id="sheet" aria-modal="true"><p>Trucks</p></div></main></html>`,
+    );
+    if (becomesDialog) {
+      await page.evaluate(() =>
+        setTimeout(() => {
+          const sheet = document.getElementById("sheet");
+          sheet.setAttribute("role", "dialog");
+          sheet.setAttribute("aria-label", "Truck");
+        }, 200),
+      );
+    }
+    assert.deepEqual(
+      (await scan(page)).map((problem) => problem.rule),
+      expected,
+    );
+  });
+}
