@@ -18,11 +18,8 @@ journey(
     const { drivers, trucks } = await asTransporter(story, "/api/app/transporter/drivers");
     const free = trucks.find((truck) => truck.id === story.trucks.free);
     // The last driver without a truck: the card furthest down, where a notice at the top is out of
-    // sight. Story names are drawn at random, so one another driver shares is passed over.
-    const unique = (item) => drivers.filter((other) => other.name === item.name).length === 1;
-    const driver = drivers
-      .filter((item) => unique(item) && !trucks.some((truck) => truck.driverUserId === item.id))
-      .at(-1);
+    // sight.
+    const driver = drivers.filter((item) => !trucks.some((truck) => truck.driverUserId === item.id)).at(-1);
     assert.ok(free && driver, "the story has a free truck and a driver without one");
 
     await page.getByRole("tab", { name: "Fleet" }).click();

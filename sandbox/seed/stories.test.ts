@@ -43,6 +43,23 @@ describe("POST /api/dev/stories gives each journey its own copy of the demo stor
     assert.equal(demoAfter.bookings.length, demoBefore.bookings.length);
   });
 
+  it("gives everyone in a story a name of their own", async () => {
+    // Ten or so people drawn from a few dozen names: a handful of stories is enough to meet a clash.
+    for (const story of await Promise.all(Array.from({ length: 12 }, () => fresh()))) {
+      const cast = [
+        story.customer.name,
+        story.transporter.name,
+        story.driver.name,
+        story.otherTransporter.name,
+        ...Object.values(story.drivers as Record<string, { name: string }>).map((who) => who.name),
+      ];
+      assert.equal(new Set(cast).size, cast.length, cast.join(", "));
+      const { drivers } = await data(story.transporter.token, "/api/app/transporter/drivers");
+      const shown: string[] = drivers.map((who: { name: string }) => who.name);
+      assert.equal(new Set(shown).size, shown.length, shown.join(", "));
+    }
+  });
+
   it("answers what a journey needs: open loads, trucks, a trip waiting for the driver's answer", async () => {
     const story = await fresh({ story: "demo" });
     const loads = await data(story.transporter.token, "/api/app/transporter/loads");

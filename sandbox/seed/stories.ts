@@ -42,6 +42,16 @@ function pick<T>(list: readonly T[]): T {
   return list[randomInt(list.length)]!;
 }
 
+/** A name no one else in the cast has: the fleet's lists and pickers tell drivers apart by it. */
+function freshName(taken: Set<string>): string {
+  for (;;) {
+    const name = `${pick(FIRST)} ${pick(LAST)}`;
+    if (taken.has(name)) continue;
+    taken.add(name);
+    return name;
+  }
+}
+
 function freshMobile(db: Db, taken: Set<string>): string {
   for (;;) {
     const mobile = `+917${String(randomInt(0, 1_000_000_000)).padStart(9, "0")}`;
@@ -78,12 +88,13 @@ export function createFreshStory(
     const ctx: Ctx = { db, filesDir: env.filesDir, at };
     const mobiles = new Set<string>();
     const numbers = new Set<string>();
-    // Names may repeat within a cast; e-mails may not, so each carries the story's tag and a number.
+    const names = new Set<string>();
+    // E-mails are unique across stories, so each carries the story's tag and a number.
     let people = 0;
     const emailOf = (name: string) =>
       `${name.toLowerCase().replace(/\s+/g, ".")}.${tag}${++people}@story.example.in`;
     const person = (demo: boolean) => {
-      const name = `${pick(FIRST)} ${pick(LAST)}`;
+      const name = freshName(names);
       const mobile = freshMobile(db, mobiles);
       const email = emailOf(name);
       const userId = newId("usr");
@@ -165,7 +176,7 @@ export function createFreshStory(
     paper(ctx, dOwner, "AADHAAR_CARD", "APPROVED", "aadhaar.png");
 
     const castPerson = (withEmail: boolean) => {
-      const name = `${pick(FIRST)} ${pick(LAST)}`;
+      const name = freshName(names);
       return {
         name,
         mobile: freshMobile(db, mobiles),
