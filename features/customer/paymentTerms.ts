@@ -1,16 +1,9 @@
-import * as v from "valibot";
-
 import { money } from "@/ui";
 
 import type { PaymentTerms } from "./records";
 
 export const PAYMENT_MODES = ["PREPAID", "AFTER_LOADING", "AFTER_DELIVERY", "SPLIT"] as const;
 export type PaymentMode = (typeof PAYMENT_MODES)[number];
-
-export const paymentTermsSchema = v.object({
-  mode: v.picklist(PAYMENT_MODES),
-  advancePercent: v.optional(v.pipe(v.number(), v.integer(), v.minValue(10), v.maxValue(90)), 50),
-});
 
 export const DEFAULT_PAYMENT_TERMS: PaymentTerms = { mode: "AFTER_LOADING", advancePercent: 50 };
 
@@ -33,10 +26,18 @@ export function parsePaymentTerms(text: string | null | undefined): PaymentTerms
   return toPaymentTerms(value);
 }
 
-/** Any value to valid terms: what fails the schema gives the default. */
+/**
+ * Any value to valid terms: a known mode, with a whole advance of 10 to 90 per cent (50 when it
+ * is left out); anything else gives the default. Checked by hand: a schema library would be the
+ * largest thing in the phone's bundle for these two fields.
+ */
 export function toPaymentTerms(value: unknown): PaymentTerms {
-  const result = v.safeParse(paymentTermsSchema, value);
-  return result.success ? result.output : DEFAULT_PAYMENT_TERMS;
+  if (typeof value !== "object" || value === null) return DEFAULT_PAYMENT_TERMS;
+  const { mode, advancePercent = 50 } = value as { mode?: unknown; advancePercent?: unknown };
+  const known = PAYMENT_MODES.find((each) => each === mode);
+  const whole = typeof advancePercent === "number" && Number.isInteger(advancePercent);
+  if (!known || !whole || advancePercent < 10 || advancePercent > 90) return DEFAULT_PAYMENT_TERMS;
+  return { mode: known, advancePercent };
 }
 
 /** The terms in words; with a total (not zero) the amounts are worked out. */

@@ -1,12 +1,10 @@
-import * as v from "valibot";
-
 import {
   DEFAULT_PAYMENT_TERMS,
   PAYMENT_MODE_LABELS,
   PAYMENT_MODES,
   describePaymentTerms,
   parsePaymentTerms,
-  paymentTermsSchema,
+  toPaymentTerms,
 } from "../paymentTerms";
 
 describe("the terms model", () => {
@@ -27,13 +25,20 @@ describe("the terms model", () => {
       { mode: "AFTER_DELIVERY", advancePercent: 10 },
       { mode: "AFTER_DELIVERY", advancePercent: 10 },
     ],
+    [
+      { mode: "PREPAID", advancePercent: 90, note: "extra" },
+      { mode: "PREPAID", advancePercent: 90 },
+    ],
     [{ mode: "SPLIT", advancePercent: 91 }, undefined],
     [{ mode: "SPLIT", advancePercent: 9 }, undefined],
+    [{ mode: "SPLIT", advancePercent: Number.NaN }, undefined],
+    [{ mode: "SPLIT", advancePercent: null }, undefined],
     [{ mode: "split" }, undefined],
     [{ advancePercent: 50 }, undefined],
-  ])("the schema reads %j as %j", (value, expected) => {
-    const result = v.safeParse(paymentTermsSchema, value);
-    expect(result.success ? result.output : undefined).toEqual(expected);
+    [null, undefined],
+    ["SPLIT", undefined],
+  ])("reads %j as %j (the default where none is given)", (value, expected) => {
+    expect(toPaymentTerms(value)).toEqual(expected ?? { mode: "AFTER_LOADING", advancePercent: 50 });
   });
 });
 
