@@ -30,9 +30,15 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  // The blob's address is let go a minute after the download starts.
+  jest.useFakeTimers({ doNotFake: ["nextTick", "queueMicrotask", "setImmediate"] });
   links.length = 0;
   blobs.length = 0;
   setApiToken("file-token");
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 afterAll(() => {
@@ -50,6 +56,11 @@ it("fetches the file with the token and saves it under its own name and type", a
   expect(links[0]).toMatchObject({ href: "blob:file-1", download: "GST certificate.pdf" });
   expect(links[0].click).toHaveBeenCalled();
   expect(blobs[0].type).toBe("application/pdf");
+
+  jest.advanceTimersByTime(59_000);
+  expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1_000);
+  expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:file-1");
 });
 
 it.each([
