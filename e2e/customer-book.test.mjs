@@ -88,7 +88,15 @@ journey(
     await choose(page, "Pickup city", "Pune");
     await choose(page, "Delivery city", "Kolkata");
     await choose(page, "Truck", "19 ft open body");
+    // The panel shows as soon as the trip is complete, before the price is asked for, and the offer
+    // field makes way for "Checking our price…" while it is: the offer is typed once it answered.
+    const priced = page.waitForResponse(
+      (response) =>
+        response.url().endsWith("/api/public/quote-preview") &&
+        response.request().postDataJSON()?.weightGrams === 5000000,
+    );
     await button(page, "5 ton").click();
+    await priced;
     await text(page, "Price in 30 minutes").waitFor();
     await field(page, "Your price, all-in (optional, ₹)").fill("52,000");
     assert.equal(await field(page, "Your price, all-in (optional, ₹)").inputValue(), "52000");
