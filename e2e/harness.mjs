@@ -76,10 +76,18 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       const leftBehind = new WeakSet();
       const underWay = new Set();
       let navigatedAt = 0;
+      // From a new document's request until it replaces the old one, the old one still runs and
+      // may start reads of its own, which the new document's arrival then cancels. On a busy
+      // machine that wait can last seconds.
+      let replacing = false;
+      page.on("framenavigated", (frame) => {
+        if (frame === page.mainFrame()) replacing = false;
+      });
       page.on("request", (request) => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
           for (const read of underWay) leftBehind.add(read);
           navigatedAt = Date.now();
+          replacing = true;
           // Chromium may report a read cancelled by the new document just before the document's
           // own request: a read aborted a moment ago on this page went the same way.
           const now = Date.now();
@@ -91,6 +99,7 @@ export function journey(name, body, { allow = () => false, context: contextOptio
           }
         } else if (request.method() === "GET") {
           underWay.add(request);
+          if (replacing) leftBehind.add(request);
         }
       });
       page.on("requestfinished", (request) => underWay.delete(request));

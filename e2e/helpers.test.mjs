@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 
 import { JAIPUR, demoToken, grantLocation, opsConsole, signInWithToken } from "./app.mjs";
 import { scan } from "./a11yScan.mjs";
-import { journey, waitForPath } from "./harness.mjs";
+import { API_URL, WEB_URL, journey, waitForPath } from "./harness.mjs";
 
 journey("a stored token opens the app at its role's home", async ({ page }) => {
   await signInWithToken(page, await demoToken("TRANSPORTER"));
@@ -64,6 +64,39 @@ journey("a read cut off by the page loading a new address is not counted as a fa
   await waitForPath(page, "/driver/profile");
   assert.ok(held, "the account read was held");
 });
+
+journey(
+  "a read the old page starts while the next page is still on its way is not counted as a failure",
+  async ({ page }) => {
+    await signInWithToken(page, await demoToken("DRIVER"));
+    await waitForPath(page, "/driver");
+    const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    // The next document takes two and a half seconds to come, as on a busy machine (Playwright
+    // hands a route's test the address as a URL)...
+    const documentOf = (url) => url.origin === new URL(WEB_URL).origin && url.pathname === "/driver/profile";
+    await page.route(documentOf, async (route) => {
+      await pause(2500);
+      await route.continue();
+    });
+    // ...and a read the old page starts meanwhile hangs until that document replaces it.
+    await page.route(
+      `${API_URL}/api/me`,
+      async (route) => {
+        await pause(6000);
+        await route.continue().catch(() => undefined);
+      },
+      { times: 1 },
+    );
+    const asked = page.waitForRequest(`${API_URL}/api/me`);
+    await page.evaluate(
+      (url) => setTimeout(() => void fetch(url).catch(() => undefined), 500),
+      `${API_URL}/api/me`,
+    );
+    await page.goto("/driver/profile");
+    await asked;
+    await waitForPath(page, "/driver/profile");
+  },
+);
 
 // A sheet is a box marked modal for the frame before it becomes a dialog: the scan judges what
 // stands, and still fails a box that stays wrong.
