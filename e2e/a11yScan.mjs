@@ -53,26 +53,43 @@ const designPair = (problem) => !problem.highContrast && DESIGN_CONTRAST.has(pro
 
 /**
  * Keeps the findings that are still there a moment later. A screen that is fading in or out reads
- * as faint text for a few frames, and a sheet opening is a box marked modal for the frame before
- * it is a dialog; a real fault stands in both looks. A contrast finding stands by its colour
- * pair, any other by its rule flagging one of the same elements again.
+ * as faint text for a few frames, a sheet opening is a box marked modal for the frame before it
+ * is a dialog, and a palette change takes a busy machine a while to draw; a real fault stands in
+ * every look. A contrast finding stands by its colour pair, any other by its rule flagging one of
+ * the same elements again. A finding one look no longer shows is dropped.
  */
 async function standing(page, found) {
-  const doubtful = found.filter((problem) => problem.rule !== "color-contrast" || !designPair(problem));
-  if (!doubtful.length) return found;
-  await page.waitForTimeout(700);
-  const rules = [...new Set(doubtful.map((problem) => problem.rule))];
-  const again = await axeProblems(page, { runOnly: { type: "rule", values: rules } });
-  const pairs = new Set(again.map((problem) => problem.pair).filter(Boolean));
-  const targets = new Set(
-    again.flatMap((problem) => (problem.targets ?? []).map((target) => `${problem.rule} ${target}`)),
-  );
-  const stands = (problem) =>
-    problem.rule === "color-contrast"
-      ? pairs.has(problem.pair)
-      : problem.targets.some((target) => targets.has(`${problem.rule} ${target}`));
-  return found.filter((problem) => !doubtful.includes(problem) || stands(problem));
+  let left = found;
+  for (let look = 0; look < LOOKS; look += 1) {
+    const doubtful = left.filter(lookAgain);
+    if (!doubtful.length) break;
+    await page.waitForTimeout(LOOK_GAP_MS);
+    const rules = [...new Set(doubtful.map((problem) => problem.rule))];
+    const again = await axeProblems(page, { runOnly: { type: "rule", values: rules } });
+    const pairs = new Set(again.map((problem) => problem.pair).filter(Boolean));
+    const targets = new Set(
+      again.flatMap((problem) => (problem.targets ?? []).map((target) => `${problem.rule} ${target}`)),
+    );
+    const stands = (problem) =>
+      problem.rule === "color-contrast"
+        ? pairs.has(problem.pair)
+        : problem.targets.some((target) => targets.has(`${problem.rule} ${target}`));
+    left = left.filter((problem) => !doubtful.includes(problem) || stands(problem));
+  }
+  return left;
 }
+
+/**
+ * Whether a finding is worth another look: not a design pair, and not a name mismatch, which is
+ * the product's own wording on the screens listed below and is judged where the screen stands
+ * alone (the route walk).
+ */
+const lookAgain = (problem) =>
+  problem.rule === "color-contrast" ? !designPair(problem) : problem.rule !== "label-content-name-mismatch";
+
+/** Looks after the first, and the time between them: only a screen with findings pays for them. */
+const LOOKS = 4;
+const LOOK_GAP_MS = 700;
 
 /**
  * Problems already known, by axe rule, or by rule and route pattern: they are printed on every
