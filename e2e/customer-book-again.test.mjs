@@ -2,7 +2,8 @@
 // they made, and one press of the main button does not book the same truck a second time.
 import assert from "node:assert/strict";
 
-import { INDIA_CONTEXT, button, choose, customerOn, field, fillStopsAndGoods, text } from "./customer.mjs";
+import { pick } from "./app.mjs";
+import { INDIA_CONTEXT, button, customerOn, field, fillStopsAndGoods, text } from "./customer.mjs";
 import { journey, sandboxApi, waitForPath } from "./harness.mjs";
 
 const bookingPath = /^\/customer\/booking\/([^/]+)$/;
@@ -18,9 +19,9 @@ journey(
   async ({ page }) => {
     const story = await customerOn(page, "Book");
     const before = await bookingIds(story);
-    await choose(page, "Pickup city", "Jaipur");
-    await choose(page, "Delivery city", "Delhi");
-    await choose(page, "Truck", "14 ft LCV");
+    await pick(page, "Pickup city", "Jaipur");
+    await pick(page, "Delivery city", "Delhi");
+    await pick(page, "Truck", "14 ft LCV");
     await field(page, "Or type it (tonnes)").fill("1.5");
     await text(page, "₹9,996").waitFor({ timeout: 20_000 });
     await fillStopsAndGoods(page);

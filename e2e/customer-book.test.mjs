@@ -3,11 +3,10 @@
 // arrived, and a weight typed quickly.
 import assert from "node:assert/strict";
 
-import { opsConsole } from "./app.mjs";
+import { opsConsole, pick } from "./app.mjs";
 import {
   INDIA_CONTEXT,
   button,
-  choose,
   customerOn,
   field,
   fillStopsAndGoods,
@@ -34,9 +33,9 @@ journey(
     const story = await customerOn(page, "Book");
     const bookings = recordCalls(page, "POST", "/api/bookings");
 
-    await choose(page, "Pickup city", "Jaipur");
-    await choose(page, "Delivery city", "Delhi");
-    await choose(page, "Truck", "14 ft LCV");
+    await pick(page, "Pickup city", "Jaipur");
+    await pick(page, "Delivery city", "Delhi");
+    await pick(page, "Truck", "14 ft LCV");
     await field(page, "Or type it (tonnes)").fill("1.5");
     await page.getByRole("radio", { name: "Book at our price" }).waitFor();
     await text(page, "₹9,996").waitFor();
@@ -85,9 +84,9 @@ journey(
     const story = await customerOn(page, "Book");
     const bookings = recordCalls(page, "POST", "/api/bookings");
 
-    await choose(page, "Pickup city", "Pune");
-    await choose(page, "Delivery city", "Kolkata");
-    await choose(page, "Truck", "19 ft open body");
+    await pick(page, "Pickup city", "Pune");
+    await pick(page, "Delivery city", "Kolkata");
+    await pick(page, "Truck", "19 ft open body");
     // The panel shows as soon as the trip is complete, before the price is asked for, and the offer
     // field makes way for "Checking our price…" while it is: the offer is typed once it answered.
     const priced = page.waitForResponse(
@@ -137,8 +136,8 @@ journey(
     await button(page, "Book and get the price").click();
     await text(page, "Choose the pickup and delivery cities.").waitFor();
 
-    await choose(page, "Pickup city", "Jaipur");
-    await choose(page, "Delivery city", "Delhi");
+    await pick(page, "Pickup city", "Jaipur");
+    await pick(page, "Delivery city", "Delhi");
     await button(page, "500 kg").click();
     await text(page, "Book at our price").waitFor();
     await button(page, "Book now · ₹1,764").click();
@@ -178,9 +177,9 @@ journey(
       await route.fulfill({ response, json: body });
     });
 
-    await choose(page, "Pickup city", "Jaipur");
-    await choose(page, "Delivery city", "Delhi");
-    await choose(page, "Truck", "14 ft LCV");
+    await pick(page, "Pickup city", "Jaipur");
+    await pick(page, "Delivery city", "Delhi");
+    await pick(page, "Truck", "14 ft LCV");
     await field(page, "Or type it (tonnes)").fill("2");
     await text(page, "₹9,496").waitFor();
     await fillStopsAndGoods(page);
@@ -214,9 +213,9 @@ journey(
     await customerOn(page, "Book");
     const previews = recordCalls(page, "POST", "/api/public/quote-preview");
 
-    await choose(page, "Pickup city", "Jaipur");
-    await choose(page, "Delivery city", "Ahmedabad");
-    await choose(page, "Truck", "22 ft container");
+    await pick(page, "Pickup city", "Jaipur");
+    await pick(page, "Delivery city", "Ahmedabad");
+    await pick(page, "Truck", "22 ft container");
     await field(page, "Or type it (tonnes)").pressSequentially("12.75");
     await text(page, "Book at our price").waitFor();
     // Time for any late call to show itself.

@@ -2,7 +2,8 @@
 // claiming it is empty, and the Book tab comes alive once the network is back, without a reload.
 import assert from "node:assert/strict";
 
-import { button, choose, customerOn, openTab, text } from "./customer.mjs";
+import { pick } from "./app.mjs";
+import { button, customerOn, openTab, text } from "./customer.mjs";
 import { API_URL, journey } from "./harness.mjs";
 
 const OFFLINE = "No internet connection. Check your data and try again.";
@@ -68,8 +69,8 @@ journey(
     await context.setOffline(false);
     await text(page, OFFLINE).waitFor({ state: "detached", timeout: 20_000 });
     assert.equal(await button(page, "Try again").count(), 0);
-    await choose(page, "Pickup city", "Jaipur");
-    await choose(page, "Delivery city", "Delhi");
+    await pick(page, "Pickup city", "Jaipur");
+    await pick(page, "Delivery city", "Delhi");
     assert.equal(await button(page, "Book and get the price").isDisabled(), false);
   },
   { allow: allowCut(FORM) },

@@ -1,6 +1,6 @@
 // Steps the customer journeys share: a fresh customer signed in on a screen of the customer area,
 // the booking form's pickers and fields, and a record of what the app sent to the sandbox.
-import { named, signInWithToken } from "./app.mjs";
+import { named, pick, signInWithToken } from "./app.mjs";
 import { sandboxApi, waitForPath } from "./harness.mjs";
 import { freshStory } from "./stories.mjs";
 
@@ -39,12 +39,6 @@ export async function openTab(page, tab) {
   await waitForPath(page, TABS[tab]);
 }
 
-/** Chooses `option` in the picker labelled `label` (searchable or not). */
-export async function choose(page, label, option) {
-  await page.getByRole("button", { name: label, exact: true }).click();
-  await page.getByRole("radio", { name: option, exact: true }).click();
-}
-
 /** Every request the page sends to `pathname` with `method`, in order, with its JSON body. */
 export function recordCalls(page, method, pathname) {
   const calls = [];
@@ -65,7 +59,7 @@ export async function fillStopsAndGoods(page) {
   await field(page, "Delivery address").fill("Plot 4, Okhla Phase 2, New Delhi 110020");
   await field(page, "Receiver's name").fill(" Rakesh Patel ");
   await field(page, "Receiver's mobile").fill(" 98250 11223");
-  await choose(page, "What are you sending?", "Textiles and garments");
+  await pick(page, "What are you sending?", "Textiles and garments");
 }
 
 /** Opens a booking's detail as the customer would: the Bookings tab, all states, its reference. */

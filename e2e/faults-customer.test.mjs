@@ -3,8 +3,8 @@
 // Each failure is explained with the entries kept, and the booking is made exactly once.
 import assert from "node:assert/strict";
 
-import { TOKEN_KEY } from "./app.mjs";
-import { INDIA_CONTEXT, button, choose, customerOn, field, fillStopsAndGoods, text } from "./customer.mjs";
+import { TOKEN_KEY, pick } from "./app.mjs";
+import { INDIA_CONTEXT, button, customerOn, field, fillStopsAndGoods, text } from "./customer.mjs";
 import { allowFaults, countCalls, injectFault, slowLink } from "./faults.mjs";
 import { journey, sandboxApi, waitForPath } from "./harness.mjs";
 
@@ -13,9 +13,9 @@ const BOOK_NOW = "Book now · ₹9,996";
 const PICKUP = "Mehta Textiles, 14 Industrial Area, Sitapura, Jaipur 302022";
 
 async function fillBooking(page) {
-  await choose(page, "Pickup city", "Jaipur");
-  await choose(page, "Delivery city", "Delhi");
-  await choose(page, "Truck", "14 ft LCV");
+  await pick(page, "Pickup city", "Jaipur");
+  await pick(page, "Delivery city", "Delhi");
+  await pick(page, "Truck", "14 ft LCV");
   await field(page, "Or type it (tonnes)").fill("1.5");
   await text(page, "₹9,996").waitFor({ timeout: 20_000 });
   await page.getByRole("radio", { name: "Book at our price" }).click();

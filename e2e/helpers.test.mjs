@@ -2,7 +2,7 @@
 // position reaches the page, and a console form posts with its page's CSRF token.
 import assert from "node:assert/strict";
 
-import { JAIPUR, demoToken, grantLocation, opsConsole, signInWithToken } from "./app.mjs";
+import { JAIPUR, demoToken, grantLocation, opsConsole, pick, signInWithToken } from "./app.mjs";
 import { scan } from "./a11yScan.mjs";
 import { API_URL, WEB_URL, journey, waitForPath } from "./harness.mjs";
 
@@ -123,4 +123,48 @@ for (const [what, becomesDialog, expected] of [
       expected,
     );
   });
+}
+
+// A choice sheet that lets the first taps on a row fall: one lost tap is tapped again, a sheet
+// that never closes fails the step.
+for (const [what, lost, outcome] of [
+  ["a choice closes its sheet on the first tap", 0, "chosen"],
+  ["a tap the page let fall is tapped once more", 1, "chosen"],
+  ["a sheet that stays open after two taps fails the step", Infinity, "stayed open"],
+]) {
+  journey(
+    what,
+    async ({ page }) => {
+      await page.setContent(
+        `<!doctype html><html lang="en"><title>Picker</title><main>` +
+          `<div role="button" tabindex="0" id="box" aria-label="Truck type">Choose a type</div></main></html>`,
+      );
+      await page.evaluate(
+        (ignored) => {
+          let left = ignored ?? Infinity;
+          const box = document.getElementById("box");
+          box.addEventListener("click", () => {
+            const sheet = document.createElement("div");
+            sheet.setAttribute("role", "dialog");
+            sheet.setAttribute("aria-label", "Truck type");
+            sheet.innerHTML = `<div role="radio" tabindex="0" aria-checked="false" aria-label="14 ft LCV">14 ft LCV</div>`;
+            sheet.firstChild.addEventListener("click", () => {
+              if (left-- > 0) return;
+              sheet.remove();
+              box.textContent = "14 ft LCV";
+            });
+            document.body.append(sheet);
+          });
+        },
+        Number.isFinite(lost) ? lost : null,
+      );
+      const done = await pick(page, "Truck type", "14 ft LCV").then(
+        () => "chosen",
+        (error) => (/stayed open/.test(error.message) ? "stayed open" : error.message),
+      );
+      assert.equal(done, outcome);
+      if (outcome === "chosen") assert.equal(await page.locator("#box").innerText(), "14 ft LCV");
+    },
+    { scan: false },
+  );
 }

@@ -3,7 +3,7 @@
 // record and removed from it again.
 import assert from "node:assert/strict";
 
-import { googleSignIn, named } from "./app.mjs";
+import { googleSignIn, named, pick } from "./app.mjs";
 import { WEB_URL, journey, waitForPath } from "./harness.mjs";
 import { asTransporter, transporterOnHome } from "./transporter.mjs";
 
@@ -51,16 +51,14 @@ journey(
     const { trucks } = await asTransporter(story, "/api/app/transporter/drivers");
     const free = trucks.find((truck) => truck.id === story.trucks.free);
     const picker = page.getByRole("button", { name: "Truck this driver drives" }).filter({ visible: true });
-    await picker.click();
-    await page.getByRole("radio", { name: free.vehicleNumber, exact: true }).click();
+    await pick(page, picker, free.vehicleNumber);
     await page.getByText("Truck linked.", { exact: true }).waitFor();
     await page.getByText(free.vehicleNumber, { exact: true }).filter({ visible: true }).first().waitFor();
     const linked = await asTransporter(story, "/api/app/transporter/drivers");
     const driver = linked.drivers.find((item) => item.name === name);
     assert.equal(linked.trucks.find((truck) => truck.id === free.id).driverUserId, driver.id);
 
-    await picker.click();
-    await page.getByRole("radio", { name: "No truck", exact: true }).click();
+    await pick(page, picker, "No truck");
     await page.getByText("Truck removed.", { exact: true }).waitFor();
     const unlinked = await asTransporter(story, "/api/app/transporter/drivers");
     assert.equal(unlinked.trucks.find((truck) => truck.id === free.id).driverUserId ?? null, null);

@@ -2,6 +2,7 @@
 // the other loads back.
 import assert from "node:assert/strict";
 
+import { pick } from "./app.mjs";
 import { journey } from "./harness.mjs";
 import { findInList, loadCardName, loadOf, transporterOnHome } from "./transporter.mjs";
 
@@ -18,8 +19,7 @@ journey("the truck-type filter narrows the load market and Any truck restores it
   assert.ok(await findInList(page, loadCardName(heavy)), "the heavy load is listed");
 
   await page.getByRole("button", { name: "Filters" }).click();
-  await page.getByRole("button", { name: "Truck type" }).click();
-  await page.getByRole("radio", { name: "14 ft LCV" }).click();
+  await pick(page, "Truck type", "14 ft LCV");
   await page.getByText("Filters · 1 on", { exact: true }).waitFor();
   assert.ok(await findInList(page, loadCardName(light)), "the LCV load is still listed");
   assert.equal(await findInList(page, loadCardName(heavy)), null, "the heavy load is hidden");
@@ -27,8 +27,7 @@ journey("the truck-type filter narrows the load market and Any truck restores it
   assert.ok(captions.length > 0);
   for (const caption of captions) assert.match(caption, /14 ft LCV/);
 
-  await page.getByRole("button", { name: "Truck type" }).click();
-  await page.getByRole("radio", { name: "Any truck" }).click();
+  await pick(page, "Truck type", "Any truck");
   await page.getByText("Filters", { exact: true }).waitFor();
   assert.ok(await findInList(page, loadCardName(heavy)), "the heavy load is back");
 });

@@ -3,7 +3,7 @@
 // picker still names the truck the driver had; the retry links it.
 import assert from "node:assert/strict";
 
-import { named } from "./app.mjs";
+import { named, pick } from "./app.mjs";
 import { allowFaults, injectFault } from "./faults.mjs";
 import { journey } from "./harness.mjs";
 import { asTransporter, transporterOnHome } from "./transporter.mjs";
@@ -28,8 +28,7 @@ journey(
     const picker = page.getByRole("button", { name: `Truck for ${driver.name}`, exact: true });
 
     await injectFault(page, { path: LINK, fault: "html500" });
-    await picker.click();
-    await page.getByRole("radio", { name: free.vehicleNumber, exact: true }).click();
+    await pick(page, picker, free.vehicleNumber);
     const message = page.getByText(FALLBACK, { exact: true });
     await message.waitFor();
 
@@ -43,8 +42,7 @@ journey(
     assert.match(await picker.innerText(), /No truck/);
 
     // The retry goes through; the picker shows the truck once the call succeeded.
-    await picker.click();
-    await page.getByRole("radio", { name: free.vehicleNumber, exact: true }).click();
+    await pick(page, picker, free.vehicleNumber);
     await page.getByText("Truck updated.", { exact: true }).waitFor();
     assert.equal(await message.count(), 0);
     await page

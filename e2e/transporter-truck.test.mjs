@@ -4,7 +4,7 @@
 // with symbols and a duplicate plate come back with the back-end's message and the form kept.
 import assert from "node:assert/strict";
 
-import { FILES, chooseFile, opsConsole } from "./app.mjs";
+import { FILES, chooseFile, opsConsole, pick } from "./app.mjs";
 import { journey } from "./harness.mjs";
 import { asTransporter, transporterOnHome } from "./transporter.mjs";
 
@@ -29,8 +29,7 @@ journey(
     // A plate with symbols passes the phone's length rule; the back-end refuses it.
     await field("Vehicle number").fill("rj27 @# 12");
     assert.equal(await field("Vehicle number").inputValue(), "RJ27 @# 12");
-    await page.getByRole("button", { name: "Truck type" }).click();
-    await page.getByRole("radio", { name: "19 ft open body" }).click();
+    await pick(page, "Truck type", "19 ft open body");
     await field("Verified capacity (kg)").fill("9,000");
     assert.equal(await field("Verified capacity (kg)").inputValue(), "9000");
     await field("Body type").fill("Open body");
@@ -99,8 +98,7 @@ journey(
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Add a truck" }).click();
     await field("Vehicle number").fill(typed);
-    await page.getByRole("button", { name: "Truck type" }).click();
-    await page.getByRole("radio", { name: "14 ft LCV" }).click();
+    await pick(page, "Truck type", "14 ft LCV");
     await page.getByRole("button", { name: "Add truck" }).click();
     await page.getByText(`Truck ${stored} is already registered with Corvalo.`).waitFor();
     assert.equal(await field("Vehicle number").inputValue(), stored);
