@@ -229,7 +229,7 @@ async function highContrastProblems(page) {
 
 /** Waits until the screen has settled: its reads answered and nothing loading is left. */
 export async function settle(page) {
-  await page.waitForLoadState("networkidle").catch(() => undefined);
+  await page.waitForLoadState("networkidle", { timeout: 30_000 }).catch(() => undefined);
   await page
     // A spinner is a progress bar without a value; a bar with one (the trip's steps) stays.
     .waitForFunction(() => !document.querySelector('[role="progressbar"]:not([aria-valuenow])'), null, {

@@ -27,7 +27,7 @@ journey(
     await fillStopsAndGoods(page);
 
     await button(page, BOOK_NOW).click();
-    await page.waitForURL((url) => bookingPath.test(url.pathname), { timeout: 15_000 });
+    await page.waitForURL((url) => bookingPath.test(url.pathname));
     const id = bookingPath.exec(new URL(page.url()).pathname)[1];
     const { data } = await sandboxApi(`/api/app/customer/bookings/${id}`, { token: story.customer.token });
     const reference = data.booking.reference;

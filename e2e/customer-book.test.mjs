@@ -19,7 +19,7 @@ const BOOK = "/customer/book";
 const bookingPath = /^\/customer\/booking\/([^/]+)$/;
 
 async function bookingOpened(page) {
-  await page.waitForURL((url) => bookingPath.test(url.pathname), { timeout: 15_000 });
+  await page.waitForURL((url) => bookingPath.test(url.pathname));
   return bookingPath.exec(new URL(page.url()).pathname)[1];
 }
 

@@ -158,7 +158,7 @@ journey(
     ]) {
       await page.getByRole("tab", { name: tab }).click();
       await waitForPath(page, path);
-      await page.waitForLoadState("networkidle").catch(() => undefined);
+      await page.waitForLoadState("networkidle", { timeout: 30_000 }).catch(() => undefined);
       await look(tab);
     }
 

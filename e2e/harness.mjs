@@ -29,6 +29,12 @@ function required(name) {
 /** Far above the longest journey on a busy machine (under a minute). */
 const JOURNEY_TIMEOUT_MS = 5 * 60_000;
 
+/**
+ * A first load of the app on a machine running every journey at once can take half a minute; a
+ * page that never loads still fails well within the journey's time.
+ */
+const LOAD_TIMEOUT_MS = 60_000;
+
 let browserPromise = null;
 
 function browser() {
@@ -141,6 +147,7 @@ export function journey(name, body, { allow = () => false, context: contextOptio
     };
     const openContext = async (options = {}) => {
       const context = await (await browser()).newContext({ viewport: VIEWPORT, ...options });
+      context.setDefaultNavigationTimeout(LOAD_TIMEOUT_MS);
       context.on("page", watch);
       contexts.push(context);
       return context;
@@ -190,8 +197,8 @@ async function keepScreenshots(name, contexts) {
   }
 }
 
-/** Waits until the page's path is `pathname`. */
-export async function waitForPath(page, pathname, timeout = 15_000) {
+/** Waits until the page's path is `pathname` (which may need the app to load first). */
+export async function waitForPath(page, pathname, timeout = 30_000) {
   await page.waitForURL((url) => url.pathname === pathname, { timeout });
 }
 
