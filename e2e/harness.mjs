@@ -35,6 +35,9 @@ const JOURNEY_TIMEOUT_MS = 5 * 60_000;
  */
 const LOAD_TIMEOUT_MS = 60_000;
 
+/** How near a document change an aborted read is taken as cancelled by it. */
+const LEFT_BEHIND_MS = 3000;
+
 let browserPromise = null;
 
 function browser() {
@@ -86,8 +89,14 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       // may start reads of its own, which the new document's arrival then cancels. On a busy
       // machine that wait can last seconds.
       let replacing = false;
+      // The new document's arrival cancels the old one's reads; on a busy machine Chromium may
+      // report such a read, or even its start, a moment after the arrival.
+      let arrivedAt = 0;
       page.on("framenavigated", (frame) => {
-        if (frame === page.mainFrame()) replacing = false;
+        if (frame !== page.mainFrame()) return;
+        // Only a new document ends a replacement; the app's own path changes keep the document.
+        if (replacing) arrivedAt = Date.now();
+        replacing = false;
       });
       page.on("request", (request) => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
@@ -99,7 +108,12 @@ export function journey(name, body, { allow = () => false, context: contextOptio
           const now = Date.now();
           for (let i = problems.length - 1; i >= 0; i -= 1) {
             const problem = problems[i];
-            if (problem.page === page && problem.aborted && problem.read && now - problem.at < 1500) {
+            if (
+              problem.page === page &&
+              problem.aborted &&
+              problem.read &&
+              now - problem.at < LEFT_BEHIND_MS
+            ) {
               problems.splice(i, 1);
             }
           }
@@ -125,8 +139,10 @@ export function journey(name, body, { allow = () => false, context: contextOptio
         // draws; leaving the page while they come cancels the fetch, and nothing is lost.
         if (reason === "net::ERR_ABORTED" && isStaticFile(request.url())) return;
         if (reason === "net::ERR_ABORTED" && leftBehind.has(request)) return;
-        // A read the old document started while the new one was already on its way.
-        if (reason === "net::ERR_ABORTED" && request.method() === "GET" && Date.now() - navigatedAt < 1500) {
+        // A read the old document started while the new one was already on its way, or one
+        // reported just after the new document arrived.
+        const sinceSwitch = Date.now() - Math.max(navigatedAt, arrivedAt);
+        if (reason === "net::ERR_ABORTED" && request.method() === "GET" && sinceSwitch < LEFT_BEHIND_MS) {
           return;
         }
         problems.push({
