@@ -210,13 +210,21 @@ journey(
 journey(
   "a weight typed quickly sends one price preview, after the last key",
   async ({ page }) => {
+    // The page keeps its own time, so the keys come a person's 100 ms apart however slowly a
+    // busy machine delivers them.
+    await page.clock.install();
     await customerOn(page, "Book");
     const previews = recordCalls(page, "POST", "/api/public/quote-preview");
 
     await pick(page, "Pickup city", "Jaipur");
     await pick(page, "Delivery city", "Ahmedabad");
     await pick(page, "Truck", "22 ft container");
-    await field(page, "Or type it (tonnes)").pressSequentially("12.75");
+    await page.clock.pauseAt(Date.now() + 1000);
+    for (const key of "12.75") {
+      await field(page, "Or type it (tonnes)").press(key);
+      await page.clock.runFor(100);
+    }
+    await page.clock.resume();
     await text(page, "Book at our price").waitFor();
     // Time for any late call to show itself.
     await page.waitForTimeout(800);
