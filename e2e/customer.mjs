@@ -1,5 +1,5 @@
 // Steps the customer journeys share: a fresh customer signed in on a screen of the customer area,
-// the booking form's pickers and fields, and a record of what the app sent to the sandbox.
+// the booking form's fields, and a record of what the app sent to the sandbox.
 import { named, pick, signInWithToken } from "./app.mjs";
 import { sandboxApi, waitForPath } from "./harness.mjs";
 import { freshStory } from "./stories.mjs";

@@ -105,14 +105,13 @@ export function journey(name, body, { allow = () => false, context: contextOptio
           replacing = true;
           // Chromium may report a read cancelled by the new document just before the document's
           // own request: a read aborted a moment ago on this page went the same way.
-          const now = Date.now();
           for (let i = problems.length - 1; i >= 0; i -= 1) {
             const problem = problems[i];
             if (
               problem.page === page &&
               problem.aborted &&
               problem.read &&
-              now - problem.at < LEFT_BEHIND_MS
+              navigatedAt - problem.at < LEFT_BEHIND_MS
             ) {
               problems.splice(i, 1);
             }

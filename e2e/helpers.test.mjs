@@ -1,5 +1,6 @@
-// The shared journey steps themselves: a stored token opens the app signed in, a granted
-// position reaches the page, and a console form posts with its page's CSRF token.
+// The shared journey steps and the harness themselves: a stored token opens the app signed in, a
+// granted position reaches the page, a console form posts with its page's CSRF token, reads a new
+// document cut off are not failures, the scan judges what stands, and a pick closes its sheet.
 import assert from "node:assert/strict";
 
 import { JAIPUR, demoToken, grantLocation, opsConsole, pick, signInWithToken } from "./app.mjs";
