@@ -40,6 +40,11 @@ export const ICON_PATHS = {
   support:
     "M4 15v-3a8 8 0 0 1 16 0v3M4 15a2 2 0 0 1 2-2h1v6H6a2 2 0 0 1-2-2zM20 15a2 2 0 0 0-2-2h-1v6h1" +
     "a2 2 0 0 0 2-2zM18 19a3 3 0 0 1-3 3h-2",
+  // A handset: every call to a person; "support" (the headset) stays for the help desk.
+  phone:
+    "M22 16.92v3a2 2 0 0 1-2.18 2 19.79 19.79 0 0 1-8.63-3.07 19.5 19.5 0 0 1-6-6A19.79 19.79 0 0 1 2.12 4.18" +
+    "A2 2 0 0 1 4.11 2h3a2 2 0 0 1 2 1.72c.13.96.36 1.9.7 2.81a2 2 0 0 1-.45 2.11L8.09 9.91a16 16 0 0 0 6 6" +
+    "l1.27-1.27a2 2 0 0 1 2.11-.45c.91.34 1.85.57 2.81.7A2 2 0 0 1 22 16.92z",
   user: person,
   loads: rect(3, 8, 18, 13, 2) + "M9 8V5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1v3M3 13h18M10 16.5h4",
   driver: person + "M4.5 4.5v4M19.5 4.5v4",

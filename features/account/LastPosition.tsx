@@ -1,13 +1,14 @@
 import { StyleSheet, View } from "react-native";
 
 import { dial, openMap } from "@/core/links";
-import { Button, Icon, Text, colors, radius, space } from "@/ui";
+import { Button, Icon, Text, colors, dateTime, radius, space } from "@/ui";
+import { ageWords, nearWords, toDropWords } from "@/ui/places";
 
 export type LastPositionProps = {
   /** The driver's last reported position, or none before the truck is on the road. */
-  location: { latitude: number; longitude: number } | null | undefined;
-  /** The line under "Last location from the driver": when, and where the area wants it. */
-  detail: string;
+  location: { latitude: number; longitude: number; recordedAt?: string | null } | null | undefined;
+  /** The drop's city, for the distance still to go. */
+  dropCity?: string | null;
   /** Said in place of the position while there is none. */
   empty: string;
   driverMobile: string | null | undefined;
@@ -17,7 +18,7 @@ export type LastPositionProps = {
  * The driver's last reported position and the two ways to follow up on it, for a card that
  * already holds the truck: laid out as siblings so the card's own gap spaces them.
  */
-export function LastPosition({ location, detail, empty, driverMobile }: LastPositionProps) {
+export function LastPosition({ location, dropCity, empty, driverMobile }: LastPositionProps) {
   return (
     <>
       {location ? (
@@ -27,7 +28,8 @@ export function LastPosition({ location, detail, empty, driverMobile }: LastPosi
             <Text variant="label" color={colors.success}>
               Last location from the driver
             </Text>
-            <Text variant="caption">{detail}</Text>
+            <Text variant="body">{placeWords(location)}</Text>
+            <Text variant="caption">{whenWords(location, dropCity)}</Text>
           </View>
         </View>
       ) : (
@@ -47,7 +49,7 @@ export function LastPosition({ location, detail, empty, driverMobile }: LastPosi
           {driverMobile ? (
             <Button
               tone="secondary"
-              icon="support"
+              icon="phone"
               label="Call driver"
               style={styles.grow}
               onPress={() => dial(driverMobile)}
@@ -57,6 +59,25 @@ export function LastPosition({ location, detail, empty, driverMobile }: LastPosi
       ) : null}
     </>
   );
+}
+
+type Located = NonNullable<LastPositionProps["location"]>;
+
+/** Where the truck is in words, from the phone's own table of towns: no signal or map needed. */
+function placeWords(location: Located): string {
+  return (
+    nearWords(location) ??
+    // Far from every town (a border road, the coast): the plain position, still one tap from the map.
+    `${location.latitude.toFixed(4)}, ${location.longitude.toFixed(4)}`
+  );
+}
+
+/** "about 310 km to Delhi · 5 min ago · 21 Dec, 9:31 am", leaving out what is not known. */
+function whenWords(location: Located, dropCity: string | null | undefined): string {
+  const at = location.recordedAt;
+  return [toDropWords(location, dropCity), ageWords(at), at ? dateTime(at) : null]
+    .filter(Boolean)
+    .join(" · ");
 }
 
 const styles = StyleSheet.create({

@@ -45,7 +45,7 @@ export function StopCard({ kind, place, address, contact }: StopCardProps) {
           />
           {mobile ? (
             <Pill
-              icon="support"
+              icon="phone"
               role="link"
               label={pickup ? copy.callSender : copy.callReceiver}
               onPress={() => dial(mobile)}

@@ -24,6 +24,7 @@ import type { DriverCopy } from "./copy";
 import { driverKeys } from "./keys";
 import { useLang } from "./lang";
 import { useTripLocation } from "./location";
+import { WhereNow } from "./WhereNow";
 import { useArmed } from "./useArmed";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
 import { uploadTripPhoto } from "./photos";
@@ -314,10 +315,13 @@ function Panel({ sheet }: { sheet: TripSheet }) {
                 ? copy.locationOn
                 : location.status === "denied"
                   ? copy.locationDenied.replace("browser", "phone")
-                  : copy.locationOff}
+                  : location.status === "unsent"
+                    ? copy.locationUnsent
+                    : copy.locationOff}
             </Text>
           </View>
           {location.lastSent ? <Text variant="caption">{copy.locationLast(location.lastSent)}</Text> : null}
+          <WhereNow spot={location.lastPosition} dropCity={sheet.booking.deliveryLocation} />
           <Pill icon="location" label={copy.shareNow} onPress={() => void shareNow()} />
         </View>
       ) : null}

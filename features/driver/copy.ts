@@ -73,6 +73,13 @@ export type DriverCopy = {
   locationLast: (time: string) => string;
   locationOff: string;
   locationDenied: string;
+  /** Location is on but the send failed: the network, not the phone's setting. */
+  locationUnsent: string;
+  /** Where the last sent position was: the nearest town ("Chittaurgarh, Rajasthan") and km from it. */
+  nearTown: (place: string, km: number) => string;
+  inTown: (place: string) => string;
+  /** Straight-line km still to go to the drop's city. */
+  toDrop: (km: string, city: string) => string;
   shareNow: string;
   locationShared: string;
   verifyReceiver: string;
@@ -205,6 +212,11 @@ const en: DriverCopy = {
   locationLast: (time) => `Last sent ${time}`,
   locationOff: "Turn on location so the customer can track the truck",
   locationDenied: "Location is blocked. Allow it in your browser settings.",
+  locationUnsent:
+    "Location is on, but it could not be sent. Check mobile data; it is sent again in 5 minutes.",
+  nearTown: (place, km) => `near ${place} · ${km} km`,
+  inTown: (place) => `in ${place}`,
+  toDrop: (km, city) => `about ${km} km to ${city}`,
   shareNow: "Share location now",
   locationShared: "Location shared.",
   verifyReceiver: "Verify the receiver",
@@ -338,6 +350,10 @@ const hi: DriverCopy = {
   locationLast: (time) => `आखिरी बार ${time} पर भेजी`,
   locationOff: "लोकेशन चालू करें ताकि ग्राहक गाड़ी को देख सके",
   locationDenied: "लोकेशन बंद है। फ़ोन की सेटिंग में लोकेशन की इजाज़त दें।",
+  locationUnsent: "लोकेशन चालू है, पर भेजी नहीं जा सकी। मोबाइल डेटा देखें; 5 मिनट में फिर से भेजी जाएगी।",
+  nearTown: (place, km) => `${place} के पास · ${km} km`,
+  inTown: (place) => `${place} में`,
+  toDrop: (km, city) => `${city} तक लगभग ${km} km`,
   shareNow: "अभी लोकेशन भेजें",
   locationShared: "लोकेशन भेज दी गई।",
   verifyReceiver: "लेने वाले की पहचान पक्की करें",

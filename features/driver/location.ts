@@ -13,12 +13,18 @@ export const POSITION_TIMEOUT_MS = 30_000;
 
 export type Position = { latitude: number; longitude: number; accuracy?: number | null };
 
-export type SharingStatus = "idle" | "denied" | "off" | "on";
+/**
+ * "denied": no permission; "off": permission but no position (location turned off, no fix);
+ * "unsent": a position, but the send failed (no network, or the back-end refused it).
+ */
+export type SharingStatus = "idle" | "denied" | "off" | "unsent" | "on";
 
 export type TripLocation = {
   status: SharingStatus;
   /** Time of the last successful send ("2:07 pm"), present only after one. */
   lastSent?: string;
+  /** The position of the last successful send, for saying where the truck is. */
+  lastPosition?: Position;
   /** Shares the position once; true when it was sent. */
   send: () => Promise<boolean>;
 };
@@ -66,13 +72,17 @@ export function sentAt(moment: Date): string {
   return `${hour % 12 || 12}:${minute} ${hour < 12 ? "am" : "pm"}`;
 }
 
-type SharingState = { tripId: string; status: SharingStatus; lastSent?: string };
+type SharingState = {
+  tripId: string;
+  status: SharingStatus;
+  lastSent?: string;
+  lastPosition?: Position;
+};
 
 /**
  * Shares the truck's position for `tripId` while `active`: once at once, then every five minutes
  * while the app is in the foreground. A tick in the background is skipped, not made up later.
- * Failures show only as the state: "denied", or "off" (keeping the last good time when the send
- * itself failed).
+ * Failures show only as the state: "denied", "off", or "unsent" (keeping the last good send).
  */
 export function useTripLocation(tripId: string, active: boolean): TripLocation {
   const [state, setState] = useState<SharingState>({ tripId, status: "idle" });
@@ -109,10 +119,10 @@ export function useTripLocation(tripId: string, active: boolean): TripLocation {
         },
       });
     } catch {
-      update((was) => ({ status: "off", lastSent: was.lastSent }));
+      update((was) => ({ status: "unsent", lastSent: was.lastSent, lastPosition: was.lastPosition }));
       return false;
     }
-    update(() => ({ status: "on", lastSent: sentAt(new Date()) }));
+    update(() => ({ status: "on", lastSent: sentAt(new Date()), lastPosition: position }));
     return true;
   }, [tripId]);
 
@@ -127,5 +137,5 @@ export function useTripLocation(tripId: string, active: boolean): TripLocation {
 
   // Another trip's sharing starts afresh.
   const shown: SharingState = state.tripId === tripId ? state : { tripId, status: "idle" };
-  return { status: shown.status, lastSent: shown.lastSent, send };
+  return { status: shown.status, lastSent: shown.lastSent, lastPosition: shown.lastPosition, send };
 }

@@ -16,7 +16,7 @@ import {
   space,
 } from "@/ui";
 
-import { joinFacts } from "./format";
+import { joinFacts, loadDistance } from "./format";
 import type { Load } from "./records";
 
 /** The badge of a load: the company's own answer first, then whether it is open for quotes. */
@@ -35,6 +35,7 @@ export function loadBadge(
 export const LoadCard = memo(function LoadCard({ load }: { load: Load }) {
   const router = useRouter();
   const badge = loadBadge(load);
+  const distance = loadDistance(load);
   return (
     <PressableCard
       accessibilityLabel={`${load.from} to ${load.to}, ${load.reference}`}
@@ -55,6 +56,7 @@ export const LoadCard = memo(function LoadCard({ load }: { load: Load }) {
           `Pickup ${shortDate(load.pickupDate)}`,
         ])}
       </Text>
+      {distance ? <Text variant="caption">{distance}</Text> : null}
       <View style={[styles.line, styles.foot]}>
         {load.payoutPaise ? (
           <>

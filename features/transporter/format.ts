@@ -1,5 +1,8 @@
 // Small pure helpers the transporter screens share; the general formatters live in the kit.
 import { digitsOnly, weight } from "@/ui";
+import { laneKm, laneWords, perKm } from "@/ui/places";
+
+import type { Load } from "./records";
 
 /** Joins the facts that are present with " · ". */
 export function joinFacts(parts: readonly (string | null | undefined | false)[]): string {
@@ -52,4 +55,14 @@ export function truckFacts(truck: {
     truck.bodyType,
     truck.payloadCapacityKg ? weight(truck.payloadCapacityKg) : null,
   ]);
+}
+
+/**
+ * A load's length and what it pays per km: "280 km by road · ₹38/km", or "about 240 km" from
+ * the phone's own table of towns when the back-end has no road distance. Null when neither is known.
+ */
+export function loadDistance(load: Pick<Load, "from" | "to" | "distanceKm" | "payoutPaise">): string | null {
+  const lane = laneKm(load.from, load.to, load.distanceKm);
+  if (!lane) return null;
+  return joinFacts([laneWords(lane), perKm(load.payoutPaise, lane.km)]);
 }

@@ -93,6 +93,7 @@ function load(row: Loose): Load {
     material: text(row.material),
     pickupDate: text(row.pickupDate),
     payoutPaise: amount(row.payoutPaise) ?? null,
+    distanceKm: amount(row.distanceKm) ?? null,
     needsQuote: flag(row.needsQuote),
     response,
   };

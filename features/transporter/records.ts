@@ -40,6 +40,8 @@ export type Load = {
   pickupDate: string;
   /** Listed payout; null or 0 when there is none. */
   payoutPaise?: number | null;
+  /** Road distance of the lane when the back-end knows it. */
+  distanceKm?: number | null;
   needsQuote: boolean;
   /** The company's own answer: "ACCEPTED" the payout, any other code a price it sent. */
   response?: LoadResponse | null;

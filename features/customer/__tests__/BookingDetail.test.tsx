@@ -148,21 +148,26 @@ describe("BookingDetail", () => {
     }
   });
 
-  it("shows the driver's last position and opens the map and the dialler with it", async () => {
+  it("shows the driver's last position in words and opens the map and the dialler with it", async () => {
+    // South-west of Jaipur, the drop (Delhi → Jaipur), sent five minutes before the screen opens.
+    jest.useFakeTimers({ now: Date.parse("2026-12-21T04:06:51.321Z"), advanceTimers: true });
     const location = {
-      latitude: 26.912434567,
-      longitude: 75.78730123,
+      latitude: 26.412434567,
+      longitude: 75.48730123,
       recordedAt: "2026-12-21T04:01:51.321Z",
     };
     await open({ ...DELIVERED, trip: { ...DELIVERED.trip, location } });
     expect(screen.getByText("RJ14 GB 4521")).toBeTruthy();
     expect(screen.getByText("19 ft open body · Driver Suresh Kumar")).toBeTruthy();
     expect(screen.getByText("Last location from the driver")).toBeTruthy();
-    expect(screen.getByText("21 Dec, 9:31 am · 26.9124, 75.7873")).toBeTruthy();
+    // Malpura lies at 26.28, 75.38; Jaipur at 26.92, 75.79: 0.51° north and 0.30° east, about 64 km.
+    expect(screen.getByText("near Malpura, Rajasthan · 19 km")).toBeTruthy();
+    expect(screen.getByText("about 64 km to Jaipur · 5 min ago · 21 Dec, 9:31 am")).toBeTruthy();
+    expect(screen.queryByText(/26\.41/)).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "See on map" }));
     expect(openURL).toHaveBeenLastCalledWith(
-      "https://www.google.com/maps/search/?api=1&query=26.912434567,75.78730123",
+      "https://www.google.com/maps/search/?api=1&query=26.412434567,75.48730123",
     );
     fireEvent.press(screen.getByRole("button", { name: "Call driver" }));
     expect(openURL).toHaveBeenLastCalledWith("tel:+919876500003");
@@ -262,7 +267,7 @@ describe("BookingDetail", () => {
       await jest.advanceTimersByTimeAsync(1_000);
     });
     expect(server.sent(READ)).toHaveLength(2);
-    expect(await screen.findByText("21 Dec, 10:31 am · 26.9124, 75.7873")).toBeTruthy();
+    expect(await screen.findByText(/· 21 Dec, 10:31 am$/)).toBeTruthy();
   });
 
   it("a record missing its optional parts, with unknown codes, still renders", async () => {

@@ -1,16 +1,14 @@
 import { StyleSheet, View } from "react-native";
 
 import { LastPosition } from "@/features/account/LastPosition";
-import { Badge, Card, IconTile, Text, dateTime, fonts, space } from "@/ui";
+import { Badge, Card, IconTile, Text, fonts, space } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
 type Trip = NonNullable<BookingDetailRecord["trip"]>;
 
-const fixed4 = (n: number) => (Number.isFinite(n) ? n.toFixed(4) : "—");
-
 /** The truck on the booking, the driver's last reported position and the ways to reach them. */
-export function TruckCard({ trip }: { trip: Trip }) {
+export function TruckCard({ trip, dropCity }: { trip: Trip; dropCity: string }) {
   const location = trip.location;
   const caption = [trip.vehicleCategory, trip.driverName ? `Driver ${trip.driverName}` : null]
     .filter(Boolean)
@@ -29,11 +27,7 @@ export function TruckCard({ trip }: { trip: Trip }) {
       </View>
       <LastPosition
         location={location}
-        detail={
-          location
-            ? `${dateTime(location.recordedAt)} · ${fixed4(location.latitude)}, ${fixed4(location.longitude)}`
-            : ""
-        }
+        dropCity={dropCity}
         empty="Location appears here once the truck is on the road."
         driverMobile={trip.driverMobile}
       />

@@ -110,7 +110,7 @@ export function BookingDetail() {
             {record.terms ? <Notice text={`${record.terms.label}. ${record.terms.detail}`} /> : null}
             {record.trip ? (
               <Section title="Your truck">
-                <TruckCard trip={record.trip} />
+                <TruckCard trip={record.trip} dropCity={record.booking.to} />
               </Section>
             ) : null}
             <Section title="Pickup and delivery">

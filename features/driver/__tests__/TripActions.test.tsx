@@ -745,10 +745,18 @@ describe("the location panel's states", () => {
     expect(await screen.findByText("Location is being shared")).toBeTruthy();
     expect(dot()).toHaveStyle({ backgroundColor: "#1F7A53" });
     const last = screen.getByText(/^Last sent \d{1,2}:\d{2} [ap]m$/).props.children;
+    // Where that was, from the phone's own towns; the drop is Surat itself, 3 km on.
+    expect(screen.getByText("near Surat, Gujarat · 3 km")).toBeTruthy();
 
     api.on({ "POST /api/trips/:id/location": apiFailure(500, "Location service is down") });
     fireEvent.press(button("Share location now"));
-    expect(await screen.findByText("Turn on location so the customer can track the truck")).toBeTruthy();
+    // Location is on: the send failed, and the panel says so rather than "turn on location".
+    expect(
+      await screen.findByText(
+        "Location is on, but it could not be sent. Check mobile data; it is sent again in 5 minutes.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText("Turn on location so the customer can track the truck")).toBeNull();
     expect(dot()).toHaveStyle({ backgroundColor: "#9A5B00" });
     expect(screen.getByText(last)).toBeTruthy();
     // Its own failures show only as the panel's state.

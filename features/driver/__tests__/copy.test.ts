@@ -59,7 +59,7 @@ describe("driver texts", () => {
 
   it("leaves no Hindi value in English", () => {
     // Words that stay in Latin letters in Hindi; the language button names English on purpose.
-    const allowed = new Set(["OTP", "GPS", "Google", "Maps", "Android"]);
+    const allowed = new Set(["OTP", "GPS", "Google", "Maps", "Android", "km"]);
     const englishOnPurpose = new Set(["switchTo", "switchToLabel"]);
     const texts = (key: string, value: unknown): [string, string][] => {
       if (typeof value === "string") return [[key, value]];

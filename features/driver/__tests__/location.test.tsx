@@ -145,11 +145,11 @@ describe("useTripLocation", () => {
     ],
     [
       "a send refused",
-      "off",
+      "unsent",
       "2:07 pm",
       () => api.on({ "POST /api/trips/:id/location": apiFailure(409, "Trip is not on the road") }),
     ],
-    ["no answer", "off", "2:07 pm", () => api.on({ "POST /api/trips/:id/location": NO_ANSWER })],
+    ["no answer", "unsent", "2:07 pm", () => api.on({ "POST /api/trips/:id/location": NO_ANSWER })],
   ])("after a good send, %s gives %p and a last time of %p", async (_case, status, lastSent, arrange) => {
     const { result } = share();
     await settle();

@@ -33,6 +33,22 @@ describe("LoadDetail", () => {
     expect(api.sent(`POST /api/loads/${load.id}/accept`).map((call) => call.body)).toEqual([{}]);
   });
 
+  it.each([
+    ["the road distance the back-end sends", { distanceKm: 660 }, "660 km by road · ₹31/km"],
+    // Jaipur to Ahmedabad as the crow flies: about 540 km; ₹20,500 over it is ₹37.96 a km.
+    ["the straight line between the cities without one", { distanceKm: null }, "about 540 km · ₹38/km"],
+    [
+      "no per-km figure without a payout",
+      { distanceKm: null, payoutPaise: null, needsQuote: true },
+      "about 540 km",
+    ],
+  ])("shows %s", async (_, patch, words) => {
+    const { load } = withLoad(patch);
+    openTransporter(`/transporter/load/${load.id}`);
+    expect(await screen.findByText("Distance")).toBeTruthy();
+    expect(screen.getByText(words)).toBeTruthy();
+  });
+
   it("sends a typed price in paise with the trimmed note, and keeps both for a change of answer", async () => {
     const { api, load } = withLoad({});
     api.on({ "POST /api/loads/:id/accept": { load: null } });

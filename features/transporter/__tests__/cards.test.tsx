@@ -57,8 +57,25 @@ describe("LoadCard", () => {
   ])("a payout of %p reads %p", (payoutPaise, caption, amount) => {
     renderWithProviders(<LoadCard load={load({ payoutPaise })} />);
     expect(screen.getByText(caption)).toBeTruthy();
-    expect(screen.queryByText(/₹/) === null).toBe(amount === null);
+    expect(screen.queryByText(/^₹[\d,]+$/) === null).toBe(amount === null);
     if (amount) expect(screen.getByText(amount)).toHaveStyle({ color: "#1F7A53" });
+  });
+
+  it.each<[string, Partial<Load>, string | null]>([
+    ["a road distance and a payout", { distanceKm: 660, payoutPaise: 2050000 }, "660 km by road · ₹31/km"],
+    // Jaipur to Ahmedabad is about 540 km as the crow flies: ₹20,500 over it is ₹37.96.
+    ["no road distance", { distanceKm: null, payoutPaise: 2050000 }, "about 540 km · ₹38/km"],
+    ["no payout", { distanceKm: null, payoutPaise: null }, "about 540 km"],
+    ["a city the table lacks", { to: "Atlantis", distanceKm: null }, null],
+    [
+      "a city the table lacks, with a road distance",
+      { to: "Atlantis", distanceKm: 42 },
+      "42 km by road · ₹488/km",
+    ],
+  ])("with %s shows its length as %p", (_, patch, words) => {
+    renderWithProviders(<LoadCard load={load(patch)} />);
+    if (words) expect(screen.getByText(words)).toBeTruthy();
+    else expect(screen.queryByText(/ km/)).toBeNull();
   });
 
   it("names itself by route and reference and the service in words", () => {

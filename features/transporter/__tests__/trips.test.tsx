@@ -87,7 +87,8 @@ describe("TransporterTrip", () => {
     expect(screen.getByText("Mahesh Choudhary")).toBeTruthy();
     expect(screen.getByText("Textiles and garments · 12,000 kg")).toBeTruthy();
     expect(screen.getByText("Last location from the driver")).toBeTruthy();
-    expect(screen.getByText("23 Dec, 9:08 am")).toBeTruthy();
+    expect(screen.getByText("near Udaipur, Rajasthan · 1 km")).toBeTruthy();
+    expect(screen.getByText(/^about 210 km to Ahmedabad · .* ago · 23 Dec, 9:08 am$/)).toBeTruthy();
     expect(screen.queryByText("Waiting for the driver to accept this trip.")).toBeNull();
 
     fireEvent.press(screen.getByRole("button", { name: "See on map" }));

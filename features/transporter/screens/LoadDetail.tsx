@@ -25,7 +25,7 @@ import {
 import { useAction } from "@/core/useAction";
 
 import { answerLoad, type LoadAnswer as Answer } from "../actions";
-import { rupeesToPaise, typedAmount } from "../format";
+import { loadDistance, rupeesToPaise, typedAmount } from "../format";
 import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
@@ -116,6 +116,7 @@ function LoadAnswer({ load }: { load: Load }) {
   // The phone's Back returns from an own price to the listed payout, keeping what was typed.
   useBackClose(quoting && hasPayout && !load.needsQuote, () => setQuoting(false));
 
+  const distance = loadDistance(load);
   const facts = (
     <>
       <Card style={styles.facts}>
@@ -123,6 +124,7 @@ function LoadAnswer({ load }: { load: Load }) {
         <Fact label="Truck" value={load.vehicle || (load.serviceType === "PTL" ? "Part load" : "Any")} />
         <Fact label="Weight" value={weight(load.weightKg)} />
         <Fact label="Material" value={load.material || "—"} />
+        {distance ? <Fact label="Distance" value={distance} /> : null}
       </Card>
       <Notice text="Exact addresses and contacts are shared once operations assigns the load to you." />
     </>

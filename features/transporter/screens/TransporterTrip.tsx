@@ -74,7 +74,7 @@ function TripBody({ detail }: { detail: TripDetail }) {
       <Card style={styles.card}>
         <LastPosition
           location={location}
-          detail={location?.recordedAt ? dateTime(location.recordedAt) : ""}
+          dropCity={booking.to}
           empty="The driver's location appears here once the truck is on the road."
           driverMobile={detail.driverMobile}
         />

@@ -1,5 +1,6 @@
 // The open loads a transporter may answer, and its assignments.
 import type { Db } from "../../db";
+import { LANES } from "../../db/catalogue";
 import { kg } from "../format";
 import { storyOf } from "../records";
 
@@ -17,14 +18,22 @@ type OpenLoadCells = [
   pickupDate: string,
   responseStatus: string | null,
   responseAmount: number | null,
+  originCityId: string,
+  destinationCityId: string,
 ];
+
+/** Road km of the listed lanes, either way round; other lanes have no known distance. */
+const ROAD_KM = new Map(
+  LANES.flatMap(([a, b, km]) => [[`${a}>${b}`, km] as const, [`${b}>${a}`, km] as const]),
+);
 
 /** The open loads of the company's story, its answer on each; rows come as arrays, cheaper than objects by the thousand. */
 export function openLoads(db: Db, companyId: string) {
   const rows = db
     .prepare(
       `SELECT l.id, l.payout_paise, l.needs_quote, b.reference, b.service_type, o.name, d.name,
-              v.name, b.weight_grams, b.material, b.pickup_date, r.status, r.amount_paise
+              v.name, b.weight_grams, b.material, b.pickup_date, r.status, r.amount_paise,
+              b.origin_city_id, b.destination_city_id
        FROM loads l JOIN bookings b ON b.id = l.booking_id
        JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
        LEFT JOIN vehicle_categories v ON v.id = b.vehicle_category_id
@@ -48,6 +57,8 @@ export function openLoads(db: Db, companyId: string) {
       pickupDate,
       responseStatus,
       responseAmount,
+      originCityId,
+      destinationCityId,
     ]) => ({
       id,
       reference,
@@ -59,6 +70,7 @@ export function openLoads(db: Db, companyId: string) {
       material,
       pickupDate,
       payoutPaise,
+      distanceKm: ROAD_KM.get(`${originCityId}>${destinationCityId}`) ?? null,
       needsQuote: !!needsQuote,
       response: responseStatus ? { status: responseStatus, amountPaise: responseAmount } : null,
     }),

@@ -108,6 +108,32 @@ describe("answers as the app's screens read them", () => {
     assert.ok(types.includes("RECEIVER_OTP_SENT"));
   });
 
+  it("gives each open load the road distance of its listed lane, and none off the lanes", async () => {
+    const s = await story();
+    const loads = (await get(s.transporter.token, "/api/app/transporter/loads")).loads as {
+      from: string;
+      to: string;
+      distanceKm: number | null;
+    }[];
+    assert.ok(loads.length > 0);
+    // The listed lanes' road km, either way round; Jaipur–Delhi is 280 km by road.
+    const lanes: Record<string, number> = { "Jaipur>Delhi": 280, "Delhi>Jaipur": 280, "Mumbai>Pune": 150 };
+    lanes["Pune>Mumbai"] = 150;
+    lanes["Jaipur>Ahmedabad"] = lanes["Ahmedabad>Jaipur"] = 660;
+    lanes["Jaipur>Mumbai"] = lanes["Mumbai>Jaipur"] = 1150;
+    lanes["Delhi>Mumbai"] = lanes["Mumbai>Delhi"] = 1400;
+    lanes["Jaipur>Udaipur"] = lanes["Udaipur>Jaipur"] = 395;
+    lanes["Ahmedabad>Surat"] = lanes["Surat>Ahmedabad"] = 265;
+    lanes["Bengaluru>Chennai"] = lanes["Chennai>Bengaluru"] = 350;
+    for (const load of loads) {
+      assert.equal(load.distanceKm, lanes[`${load.from}>${load.to}`] ?? null, `${load.from} to ${load.to}`);
+    }
+    assert.ok(
+      loads.some((l) => l.distanceKm !== null),
+      "at least one load is on a listed lane",
+    );
+  });
+
   it("shows a load reopened after the company's own driver declined as unanswered", async () => {
     const s = await story();
     const loads = (await get(s.transporter.token, "/api/app/transporter/loads")).loads as {

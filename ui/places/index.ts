@@ -1,0 +1,3 @@
+export { distanceKm, nearestTown, townNamed } from "./towns";
+export type { Town, Spot } from "./towns";
+export { aboutKm, ageWords, laneKm, laneWords, nearWords, perKm, toDropWords } from "./words";
