@@ -25,7 +25,7 @@ journey(
     await page.getByText(`Trip · ${booking.reference}`, { exact: true }).waitFor();
     await page.getByText("Trip history", { exact: true }).waitFor();
     // The bookings list below the trip screen holds other trips' badges: count what this trip adds.
-    const status = page.getByText("In Transit", { exact: true });
+    const status = page.getByText("On the road", { exact: true });
     const before = await status.count();
 
     await sandboxApi(`/api/trips/${tripId}/actions`, {

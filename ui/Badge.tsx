@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { badgeTone, labelStatus, type BadgeTone } from "./status";
+import { badgeTone, statusWords, type BadgeTone, type StatusRole } from "./status";
 import { Text } from "./Text";
 import { colors, fonts, radius, space } from "./tokens";
 
@@ -12,19 +12,21 @@ export const BADGE_TONES: Record<BadgeTone, { background: string; color: string 
 };
 
 export type BadgeProps = {
-  /** Chooses the colour; also the text when no label is given. */
+  /** Chooses the colour; also the text, in the role's words, when no label is given. */
   status: string;
   label?: string;
+  /** Whose words the status takes; the customer's by default. */
+  role?: StatusRole;
 };
 
-export function Badge({ status, label }: BadgeProps) {
+export function Badge({ status, label, role = "customer" }: BadgeProps) {
   const tone = badgeTone(status);
   const look = BADGE_TONES[tone];
   return (
     <View testID={`badge-${tone}`} style={[styles.pill, { backgroundColor: look.background }]}>
       <View style={[styles.dot, { backgroundColor: look.color }]} />
       <Text numberOfLines={1} color={look.color} style={styles.text}>
-        {label ?? labelStatus(status)}
+        {label ?? statusWords(status, role)}
       </Text>
     </View>
   );

@@ -1,38 +1,15 @@
 import { ApiError, FALLBACK_MESSAGE } from "@/core/api";
-import { labelStatus } from "@/ui";
+import { statusWords } from "@/ui";
 
 import { DRIVER_COPY, type Lang } from "./copy";
 
 // Words the driver screens show beside the driver text table: trip statuses and the trip's
-// events, and the failures a driver commonly meets. English keeps the words every other screen
-// uses (the status code in words, the back-end's own message); Hindi has its own.
+// events (from the kit's status words), and the failures a driver commonly meets. English keeps
+// the back-end's own message; Hindi has its own.
 
-/** Trip statuses and trip events, in Hindi; a code missing here shows its English words. */
-const HINDI_STATUS: Readonly<Record<string, string>> = {
-  DRIVER_ASSIGNED: "ड्राइवर तय",
-  VEHICLE_ASSIGNED: "गाड़ी तय",
-  PICKUP_SCHEDULED: "पिकअप का समय तय",
-  VEHICLE_ARRIVED: "गाड़ी पिकअप पर",
-  LOADING: "लोडिंग",
-  IN_TRANSIT: "रास्ते में",
-  OUT_FOR_DELIVERY: "डिलीवरी के लिए निकली",
-  DELIVERED: "डिलीवरी हो गई",
-  FAILED_DELIVERY: "डिलीवरी नहीं हो पाई",
-  POD_UPLOADED: "सबूत जमा",
-  POD_VERIFIED: "सबूत जाँचा गया",
-  INVOICE_GENERATED: "बिल बन गया",
-  PAYMENT_SETTLEMENT: "भुगतान चल रहा है",
-  COMPLETED: "पूरी हुई",
-  REASSIGNMENT_REQUIRED: "ऑपरेशन टीम को वापस",
-  CANCELLED: "रद्द",
-  DRIVER_ACCEPTED: "ट्रिप स्वीकार हुई",
-  RECEIVER_OTP_SENT: "लेने वाले को OTP भेजा",
-};
-
-/** A trip status or event code in the driver's language. */
+/** A trip status or event code in the driver's words and language. */
 export function statusText(code: string, lang: Lang): string {
-  if (lang === "hi" && Object.prototype.hasOwnProperty.call(HINDI_STATUS, code)) return HINDI_STATUS[code];
-  return labelStatus(code);
+  return statusWords(code, "driver", lang);
 }
 
 type HindiFailure = { code: string; status?: number; text: string };

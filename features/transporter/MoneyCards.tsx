@@ -27,7 +27,7 @@ export const SettlementCard = memo(function SettlementCard({ settlement }: { set
       <CardLine
         text={`${settlement.number} · ${money(settlement.amountPaise)}`}
         variant="label"
-        end={<Badge status={settlement.status} />}
+        end={<Badge role="transporter" status={settlement.status} />}
       />
       <Text variant="caption">{settlementCaption(settlement)}</Text>
       <Text variant="caption">{`Paid ${money(settlement.paidPaise)} · due ${money(settlement.balancePaise)}`}</Text>
@@ -39,7 +39,11 @@ export const SettlementCard = memo(function SettlementCard({ settlement }: { set
 export const PaymentCard = memo(function PaymentCard({ payment }: { payment: SettlementPayment }) {
   return (
     <Card style={styles.card}>
-      <CardLine text={money(payment.amountPaise)} variant="heading" end={<Badge status={payment.status} />} />
+      <CardLine
+        text={money(payment.amountPaise)}
+        variant="heading"
+        end={<Badge role="transporter" status={payment.status} />}
+      />
       <Text variant="caption">
         {`${payment.reference} · ${methodText(payment.method)} · ${dateTime(payment.paidAt)}`}
       </Text>

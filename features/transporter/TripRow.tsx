@@ -23,7 +23,11 @@ export const TripRow = memo(function TripRow({ trip }: { trip: TripSummary }) {
       onPress={() => router.push({ pathname: "/transporter/trip/[id]", params: { id: trip.id } })}
       style={styles.card}
     >
-      <CardLine text={trip.reference || shortId(trip.id)} lines={1} end={<Badge status={trip.status} />} />
+      <CardLine
+        text={trip.reference || shortId(trip.id)}
+        lines={1}
+        end={<Badge role="transporter" status={trip.status} />}
+      />
       <Text variant="heading">{`${trip.from} → ${trip.to}`}</Text>
       <Text variant="caption">{tripCaption(trip)}</Text>
     </PressableCard>

@@ -38,8 +38,8 @@ describe("Text", () => {
 });
 
 describe("Icon", () => {
-  it("has all 33 drawings, stroked and unfilled", () => {
-    expect(Object.keys(ICON_PATHS)).toHaveLength(33);
+  it("has all 34 drawings, stroked and unfilled", () => {
+    expect(Object.keys(ICON_PATHS)).toHaveLength(34);
     renderWithProviders(<Icon name="truck" size={30} color={colors.rose} />);
     const path = screen.UNSAFE_getByType(Path);
     expect(path.props.d).toBe(ICON_PATHS.truck);

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { Modal } from "react-native";
 
 import { androidBack } from "@/test/hardwareBack";
+import { iconsIn } from "@/features/driver/__fixtures__/icons";
 import { renderWithProviders } from "@/test/render";
 
 import {
@@ -14,6 +15,7 @@ import {
   LinkText,
   Metric,
   Notice,
+  PhoneButton,
   Picker,
   Row,
   Segmented,
@@ -33,7 +35,9 @@ describe("Badge", () => {
   } as const;
 
   it.each([
-    ["IN_PROGRESS", undefined, "In Progress", "neutral"],
+    ["IN_PROGRESS", undefined, "In progress", "neutral"],
+    ["POD_UPLOADED", undefined, "Proof sent", "good"],
+    ["SOMETHING_NEW", undefined, "Something new", "neutral"],
     ["PENDING", "Price sent", "Price sent", "waiting"],
     ["paid", undefined, "Paid", "neutral"],
     ["PAID", undefined, "Paid", "good"],
@@ -44,6 +48,18 @@ describe("Badge", () => {
     expect(BADGE_TONES[tone]).toEqual({ color, background });
     expect(screen.getByText(text)).toHaveStyle({ color });
     expect(screen.getByTestId(`badge-${tone}`)).toHaveStyle({ backgroundColor: background });
+  });
+});
+
+describe("PhoneButton", () => {
+  it("is a button a full touch target high, with the handset and the number, that reports a press", () => {
+    const onPress = jest.fn();
+    renderWithProviders(<PhoneButton label="Rakesh Patel · 9825011223" onPress={onPress} />);
+    const button = screen.getByRole("button", { name: "Rakesh Patel · 9825011223" });
+    expect(button).toHaveStyle({ minHeight: 48 });
+    expect(iconsIn(button).map((icon) => icon.name)).toEqual(["phone"]);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

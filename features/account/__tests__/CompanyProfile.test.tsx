@@ -52,7 +52,7 @@ describe("CompanyProfile", () => {
     renderWithProviders(<CompanyProfile />);
     expect(await screen.findByText("Rathore Roadlines", { exact: true })).toBeTruthy();
     expect(screen.getByRole("header", { name: "Rathore Roadlines" })).toBeTruthy();
-    expect(screen.getByText("Pending Review")).toBeTruthy();
+    expect(screen.getByText("Being checked")).toBeTruthy();
   });
 
   it("a failed read shows its message and no form; pulling down reads again", async () => {
@@ -100,7 +100,7 @@ describe("CompanyProfile", () => {
 
     await screen.findByText("Company details saved. Now add your KYC papers below.");
     await screen.findByRole("header", { name: "RATHORE ROADLINES PVT LTD" });
-    expect(screen.getByText("Pending Review")).toBeTruthy();
+    expect(screen.getByText("Being checked")).toBeTruthy();
     expect(screen.getByLabelText("Legal name").props.value).toBe("Rathore Roadlines");
 
     // The account now has a company: the next save is a change for review.

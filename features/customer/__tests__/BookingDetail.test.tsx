@@ -177,7 +177,7 @@ describe("BookingDetail", () => {
     await open(DELIVERED);
     expect(screen.getByText("Pickup")).toBeTruthy();
     expect(screen.getByText("Delivery")).toBeTruthy();
-    fireEvent.press(screen.getByRole("link", { name: "Rakesh Patel · 9825011223" }));
+    fireEvent.press(screen.getByRole("button", { name: "Rakesh Patel · 9825011223" }));
     expect(openURL).toHaveBeenLastCalledWith("tel:+919825011223");
   });
 
@@ -239,7 +239,7 @@ describe("BookingDetail", () => {
     expect(screen.getByText("Invoice INV-2026-0003")).toBeTruthy();
     expect(screen.getByText("₹8,524")).toBeTruthy();
     expect(screen.getByText("5 Jan 2027")).toBeTruthy();
-    expect(screen.getAllByText("Pod Uploaded").length).toBeGreaterThan(0);
+    expect(screen.getAllByText("Proof sent").length).toBeGreaterThan(0);
     expect(screen.getByText("Received by Rakesh Patel.")).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId("event-dot-latest").props.style).backgroundColor).toBe(
       "#D6536D",
@@ -280,8 +280,8 @@ describe("BookingDetail", () => {
       events: [],
     });
     expect(screen.getByText("Looking into it")).toBeTruthy();
-    expect(screen.getByText("Something New")).toBeTruthy();
-    expect(screen.getByText("Waiting For Check")).toBeTruthy();
+    expect(screen.getByText("Something new")).toBeTruthy();
+    expect(screen.getByText("Waiting for check")).toBeTruthy();
     expect(screen.getByText("Received by R on —")).toBeTruthy();
     expect(screen.queryByText(/^Your offer/)).toBeNull();
     expect(screen.queryByText("Activity")).toBeNull();
@@ -313,13 +313,13 @@ describe("BookingDetail", () => {
     expect(screen.queryByRole("button", { name: /^Book at/ })).toBeNull();
   });
 
-  it("shows the last position on the success tint and the contacts as links", async () => {
+  it("shows the last position on the success tint and the contacts as phone buttons", async () => {
     await open(DELIVERED);
     expect(backgroundOf("Last location from the driver")).toBe("#E8F5EE");
-    const contact = within(screen.getByRole("link", { name: "Rakesh Patel · 9825011223" })).getByText(
-      "Rakesh Patel · 9825011223",
-    );
+    const button = screen.getByRole("button", { name: "Rakesh Patel · 9825011223" });
+    const contact = within(button).getByText("Rakesh Patel · 9825011223");
     expect(StyleSheet.flatten(contact.props.style).color).toBe("#B63F59");
+    expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(48);
   });
 
   it("lists the invoice's total, paid, balance and due date", async () => {

@@ -168,7 +168,7 @@ describe("Quotes", () => {
 
   it.each([
     ["issued on a booking that moved on", { quoteStatus: "ISSUED", status: "QUOTE_CONFIRMED" }, "To confirm"],
-    ["without a status", { quoteStatus: null }, "Pending"],
+    ["without a status", { quoteStatus: null }, "Waiting"],
     ["accepted at the listed price", { quoteStatus: "ACCEPTED", quoteSource: "RATE_RULE" }, "Accepted"],
   ])("a quotation %s shows its badge and “Open booking”", async (_, over, badge) => {
     fakeApi({ [BOOKINGS_READ]: { bookings: [quoted(over)] } });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { Card, Text, colors, dateTime, labelStatus, space } from "@/ui";
+import { Card, Text, colors, dateTime, space, statusWords } from "@/ui";
 
 import type { BookingDetailRecord } from "../records";
 
@@ -15,7 +15,7 @@ export function Activity({ events }: { events: BookingDetailRecord["events"] }) 
             style={[styles.dot, { backgroundColor: i === 0 ? colors.rose : colors.lineStrong }]}
           />
           <View style={styles.grow}>
-            <Text variant="label">{labelStatus(event.toStatus ?? "")}</Text>
+            <Text variant="label">{statusWords(event.toStatus ?? "", "customer")}</Text>
             {event.notes ? <Text variant="caption">{event.notes}</Text> : null}
           </View>
           <Text variant="caption">{dateTime(event.at)}</Text>

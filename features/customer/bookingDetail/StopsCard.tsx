@@ -1,7 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
-import { Card, LinkText, Text, colors, withoutIndiaPrefix, space } from "@/ui";
+import { Card, PhoneButton, Text, colors, withoutIndiaPrefix, space } from "@/ui";
 
 import type { BookingDetailRecord, Contact } from "../records";
 
@@ -22,7 +22,7 @@ function Stop({
       <Text variant="heading">{place}</Text>
       <Text variant="caption">{address}</Text>
       {contact ? (
-        <LinkText
+        <PhoneButton
           label={`${contact.name} · ${withoutIndiaPrefix(contact.mobile ?? "")}`}
           onPress={() => dial(contact.mobile)}
         />

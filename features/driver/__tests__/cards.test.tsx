@@ -99,7 +99,7 @@ describe("StopCard", () => {
         expect.objectContaining({ name: "route" }),
       ]);
       expect(iconsIn(screen.getByRole("link", { name: call }))).toEqual([
-        expect.objectContaining({ name: "support" }),
+        expect.objectContaining({ name: "phone" }),
       ]);
     },
   );

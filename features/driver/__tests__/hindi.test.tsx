@@ -116,7 +116,7 @@ describe("the trip screen in Hindi", () => {
     expect(screen.getAllByText("रास्ते में").length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText("ट्रिप स्वीकार हुई")).toBeTruthy();
     // A code the table does not know keeps its English words rather than showing nothing.
-    expect(screen.getByText("Something New")).toBeTruthy();
+    expect(screen.getByText("Something new")).toBeTruthy();
     expect(screen.getByText("नग")).toBeTruthy();
     expect(screen.getByText("अनलोडिंग के निर्देश")).toBeTruthy();
   });
@@ -219,8 +219,10 @@ describe("failures in the driver's language", () => {
     ["IN_TRANSIT", "hi", "रास्ते में"],
     ["FAILED_DELIVERY", "hi", "डिलीवरी नहीं हो पाई"],
     ["POD_UPLOADED", "hi", "सबूत जमा"],
-    ["IN_TRANSIT", "en", "In Transit"],
-    ["MADE_UP_CODE", "hi", "Made Up Code"],
+    ["IN_TRANSIT", "en", "On the road"],
+    ["POD_UPLOADED", "en", "Proof sent"],
+    ["REASSIGNMENT_REQUIRED", "en", "Back to operations"],
+    ["MADE_UP_CODE", "hi", "Made up code"],
   ] as const)("status %s in %s reads %s", (code, lang, text) => {
     expect(statusText(code, lang)).toBe(text);
   });

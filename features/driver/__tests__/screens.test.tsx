@@ -326,7 +326,7 @@ describe("the trip screen", () => {
     ]) {
       expect(rowOf(title).getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText("Pickup Scheduled")).toBeTruthy();
+    expect(screen.getByText("Pickup scheduled")).toBeTruthy();
     expect(screen.getByText("Operations support")).toBeTruthy();
     expect(screen.getByText("Call for route, truck, loading or delivery problems.")).toBeTruthy();
     expect(screen.getByText("Keep dry")).toHaveStyle({ color: "#9A5B00" });
@@ -357,8 +357,8 @@ describe("the trip screen", () => {
     expect(rowOf("Truck").getByText("Not specified")).toBeTruthy();
     expect(rowOf("Pickup").getByText("Not set yet")).toBeTruthy();
     expect(rowOf("Driver").getByText("—")).toBeTruthy();
-    expect(screen.getByText("Event H")).toBeTruthy();
-    expect(screen.queryByText("Event I")).toBeNull();
+    expect(screen.getByText("Event h")).toBeTruthy();
+    expect(screen.queryByText("Event i")).toBeNull();
     expect(screen.queryByText("Loading instruction")).toBeNull();
   });
 
@@ -540,7 +540,7 @@ describe("the profile", () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText("9829012345")).toHaveStyle({ color: "#D6536D" });
+    expect(screen.getByText("9829012345")).toHaveStyle({ color: "#B63F59" });
     expect(iconsIn(button("Sign out"))).toEqual([expect.objectContaining({ name: "logout" })]);
     for (const [row, icon] of [
       ["Documents · कागज़ात", "file"],
@@ -549,7 +549,7 @@ describe("the profile", () => {
     ]) {
       expect(iconsIn(button(row))).toEqual(expect.arrayContaining([expect.objectContaining({ name: icon })]));
     }
-    fireEvent.press(screen.getByRole("link", { name: "9829012345" }));
+    fireEvent.press(screen.getByRole("button", { name: "9829012345" }));
     expect(openURL).toHaveBeenLastCalledWith("tel:+919829012345");
 
     fireEvent.press(button("Documents · कागज़ात"));
@@ -589,7 +589,7 @@ describe("the profile", () => {
   it("a driver record without an approval shows it as pending", async () => {
     withDriver({ licenceNumber: "RJ1420210012345" });
     openDriver("/driver/profile");
-    expect(await screen.findByText("Pending")).toBeTruthy();
+    expect(await screen.findByText("Waiting")).toBeTruthy();
   });
 
   it("the language switch changes only to the other language", async () => {

@@ -11,14 +11,13 @@ import {
   Avatar,
   Badge,
   Card,
-  LinkText,
+  PhoneButton,
   Notice,
   ReadView,
   RowMenu,
   Screen,
   Segmented,
   Text,
-  colors,
   initials,
   shortDate,
   space,
@@ -28,6 +27,7 @@ import {
 } from "@/ui";
 
 import { useLang } from "../lang";
+import { statusText } from "../texts";
 import { licenceExpired } from "../model";
 import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
@@ -95,7 +95,12 @@ export function Profile() {
           <Text variant="title" accessibilityRole="header" numberOfLines={2}>
             {name || "—"}
           </Text>
-          {driver ? <Badge status={driver.approvalStatus || "PENDING"} /> : null}
+          {driver ? (
+            <Badge
+              status={driver.approvalStatus || "PENDING"}
+              label={statusText(driver.approvalStatus || "PENDING", lang)}
+            />
+          ) : null}
         </View>
       </View>
 
@@ -147,7 +152,9 @@ function AccountCards({ record }: { record: AccountRecord }) {
       <Card style={styles.card}>
         <Text variant="kicker">Contact details</Text>
         <Line label="Mobile" value={mobile ? withoutIndiaPrefix(mobile) : "—"} />
-        <Line label="Account status">{actor ? <Badge status={actor.status} /> : <Value text="—" />}</Line>
+        <Line label="Account status">
+          {actor ? <Badge role="driver" status={actor.status} /> : <Value text="—" />}
+        </Line>
       </Card>
 
       <Card style={styles.card}>
@@ -168,11 +175,7 @@ function AccountCards({ record }: { record: AccountRecord }) {
         <Line label="Name" value={driver?.emergencyContactName || "Not provided"} />
         <Line label="Mobile">
           {emergencyMobile ? (
-            <LinkText
-              label={withoutIndiaPrefix(emergencyMobile)}
-              color={colors.rose}
-              onPress={() => dial(emergencyMobile)}
-            />
+            <PhoneButton label={withoutIndiaPrefix(emergencyMobile)} onPress={() => dial(emergencyMobile)} />
           ) : (
             <Value text="Not provided" />
           )}

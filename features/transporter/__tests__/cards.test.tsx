@@ -107,7 +107,7 @@ describe("TripRow", () => {
     expect(screen.getByText(top)).toBeTruthy();
     expect(screen.getByText(caption)).toBeTruthy();
     expect(screen.getByText("Jaipur → Delhi")).toBeTruthy();
-    expect(screen.getByText("Pickup Scheduled")).toBeTruthy();
+    expect(screen.getByText("Pickup scheduled")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Jaipur to Delhi" })).toBeTruthy();
   });
 });

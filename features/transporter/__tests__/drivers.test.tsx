@@ -115,8 +115,8 @@ describe("DriverRecord", () => {
     expect(screen.getByText("30 Jun 2029")).toBeTruthy();
     expect(screen.getByText("Kamla Devi")).toBeTruthy();
     expect(screen.queryByText("Licence missing or expired. Operations can't assign this driver.")).toBeNull();
-    fireEvent.press(screen.getByRole("link", { name: "9876500003" }));
-    fireEvent.press(screen.getByRole("link", { name: "9812300045" }));
+    fireEvent.press(screen.getByRole("button", { name: "9876500003" }));
+    fireEvent.press(screen.getByRole("button", { name: "9812300045" }));
     expect(openURL.mock.calls.map(([url]) => url)).toEqual(["tel:+919876500003", "tel:+919812300045"]);
     expect(screen.getByRole("button", { name: "Truck this driver drives" }).props.accessibilityValue).toEqual(
       {
@@ -144,7 +144,7 @@ describe("DriverRecord", () => {
     });
     expect(screen.getByText("—")).toBeTruthy();
     expect(screen.getAllByText("Not provided")).toHaveLength(4);
-    expect(screen.queryAllByRole("link")).toHaveLength(0);
+    expect(screen.queryByRole("button", { name: /^\d{10}$/ })).toBeNull();
     expect(screen.getByText("Licence missing or expired. Operations can't assign this driver.")).toBeTruthy();
     expect(screen.getByText("No trip in hand.")).toBeTruthy();
   });

@@ -104,7 +104,7 @@ describe("Earnings", () => {
     const card = screen.getByRole("button", { name: "Settlement STL-2026-0002" });
     expect(within(card).getByText("BK-JD62J9 · Jaipur → Mumbai")).toBeTruthy();
     expect(within(card).getByText("Paid ₹25,000 · due ₹21,000")).toBeTruthy();
-    expect(within(card).getByText("Partially Paid")).toBeTruthy();
+    expect(within(card).getByText("Part paid")).toBeTruthy();
     expect(screen.getByText("Payments received")).toBeTruthy();
     expect(screen.getByText("UTR-RR-561004 · bank transfer · 19 Dec, 9:32 am")).toBeTruthy();
 

@@ -82,7 +82,7 @@ describe("TransporterTrip", () => {
     await open();
     expect(screen.getByText("Trip · BK-W868ZE")).toBeTruthy();
     // The status badge and the newest event.
-    expect(screen.getAllByText("In Transit")).toHaveLength(2);
+    expect(screen.getAllByText("On the road")).toHaveLength(2);
     expect(screen.getByText("RJ14 GC 7780 · 22 ft container")).toBeTruthy();
     expect(screen.getByText("Mahesh Choudhary")).toBeTruthy();
     expect(screen.getByText("Textiles and garments · 12,000 kg")).toBeTruthy();
@@ -99,7 +99,7 @@ describe("TransporterTrip", () => {
     ]);
 
     expect(screen.getByText("Trip history")).toBeTruthy();
-    expect(screen.getByText("Vehicle Arrived")).toBeTruthy();
+    expect(screen.getByText("Truck at pickup")).toBeTruthy();
     // The newest event's dot in the rose accent, the others in the hairline colour.
     const dotColour = (dot: { props: { [key: string]: unknown } }) =>
       ([dot.props.style].flat(3) as { backgroundColor?: string }[])

@@ -12,7 +12,10 @@ const AssignmentCard = memo(function AssignmentCard({ assignment }: { assignment
   const router = useRouter();
   const body = (
     <>
-      <CardLine text={assignment.reference} end={<Badge status={assignment.bookingStatus} />} />
+      <CardLine
+        text={assignment.reference}
+        end={<Badge role="transporter" status={assignment.bookingStatus} />}
+      />
       <Text variant="heading">{`${assignment.from} → ${assignment.to}`}</Text>
       <Text variant="caption">
         {`Truck ${assignment.vehicleNumber} · Driver ${assignment.driverName || "—"} · Assigned ${dateTime(assignment.assignedAt)}`}

@@ -9,7 +9,7 @@ import {
   Button,
   Card,
   Header,
-  LinkText,
+  PhoneButton,
   Notice,
   ReadView,
   Screen,
@@ -31,7 +31,7 @@ import { wayBack } from "../wayBack";
 /** A mobile in the link colour that opens the dialler, or `missing` when there is none. */
 function MobileValue({ mobile, missing }: { mobile?: string | null; missing: string }) {
   if (!mobile) return <Text variant="label">{missing}</Text>;
-  return <LinkText label={withoutIndiaPrefix(mobile)} onPress={() => dial(mobile)} />;
+  return <PhoneButton label={withoutIndiaPrefix(mobile)} onPress={() => dial(mobile)} />;
 }
 
 /** What the company knows of one driver, the truck they drive and the trip in hand. */
@@ -62,7 +62,7 @@ export function DriverRecord() {
         back
         kicker="Driver record"
         title={readTitle(detail, record?.driver.name, "Driver")}
-        action={record ? <Badge status={record.driver.approvalStatus} /> : undefined}
+        action={record ? <Badge role="transporter" status={record.driver.approvalStatus} /> : undefined}
       />
       <ReadView
         read={detail}
@@ -88,7 +88,10 @@ export function DriverRecord() {
                 label="Licence expiry"
                 value={record.driver.licenceExpiry ? shortDate(record.driver.licenceExpiry) : "Not provided"}
               />
-              <Fact label="Account" value={<Badge status={record.driver.accountStatus} />} />
+              <Fact
+                label="Account"
+                value={<Badge role="transporter" status={record.driver.accountStatus} />}
+              />
             </Card>
             <Card style={styles.card}>
               <Text variant="kicker">Emergency contact</Text>

@@ -51,11 +51,11 @@ const TruckCard = memo(function TruckCard({ truck }: { truck: FleetTruck }) {
         <Text variant="label" style={[styles.grow, styles.plate]}>
           {truck.vehicleNumber.toUpperCase()}
         </Text>
-        <Badge status={truck.availability} />
+        <Badge role="transporter" status={truck.availability} />
       </View>
       {truckFacts(truck) ? <Text variant="caption">{truckFacts(truck)}</Text> : null}
       <View style={styles.badges}>
-        <Badge status={truck.approvalStatus} />
+        <Badge role="transporter" status={truck.approvalStatus} />
         <Badge status={papers.status} label={papers.label} />
       </View>
       <Text variant="caption">{`Driver: ${truck.driverName || "none"}`}</Text>
@@ -86,7 +86,7 @@ function DriverCard({
           driver.mobile ? withoutIndiaPrefix(driver.mobile) : null,
           driver.licenceExpiry ? `Licence to ${shortDate(driver.licenceExpiry)}` : "Licence not added",
         ])}
-        right={<Badge status={driver.approvalStatus} />}
+        right={<Badge role="transporter" status={driver.approvalStatus} />}
         onPress={() => router.push({ pathname: "/transporter/driver/[id]", params: { id: driver.id } })}
       />
       {driver.licenceValid ? null : <Notice tone="warning" text={LICENCE_WARNING} />}

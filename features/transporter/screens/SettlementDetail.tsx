@@ -47,7 +47,7 @@ export function SettlementDetail() {
         back
         kicker="Settlement detail"
         title={readTitle(read, found?.number, read.notFound ? "Settlement not found" : "Settlement")}
-        action={found ? <Badge status={found.status} /> : undefined}
+        action={found ? <Badge role="transporter" status={found.status} /> : undefined}
       />
       <ReadView
         read={read}

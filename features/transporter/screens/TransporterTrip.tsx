@@ -12,7 +12,7 @@ import {
   Text,
   colors,
   dateTime,
-  labelStatus,
+  statusWords,
   readTitle,
   weight,
   Fact,
@@ -61,7 +61,7 @@ function TripBody({ detail }: { detail: TripDetail }) {
   return (
     <>
       <Card style={styles.card}>
-        <Fact label="Status" value={<Badge status={trip.status} />} />
+        <Fact label="Status" value={<Badge role="transporter" status={trip.status} />} />
         {!trip.accepted && WAITING_FOR_DRIVER.has(trip.status) ? (
           <Notice tone="warning" text="Waiting for the driver to accept this trip." />
         ) : null}
@@ -82,7 +82,7 @@ function TripBody({ detail }: { detail: TripDetail }) {
 
       {pod ? (
         <Card style={styles.card}>
-          <Fact label="Proof of delivery" value={<Badge status={pod.status} />} />
+          <Fact label="Proof of delivery" value={<Badge role="transporter" status={pod.status} />} />
           <Text variant="caption">
             {`Received by ${pod.receiverName ?? "—"} on ${pod.deliveredAt ? dateTime(pod.deliveredAt) : "—"}`}
           </Text>
@@ -99,7 +99,7 @@ function TripBody({ detail }: { detail: TripDetail }) {
                   style={[styles.dot, { backgroundColor: index === 0 ? colors.rose : colors.line }]}
                 />
                 <View style={styles.grow}>
-                  <Text variant="label">{labelStatus(event.toStatus)}</Text>
+                  <Text variant="label">{statusWords(event.toStatus, "transporter")}</Text>
                   <Text variant="caption">{dateTime(event.at)}</Text>
                 </View>
               </View>

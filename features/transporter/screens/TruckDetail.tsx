@@ -78,7 +78,7 @@ export function TruckDetail() {
               <Card style={styles.card}>
                 <CardLine
                   text={detailFacts(record.truck)}
-                  end={<Badge status={record.truck.approvalStatus} />}
+                  end={<Badge role="transporter" status={record.truck.approvalStatus} />}
                 />
                 <Text variant="label">{`Driver: ${record.truck.driverName || "none linked"}`}</Text>
                 {record.truck.fastagReference ? (
