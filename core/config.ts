@@ -8,6 +8,8 @@ export type Settings = {
   DEMO_CUSTOMER_MOBILE: string;
   DEMO_TRANSPORTER_MOBILE: string;
   DEMO_DRIVER_MOBILE: string;
+  /** The operations desk drivers call when the back-end names none; empty when not set. */
+  OPERATIONS_MOBILE: string;
 };
 
 export type RawSettings = {
@@ -17,6 +19,7 @@ export type RawSettings = {
   demoCustomerMobile?: string;
   demoTransporterMobile?: string;
   demoDriverMobile?: string;
+  operationsMobile?: string;
 };
 
 const SHIPPED_API_URL = "https://api.corvalo.in";
@@ -56,6 +59,7 @@ export function readSettings(raw: RawSettings): Settings {
     DEMO_CUSTOMER_MOBILE: raw.demoCustomerMobile?.trim() ?? "",
     DEMO_TRANSPORTER_MOBILE: raw.demoTransporterMobile?.trim() ?? "",
     DEMO_DRIVER_MOBILE: raw.demoDriverMobile?.trim() ?? "",
+    OPERATIONS_MOBILE: raw.operationsMobile?.trim() ?? "",
   };
 }
 
@@ -66,6 +70,7 @@ const settings = readSettings({
   demoCustomerMobile: process.env.EXPO_PUBLIC_DEMO_CUSTOMER_MOBILE,
   demoTransporterMobile: process.env.EXPO_PUBLIC_DEMO_TRANSPORTER_MOBILE,
   demoDriverMobile: process.env.EXPO_PUBLIC_DEMO_DRIVER_MOBILE,
+  operationsMobile: process.env.EXPO_PUBLIC_OPERATIONS_MOBILE,
 });
 
 export const {
@@ -75,4 +80,5 @@ export const {
   DEMO_CUSTOMER_MOBILE,
   DEMO_TRANSPORTER_MOBILE,
   DEMO_DRIVER_MOBILE,
+  OPERATIONS_MOBILE,
 } = settings;

@@ -26,6 +26,7 @@ describe("readSettings", () => {
       DEMO_CUSTOMER_MOBILE: "",
       DEMO_TRANSPORTER_MOBILE: "",
       DEMO_DRIVER_MOBILE: "",
+      OPERATIONS_MOBILE: "",
     });
   });
 

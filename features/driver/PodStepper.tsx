@@ -61,7 +61,8 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
   const last = copy.podSteps.length - 1;
 
   const [step, setStep] = useState(0);
-  const [name, setName] = useState(() => receiver?.name?.trim() ?? "");
+  // The person who signs may not be the booking's contact: their name is typed, not assumed.
+  const [name, setName] = useState("");
   const [mobile, setMobile] = useState(() =>
     receiver?.mobile ? withoutIndiaPrefix(receiver.mobile.trim()) : "",
   );
@@ -266,7 +267,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >
-          {copy[problem]}
+          {copy.proofFix[problem]}
         </Text>
       ) : null}
 

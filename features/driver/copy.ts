@@ -1,5 +1,7 @@
 import { DRIVER_LANG_KEY } from "@/core/storageKeys";
 
+import type { ProofProblem } from "./podChecks";
+
 /** The driver screens' two languages. Every other screen of the app is English only. */
 export type Lang = "en" | "hi";
 
@@ -101,6 +103,8 @@ export type DriverCopy = {
   receiverMobile: string;
   receiverOtp: string;
   otpNotRequired: string;
+  /** What to do about each failing check of the proof, as a whole sentence. */
+  proofFix: Readonly<Record<ProofProblem, string>>;
   photosTitle: string;
   deliveryPhoto: string;
   deliveryPhotoHint: string;
@@ -237,6 +241,14 @@ const en: DriverCopy = {
   receiverMobile: "Receiver mobile",
   receiverOtp: "Receiver OTP",
   otpNotRequired: "Receiver OTP is not required for this trip.",
+  proofFix: {
+    receiverName: "Type the receiver's name.",
+    receiverMobile: "Type the receiver's 10-digit mobile number.",
+    receiverOtp: "Type the receiver's 6-digit OTP.",
+    photoRequired: "Take the delivery photo first.",
+    signature: "Take a photo of the receiver's signature.",
+    document: "Take a photo of the delivery document (invoice or challan).",
+  },
   photosTitle: "Photos",
   deliveryPhoto: "Delivery photo",
   deliveryPhotoHint: "Goods at the delivery place",
@@ -374,6 +386,14 @@ const hi: DriverCopy = {
   receiverMobile: "लेने वाले का मोबाइल नंबर",
   receiverOtp: "लेने वाले का OTP",
   otpNotRequired: "इस ट्रिप में लेने वाले का OTP ज़रूरी नहीं है।",
+  proofFix: {
+    receiverName: "लेने वाले का नाम लिखें।",
+    receiverMobile: "लेने वाले का 10 अंकों का मोबाइल नंबर लिखें।",
+    receiverOtp: "लेने वाले का 6 अंकों का OTP लिखें।",
+    photoRequired: "पहले डिलीवरी की फोटो लें।",
+    signature: "लेने वाले के दस्तख़त की फोटो लें।",
+    document: "डिलीवरी के कागज़ (बिल या चालान) की फोटो लें।",
+  },
   photosTitle: "फोटो",
   deliveryPhoto: "डिलीवरी की फोटो",
   deliveryPhotoHint: "डिलीवरी की जगह पर रखा माल",

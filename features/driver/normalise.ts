@@ -82,6 +82,7 @@ export function sheetFrom(value: unknown): TripSheet {
     packages: packages && count !== null ? { count, type: optionalText(packages.type) } : null,
     vehicleNumber: textOrNull(sheet.vehicleNumber),
     driverName: textOrNull(sheet.driverName),
+    supportMobile: textOrNull(sheet.supportMobile),
     events: list(sheet.events).map(eventOf),
   };
 }

@@ -43,6 +43,8 @@ export type TripSheet = {
   packages: { count: number; type?: string } | null;
   vehicleNumber: string | null;
   driverName: string | null;
+  /** The operations desk's number for this trip, when the back-end gives one. */
+  supportMobile?: string | null;
   /** In the back-end's order; the reads always give a list. */
   events: TripEvent[];
 };

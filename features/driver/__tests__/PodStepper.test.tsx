@@ -128,23 +128,23 @@ describe("the receiver step", () => {
     ["Rakesh Patel", "+91-98250-11223", "482913", null],
     ["  Rakesh  ", "  9825011223  ", "482913", null],
     ["Jo", "9825011223", "482913", null],
-    [" R ", "9825011223", "482913", "Receiver name"],
-    ["", "", "", "Receiver name"],
-    ["R", "98250", "1", "Receiver name"],
-    ["Rakesh Patel", "982501122", "482913", "Receiver mobile"],
-    ["Rakesh Patel", "+91 98250 11223 45678", "482913", "Receiver mobile"],
-    ["Rakesh Patel", "98250a1223", "482913", "Receiver mobile"],
-    ["Rakesh Patel", "(982) 501-1223", "482913", "Receiver mobile"],
+    [" R ", "9825011223", "482913", "Type the receiver's name."],
+    ["", "", "", "Type the receiver's name."],
+    ["R", "98250", "1", "Type the receiver's name."],
+    ["Rakesh Patel", "982501122", "482913", "Type the receiver's 10-digit mobile number."],
+    ["Rakesh Patel", "+91 98250 11223 45678", "482913", "Type the receiver's 10-digit mobile number."],
+    ["Rakesh Patel", "98250a1223", "482913", "Type the receiver's 10-digit mobile number."],
+    ["Rakesh Patel", "(982) 501-1223", "482913", "Type the receiver's 10-digit mobile number."],
     // A mobile counts its digits, not its characters.
-    ["Rakesh Patel", "----------", "482913", "Receiver mobile"],
-    ["Rakesh Patel", "          ", "482913", "Receiver mobile"],
-    ["Rakesh Patel", "+ - - - - - - - - - -", "482913", "Receiver mobile"],
-    ["Rakesh Patel", "98765 4321", "482913", "Receiver mobile"],
-    ["Rakesh Patel", "12345678901234", "482913", "Receiver mobile"],
+    ["Rakesh Patel", "----------", "482913", "Type the receiver's 10-digit mobile number."],
+    ["Rakesh Patel", "          ", "482913", "Type the receiver's 10-digit mobile number."],
+    ["Rakesh Patel", "+ - - - - - - - - - -", "482913", "Type the receiver's 10-digit mobile number."],
+    ["Rakesh Patel", "98765 4321", "482913", "Type the receiver's 10-digit mobile number."],
+    ["Rakesh Patel", "12345678901234", "482913", "Type the receiver's 10-digit mobile number."],
     ["Rakesh Patel", "+91 98765 43210", "482913", null],
     ["Rakesh Patel", "919876543210", "482913", null],
-    ["Rakesh Patel", "9825011223", "48291", "Receiver OTP"],
-    ["Rakesh Patel", "9825011223", "", "Receiver OTP"],
+    ["Rakesh Patel", "9825011223", "48291", "Type the receiver's 6-digit OTP."],
+    ["Rakesh Patel", "9825011223", "", "Type the receiver's 6-digit OTP."],
   ])("%p, %p and code %p: %p", async (name, mobile, otp, error) => {
     show();
     typeReceiver(name, mobile, otp);
@@ -200,7 +200,8 @@ describe("the receiver step", () => {
 
 describe("the receiver expected at the delivery", () => {
   it.each([
-    ["a named contact", { name: "Rakesh Patel", mobile: "+919825011223" }, "Rakesh Patel", "9825011223"],
+    // The person who signs may not be the booking's contact: the name starts empty, the mobile from the contact.
+    ["a named contact", { name: "Rakesh Patel", mobile: "+919825011223" }, "", "9825011223"],
     ["a contact without a name", { mobile: "98250 11223" }, "", "98250 11223"],
     ["no contact", null, "", ""],
   ])("with %s the fields start as %p and %p", (_case, receiver, name, mobile) => {
@@ -223,9 +224,12 @@ describe("the receiver expected at the delivery", () => {
     );
   });
 
-  it("goes on with the contact as it came", async () => {
+  it("goes on with the contact's mobile once the receiver's name is typed", async () => {
     show({ receiver: { name: "Rakesh Patel", mobile: "+919825011223" } });
     fireEvent.changeText(field("Receiver OTP"), "482913");
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByRole("alert")).toHaveTextContent("Type the receiver's name.");
+    fireEvent.changeText(field("Receiver name"), "Rakesh Patel");
     fireEvent.press(button("Continue"));
     expect(await screen.findByText("Step 2 of 3")).toBeTruthy();
   });
@@ -235,16 +239,16 @@ describe("a missing photo's message", () => {
   it.each([
     // what the check named, the tile then taken, whether the message stays
     ["Take the delivery photo first.", "Delivery photo", false],
-    ["Receiver signature", "Receiver signature", false],
-    ["Delivery document", "Delivery document", false],
-    ["Receiver signature", "Delivery document", true],
+    ["Take a photo of the receiver's signature.", "Receiver signature", false],
+    ["Take a photo of the delivery document (invoice or challan).", "Delivery document", false],
+    ["Take a photo of the receiver's signature.", "Delivery document", true],
   ])("%p goes once %p is taken: stays %p", async (message, tile, stays) => {
     show({ policy: ALL });
     typeReceiver("Rakesh Patel", "9825011223", "482913");
     fireEvent.press(button("Continue"));
     await screen.findByText("Step 2 of 3");
     if (message !== "Take the delivery photo first.") await takeTile("Delivery photo");
-    if (message === "Delivery document") await takeTile("Receiver signature");
+    if (message.includes("delivery document")) await takeTile("Receiver signature");
     fireEvent.press(button("Continue"));
     expect(screen.getByRole("alert")).toHaveTextContent(message);
     await takeTile(tile);
@@ -264,10 +268,12 @@ describe("the photos step", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("Take the delivery photo first.");
     await takeTile("Delivery photo");
     fireEvent.press(button("Continue"));
-    expect(screen.getByRole("alert")).toHaveTextContent("Receiver signature");
+    expect(screen.getByRole("alert")).toHaveTextContent("Take a photo of the receiver's signature.");
     await takeTile("Receiver signature");
     fireEvent.press(button("Continue"));
-    expect(screen.getByRole("alert")).toHaveTextContent("Delivery document");
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Take a photo of the delivery document (invoice or challan).",
+    );
     await takeTile("Delivery document");
     fireEvent.press(button("Continue"));
     expect(await screen.findByText("Check and submit")).toBeTruthy();
@@ -460,12 +466,16 @@ describe("the finish step and the proof", () => {
 });
 
 describe("in Hindi", () => {
-  it("shows the Hindi texts and names the failing field by its Hindi label", async () => {
+  it("shows the Hindi texts and says in Hindi what to do about the failing field", async () => {
     show({}, "hi");
     expect(screen.getByText("स्टेप 1 / 3")).toBeTruthy();
     expect(screen.getByText("लेने वाला")).toBeTruthy();
     fireEvent.press(button("आगे बढ़ें"));
-    expect(screen.getByRole("alert")).toHaveTextContent("लेने वाले का नाम");
+    expect(screen.getByRole("alert")).toHaveTextContent("लेने वाले का नाम लिखें।");
+    fireEvent.changeText(field("लेने वाले का नाम"), "Rakesh Patel");
+    fireEvent.changeText(field("लेने वाले का मोबाइल नंबर"), "98250 11223");
+    fireEvent.press(button("आगे बढ़ें"));
+    expect(screen.getByRole("alert")).toHaveTextContent("लेने वाले का 6 अंकों का OTP लिखें।");
   });
 });
 

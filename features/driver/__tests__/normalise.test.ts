@@ -30,6 +30,7 @@ const SHEET = {
   packages: { count: 40, type: "bales" },
   vehicleNumber: "RJ14 GB 4821",
   driverName: "Suresh Kumar",
+  supportMobile: "+911414000300",
   events: [{ type: "IN_TRANSIT", at: "2025-03-05T10:00:00Z" }],
 };
 

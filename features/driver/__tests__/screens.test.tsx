@@ -256,7 +256,7 @@ describe("a trip that went back to operations", () => {
     }
     expect(screen.queryByRole("link", { name: "Call sender" })).toBeNull();
     expect(screen.queryByRole("link", { name: "Call receiver" })).toBeNull();
-    expect(screen.getByRole("link", { name: "Emergency: 112" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Emergency: 112" })).toBeTruthy();
   });
 
   it("in Hindi the home says so in Hindi", async () => {
@@ -296,6 +296,7 @@ describe("an armed failure button on a screen", () => {
 describe("the trip screen", () => {
   it("shows every detail of the trip", async () => {
     const sheet = sheetAt("IN_TRANSIT", {
+      supportMobile: "+911414000300",
       booking: {
         ...sheetAt("IN_TRANSIT").booking,
         loadingInstructions: "Load from gate 3",
@@ -332,9 +333,21 @@ describe("the trip screen", () => {
     expect(screen.getByText("Keep dry")).toHaveStyle({ color: "#9A5B00" });
     expect(screen.getByText("Special handling")).toHaveStyle({ color: "#9A5B00" });
     expect(screen.getByText("Load from gate 3")).not.toHaveStyle({ color: "#9A5B00" });
+    fireEvent.press(button("Call now: Operations support"));
+    expect(openURL).toHaveBeenLastCalledWith("tel:+911414000300");
     expect(screen.getByText("Emergency: 112")).toHaveStyle({ color: "#C73A22" });
-    fireEvent.press(screen.getByRole("link", { name: "Emergency: 112" }));
+    fireEvent.press(button("Emergency: 112"));
     expect(openURL).toHaveBeenLastCalledWith("tel:112");
+  });
+
+  it.each([
+    ["en", "Support number not set", "Call now: Operations support"],
+    ["hi", "मदद का नंबर अभी नहीं है", "अभी फ़ोन करें: ऑपरेशन टीम से मदद"],
+  ] as const)("in %s without a support number says so and offers no call", async (lang, words, call) => {
+    driverApi({ "GET /api/driver/trips/:id": sheetAt("IN_TRANSIT") });
+    openDriver("/driver/trip/trip-1", { lang });
+    expect(await screen.findByText(words)).toBeTruthy();
+    expect(screen.queryByRole("button", { name: call })).toBeNull();
   });
 
   it("fills in what the trip leaves out and lists no more than eight events", async () => {

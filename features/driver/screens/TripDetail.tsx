@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
+import { OPERATIONS_MOBILE } from "@/core/config";
 import { dial } from "@/core/links";
 import {
   BackButton,
@@ -8,7 +9,7 @@ import {
   Card,
   Fact,
   Icon,
-  LinkText,
+  Button,
   ReadView,
   Screen,
   Text,
@@ -73,6 +74,8 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
   const step = tripStep(trip.status, Boolean(trip.accepted));
   // Back with operations: nothing left for the driver to do or to call about.
   const returned = backWithOperations(trip.status);
+  // The desk the back-end names for this trip, else the one the app was built with.
+  const supportMobile = sheet.supportMobile || OPERATIONS_MOBILE;
   const packages =
     sheet.packages && sheet.packages.count
       ? [String(sheet.packages.count), sheet.packages.type].filter(Boolean).join(" ")
@@ -163,15 +166,26 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
         </Card>
       ) : null}
 
-      <Card tint="blush" style={styles.support}>
-        <Icon name="support" size={22} color={colors.rose} />
-        <View style={styles.grow}>
-          <Text variant="label">{copy.support}</Text>
-          <Text variant="caption">{copy.supportBody}</Text>
+      <Card tint="blush" style={styles.gap}>
+        <View style={styles.support}>
+          <Icon name="support" size={22} color={colors.rose} />
+          <View style={styles.grow}>
+            <Text variant="label">{copy.support}</Text>
+            <Text variant="caption">{supportMobile ? copy.supportBody : copy.noSupport}</Text>
+          </View>
         </View>
+        {supportMobile ? (
+          <Button
+            tone="secondary"
+            icon="phone"
+            label={copy.callNow}
+            accessibilityLabel={`${copy.callNow}: ${copy.support}`}
+            onPress={() => dial(supportMobile)}
+          />
+        ) : null}
       </Card>
 
-      <LinkText label={copy.emergency} color={colors.danger} onPress={() => dial("112")} />
+      <Button tone="danger" icon="phone" label={copy.emergency} onPress={() => dial("112")} />
     </>
   );
 }

@@ -26,6 +26,9 @@ function tripEvents(db: Db, tripId: string) {
     .all(tripId) as { to_status: string; at: string }[];
 }
 
+/** The operations desk drivers call about a trip: the sandbox's stand-in number. */
+export const OPERATIONS_DESK_MOBILE = "+911414000300";
+
 export function tripSheet(db: Db, trip: TripRowDb) {
   const b = bookingFor(db, trip);
   const vehicle = getVehicle(db, trip.vehicle_id);
@@ -66,6 +69,7 @@ export function tripSheet(db: Db, trip: TripRowDb) {
       : null,
     vehicleNumber: vehicle?.vehicle_number ?? null,
     driverName: userName(db, trip.driver_user_id).name,
+    supportMobile: OPERATIONS_DESK_MOBILE,
     events: events.map((e) => ({ type: e.to_status, at: e.at })),
   };
 }

@@ -106,6 +106,10 @@ describe("answers as the app's screens read them", () => {
     const types = sheet.events.map((e: { type: string }) => e.type);
     assert.ok(types.includes("DRIVER_ACCEPTED"));
     assert.ok(types.includes("RECEIVER_OTP_SENT"));
+    // The desk a driver calls about the trip, on the sheet and on the home's current trip.
+    assert.match(sheet.supportMobile, /^\+91\d{10}$/);
+    const home = await get(s.driver.token, "/api/driver/home");
+    assert.equal(home.current?.supportMobile, sheet.supportMobile);
   });
 
   it("gives each open load the road distance of its listed lane, and none off the lanes", async () => {
