@@ -1,6 +1,6 @@
 import { dateTime, groupIndian } from "@/ui";
 
-import type { DriverCopy } from "./copy";
+import type { DriverCopy, Lang } from "./copy";
 
 /** Step numbers 0 to 6 of the statuses; the label of each is `steps[step]` of the driver texts. */
 const STATUS_STEP: Readonly<Record<string, number>> = {
@@ -34,9 +34,32 @@ export function tripStep(status: string | null | undefined, accepted: boolean | 
  * A moment in India time ("5 Mar, 2:07 pm"), or null when there is none, so each caller puts its
  * own fall-back in its place.
  */
-export function formatTime(value: string | null | undefined): string | null {
-  return value ? dateTime(value) : null;
+export function formatTime(value: string | null | undefined, lang: Lang = "en"): string | null {
+  if (!value) return null;
+  const shown = dateTime(value);
+  if (lang !== "hi" || shown === "—") return shown;
+  // The month in Hindi, worked out here: phone engines may lack Hindi month names.
+  const india = new Date(Date.parse(value) + INDIA_OFFSET_MS);
+  return shown.replace(/^\d+ [^,]+,/, `${india.getUTCDate()} ${HINDI_MONTHS[india.getUTCMonth()]},`);
 }
+
+// India Standard Time is UTC+05:30 all year.
+const INDIA_OFFSET_MS = 330 * 60_000;
+/** The short month names of Hindi as India's locale data writes them. */
+const HINDI_MONTHS = [
+  "जन॰",
+  "फ़र॰",
+  "मार्च",
+  "अप्रैल",
+  "मई",
+  "जून",
+  "जुल॰",
+  "अग॰",
+  "सित॰",
+  "अक्तू॰",
+  "नव॰",
+  "दिस॰",
+] as const;
 
 /**
  * The trip is no longer the driver's to work on: it went back to operations (declined, or taken

@@ -10,6 +10,7 @@ import { renderWithProviders } from "@/test/render";
 
 import { driverApi, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
 import { TripActions } from "../TripActions";
+import { formatTime } from "../model";
 import { failureText, statusText } from "../texts";
 
 jest.mock("expo-location", () => ({
@@ -33,7 +34,7 @@ describe("each Hindi button sends its own action", () => {
     ["LOADING", true, ["ट्रिप शुरू करें"], "/actions", { action: "START_TRIP" }],
     ["IN_TRANSIT", true, ["डिलीवरी के लिए निकलें"], "/actions", { action: "OUT_FOR_DELIVERY" }],
     ["OUT_FOR_DELIVERY", true, ["लेने वाले को OTP भेजें"], "/receiver-otp", {}],
-    ["OUT_FOR_DELIVERY", true, ["डिलीवरी हो गई"], "/actions", { action: "MARK_DELIVERED" }],
+    ["OUT_FOR_DELIVERY", true, ["माल पहुँचा दिया"], "/actions", { action: "MARK_DELIVERED" }],
     [
       "OUT_FOR_DELIVERY",
       true,
@@ -118,7 +119,20 @@ describe("the trip screen in Hindi", () => {
     // A code the table does not know keeps its English words rather than showing nothing.
     expect(screen.getByText("Something new")).toBeTruthy();
     expect(screen.getByText("नग")).toBeTruthy();
-    expect(screen.getByText("अनलोडिंग के निर्देश")).toBeTruthy();
+    expect(screen.getByText("अनलोडिंग की हिदायत")).toBeTruthy();
+    // Dates with Hindi month names, in India time; the pickup is a time, said so.
+    expect(screen.getByText("5 मार्च, 3:30 pm")).toBeTruthy();
+    expect(screen.getByText("पिकअप का समय")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "वापस" })).toBeTruthy();
+  });
+
+  it.each([
+    ["2027-01-03T18:19:00Z", "3 जन॰, 11:49 pm"],
+    ["2027-01-03T18:30:00Z", "4 जन॰, 12:00 am"],
+    ["2025-08-15T04:30:00Z", "15 अग॰, 10:00 am"],
+    ["2025-12-31T20:00:00Z", "1 जन॰, 1:30 am"],
+  ])("a driver date %s reads %p in Hindi", (moment, words) => {
+    expect(formatTime(moment, "hi")).toBe(words);
   });
 
   it("shows a read failure in Hindi on the home, and the same failure in English after a switch", async () => {

@@ -55,7 +55,7 @@ const SCREENS: [string, string, string, Handler, string, string][] = [
 
 const LANGS = [
   ["en", "Loading", "Try again"],
-  ["hi", "लोड हो रहा है", "फिर से कोशिश करें"],
+  ["hi", "जानकारी आ रही है…", "फिर से कोशिश करें"],
 ] as const;
 
 const held = () => new Promise(() => undefined);
@@ -118,7 +118,7 @@ describe.each(SCREENS)("the %s screen", (_name, url, route, answer, shown, empty
 describe("a trip that is not there", () => {
   it.each([
     ["en", "This trip was not found", "Back to trips"],
-    ["hi", "यह ट्रिप नहीं मिली", "ट्रिप की सूची पर वापस जाएँ"],
+    ["hi", "यह ट्रिप नहीं मिली", "पुरानी ट्रिप पर वापस जाएँ"],
   ] as const)("in %p says %p and leads %p to the history", async (lang, title, back) => {
     driverApi({ "GET /api/driver/trips/:id": apiFailure(404, "Trip not found.") });
     openDriver("/driver/trip/trip-404", { lang });

@@ -438,7 +438,7 @@ describe("the trip history", () => {
 
   it.each([
     ["en", "New trips from operations appear here. You'll get a notification when one is ready."],
-    ["hi", "ऑपरेशन टीम से नई ट्रिप यहाँ दिखेंगी। ट्रिप तैयार होते ही आपको सूचना मिलेगी।"],
+    ["hi", "नई ट्रिप आते ही यहाँ दिखेगी, और आपको सूचना भी आएगी।"],
   ] as const)("an empty history in %p says where trips will appear", async (lang, text) => {
     driverApi({ "GET /api/driver/home": homeOf({ history: [] }) });
     openDriver("/driver/trips", { lang });
@@ -466,22 +466,36 @@ describe("the alerts", () => {
     ],
   };
 
-  it("lists the alerts, the unread ones marked, and offers nothing to mark read", async () => {
-    const api = driverApi({ "GET /api/notifications": ALERTS });
+  it("lists the alerts, marks the unread ones read once shown, and keeps them looking new meanwhile", async () => {
+    const api = driverApi({ "GET /api/notifications": ALERTS, "POST /api/notifications/:id/read": {} });
     openDriver("/driver/alerts");
     expect(await screen.findByText("New trip")).toBeTruthy();
     expect(screen.getByText("5 Mar, 2:07 pm")).toBeTruthy();
+    // One call for the one unread alert, then the list is read again.
+    await waitFor(() =>
+      expect(api.calls.filter((call) => call.method !== "GET").map((call) => call.path)).toEqual([
+        "/api/notifications/n1/read",
+      ]),
+    );
+    api.on({
+      "GET /api/notifications": {
+        notifications: ALERTS.notifications.map((alert) => ({ ...alert, readAt: "2025-03-05T09:00:00Z" })),
+      },
+    });
+    await waitFor(() => expect(api.sent("GET /api/notifications").length).toBeGreaterThan(1));
     expect(screen.getAllByTestId("alert-unread")).toHaveLength(1);
     expect(screen.getAllByTestId("alert-read")).toHaveLength(1);
     const [unread] = screen.getAllByTestId("alert-unread");
     const [read] = screen.getAllByTestId("alert-read");
+    expect(within(unread).getByText("New trip")).toBeTruthy();
     expect(unread).toHaveStyle({ backgroundColor: "#FDF0F3" });
     expect(read).toHaveStyle({ backgroundColor: "#FFFFFF" });
     expect(iconsIn(unread)).toEqual([{ name: "bell", color: "#D6536D" }]);
     expect(iconsIn(read)).toEqual([{ name: "bell", color: "rgba(42,15,28,0.42)" }]);
     expect(within(read).getByText("4 Mar, 2:07 pm")).toHaveStyle({ color: "rgba(42,15,28,0.42)" });
     expect(screen.queryByRole("button", { name: /mark/i })).toBeNull();
-    expect(api.calls.filter((call) => call.method !== "GET")).toEqual([]);
+    // Read again, nothing more is sent.
+    expect(api.calls.filter((call) => call.method !== "GET")).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from "react-native";
 
-import { Icon, ListScreen, Text, colors, radius, space } from "@/ui";
+import { useMarkSeen } from "@/features/account/useMarkSeen";
+import { Icon, ListScreen, Text, colors, radius, space, useScreenShown } from "@/ui";
 
 import { navTitle } from "../copy";
 import { useLang } from "../lang";
@@ -10,17 +11,18 @@ import { useNotifications } from "../reads";
 import type { NotificationRecord } from "../records";
 import { ScreenTitle } from "../ScreenTitle";
 
-/** The driver's alerts, read only: a driver has nothing to mark as read. */
+/** The driver's alerts; the new ones are marked read once shown, and look new until the next visit. */
 export function Alerts() {
   const { copy, lang } = useLang();
   const alerts = useNotifications();
+  const fresh = useMarkSeen(alerts.data, useScreenShown());
   const title = navTitle(copy, "/driver/notifications", "Alerts");
   return (
     <ListScreen
       label={title}
       data={alerts.data ?? []}
       keyExtractor={(alert) => alert.id}
-      renderItem={(alert) => <AlertBlock alert={alert} />}
+      renderItem={(alert) => <AlertBlock alert={alert} fresh={fresh.has(alert.id)} />}
       header={<ScreenTitle kicker={copy.driver} title={title} />}
       read={alerts}
       readLabels={readLabels(copy, lang)}
@@ -29,8 +31,9 @@ export function Alerts() {
   );
 }
 
-function AlertBlock({ alert }: { alert: NotificationRecord }) {
-  const unread = !alert.readAt;
+function AlertBlock({ alert, fresh }: { alert: NotificationRecord; fresh: boolean }) {
+  const { lang } = useLang();
+  const unread = fresh || !alert.readAt;
   return (
     <View
       testID={unread ? "alert-unread" : "alert-read"}
@@ -41,7 +44,7 @@ function AlertBlock({ alert }: { alert: NotificationRecord }) {
         <Text variant="label">{alert.title}</Text>
         {alert.message ? <Text variant="caption">{alert.message}</Text> : null}
         <Text variant="caption" color={colors.faint}>
-          {formatTime(alert.createdAt)}
+          {formatTime(alert.createdAt, lang)}
         </Text>
       </View>
     </View>

@@ -157,7 +157,7 @@ function CurrentTrip({ sheet }: { sheet: TripSheet }) {
             <Fact label={copy.weight} value={weightText(booking.weightKg, copy)} />
             <Fact
               label={copy.pickupTime}
-              value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations}
+              value={formatTime(trip.pickupScheduledAt, lang) || copy.awaitingOperations}
             />
           </View>
           <Button

@@ -49,7 +49,10 @@ export function TripDetail() {
     >
       <scrolls.Provider>
         <View style={styles.top}>
-          <BackButton onPress={() => (router.canGoBack() ? router.back() : router.replace("/driver"))} />
+          <BackButton
+            label={copy.back}
+            onPress={() => (router.canGoBack() ? router.back() : router.replace("/driver"))}
+          />
           <LangToggle />
         </View>
         <ReadView
@@ -140,7 +143,10 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
         <Fact label={copy.weight} value={weightText(booking.weightKg, copy)} />
         <Fact label={copy.packages} value={packages} />
         <Fact label={copy.truck} value={sheet.vehicleNumber || copy.notSpecified} />
-        <Fact label={copy.pickupTime} value={formatTime(trip.pickupScheduledAt) || copy.awaitingOperations} />
+        <Fact
+          label={copy.pickupTime}
+          value={formatTime(trip.pickupScheduledAt, lang) || copy.awaitingOperations}
+        />
         <Fact label={copy.driver} value={sheet.driverName || "—"} />
         {instructions.map((box) => (
           <View key={box.title} style={[styles.instruction, box.warn ? styles.warn : null]}>
@@ -160,7 +166,7 @@ function Sheet({ sheet }: { sheet: TripSheet }) {
               <Text variant="label" style={styles.grow}>
                 {statusText(event.type, lang)}
               </Text>
-              <Text variant="caption">{formatTime(event.at)}</Text>
+              <Text variant="caption">{formatTime(event.at, lang)}</Text>
             </View>
           ))}
         </Card>

@@ -22,7 +22,7 @@ export function TripHistory() {
       <Row
         icon="trip"
         title={`${entry.from} → ${entry.to}`}
-        detail={[entry.reference, formatTime(entry.updatedAt)].filter(Boolean).join(" · ")}
+        detail={[entry.reference, formatTime(entry.updatedAt, lang)].filter(Boolean).join(" · ")}
         right={<Badge status={entry.status} label={statusText(entry.status, lang)} />}
         onPress={() => router.push({ pathname: "/driver/trip/[id]", params: { id: entry.id } })}
       />
