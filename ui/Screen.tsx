@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { PAGE_CONTENT, PageFrame, pullToRefresh } from "./PageFrame";
@@ -16,6 +16,8 @@ export type ScreenProps = {
   testID?: string;
   /** The user starts dragging the page. */
   onScrollBeginDrag?: () => void;
+  /** The scrolling page, for a screen that brings a part of itself into view. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 /** The scrolling page every screen is built in; the bottom inset is left to the tab bar or the system. */
@@ -27,10 +29,12 @@ export function Screen({
   contentStyle,
   testID,
   onScrollBeginDrag,
+  scrollRef,
 }: ScreenProps) {
   return (
     <PageFrame background={background}>
       <ScrollView
+        ref={scrollRef}
         testID={testID}
         style={styles.page}
         contentContainerStyle={[styles.content, contentStyle]}

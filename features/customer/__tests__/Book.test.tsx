@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 
 import { apiFailure, fakeApi, NO_ANSWER, type FakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
@@ -874,5 +874,47 @@ describe("the form's fields", () => {
       weightGrams: 250000,
       specialHandlingInstructions: "Needs: I will travel with the goods.",
     });
+  });
+});
+
+describe("a failing check at the step it is about", () => {
+  const stepCard = (title: string) => {
+    let node = screen.getByRole("header", { name: title }).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.borderRadius === undefined) node = node.parent;
+    return node!;
+  };
+
+  it("scrolls to the step, marks it, and goes as soon as the field it names changes", async () => {
+    await open();
+    fireEvent(stepCard("Pickup and delivery"), "layout", { nativeEvent: { layout: { y: 900 } } });
+    fillTrip();
+    await wait(400);
+    const page = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+    fireEvent.press(sendButton());
+    const message = "Add the full pickup and delivery addresses.";
+    expect(screen.getByRole("alert")).toHaveTextContent(message);
+    expect(stepCard("Pickup and delivery")).toHaveStyle({ borderColor: "#C73A22" });
+    expect(stepCard("Your trip")).not.toHaveStyle({ borderColor: "#C73A22" });
+    expect(page.scrollTo).toHaveBeenLastCalledWith({ y: 888, animated: true });
+    // Another field leaves it; the one it names clears it at once, before any press.
+    choose("What are you sending?", "Textiles and garments");
+    expect(screen.getByText(message)).toBeTruthy();
+    type("Pickup address", "Mehta Textiles, Sitapura, Jaipur 302022");
+    expect(screen.queryByText(message)).toBeNull();
+    expect(stepCard("Pickup and delivery")).not.toHaveStyle({ borderColor: "#C73A22" });
+    expect(server.sent(BOOK)).toHaveLength(0);
+  });
+
+  it("moves a loading date that has passed to today and says so, then books for today", async () => {
+    await open();
+    fillTrip();
+    fillRest();
+    await wait(400);
+    // The form stayed open overnight.
+    jest.setSystemTime(new Date(2026, 11, 24, 9, 0));
+    fireEvent.press(sendButton());
+    await wait(0);
+    expect(screen.getByText("The loading date had passed, so it is now today, 24 Dec 2026.")).toBeTruthy();
+    expect(server.sent(BOOK)[0].body).toMatchObject({ pickupDate: "2026-12-24" });
   });
 });

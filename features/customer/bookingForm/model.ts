@@ -169,6 +169,61 @@ export function chosenMaterial(goods: GoodsEntries): string {
 
 const contactOk = (name: string, mobile: string) => name.trim().length >= 2 && isMobile(mobile);
 
+/**
+ * A failing check: its message, the numbered step it is about, and what of the entries it
+ * names (a text that changes when any of them does).
+ */
+export type FailingCheck = { text: string; step: number; watch: (entries: AllEntries) => string };
+
+type AllEntries = { trip: TripEntries; stops: StopEntries; goods: GoodsEntries; price: PriceEntries };
+
+const CITIES = (e: AllEntries) => `${e.trip.originCityId}|${e.trip.destinationCityId}`;
+const TRUCK = (e: AllEntries) => `${e.trip.serviceType}|${e.trip.vehicleCategoryId}`;
+const WEIGHT = (e: AllEntries) => `${e.trip.serviceType}|${e.trip.weightText}`;
+const ADDRESSES = (e: AllEntries) => `${e.stops.pickupAddress}|${e.stops.deliveryAddress}`;
+const PICKUP_CONTACT = (e: AllEntries) =>
+  `${e.stops.selfAtPickup}|${e.stops.pickupName}|${e.stops.pickupMobile}`;
+const RECEIVER = (e: AllEntries) =>
+  `${e.stops.selfAtDelivery}|${e.stops.deliveryName}|${e.stops.deliveryMobile}`;
+const MATERIAL = (e: AllEntries) => `${e.goods.material}|${e.goods.otherMaterial}`;
+const OFFER = (e: AllEntries) => `${e.price.choice}|${e.price.offerText}`;
+
+/** The first failing check, in the fixed order, or none. */
+export function failingCheck(
+  trip: TripEntries,
+  stops: StopEntries,
+  goods: GoodsEntries,
+  price: PriceEntries,
+  shown: QuotePreview | null,
+): FailingCheck | undefined {
+  if (!trip.originCityId || !trip.destinationCityId)
+    return { text: "Choose the pickup and delivery cities.", step: 1, watch: CITIES };
+  if (trip.serviceType === "FTL" && !trip.vehicleCategoryId)
+    return { text: "Choose a truck.", step: 1, watch: TRUCK };
+  const kg = weightKg(trip);
+  if (kg === undefined || !(kg > 0))
+    return { text: "Enter the weight of the goods.", step: 1, watch: WEIGHT };
+  if (stops.pickupAddress.trim().length < 5 || stops.deliveryAddress.trim().length < 5) {
+    return { text: "Add the full pickup and delivery addresses.", step: 3, watch: ADDRESSES };
+  }
+  if (!stops.selfAtPickup && !contactOk(stops.pickupName, stops.pickupMobile)) {
+    return { text: "Add the pickup contact's name and mobile.", step: 3, watch: PICKUP_CONTACT };
+  }
+  if (!stops.selfAtDelivery && !contactOk(stops.deliveryName, stops.deliveryMobile)) {
+    return { text: "Add the receiver's name and mobile.", step: 3, watch: RECEIVER };
+  }
+  if (chosenMaterial(goods).length < 2)
+    return { text: "Choose what you are sending.", step: 4, watch: MATERIAL };
+  if (shown && offerMode(shown, price) && !(offerPaise(price) < shown.totalPaise)) {
+    return {
+      text: `Your price must be below ${money(shown.totalPaise)}. Or book at that price.`,
+      step: 2,
+      watch: OFFER,
+    };
+  }
+  return undefined;
+}
+
 /** The first failing check's message, in the fixed order, or none. */
 export function firstFailure(
   trip: TripEntries,
@@ -177,24 +232,7 @@ export function firstFailure(
   price: PriceEntries,
   shown: QuotePreview | null,
 ): string | undefined {
-  if (!trip.originCityId || !trip.destinationCityId) return "Choose the pickup and delivery cities.";
-  if (trip.serviceType === "FTL" && !trip.vehicleCategoryId) return "Choose a truck.";
-  const kg = weightKg(trip);
-  if (kg === undefined || !(kg > 0)) return "Enter the weight of the goods.";
-  if (stops.pickupAddress.trim().length < 5 || stops.deliveryAddress.trim().length < 5) {
-    return "Add the full pickup and delivery addresses.";
-  }
-  if (!stops.selfAtPickup && !contactOk(stops.pickupName, stops.pickupMobile)) {
-    return "Add the pickup contact's name and mobile.";
-  }
-  if (!stops.selfAtDelivery && !contactOk(stops.deliveryName, stops.deliveryMobile)) {
-    return "Add the receiver's name and mobile.";
-  }
-  if (chosenMaterial(goods).length < 2) return "Choose what you are sending.";
-  if (shown && offerMode(shown, price) && !(offerPaise(price) < shown.totalPaise)) {
-    return `Your price must be below ${money(shown.totalPaise)}. Or book at that price.`;
-  }
-  return undefined;
+  return failingCheck(trip, stops, goods, price, shown)?.text;
 }
 
 /** An optional number: left out when its text is empty, else the typed number times the factor. */

@@ -3,10 +3,16 @@ import { StyleSheet, Switch, View } from "react-native";
 
 import { Card, PressableCard, Text, colors, fonts, space } from "@/ui";
 
-/** A numbered card of the booking form. */
+import { useStepFailure } from "./failure";
+
+/** A numbered card of the booking form; marked, with the message, while a check about it fails. */
 export function Step({ number, title, children }: { number: number; title: string; children?: ReactNode }) {
+  const failure = useStepFailure(number);
   return (
-    <Card style={styles.step}>
+    <Card
+      style={[styles.step, failure.text ? styles.failing : null]}
+      onLayout={(event) => failure.onTop(event.nativeEvent.layout.y)}
+    >
       <View style={styles.stepHead}>
         <View style={styles.stepNumber}>
           <Text color={colors.white} style={styles.stepDigit}>
@@ -17,6 +23,16 @@ export function Step({ number, title, children }: { number: number; title: strin
           {title}
         </Text>
       </View>
+      {failure.text ? (
+        <Text
+          variant="label"
+          color={colors.danger}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {failure.text}
+        </Text>
+      ) : null}
       {children}
     </Card>
   );
@@ -74,6 +90,7 @@ export function Toggle({
 
 const styles = StyleSheet.create({
   step: { gap: space.roomy },
+  failing: { borderColor: colors.danger, borderWidth: 1.5 },
   stepHead: { flexDirection: "row", alignItems: "center", gap: space.md },
   stepNumber: {
     width: 30,

@@ -1,14 +1,29 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, type ScrollView } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Header, LinkText, Notice, ReadView, Screen, Segmented, Text, money, space } from "@/ui";
+import {
+  Button,
+  Header,
+  LinkText,
+  Notice,
+  ReadView,
+  Screen,
+  Segmented,
+  Text,
+  localDay,
+  money,
+  shortDate,
+  space,
+  useScreenShown,
+} from "@/ui";
 
 import { createBooking, newBookingKey, type MadeBooking } from "../actions";
-import { useSelect, newEntries, type BookingEntries, type Store } from "../bookingForm/entries";
+import { createStore, useSelect, newEntries, type BookingEntries, type Store } from "../bookingForm/entries";
 import { GoodsStep } from "../bookingForm/GoodsStep";
-import { bookingBody, firstFailure, offerMode, type ServiceType } from "../bookingForm/model";
+import { FailureProvider, clearWhenChanged, showFailure, useFailureBoard } from "../bookingForm/failure";
+import { bookingBody, failingCheck, offerMode, type ServiceType } from "../bookingForm/model";
 import { PricePreview, askAgain, newPreview, type PreviewState } from "../bookingForm/pricePreview";
 import { PriceStep } from "../bookingForm/PriceStep";
 import { StopsStep } from "../bookingForm/StopsStep";
@@ -46,13 +61,34 @@ export function Book() {
   useLayoutEffect(() => {
     madeNow.current = made;
   });
+  const board = useFailureBoard();
+  const [dateMoved] = useState(() => createStore<{ day: string; text: string } | null>(null));
+  const page = useRef<ScrollView>(null);
   useEffect(
     () =>
       entries.subscribe(() => {
         if (madeNow.current) setMade(null);
+        clearWhenChanged(board, entries.get());
+        const moved = dateMoved.get();
+        if (moved && entries.get().trip.pickupDate !== moved.day) dateMoved.update(() => null);
       }),
-    [entries],
+    [entries, board, dateMoved],
   );
+  // A form left open overnight must not offer yesterday: a past loading date moves to today, and
+  // the form says so, when the tab is shown again and before a press is checked.
+  const keepDateCurrent = useCallback(() => {
+    const today = localDay(new Date());
+    if (entries.get().trip.pickupDate >= today) return;
+    dateMoved.update(() => ({
+      day: today,
+      text: `The loading date had passed, so it is now today, ${shortDate(today)}.`,
+    }));
+    entries.update((old) => ({ ...old, trip: { ...old.trip, pickupDate: today } }));
+  }, [entries, dateMoved]);
+  const shownNow = useScreenShown();
+  useEffect(() => {
+    if (shownNow) keepDateCurrent();
+  }, [shownNow, keepDateCurrent]);
 
   const booking = useAction((body: Record<string, unknown>, key: string) => createBooking(body, key), {
     // The new booking opens only once the customer's reads hold it.
@@ -74,71 +110,84 @@ export function Book() {
   const send = useCallback(() => {
     // The last message stays until this press has its own outcome, so the button never moves.
     if (!data || (madeNow.current && !madeNow.current.again)) return;
+    keepDateCurrent();
     const { trip, stops, goods, price } = entries.get();
     const shown = preview.get().price;
-    const failure = firstFailure(trip, stops, goods, price, shown);
+    const failure = failingCheck(trip, stops, goods, price, shown);
     if (failure) {
-      setNotice({ tone: "error", text: failure });
+      setNotice(null);
+      showFailure(board, failure, entries.get(), page.current);
       return;
     }
+    board.failure.update(() => null);
     const body = bookingBody(trip, stops, goods, price, shown, data);
     const sent = JSON.stringify(body);
     if (attempt.current?.body !== sent) attempt.current = { body: sent, key: newBookingKey() };
     void run(body, attempt.current.key);
-  }, [data, entries, preview, run, setNotice]);
+  }, [data, entries, preview, run, setNotice, board, keepDateCurrent]);
 
   return (
-    <Screen>
-      <BookHeader entries={entries} />
-      {/* Only the state of the read: the entries stay usable while the cities are read again. */}
-      <ReadView read={form} blocks={1}>
-        {() => null}
-      </ReadView>
-      <PricePreview entries={entries} preview={preview} />
-      <TripStep entries={entries} form={data} />
-      <PriceStep
-        entries={entries}
-        preview={preview}
-        form={data}
-        priceChanged={error?.code === "PRICE_CHANGED" && notice?.text === error.message}
-      />
-      <StopsStep entries={entries} contactName={data?.contact?.name} />
-      <GoodsStep entries={entries} />
-      {made ? (
-        <View style={styles.made}>
-          <Notice
-            tone="success"
-            text={`Booking ${made.booking.reference} is made. These entries stay for your next booking.`}
-          />
-          <LinkText
-            icon="arrow"
-            label={`Open booking ${made.booking.reference}`}
-            onPress={() =>
-              router.push({ pathname: "/customer/booking/[id]", params: { id: made.booking.id } })
-            }
-          />
-        </View>
-      ) : null}
-      {notice ? <Notice tone="error" text={notice.text} /> : null}
-      <SendButton
-        entries={entries}
-        preview={preview}
-        form={data}
-        busy={busy}
-        waiting={!!made && !made.again}
-        onSend={send}
-      />
-      {made && !made.again ? (
-        // Below the main button, so a double tap on it cannot reach the main button.
-        <Button
-          tone="secondary"
-          icon="plus"
-          label="Book another truck like this"
-          onPress={() => setMade({ ...made, again: true })}
+    <Screen scrollRef={page}>
+      <FailureProvider board={board}>
+        <BookHeader entries={entries} />
+        {/* Only the state of the read: the entries stay usable while the cities are read again. */}
+        <ReadView read={form} blocks={1}>
+          {() => null}
+        </ReadView>
+        <PricePreview entries={entries} preview={preview} />
+        <DateMovedNotice moved={dateMoved} />
+        <TripStep entries={entries} form={data} />
+        <PriceStep
+          entries={entries}
+          preview={preview}
+          form={data}
+          priceChanged={error?.code === "PRICE_CHANGED" && notice?.text === error.message}
         />
-      ) : null}
+        <StopsStep entries={entries} contactName={data?.contact?.name} />
+        <GoodsStep entries={entries} />
+        {made ? (
+          <View style={styles.made}>
+            <Notice
+              tone="success"
+              text={`Booking ${made.booking.reference} is made. These entries stay for your next booking.`}
+            />
+            <LinkText
+              icon="arrow"
+              label={`Open booking ${made.booking.reference}`}
+              onPress={() =>
+                router.push({ pathname: "/customer/booking/[id]", params: { id: made.booking.id } })
+              }
+            />
+          </View>
+        ) : null}
+        {notice ? <Notice tone="error" text={notice.text} /> : null}
+        <SendButton
+          entries={entries}
+          preview={preview}
+          form={data}
+          busy={busy}
+          waiting={!!made && !made.again}
+          onSend={send}
+        />
+        {made && !made.again ? (
+          // Below the main button, so a double tap on it cannot reach the main button.
+          <Button
+            tone="secondary"
+            icon="plus"
+            label="Book another truck like this"
+            onPress={() => setMade({ ...made, again: true })}
+          />
+        ) : null}
+      </FailureProvider>
     </Screen>
   );
+}
+
+const movedText = (moved: { text: string } | null) => moved?.text ?? null;
+
+function DateMovedNotice({ moved }: { moved: Store<{ day: string; text: string } | null> }) {
+  const text = useSelect(moved, movedText);
+  return text ? <Notice tone="warning" text={text} /> : null;
 }
 
 function BookHeader({ entries }: { entries: Store<BookingEntries> }) {
