@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import { Linking, StyleSheet } from "react-native";
+import { Linking, ScrollView, StyleSheet } from "react-native";
 
 import { setApiToken } from "@/core/api";
 import { openDocument } from "@/features/account/openDocument";
@@ -222,6 +222,32 @@ describe("BookingDetail", () => {
     await open({ ...DELIVERED, quotation: null });
     fireEvent.press(screen.getByRole("button", { name: "Open delivery photo" }));
     expect(await screen.findByText("The file could not be downloaded.")).toBeTruthy();
+  });
+
+  it.each([
+    ["from an invoice", { at: "invoice" }, [{ y: 1388, animated: false }]],
+    ["from anywhere else", {}, []],
+  ])("opened %s, opens at the invoice only then, once", async (_, params, scrolls) => {
+    resetNavigation({ id: ID, ...params });
+    await open({
+      ...DELIVERED,
+      invoice: {
+        number: "INV-2026-0003",
+        status: "ISSUED",
+        totalPaise: 1352400,
+        paidPaise: 0,
+        balancePaise: 1352400,
+      },
+    });
+    const page = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+    page.scrollTo.mockClear();
+    const delivery = screen.getByText("Invoice INV-2026-0003");
+    let section = delivery.parent;
+    while (section && !section.props.onLayout) section = section.parent;
+    fireEvent(section!, "layout", { nativeEvent: { layout: { y: 1400 } } });
+    // Laid out again (an image arrives): the page does not jump back.
+    fireEvent(section!, "layout", { nativeEvent: { layout: { y: 1460 } } });
+    expect(page.scrollTo.mock.calls.map(([to]) => to)).toEqual(scrolls);
   });
 
   it("shows the invoice and the history, the first entry marked", async () => {

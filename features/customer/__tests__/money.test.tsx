@@ -35,7 +35,7 @@ const NO_PAYMENT_TEXT =
   "Online payment is not available yet. Payments are recorded by Corvalo when received.";
 
 describe("CustomerMoney", () => {
-  it("totals the invoices and lists them, each opening its booking", async () => {
+  it("totals the invoices and lists them, each opening its booking at the invoice", async () => {
     fakeApi({ [FINANCE_READ]: FINANCE });
     renderWithProviders(<CustomerMoney />);
     expect(await screen.findByText("₹35,545")).toBeTruthy();
@@ -51,7 +51,7 @@ describe("CustomerMoney", () => {
     fireEvent.press(card);
     expect(navigation.push).toHaveBeenLastCalledWith({
       pathname: "/customer/booking/[id]",
-      params: { id: "bkg_tNK2rVRC5PVz" },
+      params: { id: "bkg_tNK2rVRC5PVz", at: "invoice" },
     });
     expect(screen.getByText(NO_PAYMENT_TEXT)).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useState } from "react";
-import { StyleSheet } from "react-native";
+import { useRef, useState } from "react";
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from "react-native";
 
 import { useAction } from "@/core/useAction";
 import { openDocument } from "@/features/account/openDocument";
@@ -44,8 +44,16 @@ function offerShown(booking: BookingDetailRecord["booking"]): boolean {
 }
 
 export function BookingDetail() {
-  const params = useLocalSearchParams<{ id: string }>();
+  const params = useLocalSearchParams<{ id: string; at?: string }>();
   const id = String(params.id ?? "");
+  // Opened from an invoice: the page opens at the invoice, once, where it is laid out.
+  const page = useRef<ScrollView>(null);
+  const openedAt = useRef(params.at === "invoice" ? "invoice" : null);
+  const onInvoiceLayout = (event: LayoutChangeEvent) => {
+    if (openedAt.current !== "invoice") return;
+    openedAt.current = null;
+    page.current?.scrollTo({ y: Math.max(0, event.nativeEvent.layout.y - 12), animated: false });
+  };
   const router = useRouter();
   const detail = useBookingDetail(id);
   const booking = detail.data?.booking;
@@ -71,7 +79,7 @@ export function BookingDetail() {
   }
 
   return (
-    <Screen onRefresh={() => void detail.refetch()} refreshing={detail.refreshing}>
+    <Screen onRefresh={() => void detail.refetch()} refreshing={detail.refreshing} scrollRef={page}>
       <Header
         back
         kicker={booking ? `${booking.serviceType} · ${booking.reference}` : "Booking"}
@@ -120,11 +128,13 @@ export function BookingDetail() {
               <LoadCard record={record} />
             </Section>
             {record.pod || record.invoice ? (
-              <Section title="Delivery and payment">
-                {record.pod ? <PodCard pod={record.pod} onOpenPhoto={openPhoto} /> : null}
-                {photoError ? <Notice tone="error" text={photoError} /> : null}
-                {record.invoice ? <InvoiceCard invoice={record.invoice} /> : null}
-              </Section>
+              <View onLayout={record.invoice ? onInvoiceLayout : undefined}>
+                <Section title="Delivery and payment">
+                  {record.pod ? <PodCard pod={record.pod} onOpenPhoto={openPhoto} /> : null}
+                  {photoError ? <Notice tone="error" text={photoError} /> : null}
+                  {record.invoice ? <InvoiceCard invoice={record.invoice} /> : null}
+                </Section>
+              </View>
             ) : null}
             {record.events?.length ? (
               <Section title="Activity">

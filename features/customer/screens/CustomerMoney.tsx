@@ -67,7 +67,12 @@ function EntryCard({ entry }: { entry: Entry }) {
     return (
       <InvoiceCard
         invoice={invoice}
-        onPress={() => router.push({ pathname: "/customer/booking/[id]", params: { id: invoice.bookingId } })}
+        onPress={() =>
+          router.push({
+            pathname: "/customer/booking/[id]",
+            params: { id: invoice.bookingId, at: "invoice" },
+          })
+        }
       />
     );
   }
