@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import { Icon, type IconName } from "./Icon";
-import { colors } from "./tokens";
+import { Text } from "./Text";
+import { colors, fonts } from "./tokens";
 import { touchSlop } from "./touch";
 
 export type IconButtonProps = {
@@ -10,10 +11,12 @@ export type IconButtonProps = {
   onPress: () => void;
   /** Draws the icon mirrored (the back button is the right arrow turned round). */
   mirrored?: boolean;
+  /** A count drawn on the button's corner (unread alerts); nothing when 0 or absent. */
+  count?: number;
 };
 
 /** A circular button holding one icon, like the header's back button (e.g. a header's bell). */
-export function IconButton({ icon, accessibilityLabel, onPress, mirrored = false }: IconButtonProps) {
+export function IconButton({ icon, accessibilityLabel, onPress, mirrored = false, count }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,6 +26,13 @@ export function IconButton({ icon, accessibilityLabel, onPress, mirrored = false
       style={({ pressed }) => [styles.button, pressed ? { backgroundColor: colors.blush } : null]}
     >
       <Icon name={icon} size={20} style={mirrored ? styles.mirrored : undefined} />
+      {count ? (
+        <View style={styles.count} testID="icon-button-count">
+          <Text style={styles.countText} color={colors.white}>
+            {count > 99 ? "99+" : String(count)}
+          </Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -42,4 +52,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   mirrored: { transform: [{ scaleX: -1 }] },
+  count: {
+    position: "absolute",
+    top: -4,
+    right: -4,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.rose,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  countText: { fontFamily: fonts.bold, fontSize: 11, lineHeight: 14 },
 });

@@ -72,7 +72,7 @@ describe("AlertsScreen", () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
-  it("tints unread alerts; Mark read sends the mark and the block loses tint and link", async () => {
+  it("marks unread alerts calmly with a dot; Mark read sends the mark and the dot goes", async () => {
     let list = [alert("n1", null), alert("n2", "2026-03-05T10:00:00.000Z")];
     const api = show(
       TransporterAlerts,
@@ -89,8 +89,11 @@ describe("AlertsScreen", () => {
     expect(within(screen.getByTestId("alert-n1")).getByText("Message n1")).toBeTruthy();
     expect(within(screen.getByTestId("alert-n1")).getByText("5 Mar, 3:00 pm")).toBeTruthy();
     expect(within(screen.getByTestId("alert-n2")).queryByText("Mark read")).toBeNull();
-    expect(background("n1")).not.toBe(background("n2"));
-    const readTint = background("n2");
+    // Both on white: new is the dot and the rose bell, not a coloured block.
+    expect(background("n1")).toBe("#FFFFFF");
+    expect(background("n2")).toBe("#FFFFFF");
+    expect(within(screen.getByTestId("alert-n1")).getByTestId("alert-new")).toBeTruthy();
+    expect(within(screen.getByTestId("alert-n2")).queryByTestId("alert-new")).toBeNull();
     // The bell is in the accent rose while unread and faint once read.
     expect(bell("n1")).toBe("#D6536D");
     expect(bell("n2")).toBe("rgba(42,15,28,0.42)");
@@ -98,7 +101,7 @@ describe("AlertsScreen", () => {
     fireEvent.press(within(screen.getByTestId("alert-n1")).getByRole("button", { name: "Mark read" }));
     await waitFor(() => expect(api.sent("GET /api/notifications")).toHaveLength(2));
     await waitFor(() => expect(within(screen.getByTestId("alert-n1")).queryByText("Mark read")).toBeNull());
-    expect(background("n1")).toBe(readTint);
+    expect(within(screen.getByTestId("alert-n1")).queryByTestId("alert-new")).toBeNull();
     expect(bell("n1")).toBe("rgba(42,15,28,0.42)");
     expect(api.sent("POST /api/notifications/n1/read")[0].body).toEqual({});
   });
@@ -185,5 +188,66 @@ describe("an alert leads to its record", () => {
     await routed.findByText("Alert n1");
     expect(routed.queryByRole("link")).toBeNull();
     expect(routed.getByRole("button", { name: "Mark read" })).toBeTruthy();
+  });
+});
+
+describe("alerts by day, and all marked at once", () => {
+  const at = (id: string, createdAt: string, readAt: string | null = null): Notification => ({
+    ...alert(id, readAt),
+    createdAt,
+  });
+
+  it("heads each day once, in India time: Today, Yesterday, then the date", async () => {
+    jest.useFakeTimers({ now: Date.parse("2026-03-05T12:00:00Z"), advanceTimers: true });
+    try {
+      show(CustomerAlerts, {
+        "GET /api/notifications": {
+          notifications: [
+            at("n1", "2026-03-05T09:30:00Z"),
+            // 19:00 UTC on the 4th is half past midnight on the 5th in India.
+            at("n2", "2026-03-04T19:00:00Z"),
+            at("n3", "2026-03-04T10:00:00Z"),
+            at("n4", "2026-03-01T10:00:00Z", "2026-03-01T11:00:00Z"),
+          ],
+        },
+      });
+      await screen.findByText("Alert n1");
+      const heads = screen.getAllByRole("header").map((node) => node.props.children);
+      expect(heads).toEqual(["Alerts", "Today", "Yesterday", "1 Mar 2026"]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("Mark all read sends one mark per unread alert and then shows none new", async () => {
+    let list = [alert("n1", null), alert("n2", null), alert("n3", "2026-03-05T10:00:00.000Z")];
+    const api = show(CustomerAlerts, {
+      "GET /api/notifications": () => ({ notifications: list }),
+      "POST /api/notifications/:id/read": () => {
+        list = list.map((item) => ({ ...item, readAt: item.readAt ?? "2026-03-05T11:00:00.000Z" }));
+        return {};
+      },
+    });
+    await screen.findByText("Alert n1");
+    expect(screen.getAllByTestId("alert-new")).toHaveLength(2);
+    fireEvent.press(screen.getByRole("button", { name: "Mark all read" }));
+    await waitFor(() => expect(screen.queryAllByTestId("alert-new")).toHaveLength(0));
+    expect(
+      api.calls
+        .filter((call) => call.method === "POST")
+        .map((call) => call.path)
+        .sort(),
+    ).toEqual(["/api/notifications/n1/read", "/api/notifications/n2/read"]);
+    expect(screen.queryByRole("button", { name: "Mark all read" })).toBeNull();
+  });
+
+  it("a refused Mark all read says why and keeps the button", async () => {
+    show(CustomerAlerts, {
+      "GET /api/notifications": { notifications: [alert("n1", null)] },
+      "POST /api/notifications/:id/read": apiFailure(500, "Alerts are resting."),
+    });
+    fireEvent.press(await screen.findByRole("button", { name: "Mark all read" }));
+    expect(await screen.findByText("Alerts are resting.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Mark all read" })).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import {
   colors,
   dateTime,
   radius,
+  shortDate,
   space,
 } from "@/ui";
 
@@ -25,12 +26,41 @@ import type { Notification } from "../records";
 
 export type AlertsScreenProps = { kicker: string; back?: boolean };
 
+const INDIA_OFFSET_MS = 330 * 60_000;
+const DAY_MS = 86_400_000;
+
+/** The day of a moment in India time, as a day number, the way the alerts' times are shown. */
+const indiaDay = (moment: number) => Math.floor((moment + INDIA_OFFSET_MS) / DAY_MS);
+
+type Item = { kind: "day"; key: string; label: string } | { kind: "alert"; key: string; alert: Notification };
+
+/** The alerts under a heading for each day, in the back-end's order: "Today", "Yesterday", "3 Mar 2026". */
+export function alertsByDay(alerts: readonly Notification[], now: number = Date.now()): Item[] {
+  const items: Item[] = [];
+  let shown: number | null = null;
+  for (const alert of alerts) {
+    const at = Date.parse(alert.createdAt);
+    const day = Number.isNaN(at) ? null : indiaDay(at);
+    if (day !== shown || items.length === 0) {
+      shown = day;
+      const ago = day === null ? null : indiaDay(now) - day;
+      const label =
+        day === null ? "Earlier" : ago === 0 ? "Today" : ago === 1 ? "Yesterday" : shortDate(alert.createdAt);
+      items.push({ kind: "day", key: `day-${day ?? "none"}-${items.length}`, label });
+    }
+    items.push({ kind: "alert", key: alert.id, alert });
+  }
+  return items;
+}
+
 function AlertBlock({ alert, target }: { alert: Notification; target: string | null }) {
   const unread = !alert.readAt;
   const mark = useAction(() => markRead(alert.id), { invalidate: [accountKeys.notifications] });
   return (
-    <View testID={`alert-${alert.id}`} style={[styles.block, unread ? styles.unread : null]}>
+    <View testID={`alert-${alert.id}`} style={styles.block}>
       <View style={styles.line}>
+        {/* New is a small dot and a stronger bell, not a coloured block. */}
+        {unread ? <View testID="alert-new" style={styles.dot} accessibilityLabel="New" /> : null}
         <Icon name="bell" size={20} color={unread ? colors.rose : colors.faint} />
         <View style={styles.texts}>
           {/* The title leads to the alert's record; its name is just what it shows. */}
@@ -55,13 +85,45 @@ function AlertBlock({ alert, target }: { alert: Notification; target: string | n
 export function AlertsScreen({ kicker, back = false }: AlertsScreenProps) {
   const { actor } = useSession();
   const alerts = useNotifications();
+  const unread = (alerts.data ?? []).filter((alert) => !alert.readAt);
+  // No bulk call on the back-end: one mark per unread alert, then the list is read again.
+  const markAll = useAction(() => Promise.all(unread.map((alert) => markRead(alert.id))), {
+    invalidate: [accountKeys.notifications],
+  });
   return (
     <ListScreen
       read={alerts}
-      data={alerts.data ?? []}
-      keyExtractor={(alert) => alert.id}
-      renderItem={(alert) => <AlertBlock alert={alert} target={alertTarget(alert.link, actor?.activeRole)} />}
-      header={<Header kicker={kicker} title="Alerts" back={back} />}
+      data={alertsByDay(alerts.data ?? [])}
+      keyExtractor={(item) => item.key}
+      renderItem={(item) =>
+        item.kind === "day" ? (
+          <Text variant="kicker" accessibilityRole="header" style={styles.day}>
+            {item.label}
+          </Text>
+        ) : (
+          <AlertBlock alert={item.alert} target={alertTarget(item.alert.link, actor?.activeRole)} />
+        )
+      }
+      header={
+        <>
+          <Header
+            kicker={kicker}
+            title="Alerts"
+            back={back}
+            action={
+              unread.length ? (
+                <LinkText
+                  role="button"
+                  label={markAll.busy ? "Marking…" : "Mark all read"}
+                  disabled={markAll.busy}
+                  onPress={() => void markAll.run()}
+                />
+              ) : undefined
+            }
+          />
+          {markAll.notice?.tone === "error" ? <Notice tone="error" text={markAll.notice.text} /> : null}
+        </>
+      }
       empty={
         <Empty icon="bell" title="No alerts yet" body="Booking, trip and payment updates appear here." />
       }
@@ -78,7 +140,8 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.white,
   },
-  unread: { backgroundColor: colors.blush, borderColor: colors.rose },
+  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: colors.rose },
+  day: { marginTop: space.sm },
   line: { flexDirection: "row", alignItems: "flex-start", gap: space.md },
   texts: { flex: 1, gap: space.hair },
   foot: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },

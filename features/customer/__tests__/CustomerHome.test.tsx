@@ -24,6 +24,41 @@ async function open(home: unknown = HOME, displayName = "Asha Mehta") {
 const metric = (label: string) => screen.getByRole("button", { name: label });
 
 describe("CustomerHome", () => {
+  const alert = (id: string, readAt: string | null) => ({
+    id,
+    title: `Alert ${id}`,
+    message: "",
+    createdAt: "2026-12-21T04:01:51.321Z",
+    readAt,
+  });
+
+  it.each([
+    [
+      "two unread of three",
+      [alert("a", null), alert("b", null), alert("c", "2026-12-21T05:00:00Z")],
+      "Alerts, 2 unread",
+      "2",
+    ],
+    ["none unread", [alert("c", "2026-12-21T05:00:00Z")], "Alerts", null],
+    [
+      "a hundred and five unread",
+      Array.from({ length: 105 }, (_, i) => alert(String(i), null)),
+      "Alerts, 105 unread",
+      "99+",
+    ],
+  ])("with %s the bell says so and opens the alerts", async (_, notifications, name, shown) => {
+    const api = fakeApi({ "GET /api/app/customer/home": HOME, "GET /api/notifications": { notifications } });
+    signedIn(api, "CUSTOMER", { displayName: "Asha Mehta" });
+    renderWithSession(<CustomerHome />);
+    // The header's bell comes first; the menu below has an "Alerts" row of its own.
+    await screen.findByRole("button", { name: "Active shipments" });
+    const [bell] = await screen.findAllByRole("button", { name });
+    if (shown) expect(within(bell).getByText(shown)).toBeTruthy();
+    else expect(within(bell).queryByTestId("icon-button-count")).toBeNull();
+    fireEvent.press(bell);
+    expect(navigation.push).toHaveBeenLastCalledWith("/customer/alerts");
+  });
+
   it("greets by first name and shows the four figures, each leading to its screen", async () => {
     await open();
     expect(screen.getByText("Customer · Asha")).toBeTruthy();

@@ -2,6 +2,7 @@ import { useRouter, type Href } from "expo-router";
 import { StyleSheet } from "react-native";
 
 import { useSession } from "@/core/session";
+import { useNotifications } from "@/features/account/reads";
 import {
   CardLine,
   Button,
@@ -47,6 +48,7 @@ export function CustomerHome() {
   const { name } = useSession();
   const home = useCustomerHome();
   const first = firstName(name);
+  const unread = (useNotifications().data ?? []).filter((alert) => !alert.readAt).length;
 
   return (
     <Screen onRefresh={() => void home.refetch()} refreshing={home.refreshing}>
@@ -56,7 +58,8 @@ export function CustomerHome() {
         action={
           <IconButton
             icon="bell"
-            accessibilityLabel="Alerts"
+            accessibilityLabel={unread ? `Alerts, ${unread} unread` : "Alerts"}
+            count={unread}
             onPress={() => router.push("/customer/alerts")}
           />
         }
