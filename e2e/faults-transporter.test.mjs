@@ -31,6 +31,7 @@ async function openLoad(page, reference) {
   await page.getByText("Available loads", { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByRole("button", { name: "Filters" }).click();
   await page.getByLabel("To", { exact: true }).fill("pune");
+  await page.getByRole("button", { name: /^Show \d+ loads?$/ }).click();
   // The list arrives late on a slow link: wait for the lane's first card before looking.
   await page
     .getByRole("button", { name: /^Mumbai to Pune, / })

@@ -28,6 +28,7 @@ journey(
     await page.getByText("Available loads", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Filters" }).click();
     await page.getByLabel("To", { exact: true }).fill("pune");
+    await page.getByRole("button", { name: /^Show \d+ loads?$/ }).click();
     const name = loadCardName({ from: "Mumbai", to: "Pune", reference });
     const card = await findInList(page, name);
     assert.ok(card, `the card of ${reference} is listed`);

@@ -21,13 +21,17 @@ journey("the truck-type filter narrows the load market and Any truck restores it
   await page.getByRole("button", { name: "Filters" }).click();
   await pick(page, "Truck type", "14 ft LCV");
   await page.getByText("Filters · 1 on", { exact: true }).waitFor();
+  // The filters sit in a sheet over the list: its button shows the narrowed list.
+  await page.getByRole("button", { name: /^Show \d+ loads?$/ }).click();
   assert.ok(await findInList(page, loadCardName(light)), "the LCV load is still listed");
   assert.equal(await findInList(page, loadCardName(heavy)), null, "the heavy load is hidden");
   const captions = await page.getByRole("button", { name: / to .*, BK-/ }).allInnerTexts();
   assert.ok(captions.length > 0);
   for (const caption of captions) assert.match(caption, /14 ft LCV/);
 
+  await page.getByRole("button", { name: "Filters" }).click();
   await pick(page, "Truck type", "Any truck");
+  await page.getByRole("button", { name: /^Show \d+ loads?$/ }).click();
   await page.getByText("Filters", { exact: true }).waitFor();
   assert.ok(await findInList(page, loadCardName(heavy)), "the heavy load is back");
 });

@@ -89,3 +89,5 @@ export { Avatar } from "./Avatar";
 export type { AvatarProps } from "./Avatar";
 export { PhoneButton } from "./PhoneButton";
 export type { PhoneButtonProps } from "./PhoneButton";
+export { Sheet } from "./Sheet";
+export type { SheetProps } from "./Sheet";

@@ -48,6 +48,8 @@ export const colors = {
   /** The welcome sheet's fade from clear to white. */
   whiteClear: "rgba(255,255,255,0)",
   whiteHalf: "rgba(255,255,255,0.45)",
+  /** The dimmed page behind a sheet. */
+  scrim: "rgba(20,6,13,0.45)",
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -2,9 +2,11 @@ import { fireEvent, screen, within } from "expo-router/testing-library";
 
 import { NO_ANSWER } from "@/test/fakeApi";
 
-import { metricValue, openTransporter, transporterApi } from "../__fixtures__/render";
+import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { manyLoads } from "../__fixtures__/manyLoads";
 import { LOADS } from "../__fixtures__/sandbox";
+
+const figures = () => screen.getByLabelText("Market figures").props.children;
 
 const cards = () => screen.queryAllByRole("button", { name: / to .*, BK-/ });
 
@@ -17,16 +19,15 @@ describe("Loads", () => {
   it("counts the whole list and narrows it by segment", async () => {
     transporterApi();
     await openLoads();
-    expect(metricValue("Open loads")).toBe("5");
-    expect(metricValue("Open for quotes")).toBe("2");
-    expect(metricValue("You responded")).toBe("3");
+    // One line, not three tiles: the first load shows on the first screen.
+    expect(figures()).toBe("5 open · 2 open for quotes · 3 answered by you");
     expect(screen.getByRole("tab", { name: "All 5" })).toBeSelected();
     expect(cards()).toHaveLength(5);
 
     fireEvent.press(screen.getByRole("tab", { name: "Part" }));
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(["Jaipur to Delhi, BK-VHF6GZ"]);
-    // The tiles still count the whole list.
-    expect(metricValue("Open loads")).toBe("5");
+    // The figures still count the whole list.
+    expect(figures()).toBe("5 open · 2 open for quotes · 3 answered by you");
   });
 
   it("narrows by truck type from the fleet's types and Any truck restores the list", async () => {
@@ -41,19 +42,24 @@ describe("Loads", () => {
     fireEvent.press(screen.getByRole("button", { name: "Truck type" }));
     fireEvent.press(screen.getByRole("radio", { name: "Any truck" }));
     expect(cards()).toHaveLength(5);
-    expect(screen.getByText("Filters")).toBeTruthy();
+    expect(screen.queryByText("Filters · 1 on")).toBeNull();
   });
 
   it("shows the filter count, hides Clear filters with none on, and clears all five but not the segment", async () => {
     transporterApi();
     await openLoads();
     const toggle = screen.getByRole("button", { name: "Filters" });
-    expect(within(toggle).getByText("Show")).toBeTruthy();
+    expect(within(toggle).getByText("Change")).toBeTruthy();
+    expect(screen.queryByRole("header", { name: "Filters" })).toBeNull();
     fireEvent.press(toggle);
-    expect(within(toggle).getByText("Hide")).toBeTruthy();
+    // The filters open in a sheet over the list, headed and closable.
+    expect(screen.getByRole("header", { name: "Filters" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Clear filters" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Show 5 loads" }));
+    expect(screen.queryByRole("header", { name: "Filters" })).toBeNull();
 
     fireEvent.press(screen.getByRole("tab", { name: "Quote" }));
+    fireEvent.press(toggle);
     fireEvent.changeText(screen.getByLabelText("From"), "  ");
     fireEvent.changeText(screen.getByLabelText("Minimum weight (kg)"), "20,000 kg");
     expect(screen.getByLabelText("Minimum weight (kg)").props.value).toBe("20000");
@@ -62,8 +68,10 @@ describe("Loads", () => {
     expect(screen.getByRole("button", { name: "Any day" })).not.toBeSelected();
     expect(screen.getByText("Filters · 3 on")).toBeTruthy();
 
+    expect(screen.getByRole("button", { name: "Show 0 loads" })).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Clear filters" }));
-    expect(screen.getByText("Filters")).toBeTruthy();
+    expect(screen.queryByText("Filters · 3 on")).toBeNull();
+    expect(screen.getByRole("button", { name: "Show 2 loads" })).toBeTruthy();
     expect(screen.getByLabelText("Minimum weight (kg)").props.value).toBe("");
     expect(screen.getByRole("button", { name: "Any day" })).toBeSelected();
     expect(screen.getByRole("tab", { name: "Quote" })).toBeSelected();
@@ -92,7 +100,7 @@ describe("Loads", () => {
     expect(await screen.findByText("No internet connection. Check your data and try again.")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
     expect(screen.queryByText("No loads right now")).toBeNull();
-    expect(metricValue("Open loads")).toBe("—");
+    expect(figures()).toBe("— open · — open for quotes · — answered by you");
     expect(screen.getByRole("tab", { name: "All" })).toBeTruthy();
   });
 
@@ -109,7 +117,7 @@ describe("Loads", () => {
     transporterApi({ "GET /api/app/transporter/loads": { loads } });
     openTransporter("/transporter/loads");
     expect(await screen.findByRole("tab", { name: "All 2000" })).toBeTruthy();
-    expect(metricValue("Open loads")).toBe("2000");
+    expect(figures()).toMatch(/^2000 open · /);
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(100);
 

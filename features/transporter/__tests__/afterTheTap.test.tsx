@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 
 import { apiFailure } from "@/test/fakeApi";
 
-import { metricValue, openTransporter, transporterApi } from "../__fixtures__/render";
+import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { DRIVERS, FINANCE, LOADS } from "../__fixtures__/sandbox";
 import type { Load } from "../records";
 
@@ -121,18 +121,19 @@ describe("a price far from the listed payout", () => {
   });
 });
 
-describe("the market's tiles", () => {
+describe("the market's figures", () => {
   it("count the whole market, not the loads the segment and filters leave", async () => {
     transporterApi();
     openTransporter("/transporter/loads");
     await screen.findByRole("tab", { name: "All 5" });
-    const before = ["Open loads", "Open for quotes", "You responded"].map(metricValue);
-    expect(before).toEqual(["5", "2", "3"]);
+    const figures = () => screen.getByLabelText("Market figures").props.children;
+    const before = figures();
+    expect(before).toBe("5 open · 2 open for quotes · 3 answered by you");
     fireEvent.press(screen.getByRole("tab", { name: "Part" }));
     fireEvent.press(screen.getByRole("button", { name: "Filters" }));
     fireEvent.changeText(screen.getByLabelText("From"), "Nowhere");
     expect(await screen.findByText("No loads match")).toBeTruthy();
-    expect(["Open loads", "Open for quotes", "You responded"].map(metricValue)).toEqual(before);
+    expect(figures()).toBe(before);
   });
 });
 

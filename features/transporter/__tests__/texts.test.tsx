@@ -24,9 +24,9 @@ describe("what each transporter screen says", () => {
     openTransporter("/transporter/loads");
     expect(await screen.findByText("Load market")).toBeTruthy();
     expect(screen.getByText("Available loads")).toBeTruthy();
-    expect(screen.getByText("Show")).toBeTruthy();
+    expect(screen.getByText("Change")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Filters" }));
-    expect(screen.getByText("Hide")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Filters" })).toBeTruthy();
     expect(screen.getByLabelText("From").props.placeholder).toBe("Pickup city");
     expect(screen.getByLabelText("To").props.placeholder).toBe("Delivery city");
     expect(screen.getByLabelText("Minimum weight (kg)").props.placeholder).toBe("Any");

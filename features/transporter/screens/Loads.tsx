@@ -3,17 +3,15 @@ import { StyleSheet, View } from "react-native";
 
 import {
   Button,
-  Card,
   Chip,
   Empty,
   Field,
   Header,
   ListScreen,
-  Metric,
-  MetricGrid,
   Picker,
   Row,
   Segmented,
+  Sheet,
   Text,
   colors,
   digitsOnly,
@@ -65,11 +63,10 @@ export function Loads() {
   const header = (
     <>
       <Header kicker="Load market" title="Available loads" />
-      <MetricGrid>
-        <Metric key="open" label="Open loads" value={tile(all.length)} />
-        <Metric key="quotes" label="Open for quotes" value={tile(counts.quotes)} />
-        <Metric key="responded" label="You responded" value={tile(counts.responded)} />
-      </MetricGrid>
+      {/* The market's figures in one line, so the loads themselves start on the first screen. */}
+      <Text variant="caption" accessibilityLabel="Market figures">
+        {`${tile(all.length)} open · ${tile(counts.quotes)} open for quotes · ${tile(counts.responded)} answered by you`}
+      </Text>
       <Segmented
         value={segment}
         onChange={(value) => setSegment(value as ServiceSegment)}
@@ -86,63 +83,69 @@ export function Loads() {
         accessibilityLabel="Filters"
         right={
           <Text variant="label" color={colors.roseDeep}>
-            {showFilters ? "Hide" : "Show"}
+            Change
           </Text>
         }
-        onPress={() => setShowFilters((shown) => !shown)}
+        onPress={() => setShowFilters(true)}
       />
-      {showFilters ? (
-        <Card style={styles.filters}>
-          <View style={styles.pair}>
-            <Field
-              label="From"
-              placeholder="Pickup city"
-              value={filters.from}
-              onChangeText={(from) => set({ from })}
-              containerStyle={styles.half}
-            />
-            <Field
-              label="To"
-              placeholder="Delivery city"
-              value={filters.to}
-              onChangeText={(to) => set({ to })}
-              containerStyle={styles.half}
-            />
-          </View>
-          <Picker
-            label="Truck type"
-            placeholder="Any truck"
-            value={filters.vehicle}
-            options={[
-              { value: "", label: "Any truck" },
-              ...categories.map((category) => ({ value: category.id, label: category.name })),
-            ]}
-            onChange={(vehicle) => set({ vehicle })}
+      <Sheet
+        title="Filters"
+        visible={showFilters}
+        onClose={() => setShowFilters(false)}
+        footer={
+          <Button
+            label={arrived ? `Show ${listed.length} ${listed.length === 1 ? "load" : "loads"}` : "Show loads"}
+            onPress={() => setShowFilters(false)}
+          />
+        }
+      >
+        <View style={styles.pair}>
+          <Field
+            label="From"
+            placeholder="Pickup city"
+            value={filters.from}
+            onChangeText={(from) => set({ from })}
+            containerStyle={styles.half}
           />
           <Field
-            label="Minimum weight (kg)"
-            placeholder="Any"
-            keyboardType="number-pad"
-            value={filters.minWeight}
-            onChangeText={(text) => set({ minWeight: digitsOnly(text) })}
+            label="To"
+            placeholder="Delivery city"
+            value={filters.to}
+            onChangeText={(to) => set({ to })}
+            containerStyle={styles.half}
           />
-          <Text variant="label">Pickup from</Text>
-          <View style={styles.chips}>
-            <Chip label="Any day" on={filters.pickup === ""} onPress={() => set({ pickup: "" })} />
-            {PICKUP_CHIPS.map((chip) => (
-              <Chip
-                key={chip.label}
-                label={chip.label}
-                on={filters.pickup !== "" && filters.pickup === localIsoDate(chip.days)}
-                onPress={() => set({ pickup: localIsoDate(chip.days) })}
-              />
-            ))}
-          </View>
-          {on > 0 ? (
-            <Button tone="ghost" label="Clear filters" onPress={() => setFilters(NO_FILTERS)} />
-          ) : null}
-        </Card>
-      ) : null}
+        </View>
+        <Picker
+          label="Truck type"
+          placeholder="Any truck"
+          value={filters.vehicle}
+          options={[
+            { value: "", label: "Any truck" },
+            ...categories.map((category) => ({ value: category.id, label: category.name })),
+          ]}
+          onChange={(vehicle) => set({ vehicle })}
+        />
+        <Field
+          label="Minimum weight (kg)"
+          placeholder="Any"
+          keyboardType="number-pad"
+          value={filters.minWeight}
+          onChangeText={(text) => set({ minWeight: digitsOnly(text) })}
+        />
+        <Text variant="label">Pickup from</Text>
+        <View style={styles.chips}>
+          <Chip label="Any day" on={filters.pickup === ""} onPress={() => set({ pickup: "" })} />
+          {PICKUP_CHIPS.map((chip) => (
+            <Chip
+              key={chip.label}
+              label={chip.label}
+              on={filters.pickup !== "" && filters.pickup === localIsoDate(chip.days)}
+              onPress={() => set({ pickup: localIsoDate(chip.days) })}
+            />
+          ))}
+        </View>
+        {on > 0 ? <Button tone="ghost" label="Clear filters" onPress={() => setFilters(NO_FILTERS)} /> : null}
+      </Sheet>
     </>
   );
 
@@ -170,7 +173,6 @@ export function Loads() {
 }
 
 const styles = StyleSheet.create({
-  filters: { gap: space.roomy },
   pair: { flexDirection: "row", gap: space.cozy },
   half: { flex: 1 },
   chips: { flexDirection: "row", flexWrap: "wrap", gap: space.sm },

@@ -1,0 +1,76 @@
+import type { ReactNode } from "react";
+import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Icon } from "./Icon";
+import { Text } from "./Text";
+import { colors, radius, space } from "./tokens";
+import { touchSlop } from "./touch";
+import { useBackClose } from "./useBackClose";
+
+export type SheetProps = {
+  title: string;
+  visible: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+  /** Drawn under the scrolling content, always in view (the sheet's main button). */
+  footer?: ReactNode;
+};
+
+/**
+ * A panel that slides up over the bottom of the screen and leaves the top of the list in sight:
+ * for settings of a list (its filters) that should not push the list itself away.
+ */
+export function Sheet({ title, visible, onClose, children, footer }: SheetProps) {
+  const insets = useSafeAreaInsets();
+  // The Modal gets the phone's Back as onRequestClose; the same close is registered as every panel's is.
+  useBackClose(visible, onClose);
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+      <View style={styles.scrim}>
+        <Pressable accessibilityLabel="Close" style={styles.above} onPress={onClose} />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + space.md }]}>
+          <View style={styles.head}>
+            <Text variant="heading" accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={CLOSE_SLOP}
+              onPress={onClose}
+              style={styles.close}
+            >
+              <Icon name="plus" size={26} style={styles.cross} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+          {footer}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const CLOSE_SLOP = touchSlop(26);
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: "flex-end", backgroundColor: colors.scrim },
+  above: { flex: 1 },
+  sheet: {
+    maxHeight: "85%",
+    gap: space.md,
+    paddingTop: space.lg,
+    paddingHorizontal: space.lg,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    backgroundColor: colors.white,
+  },
+  head: { flexDirection: "row", alignItems: "center", gap: space.md },
+  title: { flex: 1 },
+  close: { width: 26, height: 26 },
+  cross: { transform: [{ rotate: "45deg" }] },
+  content: { gap: space.roomy, paddingBottom: space.sm },
+});
