@@ -109,6 +109,9 @@ const ROLE_WORDS: Readonly<Record<StatusRole, Readonly<Record<string, string>>>>
     ...PLAIN,
     // The transporter's trip went back to Corvalo, not to another of its own trucks.
     REASSIGNMENT_REQUIRED: "Back to operations",
+    // Off the road, the proof not yet checked: what the trips tab files under "To check".
+    DELIVERED: "Waiting for check",
+    POD_UPLOADED: "Waiting for check",
     ASSIGNED: "Assigned",
   },
   driver: {

@@ -34,10 +34,11 @@ describe("TransporterHome", () => {
     expect(await screen.findByText("Loads waiting for a truck")).toBeTruthy();
     expect(screen.getByText(kicker)).toBeTruthy();
     expect(screen.getByText("Your fleet")).toBeTruthy();
-    expect(metricValue("Active trips")).toBe("2");
+    // Of the two trips in hand, one is on the road: counted as the trips tab counts it.
+    expect(metricValue("On road")).toBe("1");
     expect(metricValue("Trucks available")).toBe("2 / 6");
     expect(metricValue("To be paid")).toBe("₹21,000");
-    expect(screen.getByText("On your trucks")).toBeTruthy();
+    expect(screen.getByText("Trucks moving now")).toBeTruthy();
     expect(screen.getByText("Ready for loads")).toBeTruthy();
     expect(screen.getByText("Settlement balance")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: /^Jaipur to / })).toHaveLength(2);
@@ -56,12 +57,12 @@ describe("TransporterHome", () => {
     openTransporter("/transporter");
     await screen.findByText("Loads waiting for a truck");
     expect(tileBackground("To be paid")).toBe(background);
-    expect(tileBackground("Active trips")).toBe(PLAIN_TILE);
+    expect(tileBackground("On road")).toBe(PLAIN_TILE);
   });
 
   it.each([
     ["button", "See available loads", "/transporter/loads"],
-    ["button", "Active trips", "/transporter/trips"],
+    ["button", "On road", "/transporter/trips"],
     ["button", "Trucks available", "/transporter/fleet"],
     ["button", "To be paid", "/transporter/earnings"],
     ["link", "All trips", "/transporter/trips"],
@@ -73,6 +74,18 @@ describe("TransporterHome", () => {
     openTransporter("/transporter");
     fireEvent.press(await screen.findByRole(role, { name }));
     expect(screen).toHavePathname(path);
+  });
+
+  it.each([
+    ["On road", "/transporter/trips", { stage: "ACTIVE" }, /^On road \d+$/],
+    ["Trucks available", "/transporter/fleet", { segment: "TRUCKS" }, null],
+  ] as const)("the tile %p opens %s on the set it counts", async (name, path, params, tab) => {
+    transporterApi();
+    openTransporter("/transporter");
+    fireEvent.press(await screen.findByRole("button", { name }));
+    expect(screen).toHavePathname(path);
+    expect(screen).toHaveSearchParams(params);
+    if (tab) expect(await screen.findByRole("tab", { name: tab })).toBeSelected();
   });
 
   it("says when no trip is on the road", async () => {

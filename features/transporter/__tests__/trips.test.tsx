@@ -22,7 +22,12 @@ describe("tripStage", () => {
     ["REASSIGNMENT_REQUIRED", "DONE"],
     ["VEHICLE_ASSIGNED", "ACTIVE"],
     ["IN_TRANSIT", "ACTIVE"],
-    ["POD_UPLOADED", "ACTIVE"],
+    ["FAILED_DELIVERY", "ACTIVE"],
+    // Off the road, the proof with operations: "To check", read as "Waiting for check".
+    ["DELIVERED", "CHECK"],
+    ["POD_UPLOADED", "CHECK"],
+    ["POD_VERIFIED", "DONE"],
+    ["PAYMENT_SETTLEMENT", "DONE"],
     ["SOMETHING_NEW", "ACTIVE"],
     ["", "ACTIVE"],
   ])("%p is %p", (status, stage) => {
@@ -52,6 +57,17 @@ describe("Trips", () => {
 
     fireEvent.press(screen.getByRole("button", { name: "C to Delhi" }));
     expect(screen).toHavePathname("/transporter/trip/C");
+  });
+
+  it("opens on the stage a route names and files delivered trips as waiting for check", async () => {
+    const trips = [trip("A", "IN_TRANSIT"), trip("B", "DELIVERED"), trip("C", "POD_UPLOADED")];
+    transporterApi({ "GET /api/app/transporter/trips": { trips } });
+    openTransporter("/transporter/trips?stage=CHECK");
+    expect(await screen.findByRole("tab", { name: "To check 2" })).toBeSelected();
+    expect(screen.getByRole("tab", { name: "On road 1" })).toBeTruthy();
+    expect(screen.getByText("Waiting for check: delivered, and the proof is with operations.")).toBeTruthy();
+    expect(tripCards().map((card) => card.props.accessibilityLabel)).toEqual(["B to Delhi", "C to Delhi"]);
+    expect(screen.getAllByText("Waiting for check")).toHaveLength(2);
   });
 
   it("says when a stage has no trip, and shows a failed read without the empty state", async () => {

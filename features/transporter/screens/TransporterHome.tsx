@@ -23,6 +23,7 @@ import {
 } from "@/ui";
 
 import { useTransporterHome } from "../reads";
+import { tripStage } from "../stages";
 import { TripRow } from "../TripRow";
 
 const LINKS: RowMenuItem<Href>[] = [
@@ -75,17 +76,18 @@ export function TransporterHome() {
             <MetricGrid>
               <Metric
                 key="trips"
-                label="Active trips"
-                value={metrics?.activeTrips ?? 0}
-                hint="On your trucks"
-                onPress={() => router.push("/transporter/trips")}
+                label="On road"
+                // Counted as the trips tab's "On road" counts, which this tile opens.
+                value={(trips ?? []).filter((trip) => tripStage(trip.status) === "ACTIVE").length}
+                hint="Trucks moving now"
+                onPress={() => router.push({ pathname: "/transporter/trips", params: { stage: "ACTIVE" } })}
               />
               <Metric
                 key="trucks"
                 label="Trucks available"
                 value={`${metrics?.fleetAvailable ?? 0} / ${metrics?.fleetTotal ?? 0}`}
                 hint="Ready for loads"
-                onPress={() => router.push("/transporter/fleet")}
+                onPress={() => router.push({ pathname: "/transporter/fleet", params: { segment: "TRUCKS" } })}
               />
               <Metric
                 key="balance"

@@ -1,23 +1,26 @@
+import { useLocalSearchParams } from "expo-router";
 import { useMemo, useState } from "react";
 
-import { Empty, Header, ListScreen, Segmented } from "@/ui";
+import { Empty, Header, ListScreen, Segmented, Text } from "@/ui";
 
 import { useTrips } from "../reads";
 import type { TripSummary } from "../records";
-import { STAGE_LABELS, tripStage, type TripStage } from "../stages";
+import { STAGE_LABELS, stageParam, tripStage, type TripStage } from "../stages";
 import { TripRow } from "../TripRow";
 
-const STAGES: TripStage[] = ["ACTIVE", "UPCOMING", "DONE"];
+const STAGES: TripStage[] = ["ACTIVE", "UPCOMING", "CHECK", "DONE"];
 const tripKey = (trip: TripSummary) => trip.id;
 const renderTrip = (trip: TripSummary) => <TripRow trip={trip} />;
 
 /** The company's trips, grouped by stage. */
 export function Trips() {
   const trips = useTrips();
-  const [stage, setStage] = useState<TripStage>("ACTIVE");
+  // A home tile opens the stage it counts.
+  const opened = stageParam(useLocalSearchParams<{ stage?: string }>().stage);
+  const [stage, setStage] = useState<TripStage>(opened ?? "ACTIVE");
   const all = useMemo(() => trips.data ?? [], [trips.data]);
   const byStage = useMemo(() => {
-    const groups: Record<TripStage, TripSummary[]> = { ACTIVE: [], UPCOMING: [], DONE: [] };
+    const groups: Record<TripStage, TripSummary[]> = { ACTIVE: [], UPCOMING: [], CHECK: [], DONE: [] };
     for (const trip of all) groups[tripStage(trip.status)].push(trip);
     return groups;
   }, [all]);
@@ -41,6 +44,9 @@ export function Trips() {
               count: trips.data ? byStage[value].length : undefined,
             }))}
           />
+          {stage === "CHECK" ? (
+            <Text variant="caption">Waiting for check: delivered, and the proof is with operations.</Text>
+          ) : null}
         </>
       }
       empty={
