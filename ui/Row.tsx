@@ -19,9 +19,12 @@ export type RowProps = {
   onPress?: () => void;
   /** Defaults to the title. */
   accessibilityLabel?: string;
+  /** Drawn without its own box, for a row that heads a card which already has one. */
+  bare?: boolean;
 };
 
-export function Row({ icon, title, detail, right, onPress, accessibilityLabel }: RowProps) {
+export function Row({ icon, title, detail, right, onPress, accessibilityLabel, bare = false }: RowProps) {
+  const box = [styles.row, bare ? styles.bare : null];
   const content = (
     <>
       {icon ? <IconTile icon={icon} /> : null}
@@ -39,7 +42,7 @@ export function Row({ icon, title, detail, right, onPress, accessibilityLabel }:
       {onPress && !right ? <Icon testID="row-arrow" name="arrow" size={18} color={colors.faint} /> : null}
     </>
   );
-  if (!onPress) return <View style={styles.row}>{content}</View>;
+  if (!onPress) return <View style={box}>{content}</View>;
   // The label hides the row's texts from TalkBack; what it does not already say (a title shown
   // longer than the label, the detail, the right-hand badge) is announced after it.
   const name = accessibilityLabel ?? title;
@@ -49,7 +52,7 @@ export function Row({ icon, title, detail, right, onPress, accessibilityLabel }:
       accessibilityRole="button"
       {...controlName(name, rest)}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed ? { backgroundColor: colors.blush } : null]}
+      style={({ pressed }) => [...box, pressed ? { backgroundColor: colors.blush } : null]}
     >
       {content}
     </Pressable>
@@ -69,6 +72,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.white,
   },
+  bare: { padding: 0, borderWidth: 0, backgroundColor: colors.whiteClear },
   texts: { flex: 1, gap: space.hair },
   right: { flexShrink: 0 },
 });

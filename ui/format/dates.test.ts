@@ -21,6 +21,9 @@ describe(`dates (TZ=${process.env.TZ ?? "unset"})`, () => {
     ["2024-02-29", "29 Feb 2024"],
     ["2025-01-01", "1 Jan 2025"],
     ["2025-12-31", "31 Dec 2025"],
+    // Newer locale data says "Sept" for Indian English; the app says "Sep" on every engine.
+    ["2027-09-01", "1 Sep 2027"],
+    ["2027-06-30", "30 Jun 2027"],
     ["", "—"],
     [null, "—"],
     [undefined, "—"],
@@ -44,6 +47,7 @@ describe(`dates (TZ=${process.env.TZ ?? "unset"})`, () => {
     ["2025-03-05T06:30:00Z", "5 Mar, 12:00 pm"],
     ["2025-03-04T18:30:00Z", "5 Mar, 12:00 am"],
     ["2025-03-05T14:07:00+05:30", "5 Mar, 2:07 pm"],
+    ["2027-09-01T06:30:00Z", "1 Sep, 12:00 pm"],
     ["", "—"],
     [null, "—"],
     ["garbage", "—"],
@@ -77,6 +81,12 @@ describe("dateTime with the phone's date formatter", () => {
     ["no day half, morning", parts("9"), "2025-03-05T03:37:00Z", "5 Mar, 9:07 am"],
     ["a 24-hour hour", parts("14"), "2025-03-05T08:37:00Z", "5 Mar, 2:07 pm"],
     ["midnight as 00", parts("00"), "2025-03-04T18:37:00Z", "5 Mar, 12:07 am"],
+    [
+      "a month named Sept",
+      parts("2", "pm").map((p) => (p.type === "month" ? { ...p, value: "Sept" } : p)),
+      "2025-03-05T08:37:00Z",
+      "5 Sep, 2:07 pm",
+    ],
   ])("keeps am/pm when the formatter gives %s", (_, stubbed, text, shown) => {
     jest.spyOn(Intl.DateTimeFormat.prototype, "formatToParts").mockReturnValue(stubbed);
     expect(dateTime(text)).toBe(shown);

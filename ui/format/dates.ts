@@ -10,11 +10,15 @@ function lazyFormat(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFor
   return () => (format ??= new Intl.DateTimeFormat(LOCALE, options));
 }
 
-const dayMonthYearUtc = lazyFormat({ day: "numeric", month: "short", year: "numeric", timeZone: "UTC" });
-const dayMonthYearLocal = lazyFormat({ day: "numeric", month: "short", year: "numeric" });
+// Months by number, written out: newer locale data abbreviates September "Sept" for Indian
+// English, and one phone's engine would then show "1 Sept 2027" where another shows "1 Sep 2027".
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+const dayMonthYearUtc = lazyFormat({ day: "numeric", month: "numeric", year: "numeric", timeZone: "UTC" });
+const dayMonthYearLocal = lazyFormat({ day: "numeric", month: "numeric", year: "numeric" });
 const indiaMoment = lazyFormat({
   day: "numeric",
-  month: "short",
+  month: "numeric",
   hour: "numeric",
   minute: "2-digit",
   hour12: true,
@@ -23,6 +27,18 @@ const indiaMoment = lazyFormat({
 
 function part(parts: Intl.DateTimeFormatPart[], type: Intl.DateTimeFormatPartTypes): string {
   return parts.find((p) => p.type === type)?.value ?? "";
+}
+
+/** The day without a leading zero (a numeric month pads the day on some engines). */
+function dayNumber(parts: Intl.DateTimeFormatPart[]): string {
+  const day = part(parts, "day");
+  return /^\d+$/.test(day) ? String(Number(day)) : day;
+}
+
+/** The month as three letters, whether the engine gave its number or a name of its own ("Sept"). */
+function monthName(parts: Intl.DateTimeFormatPart[]): string {
+  const month = part(parts, "month");
+  return /^\d+$/.test(month) ? (MONTHS[Number(month) - 1] ?? "") : month.slice(0, 3);
 }
 
 /**
@@ -42,7 +58,7 @@ export function shortDate(text: string | null | undefined): string {
   }
   if (Number.isNaN(date.getTime())) return DASH;
   const parts = format().formatToParts(date);
-  return `${part(parts, "day")} ${part(parts, "month")} ${part(parts, "year")}`;
+  return `${dayNumber(parts)} ${monthName(parts)} ${part(parts, "year")}`;
 }
 
 /** A moment in India time without the year: "5 Mar, 2:07 pm". */
@@ -52,7 +68,7 @@ export function dateTime(text: string | null | undefined): string {
   // Formatting an invalid date throws; show the dash rather than break the screen.
   if (Number.isNaN(date.getTime())) return DASH;
   const parts = indiaMoment().formatToParts(date);
-  return `${part(parts, "day")} ${part(parts, "month")}, ${indiaClock(date)}`;
+  return `${dayNumber(parts)} ${monthName(parts)}, ${indiaClock(date)}`;
 }
 
 // India Standard Time is UTC+05:30 all year (no daylight saving).

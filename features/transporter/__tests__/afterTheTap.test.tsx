@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-lib
 import { apiFailure } from "@/test/fakeApi";
 
 import { openTransporter, transporterApi } from "../__fixtures__/render";
-import { DRIVERS, FINANCE, LOADS } from "../__fixtures__/sandbox";
+import { ASSIGNMENTS, DRIVERS, FINANCE, LOADS } from "../__fixtures__/sandbox";
 import type { Load } from "../records";
 
 const base = LOADS.loads[1]; // Jaipur → Ahmedabad, payout ₹20,500, not open for quotes, no answer yet
@@ -213,6 +213,25 @@ describe("a settlement's facts", () => {
     openTransporter(`/transporter/settlement/${FINANCE.settlements[0].id}`);
     fireEvent.press(await screen.findByRole("link", { name: shown }));
     await waitFor(() => expect(screen).toHavePathname(path));
+  });
+
+  it("Booking opens that booking alone, with a way to the whole list", async () => {
+    transporterApi({
+      "GET /api/app/transporter/assignments": {
+        assignments: [
+          { ...ASSIGNMENTS.assignments[0], id: "asg_1", reference: "BK-JD62J9" },
+          { ...ASSIGNMENTS.assignments[0], id: "asg_2", reference: "BK-OTHER1" },
+        ],
+      },
+    });
+    openTransporter(`/transporter/settlement/${FINANCE.settlements[0].id}`);
+    fireEvent.press(await screen.findByRole("link", { name: "BK-JD62J9" }));
+    expect(await screen.findByRole("header", { name: "Booking BK-JD62J9" })).toBeTruthy();
+    expect(screen).toHaveSearchParams({ reference: "BK-JD62J9" });
+    expect(await screen.findByText("BK-JD62J9")).toBeTruthy();
+    expect(screen.queryByText("BK-OTHER1")).toBeNull();
+    fireEvent.press(screen.getByRole("link", { name: "All assigned bookings" }));
+    expect(await screen.findByText("BK-OTHER1")).toBeTruthy();
   });
 
   it("names its trip without the back-end's kind prefix", async () => {

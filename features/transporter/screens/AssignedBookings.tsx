@@ -1,8 +1,20 @@
-import { useRouter } from "expo-router";
-import { memo } from "react";
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { memo, useMemo } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { CardLine, Badge, Card, Empty, Header, ListScreen, PressableCard, Text, dateTime, space } from "@/ui";
+import {
+  CardLine,
+  Badge,
+  Card,
+  Empty,
+  Header,
+  LinkText,
+  ListScreen,
+  PressableCard,
+  Text,
+  dateTime,
+  space,
+} from "@/ui";
 
 import { assignmentBadgeStatus, assignmentLabel } from "../assignment";
 import { useAssignments } from "../reads";
@@ -49,14 +61,35 @@ const renderAssignment = (assignment: Assignment) => <AssignmentCard assignment=
 
 /** Every booking operations assigned to the company's trucks, with its state and reason. */
 export function AssignedBookings() {
+  const router = useRouter();
   const assignments = useAssignments();
+  // Opened for one booking (a settlement's "Booking"): that booking's assignments alone.
+  const { reference } = useLocalSearchParams<{ reference?: string }>();
+  const shown = useMemo(() => {
+    const all = assignments.data ?? [];
+    return reference ? all.filter((assignment) => assignment.reference === reference) : all;
+  }, [assignments.data, reference]);
   return (
     <ListScreen
-      data={assignments.data ?? []}
+      data={shown}
       keyExtractor={assignmentKey}
       renderItem={renderAssignment}
       read={assignments}
-      header={<Header back kicker="Fleet operations" title="Assigned bookings" />}
+      header={
+        <>
+          <Header
+            back
+            kicker="Fleet operations"
+            title={reference ? `Booking ${reference}` : "Assigned bookings"}
+          />
+          {reference ? (
+            <LinkText
+              label="All assigned bookings"
+              onPress={() => router.setParams({ reference: undefined })}
+            />
+          ) : null}
+        </>
+      }
       empty={
         <Empty
           icon="assignment"

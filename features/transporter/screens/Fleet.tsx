@@ -23,7 +23,7 @@ import { useAction, type ActionNotice } from "@/core/useAction";
 
 import { linkDriver } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
-import { joinFacts, truckFacts } from "../format";
+import { truckFacts } from "../format";
 import { papersBadge } from "../paperBadges";
 import { useDrivers, useFleet } from "../reads";
 import type { CompanyDriver, FleetTruck, LinkableTruck } from "../records";
@@ -78,14 +78,19 @@ function DriverCard({
   const name = driver.name || "Driver";
   return (
     <Card style={styles.card}>
+      {/* The card is the box: its head row draws none of its own. */}
       <Row
+        bare
         icon="driver"
         accessibilityLabel={`Driver ${driver.name ?? ""}`.trim()}
         title={name}
-        detail={joinFacts([
+        // Mobile and licence on lines of their own, so the date never breaks mid-phrase.
+        detail={[
           driver.mobile ? withoutIndiaPrefix(driver.mobile) : null,
           driver.licenceExpiry ? `Licence to ${shortDate(driver.licenceExpiry)}` : "Licence not added",
-        ])}
+        ]
+          .filter(Boolean)
+          .join("\n")}
         right={<Badge role="transporter" status={driver.approvalStatus} />}
         onPress={() => router.push({ pathname: "/transporter/driver/[id]", params: { id: driver.id } })}
       />

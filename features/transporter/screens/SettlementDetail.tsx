@@ -82,7 +82,12 @@ export function SettlementDetail() {
                   settlement.bookingReference ? (
                     <LinkText
                       label={settlement.bookingReference}
-                      onPress={() => router.push("/transporter/bookings")}
+                      onPress={() =>
+                        router.push({
+                          pathname: "/transporter/bookings",
+                          params: { reference: settlement.bookingReference ?? "" },
+                        })
+                      }
                     />
                   ) : (
                     "—"
