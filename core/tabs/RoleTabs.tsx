@@ -27,6 +27,9 @@ export function useTabBarOptions() {
   // The titles grow with the system font size; the bar grows with them so none is clipped.
   const { fontScale } = useWindowDimensions();
   const titleGrowth = Math.ceil(TITLE_LINE * (Math.max(fontScale, 1) - 1));
+  // Large text gives a title a second line rather than cutting it ("पुरानी ट्रिप" at 1.3×).
+  const lines = fontScale > 1.1 ? 2 : 1;
+  const secondLine = lines === 2 ? Math.ceil(TITLE_LINE * fontScale) : 0;
   return {
     headerShown: false,
     tabBarActiveTintColor: colors.rose,
@@ -36,13 +39,13 @@ export function useTabBarOptions() {
       backgroundColor: colors.white,
       borderTopColor: colors.line,
       borderTopWidth: 1,
-      height: BAR_HEIGHT + titleGrowth + bottom,
+      height: BAR_HEIGHT + titleGrowth + secondLine + bottom,
     },
     tabBarLabelStyle: TITLE_STYLE,
     // Drawn by the kit's own text, so titles take the high-contrast palette and Hindi titles
     // their Devanagari face.
     tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
-      <Text numberOfLines={1} color={String(color)} style={TITLE_STYLE}>
+      <Text numberOfLines={lines} color={String(color)} style={TITLE_STYLE}>
         {children}
       </Text>
     ),

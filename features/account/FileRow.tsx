@@ -55,7 +55,8 @@ export function FileRow({ record }: { record: DocumentRecord }) {
           <Text variant="label" numberOfLines={1}>
             {documentLabel(record.documentType)}
           </Text>
-          <Text variant="caption" numberOfLines={1}>
+          {/* Wraps: at phone width a long file name would cut the expiry date off. */}
+          <Text variant="caption" numberOfLines={3}>
             {`${opening ? "Opening…" : record.originalFilename}${expiry}`}
           </Text>
         </View>

@@ -38,10 +38,22 @@ export function uploadTruckPaper({ truckId, ...rest }: UploadTruckPaperInput): P
   return uploadPaper({ ...rest, entityType: "VEHICLE", entityId: truckId });
 }
 
-/** "LOADING_PHOTO" → "Loading photo": only the first word capitalised. */
+// Abbreviations people read as letters keep their capitals wherever they stand in a name.
+const ABBREVIATIONS = new Set(["RC", "PUC", "GST", "PAN", "POD", "KYC", "OTP", "GSTIN", "UPI", "ID"]);
+
+/**
+ * A document type in words: "LOADING_PHOTO" → "Loading photo", "GST_CERTIFICATE" → "GST
+ * certificate", "RC" → "RC": the first word capitalised, abbreviations in capitals.
+ */
 export function documentLabel(code: string): string {
-  const text = code.replace(/_/g, " ").toLowerCase();
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const words = code.split("_").filter(Boolean);
+  return words
+    .map((word, i) => {
+      if (ABBREVIATIONS.has(word)) return word;
+      const lower = word.toLowerCase();
+      return i === 0 ? lower.charAt(0).toUpperCase() + lower.slice(1) : lower;
+    })
+    .join(" ");
 }
 
 const DOCUMENT_BADGES: Record<string, string> = {

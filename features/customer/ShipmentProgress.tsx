@@ -1,15 +1,26 @@
-import { StyleSheet, View } from "react-native";
+import { StyleSheet, View, useWindowDimensions } from "react-native";
 
 import { Icon, Text, colors, fonts, space } from "@/ui";
 
 import { PROGRESS_STEPS, progressStep } from "./stage";
 
-/** Five steps side by side; done steps filled in wine with a check, the current one in rose. */
+/** The page's and the card's side padding, which the five columns share the rest of the width after. */
+const SIDES = 72;
+/** The widest one-word label ("Delivered") at the caption size, with room on either side. */
+const COLUMN_NEEDED = 64;
+
+/**
+ * Five steps side by side; done steps filled in wine with a check, the current one in rose. Where
+ * five columns cannot hold a label (a narrow phone, large text) the steps stand one under another.
+ */
 export function ShipmentProgress({ status }: { status: string }) {
   const current = progressStep(status);
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = (width - SIDES) / PROGRESS_STEPS.length < COLUMN_NEEDED * Math.max(fontScale, 1);
   return (
     <View
-      style={styles.strip}
+      testID={stacked ? "progress-stacked" : "progress-across"}
+      style={stacked ? styles.stack : styles.strip}
       accessibilityLabel={`Progress: ${current >= 0 ? PROGRESS_STEPS[current] : "cancelled"}`}
     >
       {PROGRESS_STEPS.map((label, i) => {
@@ -18,8 +29,8 @@ export function ShipmentProgress({ status }: { status: string }) {
         const checked = done || (now && status === "COMPLETED");
         const last = i === PROGRESS_STEPS.length - 1;
         return (
-          <View key={label} style={styles.step}>
-            <View style={styles.track}>
+          <View key={label} style={stacked ? styles.stackStep : styles.step}>
+            <View style={stacked ? null : styles.track}>
               <View
                 testID={`step-${i}`}
                 style={[
@@ -35,7 +46,7 @@ export function ShipmentProgress({ status }: { status: string }) {
                   <Icon testID={`step-${i}-check`} name="check" size={12} color={colors.white} />
                 ) : null}
               </View>
-              {last ? null : (
+              {last || stacked ? null : (
                 <View
                   testID={`line-${i}`}
                   style={[styles.line, { backgroundColor: done ? colors.wine : colors.line }]}
@@ -46,7 +57,7 @@ export function ShipmentProgress({ status }: { status: string }) {
               variant="caption"
               numberOfLines={2}
               color={now ? colors.roseDeep : undefined}
-              style={now ? styles.currentLabel : null}
+              style={[stacked ? styles.stackLabel : styles.label, now ? styles.currentLabel : null]}
             >
               {label}
             </Text>
@@ -62,6 +73,11 @@ const MARKER = 22;
 const styles = StyleSheet.create({
   strip: { flexDirection: "row" },
   step: { flex: 1, gap: space.snug },
+  stack: { gap: space.sm },
+  stackStep: { flexDirection: "row", alignItems: "center", gap: space.cozy },
+  // A gap before the next column, so two labels never run into one another.
+  label: { paddingRight: space.xs },
+  stackLabel: { flex: 1 },
   track: { flexDirection: "row", alignItems: "center" },
   marker: {
     width: MARKER,

@@ -14,7 +14,7 @@ export function TripProgress({ step }: { step: number }) {
     <View style={styles.block}>
       <View style={styles.line}>
         <Text variant="caption">{copy.step(at + 1, total)}</Text>
-        <Text variant="label" numberOfLines={1} style={styles.label}>
+        <Text variant="label" numberOfLines={2} style={styles.label}>
           {copy.steps[at]}
         </Text>
       </View>

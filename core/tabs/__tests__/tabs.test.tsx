@@ -119,4 +119,26 @@ describe("tab bar under a large system font", () => {
     Dimensions.set({ window: { ...window, fontScale: 0.85 } });
     expect(barHeight()).toBe(plain);
   });
+
+  it.each([
+    [1, 1, 0],
+    // 1.3×: each line 19.5 high, and a second one so a long title wraps instead of being cut.
+    [1.3, 2, 5 + 20],
+  ])("at %p× text a title has %p line(s) and the bar grows by %p", (fontScale, lines, growth) => {
+    const insets = {
+      frame: { x: 0, y: 0, width: 360, height: 800 },
+      insets: { top: 24, left: 0, right: 0, bottom: 0 },
+    };
+    const options = () =>
+      renderHook(() => useTabBarOptions(), {
+        wrapper: ({ children }) => <SafeAreaProvider initialMetrics={insets}>{children}</SafeAreaProvider>,
+      }).result.current;
+    Dimensions.set({ window: { ...window, fontScale: 1 } });
+    const plain = options().tabBarStyle.height;
+    Dimensions.set({ window: { ...window, fontScale } });
+    const scaled = options();
+    expect(scaled.tabBarStyle.height - plain).toBe(growth);
+    const label = scaled.tabBarLabel({ color: "#D6536D", children: "पुरानी ट्रिप" });
+    expect(label.props.numberOfLines).toBe(lines);
+  });
 });

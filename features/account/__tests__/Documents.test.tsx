@@ -110,7 +110,7 @@ describe("Documents: what the papers show", () => {
     await screen.findByText("On hold");
     expect(card("GST_CERTIFICATE").getByText("In review")).toBeTruthy();
     expect(card("GST_CERTIFICATE").getByText("gst_certificate.pdf · valid to 31 Mar 2027")).toBeTruthy();
-    expect(screen.getByText("Gst certificate")).toBeTruthy();
+    expect(screen.getByText("GST certificate")).toBeTruthy();
     expect(screen.getByText("gst_certificate.pdf · expires 31 Mar 2027")).toBeTruthy();
   });
 

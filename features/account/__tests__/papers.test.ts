@@ -150,9 +150,14 @@ describe("papersReady", () => {
 
 it.each([
   ["LOADING_PHOTO", "Loading photo"],
-  ["GST_CERTIFICATE", "Gst certificate"],
-  ["RC", "Rc"],
-  ["POD", "Pod"],
+  ["GST_CERTIFICATE", "GST certificate"],
+  ["PAN_CARD", "PAN card"],
+  ["RC", "RC"],
+  ["PUC", "PUC"],
+  ["POD", "POD"],
+  ["DRIVING_LICENCE", "Driving licence"],
+  ["AADHAAR_CARD", "Aadhaar card"],
+  ["CANCELLED_CHEQUE", "Cancelled cheque"],
 ])("documentLabel(%s) reads %s", (code, label) => {
   expect(documentLabel(code)).toBe(label);
 });
