@@ -21,12 +21,14 @@ export function CardLine({ text, variant = "caption", lines, end }: CardLineProp
       <Text variant={variant} numberOfLines={lines} style={styles.grow}>
         {text}
       </Text>
-      {end}
+      {end ? <View style={styles.end}>{end}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   line: { flexDirection: "row", alignItems: "center", gap: space.cozy },
-  grow: { flex: 1 },
+  // The text gives way to the end, never the end to the text: a badge is not drawn over words.
+  grow: { flex: 1, minWidth: 0 },
+  end: { flexShrink: 0, maxWidth: "60%" },
 });

@@ -45,19 +45,30 @@ export type MetricProps = {
   onPress?: () => void;
 };
 
+/** Figures longer than this start at the smaller size. */
+const LONG_FIGURE = 5;
+
 export function Metric({ label, value, hint, tone = "plain", onPress }: MetricProps) {
   const look = TONES[tone];
   const box = [styles.tile, shadow.card, { backgroundColor: look.background, borderColor: look.border }];
   const content = (
     <>
-      <Text variant="caption" color={look.label} numberOfLines={1}>
+      <Text variant="caption" color={look.label} numberOfLines={2}>
         {endLine(label)}
       </Text>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.figure, { color: look.figure }]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[
+          styles.figure,
+          String(value).length > LONG_FIGURE ? styles.longFigure : null,
+          { color: look.figure },
+        ]}
+      >
         {endLine(value)}
       </Text>
       {hint ? (
-        <Text variant="caption" color={look.hint} numberOfLines={1}>
+        <Text variant="caption" color={look.hint} numberOfLines={2}>
           {hint}
         </Text>
       ) : null}
@@ -102,6 +113,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
   },
   figure: { fontFamily: fonts.display, fontSize: 24, lineHeight: 30 },
+  // A long figure ("₹12,34,567") starts smaller, so half a narrow phone holds it at large text too.
+  longFigure: { fontSize: 19, lineHeight: 25 },
   pressed: { opacity: 0.8 },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: space.cozy },
   cell: { flexGrow: 1, flexBasis: "45%" },

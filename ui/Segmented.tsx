@@ -29,7 +29,8 @@ export function Segmented({ value, options, onChange }: SegmentedProps) {
             onPress={() => onChange(option.value)}
             style={[styles.segment, selected ? styles.selected : null]}
           >
-            <Text numberOfLines={1} color={selected ? colors.white : colors.wine} style={styles.text}>
+            {/* Two lines at most: four segments at large text on a narrow phone wrap rather than cut. */}
+            <Text numberOfLines={2} color={selected ? colors.white : colors.wine} style={styles.text}>
               {text}
             </Text>
           </Pressable>

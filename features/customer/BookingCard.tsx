@@ -18,7 +18,7 @@ export const BookingCard = memo(function BookingCard({ row }: { row: BookingRow 
     >
       <CardLine
         text={`${row.reference} · ${row.serviceType}`}
-        lines={1}
+        lines={2}
         end={<Badge status={stageStatus(row.stage?.tone)} label={row.stage?.label ?? ""} />}
       />
       <RouteLine from={row.from} to={row.to} />

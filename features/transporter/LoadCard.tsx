@@ -44,7 +44,7 @@ export const LoadCard = memo(function LoadCard({ load }: { load: Load }) {
     >
       <CardLine
         text={`${load.reference} · ${load.serviceType === "FTL" ? "Full truck" : "Part load"}`}
-        lines={1}
+        lines={2}
         end={badge ? <Badge status={badge.status} label={badge.label} /> : null}
       />
       <RouteLine from={load.from} to={load.to} />

@@ -25,7 +25,7 @@ export const TripRow = memo(function TripRow({ trip }: { trip: TripSummary }) {
     >
       <CardLine
         text={trip.reference || shortId(trip.id)}
-        lines={1}
+        lines={2}
         end={<Badge role="transporter" status={trip.status} />}
       />
       <Text variant="heading">{`${trip.from} → ${trip.to}`}</Text>

@@ -176,7 +176,7 @@ describe("AccountScreen", () => {
       ["Company details", "Legal name, GSTIN, PAN and address", "building"],
       ["Documents", "KYC papers and shipment files", "file"],
       ["Notification settings", "Email, SMS and WhatsApp updates", "bell"],
-      ["Switch role", "Use this Google account as a customer, transporter or driver", "users"],
+      ["Switch role", "As a customer, transporter or driver", "users"],
     ];
     for (const [title, detail, icon] of rows) {
       const row = screen.getByRole("button", { name: title });

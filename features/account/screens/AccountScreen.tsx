@@ -58,7 +58,7 @@ export function AccountScreen({ kicker, links }: AccountScreenProps) {
           {
             icon: "users",
             title: "Switch role",
-            detail: "Use this Google account as a customer, transporter or driver",
+            detail: "As a customer, transporter or driver",
             href: { pathname: "/welcome", params: { switchFrom: actor?.activeRole ?? "" } },
           },
         ]}

@@ -38,7 +38,7 @@ describe("TransporterHome", () => {
     expect(metricValue("On road")).toBe("1");
     expect(metricValue("Trucks available")).toBe("2 / 6");
     expect(metricValue("To be paid")).toBe("₹21,000");
-    expect(screen.getByText("Trucks moving now")).toBeTruthy();
+    expect(screen.getByText("Moving now")).toBeTruthy();
     expect(screen.getByText("Ready for loads")).toBeTruthy();
     expect(screen.getByText("Settlement balance")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: /^Jaipur to / })).toHaveLength(2);

@@ -79,7 +79,7 @@ export function TransporterHome() {
                 label="On road"
                 // Counted as the trips tab's "On road" counts, which this tile opens.
                 value={(trips ?? []).filter((trip) => tripStage(trip.status) === "ACTIVE").length}
-                hint="Trucks moving now"
+                hint="Moving now"
                 onPress={() => router.push({ pathname: "/transporter/trips", params: { stage: "ACTIVE" } })}
               />
               <Metric

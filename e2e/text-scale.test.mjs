@@ -1,0 +1,91 @@
+// The transporter's and the driver's main screens on a 360 × 800 phone with the text at 1.3×: no
+// label is cut and none runs into another. The driver's are checked in Hindi too, whose words run
+// longer.
+import assert from "node:assert/strict";
+
+import { signInWithToken } from "./app.mjs";
+import { journey, waitForPath } from "./harness.mjs";
+import { freshStory } from "./stories.mjs";
+import { scaleText, textProblems } from "./textScale.mjs";
+
+const NARROW = { viewport: { width: 360, height: 800 } };
+const SCALE = 1.3;
+
+/** Waits until the page's reads have settled, then scrolls the page's main list top to bottom. */
+async function problemsOn(page, pathname) {
+  await page.goto(pathname);
+  await waitForPath(page, pathname);
+  await page.waitForLoadState("networkidle");
+  // Skeletons give way to the records.
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, { timeout: 20_000 });
+  const found = [];
+  const scrollers = await page
+    .locator("div")
+    .evaluateAll(
+      (nodes) =>
+        nodes.filter(
+          (node) =>
+            node.scrollHeight > node.clientHeight + 20 && getComputedStyle(node).overflowY !== "visible",
+        ).length,
+    );
+  // Look at every screenful of the page, as a thumb would scroll it.
+  for (let step = 0; step < 12; step += 1) {
+    for (const problem of await textProblems(page)) found.push(`${pathname}: ${problem}`);
+    const moved = await page.evaluate(() => {
+      const scroller = [...document.querySelectorAll("div")]
+        .filter(
+          (node) =>
+            node.scrollHeight > node.clientHeight + 20 &&
+            /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+        )
+        .sort((a, b) => b.clientHeight - a.clientHeight)[0];
+      if (!scroller) return false;
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight * 0.8;
+      return scroller.scrollTop > before;
+    });
+    if (!moved || scrollers === 0) break;
+    await page.waitForTimeout(150);
+  }
+  return found;
+}
+
+const ROLES = [
+  {
+    role: "transporter",
+    home: "/transporter",
+    screens: [
+      "/transporter",
+      "/transporter/loads",
+      "/transporter/trips",
+      "/transporter/fleet",
+      "/transporter/account",
+    ],
+  },
+  {
+    role: "driver",
+    home: "/driver",
+    screens: ["/driver", "/driver/trips", "/driver/alerts", "/driver/profile"],
+  },
+];
+
+for (const { role, home, screens } of ROLES) {
+  for (const lang of role === "driver" ? ["en", "hi"] : ["en"]) {
+    journey(
+      `the ${role}'s main screens${lang === "hi" ? " in Hindi" : ""} at 360 points and 1.3× text cut no label`,
+      async ({ page, context }) => {
+        await scaleText(context, SCALE);
+        if (lang === "hi") await context.addInitScript(() => localStorage.setItem("cvl_driver_lang", "hi"));
+        const story = await freshStory({ currentTrip: "IN_TRANSIT" });
+        await signInWithToken(page, story[role].token, home);
+        await waitForPath(page, home);
+        const found = [];
+        for (const screen of screens) found.push(...(await problemsOn(page, screen)));
+        // The driver's trip sheet itself, the screen a driver spends the day on.
+        if (role === "driver") found.push(...(await problemsOn(page, `/driver/trip/${story.trips.current}`)));
+        assert.deepEqual(found, []);
+      },
+      { context: NARROW, scan: false },
+    );
+  }
+}
