@@ -1,6 +1,6 @@
 // Every change a transporter makes: one `api` call, then ("transporter") is invalidated so every
 // transporter read shown refreshes.
-import type { QueryClient, QueryKey } from "@tanstack/react-query";
+import { notifyManager, type QueryClient, type QueryKey } from "@tanstack/react-query";
 
 import { api, segment } from "@/core/api";
 import { uploadTruckPaper, type UploadTruckPaperInput } from "@/features/account/papers";
@@ -21,6 +21,9 @@ async function change<T>(client: QueryClient, path: string, body: unknown): Prom
  */
 export async function readAgain(client: QueryClient, key: QueryKey): Promise<void> {
   await client.refetchQueries({ queryKey: key }, { cancelRefetch: false });
+  // The cache tells the screens of the new answer in its next batch: ending after that batch, the
+  // change's outcome and the record it led to are drawn together.
+  await new Promise<void>((resolve) => notifyManager.schedule(resolve));
 }
 
 /** A price for a load; without one the load is accepted at its listed payout. */

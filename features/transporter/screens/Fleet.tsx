@@ -33,7 +33,7 @@ import { linkFor, truckOf } from "../truckPicker";
 type Segment = "TRUCKS" | "DRIVERS";
 type Line =
   | { key: string; kind: "truck"; truck: FleetTruck }
-  | { key: string; kind: "driver"; driver: CompanyDriver };
+  | { key: string; kind: "driver"; driver: CompanyDriver; trucks: readonly LinkableTruck[] };
 
 const LICENCE_WARNING = "Licence missing or expired. Operations can't assign this driver.";
 
@@ -127,12 +127,10 @@ export function Fleet() {
     () =>
       segment === "TRUCKS"
         ? trucks.map((truck) => ({ key: `t:${truck.id}`, kind: "truck", truck }))
-        : people.map((driver) => ({
-            key: `d:${driver.id}`,
-            kind: "driver",
-            driver,
-          })),
-    [segment, trucks, people],
+        : // The trucks ride in each line: the list draws a row again only when its line changes,
+          // and a link changes the trucks while the drivers stay as they were.
+          people.map((driver) => ({ key: `d:${driver.id}`, kind: "driver", driver, trucks: linkable })),
+    [segment, trucks, people, linkable],
   );
 
   const empty =
@@ -158,7 +156,7 @@ export function Fleet() {
         line.kind === "truck" ? (
           <TruckCard truck={line.truck} />
         ) : (
-          <DriverCard driver={line.driver} trucks={linkable} />
+          <DriverCard driver={line.driver} trucks={line.trucks} />
         )
       }
       read={segment === "TRUCKS" ? fleet : drivers}
