@@ -12,7 +12,7 @@ export function customerReady(entries: CustomerEntries): boolean {
   return entries.name.trim().length >= 2 && isMobile(entries.mobile);
 }
 
-export const DETAILS_IN = "Your details are saved.";
+export const DETAILS_SENT = "Your details are saved.";
 
 /** A customer gives a name and a mobile and can book at once. */
 export function CustomerSetup({ record }: { record: SetupRecord }) {
@@ -24,7 +24,7 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
     gstin: "",
     email: "",
   }));
-  const start = useSendOnce(() => activateCustomer(entries), DETAILS_IN);
+  const start = useSendOnce(() => activateCustomer(entries), DETAILS_SENT);
   const error = start.notice?.tone === "error" ? start.notice.text : "";
   const set = (key: keyof CustomerEntries) => (value: string) =>
     setEntries((now) => ({ ...now, [key]: value }));

@@ -11,9 +11,9 @@ import { ReviewNote } from "./ReviewNote";
 import { StepHead } from "./StepHead";
 import { useSendOnce } from "./useSendOnce";
 
-/** A transporter saves the company, adds a KYC paper and sends the company for review. */
 export const SENT_FOR_REVIEW = "Your company was sent for review.";
 
+/** A transporter saves the company, adds a KYC paper and sends the company for review. */
 export function TransporterSetup() {
   const account = useAccount();
   const documents = useDocuments();
