@@ -98,6 +98,9 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   } else if (resolved.seed) story = prepareStory(db, env, resolved.seedScale);
 
   context.story = story;
+  // Table statistics for the query planner, from the data as it stands after the seed: whether a
+  // list is best read through an index or by scanning depends on how the rows are spread.
+  db.pragma("optimize=0x10002");
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("sandbox", context);

@@ -34,7 +34,7 @@ import {
   getVehicle,
 } from "../../freight/records";
 import { assignmentsOf, openLoads } from "../../freight/loads/views";
-import { bookingDetail, bookingForm, customerBookingRows, customerHome } from "../../freight/bookings/views";
+import { bookingDetail, bookingForm, customerBookingsJson, customerHome } from "../../freight/bookings/views";
 import {
   companyTripSummaries,
   driverHome,
@@ -239,9 +239,9 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/app/customer/bookings", async (req, reply) => {
     const actor = requireActive(req, "CUSTOMER");
-    return send(reply, {
-      bookings: customerBookingRows(db, actor.userId, actor.companyId),
-    });
+    // The list comes as JSON text from the database: the envelope is written around it.
+    const list = customerBookingsJson(db, actor.userId, actor.companyId);
+    return reply.type("application/json; charset=utf-8").send(`{"data":{"bookings":${list}}}`);
   });
 
   app.get("/api/app/customer/bookings/:id", async (req, reply) =>
