@@ -1,6 +1,6 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: "jest-expo",
+  preset: "jest-expo/android",
   roots: ["<rootDir>/core", "<rootDir>/ui", "<rootDir>/features", "<rootDir>/test"],
   setupFiles: ["<rootDir>/test/setup.js"],
   setupFilesAfterEnv: ["<rootDir>/test/setupAfterEnv.js"],

@@ -62,3 +62,12 @@ jest.mock("expo-network", () => {
     }),
   };
 });
+
+// The viewer handoff: on Android the package needs its native module (on iOS it is an empty
+// file). A test asserts what was handed over through `jest.requireMock("expo-intent-launcher")`.
+jest.mock("expo-intent-launcher", () => ({
+  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
+  startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
+  openApplication: jest.fn(),
+  getApplicationIconAsync: jest.fn(async () => ""),
+}));
