@@ -71,3 +71,8 @@ jest.mock("expo-intent-launcher", () => ({
   openApplication: jest.fn(),
   getApplicationIconAsync: jest.fn(async () => ""),
 }));
+
+// Every font face counts as loaded, as on a phone that has drawn it before: a face that finished
+// loading after a test's last step would redraw its screen outside the test. Loading a face on
+// first need is tested with its own stand-in (ui/__tests__/devanagari.test.tsx).
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));

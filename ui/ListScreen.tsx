@@ -72,7 +72,10 @@ export function ListScreen<T>({
             </View>
           ) : null
         }
-        ListEmptyComponent={<>{read ? listPlaceholder(read, empty ?? null, readLabels) : (empty ?? null)}</>}
+        // A view, not a fragment: the browser's list hands the placeholder a layout handler.
+        ListEmptyComponent={
+          <View>{read ? listPlaceholder(read, empty ?? null, readLabels) : (empty ?? null)}</View>
+        }
         ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}

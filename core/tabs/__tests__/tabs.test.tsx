@@ -111,12 +111,15 @@ describe("tab bar under a large system font", () => {
       renderHook(() => useTabBarOptions(), {
         wrapper: ({ children }) => <SafeAreaProvider initialMetrics={insets}>{children}</SafeAreaProvider>,
       }).result.current.tabBarStyle.height;
-    Dimensions.set({ window: { ...window, fontScale: 1 } });
+    // Each hook drawn so far hears the change: it redraws inside act.
+    const setFontScale = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...window, fontScale } }));
+    setFontScale(1);
     const plain = barHeight();
-    Dimensions.set({ window: { ...window, fontScale: 2 } });
+    setFontScale(2);
     // One more 15-point title line at twice the size.
     expect(barHeight() - plain).toBeGreaterThanOrEqual(15);
-    Dimensions.set({ window: { ...window, fontScale: 0.85 } });
+    setFontScale(0.85);
     expect(barHeight()).toBe(plain);
   });
 });
