@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from "react-native";
 import { Notice } from "./Notice";
 import { PAGE_CONTENT, PageFrame, pullToRefresh } from "./PageFrame";
 import { listPlaceholder } from "./ReadState";
-import { failureWords, type ReadLabels, type ReadLike } from "./readState";
+import { failureWords, type ReadLabels, type ReadLike } from "./readStatus";
 import { scrollRegion } from "./scrollRegion";
 import { colors, space } from "./tokens";
 
