@@ -87,3 +87,5 @@ export type { IconTileProps } from "./IconTile";
 export { CapitalsField } from "./CapitalsField";
 export { Avatar } from "./Avatar";
 export type { AvatarProps } from "./Avatar";
+export { BarBelow, useBottomInset } from "./barBelow";
+export { KeyboardRoom } from "./KeyboardRoom";
