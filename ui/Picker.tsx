@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { decorative } from "./decorative";
+import { BRAND_CARET } from "./Field";
 import { Icon } from "./Icon";
 import { KeyboardRoom } from "./KeyboardRoom";
 import { Text } from "./Text";
@@ -149,6 +150,7 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
             accessibilityLabel={`Search ${label.toLowerCase()}`}
             placeholder="Search"
             placeholderTextColor={colors.faint}
+            {...BRAND_CARET}
             value={search}
             onChangeText={onSearch}
             autoFocus

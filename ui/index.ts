@@ -89,3 +89,5 @@ export { Avatar } from "./Avatar";
 export type { AvatarProps } from "./Avatar";
 export { BarBelow, useBottomInset } from "./barBelow";
 export { KeyboardRoom } from "./KeyboardRoom";
+export { Switch } from "./Switch";
+export type { SwitchProps } from "./Switch";
