@@ -12,6 +12,7 @@ const count = (passed, failed) => {
   totals.failed += Number(failed) || 0;
 };
 
+step("Paths that differ only by case", "node", ["scripts/path-case.mjs"]);
 step("Typecheck (app)", "tsc", ["--noEmit"]);
 if (existsSync(path.join(root, "sandbox", "tsconfig.json"))) {
   step("Typecheck (sandbox)", "tsc", ["-p", "sandbox", "--noEmit"]);
