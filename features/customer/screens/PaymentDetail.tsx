@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
 import {
   CardLine,
   Badge,
@@ -24,8 +25,7 @@ import { methodWords, paymentRecord } from "../figures";
 import { useCustomerFinance } from "../reads";
 
 export function PaymentDetail() {
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = String(params.id ?? "");
+  const id = useIdParam();
   const router = useRouter();
   const finance = useCustomerFinance();
   const { payment, invoice, history } = paymentRecord(finance.data, id);

@@ -1,8 +1,9 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
 import { dial } from "@/core/links";
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 import {
   Badge,
@@ -37,7 +38,7 @@ function MobileValue({ mobile, missing }: { mobile?: string | null; missing: str
 
 /** What the company knows of one driver, the truck they drive and the trip in hand. */
 export function DriverRecord() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const client = useQueryClient();
   const detail = useDriverDetail(id);

@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
@@ -22,6 +22,7 @@ import {
   useBackClose,
 } from "@/ui";
 
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 
 import { answerLoad, type LoadAnswer as Answer } from "../actions";
@@ -36,7 +37,7 @@ const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driv
 
 /** One open load: accept it at its payout or send the company's own price. */
 export function LoadDetail() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const loads = useLoads();
   const read = usePicked(loads, (all) => all.find((item) => item.id === id));

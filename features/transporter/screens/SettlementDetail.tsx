@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
 import {
   Badge,
   Card,
@@ -35,7 +36,7 @@ function settlementOf(finance: Finance, id: string) {
 
 /** One settlement: what was agreed, what has been paid, and on what basis. */
 export function SettlementDetail() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const finance = useTransporterFinance();
   const read = usePicked(finance, (all) => settlementOf(all, id));

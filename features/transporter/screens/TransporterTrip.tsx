@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
 import {
   Badge,
   Card,
@@ -29,7 +30,7 @@ const WAITING_FOR_DRIVER = new Set(["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"]);
 
 /** One trip as the driver reports it: acceptance, last position, proof of delivery, history. */
 export function TransporterTrip() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const trip = useTripDetail(id);
   const detail = trip.data;

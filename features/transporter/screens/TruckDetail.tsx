@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -21,6 +21,7 @@ import {
   space,
 } from "@/ui";
 import { openMap } from "@/core/links";
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 
 import { readAgain, setAvailability } from "../actions";
@@ -52,7 +53,7 @@ function detailFacts(truck: TruckRecord["truck"]): string {
 
 /** One truck: its details, last position, availability, papers and recent trips. */
 export function TruckDetail() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const client = useQueryClient();
   const truck = useTruck(id);
