@@ -20,6 +20,9 @@ export const textOrUndefined = (value: unknown): string | undefined => text(valu
 export const amount = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isFinite(value) ? value : undefined;
 
+/** An amount to count or add up: a missing or broken one counts as 0, so a sum never turns NaN. */
+export const amountOrZero = (value: unknown): number => amount(value) ?? 0;
+
 /** True only when the answer says true. */
 export const flag = (value: unknown): boolean => value === true;
 

@@ -3,7 +3,17 @@
 // texts ("" when unusable), optional texts null, amounts stay numbers or go away, flags are true
 // only when true, lists keep only their records (a row without an id cannot be opened or keyed,
 // so it is left out). Field names stay the back-end's; members the screens do not use pass through.
-import { amount, flag, isRecord, records, text, textOrNull, type Loose } from "@/core/answerFields";
+import {
+  amount,
+  amountOrZero,
+  flag,
+  isRecord,
+  records,
+  text,
+  textOrNull,
+  type Loose,
+} from "@/core/answerFields";
+import { billFields, billPaymentFields } from "@/features/account/bills";
 
 import type {
   Assignment,
@@ -28,7 +38,7 @@ import type {
 const loose = (value: unknown): Loose => (isRecord(value) ? value : {});
 
 const optionalText = textOrNull;
-const count = (value: unknown): number => amount(value) ?? 0;
+const count = amountOrZero;
 
 /** Records that can be opened and keyed: those with an id. */
 function identified<T extends { id: string }>(value: unknown, read: (item: Loose) => T): T[] {
@@ -89,7 +99,7 @@ function load(row: Loose): Load {
     from: text(row.from),
     to: text(row.to),
     vehicle: optionalText(row.vehicle),
-    weightKg: amount(row.weightKg) as number,
+    weightKg: amount(row.weightKg),
     material: text(row.material),
     pickupDate: text(row.pickupDate),
     payoutPaise: amount(row.payoutPaise) ?? null,
@@ -120,7 +130,7 @@ export function tripDetail(value: unknown): TripDetail {
       from: text(booking.from),
       to: text(booking.to),
       material: text(booking.material),
-      weightKg: amount(booking.weightKg) as number,
+      weightKg: amount(booking.weightKg),
     },
     trip: {
       status: text(trip.status),
@@ -265,13 +275,8 @@ export function driverDetail(value: unknown): DriverDetail {
 
 function settlement(row: Loose): Settlement {
   return {
-    ...row,
-    id: text(row.id),
-    number: text(row.number),
-    status: text(row.status),
-    amountPaise: amount(row.amountPaise) as number,
-    paidPaise: amount(row.paidPaise) as number,
-    balancePaise: amount(row.balancePaise) as number,
+    ...billFields(row),
+    amountPaise: amount(row.amountPaise),
     tripId: text(row.tripId),
     bookingReference: optionalText(row.bookingReference),
     from: optionalText(row.from),
@@ -282,13 +287,8 @@ function settlement(row: Loose): Settlement {
 
 function payment(row: Loose): SettlementPayment {
   return {
-    ...row,
-    id: text(row.id),
+    ...billPaymentFields(row),
     settlementId: text(row.settlementId),
-    amountPaise: amount(row.amountPaise) as number,
-    status: text(row.status),
-    reference: text(row.reference),
-    method: text(row.method),
     paidAt: text(row.paidAt),
   };
 }
@@ -299,9 +299,9 @@ export function finance(value: unknown): Finance {
   return {
     ...answer,
     totals: {
-      earnedPaise: amount(totals.earnedPaise) as number,
-      paidPaise: amount(totals.paidPaise) as number,
-      balancePaise: amount(totals.balancePaise) as number,
+      earnedPaise: amount(totals.earnedPaise),
+      paidPaise: amount(totals.paidPaise),
+      balancePaise: amount(totals.balancePaise),
     },
     settlements: identified(answer.settlements, settlement),
     payments: identified(answer.payments, payment),

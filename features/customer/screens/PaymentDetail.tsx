@@ -2,13 +2,12 @@ import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
 import { useIdParam } from "@/core/routeParams";
+import { BillFigures } from "@/features/account/BillFigures";
 import {
   CardLine,
   Badge,
   Card,
   Header,
-  Metric,
-  MetricGrid,
   NotFound,
   ReadView,
   Screen,
@@ -49,17 +48,12 @@ export function PaymentDetail() {
             />
           ) : invoice ? (
             <>
-              <MetricGrid>
-                <Metric key="total" label="Invoice total" value={money(invoice.totalPaise)} />
-                <Metric key="paid" label="Paid" value={money(invoice.paidPaise)} />
-                <Metric
-                  key="remaining"
-                  label="Remaining"
-                  value={money(invoice.balancePaise)}
-                  tone={invoice.balancePaise ? "rose" : "plain"}
-                  hint={invoice.number}
-                />
-              </MetricGrid>
+              <BillFigures
+                bill={invoice}
+                total={{ label: "Invoice total", paise: invoice.totalPaise }}
+                balanceLabel="Remaining"
+                balanceHint={invoice.number}
+              />
               <Card style={styles.card}>
                 <Text variant="kicker">This payment</Text>
                 <Fact testID="fact-Amount" label="Amount" value={money(payment.amountPaise)} />

@@ -2,20 +2,18 @@ import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
 import { useIdParam } from "@/core/routeParams";
+import { BillFigures } from "@/features/account/BillFigures";
 import {
   Badge,
   Card,
   Empty,
   Header,
   LinkText,
-  Metric,
-  MetricGrid,
   ReadView,
   Screen,
   Section,
   Text,
   dateTime,
-  money,
   readTitle,
   Fact,
   space,
@@ -60,21 +58,11 @@ export function SettlementDetail() {
       >
         {({ settlement, payments }) => (
           <>
-            <MetricGrid>
-              <Metric
-                key="agreed"
-                label="Agreed settlement"
-                value={money(settlement.amountPaise)}
-                tone="wine"
-              />
-              <Metric key="paid" label="Paid" value={money(settlement.paidPaise)} />
-              <Metric
-                key="due"
-                label="Outstanding"
-                value={money(settlement.balancePaise)}
-                tone={settlement.balancePaise ? "rose" : "plain"}
-              />
-            </MetricGrid>
+            <BillFigures
+              bill={settlement}
+              total={{ label: "Agreed settlement", paise: settlement.amountPaise, tone: "wine" }}
+              balanceLabel="Outstanding"
+            />
             <Card style={styles.basis}>
               <Text variant="kicker">Settlement basis</Text>
               <Fact
