@@ -2,7 +2,7 @@
 // both bills (a number, a status, what is paid and what is left), and the payments against them
 // share one shape; each area adds its own fields. An amount the back-end leaves out or sends
 // broken stays `undefined`, which the formatters show as a dash.
-import { amount, text, type Loose } from "@/core/answerFields";
+import { amount, text, type Loose } from "@/core/responseFields";
 
 export type Bill = {
   id: string;

@@ -1,5 +1,5 @@
 // Figures the customer's lists and money screens work out from the cached records.
-import { amountOrZero } from "@/core/answerFields";
+import { amountOrZero } from "@/core/responseFields";
 
 import type { BookingRow, CustomerFinanceData, InvoiceRow, PaymentRow } from "./records";
 import { isFinished } from "./stage";

@@ -1,7 +1,7 @@
-// The customer's answers made safe to draw: a back-end that sends a field of another type, a
+// The customer's responses made safe to draw: a back-end that sends a field of another type, a
 // null row or no list at all must not break a screen. Texts become texts ("" when unusable),
 // amounts stay numbers or go away, lists keep only their records. Field names stay the back-end's.
-import { amount, amountOrZero, isRecord, records, text, textOrNull, type Loose } from "@/core/answerFields";
+import { amount, amountOrZero, isRecord, records, text, textOrNull, type Loose } from "@/core/responseFields";
 import { billFields, billPaymentFields } from "@/features/account/bills";
 
 import type {

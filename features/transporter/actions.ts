@@ -9,9 +9,9 @@ import { transporterKeys } from "./keys";
 import type { FleetTruck } from "./records";
 
 async function change<T>(client: QueryClient, path: string, body: unknown): Promise<T> {
-  const answer = await api<T>(path, { method: "POST", body });
+  const response = await api<T>(path, { method: "POST", body });
   void client.invalidateQueries({ queryKey: transporterKeys.all });
-  return answer;
+  return response;
 }
 
 /**
@@ -67,7 +67,7 @@ export function inviteDriver(client: QueryClient, body: InviteBody) {
 
 /** Uploads a new copy of a truck paper; it goes to review and, once stored, every read refreshes. */
 export async function saveTruckPaper(client: QueryClient, input: UploadTruckPaperInput) {
-  const answer = await uploadTruckPaper(input);
+  const response = await uploadTruckPaper(input);
   void client.invalidateQueries({ queryKey: transporterKeys.all });
-  return answer;
+  return response;
 }

@@ -1,4 +1,4 @@
-// The transporter's answers made safe to draw before any screen sees them: a back-end that sends a
+// The transporter's responses made safe to draw before any screen sees them: a back-end that sends a
 // field of another type, a null row or no record at all must not break a screen. Texts become
 // texts ("" when unusable), optional texts null, amounts stay numbers or go away, flags are true
 // only when true, lists keep only their records (a row without an id cannot be opened or keyed,
@@ -12,7 +12,7 @@ import {
   text,
   textOrNull,
   type Loose,
-} from "@/core/answerFields";
+} from "@/core/responseFields";
 import { billFields, billPaymentFields } from "@/features/account/bills";
 
 import type {
@@ -163,11 +163,11 @@ function fleetTruck(row: Loose): FleetTruck {
 }
 
 export function fleet(value: unknown): Fleet {
-  const answer = loose(value);
+  const response = loose(value);
   return {
-    ...answer,
-    trucks: identified(answer.trucks, fleetTruck),
-    categories: identified(answer.categories, (type) => ({ id: text(type.id), name: text(type.name) })),
+    ...response,
+    trucks: identified(response.trucks, fleetTruck),
+    categories: identified(response.categories, (type) => ({ id: text(type.id), name: text(type.name) })),
   };
 }
 
@@ -243,11 +243,11 @@ function linkableTruck(row: Loose): LinkableTruck {
 }
 
 export function drivers(value: unknown): Drivers {
-  const answer = loose(value);
+  const response = loose(value);
   return {
-    ...answer,
-    drivers: identified(answer.drivers, companyDriver),
-    trucks: identified(answer.trucks, linkableTruck),
+    ...response,
+    drivers: identified(response.drivers, companyDriver),
+    trucks: identified(response.trucks, linkableTruck),
   };
 }
 
@@ -294,17 +294,17 @@ function payment(row: Loose): SettlementPayment {
 }
 
 export function finance(value: unknown): Finance {
-  const answer = loose(value);
-  const totals = loose(answer.totals);
+  const response = loose(value);
+  const totals = loose(response.totals);
   return {
-    ...answer,
+    ...response,
     totals: {
       earnedPaise: amount(totals.earnedPaise),
       paidPaise: amount(totals.paidPaise),
       balancePaise: amount(totals.balancePaise),
     },
-    settlements: identified(answer.settlements, settlement),
-    payments: identified(answer.payments, payment),
+    settlements: identified(response.settlements, settlement),
+    payments: identified(response.payments, payment),
   };
 }
 

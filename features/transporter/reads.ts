@@ -23,9 +23,9 @@ const BASE = "/api/app/transporter";
 
 // Every answer passes through its normaliser before it is cached, so no screen meets a damaged one.
 // The selects live here, once, so each runs once per answer rather than once per draw.
-const loadsOf = (answer: { loads: Load[] }) => answer.loads;
-const tripsOf = (answer: { trips: TripSummary[] }) => answer.trips;
-const assignmentsOf = (answer: { assignments: Assignment[] }) => answer.assignments;
+const loadsOf = (response: { loads: Load[] }) => response.loads;
+const tripsOf = (response: { trips: TripSummary[] }) => response.trips;
+const assignmentsOf = (response: { assignments: Assignment[] }) => response.assignments;
 
 export function useTransporterHome() {
   return useRead({ key: transporterKeys.home(), load: async () => homeRecord(await api(`${BASE}/home`)) });

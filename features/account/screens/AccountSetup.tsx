@@ -53,7 +53,7 @@ export function AccountSetup() {
     <Screen onRefresh={refresh} refreshing={setup.refreshing}>
       <Header kicker="Welcome to Corvalo" title={TITLES[record?.role ?? ""] ?? "One last step"} />
       <ReadView read={setup} blocks={3}>
-        {(answer) => <Path record={answer} />}
+        {(response) => <Path record={response} />}
       </ReadView>
       <SignOutButton tone="ghost" />
     </Screen>

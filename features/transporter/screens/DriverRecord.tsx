@@ -28,7 +28,7 @@ import { transporterKeys } from "../keys";
 import { useDriverDetail } from "../reads";
 import type { DriverDetail } from "../records";
 import { linkFor } from "../truckPicker";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 /** A mobile in the link colour that opens the dialler, or `missing` when there is none. */
 function MobileValue({ mobile, missing }: { mobile?: string | null; missing: string }) {
@@ -76,7 +76,7 @@ export function DriverRecord() {
         notFound={{
           title: "This driver was not found",
           backLabel: "Back to drivers",
-          onBack: wayBack(router, { pathname: "/transporter/fleet", params: { segment: "DRIVERS" } }),
+          onBack: backTarget(router, { pathname: "/transporter/fleet", params: { segment: "DRIVERS" } }),
         }}
       >
         {(record) => (

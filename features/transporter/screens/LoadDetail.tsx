@@ -30,7 +30,7 @@ import { rupeesToPaise, typedAmount } from "../format";
 import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 const PRICE_SENT = "Your price was sent to operations.";
 const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
@@ -59,7 +59,7 @@ export function LoadDetail() {
         notFound={{
           title: "This load is no longer available",
           backLabel: "Back to loads",
-          onBack: wayBack(router, "/transporter/loads"),
+          onBack: backTarget(router, "/transporter/loads"),
         }}
       >
         {(found) => <LoadAnswer load={found} />}

@@ -39,8 +39,8 @@ export function NewTruck() {
   });
   const add = useAction((body: NewTruckBody) => addTruck(client, body), {
     // Going back from the new truck skips the form.
-    onSuccess: (answer) =>
-      router.replace({ pathname: "/transporter/truck/[id]", params: { id: answer.vehicle.id } }),
+    onSuccess: (response) =>
+      router.replace({ pathname: "/transporter/truck/[id]", params: { id: response.vehicle.id } }),
   });
   const set = (patch: Partial<TruckEntries>) => setTruckEntries((current) => ({ ...current, ...patch }));
   const ready = entries.vehicleNumber.trim().length >= MIN_VEHICLE_NUMBER && entries.categoryId !== "";

@@ -23,7 +23,7 @@ import { shortId } from "../format";
 import { PaymentCard } from "../MoneyCards";
 import { usePicked, useTransporterFinance } from "../reads";
 import type { Finance } from "../records";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 /** The settlement of the finance record with this id, with its own payments in the order received. */
 function settlementOf(finance: Finance, id: string) {
@@ -53,7 +53,7 @@ export function SettlementDetail() {
         notFound={{
           title: "This settlement was not found",
           backLabel: "Back to earnings",
-          onBack: wayBack(router, "/transporter/earnings"),
+          onBack: backTarget(router, "/transporter/earnings"),
         }}
       >
         {({ settlement, payments }) => (

@@ -24,7 +24,7 @@ import { LastPosition } from "@/features/account/LastPosition";
 import { joinFacts } from "../format";
 import { useTripDetail } from "../reads";
 import type { TripDetail } from "../records";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 const WAITING_FOR_DRIVER = new Set(["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"]);
 
@@ -47,7 +47,7 @@ export function TransporterTrip() {
         notFound={{
           title: "This trip was not found",
           backLabel: "Back to trips",
-          onBack: wayBack(router, "/transporter/trips"),
+          onBack: backTarget(router, "/transporter/trips"),
         }}
       >
         {(found) => <TripBody detail={found} />}

@@ -31,7 +31,7 @@ import { useTruck } from "../reads";
 import { missingPapers, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
 import { TruckPaperCard } from "../TruckPaperCard";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 const AVAILABILITY = [
   { code: "AVAILABLE", label: "Available" },
@@ -78,7 +78,7 @@ export function TruckDetail() {
         notFound={{
           title: "This truck was not found",
           backLabel: "Back to fleet",
-          onBack: wayBack(router, "/transporter/fleet"),
+          onBack: backTarget(router, "/transporter/fleet"),
         }}
       >
         {(record) => {
