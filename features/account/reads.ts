@@ -1,3 +1,6 @@
+import { useQueryClient, type QueryKey } from "@tanstack/react-query";
+import { useCallback } from "react";
+
 import { api, ApiError, FALLBACK_MESSAGE } from "@/core/api";
 import { useRead, type Read } from "@/core/read";
 import type { MeRecord } from "@/core/session";
@@ -41,6 +44,15 @@ const loadSetup = async () => setupOf(await readResponse("/api/app/onboarding"))
 const loadMe = async () => (await readResponse("/api/me")) as MeRecord;
 const loadRequests = async () => requestList(await readResponse("/api/support"));
 const loadPreferences = async () => preferencesOf(await readResponse("/api/notification-preferences"));
+
+/**
+ * Reads the account records under `key` again, those on screen at once (a pull to refresh, a paper
+ * just sent); resolves once they are in.
+ */
+export function useRefreshAccount(): (key: QueryKey) => Promise<void> {
+  const client = useQueryClient();
+  return useCallback((key: QueryKey) => client.invalidateQueries({ queryKey: key }), [client]);
+}
 
 export function useAccount(): Read<AccountRecord> {
   return useRead({ key: accountKeys.account, load: loadAccount });

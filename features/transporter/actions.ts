@@ -1,6 +1,7 @@
 // Every change a transporter makes: one `api` call, then ("transporter") is invalidated so every
 // transporter read shown refreshes.
-import { notifyManager, type QueryClient, type QueryKey } from "@tanstack/react-query";
+import { notifyManager, useQueryClient, type QueryClient, type QueryKey } from "@tanstack/react-query";
+import { useMemo } from "react";
 
 import { api, segment } from "@/core/api";
 import { uploadTruckPaper, type UploadTruckPaperInput } from "@/features/account/papers";
@@ -70,4 +71,24 @@ export async function saveTruckPaper(client: QueryClient, input: UploadTruckPape
   const response = await uploadTruckPaper(input);
   void client.invalidateQueries({ queryKey: transporterKeys.all });
   return response;
+}
+
+/** The writes above bound to the screen's query client, so a screen never holds the cache itself. */
+export function useTransporterWrites() {
+  const client = useQueryClient();
+  return useMemo(() => {
+    const bound =
+      <A extends unknown[], R>(write: (client: QueryClient, ...args: A) => R) =>
+      (...args: A) =>
+        write(client, ...args);
+    return {
+      readAgain: bound(readAgain),
+      answerLoad: bound(answerLoad),
+      addTruck: bound(addTruck),
+      setAvailability: bound(setAvailability),
+      linkDriver: bound(linkDriver),
+      inviteDriver: bound(inviteDriver),
+      saveTruckPaper: bound(saveTruckPaper),
+    };
+  }, [client]);
 }

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
@@ -22,7 +21,7 @@ import {
   space,
 } from "@/ui";
 
-import { linkDriver, readAgain } from "../actions";
+import { useTransporterWrites } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
 import { transporterKeys } from "../keys";
 import { useDriverDetail } from "../reads";
@@ -40,14 +39,14 @@ function MobileValue({ mobile, missing }: { mobile?: string | null; missing: str
 export function DriverRecord() {
   const id = useIdParam();
   const router = useRouter();
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const detail = useDriverDetail(id);
   // The picker stays locked until the record has been read again, so it reopens on the truck the
   // back-end now holds and a second choice cannot be made over the first.
   const link = useAction(
     async (truckId: string, driverUserId: string | null) => {
-      await linkDriver(client, truckId, driverUserId);
-      await readAgain(client, transporterKeys.driver(id));
+      await writes.linkDriver(truckId, driverUserId);
+      await writes.readAgain(transporterKeys.driver(id));
     },
     { success: (_, __, driverUserId) => (driverUserId ? "Truck linked." : "Truck removed.") },
   );

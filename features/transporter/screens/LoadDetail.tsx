@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
@@ -25,7 +24,7 @@ import {
 import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 
-import { answerLoad, type LoadAnswer as Answer } from "../actions";
+import { useTransporterWrites, type LoadAnswer as Answer } from "../actions";
 import { rupeesToPaise, typedAmount } from "../format";
 import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { useLoads, usePicked } from "../reads";
@@ -84,7 +83,7 @@ function standingText(settled: Settled): string {
 }
 
 function LoadAnswer({ load }: { load: Load }) {
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const [quoting, setQuoting] = useState(false);
   const [amount, setAmount] = useState("");
   const [note, setNote] = useState("");
@@ -93,7 +92,7 @@ function LoadAnswer({ load }: { load: Load }) {
   // An answered load shows its answer; the forms come back only when the company asks to change it.
   const [changing, setChanging] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const answer = useAction((price: Answer) => answerLoad(client, load.id, price), {
+  const answer = useAction((price: Answer) => writes.answerLoad(load.id, price), {
     success: (_, price) => (price ? PRICE_SENT : LOAD_ACCEPTED),
     onSuccess: (_, price) => {
       setSent(

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -24,7 +23,7 @@ import { openMap } from "@/core/links";
 import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 
-import { readAgain, setAvailability } from "../actions";
+import { useTransporterWrites } from "../actions";
 import { joinFacts } from "../format";
 import { transporterKeys } from "../keys";
 import { useTruck } from "../reads";
@@ -55,7 +54,7 @@ function detailFacts(truck: TruckRecord["truck"]): string {
 export function TruckDetail() {
   const id = useIdParam();
   const router = useRouter();
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const truck = useTruck(id);
   // The choice being sent. Every chip is locked until the truck has been read again: a second
   // choice pressed meanwhile would be lost, and the chip lit is always the one sent or held.
@@ -63,8 +62,8 @@ export function TruckDetail() {
   const availability = useAction(
     async (code: string) => {
       setSending(code);
-      await setAvailability(client, id, code);
-      await readAgain(client, transporterKeys.truck(id));
+      await writes.setAvailability(id, code);
+      await writes.readAgain(transporterKeys.truck(id));
     },
     { success: "Availability updated." },
   );
