@@ -7,6 +7,7 @@ import {
   Fact,
   Field,
   LinkText,
+  NO_AUTOFILL,
   Text,
   colors,
   fonts,
@@ -161,8 +162,8 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
             value={name}
             onChangeText={setName}
             editable={!pending}
-            autoComplete="name"
-            textContentType="name"
+            // The receiver is someone else: the phone must not offer its owner's own name or number.
+            {...NO_AUTOFILL}
             autoCapitalize="words"
           />
           <Field
@@ -171,8 +172,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
             onChangeText={setMobile}
             editable={!pending}
             keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
+            {...NO_AUTOFILL}
           />
           {otpRequired ? (
             <View style={styles.otpBlock}>
