@@ -23,6 +23,7 @@ import {
 import type { DriverCopy } from "./copy";
 import { driverKeys } from "./keys";
 import { useLang } from "./lang";
+import { openAppSettings } from "./appSettings";
 import { useTripLocation } from "./location";
 import { useArmed } from "./useArmed";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
@@ -318,6 +319,9 @@ function Panel({ sheet }: { sheet: TripSheet }) {
             </Text>
           </View>
           {location.lastSent ? <Text variant="caption">{copy.locationLast(location.lastSent)}</Text> : null}
+          {location.settingsOnly && openAppSettings ? (
+            <Pill icon="settings" label={copy.openSettings} onPress={() => void openAppSettings?.()} />
+          ) : null}
           <Pill icon="location" label={copy.shareNow} onPress={() => void shareNow()} />
         </View>
       ) : null}
