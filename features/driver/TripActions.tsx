@@ -2,7 +2,8 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { asApiError } from "@/core/api";
-import { takePhoto } from "@/core/photo";
+import { usePendingPhoto } from "@/core/pendingPhoto";
+import { takePhoto, type Photo } from "@/core/photo";
 import { useAction } from "@/core/useAction";
 import {
   Button,
@@ -119,26 +120,36 @@ function Panel({ sheet }: { sheet: TripSheet }) {
     }
   }
 
+  const loadingPhotoStep = `${id}:LOADING_PHOTO`;
+
   async function loadingPhoto(fromLibrary: boolean) {
     if (busy || picking.current) return;
     picking.current = true;
     let photo;
     try {
-      photo = await takePhoto(fromLibrary);
+      photo = await takePhoto(fromLibrary, loadingPhotoStep);
     } catch (failure) {
       setNotice({ tone: "error", text: asApiError(failure).message });
       return;
     } finally {
       picking.current = false;
     }
-    if (!photo) return;
-    const taken = photo;
+    if (photo) await confirmPickup(photo);
+  }
+
+  async function confirmPickup(taken: Photo) {
     await run(async () => {
       // No pickup is confirmed without its photo stored.
       await uploadTripPhoto(id, sheet.companyId, taken, "LOADING_PHOTO");
       await sendTripAction(id, "CONFIRM_PICKUP");
     }, "pickupConfirmed");
   }
+
+  // A loading photo taken while the phone killed the app confirms the pickup as it would have.
+  usePendingPhoto(
+    control === "loadingPhoto" ? loadingPhotoStep : undefined,
+    (photo) => void confirmPickup(photo),
+  );
 
   async function requestOtp(): Promise<string | undefined> {
     const done = await run(() => requestReceiverOtp(id), "otpSent");
@@ -328,6 +339,7 @@ function Panel({ sheet }: { sheet: TripSheet }) {
 
       {control === "proof" ? (
         <PodStepper
+          tripId={id}
           pending={busy}
           policy={policy}
           onSubmit={submitPod}
