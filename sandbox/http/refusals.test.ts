@@ -38,7 +38,7 @@ describe("refusals of the framework and its libraries", () => {
   after(() => server.close());
 
   const auth = () => ({ authorization: `Bearer ${token}` });
-  const post = async (path: string, body: BodyInit, headers: Record<string, string>) => {
+  const post = async (path: string, body: string | Buffer | FormData, headers: Record<string, string>) => {
     const res = await fetch(server.base + path, { method: "POST", body, headers: { ...auth(), ...headers } });
     return { status: res.status, body: await res.text() };
   };

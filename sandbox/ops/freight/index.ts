@@ -147,7 +147,7 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
     const { customers, statuses } = bookingQueueChoices(db);
     const choice = (value: string, label: string, current: string) =>
       `<option value="${esc(value)}"${value === current ? " selected" : ""}>${esc(label)}</option>`;
-    const filters = `<form method="get" action="/ops/bookings" class="inline card">
+    const filters = `<form method="get" action="/ops/bookings" class="inline card filters">
 <label for="q">Search</label><input id="q" name="q" value="${esc(search)}" placeholder="Reference, customer or city">
 <label for="status">Status</label><select id="status" name="status">${choice("", "Any status", status)}${statuses.map((x) => choice(x.status, codeWords(x.status), status)).join("")}</select>
 <label for="customer">Customer</label><select id="customer" name="customer">${choice("", "Any customer", customer)}${customers.map((c) => choice(c.id, c.legal_name, customer)).join("")}</select>
