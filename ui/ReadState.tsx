@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Button } from "./Button";
 import { Empty } from "./Empty";
 import { Notice } from "./Notice";
-import { failureWords, type NotFoundSpec, type ReadLabels, type ReadLike } from "./readState";
+import { failureWords, type NotFoundSpec, type ReadLabels, type ReadLike } from "./readStatus";
 import { colors, radius, space } from "./tokens";
 
 export const TRY_AGAIN = "Try again";
