@@ -226,9 +226,10 @@ const CUSTOMER_BOOKINGS_JSON = `
     FROM bookings b
     JOIN cities o ON o.id = b.origin_city_id
     JOIN cities d ON d.id = b.destination_city_id
-    LEFT JOIN quotations q ON q.id = (SELECT id FROM quotations WHERE booking_id = b.id
+    -- By rowid: a text id would cost one more index search per row.
+    LEFT JOIN quotations q ON q.rowid = (SELECT rowid FROM quotations WHERE booking_id = b.id
                                       AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
-    LEFT JOIN trips t ON t.id = (SELECT id FROM trips WHERE booking_id = b.id
+    LEFT JOIN trips t ON t.rowid = (SELECT rowid FROM trips WHERE booking_id = b.id
                                  AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
                                  ORDER BY created_at DESC, rowid DESC LIMIT 1)
     LEFT JOIN invoices i ON i.booking_id = b.id
