@@ -10,10 +10,13 @@ const SAFE_AREA = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-/** A cache per test; no retries, and no collection timer left running after the test. */
+/** A cache per test; no retries, and no collection timer (of a read or a write) left running after the test. */
 export function createTestQueryClient() {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
 }
 
