@@ -23,6 +23,13 @@ export type ActionOptions<A extends unknown[], R> = {
   onSuccess?: (result: R, ...args: A) => unknown;
   onError?: (error: ApiError, ...args: A) => unknown;
   /**
+   * How to tell that a failed write went through all the same (its answer lost, or refused
+   * because the record had already moved on): the family read again after such a failure, and
+   * what the write changes as the cache holds it. When that differs after the read from what it
+   * was at the press, the failure gives way to the outcome.
+   */
+  outcome?: { reads: QueryKey; state: (client: QueryClient, ...args: A) => unknown };
+  /**
    * Names the write in the mutation cache. A write whose function is registered under this key
    * (`registerWrite`) can be resumed by the cache after a restart; its arguments must then be
    * plain data (ids, texts, file paths).
@@ -44,6 +51,14 @@ export type Action<A extends unknown[], R> = {
   setNotice: (notice: ActionNotice) => void;
   error: ApiError | null;
 };
+
+/**
+ * Failures after which the record may not be what the screen shows: no answer (the write may have
+ * been made), or a refusal because the record changed or went (409, 404).
+ */
+function mayHaveMoved(failure: ApiError): boolean {
+  return failure.status === 0 || failure.status === 404 || failure.status === 409;
+}
 
 /** A write as the mutation cache runs it: the arguments of `run` are its variables. */
 type Perform<A extends unknown[], R> = (...args: A) => Promise<R>;
@@ -87,13 +102,12 @@ export function useAction<A extends unknown[], R>(
   });
   // A call already sent in the press's own frame, handed to the mutation as its function's result.
   const started = useRef<Promise<R> | null>(null);
+  // What the write changes as it stood at the press, to compare after a failure.
+  const before = useRef<string | undefined>(undefined);
 
-  const { mutationKey, scope, networkMode, meta } = options;
   const { mutateAsync } = useMutation<R, ApiError, A>({
-    mutationKey,
-    scope,
-    networkMode,
-    meta,
+    // Only what the caller gave: an option set to undefined would replace the cache's default.
+    ...given(options),
     // Without a function of its own the mutation takes the one registered for its key.
     ...(perform
       ? {
@@ -117,10 +131,28 @@ export function useAction<A extends unknown[], R>(
       await settings.onSuccess?.(result, ...args);
     },
     onError: async (failure, args) => {
+      const settings = latest.current.options;
       const apiError = asApiError(failure);
       setError(apiError);
       setNotice({ tone: "error", text: apiError.message });
-      await latest.current.options.onError?.(apiError, ...args);
+      // The screen gives way to the record's own state before its controls come back: read what
+      // the write touched again at once (without a network there is nothing to read).
+      if (mayHaveMoved(apiError) && (apiError.status !== 0 || onlineManager.isOnline())) {
+        const families = [
+          ...(settings.invalidate ?? []),
+          ...(settings.outcome ? [settings.outcome.reads] : []),
+        ];
+        await Promise.all(families.map((queryKey) => client.invalidateQueries({ queryKey })));
+        const now = settings.outcome ? snapshot(settings.outcome.state(client, ...args)) : undefined;
+        if (before.current !== undefined && now !== undefined && now !== before.current) {
+          setError(null);
+          setNotice(
+            typeof settings.success === "string" ? { tone: "success", text: settings.success } : null,
+          );
+          return;
+        }
+      }
+      await settings.onError?.(apiError, ...args);
     },
   });
 
@@ -130,13 +162,10 @@ export function useAction<A extends unknown[], R>(
       running.current = true;
       setBusy(true);
       const { perform: write, options: settings } = latest.current;
+      before.current = settings.outcome ? snapshot(settings.outcome.state(client, ...args)) : undefined;
       // Where the mutation cache would start the write at once anyway, it goes out in the press's
       // own frame rather than a few ticks later; a write with a scope waits for its turn there.
-      const resolved = client.defaultMutationOptions({
-        mutationKey: settings.mutationKey,
-        scope: settings.scope,
-        networkMode: settings.networkMode,
-      });
+      const resolved = client.defaultMutationOptions(given(settings));
       if (write && !resolved.scope && (resolved.networkMode === "always" || onlineManager.isOnline())) {
         started.current = new Promise<R>((resolve) => resolve(write(...args)));
         // Taken up by the mutation a few ticks later; until then its failure is not unhandled.
@@ -156,4 +185,16 @@ export function useAction<A extends unknown[], R>(
   );
 
   return { run, busy, notice, setNotice, error };
+}
+
+/** A state as comparable text; undefined when the cache holds nothing to compare. */
+function snapshot(state: unknown): string | undefined {
+  return state === undefined ? undefined : JSON.stringify(state);
+}
+
+/** The mutation options a caller gave, leaving out those it did not. */
+function given<A extends unknown[], R>({ mutationKey, scope, networkMode, meta }: ActionOptions<A, R>) {
+  return Object.fromEntries(
+    Object.entries({ mutationKey, scope, networkMode, meta }).filter(([, value]) => value !== undefined),
+  ) as Pick<ActionOptions<A, R>, "mutationKey" | "scope" | "networkMode" | "meta">;
 }
