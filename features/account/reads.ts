@@ -79,7 +79,7 @@ async function loadAlerts(): Promise<unknown[]> {
 }
 
 /**
- * The alerts of every role, read once under one key: the cache holds the answer's list as is, and
+ * The alerts of every role, read once under one key: the cache holds the response's list as is, and
  * each reader makes its own records from it with `select` (keep it stable, at module level).
  */
 export function useNotificationList<T>(select: (notifications: unknown[]) => T): Read<T> {

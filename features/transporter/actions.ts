@@ -22,7 +22,7 @@ async function change<T>(client: QueryClient, path: string, body: unknown): Prom
  */
 export async function readAgain(client: QueryClient, key: QueryKey): Promise<void> {
   await client.refetchQueries({ queryKey: key }, { cancelRefetch: false });
-  // The cache tells the screens of the new answer in its next batch: ending after that batch, the
+  // The cache tells the screens of the new response in its next batch: ending after that batch, the
   // change's outcome and the record it led to are drawn together.
   await new Promise<void>((resolve) => notifyManager.schedule(resolve));
 }

@@ -1,4 +1,4 @@
-// The transporter's records as the back-end sends them (the `data` of each answer). Fields marked
+// The transporter's records as the back-end sends them (the `data` of each response). Fields marked
 // optional may be absent or null; screens treat both alike.
 import type { Bill, BillPayment } from "@/features/account/bills";
 

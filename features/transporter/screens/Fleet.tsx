@@ -172,7 +172,7 @@ export function Fleet() {
             value={segment}
             onChange={(value) => setSegment(value as Segment)}
             options={[
-              // A count waits for its list: "0" before the answer would read as an empty fleet.
+              // A count waits for its list: "0" before the response would read as an empty fleet.
               { value: "TRUCKS", label: "Trucks", count: fleet.data ? trucks.length : undefined },
               { value: "DRIVERS", label: "Drivers", count: drivers.data ? people.length : undefined },
             ]}
