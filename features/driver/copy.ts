@@ -82,6 +82,8 @@ export type DriverCopy = {
   inTown: (place: string) => string;
   /** Straight-line km still to go to the drop's city. */
   toDrop: (km: string, city: string) => string;
+  /** Opens the phone's settings for the app, after location was refused for good. */
+  openSettings: string;
   shareNow: string;
   locationShared: string;
   verifyReceiver: string;
@@ -215,12 +217,13 @@ const en: DriverCopy = {
   locationOn: "Location is being shared",
   locationLast: (time) => `Last sent ${time}`,
   locationOff: "Turn on location so the customer can track the truck",
-  locationDenied: "Location is blocked. Allow it in your browser settings.",
   locationUnsent:
     "Location is on, but it could not be sent. Check mobile data; it is sent again in 5 minutes.",
   nearTown: (place, km) => `near ${place} · ${km} km`,
   inTown: (place) => `in ${place}`,
   toDrop: (km, city) => `about ${km} km to ${city}`,
+  locationDenied: "Location is blocked. Allow it in your phone settings.",
+  openSettings: "Open settings",
   shareNow: "Share location now",
   locationShared: "Location shared.",
   verifyReceiver: "Verify the receiver",
@@ -366,6 +369,7 @@ const hi: DriverCopy = {
   nearTown: (place, km) => `${place} के पास · ${km} km`,
   inTown: (place) => `${place} में`,
   toDrop: (km, city) => `${city} तक लगभग ${km} km`,
+  openSettings: "सेटिंग खोलें",
   shareNow: "अभी लोकेशन भेजें",
   locationShared: "लोकेशन भेज दी गई।",
   verifyReceiver: "लेने वाले की पहचान पक्की करें",

@@ -24,9 +24,19 @@ function sources(dir: string): string[] {
   });
 }
 
-// Codes that are not statuses although they sit next to the word: roles, payment modes, the web
-// framework's error codes, an account kind.
-const NOT_STATUSES = new Set<string>([...ROLES, ...PAYMENT_MODES, "DRIVER_PROFILE", "RATE_RULE"]);
+// Codes that are not statuses although they sit next to the word: roles, payment modes, an account
+// kind, a price's source, and the cases the bookings list's stage query tells apart ("NONE" for no
+// price yet, "OTHER" for a price in no state the stage names).
+const NOT_STATUSES = new Set<string>([
+  ...ROLES,
+  ...PAYMENT_MODES,
+  "DRIVER_PROFILE",
+  "RATE_RULE",
+  "NONE",
+  "OTHER",
+]);
+// The server's answer codes for an HTTP status (a refused upload, a call that timed out): error codes.
+const ERROR_CODE_FILES = new Set(["server.ts"]);
 
 /** Upper-case codes the sandbox stores or sends as a status, a history entry or a switch case. */
 function sandboxStatuses(): string[] {
@@ -47,7 +57,7 @@ function sandboxStatuses(): string[] {
     // The availabilities a route accepts.
     /availability\w*\s*:\s*z\.enum\(\[([^\]]+)\]\)/g,
   ];
-  for (const file of sources(SANDBOX)) {
+  for (const file of sources(SANDBOX).filter((name) => !ERROR_CODE_FILES.has(path.basename(name)))) {
     const text = fs.readFileSync(file, "utf8");
     for (const pattern of patterns) {
       for (const match of text.matchAll(pattern)) {

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useRef, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 import { openDocument } from "@/features/account/openDocument";
 import {
@@ -44,8 +45,8 @@ function offerShown(booking: BookingDetailRecord["booking"]): boolean {
 }
 
 export function BookingDetail() {
-  const params = useLocalSearchParams<{ id: string; at?: string }>();
-  const id = String(params.id ?? "");
+  const id = useIdParam();
+  const params = useLocalSearchParams<{ at?: string }>();
   // Opened from an invoice: the page opens at the invoice, once, where it is laid out.
   const page = useRef<ScrollView>(null);
   const openedAt = useRef(params.at === "invoice" ? "invoice" : null);
