@@ -17,8 +17,7 @@ function englishOnlyTexts() {
   const texts = (text) => new Set([...text.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((match) => match[1]));
   const en = texts(block("const en: DriverCopy = {", "const hi: DriverCopy = {"));
   const hi = texts(block("const hi: DriverCopy = {", "export const DRIVER_COPY"));
-  // The trip screen's round back button is worded "Back" in both languages, as the ui kit's.
-  return new Set([...en].filter((text) => text.length >= 3 && !hi.has(text) && text !== "Back"));
+  return new Set([...en].filter((text) => text.length >= 3 && !hi.has(text)));
 }
 
 for (const lang of ["en", "hi"]) {

@@ -76,7 +76,8 @@ journey(
 
     await openBooking(page, record.booking.reference);
     await text(page, "Last location from the driver").waitFor();
-    await page.getByText(`${latitude.toFixed(4)}, ${longitude.toFixed(4)}`, { exact: false }).waitFor();
+    // Where the truck is, in words from the phone's own table of towns.
+    await text(page, "near Jaipur, Rajasthan · 1 km").waitFor();
     const [first] = await Promise.all([page.waitForEvent("popup"), button(page, "See on map").click()]);
     await first.close();
 
@@ -85,7 +86,7 @@ journey(
 
     // The open detail reads the booking again within a minute.
     await page.clock.fastForward(61_000);
-    await page.getByText("24.6012, 73.7210", { exact: false }).waitFor();
+    await text(page, "near Udaipur, Rajasthan · 2 km").waitFor();
     const [second] = await Promise.all([page.waitForEvent("popup"), button(page, "See on map").click()]);
     await second.close();
     assert.deepEqual(opened, [

@@ -1,6 +1,7 @@
 // A driver who reads only Hindi runs a whole trip, from the offer to the proof of delivery: every
 // screen on the way shows no English but the trip's own names and numbers, the abbreviations the
 // driver texts keep (OTP, GPS), times, and the few fixed English texts.
+import { readFileSync } from "node:fs";
 import assert from "node:assert/strict";
 
 import { FILES, chooseFile, grantLocation, signInWithToken } from "./app.mjs";
@@ -11,13 +12,20 @@ import { freshStory } from "./stories.mjs";
 const DRIVER_LANG_KEY = "cvl_driver_lang";
 
 // The fixed English a Hindi driver screen keeps: the language button names English in its own
-// script ("English", spoken "Show in English"), and the trip screen's round back button is "Back".
-const FIXED = ["Show in English", "English", "Back"];
+// script ("English", spoken "Show in English").
+const FIXED = ["Show in English", "English"];
 
 // Latin words a Hindi screen may show: the abbreviations and names the driver texts keep in Latin
-// letters, and the times (en-IN "5 Mar, 2:07 pm").
+// letters, the times (en-IN "5 Mar, 2:07 pm"), kilometres, and the names of the towns and states
+// the app's own table says a position is near ("Nathdwara, Rajasthan के पास · 27 km").
+const TOWNS = JSON.parse(readFileSync(new URL("../ui/places/towns.json", import.meta.url), "utf8"));
+const PLACE_WORDS = [...TOWNS.states, ...TOWNS.towns.map(([name]) => name)].flatMap(
+  (name) => name.match(/[A-Za-z]+/g) ?? [],
+);
 const ALLOWED = new Set(
   [
+    ...PLACE_WORDS,
+    "km",
     "OTP",
     "GPS",
     "Google",
@@ -123,7 +131,8 @@ journey(
     await page.waitForURL((url) => url.pathname === `/driver/trip/${tripId}`);
     await page.getByRole("heading", { name: "माल की जानकारी" }).waitFor();
     await look("the trip screen");
-    await button("Back").click();
+    // The round back button speaks Hindi too.
+    await button("वापस").click();
     await waitForPath(page, "/driver");
 
     await button("डिलीवरी के लिए निकलें").click();
@@ -134,7 +143,7 @@ journey(
     await button("OTP फिर से भेजें").click();
     await text("अभी-अभी OTP भेजा गया है। दूसरा OTP भेजने से पहले एक मिनट रुकें।").waitFor();
     await look("at the delivery");
-    await button("डिलीवरी हो गई").click();
+    await button("माल पहुँचा दिया").click();
 
     await page.getByLabel("लेने वाले का नाम", { exact: true }).fill("Rakesh Patel");
     await page.getByLabel("लेने वाले का मोबाइल नंबर", { exact: true }).fill("98250 11223");

@@ -73,7 +73,7 @@ journey("a driver runs a whole trip, finishing it in Hindi", async ({ page, cont
   await text("लेने वाले को OTP भेज दिया गया।").waitFor();
   const code = (await page.getByTestId("test-otp").innerText()).trim();
   assert.match(code, /^\d{6}$/);
-  await button("डिलीवरी हो गई").click();
+  await button("माल पहुँचा दिया").click();
 
   // The proof: receiver, photos, finish.
   await page.getByLabel("लेने वाले का नाम", { exact: true }).fill("Rakesh Patel");

@@ -32,6 +32,6 @@ journey("the truck-type filter narrows the load market and Any truck restores it
   await page.getByRole("button", { name: "Filters" }).click();
   await pick(page, "Truck type", "Any truck");
   await page.getByRole("button", { name: /^Show \d+ loads?$/ }).click();
-  await page.getByText("Filters", { exact: true }).waitFor();
+  await page.getByText("Filters · 1 on", { exact: true }).waitFor({ state: "detached" });
   assert.ok(await findInList(page, loadCardName(heavy)), "the heavy load is back");
 });

@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: "center",
     justifyContent: "center",
-    backgroundColor: colors.rose,
+    // The deeper rose: white on it reads at 5.5:1, on the accent rose only 3.9:1.
+    backgroundColor: colors.roseDeep,
     borderWidth: 2,
     borderColor: colors.white,
   },

@@ -28,7 +28,8 @@ export function Sheet({ title, visible, onClose, children, footer }: SheetProps)
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.scrim}>
-        <Pressable accessibilityLabel="Close" style={styles.above} onPress={onClose} />
+        {/* A tap above the sheet closes it; screen readers have the sheet's own Close. */}
+        <Pressable accessible={false} importantForAccessibility="no" style={styles.above} onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + space.md }]}>
           <View style={styles.head}>
             <Text variant="heading" accessibilityRole="header" style={styles.title}>

@@ -60,7 +60,7 @@ function AlertBlock({ alert, target }: { alert: Notification; target: string | n
     <View testID={`alert-${alert.id}`} style={styles.block}>
       <View style={styles.line}>
         {/* New is a small dot and a stronger bell, not a coloured block. */}
-        {unread ? <View testID="alert-new" style={styles.dot} accessibilityLabel="New" /> : null}
+        {unread ? <View testID="alert-new" style={styles.dot} /> : null}
         <Icon name="bell" size={20} color={unread ? colors.rose : colors.faint} />
         <View style={styles.texts}>
           {/* The title leads to the alert's record; its name is just what it shows. */}
