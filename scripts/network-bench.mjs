@@ -4,11 +4,10 @@
 // over from the export as an installed app reads them from its own package. The floor is the
 // blank app started the same way. Also what 2,000 bookings weigh on the wire now that the
 // sandbox compresses, and what a camera photo weighs once the app has made it ready to upload.
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { mkdtempSync, rmSync } from "node:fs";
 
 import {
   CPU_SLOWDOWN,
