@@ -11,7 +11,7 @@ import { useEffect } from "react";
 import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
-import { followThePhone } from "@/core/phoneState";
+import { wireAppFocusAndNetwork } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
 import { LangProvider } from "@/features/driver/lang";
@@ -22,7 +22,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // One cache for the life of the process, read again when the app returns or the network does.
 const queryClient = createQueryClient();
-followThePhone();
+wireAppFocusAndNetwork();
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);

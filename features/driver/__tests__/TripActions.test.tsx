@@ -610,7 +610,9 @@ describe("busy until the new trip is read", () => {
   });
   it.each([
     ["no answer, which may have started the trip", 2, NO_ANSWER],
-    ["a refusal, which changed nothing", 1, apiFailure(409, "You can't start the trip now.")],
+    // A refusal because the trip moved on meanwhile: the screen gives way to where it stands.
+    ["a refusal because the trip moved on", 2, apiFailure(409, "You can't start the trip now.")],
+    ["a refusal of what was sent, which changed nothing", 1, apiFailure(400, "The action is not known.")],
   ])("after %s the trip is read %i time(s)", async (_, expected, reply) => {
     let reads = 0;
     api.on({
