@@ -1,3 +1,4 @@
+/* global beforeEach */
 // A screen's chain of answers can take longer than Testing Library's default second to show
 // when every core runs a test file (a full `npm test`, CI): a test that waits for what the user
 // sees gets five. A passing test waits no longer for it; only a failing one reports later.
