@@ -2,7 +2,7 @@ import { Tabs } from "expo-router";
 import { useWindowDimensions, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Icon, Text, colors, fonts, type IconName } from "@/ui";
+import { BarBelow, Icon, Text, colors, fonts, type IconName } from "@/ui";
 
 export type Tab = {
   /** The route's last segment; "index" for the area's root. */
@@ -39,7 +39,7 @@ export function useTabBarOptions() {
       height: BAR_HEIGHT + titleGrowth + bottom,
     },
     tabBarLabelStyle: TITLE_STYLE,
-    // Drawn by the kit's own text, so titles take the high-contrast palette and Hindi titles
+    // Drawn by the Text of ui/, so titles take the high-contrast palette and Hindi titles
     // their Devanagari face.
     tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
       <Text numberOfLines={1} color={String(color)} style={TITLE_STYLE}>
@@ -53,7 +53,8 @@ export function useTabBarOptions() {
 /** A bottom tab bar with the given tabs, left to right. Visited tabs stay mounted, so their entries survive. */
 export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
   return (
-    <Tabs screenOptions={useTabBarOptions()}>
+    // The bar keeps clear of the system's navigation bar, so the pages above it need not.
+    <Tabs screenOptions={useTabBarOptions()} screenLayout={({ children }) => <BarBelow>{children}</BarBelow>}>
       {tabs.map((tab) => (
         <Tabs.Screen
           key={tab.name}

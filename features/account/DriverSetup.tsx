@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -20,12 +19,15 @@ import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
 import { accountKeys } from "./keys";
 import { PaperRow } from "./PaperRow";
+import { useAccount, useRefreshAccount } from "./reads";
 import type { SetupRecord } from "./records";
+import { ReviewNote } from "./ReviewNote";
 import { StepHead } from "./StepHead";
 import { useSendOnce } from "./useSendOnce";
 
 export const DETAILS_UPDATED = "Details updated. लाइसेंस की जानकारी सेव हो गई।";
 export const DETAILS_SAVED = "Details saved. Now add photos of your papers below.";
+export const SENT_FOR_APPROVAL = "Your profile was sent for approval.";
 
 type LicenceEntries = {
   name: string;
@@ -45,7 +47,7 @@ export function licenceValid(entries: LicenceEntries): boolean {
 
 /** A driver saves the licence details, adds the listed papers and sends the profile for approval. */
 export function DriverSetup({ record }: { record: SetupRecord }) {
-  const client = useQueryClient();
+  const refreshAccount = useRefreshAccount();
   // A step not open yet is dimmed; asked for more contrast, it keeps its full colours.
   const faded = useHighContrast() ? null : styles.faded;
   const profile = record.driver?.profile;
@@ -62,6 +64,11 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
     setEntries((now) => ({ ...now, [key]: value }));
   const allAdded = papers.every((paper) => paper.uploaded);
   const ready = Boolean(profile) && allAdded;
+  // What Corvalo sent back: the note, and the steps it rejected, left without their tick. A
+  // rejected paper still counts as added for sending again, as the back-end takes it.
+  const account = useAccount().data;
+  const profileRejected = account?.driver?.approvalStatus === "REJECTED";
+  const paperRejected = papers.some((paper) => paper.uploaded?.status === "REJECTED");
 
   const save = useAction(
     async (existed: boolean) => {
@@ -80,16 +87,17 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
     },
   );
 
-  const submit = useSendOnce(submitProfile);
+  const submit = useSendOnce(submitProfile, SENT_FOR_APPROVAL);
 
   return (
     <View style={styles.steps}>
+      <ReviewNote note={account?.reviewNote} again="Submit for approval" />
       <Card style={styles.card}>
         <StepHead
           number={1}
           title="Your licence"
           subtitle="लाइसेंस पर लिखा हुआ वैसे ही भरें"
-          done={Boolean(profile)}
+          done={Boolean(profile) && !profileRejected}
         />
         <Field label="Your name" autoComplete="name" value={entries.name} onChangeText={set("name")} />
         <CapitalsField
@@ -125,7 +133,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
           number={2}
           title="Photos of your papers"
           subtitle="कागज़ात की फोटो लें"
-          done={Boolean(profile) && allAdded}
+          done={Boolean(profile) && allAdded && !paperRejected}
         />
         {!profile ? <Text variant="caption">Save your licence details first.</Text> : null}
         {profile && papers.length === 0 ? (
@@ -138,7 +146,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
                 paper={paper}
                 profileId={profile.id}
                 licenceExpiry={profile.licenceExpiry}
-                onUploaded={() => client.invalidateQueries({ queryKey: accountKeys.setup })}
+                onUploaded={() => refreshAccount(accountKeys.setup)}
               />
             ))
           : null}
@@ -156,6 +164,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
           disabled={!ready}
           onPress={() => void submit.run()}
         />
+        {submit.sent ? <Notice tone="success" text={submit.sent.text} /> : null}
         {submit.notice ? <Notice tone={submit.notice.tone} text={submit.notice.text} /> : null}
       </Card>
     </View>

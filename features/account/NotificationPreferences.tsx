@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { StyleSheet, Switch, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, Notice, ReadView, Text, colors, space } from "@/ui";
+import { Button, Card, Notice, ReadView, Switch, Text, colors, space } from "@/ui";
 
 import { savePreferences } from "./actions";
 import { accountKeys } from "./keys";
@@ -42,9 +42,9 @@ export function NotificationPreferences() {
         In-app alerts always stay on. Outside channels are optional and off until you turn them on.
       </Text>
       <ReadView read={preferences} blocks={3}>
-        {(answer) =>
+        {(response) =>
           CHANNELS.map((row) => {
-            const channel = answer.channels?.[row.name] ?? { enabled: false, available: false };
+            const channel = response.channels?.[row.name] ?? { enabled: false, available: false };
             const locked = !channel.available || saving;
             return (
               <View
@@ -68,8 +68,6 @@ export function NotificationPreferences() {
                   onValueChange={(on) => {
                     if (!locked) setDraft((now) => ({ ...now, [row.field]: on }));
                   }}
-                  trackColor={{ true: colors.rose, false: colors.lineStrong }}
-                  thumbColor={colors.white}
                 />
               </View>
             );

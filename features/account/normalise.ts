@@ -1,7 +1,7 @@
-// The account area's answers as the screens may rely on them. A damaged answer (a field missing,
+// The account area's responses as the screens may rely on them. A damaged response (a field missing,
 // null or of another type) must never break a screen: texts become texts, lists lists, and list
 // entries without an identifier are dropped.
-import { flag, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/answerFields";
+import { flag, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/responseFields";
 
 import type {
   AccountRecord,
@@ -113,6 +113,11 @@ export function accountOf(data: unknown): AccountRecord {
     requiredDocuments: entries(account.requiredDocuments, paperOf, "type"),
     optionalDocuments: entries(account.optionalDocuments, paperOf, "type"),
     documentRule: text(account.documentRule),
+    // The role's own note; the company's or the driver profile's says the same when only it is set.
+    reviewNote:
+      maybeText(account.reviewNote) ??
+      maybeText(record(account.company)?.reviewNote) ??
+      maybeText(driver?.reviewNote),
   };
 }
 
@@ -168,7 +173,7 @@ export function notificationsOf(data: unknown): Notification[] {
   }));
 }
 
-/** The requests read answers with a bare list or with `{ requests }`; anything else is no requests. */
+/** The requests read gets a bare list or `{ requests }`; anything else is no requests. */
 export function requestList(data: unknown): SupportRequest[] {
   const inner = Array.isArray(data) ? data : record(data)?.requests;
   return entries(inner, (entry) => ({

@@ -2,7 +2,8 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { asApiError } from "@/core/api";
-import { takePhoto } from "@/core/photo";
+import { usePendingPhoto } from "@/core/pendingPhoto";
+import { takePhoto, type Photo } from "@/core/photo";
 import { useAction } from "@/core/useAction";
 import {
   Button,
@@ -23,6 +24,7 @@ import {
 import type { DriverCopy } from "./copy";
 import { driverKeys } from "./keys";
 import { useLang } from "./lang";
+import { openAppSettings } from "./appSettings";
 import { useTripLocation } from "./location";
 import { useArmed } from "./useArmed";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
@@ -89,7 +91,10 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   const [declining, setDeclining] = useState(false);
   const [reason, setReason] = useState("");
   const [testCode, setTestCode] = useState("");
-  const [codeSent, setCodeSent] = useState(() => Boolean(sheet.trip.hasReceiverOtp));
+  // A code sent anywhere counts here: the trip screen and the home each draw a panel, and the
+  // trip read tells the one that did not send it.
+  const [sentHere, setSentHere] = useState(false);
+  const codeSent = sentHere || Boolean(sheet.trip.hasReceiverOtp);
   const failure = useArmed();
   // A second tap while the camera is still opening must not open another one.
   const picking = useRef(false);
@@ -115,20 +120,24 @@ function Panel({ sheet }: { sheet: TripSheet }) {
     }
   }
 
+  const loadingPhotoStep = `${id}:LOADING_PHOTO`;
+
   async function loadingPhoto(fromLibrary: boolean) {
     if (busy || picking.current) return;
     picking.current = true;
     let photo;
     try {
-      photo = await takePhoto(fromLibrary);
+      photo = await takePhoto(fromLibrary, loadingPhotoStep);
     } catch (failure) {
       setNotice({ tone: "error", text: asApiError(failure).message });
       return;
     } finally {
       picking.current = false;
     }
-    if (!photo) return;
-    const taken = photo;
+    if (photo) await confirmPickup(photo);
+  }
+
+  async function confirmPickup(taken: Photo) {
     await run(async () => {
       // No pickup is confirmed without its photo stored.
       await uploadTripPhoto(id, sheet.companyId, taken, "LOADING_PHOTO");
@@ -136,10 +145,16 @@ function Panel({ sheet }: { sheet: TripSheet }) {
     }, "pickupConfirmed");
   }
 
+  // A loading photo taken while the phone killed the app confirms the pickup as it would have.
+  usePendingPhoto(
+    control === "loadingPhoto" ? loadingPhotoStep : undefined,
+    (photo) => void confirmPickup(photo),
+  );
+
   async function requestOtp(): Promise<string | undefined> {
     const done = await run(() => requestReceiverOtp(id), "otpSent");
     if (!done) return undefined;
-    setCodeSent(true);
+    setSentHere(true);
     if (done.value) setTestCode(done.value);
     return done.value;
   }
@@ -315,12 +330,16 @@ function Panel({ sheet }: { sheet: TripSheet }) {
             </Text>
           </View>
           {location.lastSent ? <Text variant="caption">{copy.locationLast(location.lastSent)}</Text> : null}
+          {location.settingsOnly && openAppSettings ? (
+            <Pill icon="settings" label={copy.openSettings} onPress={() => void openAppSettings?.()} />
+          ) : null}
           <Pill icon="location" label={copy.shareNow} onPress={() => void shareNow()} />
         </View>
       ) : null}
 
       {control === "proof" ? (
         <PodStepper
+          tripId={id}
           pending={busy}
           policy={policy}
           onSubmit={submitPod}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
 import { ReadView } from "../ReadState";
-import type { ReadLike } from "../readState";
+import type { ReadLike } from "../readStatus";
 
 const read = (over: Partial<ReadLike<string[]>>): ReadLike<string[]> => ({
   data: undefined,

@@ -1,18 +1,28 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, CapitalsField, Card, DateField, Field, Header, Notice, Screen, space } from "@/ui";
+import {
+  Button,
+  CapitalsField,
+  Card,
+  DateField,
+  Field,
+  Header,
+  NO_AUTOFILL,
+  Notice,
+  Screen,
+  space,
+} from "@/ui";
 
-import { inviteDriver, type InviteBody } from "../actions";
+import { useTransporterWrites, type InviteBody } from "../actions";
 import { EMPTY_INVITE, inviteBody, type InviteEntries } from "../invite";
 
 /** Invites a driver to the company; the screen stays open for the next one. */
 export function InviteDriver() {
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const [entries, setInviteEntries] = useState<InviteEntries>(EMPTY_INVITE);
-  const invite = useAction((sent: InviteBody) => inviteDriver(client, sent), {
+  const invite = useAction((sent: InviteBody) => writes.inviteDriver(sent), {
     success: (_, sent) => `${sent.displayName} is invited. They sign in with Google as a driver.`,
     onSuccess: () => setInviteEntries(EMPTY_INVITE),
   });
@@ -26,8 +36,8 @@ export function InviteDriver() {
       <Card style={styles.form}>
         <Field
           label="Name"
-          autoComplete="name"
-          textContentType="name"
+          // The driver is someone else: the phone must not offer its owner's own name or number.
+          {...NO_AUTOFILL}
           value={entries.name}
           onChangeText={(name) => set({ name })}
         />
@@ -35,7 +45,7 @@ export function InviteDriver() {
           label="Mobile"
           keyboardType="phone-pad"
           placeholder="98765 43210"
-          autoComplete="tel"
+          {...NO_AUTOFILL}
           value={entries.mobile}
           onChangeText={(mobile) => set({ mobile })}
         />

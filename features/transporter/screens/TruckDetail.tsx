@@ -1,5 +1,5 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -20,15 +20,17 @@ import {
   space,
 } from "@/ui";
 import { openMap } from "@/core/links";
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 
-import { setAvailability } from "../actions";
+import { useTransporterWrites } from "../actions";
 import { joinFacts } from "../format";
+import { transporterKeys } from "../keys";
 import { useTruck } from "../reads";
 import { missingPapers, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
 import { TruckPaperCard } from "../TruckPaperCard";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 const AVAILABILITY = [
   { code: "AVAILABLE", label: "Available" },
@@ -50,13 +52,21 @@ function detailFacts(truck: TruckRecord["truck"]): string {
 
 /** One truck: its details, last position, availability, papers and recent trips. */
 export function TruckDetail() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const truck = useTruck(id);
-  const availability = useAction((code: string) => setAvailability(client, id, code), {
-    success: "Availability updated.",
-  });
+  // The choice being sent. Every chip is locked until the truck has been read again: a second
+  // choice pressed meanwhile would be lost, and the chip lit is always the one sent or held.
+  const [sending, setSending] = useState<string | null>(null);
+  const availability = useAction(
+    async (code: string) => {
+      setSending(code);
+      await writes.setAvailability(id, code);
+      await writes.readAgain(transporterKeys.truck(id));
+    },
+    { success: "Availability updated." },
+  );
   const notice = availability.notice;
 
   return (
@@ -67,7 +77,7 @@ export function TruckDetail() {
         notFound={{
           title: "This truck was not found",
           backLabel: "Back to fleet",
-          onBack: wayBack(router, "/transporter/fleet"),
+          onBack: backTarget(router, "/transporter/fleet"),
         }}
       >
         {(record) => {
@@ -101,7 +111,8 @@ export function TruckDetail() {
                       <Chip
                         key={option.code}
                         label={option.label}
-                        on={record.truck.availability === option.code}
+                        on={(availability.busy ? sending : record.truck.availability) === option.code}
+                        disabled={availability.busy}
                         onPress={() => void availability.run(option.code)}
                       />
                     ))}
