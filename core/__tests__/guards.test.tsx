@@ -1,10 +1,10 @@
 import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { Placeholder } from "@/test/Placeholder";
 import { appRoutes } from "@/test/appRoutes";
 
 import { api, onSessionExpired, setApiToken } from "../api";
-import { Placeholder } from "../Placeholder";
 import { SessionProvider } from "../session";
 
 const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;

@@ -36,7 +36,7 @@ export function Book() {
   const data = form.data;
   const [entries] = useState(() => newEntries(new Date()));
   const [preview] = useState(newPreview);
-  // One key per booking as sent: a press after a lost answer repeats the same key, so the
+  // One key per booking as sent: a press after a lost response repeats the same key, so the
   // back-end hands back the booking it already made; any changed entry makes a new booking.
   const attempt = useRef<{ body: string; key: string } | null>(null);
   // The booking these entries just made. While `again` is off the main button waits: one press
