@@ -357,4 +357,10 @@ CREATE INDEX assignments_trip ON assignments (trip_id);
 CREATE INDEX vehicles_number_key ON vehicles (upper(replace(replace(replace(vehicle_number, ' ', ''), '-', ''), '.', '')));
 `,
   },
+  {
+    // Booking keys are kept with every other write's in idempotent_requests, with the first answer;
+    // keys of this table had no answer kept and are forgotten.
+    id: "freight-012-shared-idempotency",
+    up: `DROP TABLE booking_requests;`,
+  },
 ];
