@@ -62,3 +62,16 @@ jest.mock("expo-network", () => {
     }),
   };
 });
+
+// The phone's key-value store over SQLite, in memory; tests reach it through `__values`.
+jest.mock("expo-sqlite/kv-store", () => {
+  const values = new Map();
+  const store = {
+    __values: values,
+    getItemAsync: jest.fn(async (key) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key, value) => void values.set(key, value)),
+    removeItemAsync: jest.fn(async (key) => values.delete(key)),
+    getAllKeysAsync: jest.fn(async () => [...values.keys()]),
+  };
+  return { __esModule: true, default: store, Storage: store, AsyncStorage: store };
+});
