@@ -1,16 +1,18 @@
 // First, so the fonts and the entrance are on their way before the rest of the shell is loaded.
 import "@/core/entry/startEarly";
 
-import { QueryClientProvider } from "@tanstack/react-query";
+import { useIsRestoring } from "@tanstack/react-query";
+import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import { useFonts } from "expo-font";
 import { Stack } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 
 import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
+import { persistOptions, setCurrentActor, storedActor } from "@/core/persist";
 import { followThePhone } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
@@ -23,6 +25,16 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // One cache for the life of the process, read again when the app returns or the network does.
 const queryClient = createQueryClient();
 followThePhone();
+// The person signed in at the last start: their stored cache is restored before anything draws.
+setCurrentActor(storedActor()?.id ?? null);
+
+/** Resumes the writes that were waiting when the app last stopped, once they are restored. */
+const resumeWaiting = () => queryClient.resumePausedMutations();
+
+/** Nothing draws until the stored cache is back, so a home never flashes its skeleton first. */
+function Restored({ children }: { children: ReactNode }) {
+  return useIsRestoring() ? null : children;
+}
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
@@ -40,23 +52,29 @@ export default function RootLayout() {
 
   return (
     <GestureRoot>
-      <QueryClientProvider client={queryClient}>
-        <SessionProvider>
-          {/* The driver-language holder sits directly inside the session, around every route. */}
-          <LangProvider>
-            <StatusBar style="dark" />
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: colors.white },
-                animation: "fade_from_bottom",
-              }}
-            >
-              <Stack.Screen name="index" options={ENTRANCE_SCREEN} />
-            </Stack>
-          </LangProvider>
-        </SessionProvider>
-      </QueryClientProvider>
+      <PersistQueryClientProvider
+        client={queryClient}
+        persistOptions={persistOptions}
+        onSuccess={resumeWaiting}
+      >
+        <Restored>
+          <SessionProvider>
+            {/* The driver-language holder sits directly inside the session, around every route. */}
+            <LangProvider>
+              <StatusBar style="dark" />
+              <Stack
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.white },
+                  animation: "fade_from_bottom",
+                }}
+              >
+                <Stack.Screen name="index" options={ENTRANCE_SCREEN} />
+              </Stack>
+            </LangProvider>
+          </SessionProvider>
+        </Restored>
+      </PersistQueryClientProvider>
     </GestureRoot>
   );
 }

@@ -63,11 +63,14 @@ jest.mock("expo-network", () => {
   };
 });
 
-// The phone's key-value store over SQLite, in memory; tests reach it through `__values`.
+// The phone's SQLite key-value store, in memory: `__values` lets a test see what is kept.
 jest.mock("expo-sqlite/kv-store", () => {
   const values = new Map();
   const store = {
     __values: values,
+    getItemSync: (key) => values.get(key) ?? null,
+    setItemSync: (key, value) => void values.set(key, value),
+    removeItemSync: (key) => values.delete(key),
     getItemAsync: jest.fn(async (key) => values.get(key) ?? null),
     setItemAsync: jest.fn(async (key, value) => void values.set(key, value)),
     removeItemAsync: jest.fn(async (key) => values.delete(key)),

@@ -2,6 +2,7 @@ import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
 import { appRoutes } from "@/test/appRoutes";
+import { TestProviders, createTestQueryClient } from "@/test/render";
 
 import { api, onSessionExpired, setApiToken } from "../api";
 import { Placeholder } from "../Placeholder";
@@ -12,9 +13,11 @@ const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-s
 // The app's own route files under a root without fonts or splash.
 function TestRoot() {
   return (
-    <SessionProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </SessionProvider>
+    <TestProviders client={createTestQueryClient()}>
+      <SessionProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </SessionProvider>
+    </TestProviders>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Photo } from "@/core/photo";
 
-import { deviceStore } from "./deviceStore";
+import { localStore } from "@/core/localStore";
 import { dropFile, keepFiles } from "./photoFiles";
 import { uploadTripPhoto, type TripDocumentType } from "./photos";
 
@@ -49,10 +49,10 @@ export async function uploadOnce(
   documentType: TripDocumentType,
   key: string,
 ): Promise<string> {
-  const known = await deviceStore.get(documentKey(photo));
+  const known = await localStore.get(documentKey(photo));
   if (known) return known;
   const id = await uploadTripPhoto(tripId, companyId, asPhoto(photo), documentType, key);
-  await deviceStore.set(documentKey(photo), id);
+  await localStore.set(documentKey(photo), id);
   // The photo as taken was kept only until the back-end had the smaller one.
   dropFile(photo.original);
   return id;
@@ -64,6 +64,6 @@ export async function releasePhotos(photos: readonly (KeptPhoto | undefined)[]):
     if (!photo) continue;
     dropFile(photo.path);
     dropFile(photo.original);
-    await deviceStore.remove(documentKey(photo)).catch(() => undefined);
+    await localStore.remove(documentKey(photo)).catch(() => undefined);
   }
 }

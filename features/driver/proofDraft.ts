@@ -1,4 +1,4 @@
-import { deviceStore } from "./deviceStore";
+import { localStore } from "@/core/localStore";
 import type { KeptPhoto } from "./photoOutbox";
 
 /**
@@ -20,7 +20,7 @@ const keyOf = (tripId: string) => `${PREFIX}${tripId}`;
 
 export async function loadProof(tripId: string): Promise<ProofDraft | null> {
   try {
-    const text = await deviceStore.get(keyOf(tripId));
+    const text = await localStore.get(keyOf(tripId));
     const value = text ? (JSON.parse(text) as Partial<ProofDraft>) : null;
     if (!value || typeof value !== "object") return null;
     return {
@@ -38,16 +38,16 @@ export async function loadProof(tripId: string): Promise<ProofDraft | null> {
 }
 
 export function saveProof(tripId: string, draft: ProofDraft): Promise<void> {
-  return deviceStore.set(keyOf(tripId), JSON.stringify(draft)).catch(() => undefined);
+  return localStore.set(keyOf(tripId), JSON.stringify(draft)).catch(() => undefined);
 }
 
 /** The proof was accepted: its entries are no longer needed. */
 export function forgetProof(tripId: string): Promise<void> {
-  return deviceStore.remove(keyOf(tripId)).catch(() => undefined);
+  return localStore.remove(keyOf(tripId)).catch(() => undefined);
 }
 
 /** Everything the driver's trip work kept on this phone, for a sign-out. */
 export async function forgetDriverDrafts(): Promise<void> {
-  const keys = await deviceStore.keys().catch(() => [] as string[]);
-  await Promise.all(keys.filter((k) => k.startsWith("driver:")).map((k) => deviceStore.remove(k)));
+  const keys = await localStore.keys().catch(() => [] as string[]);
+  await Promise.all(keys.filter((k) => k.startsWith("driver:")).map((k) => localStore.remove(k)));
 }
