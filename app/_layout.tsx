@@ -17,6 +17,7 @@ import { followThePhone } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
 import { LangProvider } from "@/features/driver/lang";
+import { registerTripWrites, resumeTripWrites } from "@/features/driver/writes";
 import { colors } from "@/ui/tokens";
 import { GestureRoot } from "@/ui/GestureRoot";
 
@@ -24,12 +25,17 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // One cache for the life of the process, read again when the app returns or the network does.
 const queryClient = createQueryClient();
+// Before the restore: a write restored from storage must know how to send itself.
+registerTripWrites(queryClient);
 followThePhone();
 // The person signed in at the last start: their stored cache is restored before anything draws.
 setCurrentActor(storedActor()?.id ?? null);
 
 /** Resumes the writes that were waiting when the app last stopped, once they are restored. */
-const resumeWaiting = () => queryClient.resumePausedMutations();
+const resumeWaiting = () =>
+  // TanStack resumes the paused ones; a trip write stopped between two tries is pending, not
+  // paused, and is taken up by its own area.
+  Promise.all([queryClient.resumePausedMutations(), resumeTripWrites(queryClient)]);
 
 /** Nothing draws until the stored cache is back, so a home never flashes its skeleton first. */
 function Restored({ children }: { children: ReactNode }) {

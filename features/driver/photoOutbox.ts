@@ -1,6 +1,7 @@
 import type { Photo } from "@/core/photo";
 
 import { localStore } from "@/core/localStore";
+import { currentActorId, draftPrefix } from "@/core/persist";
 import { dropFile, keepFiles } from "./photoFiles";
 import { uploadTripPhoto, type TripDocumentType } from "./photos";
 
@@ -10,8 +11,8 @@ import { uploadTripPhoto, type TripDocumentType } from "./photos";
  */
 export type KeptPhoto = { id: string; path: string; name: string; type: string; original?: string };
 
-const DOCUMENT_PREFIX = "driver:photo-document:";
-const documentKey = (photo: KeptPhoto) => `${DOCUMENT_PREFIX}${photo.id}`;
+// With the person's drafts, so their sign-out forgets them too.
+const documentKey = (photo: KeptPhoto) => `${draftPrefix(currentActorId() ?? "nobody")}photo-document:${photo.id}`;
 
 function newPhotoId(): string {
   return `ph-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;

@@ -1,4 +1,5 @@
 import { localStore } from "@/core/localStore";
+import { currentActorId, draftPrefix } from "@/core/persist";
 import type { KeptPhoto } from "./photoOutbox";
 
 /**
@@ -15,8 +16,8 @@ export type ProofDraft = {
   coords: { latitude: number; longitude: number } | null;
 };
 
-const PREFIX = "driver:proof:";
-const keyOf = (tripId: string) => `${PREFIX}${tripId}`;
+// Under the person's own drafts, which their sign-out deletes.
+const keyOf = (tripId: string) => `${draftPrefix(currentActorId() ?? "nobody")}proof:${tripId}`;
 
 export async function loadProof(tripId: string): Promise<ProofDraft | null> {
   try {
@@ -44,10 +45,4 @@ export function saveProof(tripId: string, draft: ProofDraft): Promise<void> {
 /** The proof was accepted: its entries are no longer needed. */
 export function forgetProof(tripId: string): Promise<void> {
   return localStore.remove(keyOf(tripId)).catch(() => undefined);
-}
-
-/** Everything the driver's trip work kept on this phone, for a sign-out. */
-export async function forgetDriverDrafts(): Promise<void> {
-  const keys = await localStore.keys().catch(() => [] as string[]);
-  await Promise.all(keys.filter((k) => k.startsWith("driver:")).map((k) => localStore.remove(k)));
 }

@@ -1,6 +1,6 @@
 import { QueryClient, dehydrate, hydrate, onlineManager } from "@tanstack/react-query";
 
-import { keepsWrite } from "@/core/keepWrites";
+import { dehydrateOptions } from "@/core/persist";
 import { NO_ANSWER, apiFailure, fakeApi, type SentCall } from "@/test/fakeApi";
 
 import { sheetAt } from "../__fixtures__/screens";
@@ -134,7 +134,7 @@ function newClient(): QueryClient {
 
 /** The app killed and opened again: what the stored cache holds is all the new client gets. */
 function restart(old: QueryClient): QueryClient {
-  const stored = JSON.parse(JSON.stringify(dehydrate(old, { shouldDehydrateMutation: keepsWrite })));
+  const stored = JSON.parse(JSON.stringify(dehydrate(old, dehydrateOptions)));
   old.unmount();
   old.clear();
   const client = newClient();
@@ -154,6 +154,7 @@ const waiting = (client: QueryClient) =>
     .filter((m) => m.state.status === "pending" || m.state.status === "error").length;
 
 beforeEach(() => {
+  jest.requireMock<{ default: { __values: Map<string, string> } }>("expo-sqlite/kv-store").default.__values.clear();
   jest.useFakeTimers();
   onlineManager.setOnline(true);
 });
@@ -218,6 +219,34 @@ describe("a trip worked through a dead zone", () => {
       client.unmount();
     },
   );
+});
+
+describe("the proof's photos", () => {
+  it("go up once: a proof whose answer is lost is sent again naming the same documents", async () => {
+    const back = tripBackEnd();
+    back.state.accepted = true;
+    back.state.status = "DELIVERED";
+    const client = newClient();
+    client.setQueryData(driverKeys.trip(TRIP), back.sheet());
+    let podTries = 0;
+    back.api.on({
+      "POST /api/trips/:id/pod": (call) => {
+        podTries += 1;
+        if (podTries < 3) return NO_ANSWER;
+        back.state.status = "POD_UPLOADED";
+        return { body: call.body };
+      },
+    });
+    const proof = PRESSES[PRESSES.length - 1].input;
+    void queueTripWrite(client, proof);
+    await settle(60_000);
+    expect(podTries).toBe(3);
+    expect(back.api.sent("POST /api/files")).toHaveLength(1);
+    const bodies = back.api.sent("POST /api/trips/trip-1/pod").map((c) => c.body);
+    expect(bodies).toEqual(Array(3).fill(expect.objectContaining({ deliveryPhotoDocumentId: "doc-DELIVERY_PHOTO" })));
+    expect(waiting(client)).toBe(0);
+    client.unmount();
+  });
 });
 
 describe("a refusal", () => {
