@@ -86,6 +86,19 @@ export type DriverCopy = {
   delivered: string;
   failedDelivery: string;
   confirmFailed: string;
+  /** The trip's writes still on the phone, with how many there are. */
+  waitingToSend: (count: number) => string;
+  /** The back-end refused a step that waited on the phone; the line above its words. */
+  notSent: string;
+  notSentHelp: string;
+  sendAgain: string;
+  discard: string;
+  /** Asks before the refused step and those behind it are dropped. */
+  discardQuestion: (count: number) => string;
+  discardYes: string;
+  keepWaiting: string;
+  /** The receiver's code is sent by the back-end: with no signal it cannot be asked for. */
+  otpNoSignal: string;
   /** The proof-of-delivery steps: receiver, photos, finish. */
   podSteps: readonly [string, string, string];
   podStep: (number: number, total: number) => string;
@@ -218,6 +231,18 @@ const en: DriverCopy = {
   delivered: "Goods delivered",
   failedDelivery: "Delivery failed",
   confirmFailed: "Tap again to report a failed delivery",
+  waitingToSend: (count) => `Waiting to send: ${count}`,
+  notSent: "Not sent",
+  notSentHelp: "Fix it and send again, or call operations.",
+  sendAgain: "Send again",
+  discard: "Discard",
+  discardQuestion: (count) =>
+    count === 1
+      ? "Discard the step waiting to send? Operations will not get it."
+      : `Discard the ${count} steps waiting to send? Operations will not get them.`,
+  discardYes: "Yes, discard",
+  keepWaiting: "Keep",
+  otpNoSignal: "Ask for the code when you have signal, or call operations",
   podSteps: ["Receiver", "Photos", "Finish"],
   podStep: (number, total) => `Step ${number} of ${total}`,
   whoReceived: "Who received the goods?",
@@ -351,6 +376,18 @@ const hi: DriverCopy = {
   delivered: "डिलीवरी हो गई",
   failedDelivery: "डिलीवरी नहीं हो पाई",
   confirmFailed: "डिलीवरी न होने की खबर देने के लिए फिर से दबाएँ",
+  waitingToSend: (count) => `भेजना बाकी: ${count}`,
+  notSent: "नहीं भेजा गया",
+  notSentHelp: "ठीक करके फिर से भेजें, या ऑपरेशन टीम को फ़ोन करें।",
+  sendAgain: "फिर से भेजें",
+  discard: "हटाएँ",
+  discardQuestion: (count) =>
+    count === 1
+      ? "भेजने के लिए बाकी कदम हटाएँ? ऑपरेशन टीम को यह नहीं मिलेगा।"
+      : `भेजने के लिए बाकी ${count} कदम हटाएँ? ऑपरेशन टीम को ये नहीं मिलेंगे।`,
+  discardYes: "हाँ, हटाएँ",
+  keepWaiting: "रखें",
+  otpNoSignal: "सिग्नल मिलने पर OTP मँगवाएँ, या ऑपरेशन टीम को फ़ोन करें",
   podSteps: ["लेने वाला", "फोटो", "जमा करें"],
   podStep: (number, total) => `स्टेप ${number} / ${total}`,
   whoReceived: "माल किसने लिया?",

@@ -37,7 +37,7 @@ type WriteBase = {
   tripId: string;
   /** Sent as the Idempotency-Key on every try: the back-end makes the change once. */
   key: string;
-  /** When the driver pressed (ms since the epoch). */
+  /** When the driver pressed (ms since the epoch); it tells presses apart when the write is stored. */
   at: number;
 };
 
@@ -151,25 +151,24 @@ async function sheetOnServer(tripId: string): Promise<TripSheet | null> {
   }
 }
 
+/** Every trip write on the phone, in the order they were made. */
 const tripWrites = (client: QueryClient) =>
-  client
-    .getMutationCache()
-    .findAll({ mutationKey: tripWriteKeys.all })
-    .filter((m) => (m.state.variables as TripWrite | undefined)?.tripId) as Mutation<
-    unknown,
-    unknown,
-    TripWrite
-  >[];
+  (
+    client
+      .getMutationCache()
+      .findAll({ mutationKey: tripWriteKeys.all })
+      .filter((m) => (m.state.variables as TripWrite | undefined)?.tripId) as Mutation<unknown, unknown, TripWrite>[]
+  ).sort((a, b) => a.mutationId - b.mutationId);
 
 /** Written but not yet taken by the back-end: waiting, or held behind a refusal. */
 const unsent = (m: Mutation<unknown, unknown, TripWrite>) =>
   m.state.status === "pending" || m.state.status === "error";
 
+/** An earlier write of the same trip was refused (those held behind it do not count). */
 function heldBehindRefusal(client: QueryClient, write: TripWrite): boolean {
-  return tripWrites(client).some((m) => {
-    const other = m.state.variables!;
-    return other !== write && other.tripId === write.tripId && m.state.status === "error" && other.at <= write.at;
-  });
+  const mine = tripWrites(client).filter((m) => m.state.variables!.tripId === write.tripId);
+  const at = mine.findIndex((m) => m.state.variables === write);
+  return mine.slice(0, at < 0 ? mine.length : at).some((m) => m.state.status === "error" && refusalOf(m.state.error));
 }
 
 async function sendWrite(write: TripWrite, context: MutationFunctionContext): Promise<void> {
@@ -214,7 +213,7 @@ const writeDefaults = {
     if (write.kind === "pod") {
       await releasePhotos([write.photos.delivery, write.photos.signature, write.photos.invoice]);
       await forgetProof(write.tripId);
-    } else if (write.photo) await releasePhotos([write.photo]);
+    } else if (write.kind === "action" && write.photo) await releasePhotos([write.photo]);
     // Read the trip again once its last waiting write is in: earlier reads would only show the
     // back-end catching up.
     if (!othersWaiting(context.client, write))
@@ -233,11 +232,14 @@ const writeDefaults = {
   meta: { queued: true },
 };
 
+const registered = new WeakSet<QueryClient>();
+
 /**
  * Registers each trip write's function and rules under its key. Called once for the client,
  * before its stored state is restored, so restored writes know how to send themselves.
  */
 export function registerTripWrites(client: QueryClient): void {
+  registered.add(client);
   for (const key of [tripWriteKeys.respond, tripWriteKeys.action, tripWriteKeys.pod]) {
     client.setMutationDefaults(key, writeDefaults as never);
   }
@@ -261,18 +263,42 @@ function pressTime(): number {
   return lastAt;
 }
 
-/** Queues a trip write: the trip moves on at once, and the write goes when it can. */
-export function queueTripWrite(client: QueryClient, input: TripWriteInput): Promise<unknown> {
+const sameWrite = (a: TripWrite, b: TripWriteInput) =>
+  a.tripId === b.tripId &&
+  a.kind === b.kind &&
+  (a.kind !== "action" || (b.kind === "action" && a.action === b.action));
+
+/**
+ * Queues a trip write: the trip moves on at once, and the write goes when it can. Resolves true
+ * once the back-end has taken it. A press of a write already waiting is the same press again and
+ * is dropped; a press of one the back-end refused replaces it, and what waited behind it follows.
+ */
+export function queueTripWrite(client: QueryClient, input: TripWriteInput): Promise<boolean> {
+  // The app registers before its restore; a client made elsewhere (a test, a preview) here.
+  if (!registered.has(client)) registerTripWrites(client);
+  const mine = tripWrites(client).filter((m) => m.state.variables!.tripId === input.tripId);
+  if (mine.some((m) => m.state.status === "pending" && sameWrite(m.state.variables!, input)))
+    return Promise.resolve(false);
+  const refused = mine.find((m) => m.state.status === "error" && refusalOf(m.state.error));
+  const behind = mine.filter((m) => m.state.status === "error" && m !== refused);
+  if (refused && sameWrite(refused.state.variables!, input)) {
+    for (const m of [refused, ...behind]) client.getMutationCache().remove(m);
+  }
   const write = { ...input, key: newWriteKey(), at: pressTime() } as TripWrite;
-  return start(client, write);
+  const sent = start(client, write);
+  if (refused && sameWrite(refused.state.variables!, input)) for (const m of behind) void start(client, m.state.variables!);
+  return sent;
 }
 
-function start(client: QueryClient, write: TripWrite): Promise<unknown> {
+function start(client: QueryClient, write: TripWrite): Promise<boolean> {
   const mutation = client.getMutationCache().build(client, {
     mutationKey: keyFor[write.kind],
     scope: { id: `trip:${write.tripId}` },
   });
-  return mutation.execute(write).catch(() => undefined);
+  return mutation.execute(write).then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
@@ -315,7 +341,7 @@ export function useTripQueue(tripId: string): TripQueue {
   const sendAgain = useCallback(() => {
     const held = tripWrites(client)
       .filter((m) => m.state.variables!.tripId === tripId && m.state.status === "error")
-      .sort((a, b) => a.state.variables!.at - b.state.variables!.at);
+      .sort((a, b) => a.mutationId - b.mutationId);
     for (const m of held) client.getMutationCache().remove(m);
     for (const m of held) void start(client, m.state.variables!);
   }, [client, tripId]);
@@ -337,17 +363,26 @@ export function useQueuedSheet(sheet: TripSheet): TripSheet;
 export function useQueuedSheet(sheet: TripSheet | null | undefined): TripSheet | null | undefined;
 export function useQueuedSheet(sheet: TripSheet | null | undefined): TripSheet | null | undefined {
   const tripId = sheet?.trip.id;
-  const writes = useMutationState<TripWrite>({
+  const writes = useMutationState<{ id: number; write: TripWrite }>({
     filters: {
       mutationKey: tripWriteKeys.all,
       // A refused write, and those held behind it, are not applied: the trip shows where the
       // back-end has it until the driver sends them again.
       predicate: (m) => (m.state.variables as TripWrite)?.tripId === tripId && m.state.status === "pending",
     },
-    select: (m) => m.state.variables as TripWrite,
+    select: (m) => ({ id: m.mutationId, write: m.state.variables as TripWrite }),
   });
   return useMemo(
-    () => (sheet ? [...writes].sort((a, b) => a.at - b.at).reduce((s, w) => movedSheet(s, moveOf(w)), sheet) : sheet),
+    () =>
+      sheet
+        ? [...writes].sort((a, b) => a.id - b.id).reduce((moved, w) => movedSheet(moved, moveOf(w.write)), sheet)
+        : sheet,
     [sheet, writes],
   );
+}
+
+/** The panel's way to queue a trip write. */
+export function useQueueTripWrite(): (input: TripWriteInput) => Promise<boolean> {
+  const client = useQueryClient();
+  return useCallback((input: TripWriteInput) => queueTripWrite(client, input), [client]);
 }

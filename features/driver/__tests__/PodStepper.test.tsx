@@ -22,6 +22,12 @@ jest.mock("expo-location", () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 
+// A photo is kept at once in the app's document folder; the file work itself is tested apart.
+jest.mock("../photoFiles", () => ({
+  keepFiles: jest.fn(async (photo: { uri: string }) => ({ path: photo.uri.replace("/cache/", "/doc/") })),
+  dropFile: jest.fn(),
+}));
+
 const picker = jest.mocked(ImagePicker);
 const location = jest.mocked(Location);
 
@@ -30,7 +36,9 @@ const picked = (name: string) =>
     canceled: false,
     assets: [{ uri: `file:///cache/${name}`, fileName: name, mimeType: "image/jpeg" }],
   }) as never;
-const photo = (name: string) => ({ uri: `file:///cache/${name}`, name, type: "image/jpeg" });
+/** A photo as the stepper hands it over: kept in the document folder, as a JPEG of its own name. */
+const photo = (name: string) =>
+  expect.objectContaining({ path: `file:///doc/${name}`, type: "image/jpeg", name: expect.stringMatching(/\.jpg$/) });
 
 const OTP_ONLY: PodPolicy = {
   receiverOtpRequired: true,
@@ -385,7 +393,7 @@ describe("the finish step and the proof", () => {
       deliveryPhoto: photo("camera.jpg"),
       signature: photo("camera.jpg"),
       coords: { latitude: 21.1702412, longitude: 72.8310617 },
-    } satisfies DeliveryProof);
+    });
   });
 
   it.each([

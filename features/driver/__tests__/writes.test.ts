@@ -97,12 +97,12 @@ function tripBackEnd() {
 
   const api = fakeApi({
     "GET /api/driver/trips/:id": () => (state.signal ? sheet() : NO_ANSWER),
-    "POST /api/trips/:id/respond": (call) =>
+    "POST /api/trips/:id/respond": (call: SentCall) =>
       once(call, `respond ${(call.body as { response: string }).response}`, () => {
         state.accepted = true;
         return sheet();
       }),
-    "POST /api/trips/:id/actions": (call) => {
+    "POST /api/trips/:id/actions": (call: SentCall) => {
       const action = (call.body as { action: keyof typeof TRIP_MACHINE }).action;
       const rule = TRIP_MACHINE[action];
       return once(call, `action ${action}`, () => {
@@ -111,11 +111,11 @@ function tripBackEnd() {
         return sheet();
       });
     },
-    "POST /api/files": (call) => {
-      const type = String(call.parts?.find(([name]) => name === "documentType")?.[1]);
+    "POST /api/files": (call: SentCall) => {
+      const type = String(call.parts?.find(([name]: [string, unknown]) => name === "documentType")?.[1]);
       return once(call, `file ${type}`, () => ({ document: { id: `doc-${type}` } }));
     },
-    "POST /api/trips/:id/pod": (call) =>
+    "POST /api/trips/:id/pod": (call: SentCall) =>
       once(call, "pod", () => {
         if (state.status !== "DELIVERED") return refuse();
         state.status = "POD_UPLOADED";
@@ -230,7 +230,7 @@ describe("the proof's photos", () => {
     client.setQueryData(driverKeys.trip(TRIP), back.sheet());
     let podTries = 0;
     back.api.on({
-      "POST /api/trips/:id/pod": (call) => {
+      "POST /api/trips/:id/pod": (call: SentCall) => {
         podTries += 1;
         if (podTries < 3) return NO_ANSWER;
         back.state.status = "POD_UPLOADED";

@@ -28,6 +28,7 @@ import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
 import { TripActions } from "../TripActions";
+import { useQueuedSheet } from "../writes";
 import { TripProgress } from "../TripProgress";
 import { TruckCard } from "../TruckCard";
 import { useLang } from "../lang";
@@ -107,7 +108,9 @@ function Note({ text }: { text: string }) {
   );
 }
 
-function CurrentTrip({ sheet }: { sheet: TripSheet }) {
+function CurrentTrip({ sheet: read }: { sheet: TripSheet }) {
+  // Where the driver has taken the trip, steps still on the phone included.
+  const sheet = useQueuedSheet(read);
   const { copy, lang } = useLang();
   const router = useRouter();
   const { trip, booking } = sheet;
