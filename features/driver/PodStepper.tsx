@@ -68,16 +68,7 @@ type Coords = DeliveryProof["coords"];
  */
 export function PodStepper(props: PodStepperProps) {
   const { tripId, receiver } = props;
-  const [draft, setDraft] = useState<ProofDraft | null | undefined>(tripId ? undefined : null);
-  useEffect(() => {
-    if (!tripId) return undefined;
-    let live = true;
-    void loadProof(tripId).then((found) => live && setDraft(found));
-    return () => {
-      live = false;
-    };
-  }, [tripId]);
-  if (draft === undefined) return null;
+  const [draft] = useState(() => (tripId ? loadProof(tripId) : null));
   const start: ProofDraft = draft ?? {
     step: 0,
     name: receiver?.name?.trim() ?? "",

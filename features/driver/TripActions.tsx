@@ -41,12 +41,16 @@ function Panel({ sheet: read }: { sheet: TripSheet }) {
     <View style={styles.panel}>
       <QueueLine tripId={id} />
 
-      {control === "answer" ? <AnswerPanel tripId={id} onSent={(key) => setMessage({ tone: "ok", key })} /> : null}
+      {control === "answer" ? (
+        <AnswerPanel tripId={id} onSent={(key) => setMessage({ tone: "ok", key })} />
+      ) : null}
       {control === "arrive" ? (
         <StepButton tripId={id} action="ARRIVE_PICKUP" label={copy.reachedPickup} icon="location" />
       ) : null}
       {control === "loadingPhoto" ? <LoadingPhoto sheet={sheet} onMessage={setMessage} /> : null}
-      {control === "start" ? <StepButton tripId={id} action="START_TRIP" label={copy.startTrip} icon="truck" /> : null}
+      {control === "start" ? (
+        <StepButton tripId={id} action="START_TRIP" label={copy.startTrip} icon="truck" />
+      ) : null}
       {control === "outForDelivery" ? (
         <StepButton tripId={id} action="OUT_FOR_DELIVERY" label={copy.startDelivery} icon="location" />
       ) : null}

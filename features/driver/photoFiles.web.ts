@@ -10,7 +10,7 @@ export type KeptFiles = { path: string; original?: string };
 
 // In the browser a picked photo is a blob: address that dies with the page. The smaller JPEG is
 // kept as a data: address instead, which the stored queue carries across a closed browser.
-export async function keepFiles(photo: Photo): Promise<KeptFiles> {
+export async function keepFiles(photo: Photo, _id?: string): Promise<KeptFiles> {
   try {
     const context = ImageManipulator.manipulate(photo.uri);
     let image = await context.renderAsync();

@@ -12,7 +12,8 @@ import { uploadTripPhoto, type TripDocumentType } from "./photos";
 export type KeptPhoto = { id: string; path: string; name: string; type: string; original?: string };
 
 // With the person's drafts, so their sign-out forgets them too.
-const documentKey = (photo: KeptPhoto) => `${draftPrefix(currentActorId() ?? "nobody")}photo-document:${photo.id}`;
+const documentKey = (photo: KeptPhoto) =>
+  `${draftPrefix(currentActorId() ?? "nobody")}photo-document:${photo.id}`;
 
 function newPhotoId(): string {
   return `ph-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;

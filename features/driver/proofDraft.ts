@@ -19,9 +19,10 @@ export type ProofDraft = {
 // Under the person's own drafts, which their sign-out deletes.
 const keyOf = (tripId: string) => `${draftPrefix(currentActorId() ?? "nobody")}proof:${tripId}`;
 
-export async function loadProof(tripId: string): Promise<ProofDraft | null> {
+/** Read at once, so the stepper opens on what was entered without a frame of empty fields. */
+export function loadProof(tripId: string): ProofDraft | null {
   try {
-    const text = await localStore.get(keyOf(tripId));
+    const text = localStore.getSync(keyOf(tripId));
     const value = text ? (JSON.parse(text) as Partial<ProofDraft>) : null;
     if (!value || typeof value !== "object") return null;
     return {

@@ -65,7 +65,9 @@ export function movedSheet(sheet: TripSheet, move: TripMove): TripSheet {
 export function alreadyMade(sheet: TripSheet, move: TripMove): boolean {
   const { status, accepted } = sheet.trip;
   if (move.kind === "respond")
-    return move.response === "ACCEPT" ? accepted && status !== "REASSIGNMENT_REQUIRED" : status === "REASSIGNMENT_REQUIRED";
+    return move.response === "ACCEPT"
+      ? accepted && status !== "REASSIGNMENT_REQUIRED"
+      : status === "REASSIGNMENT_REQUIRED";
   const step = move.kind === "pod" ? PROOF_STEP : TRIP_STEPS[move.action];
   return reachedBy(status, step.to);
 }

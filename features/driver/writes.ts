@@ -127,7 +127,8 @@ async function send(write: TripWrite): Promise<void> {
   }
   if (write.kind === "action") {
     // No pickup is confirmed without its photo stored.
-    if (write.photo) await uploadOnce(write.tripId, write.companyId, write.photo, "LOADING_PHOTO", `${write.key}:photo`);
+    if (write.photo)
+      await uploadOnce(write.tripId, write.companyId, write.photo, "LOADING_PHOTO", `${write.key}:photo`);
     return post(write, "actions", { action: write.action });
   }
   // One after the other; a photo the back-end already has is not sent again.
@@ -157,7 +158,11 @@ const tripWrites = (client: QueryClient) =>
     client
       .getMutationCache()
       .findAll({ mutationKey: tripWriteKeys.all })
-      .filter((m) => (m.state.variables as TripWrite | undefined)?.tripId) as Mutation<unknown, unknown, TripWrite>[]
+      .filter((m) => (m.state.variables as TripWrite | undefined)?.tripId) as Mutation<
+      unknown,
+      unknown,
+      TripWrite
+    >[]
   ).sort((a, b) => a.mutationId - b.mutationId);
 
 /** Written but not yet taken by the back-end: waiting, or held behind a refusal. */
@@ -168,10 +173,23 @@ const unsent = (m: Mutation<unknown, unknown, TripWrite>) =>
 function heldBehindRefusal(client: QueryClient, write: TripWrite): boolean {
   const mine = tripWrites(client).filter((m) => m.state.variables!.tripId === write.tripId);
   const at = mine.findIndex((m) => m.state.variables === write);
-  return mine.slice(0, at < 0 ? mine.length : at).some((m) => m.state.status === "error" && refusalOf(m.state.error));
+  return mine
+    .slice(0, at < 0 ? mine.length : at)
+    .some((m) => m.state.status === "error" && refusalOf(m.state.error));
+}
+
+/** Dropped while it waited (discarded, or the person signed out): never sent. */
+export class Dropped extends Error {
+  readonly dropped = true;
+  constructor() {
+    super("Dropped before it was sent");
+  }
 }
 
 async function sendWrite(write: TripWrite, context: MutationFunctionContext): Promise<void> {
+  // A try that was already waiting on its timer when the write left the cache must not go out,
+  // least of all under the next person's session.
+  if (!tripWrites(context.client).some((m) => m.state.variables === write)) throw new Dropped();
   if (heldBehindRefusal(context.client, write)) throw new HeldBack();
   try {
     await send(write);
@@ -223,7 +241,8 @@ const writeDefaults = {
     // Refused: the trip goes back to what the back-end has, so the driver sees where it stands.
     if (refusalOf(error)) await context.client.invalidateQueries({ queryKey: driverKeys.all });
   },
-  retry: (_count: number, error: unknown) => !refusalOf(error) && !isHeldBack(error),
+  retry: (_count: number, error: unknown) =>
+    !refusalOf(error) && !isHeldBack(error) && !(error as Partial<Dropped> | null)?.dropped,
   retryDelay: (count: number) => Math.min(1000 * 2 ** count, RESEND_MS),
   // Paused with no signal, sent when it returns.
   networkMode: "online" as const,
@@ -286,7 +305,8 @@ export function queueTripWrite(client: QueryClient, input: TripWriteInput): Prom
   }
   const write = { ...input, key: newWriteKey(), at: pressTime() } as TripWrite;
   const sent = start(client, write);
-  if (refused && sameWrite(refused.state.variables!, input)) for (const m of behind) void start(client, m.state.variables!);
+  if (refused && sameWrite(refused.state.variables!, input))
+    for (const m of behind) void start(client, m.state.variables!);
   return sent;
 }
 
@@ -332,11 +352,15 @@ type Entry = { status: string; write: TripWrite; error: unknown };
 export function useTripQueue(tripId: string): TripQueue {
   const client = useQueryClient();
   const entries = useMutationState<Entry>({
-    filters: { mutationKey: tripWriteKeys.all, predicate: (m) => (m.state.variables as TripWrite)?.tripId === tripId },
+    filters: {
+      mutationKey: tripWriteKeys.all,
+      predicate: (m) => (m.state.variables as TripWrite)?.tripId === tripId,
+    },
     select: (m) => ({ status: m.state.status, write: m.state.variables as TripWrite, error: m.state.error }),
   });
   const waiting = entries.filter((e) => e.status === "pending" || e.status === "error").length;
-  const refusal = entries.map((e) => (e.status === "error" ? refusalOf(e.error) : null)).find(Boolean) ?? null;
+  const refusal =
+    entries.map((e) => (e.status === "error" ? refusalOf(e.error) : null)).find(Boolean) ?? null;
 
   const sendAgain = useCallback(() => {
     const held = tripWrites(client)
@@ -347,7 +371,9 @@ export function useTripQueue(tripId: string): TripQueue {
   }, [client, tripId]);
 
   const discard = useCallback(() => {
-    const held = tripWrites(client).filter((m) => m.state.variables!.tripId === tripId && m.state.status === "error");
+    const held = tripWrites(client).filter(
+      (m) => m.state.variables!.tripId === tripId && m.state.status === "error",
+    );
     for (const m of held) client.getMutationCache().remove(m);
     void client.invalidateQueries({ queryKey: driverKeys.all });
   }, [client, tripId]);
@@ -375,7 +401,9 @@ export function useQueuedSheet(sheet: TripSheet | null | undefined): TripSheet |
   return useMemo(
     () =>
       sheet
-        ? [...writes].sort((a, b) => a.id - b.id).reduce((moved, w) => movedSheet(moved, moveOf(w.write)), sheet)
+        ? [...writes]
+            .sort((a, b) => a.id - b.id)
+            .reduce((moved, w) => movedSheet(moved, moveOf(w.write)), sheet)
         : sheet,
     [sheet, writes],
   );

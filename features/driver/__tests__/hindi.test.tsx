@@ -199,7 +199,8 @@ describe("failures in the driver's language", () => {
   });
 
   it.each([
-    [NO_ANSWER, "इंटरनेट नहीं है। मोबाइल डेटा देखें और फिर से कोशिश करें।"],
+    // The receiver's code cannot be asked for with no signal: said plainly, with what to do.
+    [NO_ANSWER, "सिग्नल मिलने पर OTP मँगवाएँ, या ऑपरेशन टीम को फ़ोन करें"],
     [rawReply(502, '{"error":{"mess'), "कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।"],
     [
       apiFailure(429, "A code was just sent.", "OTP_TOO_SOON"),

@@ -32,18 +32,41 @@ jest.mock("expo-file-system", () => {
 });
 
 const TRIP = "trip-1";
-const photo = (id: string): KeptPhoto => ({ id, path: `file:///doc/trip-photos/${id}.jpg`, name: `${id}.jpg`, type: "image/jpeg" });
+const photo = (id: string): KeptPhoto => ({
+  id,
+  path: `file:///doc/trip-photos/${id}.jpg`,
+  name: `${id}.jpg`,
+  type: "image/jpeg",
+});
 
 /** The whole trip as the driver works it, each press named as the back-end records it. */
 const PRESSES: { name: string; input: TripWriteInput; records: string[] }[] = [
-  { name: "accept", input: { kind: "respond", tripId: TRIP, response: "ACCEPT" }, records: ["respond ACCEPT"] },
-  { name: "arrive", input: { kind: "action", tripId: TRIP, action: "ARRIVE_PICKUP" }, records: ["action ARRIVE_PICKUP"] },
+  {
+    name: "accept",
+    input: { kind: "respond", tripId: TRIP, response: "ACCEPT" },
+    records: ["respond ACCEPT"],
+  },
+  {
+    name: "arrive",
+    input: { kind: "action", tripId: TRIP, action: "ARRIVE_PICKUP" },
+    records: ["action ARRIVE_PICKUP"],
+  },
   {
     name: "the loading photo",
-    input: { kind: "action", tripId: TRIP, action: "CONFIRM_PICKUP", photo: photo("load"), companyId: "co-rathore" },
+    input: {
+      kind: "action",
+      tripId: TRIP,
+      action: "CONFIRM_PICKUP",
+      photo: photo("load"),
+      companyId: "co-rathore",
+    },
     records: ["file LOADING_PHOTO", "action CONFIRM_PICKUP"],
   },
-  { name: "start", input: { kind: "action", tripId: TRIP, action: "START_TRIP" }, records: ["action START_TRIP"] },
+  {
+    name: "start",
+    input: { kind: "action", tripId: TRIP, action: "START_TRIP" },
+    records: ["action START_TRIP"],
+  },
   {
     name: "out for delivery",
     input: { kind: "action", tripId: TRIP, action: "OUT_FOR_DELIVERY" },
@@ -60,7 +83,12 @@ const PRESSES: { name: string; input: TripWriteInput; records: string[] }[] = [
       kind: "pod",
       tripId: TRIP,
       companyId: "co-rathore",
-      fields: { receiverName: "Rakesh Patel", receiverMobile: "9825011223", receiverOtp: "482913", coords: null },
+      fields: {
+        receiverName: "Rakesh Patel",
+        receiverMobile: "9825011223",
+        receiverOtp: "482913",
+        coords: null,
+      },
       photos: { delivery: photo("drop") },
     },
     records: ["file DELIVERY_PHOTO", "pod"],
@@ -154,7 +182,9 @@ const waiting = (client: QueryClient) =>
     .filter((m) => m.state.status === "pending" || m.state.status === "error").length;
 
 beforeEach(() => {
-  jest.requireMock<{ default: { __values: Map<string, string> } }>("expo-sqlite/kv-store").default.__values.clear();
+  jest
+    .requireMock<{ default: { __values: Map<string, string> } }>("expo-sqlite/kv-store")
+    .default.__values.clear();
   jest.useFakeTimers();
   onlineManager.setOnline(true);
 });
@@ -166,7 +196,9 @@ afterEach(() => {
 
 describe("the step table", () => {
   it("is the back-end's own trip machine", () => {
-    const back = Object.fromEntries(Object.entries(TRIP_MACHINE).map(([a, r]) => [a, { from: r.from, to: r.to }]));
+    const back = Object.fromEntries(
+      Object.entries(TRIP_MACHINE).map(([a, r]) => [a, { from: r.from, to: r.to }]),
+    );
     expect(TRIP_STEPS).toEqual(back);
   });
 });
@@ -213,7 +245,9 @@ describe("a trip worked through a dead zone", () => {
       // Every try of one call carried the key of its first try, and no two calls shared one.
       const keys = back.records.map((r) => r.key);
       expect(new Set(keys).size).toBe(keys.length);
-      const retried = back.api.calls.filter((c) => c.method === "POST").map((c) => c.headers["idempotency-key"]);
+      const retried = back.api.calls
+        .filter((c) => c.method === "POST")
+        .map((c) => c.headers["idempotency-key"]);
       expect(retried.length).toBeGreaterThan(keys.length);
       expect(new Set(retried)).toEqual(new Set(keys));
       client.unmount();
@@ -243,44 +277,43 @@ describe("the proof's photos", () => {
     expect(podTries).toBe(3);
     expect(back.api.sent("POST /api/files")).toHaveLength(1);
     const bodies = back.api.sent("POST /api/trips/trip-1/pod").map((c) => c.body);
-    expect(bodies).toEqual(Array(3).fill(expect.objectContaining({ deliveryPhotoDocumentId: "doc-DELIVERY_PHOTO" })));
+    expect(bodies).toEqual(
+      Array(3).fill(expect.objectContaining({ deliveryPhotoDocumentId: "doc-DELIVERY_PHOTO" })),
+    );
     expect(waiting(client)).toBe(0);
     client.unmount();
   });
 });
 
 describe("a refusal", () => {
-  it.each([false, true])(
-    "stops the trip's queue and keeps it (app restarted: %p)",
-    async (restarted) => {
-      const back = tripBackEnd();
-      back.state.accepted = true;
-      back.state.status = "LOADING";
-      let client = newClient();
-      client.setQueryData(driverKeys.trip(TRIP), back.sheet());
-      onlineManager.setOnline(false);
-      back.state.signal = false;
-      void queueTripWrite(client, { kind: "action", tripId: TRIP, action: "START_TRIP" });
-      void queueTripWrite(client, { kind: "action", tripId: TRIP, action: "OUT_FOR_DELIVERY" });
-      await settle(2_000);
+  it.each([false, true])("stops the trip's queue and keeps it (app restarted: %p)", async (restarted) => {
+    const back = tripBackEnd();
+    back.state.accepted = true;
+    back.state.status = "LOADING";
+    let client = newClient();
+    client.setQueryData(driverKeys.trip(TRIP), back.sheet());
+    onlineManager.setOnline(false);
+    back.state.signal = false;
+    void queueTripWrite(client, { kind: "action", tripId: TRIP, action: "START_TRIP" });
+    void queueTripWrite(client, { kind: "action", tripId: TRIP, action: "OUT_FOR_DELIVERY" });
+    await settle(2_000);
 
-      // Operations took the trip back meanwhile: the back-end refuses the first step.
-      back.state.status = "REASSIGNMENT_REQUIRED";
-      back.state.signal = true;
-      onlineManager.setOnline(true);
-      await settle(60_000);
-      expect(back.records).toEqual([]);
-      const posts = back.api.calls.filter((c) => c.method === "POST");
-      expect(posts.map((c) => (c.body as { action: string }).action)).toEqual(["START_TRIP"]);
-      expect(waiting(client)).toBe(2);
+    // Operations took the trip back meanwhile: the back-end refuses the first step.
+    back.state.status = "REASSIGNMENT_REQUIRED";
+    back.state.signal = true;
+    onlineManager.setOnline(true);
+    await settle(60_000);
+    expect(back.records).toEqual([]);
+    const posts = back.api.calls.filter((c) => c.method === "POST");
+    expect(posts.map((c) => (c.body as { action: string }).action)).toEqual(["START_TRIP"]);
+    expect(waiting(client)).toBe(2);
 
-      if (restarted) client = restart(client);
-      await settle(60_000);
-      expect(waiting(client)).toBe(2);
-      expect(back.api.calls.filter((c) => c.method === "POST")).toHaveLength(1);
-      client.unmount();
-    },
-  );
+    if (restarted) client = restart(client);
+    await settle(60_000);
+    expect(waiting(client)).toBe(2);
+    expect(back.api.calls.filter((c) => c.method === "POST")).toHaveLength(1);
+    client.unmount();
+  });
 
   it("counts a step the back-end already shows done as sent, and goes on", async () => {
     const back = tripBackEnd();

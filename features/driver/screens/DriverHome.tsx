@@ -38,7 +38,8 @@ export function DriverHome() {
   const { name } = useSession();
   const scrolls = useScrollSignal();
   const home = useDriverHome();
-  const current = home.data?.current ?? null;
+  // A decline still on the phone already counts: the trip went back.
+  const current = useQueuedSheet(home.data?.current ?? null);
   const first = firstName(name);
   // Until the answer is in, the title names the tab: "No trip right now" would be a guess.
   const title = !home.data

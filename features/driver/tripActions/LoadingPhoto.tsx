@@ -14,7 +14,13 @@ import type { PanelMessage } from "./MessageLine";
  * The loading photo confirms the pickup: kept on the phone at once, then uploaded and followed by
  * "CONFIRM_PICKUP" when they can be sent. Busy only while the photo is being kept.
  */
-export function LoadingPhoto({ sheet, onMessage }: { sheet: TripSheet; onMessage: (m: PanelMessage | null) => void }) {
+export function LoadingPhoto({
+  sheet,
+  onMessage,
+}: {
+  sheet: TripSheet;
+  onMessage: (m: PanelMessage | null) => void;
+}) {
   const { copy } = useLang();
   const queue = useQueueTripWrite();
   const [busy, setBusy] = useState(false);

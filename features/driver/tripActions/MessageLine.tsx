@@ -2,11 +2,16 @@ import { StyleSheet, View } from "react-native";
 
 import { Icon, Text, colors, space } from "@/ui";
 
-import type { DriverCopy } from "../copy";
-import type { Lang } from "../copy";
+import type { DriverCopy, Lang } from "../copy";
 import { failureText } from "../texts";
 
-export type SuccessKey = "accepted" | "rejected" | "pickupConfirmed" | "otpSent" | "podDone" | "locationShared";
+export type SuccessKey =
+  | "accepted"
+  | "rejected"
+  | "pickupConfirmed"
+  | "otpSent"
+  | "podDone"
+  | "locationShared";
 
 /** The panel's one message: a success held as its text key, so it follows a language switch. */
 export type PanelMessage =

@@ -21,7 +21,11 @@ export function QueueLine({ tripId }: { tripId: string }) {
   return (
     <View testID="trip-queue" style={[styles.box, refusal ? styles.refused : null]}>
       <View style={styles.line}>
-        <Icon name={refusal ? "warning" : "clock"} size={18} color={refusal ? colors.danger : colors.warning} />
+        <Icon
+          name={refusal ? "warning" : "clock"}
+          size={18}
+          color={refusal ? colors.danger : colors.warning}
+        />
         <Text variant="label" style={styles.grow} accessibilityLiveRegion="polite">
           {copy.waitingToSend(queue.waiting)}
         </Text>
@@ -45,13 +49,23 @@ export function QueueLine({ tripId }: { tripId: string }) {
                   }}
                   style={styles.grow}
                 />
-                <Button label={copy.keepWaiting} tone="secondary" onPress={() => setAsking(false)} style={styles.grow} />
+                <Button
+                  label={copy.keepWaiting}
+                  tone="secondary"
+                  onPress={() => setAsking(false)}
+                  style={styles.grow}
+                />
               </View>
             </>
           ) : (
             <View style={styles.buttons}>
               <Button label={copy.sendAgain} icon="check" onPress={queue.sendAgain} style={styles.grow} />
-              <Button label={copy.discard} tone="secondary" onPress={() => setAsking(true)} style={styles.grow} />
+              <Button
+                label={copy.discard}
+                tone="secondary"
+                onPress={() => setAsking(true)}
+                style={styles.grow}
+              />
             </View>
           )}
         </>

@@ -27,7 +27,8 @@ export function useReceiverCode(
       onMessage({ tone: "ok", key: "otpSent" });
     },
     // No answer: the receiver cannot get a code now, whatever the phone tries.
-    onError: (error) => onMessage(error.status === 0 ? { tone: "error", key: "otpNoSignal" } : { tone: "error", error }),
+    onError: (error) =>
+      onMessage(error.status === 0 ? { tone: "error", key: "otpNoSignal" } : { tone: "error", error }),
   });
   return {
     sent: sentHere || Boolean(sheet.trip.hasReceiverOtp),
