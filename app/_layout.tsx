@@ -13,7 +13,7 @@ import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
 import { persistOptions, setCurrentActor, storedActor } from "@/core/persist";
-import { followThePhone } from "@/core/phoneState";
+import { wireAppFocusAndNetwork } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
 import { LangProvider } from "@/features/driver/lang";
@@ -27,7 +27,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const queryClient = createQueryClient();
 // Before the restore: a write restored from storage must know how to send itself.
 registerTripWrites(queryClient);
-followThePhone();
+wireAppFocusAndNetwork();
 // The person signed in at the last start: their stored cache is restored before anything draws.
 setCurrentActor(storedActor()?.id ?? null);
 

@@ -4,3 +4,9 @@
 const { configure } = require("@testing-library/react-native");
 
 configure({ asyncUtilTimeout: 5000 });
+
+// Every test starts with the phone online; a test's "no answer" (the fake back-end's NO_ANSWER)
+// takes the network away for the rest of that test only.
+const { onlineManager } = require("@tanstack/react-query");
+
+beforeEach(() => onlineManager.setOnline(true));

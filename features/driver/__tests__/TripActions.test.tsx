@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
@@ -585,7 +586,9 @@ describe("a step that cannot be sent yet", () => {
     expect(await screen.findByText("Waiting to send: 1")).toBeTruthy();
     expect(screen.queryByTestId("trip-message")).toBeNull();
 
+    // The signal returns.
     api.on({ "POST /api/trips/:id/actions": {} });
+    act(() => onlineManager.setOnline(true));
     await waitFor(() => expect(screen.queryByText("Waiting to send: 1")).toBeNull());
     const keys = keysOf("POST /api/trips/trip-1/actions");
     expect(keys.length).toBeGreaterThanOrEqual(2);

@@ -1,7 +1,7 @@
 import { QueryClient, dehydrate, hydrate, onlineManager } from "@tanstack/react-query";
 
 import { dehydrateOptions } from "@/core/persist";
-import { NO_ANSWER, apiFailure, fakeApi, type SentCall } from "@/test/fakeApi";
+import { NO_ANSWER, UNREACHABLE, apiFailure, fakeApi, type SentCall } from "@/test/fakeApi";
 
 import { sheetAt } from "../__fixtures__/screens";
 import { driverKeys } from "../keys";
@@ -112,7 +112,7 @@ function tripBackEnd() {
     if (!state.signal) return NO_ANSWER;
     if (state.lies > 0) {
       state.lies -= 1;
-      return NO_ANSWER;
+      return UNREACHABLE;
     }
     const key = call.headers["idempotency-key"];
     if (key && seen.has(key)) return seen.get(key);
@@ -266,7 +266,7 @@ describe("the proof's photos", () => {
     back.api.on({
       "POST /api/trips/:id/pod": (call: SentCall) => {
         podTries += 1;
-        if (podTries < 3) return NO_ANSWER;
+        if (podTries < 3) return UNREACHABLE;
         back.state.status = "POD_UPLOADED";
         return { body: call.body };
       },

@@ -1,5 +1,6 @@
 import { useState } from "react";
 
+import { OFFLINE_MESSAGE } from "@/core/api";
 import { useAction } from "@/core/useAction";
 
 import type { TripSheet } from "../records";
@@ -26,9 +27,14 @@ export function useReceiverCode(
       if (code) setTestCode(code);
       onMessage({ tone: "ok", key: "otpSent" });
     },
-    // No answer: the receiver cannot get a code now, whatever the phone tries.
+    // The phone has no network: the receiver cannot get a code until it has. (Corvalo silent
+    // while the phone has a network says so in its own words.)
     onError: (error) =>
-      onMessage(error.status === 0 ? { tone: "error", key: "otpNoSignal" } : { tone: "error", error }),
+      onMessage(
+        error.status === 0 && error.message === OFFLINE_MESSAGE
+          ? { tone: "error", key: "otpNoSignal" }
+          : { tone: "error", error },
+      ),
   });
   return {
     sent: sentHere || Boolean(sheet.trip.hasReceiverOtp),
