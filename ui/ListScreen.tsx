@@ -1,10 +1,9 @@
 import type { ReactElement } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { Notice } from "./Notice";
 import { PAGE_CONTENT, PageFrame, pullToRefresh } from "./PageFrame";
-import { listPlaceholder } from "./ReadState";
-import { failureWords, type ReadLabels, type ReadLike } from "./readState";
+import { LaterFailure, listPlaceholder } from "./ReadState";
+import type { ReadLabels, ReadLike } from "./readState";
 import { scrollRegion } from "./scrollRegion";
 import { colors, space } from "./tokens";
 
@@ -54,7 +53,8 @@ export function ListScreen<T>({
   label,
 }: ListScreenProps<T>) {
   // A later read that failed: the rows from before stay, under its message.
-  const failedAgain = read?.error && read.data !== undefined ? failureWords(read.error, readLabels) : null;
+  // Without a signal, the stored rows say how old they are instead.
+  const failedAgain = read?.error && read.data !== undefined;
   return (
     <PageFrame background={background}>
       <FlatList
@@ -68,7 +68,7 @@ export function ListScreen<T>({
           header || failedAgain ? (
             <View style={styles.header}>
               {header}
-              {failedAgain ? <Notice tone="error" text={failedAgain} /> : null}
+              {failedAgain ? <LaterFailure read={read} labels={readLabels} /> : null}
             </View>
           ) : null
         }

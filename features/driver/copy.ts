@@ -133,6 +133,12 @@ export type DriverCopy = {
   emergency: string;
   install: string;
   installHint: string;
+  /** Over the trip data kept on the phone, shown while nothing can be read. */
+  offlineAsOf: (time: string) => string;
+  /** Sign-out while steps wait to be sent: what would be lost, and the two ways out. */
+  signOutWaiting: (count: number) => string;
+  signOutDelete: string;
+  stayIn: string;
   /** Tab titles by lookup path; a path missing here keeps the caller's English title. */
   nav: Readonly<Record<string, string>>;
 };
@@ -264,6 +270,13 @@ const en: DriverCopy = {
   emergency: "Emergency: 112",
   install: "Get the Android app",
   installHint: "Trips, photos and location work best in the app.",
+  offlineAsOf: (time) => `Offline · as of ${time}`,
+  signOutWaiting: (count) =>
+    count === 1
+      ? "You have 1 step waiting to send. Signing out deletes it."
+      : `You have ${count} steps waiting to send. Signing out deletes them.`,
+  signOutDelete: "Sign out and delete",
+  stayIn: "Stay signed in",
   nav: {},
 };
 
@@ -397,6 +410,10 @@ const hi: DriverCopy = {
   emergency: "आपातकाल: 112",
   install: "Android ऐप डाउनलोड करें",
   installHint: "ट्रिप, फोटो और लोकेशन ऐप में सबसे अच्छे चलते हैं।",
+  offlineAsOf: (time) => `ऑफ़लाइन · ${time} तक की जानकारी`,
+  signOutWaiting: (count) => `${count} कदम अभी भेजे जाने बाकी हैं। साइन आउट करने पर ये मिट जाएँगे।`,
+  signOutDelete: "साइन आउट करें और मिटाएँ",
+  stayIn: "साइन इन रहें",
   nav: {
     "/driver": "ट्रिप",
     "/driver/trips": "पुरानी ट्रिप",
