@@ -384,6 +384,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
+/** The person signed in, or none (also outside a session holder: a screen drawn on its own). */
+export function useActorId(): string | null {
+  return useContext(SessionContext)?.actorId ?? null;
+}
+
 export function useSession(): Session {
   const session = useContext(SessionContext);
   if (!session) throw new Error("useSession needs SessionProvider");
