@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
@@ -37,7 +37,8 @@ export function Book() {
   const data = form.data;
   // What was typed survives an app kill: kept for this customer until the booking is made.
   const draft = useStoredDraft<BookingEntries | null>("booking", null);
-  const [entries] = useState(() => newEntries(new Date(), draft.restored));
+  const { restored } = draft;
+  const entries = useMemo(() => newEntries(new Date(), restored), [restored]);
   const { save: saveDraft, clear: clearDraft } = draft;
   useEffect(() => entries.subscribe(() => saveDraft(entries.get())), [entries, saveDraft]);
   const [preview] = useState(newPreview);
