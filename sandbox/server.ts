@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { mkdirSync } from "node:fs";
@@ -97,6 +98,9 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   } else if (resolved.seed) story = prepareStory(db, env, resolved.seedScale);
 
   context.story = story;
+  // Table statistics for the query planner, from the data as it stands after the seed: whether a
+  // list is best read through an index or by scanning depends on how the rows are spread.
+  db.pragma("optimize=0x10002");
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
   app.decorate("sandbox", context);
@@ -107,6 +111,10 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     allowedHeaders: ["authorization", "content-type", "accept", "idempotency-key"],
     maxAge: 600,
   });
+
+  // Answers over 1 KB go out compressed when the caller accepts it (the lists reach megabytes on a
+  // phone network). Stored files are PDFs and images, already compressed, so they stream as they are.
+  await app.register(compress, { global: true, encodings: ["br", "gzip"], threshold: 1024 });
 
   registerJsonParser(app);
   registerAuthHook(app);

@@ -24,6 +24,13 @@ export type FieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
+/** The caret, the selection and Android's selection handles in the brand's rose, not the system's. */
+export const BRAND_CARET = {
+  cursorColor: colors.rose,
+  selectionColor: colors.roseSelection,
+  selectionHandleColor: colors.rose,
+} as const;
+
 export function Field({
   label,
   error,
@@ -47,6 +54,7 @@ export function Field({
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={contrastColor(colors.faint, high)}
+        {...BRAND_CARET}
         {...rest}
         aria-invalid={error ? true : undefined}
         multiline={multiline}

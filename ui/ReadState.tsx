@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { Button } from "./Button";
 import { Empty } from "./Empty";
 import { Notice } from "./Notice";
-import { failureWords, offlineLine, type NotFoundSpec, type ReadLabels, type ReadLike } from "./readState";
+import { failureWords, offlineLine, type NotFoundSpec, type ReadLabels, type ReadLike } from "./readStatus";
 import { Text } from "./Text";
 import { colors, radius, space } from "./tokens";
 

@@ -75,8 +75,8 @@ export {
   TRY_AGAIN,
 } from "./ReadState";
 export type { ReadViewProps } from "./ReadState";
-export { readTitle, offlineLine, clockTime } from "./readState";
-export type { ReadLike, NotFoundSpec, ReadLabels } from "./readState";
+export { readTitle, offlineLine, clockTime } from "./readStatus";
+export type { ReadLike, NotFoundSpec, ReadLabels } from "./readStatus";
 export { IconButton } from "./IconButton";
 export type { IconButtonProps } from "./IconButton";
 export { GestureRoot } from "./GestureRoot";
@@ -96,3 +96,7 @@ export type { IconTileProps } from "./IconTile";
 export { CapitalsField } from "./CapitalsField";
 export { Avatar } from "./Avatar";
 export type { AvatarProps } from "./Avatar";
+export { BarBelow, useBottomInset } from "./barBelow";
+export { KeyboardRoom } from "./KeyboardRoom";
+export { Switch } from "./Switch";
+export type { SwitchProps } from "./Switch";

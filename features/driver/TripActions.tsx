@@ -92,7 +92,10 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   const [declining, setDeclining] = useState(false);
   const [reason, setReason] = useState("");
   const [testCode, setTestCode] = useState("");
-  const [codeSent, setCodeSent] = useState(() => Boolean(sheet.trip.hasReceiverOtp));
+  // A code sent anywhere counts here: the trip screen and the home each draw a panel, and the
+  // trip read tells the one that did not send it.
+  const [sentHere, setSentHere] = useState(false);
+  const codeSent = sentHere || Boolean(sheet.trip.hasReceiverOtp);
   const failure = useArmed();
   // A second tap while the camera is still opening must not open another one.
   const picking = useRef(false);
@@ -142,7 +145,7 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   async function requestOtp(): Promise<string | undefined> {
     const done = await run(() => requestReceiverOtp(id), "otpSent");
     if (!done) return undefined;
-    setCodeSent(true);
+    setSentHere(true);
     if (done.value) setTestCode(done.value);
     return done.value;
   }

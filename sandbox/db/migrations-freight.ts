@@ -357,4 +357,15 @@ CREATE INDEX assignments_trip ON assignments (trip_id);
 CREATE INDEX vehicles_number_key ON vehicles (upper(replace(replace(replace(vehicle_number, ' ', ''), '-', ''), '.', '')));
 `,
   },
+  {
+    // Booking keys are kept with every other write's in idempotent_requests, with the first answer;
+    // keys of this table had no answer kept and are forgotten.
+    id: "freight-012-shared-idempotency",
+    up: `DROP TABLE booking_requests;`,
+  },
+  {
+    // A booking's current trip is its latest: read from the index in order, not sorted each time.
+    id: "freight-013-trips-booking-latest",
+    up: `CREATE INDEX trips_booking_latest ON trips (booking_id, created_at);`,
+  },
 ];

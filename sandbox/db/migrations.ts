@@ -205,4 +205,20 @@ export const coreMigrations: Migration[] = [
       CREATE INDEX users_mobile ON users (mobile_e164);
     `,
   },
+  {
+    // Writes sent with an Idempotency-Key (bookings, the driver's trip steps, uploads): the first
+    // answer of each account's key, and the fingerprint that tells a repeat from a reuse.
+    id: "core-006-idempotent-requests",
+    up: `
+      CREATE TABLE idempotent_requests (
+        user_id TEXT NOT NULL REFERENCES users (id),
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, key)
+      );
+    `,
+  },
 ];

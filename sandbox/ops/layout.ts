@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { cleanText } from "../lib/text";
 
 export interface NavItem {
   href: string;
@@ -151,5 +152,5 @@ export function redirectWith(
 export function field(req: FastifyRequest, name: string): string {
   const body = req.body as Record<string, unknown> | undefined;
   const value = body?.[name];
-  return typeof value === "string" ? value.trim() : "";
+  return typeof value === "string" ? cleanText(value) : "";
 }

@@ -8,7 +8,7 @@ import type { Db } from "../db";
 import { issueToken, revokeToken } from "../http/auth";
 import { badRequest, forbidden, notFound } from "../http/errors";
 import { send } from "../http/reply";
-import { email, text } from "../http/schemas";
+import { email, name, text } from "../http/schemas";
 import { parse } from "../http/validate";
 import { now, nowIso } from "../lib/clock";
 import { randomToken, s256, safeEqual, sha256Hex } from "../lib/crypto";
@@ -222,7 +222,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }
     if (action === "add") {
       const typed = { name: String(body.name ?? ""), email: String(body.email ?? "") };
-      const result = z.object({ name: text(2, 80), email }).safeParse(typed);
+      const result = z.object({ name: name(2, 80), email }).safeParse(typed);
       if (!result.success) {
         const issue = result.error.issues[0]!;
         const message = issue.path[0] === "name" ? `Name ${issue.message}.` : `E-mail ${issue.message}.`;

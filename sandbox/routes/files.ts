@@ -20,9 +20,11 @@ import {
   type DocumentRow,
 } from "../files/store";
 import { HttpError, badRequest, conflict, notFound } from "../http/errors";
+import { answerOnce } from "../http/idempotency";
 import { send } from "../http/reply";
 import { parse } from "../http/validate";
 import { isRealDate } from "../lib/clock";
+import { sha256Hex } from "../lib/crypto";
 import type { Actor } from "../types";
 
 const EXPIRY = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
@@ -123,68 +125,88 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
         "BAD_MULTIPART",
       );
     }
-    const input = parse(fieldsSchema, fields, "The form");
-    if (!file) throw badRequest("Choose a file to upload.", "VALIDATION_FAILED", "file");
-    if (file.bytes.length === 0) throw badRequest("The file is empty.", "VALIDATION_FAILED", "file");
-    const type = sniffType(file.bytes);
-    if (!type)
-      throw new HttpError(415, "Only PDF, JPEG, PNG or WebP files can be uploaded.", "UNSUPPORTED_FILE_TYPE");
+    // The whole form is read: from here to the answer nothing waits, so one key cannot run twice.
+    // A repeat is the same fields and the same bytes under the same name.
+    const content = {
+      fields,
+      file: file ? { name: file.name, size: file.bytes.length, sha256: sha256Hex(file.bytes) } : null,
+    };
+    return answerOnce(
+      req,
+      reply,
+      () => {
+        const input = parse(fieldsSchema, fields, "The form");
+        if (!file) throw badRequest("Choose a file to upload.", "VALIDATION_FAILED", "file");
+        if (file.bytes.length === 0) throw badRequest("The file is empty.", "VALIDATION_FAILED", "file");
+        const type = sniffType(file.bytes);
+        if (!type)
+          throw new HttpError(
+            415,
+            "Only PDF, JPEG, PNG or WebP files can be uploaded.",
+            "UNSUPPORTED_FILE_TYPE",
+          );
 
-    const target = resolveTarget(db, actor, input.entityType, input.entityId);
-    if (input.ownerCompanyId && input.ownerCompanyId !== (target.ownerCompanyId ?? "")) {
-      throw badRequest(
-        "This paper belongs to another company than the record it is for.",
-        "VALIDATION_FAILED",
-        "ownerCompanyId",
-      );
-    }
-    let replacesId: string | null = null;
-    if (target.paperRole) {
-      const papers = PAPERS[target.paperRole];
-      const paper = [...papers.required, ...papers.optional].find((p) => p.type === input.documentType);
-      if (!paper) {
-        throw badRequest(
-          "This kind of paper is not one this account keeps. Choose one from the list of papers.",
-          "VALIDATION_FAILED",
-          "documentType",
-        );
-      }
-      if (paper.expires && !input.expiresAt) {
-        throw badRequest(
-          `Give the date until which the ${paper.name} is valid.`,
-          "VALIDATION_FAILED",
-          "expiresAt",
-        );
-      }
-      const approved = ownerDocuments(db, { entityType: input.entityType, entityId: input.entityId }).find(
-        (doc) => doc.document_type === input.documentType && effectiveStatus(db, doc) === "APPROVED",
-      );
-      replacesId = approved?.id ?? null;
-    }
+        const target = resolveTarget(db, actor, input.entityType, input.entityId);
+        if (input.ownerCompanyId && input.ownerCompanyId !== (target.ownerCompanyId ?? "")) {
+          throw badRequest(
+            "This paper belongs to another company than the record it is for.",
+            "VALIDATION_FAILED",
+            "ownerCompanyId",
+          );
+        }
+        let replacesId: string | null = null;
+        if (target.paperRole) {
+          const papers = PAPERS[target.paperRole];
+          const paper = [...papers.required, ...papers.optional].find((p) => p.type === input.documentType);
+          if (!paper) {
+            throw badRequest(
+              "This kind of paper is not one this account keeps. Choose one from the list of papers.",
+              "VALIDATION_FAILED",
+              "documentType",
+            );
+          }
+          if (paper.expires && !input.expiresAt) {
+            throw badRequest(
+              `Give the date until which the ${paper.name} is valid.`,
+              "VALIDATION_FAILED",
+              "expiresAt",
+            );
+          }
+          const approved = ownerDocuments(db, {
+            entityType: input.entityType,
+            entityId: input.entityId,
+          }).find(
+            (doc) => doc.document_type === input.documentType && effectiveStatus(db, doc) === "APPROVED",
+          );
+          replacesId = approved?.id ?? null;
+        }
 
-    const storedName = writeStoredFile(options.filesDir, file.bytes, type);
-    try {
-      const id = insertDocument(db, {
-        entityType: input.entityType,
-        entityId: input.entityId,
-        ownerCompanyId: target.ownerCompanyId,
-        documentType: input.documentType,
-        status: target.status,
-        originalFilename: displayName(file.name, type.ext),
-        mimeType: type.mime,
-        sizeBytes: file.bytes.length,
-        storedName,
-        expiresAt: input.expiresAt ?? null,
-        replacesId,
-        uploadedBy: actor.userId,
-        uploadedRole: actor.role,
-      });
-      const row = getDocument(db, id)!;
-      return send(reply, { document: documentRecord(db, row) }, 201);
-    } catch (err) {
-      removeStoredFile(options.filesDir, storedName);
-      throw err;
-    }
+        const storedName = writeStoredFile(options.filesDir, file.bytes, type);
+        try {
+          const id = insertDocument(db, {
+            entityType: input.entityType,
+            entityId: input.entityId,
+            ownerCompanyId: target.ownerCompanyId,
+            documentType: input.documentType,
+            status: target.status,
+            originalFilename: displayName(file.name, type.ext),
+            mimeType: type.mime,
+            sizeBytes: file.bytes.length,
+            storedName,
+            expiresAt: input.expiresAt ?? null,
+            replacesId,
+            uploadedBy: actor.userId,
+            uploadedRole: actor.role,
+          });
+          const row = getDocument(db, id)!;
+          return { status: 201, data: { document: documentRecord(db, row) } };
+        } catch (err) {
+          removeStoredFile(options.filesDir, storedName);
+          throw err;
+        }
+      },
+      { content },
+    );
   });
 
   app.get<{ Params: { id: string } }>("/api/files/:id", async (req, reply) =>

@@ -3,7 +3,7 @@
 import { notify } from "../alerts";
 import type { Db } from "../db";
 import { nowIso } from "../lib/clock";
-import { newId, newReference } from "../lib/ids";
+import { freeReference, newId } from "../lib/ids";
 import { isRole, type Actor } from "../types";
 
 export const SUPPORT_CATEGORIES = ["BOOKING", "TRIP", "PAYMENT", "DOCUMENT", "ACCOUNT", "OTHER"] as const;
@@ -63,9 +63,10 @@ export function requestsOf(db: Db, actor: Actor): RequestRow[] {
 /** Files a request under a new reference and tells the sender it arrived. */
 export function createRequest(db: Db, actor: Actor, input: NewRequest): RequestRow {
   return db.transaction(() => {
-    let reference = newReference("SR");
-    while (db.prepare("SELECT 1 FROM support_requests WHERE reference = ?").get(reference))
-      reference = newReference("SR");
+    const reference = freeReference(
+      "SR",
+      (taken) => !!db.prepare("SELECT 1 FROM support_requests WHERE reference = ?").get(taken),
+    );
     const id = newId("sup");
     const at = nowIso(db);
     db.prepare(

@@ -5,7 +5,7 @@ import { renderWithProviders } from "@/test/render";
 
 import { ListScreen } from "../ListScreen";
 import { ReadView } from "../ReadState";
-import type { ReadLike } from "../readState";
+import type { ReadLike } from "../readStatus";
 
 const read = (over: Partial<ReadLike<string[]>>): ReadLike<string[]> => ({
   data: undefined,

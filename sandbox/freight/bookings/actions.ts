@@ -3,10 +3,9 @@
 // the alerts the roles get.
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
-import { nowIso } from "../../lib/clock";
 import { badRequest, conflict, HttpError, notFound } from "../../http/errors";
 import { fieldWords } from "../../http/fieldWords";
-import { newId, newReference } from "../../lib/ids";
+import { freeReference, newId } from "../../lib/ids";
 import { addDays, rupees } from "../format";
 import { bookingLink, route } from "../links";
 import {
@@ -196,7 +195,10 @@ export function createBooking(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'BOOKING_CREATED', ?, ?)`,
   ).run(
     id,
-    newReference("BK"),
+    freeReference(
+      "BK",
+      (reference) => !!db.prepare("SELECT 1 FROM bookings WHERE reference = ?").get(reference),
+    ),
     customer.userId,
     customer.companyId,
     input.serviceType,
@@ -412,38 +414,4 @@ export function cancelBooking(db: Db, bookingId: string, reason: string): void {
       link: bookingLink(bookingId),
     },
   );
-}
-
-/**
- * A booking sent with an idempotency key is made once: a repeat with the same content answers the
- * booking made the first time; the same key with other content is refused. Run in a transaction.
- */
-export function createBookingOnce(
-  db: Db,
-  customer: { userId: string; companyId: string | null },
-  input: BookingInput,
-  request: { key: string | null; bodyHash: string },
-): { bookingId: string; replayed: boolean } {
-  const { key, bodyHash } = request;
-  if (key) {
-    const earlier = db
-      .prepare(
-        "SELECT booking_id, body_hash FROM booking_requests WHERE customer_user_id = ? AND idempotency_key = ?",
-      )
-      .get(customer.userId, key) as { booking_id: string; body_hash: string } | undefined;
-    if (earlier) {
-      if (earlier.body_hash !== bodyHash)
-        throw conflict(
-          "This Idempotency-Key was already used for a different booking. Send a new key for a new booking.",
-          "IDEMPOTENCY_KEY_REUSED",
-        );
-      return { bookingId: earlier.booking_id, replayed: true };
-    }
-  }
-  const id = createBooking(db, customer, input);
-  if (key)
-    db.prepare(
-      "INSERT INTO booking_requests (customer_user_id, idempotency_key, body_hash, booking_id, created_at) VALUES (?, ?, ?, ?, ?)",
-    ).run(customer.userId, key, bodyHash, id, nowIso(db));
-  return { bookingId: id, replayed: false };
 }

@@ -3,13 +3,12 @@ import { z } from "zod";
 import { tx } from "../../db";
 import { requireActive, requireRole } from "../../http/auth";
 import { badRequest, conflict, notFound } from "../../http/errors";
+import { answerOnce } from "../../http/idempotency";
 import { send } from "../../http/reply";
-import { optionalText, text, trimmed } from "../../http/schemas";
+import { name, optionalText, text, trimmed } from "../../http/schemas";
 import { parse } from "../../http/validate";
-import { canonicalJson } from "../../lib/canonical";
 import { isRealDate } from "../../lib/clock";
-import { sha256Hex } from "../../lib/crypto";
-import { acceptQuotation, createBookingOnce } from "../../freight/bookings/actions";
+import { acceptQuotation, createBooking } from "../../freight/bookings/actions";
 import { addVehicle, linkDriver, setAvailability } from "../../freight/fleet/actions";
 import { registerFreightFiles } from "../../freight/files";
 import { previewQuote } from "../../freight/bookings/pricing";
@@ -35,7 +34,7 @@ import {
   getVehicle,
 } from "../../freight/records";
 import { assignmentsOf, openLoads } from "../../freight/loads/views";
-import { bookingDetail, bookingForm, customerBookingRows, customerHome } from "../../freight/bookings/views";
+import { bookingDetail, bookingForm, customerBookingsJson, customerHome } from "../../freight/bookings/views";
 import {
   companyTripSummaries,
   driverHome,
@@ -76,16 +75,16 @@ const bookingSchema = z.object({
   serviceType: z.enum(["FTL", "PTL"]),
   originCityId: id,
   destinationCityId: id,
-  pickupLocation: z.string().max(120).optional(),
-  deliveryLocation: z.string().max(120).optional(),
+  pickupLocation: optionalText(120),
+  deliveryLocation: optionalText(120),
   pickupDate: date,
   vehicleCategoryId: id.optional(),
   weightGrams: positiveWhole(100_000_000, "must be at most 1,00,000 kg"),
   pickupAddress: text(5, 500),
   deliveryAddress: text(5, 500),
-  pickupContactName: text(2, 100),
+  pickupContactName: name(2, 100),
   pickupContactMobile: mobile,
-  deliveryContactName: text(2, 100),
+  deliveryContactName: name(2, 100),
   deliveryContactMobile: mobile,
   material: text(2, 200),
   packageType: optionalText(100),
@@ -102,19 +101,9 @@ const bookingSchema = z.object({
   expectedTotalPaise: positiveWhole(10_000_000_000).optional(),
 });
 
-/** The optional Idempotency-Key header: 1 to 200 visible ASCII characters, else a 400. */
-function idempotencyKey(req: FastifyRequest): string | null {
-  const raw = req.headers["idempotency-key"];
-  if (raw === undefined) return null;
-  const value = Array.isArray(raw) ? raw[0] : raw;
-  if (!value || !/^[\x21-\x7e]{1,200}$/.test(value))
-    throw badRequest("The Idempotency-Key header must be 1 to 200 visible characters.", "VALIDATION_FAILED");
-  return value;
-}
-
 const acceptLoadSchema = z.object({
   amountPaise: positiveWhole(10_000_000_000).optional(),
-  notes: z.string().max(500, "must have at most 500 characters").optional(),
+  notes: optionalText(500),
 });
 
 const vehicleSchema = z.object({
@@ -136,7 +125,7 @@ const vehicleSchema = z.object({
 const availabilitySchema = z.object({ availability: z.enum(["AVAILABLE", "MAINTENANCE", "UNAVAILABLE"]) });
 const linkSchema = z.object({ driverUserId: id.nullable() });
 const inviteSchema = z.object({
-  displayName: text(2, 80),
+  displayName: name(2, 80),
   mobile: trimmed().pipe(
     z
       .string()
@@ -152,7 +141,7 @@ const inviteSchema = z.object({
 
 const respondSchema = z.object({
   response: z.enum(["ACCEPT", "REJECT"]),
-  reason: z.string().max(500, "must have at most 500 characters").optional(),
+  reason: optionalText(500),
 });
 const actionSchema = z.object({ action: z.enum(TRIP_ACTIONS) });
 const locationSchema = z.object({
@@ -161,7 +150,7 @@ const locationSchema = z.object({
   accuracyMeters: z.number().min(0, "must not be negative").max(1_000_000).optional(),
 });
 const podSchema = z.object({
-  receiverName: text(2, 100),
+  receiverName: name(2, 100),
   receiverMobile: mobile,
   receiverOtp: z
     .string()
@@ -212,18 +201,23 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     return send(reply, { quote: previewQuote(db, body) });
   });
 
-  app.post("/api/bookings", async (req, reply) => {
-    const actor = requireActive(req, "CUSTOMER");
-    const body = parse(bookingSchema, req.body);
-    const key = idempotencyKey(req);
-    // A retry may send the same fields in another order: compare the content, not the text.
-    const bodyHash = sha256Hex(canonicalJson(req.body));
-    const { bookingId, replayed } = tx(db, () =>
-      createBookingOnce(db, { userId: actor.userId, companyId: actor.companyId }, body, { key, bodyHash }),
-    );
-    // A repeat answers the booking made the first time, as it stands now.
-    return send(reply, { booking: bookingDetail(db, getBooking(db, bookingId)!) }, replayed ? 200 : 201);
-  });
+  app.post("/api/bookings", async (req, reply) =>
+    answerOnce(
+      req,
+      reply,
+      () => {
+        const actor = requireActive(req, "CUSTOMER");
+        const body = parse(bookingSchema, req.body);
+        const id = createBooking(db, { userId: actor.userId, companyId: actor.companyId }, body);
+        return { status: 201, data: { booking: bookingDetail(db, getBooking(db, id)!) } };
+      },
+      {
+        replayStatus: 200,
+        reusedMessage:
+          "This Idempotency-Key was already used for a different booking. Send a new key for a new booking.",
+      },
+    ),
+  );
 
   function ownBooking(req: FastifyRequest) {
     const actor = requireActive(req, "CUSTOMER");
@@ -245,9 +239,9 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/app/customer/bookings", async (req, reply) => {
     const actor = requireActive(req, "CUSTOMER");
-    return send(reply, {
-      bookings: customerBookingRows(db, actor.userId, actor.companyId),
-    });
+    // The list comes as JSON text from the database: the envelope is written around it.
+    const list = customerBookingsJson(db, actor.userId, actor.companyId);
+    return reply.type("application/json; charset=utf-8").send(`{"data":{"bookings":${list}}}`);
   });
 
   app.get("/api/app/customer/bookings/:id", async (req, reply) =>
@@ -386,19 +380,24 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/driver/trips/:id", async (req, reply) => send(reply, tripSheet(db, mineAsDriver(req))));
 
-  app.post("/api/trips/:id/respond", async (req, reply) => {
-    const trip = mineAsDriver(req);
-    const body = parse(respondSchema, req.body);
-    tx(db, () => respondToTrip(db, trip, body.response, body.reason));
-    return send(reply, tripSheet(db, getTrip(db, trip.id)!));
-  });
+  // The driver's steps may be queued offline and sent again: each runs once per Idempotency-Key.
+  app.post("/api/trips/:id/respond", async (req, reply) =>
+    answerOnce(req, reply, () => {
+      const trip = mineAsDriver(req);
+      const body = parse(respondSchema, req.body);
+      respondToTrip(db, trip, body.response, body.reason);
+      return { status: 200, data: tripSheet(db, getTrip(db, trip.id)!) };
+    }),
+  );
 
-  app.post("/api/trips/:id/actions", async (req, reply) => {
-    const trip = mineAsDriver(req);
-    const body = parse(actionSchema, req.body);
-    tx(db, () => runTripAction(db, trip, body.action));
-    return send(reply, tripSheet(db, getTrip(db, trip.id)!));
-  });
+  app.post("/api/trips/:id/actions", async (req, reply) =>
+    answerOnce(req, reply, () => {
+      const trip = mineAsDriver(req);
+      const body = parse(actionSchema, req.body);
+      runTripAction(db, trip, body.action);
+      return { status: 200, data: tripSheet(db, getTrip(db, trip.id)!) };
+    }),
+  );
 
   app.post("/api/trips/:id/location", async (req, reply) => {
     const trip = mineAsDriver(req);
@@ -406,18 +405,27 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     return send(reply, { location: recordLocation(db, trip, body) }, 201);
   });
 
-  app.post("/api/trips/:id/receiver-otp", async (req, reply) => {
-    const trip = mineAsDriver(req);
-    const otp = tx(db, () => issueReceiverOtp(db, trip));
-    // This is a test back-end: it hands the code back so testers can finish a delivery.
-    return send(reply, { sent: true, expiresAt: otp.expiresAt, developmentOtp: otp.code });
-  });
+  app.post("/api/trips/:id/receiver-otp", async (req, reply) =>
+    answerOnce(req, reply, () => {
+      const trip = mineAsDriver(req);
+      const otp = issueReceiverOtp(db, trip);
+      // This is a test back-end: it hands the code back so testers can finish a delivery.
+      return { status: 200, data: { sent: true, expiresAt: otp.expiresAt, developmentOtp: otp.code } };
+    }),
+  );
 
-  app.post("/api/trips/:id/pod", async (req, reply) => {
-    const trip = mineAsDriver(req);
-    const body = parse(podSchema, req.body);
-    // Not one transaction: a wrong receiver code must stay counted when the call fails.
-    submitPod(db, trip, body);
-    return send(reply, tripSheet(db, getTrip(db, trip.id)!), 201);
-  });
+  app.post("/api/trips/:id/pod", async (req, reply) =>
+    answerOnce(
+      req,
+      reply,
+      () => {
+        const trip = mineAsDriver(req);
+        const body = parse(podSchema, req.body);
+        submitPod(db, trip, body);
+        return { status: 201, data: tripSheet(db, getTrip(db, trip.id)!) };
+      },
+      // Not one transaction: a wrong receiver code must stay counted when the call fails.
+      { atomic: false },
+    ),
+  );
 };
