@@ -2,7 +2,10 @@
 // when an older version of the app wrote it, and gone (reads, drafts, queue) after sign-out,
 // while a 401 keeps only the waiting writes, under their own person.
 import { onlineManager, useIsRestoring, type QueryClient } from "@tanstack/react-query";
-import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
+import {
+  PersistQueryClientProvider,
+  persistQueryClientSubscribe,
+} from "@tanstack/react-query-persist-client";
 import { Stack } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { useLayoutEffect, type ReactNode } from "react";
@@ -16,6 +19,7 @@ import { createTestQueryClient } from "@/test/render";
 import { setApiToken } from "../api";
 import {
   CACHE_BUSTER,
+  isKeptOffline,
   leaveActor,
   pendingWritesOf,
   persistOptions,
@@ -247,5 +251,44 @@ describe("the end of a session", () => {
     await waitFor(() => expect(screen).toHavePathname("/welcome"));
     await passes(1500);
     expect([...kept.keys()]).toEqual([]);
+  });
+});
+
+describe("what is stored, and under whose key", () => {
+  it.each([
+    [["customer", "home"], true],
+    [["customer", "bookings"], true],
+    [["customer", "booking", "bkg_1"], true],
+    [["customer", "finance"], true],
+    [["driver", "trip", "trp_1"], true],
+    [["transporter", "loads"], true],
+    [["notifications", "DRIVER"], true],
+    [["documents"], true],
+    [["me"], true],
+    // Today's prices, onboarding and settings are read fresh, never drawn from the phone.
+    [["customer", "booking-form"], false],
+    [["setup"], false],
+    [["notification-preferences"], false],
+  ])("%j kept for a start with no signal: %s", (key, keptOffline) => {
+    expect(isKeptOffline(key)).toBe(keptOffline);
+  });
+
+  it("never writes one person's reads under the key of the person after them", async () => {
+    jest.useFakeTimers();
+    const client = createTestQueryClient();
+    setCurrentActor(ASHA_ID);
+    const stop = persistQueryClientSubscribe({ ...persistOptions, queryClient: client });
+    client.setQueryData(["customer", "home"], { greeting: "Asha's home" });
+    // Her write is still gathering when she signs out and Karan signs in.
+    await leaveActor(client, ASHA_ID, { keepQueue: false });
+    setCurrentActor("u_karan:CUSTOMER");
+    client.setQueryData(["customer", "home"], { greeting: "Karan's home" });
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
+    stop();
+
+    expect(kept.has(`cache:${ASHA_ID}`)).toBe(false);
+    expect(kept.get("cache:u_karan:CUSTOMER")).toContain("Karan's home");
+    expect(kept.get("cache:u_karan:CUSTOMER")).not.toContain("Asha's home");
+    jest.useRealTimers();
   });
 });
