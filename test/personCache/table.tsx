@@ -21,7 +21,7 @@ import { apiFailure, fakeApi, type SentCall } from "@/test/fakeApi";
 import { TestProviders, createTestQueryClient } from "@/test/render";
 
 export type Role = "CUSTOMER" | "TRANSPORTER" | "DRIVER";
-export type Ending = "sign-out" | "401 on a read" | "role switch";
+export type Ending = "sign-out" | "401 on a read" | "role switch" | "sign-in as someone else";
 export type Next = "answers" | "is slow" | "fails";
 
 type Area = { screens: string[]; reads: Record<string, unknown> };
@@ -144,7 +144,7 @@ type Person = { token: string; userId: string; role: Role; name: string };
 
 const never = () => new Promise<never>(() => undefined);
 
-/** Every text drawn on the screen now. */
+/** Every text drawn on the screen in front now. */
 function shownTexts(): Set<string> {
   const texts = new Set<string>();
   const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
@@ -154,6 +154,8 @@ function shownTexts(): Set<string> {
       return;
     }
     if (Array.isArray(node)) return node.forEach(walk);
+    // Screens under the one in front (kept mounted by the stack, frozen) are not shown.
+    if (node.props?.["aria-hidden"] === true) return;
     for (const child of node.children ?? []) walk(child as ReactTestRendererJSON | string);
   };
   walk(screen.toJSON() as ReactTestRendererJSON | ReactTestRendererJSON[] | null);
@@ -302,8 +304,10 @@ export async function leaksOf(firstRole: Role, ending: Ending, next: Next): Prom
     refuseFirst();
     await act(() => client.invalidateQueries());
   }
-  if (ending !== "role switch") await waitFor(() => expect(screen).toHavePathname("/welcome"));
-  // A switch starts, as on the account screens, from the welcome screen in switching mode.
+  if (ending === "sign-out" || ending === "401 on a read")
+    await waitFor(() => expect(screen).toHavePathname("/welcome"));
+  // A switch starts, as on the account screens, from the welcome screen in switching mode; a
+  // sign-in as someone else of the same role leaves the first person's screens mounted below it.
   else act(() => router.push(`/welcome?switchFrom=${firstRole}`));
   // The next person signs in (or the same one in another role) on this phone.
   await act(() => session().signInDemo(`mobile-${nextPerson.userId}`, nextPerson.role));
@@ -311,7 +315,8 @@ export async function leaksOf(firstRole: Role, ending: Ending, next: Next): Prom
   // The very frame after the sign-in, wherever the app is: nothing the first person read.
   for (const text of shownTexts())
     if (firstSaw.has(text) && isData(text)) leaks.add(`after sign-in: ${text}`);
-  await waitFor(() => expect(screen).toHavePathname(`/${nextPerson.role.toLowerCase()}`));
+  if (ending !== "sign-in as someone else")
+    await waitFor(() => expect(screen).toHavePathname(`/${nextPerson.role.toLowerCase()}`));
   for (const url of AREAS[nextPerson.role].screens) {
     const baseline = fresh.get(url) ?? new Set<string>();
     for (const text of await open(url, client, next))

@@ -14,6 +14,9 @@ describe("one phone, two people: the transporter's cache", () => {
     ["role switch", "answers"],
     ["role switch", "is slow"],
     ["role switch", "fails"],
+    ["sign-in as someone else", "answers"],
+    ["sign-in as someone else", "is slow"],
+    ["sign-in as someone else", "fails"],
   ] as const)(
     "after %s, while the next person's read %s, shows nothing of the first",
     async (ending, next) => {
