@@ -106,6 +106,14 @@ describe("a start with no signal", () => {
     await passes(1500);
     expect(kept.get(`cache:${ASHA_ID}`)).toContain('"customer","home"');
     expect(kept.get(`cache:${ASHA_ID}`)).not.toContain("t-asha");
+    // The actor needed to route, kept beside it; the token stays in the keystore only.
+    expect(JSON.parse(kept.get("actor") ?? "null")).toEqual({
+      id: ASHA_ID,
+      activeRole: "CUSTOMER",
+      status: "ACTIVE",
+      companyId: "cmp_1",
+      name: "Asha Mehta",
+    });
     first.view.unmount();
 
     // Killed, and started again an hour later where nothing answers.
