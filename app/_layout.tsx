@@ -13,7 +13,7 @@ import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
 import { persistOptions, setCurrentActor, storedActor } from "@/core/persist";
-import { followThePhone } from "@/core/phoneState";
+import { wireAppFocusAndNetwork } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
 import { LangProvider } from "@/features/driver/lang";
@@ -24,7 +24,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // One cache for the life of the process, read again when the app returns or the network does.
 const queryClient = createQueryClient();
-followThePhone();
+wireAppFocusAndNetwork();
 // The person signed in at the last start: their stored cache is restored before anything draws.
 setCurrentActor(storedActor()?.id ?? null);
 

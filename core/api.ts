@@ -1,5 +1,9 @@
+import { onlineManager } from "@tanstack/react-query";
+
 import { API_URL } from "./config";
 import { plainMessage } from "./fieldNames";
+import { callLimitMs } from "./callLimits";
+import { formBytes } from "./uploadSize";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -11,9 +15,14 @@ export type ApiOptions = {
   form?: FormData;
   /** Extra request headers (an `idempotency-key` that lets a write be sent again safely). */
   headers?: Record<string, string>;
+  /** The size of an upload when the caller knows it better than the form does; scales its time limit. */
+  bytes?: number;
 };
 
+/** No answer while the phone reports no network. */
 export const OFFLINE_MESSAGE = "No internet connection. Check your data and try again.";
+/** No answer while the phone has a network: the back-end is down, or the way to it. */
+export const UNREACHABLE_MESSAGE = "Corvalo can't be reached right now. Try again in a moment.";
 export const FALLBACK_MESSAGE = "Something went wrong. Please try again.";
 
 /** The one failure type of every back-end call. `status` is 0 when no response arrived. */
@@ -41,6 +50,15 @@ export function asApiError(failure: unknown, otherwise: NonApiFailure = { status
   if (failure instanceof ApiError)
     return failure.message ? failure : new ApiError(FALLBACK_MESSAGE, failure.status, failure.code);
   return new ApiError(FALLBACK_MESSAGE, otherwise.status, otherwise.code);
+}
+
+/**
+ * A call that got no answer (none arrived, the body was cut short, or the time limit passed),
+ * worded for what the phone knows: without a network it is the phone's signal, with one it is
+ * the back-end that is silent.
+ */
+export function noAnswer(): ApiError {
+  return new ApiError(onlineManager.isOnline() ? UNREACHABLE_MESSAGE : OFFLINE_MESSAGE, 0, "OFFLINE");
 }
 
 let token: string | null = null;
@@ -81,21 +99,33 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   };
   if (hasBody && !form) headers["content-type"] = "application/json";
 
+  // Every call ends: past its limit (the answer's body included) it is abandoned as no answer,
+  // so a button is never left busy for as long as the platform cares to wait on a weak signal.
+  const limit = new AbortController();
+  const limitMs = callLimitMs(method, form ? (options.bytes ?? formBytes(form)) : undefined);
+  const timer = setTimeout(() => limit.abort(), limitMs);
   let response: Response;
+  let answer: Envelope | null | typeof UNREADABLE;
   try {
-    response = await fetch(`${API_URL}${path}`, {
-      method,
-      headers,
-      body: form ?? (hasBody ? JSON.stringify(body) : undefined),
-    });
-  } catch {
-    throw new ApiError(OFFLINE_MESSAGE, 0, "OFFLINE");
+    try {
+      response = await fetch(`${API_URL}${path}`, {
+        method,
+        headers,
+        body: form ?? (hasBody ? JSON.stringify(body) : undefined),
+        signal: limit.signal,
+      });
+    } catch {
+      throw noAnswer();
+    }
+    answer = await readBody(response, limit.signal);
+  } finally {
+    clearTimeout(timer);
   }
-
-  const answer = await readBody(response);
   // A success whose body was lost on the way (the connection dropped mid-body) is no answer:
   // the caller must not go on as if the change had been confirmed with nothing to show.
-  if (response.ok && answer === UNREADABLE) throw new ApiError(OFFLINE_MESSAGE, 0, "OFFLINE");
+  if (response.ok && answer === UNREADABLE) throw noAnswer();
+  // Any answer whose body did not arrive within the limit is no answer either.
+  if (answer === UNREADABLE && limit.signal.aborted) throw noAnswer();
   const payload = answer === UNREADABLE ? null : answer;
   if (response.ok) return (payload?.data ?? undefined) as T;
 
@@ -117,10 +147,14 @@ type Envelope = { data?: unknown; error?: { message?: unknown; code?: unknown } 
 const UNREADABLE = Symbol("unreadable body");
 
 /** The envelope, null for an empty or non-JSON body, or UNREADABLE when the body never arrived whole. */
-async function readBody(response: Response): Promise<Envelope | null | typeof UNREADABLE> {
+async function readBody(
+  response: Response,
+  limit: AbortSignal,
+): Promise<Envelope | null | typeof UNREADABLE> {
   let text: string;
   try {
-    text = await response.text();
+    // A transport that ignores the signal once the headers are in still ends at the limit.
+    text = await Promise.race([response.text(), aborted(limit)]);
   } catch {
     return UNREADABLE;
   }
@@ -131,4 +165,12 @@ async function readBody(response: Response): Promise<Envelope | null | typeof UN
   } catch {
     return null;
   }
+}
+
+/** Rejects when the signal fires (at once if it already has). */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    if (signal.aborted) reject(new Error("time limit"));
+    else signal.addEventListener("abort", () => reject(new Error("time limit")), { once: true });
+  });
 }

@@ -12,3 +12,14 @@ export const FORM_FRESH_MS = 300_000;
  * home, an open booking, the open loads and a transporter's trip on the road.
  */
 export const REREAD_MS = 60_000;
+
+/** A read that failed is tried again by itself after this long, doubling with each failure in a row… */
+export const FAILED_REREAD_FIRST_MS = 5_000;
+
+/** …up to this, for as long as its screen shows the failure. */
+export const FAILED_REREAD_MAX_MS = 60_000;
+
+/** The wait before the next try of a read that has failed `failures` times in a row (1 or more). */
+export function failureRetryMs(failures: number): number {
+  return Math.min(FAILED_REREAD_FIRST_MS * 2 ** Math.max(0, failures - 1), FAILED_REREAD_MAX_MS);
+}

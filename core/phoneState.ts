@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus } from "react-native";
  * Lets the data cache follow the phone: reads that are stale are fetched again when the app
  * comes back to the foreground or the network returns. Called once, at start-up.
  */
-export function followThePhone(): void {
+export function wireAppFocusAndNetwork(): void {
   focusManager.setEventListener((setFocused) => {
     const subscription = AppState.addEventListener("change", (state: AppStateStatus) =>
       setFocused(state === "active"),

@@ -2,4 +2,4 @@
  * In the browser the data cache already follows the page: TanStack Query listens to
  * `visibilitychange` for focus and to the `online` / `offline` events for the network.
  */
-export function followThePhone(): void {}
+export function wireAppFocusAndNetwork(): void {}

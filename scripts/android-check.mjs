@@ -147,7 +147,7 @@ export function unexpectedWarnings(stderr) {
     .filter((line) => line && !Object.hasOwn(ACCEPTED_PREBUILD_WARNINGS, line));
 }
 
-/** The text inside the braces of `path`'s blocks in a Gradle file (`["android", "buildTypes"]`), or null. */
+/** The text inside a Gradle block found by its path of block names (`["android", "buildTypes"]`), or null. */
 export function gradleBlock(text, names) {
   let scope = text;
   for (const name of names) {

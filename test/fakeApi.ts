@@ -1,6 +1,8 @@
 // A fake back-end at the one network boundary: answers `fetch` by "METHOD /path" and records
 // every call, so a test can assert what was sent as well as what was shown.
 
+import { onlineManager } from "@tanstack/react-query";
+
 export type SentCall = {
   method: string;
   path: string;
@@ -20,7 +22,16 @@ type NativePart = { fieldName: string; string?: string; uri?: string; name?: str
 type NativeFormData = { getParts(): NativePart[] };
 
 const RAW = Symbol("raw reply");
-type Raw = { [RAW]: true; status: number; body: string | null; delayMs?: number; offline?: boolean };
+type Raw = {
+  [RAW]: true;
+  status: number;
+  body: string | null;
+  delayMs?: number;
+  offline?: boolean;
+  /** With `offline`: the phone still has its network. */
+  online?: boolean;
+  never?: boolean;
+};
 
 /** A refusal in the back-end's envelope. */
 export function apiFailure(status: number, message: string, code?: string): Raw {
@@ -32,8 +43,17 @@ export function rawReply(status: number, body: string | null): Raw {
   return { [RAW]: true, status, body };
 }
 
-/** No answer at all: `fetch` rejects, as it does when the connection drops. */
+/**
+ * No answer at all because the phone has lost its network: `fetch` rejects, as it does when the
+ * connection drops, and the phone reports itself offline from then on in the test.
+ */
 export const NO_ANSWER: Raw = { [RAW]: true, status: 0, body: null, offline: true };
+
+/** No answer while the phone has a network: the back-end is silent, `fetch` rejects. */
+export const UNREACHABLE: Raw = { [RAW]: true, status: 0, body: null, offline: true, online: true };
+
+/** An answer that never comes (until the caller's time limit aborts the request). */
+export const NEVER: Raw = { [RAW]: true, status: 0, body: null, never: true };
 
 function isRaw(value: unknown): value is Raw {
   return typeof value === "object" && value !== null && RAW in value;
@@ -93,7 +113,15 @@ export function fakeApi(routes: Record<string, Handler> = {}) {
           : handler;
     if (!isRaw(reply)) reply = { [RAW]: true, status: 200, body: JSON.stringify({ data: reply }) } as Raw;
     const raw = reply as Raw;
-    if (raw.offline) throw new TypeError("Network request failed");
+    if (raw.never)
+      return new Promise<Response>((_, reject) => {
+        const signal = init.signal;
+        signal?.addEventListener("abort", () => reject(new DOMException("Aborted", "AbortError")));
+      });
+    if (raw.offline) {
+      if (!raw.online) onlineManager.setOnline(false);
+      throw new TypeError("Network request failed");
+    }
     return new Response(raw.body, { status: raw.status });
   });
 

@@ -10,10 +10,16 @@ const SAFE_AREA = {
   insets: { top: 24, left: 0, right: 0, bottom: 48 },
 };
 
-/** A cache per test; no retries, and no collection timer left running after the test. */
+/**
+ * A cache per test; no retries, and no collection timer (of a read or a write) left running after
+ * the test. Calls go out whatever the phone says of its network, as in the app.
+ */
 export function createTestQueryClient() {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity, networkMode: "always" },
+      mutations: { retry: false, gcTime: Infinity, networkMode: "always" },
+    },
   });
 }
 

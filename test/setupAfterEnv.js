@@ -57,3 +57,9 @@ function brief(text) {
   const components = lines.filter((line) => /^\s+at /.test(line)).slice(0, process.env.WARN_STACK ? 40 : 8);
   return [lines[0], ...components].join("\n");
 }
+
+// Every test starts with the phone online; a test's "no answer" (the fake back-end's NO_ANSWER)
+// takes the network away for the rest of that test only.
+const { onlineManager } = require("@tanstack/react-query");
+
+beforeEach(() => onlineManager.setOnline(true));

@@ -31,6 +31,16 @@ export const BRAND_CARET = {
   selectionHandleColor: colors.rose,
 } as const;
 
+/**
+ * For a field about someone other than the phone's owner (a receiver, an invited driver): no
+ * autofill offers the owner's own name or number, on Android or iOS.
+ */
+export const NO_AUTOFILL = {
+  autoComplete: "off",
+  importantForAutofill: "no",
+  textContentType: "none",
+} as const;
+
 export function Field({
   label,
   error,

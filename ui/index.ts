@@ -27,7 +27,7 @@ export {
 } from "./format";
 export { Card } from "./Card";
 export type { CardProps, CardTint } from "./Card";
-export { Field } from "./Field";
+export { Field, NO_AUTOFILL } from "./Field";
 export type { FieldProps } from "./Field";
 export { Screen } from "./Screen";
 export type { ScreenProps } from "./Screen";

@@ -1,5 +1,18 @@
+import { onlineManager } from "@tanstack/react-query";
+
 import { api, ApiError, asApiError, authHeaders, onSessionExpired, segment, setApiToken } from "../api";
 import { API_URL } from "../config";
+
+// The phone's file sizes, as the file system reports them for an upload's parts.
+const mockFileSizes = new Map<string, number>();
+jest.mock("expo-file-system", () => ({
+  File: class {
+    size: number | null;
+    constructor(uri: string) {
+      this.size = mockFileSizes.get(uri) ?? null;
+    }
+  },
+}));
 
 /** `lost` is a status line that arrived with a body that never did (the connection dropped). */
 type Answer = { status: number; body?: string; lost?: boolean } | "offline";
@@ -120,21 +133,6 @@ describe("api outcomes", () => {
       { message: "Price changed", status: 409, code: "PRICE_CHANGED" },
     ],
     [
-      "no answer at all",
-      "offline",
-      { message: "No internet connection. Check your data and try again.", status: 0, code: "OFFLINE" },
-    ],
-    [
-      "a success whose body was lost on the way",
-      { status: 200, lost: true },
-      { message: "No internet connection. Check your data and try again.", status: 0, code: "OFFLINE" },
-    ],
-    [
-      "a 204 whose body was lost on the way",
-      { status: 204, lost: true },
-      { message: "No internet connection. Check your data and try again.", status: 0, code: "OFFLINE" },
-    ],
-    [
       "an error status whose body was lost on the way",
       { status: 503, lost: true },
       { message: "Something went wrong. Please try again.", status: 503, code: undefined },
@@ -145,6 +143,24 @@ describe("api outcomes", () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toBeInstanceOf(Error);
     expect(error).toMatchObject(expected);
+  });
+
+  // No answer is worded for what the phone knows of its network.
+  describe.each([
+    [false, "No internet connection. Check your data and try again."],
+    [true, "Corvalo can't be reached right now. Try again in a moment."],
+  ])("with the phone online: %p", (online, message) => {
+    beforeEach(() => onlineManager.setOnline(online));
+    afterEach(() => onlineManager.setOnline(true));
+
+    it.each<[string, Answer]>([
+      ["no answer at all", "offline"],
+      ["a success whose body was lost on the way", { status: 200, lost: true }],
+      ["a 204 whose body was lost on the way", { status: 204, lost: true }],
+    ])("%s is no answer", async (_, reply) => {
+      answer(reply);
+      await expect(api("/api/x")).rejects.toMatchObject({ message, status: 0, code: "OFFLINE" });
+    });
   });
 
   it("runs the expiry listener once for a 401 while a token is set", async () => {
@@ -277,5 +293,76 @@ describe("segment", () => {
     ["it's(1)*!", "it%27s%281%29%2A%21"],
   ])("encodes %p as one segment", (id, expected) => {
     expect(segment(id)).toBe(expected);
+  });
+});
+
+describe("every call ends", () => {
+  // An answer whose headers never come, or whose body never ends, until the request is aborted.
+  function hang(part: "headers" | "body") {
+    global.fetch = jest.fn(async (url: RequestInfo | URL, init: RequestInit = {}) => {
+      sent.push({ url: String(url), init });
+      if (part === "headers")
+        return new Promise<never>((_, reject) =>
+          init.signal?.addEventListener("abort", () => reject(new DOMException("Aborted", "AbortError"))),
+        );
+      const slow = new Response(null, { status: 200 });
+      // A transport that does not stop the body when aborted: the limit must still end the call.
+      slow.text = () => new Promise<string>(() => undefined);
+      return slow;
+    }) as typeof fetch;
+  }
+
+  /** A native form whose one file part the phone reports at `bytes`. */
+  function photoForm(bytes: number): FormData {
+    const form = new FormData();
+    form.append("file", {
+      uri: `file:///photo-${bytes}.jpg`,
+      name: "p.jpg",
+      type: "image/jpeg",
+    } as unknown as Blob);
+    mockFileSizes.set(`file:///photo-${bytes}.jpg`, bytes);
+    return form;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, "headers" | "body", () => Promise<unknown>, number]>([
+    ["a read", "headers", () => api("/api/x"), 20_000],
+    ["a read whose body stalls", "body", () => api("/api/x"), 20_000],
+    ["a write", "headers", () => api("/api/x", { body: {} }), 30_000],
+    ["a delete", "headers", () => api("/api/files/1", { method: "DELETE" }), 30_000],
+    ["a write whose body stalls", "body", () => api("/api/x", { body: {} }), 30_000],
+    // 30 s, then 1 s for every 10,000 bytes.
+    ["an upload of 350 KB", "headers", () => api("/api/files", { form: photoForm(350_000) }), 65_000],
+    ["an upload of 2 MB", "headers", () => api("/api/files", { form: photoForm(2_000_000) }), 230_000],
+    [
+      "an upload its caller sized",
+      "headers",
+      () => api("/api/files", { form: new FormData(), bytes: 100_000 }),
+      40_000,
+    ],
+  ])("%s is no answer once its limit has passed", async (_, part, call, limitMs) => {
+    hang(part);
+    let outcome: unknown = "pending";
+    void call().then(
+      () => (outcome = "answered"),
+      (failure: unknown) => (outcome = failure),
+    );
+    await jest.advanceTimersByTimeAsync(limitMs - 100);
+    expect(outcome).toBe("pending");
+    await jest.advanceTimersByTimeAsync(100);
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect(outcome).toMatchObject({
+      message: "Corvalo can't be reached right now. Try again in a moment.",
+      status: 0,
+      code: "OFFLINE",
+    });
+  });
+
+  it("leaves no timer behind a call that answered", async () => {
+    answer({ status: 200, body: envelope(1) });
+    await expect(api("/api/x")).resolves.toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { AppState, Text } from "react-native";
 
 import { createQueryClient } from "../queryClient";
-import { followThePhone } from "../phoneState";
+import { wireAppFocusAndNetwork } from "../phoneState";
 
 const network = jest.requireMock<{ __emit: (state: object) => void }>("expo-network");
 
@@ -27,7 +27,7 @@ function Reader() {
 
 beforeEach(() => {
   reads = 0;
-  followThePhone();
+  wireAppFocusAndNetwork();
 });
 
 afterEach(() => {

@@ -1,4 +1,7 @@
+import { focusManager, onlineManager } from "@tanstack/react-query";
 import * as Font from "expo-font";
+import { act } from "@testing-library/react-native";
+import { AppState } from "react-native";
 import * as SplashScreen from "expo-splash-screen";
 import { renderRouter, screen, waitFor } from "expo-router/testing-library";
 
@@ -38,5 +41,35 @@ describe("RootLayout", () => {
     renderRouter("app", { initialUrl: "/coming-soon" });
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalled());
     expect(screen.getByText("The staff app is on its way")).toBeTruthy();
+  });
+});
+
+describe("the root wires the cache to the phone", () => {
+  const network = jest.requireMock<{ __emit: (state: object) => void }>("expo-network");
+  const appStateListeners = new Set<(state: string) => void>();
+
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    focusManager.setFocused(undefined);
+  });
+
+  it("follows the app's foreground state and the phone's network once the root has loaded", async () => {
+    jest.spyOn(AppState, "addEventListener").mockImplementation((_, listener) => {
+      appStateListeners.add(listener as (state: string) => void);
+      return { remove: () => appStateListeners.delete(listener as (state: string) => void) } as never;
+    });
+    useFonts.mockReturnValue([true, null]);
+    renderRouter("app", { initialUrl: "/coming-soon" });
+    await waitFor(() => expect(screen.getByText("The staff app is on its way")).toBeTruthy());
+
+    act(() => network.__emit({ isConnected: false, isInternetReachable: false }));
+    expect(onlineManager.isOnline()).toBe(false);
+    act(() => network.__emit({ isConnected: true, isInternetReachable: true }));
+    expect(onlineManager.isOnline()).toBe(true);
+
+    act(() => appStateListeners.forEach((listener) => listener("background")));
+    expect(focusManager.isFocused()).toBe(false);
+    act(() => appStateListeners.forEach((listener) => listener("active")));
+    expect(focusManager.isFocused()).toBe(true);
   });
 });

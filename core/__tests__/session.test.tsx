@@ -113,8 +113,8 @@ describe("start-up restore", () => {
 
       serve({ "/api/me": ok(ME) });
       const network = jest.requireMock<{ __emit: (state: object) => void }>("expo-network");
-      const { followThePhone } = jest.requireActual<typeof import("../phoneState")>("../phoneState");
-      followThePhone();
+      const { wireAppFocusAndNetwork } = jest.requireActual<typeof import("../phoneState")>("../phoneState");
+      wireAppFocusAndNetwork();
       act(() => network.__emit({ isConnected: false }));
       act(() => network.__emit({ isConnected: true, isInternetReachable: true }));
       await waitFor(() => expect(session().actor).toEqual(ME.actor));
@@ -130,7 +130,7 @@ describe("start-up restore", () => {
     serve({ "/api/me": () => "offline" });
     await act(() =>
       expect(session().refresh()).rejects.toMatchObject({
-        message: "No internet connection. Check your data and try again.",
+        message: "Corvalo can't be reached right now. Try again in a moment.",
       }),
     );
     expect(session().actor).toEqual(ME.actor);
@@ -326,7 +326,8 @@ describe("demo sign-in and sign-out", () => {
 
 describe("failure paths of the code exchange", () => {
   const UNFINISHED = "Google sign-in did not finish. Please try again.";
-  const OFFLINE = "No internet connection. Check your data and try again.";
+  // The phone keeps its network here: no answer is the back-end's silence.
+  const OFFLINE = "Corvalo can't be reached right now. Try again in a moment.";
   const FALLBACK = "Something went wrong. Please try again.";
   const tokenOk: Reply = { status: 200, body: { data: { token: "new-token" } } };
   const meOk: Reply = { status: 200, body: { data: ME } };

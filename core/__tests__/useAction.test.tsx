@@ -1,12 +1,13 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react-native";
+import { useQuery } from "@tanstack/react-query";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 
 import { apiFailure, fakeApi, NO_ANSWER } from "@/test/fakeApi";
-import { renderWithProviders } from "@/test/render";
+import { createTestQueryClient, renderWithProviders } from "@/test/render";
 
 import { api } from "../api";
-import { useAction } from "../useAction";
+import { registerWrite, useAction } from "../useAction";
 
 function Form({ onSignOut }: { onSignOut: () => void }) {
   const send = useAction(() => api("/api/x", { body: {} }), { success: "Sent." });
@@ -53,6 +54,7 @@ describe("one way to write", () => {
     });
     fireEvent.press(screen.getByRole("button", { name: "Send" }));
     fireEvent.press(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(backEnd.sent("POST /api/x")).toHaveLength(2));
     // The failure stays above the button until the new answer replaces it: nothing moves.
     expect(screen.getByText("Down.")).toBeTruthy();
     expect(screen.getByText("busy")).toBeTruthy();
@@ -60,5 +62,64 @@ describe("one way to write", () => {
     await waitFor(() => expect(screen.getByText("Sent.")).toBeTruthy());
     expect(backEnd.sent("POST /api/x")).toHaveLength(2);
     expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe("the write as a mutation", () => {
+  function Reader() {
+    const read = useQuery({ queryKey: ["customer", "home"], queryFn: () => api<{ n: number }>("/api/home") });
+    return <Text>{read.data ? `home ${read.data.n}` : "no home"}</Text>;
+  }
+
+  function Writer({ perform }: { perform: (() => Promise<unknown>) | null }) {
+    const send = useAction(perform, {
+      mutationKey: ["customer", "send"],
+      invalidate: [["customer"]],
+      success: "Sent.",
+    });
+    return (
+      <View>
+        <Reader />
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={() => void send.run()} />
+        <Text>{send.busy ? "busy" : "idle"}</Text>
+        {send.notice ? <Text>{send.notice.text}</Text> : null}
+      </View>
+    );
+  }
+
+  it("holds the guard and stays busy until the families it touched have been read again", async () => {
+    let home = 1;
+    let answerHome: () => void = () => undefined;
+    const backEnd = fakeApi({
+      "GET /api/home": () =>
+        home === 1 ? { n: home } : new Promise((resolve) => (answerHome = () => resolve({ n: home }))),
+      "POST /api/x": () => ((home = 2), { ok: true }),
+    });
+    renderWithProviders(<Writer perform={() => api("/api/x", { body: {} })} />);
+    await waitFor(() => expect(screen.getByText("home 1")).toBeTruthy());
+
+    fireEvent.press(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(screen.getByText("Sent.")).toBeTruthy());
+    await waitFor(() => expect(backEnd.sent("GET /api/home")).toHaveLength(2));
+    // The write has answered but its read is not in: still busy, and a press sends nothing.
+    expect(screen.getByText("busy")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Send" }));
+    await act(async () => undefined);
+    expect(backEnd.sent("POST /api/x")).toHaveLength(1);
+
+    act(() => answerHome());
+    await waitFor(() => expect(screen.getByText("idle")).toBeTruthy());
+    expect(screen.getByText("home 2")).toBeTruthy();
+  });
+
+  it("runs the function registered for its key when the screen gives none", async () => {
+    const backEnd = fakeApi({ "GET /api/home": { n: 1 }, "POST /api/registered": { ok: true } });
+    const client = createTestQueryClient();
+    registerWrite(client, ["customer", "send"], () => api("/api/registered", { body: {} }));
+    renderWithProviders(<Writer perform={null} />, { client });
+    fireEvent.press(screen.getByRole("button", { name: "Send" }));
+    await waitFor(() => expect(screen.getByText("Sent.")).toBeTruthy());
+    expect(backEnd.sent("POST /api/registered")).toHaveLength(1);
+    expect(client.getMutationCache().getAll()[0].options.mutationKey).toEqual(["customer", "send"]);
   });
 });

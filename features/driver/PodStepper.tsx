@@ -7,6 +7,7 @@ import {
   Fact,
   Field,
   LinkText,
+  NO_AUTOFILL,
   Text,
   colors,
   fonts,
@@ -43,6 +44,8 @@ export type DeliveryProof = {
 };
 
 export type PodStepperProps = {
+  /** Names the photo steps, so a photo taken while the phone killed the app comes back to them. */
+  tripId?: string;
   /** The owner is submitting: everything is read-only and the submit button spins. */
   pending: boolean;
   policy: PodPolicy;
@@ -56,7 +59,7 @@ export type PodStepperProps = {
 type Coords = DeliveryProof["coords"];
 
 /** The proof of delivery in three steps: the receiver, the photos, then a check and submit. */
-export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }: PodStepperProps) {
+export function PodStepper({ tripId, pending, policy, onSubmit, onResendOtp, receiver }: PodStepperProps) {
   const { copy } = useLang();
   const last = copy.podSteps.length - 1;
 
@@ -161,8 +164,8 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
             value={name}
             onChangeText={setName}
             editable={!pending}
-            autoComplete="name"
-            textContentType="name"
+            // The receiver is someone else: the phone must not offer its owner's own name or number.
+            {...NO_AUTOFILL}
             autoCapitalize="words"
           />
           <Field
@@ -171,8 +174,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
             onChangeText={setMobile}
             editable={!pending}
             keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
+            {...NO_AUTOFILL}
           />
           {otpRequired ? (
             <View style={styles.otpBlock}>
@@ -212,6 +214,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
             required
             photo={delivery}
             onChange={took("delivery", setDelivery)}
+            step={tripId && `${tripId}:DELIVERY_PHOTO`}
             disabled={pending}
           />
           <PhotoTile
@@ -219,6 +222,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
             required={Boolean(policy?.signatureRequired)}
             photo={signature}
             onChange={took("signature", setSignature)}
+            step={tripId && `${tripId}:RECEIVER_SIGNATURE`}
             disabled={pending}
           />
           <PhotoTile
@@ -227,6 +231,7 @@ export function PodStepper({ pending, policy, onSubmit, onResendOtp, receiver }:
             required={Boolean(policy?.documentPhotoRequired)}
             photo={document}
             onChange={took("document", setDocument)}
+            step={tripId && `${tripId}:INVOICE_PHOTO`}
             disabled={pending}
           />
         </View>

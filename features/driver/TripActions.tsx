@@ -2,7 +2,8 @@ import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { asApiError } from "@/core/api";
-import { takePhoto } from "@/core/photo";
+import { usePendingPhoto } from "@/core/pendingPhoto";
+import { takePhoto, type Photo } from "@/core/photo";
 import { useAction } from "@/core/useAction";
 import {
   Button,
@@ -23,6 +24,7 @@ import {
 import type { DriverCopy } from "./copy";
 import { driverKeys } from "./keys";
 import { useLang } from "./lang";
+import { openAppSettings } from "./appSettings";
 import { useTripLocation } from "./location";
 import { useArmed } from "./useArmed";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
@@ -121,26 +123,36 @@ function Panel({ sheet }: { sheet: TripSheet }) {
     }
   }
 
+  const loadingPhotoStep = `${id}:LOADING_PHOTO`;
+
   async function loadingPhoto(fromLibrary: boolean) {
     if (busy || picking.current) return;
     picking.current = true;
     let photo;
     try {
-      photo = await takePhoto(fromLibrary);
+      photo = await takePhoto(fromLibrary, loadingPhotoStep);
     } catch (failure) {
       setNotice({ tone: "error", text: asApiError(failure).message });
       return;
     } finally {
       picking.current = false;
     }
-    if (!photo) return;
-    const taken = photo;
+    if (photo) await confirmPickup(photo);
+  }
+
+  async function confirmPickup(taken: Photo) {
     await run(async () => {
       // No pickup is confirmed without its photo stored.
       await uploadTripPhoto(id, sheet.companyId, taken, "LOADING_PHOTO");
       await sendTripAction(id, "CONFIRM_PICKUP");
     }, "pickupConfirmed");
   }
+
+  // A loading photo taken while the phone killed the app confirms the pickup as it would have.
+  usePendingPhoto(
+    control === "loadingPhoto" ? loadingPhotoStep : undefined,
+    (photo) => void confirmPickup(photo),
+  );
 
   async function requestOtp(): Promise<string | undefined> {
     const done = await run(() => requestReceiverOtp(id), "otpSent");
@@ -321,12 +333,16 @@ function Panel({ sheet }: { sheet: TripSheet }) {
             </Text>
           </View>
           {location.lastSent ? <Text variant="caption">{copy.locationLast(location.lastSent)}</Text> : null}
+          {location.settingsOnly && openAppSettings ? (
+            <Pill icon="settings" label={copy.openSettings} onPress={() => void openAppSettings?.()} />
+          ) : null}
           <Pill icon="location" label={copy.shareNow} onPress={() => void shareNow()} />
         </View>
       ) : null}
 
       {control === "proof" ? (
         <PodStepper
+          tripId={id}
           pending={busy}
           policy={policy}
           onSubmit={submitPod}

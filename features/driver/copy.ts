@@ -73,6 +73,8 @@ export type DriverCopy = {
   locationLast: (time: string) => string;
   locationOff: string;
   locationDenied: string;
+  /** Opens the phone's settings for the app, after location was refused for good. */
+  openSettings: string;
   shareNow: string;
   locationShared: string;
   verifyReceiver: string;
@@ -211,6 +213,7 @@ const en: DriverCopy = {
   locationLast: (time) => `Last sent ${time}`,
   locationOff: "Turn on location so the customer can track the truck",
   locationDenied: "Location is blocked. Allow it in your browser settings.",
+  openSettings: "Open settings",
   shareNow: "Share location now",
   locationShared: "Location shared.",
   verifyReceiver: "Verify the receiver",
@@ -351,6 +354,7 @@ const hi: DriverCopy = {
   locationLast: (time) => `आखिरी बार ${time} पर भेजी`,
   locationOff: "लोकेशन चालू करें ताकि ग्राहक गाड़ी को देख सके",
   locationDenied: "लोकेशन बंद है। फ़ोन की सेटिंग में लोकेशन की इजाज़त दें।",
+  openSettings: "सेटिंग खोलें",
   shareNow: "अभी लोकेशन भेजें",
   locationShared: "लोकेशन भेज दी गई।",
   verifyReceiver: "लेने वाले की पहचान पक्की करें",

@@ -1,4 +1,4 @@
-import { ApiError, FALLBACK_MESSAGE } from "@/core/api";
+import { ApiError, FALLBACK_MESSAGE, UNREACHABLE_MESSAGE } from "@/core/api";
 import { labelStatus } from "@/ui";
 
 import { DRIVER_COPY, type Lang } from "./copy";
@@ -35,11 +35,17 @@ export function statusText(code: string, lang: Lang): string {
   return labelStatus(code);
 }
 
-type HindiFailure = { code: string; status?: number; text: string };
+type HindiFailure = { code: string; status?: number; message?: string; text: string };
 
 // By back-end code, and by status where one code means two things: a code locked for the hour
-// (429) asks for patience, a code locked after wrong tries (409) for a new code.
+// (429) asks for patience, a code locked after wrong tries (409) for a new code. No answer is
+// told apart by its words: the phone without a network, or the back-end silent.
 const HINDI_FAILURES: readonly HindiFailure[] = [
+  {
+    code: "OFFLINE",
+    message: UNREACHABLE_MESSAGE,
+    text: "अभी Corvalo से संपर्क नहीं हो पा रहा है। थोड़ी देर में फिर से कोशिश करें।",
+  },
   { code: "OFFLINE", text: "इंटरनेट नहीं है। मोबाइल डेटा देखें और फिर से कोशिश करें।" },
   {
     code: "OTP_TOO_SOON",
@@ -72,7 +78,9 @@ export function failureText(failure: unknown, lang: Lang): string {
   if (lang === "hi" && failure instanceof ApiError && failure.code) {
     const found = HINDI_FAILURES.find(
       (entry) =>
-        entry.code === failure.code && (entry.status === undefined || entry.status === failure.status),
+        entry.code === failure.code &&
+        (entry.status === undefined || entry.status === failure.status) &&
+        (entry.message === undefined || entry.message === failure.message),
     );
     if (found) return found.text;
   }

@@ -12,15 +12,7 @@ import {
 import { notify } from "../alerts";
 import { requireRole } from "../http/auth";
 import { send } from "../http/reply";
-import {
-  digitsMobile as mobile,
-  email,
-  name,
-  optionalName,
-  plainDate,
-  text,
-  trimmed,
-} from "../http/schemas";
+import { digitsMobile as mobile, email, name, optionalName, plainDate, text, trimmed } from "../http/schemas";
 import { parse } from "../http/validate";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";

@@ -117,7 +117,10 @@ async function open(route: AppRoute, answers: Record<string, unknown>) {
   const api = fakeApi(routesFor(answers, route));
   api.on({ "GET /api/me": { ...me, actor: { ...me?.actor, status: route.status } } });
   client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
   const errors: Error[] = [];
   (globalThis as { __fuzzCaught?: (error: Error) => void }).__fuzzCaught = (error) => errors.push(error);

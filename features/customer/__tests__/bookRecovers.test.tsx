@@ -5,7 +5,7 @@ import { focusManager, onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { AppState } from "react-native";
 
-import { followThePhone } from "@/core/phoneState";
+import { wireAppFocusAndNetwork } from "@/core/phoneState";
 import { NO_ANSWER, apiFailure, fakeApi, type FakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
@@ -35,7 +35,7 @@ async function settle() {
 
 beforeEach(() => {
   resetNavigation();
-  followThePhone();
+  wireAppFocusAndNetwork();
 });
 afterEach(() => {
   onlineManager.setOnline(true);

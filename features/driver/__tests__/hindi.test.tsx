@@ -5,7 +5,7 @@ import * as Location from "expo-location";
 import { Linking } from "react-native";
 
 import { ApiError } from "@/core/api";
-import { NO_ANSWER, apiFailure, rawReply } from "@/test/fakeApi";
+import { NO_ANSWER, UNREACHABLE, apiFailure, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
 import { driverApi, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
@@ -148,6 +148,11 @@ describe("failures in the driver's language", () => {
       "इंटरनेट नहीं है। मोबाइल डेटा देखें और फिर से कोशिश करें।",
     ],
     [
+      "Corvalo silent",
+      new ApiError("Corvalo can't be reached right now. Try again in a moment.", 0, "OFFLINE"),
+      "अभी Corvalo से संपर्क नहीं हो पा रहा है। थोड़ी देर में फिर से कोशिश करें।",
+    ],
+    [
       "the app's fall-back",
       new ApiError("Something went wrong. Please try again.", 502),
       "कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।",
@@ -200,6 +205,7 @@ describe("failures in the driver's language", () => {
 
   it.each([
     [NO_ANSWER, "इंटरनेट नहीं है। मोबाइल डेटा देखें और फिर से कोशिश करें।"],
+    [UNREACHABLE, "अभी Corvalo से संपर्क नहीं हो पा रहा है। थोड़ी देर में फिर से कोशिश करें।"],
     [rawReply(502, '{"error":{"mess'), "कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।"],
     [
       apiFailure(429, "A code was just sent.", "OTP_TOO_SOON"),

@@ -1,7 +1,7 @@
 import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { followThePhone } from "@/core/phoneState";
+import { wireAppFocusAndNetwork } from "@/core/phoneState";
 import { NO_ANSWER, apiFailure, rawReply, type Handler } from "@/test/fakeApi";
 
 import { driverApi, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
@@ -151,7 +151,7 @@ describe("back online", () => {
 
   it("the home that failed for want of a network is read again when the network returns", async () => {
     const network = jest.requireMock<{ __emit: (state: object) => void }>("expo-network");
-    followThePhone();
+    wireAppFocusAndNetwork();
     let reply: Handler = NO_ANSWER;
     driverApi({ "GET /api/driver/home": () => reply });
     openDriver("/driver");

@@ -203,10 +203,11 @@ const withStageFunction = new WeakSet<Db>();
  * thousand bookings (8 MB of JSON) making each row an object and serialising it cost more than the
  * query, so each row is written as text where it is read, keys a row leaves out left out here too.
  * Free text is quoted by `json_quote`; ids, references, codes and dates are the sandbox's own,
- * letters, digits and punctuation that JSON writes as they are.
+ * letters, digits and punctuation that JSON writes as they are. The list comes as UTF-8 bytes,
+ * ready to send: 8 MB decoded into a string only to be encoded again cost another 20 ms.
  */
 const CUSTOMER_BOOKINGS_JSON = `
-  SELECT group_concat(row, ',' ORDER BY created_at DESC, id) AS list FROM (
+  SELECT CAST('[' || COALESCE(group_concat(row, ',' ORDER BY created_at DESC, id), '') || ']' AS BLOB) AS list FROM (
     SELECT b.created_at, b.id, printf(
       '{"id":"%s","reference":"%s","serviceType":"%s","from":%s,"to":%s,"material":%s,"pickupDate":"%s"%s,"status":"%s","stage":%s%s%s%s}',
       b.id, b.reference, b.service_type, json_quote(o.name), json_quote(d.name), json_quote(b.material),
@@ -225,16 +226,17 @@ const CUSTOMER_BOOKINGS_JSON = `
     FROM bookings b
     JOIN cities o ON o.id = b.origin_city_id
     JOIN cities d ON d.id = b.destination_city_id
-    LEFT JOIN quotations q ON q.id = (SELECT id FROM quotations WHERE booking_id = b.id
+    -- By rowid: a text id would cost one more index search per row.
+    LEFT JOIN quotations q ON q.rowid = (SELECT rowid FROM quotations WHERE booking_id = b.id
                                       AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
-    LEFT JOIN trips t ON t.id = (SELECT id FROM trips WHERE booking_id = b.id
+    LEFT JOIN trips t ON t.rowid = (SELECT rowid FROM trips WHERE booking_id = b.id
                                  AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
                                  ORDER BY created_at DESC, rowid DESC LIMIT 1)
     LEFT JOIN invoices i ON i.booking_id = b.id
     WHERE b.customer_user_id = :user OR (:company IS NOT NULL AND b.customer_company_id = :company)
   )`;
 
-export function customerBookingsJson(db: Db, userId: string, companyId: string | null): string {
+export function customerBookingsJson(db: Db, userId: string, companyId: string | null): Buffer {
   if (!withStageFunction.has(db)) {
     db.function("booking_stage_json", { deterministic: true }, (status, quote, invoice) =>
       stageJson(String(status), quote as QuoteState, invoice as InvoiceState),
@@ -243,8 +245,8 @@ export function customerBookingsJson(db: Db, userId: string, companyId: string |
   }
   const row = db
     .prepare(CUSTOMER_BOOKINGS_JSON)
-    .get({ user: userId, company: companyId, today: today(db) }) as { list: string | null };
-  return `[${row.list ?? ""}]`;
+    .get({ user: userId, company: companyId, today: today(db) }) as { list: Buffer };
+  return row.list;
 }
 
 export function bookingDetail(db: Db, b: BookingRowDb) {

@@ -241,7 +241,9 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
     const actor = requireActive(req, "CUSTOMER");
     // The list comes as JSON text from the database: the envelope is written around it.
     const list = customerBookingsJson(db, actor.userId, actor.companyId);
-    return reply.type("application/json; charset=utf-8").send(`{"data":{"bookings":${list}}}`);
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(Buffer.concat([Buffer.from('{"data":{"bookings":'), list, Buffer.from("}}")]));
   });
 
   app.get("/api/app/customer/bookings/:id", async (req, reply) =>
