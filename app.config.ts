@@ -1,24 +1,39 @@
 import type { ExpoConfig } from "expo/config";
 
+// The project's config plugins are loaded by Node as they are, so they are plain CommonJS files.
+import { androidVersionCode } from "./plugins/version-code.js";
+
 // Settings are fixed at build time through EXPO_PUBLIC_* variables, which Metro inlines;
 // core/config.ts reads and validates them once.
 const scheme = process.env.EXPO_PUBLIC_APP_SCHEME || "corvalo";
 
 /** The entrance's wine: the splash shows the same disc on the same colour. */
 const WINE = "#2A0F1C";
+/** The kit's rose (`colors.rose` in ui/tokens.ts; the Android check holds them equal). */
+const ROSE = "#D6536D";
+
+const version = "0.1.0";
 
 const config: ExpoConfig = {
   name: "Corvalo",
   slug: "corvalo",
-  version: "0.1.0",
+  version,
   scheme,
   orientation: "portrait",
   icon: "./assets/icon.png",
+  // Light always, on a dark-mode phone too (applied by expo-system-ui below).
   userInterfaceStyle: "light",
+  primaryColor: WINE,
+  // The window behind screens, seen while one slides in.
+  backgroundColor: "#FFFFFF",
   android: {
     package: "in.corvalo.app",
-    // Raise with every build handed to the store; it never goes down.
-    versionCode: 1,
+    // Higher with every build handed to the store: the build machine's ANDROID_VERSION_CODE, or
+    // one read from the version (scripts/android-check.mjs says which).
+    versionCode: androidVersionCode(version).value,
+    // Android 13+ shows where Back leads while the gesture runs; the app's Back handling goes
+    // through React Native's BackHandler, which the predictive gesture still calls.
+    predictiveBackGestureEnabled: true,
     adaptiveIcon: {
       foregroundImage: "./assets/adaptive-icon.png",
       backgroundColor: "#FFFFFF",
@@ -63,6 +78,10 @@ const config: ExpoConfig = {
     ],
     "expo-document-picker",
     "expo-file-system",
+    // Applies userInterfaceStyle and the window's background behind screens.
+    "expo-system-ui",
+    ["./plugins/android-brand-theme.js", { accent: ROSE }],
+    "./plugins/android-release-signing.js",
     ["expo-splash-screen", { image: "./assets/splash.png", imageWidth: 170, backgroundColor: WINE }],
   ],
   experiments: { typedRoutes: false },

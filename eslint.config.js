@@ -8,7 +8,7 @@ const reactNative = require("eslint-plugin-react-native");
 // Screens draw only with the kit's controls, so look and accessibility stay in one place.
 const KIT_ONLY = {
   name: "react-native",
-  importNames: ["Text", "TextInput", "Button", "Pressable", "TouchableOpacity"],
+  importNames: ["Text", "TextInput", "Button", "Pressable", "TouchableOpacity", "Switch"],
   message: "Use the controls from @/ui instead.",
 };
 

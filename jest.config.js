@@ -1,7 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: "jest-expo",
+  preset: "jest-expo/android",
   roots: ["<rootDir>/core", "<rootDir>/ui", "<rootDir>/features", "<rootDir>/test"],
+  testEnvironment: "<rootDir>/test/environment.js",
   setupFiles: ["<rootDir>/test/setup.js"],
   setupFilesAfterEnv: ["<rootDir>/test/setupAfterEnv.js"],
   testTimeout: 20000,

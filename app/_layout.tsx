@@ -37,9 +37,16 @@ const resumeWaiting = () =>
   // paused, and is taken up by its own area.
   Promise.all([queryClient.resumePausedMutations(), resumeTripWrites(queryClient)]);
 
-/** Nothing draws until the stored cache is back, so a home never flashes its skeleton first. */
+/**
+ * Nothing draws until the stored cache is back, so a home never flashes its skeleton first; the
+ * splash stays over that moment too.
+ */
 function Restored({ children }: { children: ReactNode }) {
-  return useIsRestoring() ? null : children;
+  const restoring = useIsRestoring();
+  useEffect(() => {
+    if (!restoring) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [restoring]);
+  return restoring ? null : children;
 }
 
 export default function RootLayout() {
@@ -47,9 +54,10 @@ export default function RootLayout() {
   // Fonts that cannot be loaded must not leave the app stuck behind the splash: draw with
   // the system fonts instead.
   const fontsSettled = fontsLoaded || Boolean(fontError);
-
+  // The splash hides once the fonts are settled and the stored cache is back (see `Restored`);
+  // a sign-in popup, which draws nothing, hides it at once.
   useEffect(() => {
-    if (fontsSettled) void SplashScreen.hideAsync().catch(() => undefined);
+    if (fontsSettled && handedBackToOpener()) void SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsSettled]);
 
   if (!fontsSettled) return null;

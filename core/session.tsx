@@ -132,7 +132,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       const key = id ?? `unknown:${record.actor.activeRole}`;
       if (person.current?.key !== key) {
         // Someone else (or another role of the same user): what was read before is not theirs.
-        await leave(true);
+        // With nobody before, the cache holds nothing of anyone (every leave empties it).
+        if (person.current) await leave(true);
         person.current = { key, id };
         if (id) {
           setCurrentActor(id);
@@ -381,6 +382,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+/** The person signed in, or none (also outside a session holder: a screen drawn on its own). */
+export function useActorId(): string | null {
+  return useContext(SessionContext)?.actorId ?? null;
 }
 
 export function useSession(): Session {

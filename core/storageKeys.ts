@@ -2,3 +2,5 @@
 export const TOKEN_KEY = "cvl_session_token";
 export const VERIFIER_KEY = "cvl_google_verifier";
 export const DRIVER_LANG_KEY = "cvl_driver_lang";
+/** The step that opened the camera or library, until the picker answers it. */
+export const PENDING_PHOTO_KEY = "cvl_pending_photo";

@@ -33,21 +33,31 @@ const LISTS: {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function measure(server: TestServer) {
-  const figures: Record<string, { ms: number; rows: number; queries: number }> = {};
+  const figures: Record<string, { ms: number; gzipMs: number; rows: number; queries: number }> = {};
   for (const list of LISTS) {
     const token = await demoToken(server, list.role);
-    const read = () => fetch(server.base + list.path, { headers: { authorization: `Bearer ${token}` } });
-    for (let i = 0; i < 2; i++) await (await read()).text();
-    const times: number[] = [];
-    let rows = 0;
-    for (let i = 0; i < 9; i++) {
-      const start = performance.now();
-      const body = (await (await read()).json()) as { data: unknown };
-      times.push(performance.now() - start);
-      rows = list.rows(body.data);
-    }
+    // The target is the read and its answer as such; compressing it (what a phone asks for) is
+    // timed beside it, as fetch here would otherwise ask for gzip without saying so.
+    const read = (encoding = "identity") =>
+      fetch(server.base + list.path, {
+        headers: { authorization: `Bearer ${token}`, "accept-encoding": encoding },
+      });
+    const timed = async (encoding: string) => {
+      for (let i = 0; i < 2; i++) await (await read(encoding)).text();
+      const times: number[] = [];
+      let rows = 0;
+      for (let i = 0; i < 9; i++) {
+        const start = performance.now();
+        const body = (await (await read(encoding)).json()) as { data: unknown };
+        times.push(performance.now() - start);
+        rows = list.rows(body.data);
+      }
+      return { ms: median(times), rows };
+    };
+    const { ms, rows } = await timed("identity");
+    const gzipMs = (await timed("gzip")).ms;
     const queries = await countQueries(server, async () => (await read()).text());
-    figures[list.name] = { ms: median(times), rows, queries };
+    figures[list.name] = { ms, gzipMs, rows, queries };
   }
   return figures;
 }
@@ -90,7 +100,7 @@ async function main(): Promise<void> {
     console.log(
       `${ok ? "✔" : "✖"} sandbox ${list.name} at ${large}: ${b.ms.toFixed(1)} ms (target ≤ ${TARGET_MS} ms); ` +
         `at ${small}: ${a.ms.toFixed(1)} ms; ${(b.ms / a.ms).toFixed(1)}× the time for ${(b.rows / a.rows).toFixed(1)}× the rows ` +
-        `(${a.rows} → ${b.rows}); ${a.queries} → ${b.queries} queries`,
+        `(${a.rows} → ${b.rows}); ${a.queries} → ${b.queries} queries; gzip-compressed at ${large}: ${b.gzipMs.toFixed(1)} ms`,
     );
   }
   const story = await storyCost();

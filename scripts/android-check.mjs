@@ -3,7 +3,9 @@
 // the expo package, nothing is installed, nothing is written into the repo) and reads the app's
 // AndroidManifest.xml merged with the manifests of the native modules that autolinking links:
 // the permissions asked for, the sign-in return's link filter, the backup rules that keep the
-// secure store out of Android's backups, the launcher icon's layers and the version code.
+// secure store out of Android's backups, the launcher icon's layers and predictive Back; from the
+// rest of the project: the theme's brand colours and light style, the version code and where it
+// comes from, the release build's signing, and every warning the prebuild printed.
 // Gradle's own merge cannot run here (no Android SDK); the merge below follows its rules for
 // what is checked: a library's permission lands in the app unless the app marks it
 // tools:node="remove", and the app's attributes win where it says tools:replace.
@@ -16,6 +18,7 @@ import { fileURLToPath } from "node:url";
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const { androidVersionCode } = require("../plugins/version-code.js");
 
 const ANDROID = "android.permission.";
 
@@ -41,6 +44,20 @@ export const PERMISSIONS_IN_USE = {
 export const NEVER = ["RECORD_AUDIO", "SYSTEM_ALERT_WINDOW", "ACCESS_BACKGROUND_LOCATION"];
 
 const SECURE_STORE_PREFS = "SecureStore";
+
+/**
+ * Prebuild warnings read and accepted, each with why; any other line the prebuild prints as a
+ * warning fails the check. The lines carry the versions, so an upgrade brings them back for review.
+ */
+export const ACCEPTED_PREBUILD_WARNINGS = {
+  "› Using expo@56.0.23 instead of recommended expo@~57.0.7.":
+    "expo 56.0.23 ships its native template marked for the next SDK; the app stays on the SDK its modules are pinned to",
+  "› Using react-native@0.85.3 instead of recommended react-native@0.86.0.":
+    "the same template's React Native; SDK 56 pins 0.85",
+};
+
+// The template's debug key: a release signed with it cannot go to the store as the app's own.
+const DEBUG_KEY = /debug\.keystore|androiddebugkey/;
 
 const list = (value) =>
   Array.isArray(value) ? value.filter((item) => item && typeof item === "object") : [];
@@ -121,10 +138,78 @@ function excludesSecureStore(rules, sections) {
   );
 }
 
+/** The lines of the prebuild's warning stream (colours stripped) that nobody has accepted. */
+export function unexpectedWarnings(stderr) {
+  return stderr
+    .replace(/\x1b\[[0-9;]*m/g, "")
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line && !Object.hasOwn(ACCEPTED_PREBUILD_WARNINGS, line));
+}
+
+/** The text inside a Gradle block found by its path of block names (`["android", "buildTypes"]`), or null. */
+export function gradleBlock(text, names) {
+  let scope = text;
+  for (const name of names) {
+    const open = new RegExp(`(^|[\\s{}])${name}\\s*\\{`, "m").exec(scope);
+    if (!open) return null;
+    let depth = 1;
+    let index = open.index + open[0].length;
+    const start = index;
+    for (; index < scope.length && depth > 0; index += 1) {
+      if (scope[index] === "{") depth += 1;
+      else if (scope[index] === "}") depth -= 1;
+    }
+    scope = scope.slice(start, index - 1);
+  }
+  return scope;
+}
+
+/** Faults of the release build's signing in app/build.gradle. */
+function releaseSigningFaults(gradle) {
+  const release = gradleBlock(gradle, ["android", "buildTypes", "release"]);
+  if (release === null) return ["app/build.gradle has no release build type"];
+  const uses = /^\s*signingConfig\s+signingConfigs\.(\w+)/m.exec(release)?.[1];
+  if (!uses) return ["The release build has no signing config: it cannot be installed or uploaded"];
+  if (uses === "debug") return ["The release build is signed with the debug key (signingConfigs.debug)"];
+  const config = gradleBlock(gradle, ["android", "signingConfigs", uses]);
+  if (config === null) return [`The release build's signing config ${uses} is not in signingConfigs`];
+  if (DEBUG_KEY.test(config))
+    return [
+      `The release build's signing config ${uses} holds the debug key (debug.keystore, androiddebugkey)`,
+    ];
+  // A key's file, passwords and alias come from settings: a quoted value is one written into the repo.
+  const written = [
+    ...config.matchAll(/^\s*(storeFile|storePassword|keyAlias|keyPassword)\s+(?:file\()?\s*["']/gm),
+  ];
+  return written.map(
+    ([, name]) =>
+      `The release build's signing config ${uses} has ${name} written into app/build.gradle: read it from the build machine's settings`,
+  );
+}
+
+/** The value of `name` in a parsed styles.xml's AppTheme, `@color/x` read from colors.xml. */
+function themeColor(styles, colors, name) {
+  const theme = list(styles?.resources?.style).find((style) => attr(style, "name") === "AppTheme");
+  const item = list(theme?.item).find((node) => attr(node, "name") === name);
+  const value = typeof item?._ === "string" ? item._.trim() : undefined;
+  const ref = /^@color\/(\w+)$/.exec(value ?? "")?.[1];
+  if (!ref) return value;
+  const color = list(colors?.resources?.color).find((node) => attr(node, "name") === ref);
+  return typeof color?._ === "string" ? color._.trim() : undefined;
+}
+
+function stringValue(strings, name) {
+  const node = list(strings?.resources?.string).find((item) => attr(item, "name") === name);
+  return typeof node?._ === "string" ? node._.trim() : undefined;
+}
+
 /**
  * Every fault found, one line each naming what is wrong; empty when the project is right.
  * `project`: { app, libraries: [{ name, manifest }], scheme, resource(ref) → parsed XML or
- * null, versionCode (from build.gradle), launcherIcon (parsed mipmap-anydpi-v26 ic_launcher) }.
+ * null, launcherIcon (parsed mipmap-anydpi-v26 ic_launcher), gradle (app/build.gradle's text),
+ * versionCode ({ value, from }: what the configuration derives), styles, colors, strings (parsed
+ * res/values files), brandAccent (the kit's rose), warnings (the prebuild's warning lines) }.
  */
 export function checkAndroidProject(project) {
   const faults = [];
@@ -198,8 +283,43 @@ export function checkAndroidProject(project) {
     if (!list(layers?.[layer]).length) faults.push(`The adaptive launcher icon has no ${layer} layer`);
   }
 
-  if (!(Number(project.versionCode) >= 1))
-    faults.push("android.versionCode is not set to a whole number of at least 1");
+  if (attr(application, "android:enableOnBackInvokedCallback") !== "true") {
+    faults.push(
+      "Predictive Back is off (android:enableOnBackInvokedCallback is not true): set android.predictiveBackGestureEnabled",
+    );
+  }
+
+  const written = /^\s*versionCode\s+(\d+)\s*$/m.exec(
+    gradleBlock(project.gradle, ["android", "defaultConfig"]) ?? "",
+  )?.[1];
+  if (written === undefined) faults.push("app/build.gradle sets no versionCode");
+  else if (Number(written) !== project.versionCode.value) {
+    faults.push(
+      `app/build.gradle has versionCode ${written}, but ${project.versionCode.from} gives ${project.versionCode.value}: a second upload would be refused`,
+    );
+  }
+  faults.push(...releaseSigningFaults(project.gradle));
+
+  const accent = project.brandAccent.toUpperCase();
+  for (const name of ["colorAccent", "colorControlActivated"]) {
+    const value = themeColor(project.styles, project.colors, name);
+    if (value?.toUpperCase() !== accent) {
+      faults.push(
+        `The theme's ${name} is ${value ?? "not set"}, not the brand's rose ${accent}: the text cursor and selection handles take it`,
+      );
+    }
+  }
+  if (stringValue(project.strings, "expo_system_ui_user_interface_style") !== "light") {
+    faults.push(
+      'The app does not keep the light style on a dark-mode phone (no expo_system_ui_user_interface_style "light"): add expo-system-ui to the plugins',
+    );
+  }
+
+  for (const line of project.warnings) {
+    faults.push(
+      `The prebuild warned: ${line} (mend it, or accept it with its reason in ACCEPTED_PREBUILD_WARNINGS)`,
+    );
+  }
   return faults;
 }
 
@@ -227,12 +347,21 @@ function linkedLibraries() {
   return [...folders].map(([sourceDir, name]) => ({ name, sourceDir }));
 }
 
+/** The kit's rose, read from ui/tokens.ts (which imports React Native, so it is read as text). */
+function brandRose() {
+  const rose = /^\s*rose:\s*"(#[0-9A-Fa-f]{6})"/m.exec(
+    readFileSync(path.join(root, "ui", "tokens.ts"), "utf8"),
+  );
+  if (!rose) throw new Error("ui/tokens.ts has no colors.rose to hold the theme to");
+  return rose[1];
+}
+
 /** Generates the Android project into a temporary copy and reads what the check needs. */
 export async function readGeneratedProject() {
   const { XML } = require("expo/config-plugins");
   const work = mkdtempSync(path.join(os.tmpdir(), "corvalo-android-"));
   try {
-    for (const entry of ["app.config.ts", "package.json", "assets"]) {
+    for (const entry of ["app.config.ts", "package.json", "assets", "plugins"]) {
       cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
     }
     symlinkSync(path.join(root, "node_modules"), path.join(work, "node_modules"), "dir");
@@ -272,16 +401,22 @@ export async function readGeneratedProject() {
           resources.set(ref, await XML.readXMLAsync({ path: path.join(folder, name) }));
       }
     }
-    const gradle = readFileSync(path.join(work, "android", "app", "build.gradle"), "utf8");
     const icon = path.join(main, "res", "mipmap-anydpi-v26", "ic_launcher.xml");
+    const values = (name) => XML.readXMLAsync({ path: path.join(main, "res", "values", `${name}.xml`) });
     const { exp: config } = require("expo/config").getConfig(work, { skipSDKVersionRequirement: true });
     return {
       app: await XML.readXMLAsync({ path: path.join(main, "AndroidManifest.xml") }),
       libraries,
       scheme: Array.isArray(config.scheme) ? config.scheme[0] : config.scheme,
       resource: (ref) => resources.get(ref) ?? null,
-      versionCode: /^\s*versionCode\s+(\d+)/m.exec(gradle)?.[1],
       launcherIcon: existsSync(icon) ? await XML.readXMLAsync({ path: icon }) : null,
+      gradle: readFileSync(path.join(work, "android", "app", "build.gradle"), "utf8"),
+      versionCode: androidVersionCode(config.version),
+      styles: await values("styles"),
+      colors: await values("colors"),
+      strings: await values("strings"),
+      brandAccent: brandRose(),
+      warnings: unexpectedWarnings(result.stderr),
     };
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -296,11 +431,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   );
   console.log(`Permissions: ${permissions.sort().join(", ")}`);
   console.log(`Modules read: ${project.libraries.length} library manifests`);
+  console.log(
+    `Version code: ${project.versionCode.value}, from ${project.versionCode.from}${project.versionCode.from === "ANDROID_VERSION_CODE" ? "" : " (a build machine sets ANDROID_VERSION_CODE to its build number)"}`,
+  );
   if (faults.length) {
     for (const fault of faults) console.error(`✖ Android project: ${fault}`);
     process.exit(1);
   }
   console.log(
-    `Android project OK: ${project.scheme}:// links open the app, the secure store stays out of backups.`,
+    `Android project OK: ${project.scheme}:// links open the app, the secure store stays out of backups, releases are signed with the upload key from settings.`,
   );
 }

@@ -4,6 +4,7 @@ import { spawn } from "node:child_process";
 import { createHash, randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import net from "node:net";
+import readline from "node:readline";
 
 import { ensureDeps } from "./ensure-deps.mjs";
 import path from "node:path";
@@ -23,8 +24,20 @@ const DEMO_ACCOUNTS = [
   ["Driver", "+919876500003"],
 ];
 
-// A fresh console password per run unless the developer chose one: nothing is built in.
+// A fresh console password per run unless the developer chose one: nothing is built in. The
+// box below is the one place that says it; the sandbox's own line about it is left out.
+const CHOSEN_PASSWORD = Boolean(process.env.SANDBOX_OPS_PASSWORD);
 const OPS_PASSWORD = process.env.SANDBOX_OPS_PASSWORD || randomBytes(9).toString("base64url");
+const PASSWORD_LINE = CHOSEN_PASSWORD
+  ? "the one in SANDBOX_OPS_PASSWORD"
+  : `${OPS_PASSWORD}  (made for this run; set SANDBOX_OPS_PASSWORD to keep one)`;
+
+// Without internet the dev server cannot fetch the standalone React Native DevTools (used only
+// to debug a native build) and warns about it; nothing in the app depends on it, so one calm
+// line replaces the warning.
+const DEVTOOLS_OFFLINE = /Failed to download the latest version of React Native DevTools/;
+const DEVTOOLS_NOTE =
+  "  React Native DevTools was not downloaded (no internet): only native debugging uses it, the app does not.";
 
 /** Resolves true when nothing listens on host:port. */
 function portFree(port, host) {
@@ -54,15 +67,23 @@ async function waitForHttp(url, child, label, timeoutMs = 120_000) {
 const children = [];
 let stopping = false;
 
-/** Each child leads its own process group, so stopping it also stops whatever it spawned. */
-function start(label, command, args, env) {
+/**
+ * Each child leads its own process group, so stopping it also stops whatever it spawned. Its
+ * output is shown line by line through `rewrite`, which may change a line or drop it (null).
+ */
+function start(label, command, args, env, rewrite) {
   const child = spawn(command, args, {
     cwd: root,
-    env: projectEnv(env),
+    // The output goes through a pipe: colours stay on when this terminal shows them.
+    env: projectEnv(process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: "1", ...env } : env),
     // The dev server's keyboard menu needs the terminal in the foreground group, which a
-    // separate group cannot have; its logs still show here.
-    stdio: ["ignore", "inherit", "inherit"],
+    // separate group cannot have, so it runs without it and prints its plain log instead.
+    stdio: ["ignore", "pipe", "inherit"],
     detached: true,
+  });
+  readline.createInterface({ input: child.stdout, crlfDelay: Infinity }).on("line", (line) => {
+    const shown = rewrite(line);
+    if (shown !== null) process.stdout.write(`${shown}\n`);
   });
   children.push({ label, child });
   child.on("exit", (code, signal) => {
@@ -126,13 +147,19 @@ async function main() {
   }
 
   console.log("▶ Starting the sandbox back-end…");
-  const sandbox = start("Sandbox", process.execPath, ["--import", "tsx", "sandbox/main.ts"], {
-    SANDBOX_PORT: String(SANDBOX_PORT),
-    SANDBOX_HOST: HOST,
-    SANDBOX_OPS_PASSWORD: OPS_PASSWORD,
-    SANDBOX_DEMO_SIGN_IN: "1",
-    SANDBOX_WEB_ORIGINS: [WEB_URL, `http://127.0.0.1:${WEB_PORT}`].join(","),
-  });
+  const sandbox = start(
+    "Sandbox",
+    process.execPath,
+    ["--import", "tsx", "sandbox/main.ts"],
+    {
+      SANDBOX_PORT: String(SANDBOX_PORT),
+      SANDBOX_HOST: HOST,
+      SANDBOX_OPS_PASSWORD: OPS_PASSWORD,
+      SANDBOX_DEMO_SIGN_IN: "1",
+      SANDBOX_WEB_ORIGINS: [WEB_URL, `http://127.0.0.1:${WEB_PORT}`].join(","),
+    },
+    (line) => (/^\s*Console password:/.test(line) ? null : line),
+  );
   await waitForHttp(`${API_URL}/`, sandbox, "The sandbox");
 
   console.log("▶ Starting the Expo dev server…");
@@ -162,6 +189,7 @@ async function main() {
     // The browser is opened by the developer from the address printed below. The committed
     // tsconfig.json is the project's own: the dev server must not rewrite it.
     { ...publicEnv, EXPO_OFFLINE: "1", BROWSER: "none", TMPDIR: cacheDir, EXPO_NO_TYPESCRIPT_SETUP: "1" },
+    (line) => (DEVTOOLS_OFFLINE.test(line) ? DEVTOOLS_NOTE : line),
   );
   await waitForHttp(WEB_URL, expo, "The Expo dev server");
 
@@ -178,7 +206,7 @@ async function main() {
       `                            and adb reverse tcp:${SANDBOX_PORT} tcp:${SANDBOX_PORT})`,
       `  Back-end (sandbox):       ${API_URL}`,
       `  Operations console:       ${API_URL}/ops`,
-      `  Console password:         ${OPS_PASSWORD}`,
+      `  Console password:         ${PASSWORD_LINE}`,
       "",
       '  Demo accounts (the app\'s "Demo sign-in" button uses them):',
       ...DEMO_ACCOUNTS.map(([role, mobile]) => `    ${role.padEnd(pad)}  ${mobile}`),

@@ -12,6 +12,7 @@ const count = (passed, failed) => {
   totals.failed += Number(failed) || 0;
 };
 
+step("Paths that differ only by case", "node", ["scripts/path-case.mjs"]);
 step("Typecheck (app)", "tsc", ["--noEmit"]);
 if (existsSync(path.join(root, "sandbox", "tsconfig.json"))) {
   step("Typecheck (sandbox)", "tsc", ["-p", "sandbox", "--noEmit"]);
@@ -38,7 +39,8 @@ for (const zone of ["America/Los_Angeles", "Asia/Kolkata"]) {
 }
 
 // The Android project a native build starts from, generated from app.config.ts in a scratch copy:
-// its permissions, link filter, backup rules and icon (the checker is tested first).
+// its permissions, link filter, backup rules, icon, theme, version code, release signing and the
+// prebuild's warnings (the checker is tested first).
 const scriptTests = readdirSync(path.join(root, "scripts"))
   .filter((file) => file.endsWith(".test.mjs"))
   .map((file) => path.join("scripts", file))

@@ -5,6 +5,7 @@ import { execFileSync } from "node:child_process";
 import path from "node:path";
 
 import * as customer from "@/features/customer/__fixtures__/sandbox";
+import * as driver from "@/features/driver/__fixtures__/screens";
 import * as transporter from "@/features/transporter/__fixtures__/sandbox";
 
 type Recorded = { answers: Record<string, Record<string, unknown>> };
@@ -67,6 +68,16 @@ const CASES: [string, string, string, boolean, unknown][] = [
   ["trip", "TRANSPORTER", "GET /api/app/transporter/trips", true, transporter.TRIP],
   ["truck", "TRANSPORTER", "GET /api/app/transporter/trucks", true, transporter.TRUCK],
   ["driver", "TRANSPORTER", "GET /api/app/transporter/drivers", true, transporter.DRIVER],
+  [
+    "driver home",
+    "DRIVER",
+    "GET /api/driver/home",
+    false,
+    driver.homeOf({ current: driver.sheetAt("IN_TRANSIT"), history: [driver.historyEntry(1)] }),
+  ],
+  ["driver home without a trip", "DRIVER", "GET /api/driver/home", false, driver.homeOf({ current: null })],
+  ["trip sheet", "DRIVER", "GET /api/driver/trips", true, driver.sheetAt("OUT_FOR_DELIVERY")],
+  ["driver account", "DRIVER", "GET /api/app/account", false, driver.DRIVER_ACCOUNT],
 ];
 
 describe("fixtures keep the sandbox's field names", () => {

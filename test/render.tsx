@@ -7,7 +7,7 @@ import { LangProvider } from "@/features/driver/lang";
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+  insets: { top: 24, left: 0, right: 0, bottom: 48 },
 };
 
 const made: QueryClient[] = [];

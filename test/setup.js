@@ -78,3 +78,39 @@ jest.mock("expo-sqlite/kv-store", () => {
   };
   return { __esModule: true, default: store, Storage: store, AsyncStorage: store };
 });
+
+// The viewer handoff: on Android the package needs its native module (on iOS it is an empty
+// file). A test asserts what was handed over through `jest.requireMock("expo-intent-launcher")`.
+jest.mock("expo-intent-launcher", () => ({
+  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
+  startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
+  openApplication: jest.fn(),
+  getApplicationIconAsync: jest.fn(async () => ""),
+}));
+
+// Every font face counts as loaded, as on a phone that has drawn it before: a face that finished
+// loading after a test's last step would redraw its screen outside the test. Loading a face on
+// first need is tested with its own stand-in (ui/__tests__/devanagari.test.tsx).
+jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), isLoaded: () => true }));
+
+// The phone every screen test draws on: a 24-point status bar above and, under edge-to-edge, a
+// 48-point three-button navigation bar below the page. expo-router's own provider gives zeros
+// under Jest, where a screen that ignores the insets would pass; a provider a test sets up with
+// other metrics keeps them.
+jest.mock("react-native-safe-area-context", () => {
+  const actual = jest.requireActual("react-native-safe-area-context");
+  const { createElement } = jest.requireActual("react");
+  const phone = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, left: 0, right: 0, bottom: 48 },
+  };
+  const none = (metrics) =>
+    !metrics || (metrics.frame.width === 0 && Object.values(metrics.insets).every((inset) => inset === 0));
+  function SafeAreaProvider({ initialMetrics, ...props }) {
+    return createElement(actual.SafeAreaProvider, {
+      ...props,
+      initialMetrics: none(initialMetrics) ? phone : initialMetrics,
+    });
+  }
+  return { ...actual, SafeAreaProvider, initialWindowMetrics: phone };
+});

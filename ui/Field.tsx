@@ -24,6 +24,23 @@ export type FieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
+/** The caret, the selection and Android's selection handles in the brand's rose, not the system's. */
+export const BRAND_CARET = {
+  cursorColor: colors.rose,
+  selectionColor: colors.roseSelection,
+  selectionHandleColor: colors.rose,
+} as const;
+
+/**
+ * For a field about someone other than the phone's owner (a receiver, an invited driver): no
+ * autofill offers the owner's own name or number, on Android or iOS.
+ */
+export const NO_AUTOFILL = {
+  autoComplete: "off",
+  importantForAutofill: "no",
+  textContentType: "none",
+} as const;
+
 export function Field({
   label,
   error,
@@ -47,6 +64,7 @@ export function Field({
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={contrastColor(colors.faint, high)}
+        {...BRAND_CARET}
         {...rest}
         aria-invalid={error ? true : undefined}
         multiline={multiline}

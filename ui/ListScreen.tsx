@@ -1,10 +1,11 @@
 import type { ReactElement } from "react";
 import { FlatList, StyleSheet, View } from "react-native";
 
-import { Notice } from "./Notice";
+import { useBottomInset } from "./barBelow";
+import { KeyboardRoom } from "./KeyboardRoom";
 import { PAGE_CONTENT, PageFrame, pullToRefresh } from "./PageFrame";
-import { listPlaceholder } from "./ReadState";
-import { failureWords, type ReadLabels, type ReadLike } from "./readState";
+import { LaterFailure, listPlaceholder } from "./ReadState";
+import type { ReadLabels, ReadLike } from "./readStatus";
 import { scrollRegion } from "./scrollRegion";
 import { colors, space } from "./tokens";
 
@@ -35,8 +36,8 @@ export type ListScreenProps<T> = {
 };
 
 /**
- * The page of a screen whose rows can run into thousands: laid out like `Screen`, but only the
- * rows near the viewport are drawn.
+ * The page of a screen whose rows can run into thousands: laid out like `Screen` (clear of the
+ * system's bars and the keyboard), but only the rows near the viewport are drawn.
  */
 export function ListScreen<T>({
   data,
@@ -54,31 +55,38 @@ export function ListScreen<T>({
   label,
 }: ListScreenProps<T>) {
   // A later read that failed: the rows from before stay, under its message.
-  const failedAgain = read?.error && read.data !== undefined ? failureWords(read.error, readLabels) : null;
+  // Without a signal, the stored rows say how old they are instead.
+  const failedAgain = read?.error && read.data !== undefined;
+  const bottomInset = useBottomInset();
   return (
     <PageFrame background={background}>
-      <FlatList
-        testID={testID}
-        {...scrollRegion(label)}
-        style={styles.page}
-        data={data}
-        keyExtractor={keyExtractor}
-        renderItem={({ item }) => renderItem(item)}
-        ListHeaderComponent={
-          header || failedAgain ? (
-            <View style={styles.header}>
-              {header}
-              {failedAgain ? <Notice tone="error" text={failedAgain} /> : null}
-            </View>
-          ) : null
-        }
-        ListEmptyComponent={<>{read ? listPlaceholder(read, empty ?? null, readLabels) : (empty ?? null)}</>}
-        ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={pullToRefresh(onRefresh, refreshing)}
-      />
+      <KeyboardRoom>
+        <FlatList
+          testID={testID}
+          {...scrollRegion(label)}
+          style={styles.page}
+          data={data}
+          keyExtractor={keyExtractor}
+          renderItem={({ item }) => renderItem(item)}
+          ListHeaderComponent={
+            header || failedAgain ? (
+              <View style={styles.header}>
+                {header}
+                {failedAgain ? <LaterFailure read={read} labels={readLabels} /> : null}
+              </View>
+            ) : null
+          }
+          // A view, not a fragment: the browser's list hands the placeholder a layout handler.
+          ListEmptyComponent={
+            <View>{read ? listPlaceholder(read, empty ?? null, readLabels) : (empty ?? null)}</View>
+          }
+          ListFooterComponent={footer ? <View style={styles.footer}>{footer}</View> : null}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={[styles.content, { paddingBottom: space.end + bottomInset }]}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={pullToRefresh(onRefresh, refreshing)}
+        />
+      </KeyboardRoom>
     </PageFrame>
   );
 }

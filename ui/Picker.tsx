@@ -14,7 +14,9 @@ import {
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { decorative } from "./decorative";
+import { BRAND_CARET } from "./Field";
 import { Icon } from "./Icon";
+import { KeyboardRoom } from "./KeyboardRoom";
 import { Text } from "./Text";
 import { colors, fonts, radius, space } from "./tokens";
 import { touchSlop } from "./touch";
@@ -148,6 +150,7 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
             accessibilityLabel={`Search ${label.toLowerCase()}`}
             placeholder="Search"
             placeholderTextColor={colors.faint}
+            {...BRAND_CARET}
             value={search}
             onChangeText={onSearch}
             autoFocus
@@ -155,31 +158,34 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
             style={styles.search}
           />
         ) : null}
-        <FlatList
-          data={options}
-          keyExtractor={(option) => option.value}
-          // A tap on a row chooses it even while the keyboard is open.
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
-          renderItem={({ item }) => {
-            const selected = item.value === value;
-            return (
-              <Pressable
-                accessibilityRole="radio"
-                accessibilityLabel={item.label}
-                aria-checked={selected}
-                onPress={() => onChoose(item.value)}
-                style={({ pressed }) => [styles.option, selected || pressed ? styles.optionLit : null]}
-              >
-                <View style={styles.optionTexts}>
-                  <Text variant="label">{item.label}</Text>
-                  {item.detail ? <Text variant="caption">{item.detail}</Text> : null}
-                </View>
-                {selected ? <Icon name="check" size={20} color={colors.rose} /> : null}
-              </Pressable>
-            );
-          }}
-        />
+        {/* The search's keyboard covers the sheet's lower rows: the list ends at its top. */}
+        <KeyboardRoom>
+          <FlatList
+            data={options}
+            keyExtractor={(option) => option.value}
+            // A tap on a row chooses it even while the keyboard is open.
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+            renderItem={({ item }) => {
+              const selected = item.value === value;
+              return (
+                <Pressable
+                  accessibilityRole="radio"
+                  accessibilityLabel={item.label}
+                  aria-checked={selected}
+                  onPress={() => onChoose(item.value)}
+                  style={({ pressed }) => [styles.option, selected || pressed ? styles.optionLit : null]}
+                >
+                  <View style={styles.optionTexts}>
+                    <Text variant="label">{item.label}</Text>
+                    {item.detail ? <Text variant="caption">{item.detail}</Text> : null}
+                  </View>
+                  {selected ? <Icon name="check" size={20} color={colors.rose} /> : null}
+                </Pressable>
+              );
+            }}
+          />
+        </KeyboardRoom>
       </Animated.View>
     </Modal>
   );

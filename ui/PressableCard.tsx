@@ -58,8 +58,8 @@ export function PressableCard({
           borderColor: colors.line,
           backgroundColor: pressed ? colors.blush : colors.white,
         },
-        shadow.card,
-        disabled ? { opacity: 0.55 } : null,
+        // Dimmed, it lies flat: Android would draw the elevation's shadow through the card.
+        disabled ? { opacity: 0.55 } : shadow.card,
         style,
       ]}
     >

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
+import { useBottomInset } from "./barBelow";
+import { KeyboardRoom } from "./KeyboardRoom";
 import { PAGE_CONTENT, PageFrame, pullToRefresh } from "./PageFrame";
 import { colors, space } from "./tokens";
 
@@ -18,7 +20,10 @@ export type ScreenProps = {
   onScrollBeginDrag?: () => void;
 };
 
-/** The scrolling page every screen is built in; the bottom inset is left to the tab bar or the system. */
+/**
+ * The scrolling page every screen is built in: clear of the status bar, of the navigation bar
+ * (unless a tab bar below keeps clear of it) and of the keyboard.
+ */
 export function Screen({
   children,
   onRefresh,
@@ -28,19 +33,22 @@ export function Screen({
   testID,
   onScrollBeginDrag,
 }: ScreenProps) {
+  const bottomInset = useBottomInset();
   return (
     <PageFrame background={background}>
-      <ScrollView
-        testID={testID}
-        style={styles.page}
-        contentContainerStyle={[styles.content, contentStyle]}
-        // A tap on a control while the keyboard is open acts on the control.
-        keyboardShouldPersistTaps="handled"
-        onScrollBeginDrag={onScrollBeginDrag}
-        refreshControl={pullToRefresh(onRefresh, refreshing)}
-      >
-        {children}
-      </ScrollView>
+      <KeyboardRoom>
+        <ScrollView
+          testID={testID}
+          style={styles.page}
+          contentContainerStyle={[styles.content, { paddingBottom: space.end + bottomInset }, contentStyle]}
+          // A tap on a control while the keyboard is open acts on the control.
+          keyboardShouldPersistTaps="handled"
+          onScrollBeginDrag={onScrollBeginDrag}
+          refreshControl={pullToRefresh(onRefresh, refreshing)}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardRoom>
     </PageFrame>
   );
 }

@@ -27,7 +27,7 @@ export {
 } from "./format";
 export { Card } from "./Card";
 export type { CardProps, CardTint } from "./Card";
-export { Field } from "./Field";
+export { Field, NO_AUTOFILL } from "./Field";
 export type { FieldProps } from "./Field";
 export { Screen } from "./Screen";
 export type { ScreenProps } from "./Screen";
@@ -64,10 +64,19 @@ export type { PressableCardProps } from "./PressableCard";
 export { ListScreen } from "./ListScreen";
 export type { ListScreenProps } from "./ListScreen";
 export { BackButton } from "./BackButton";
-export { ReadView, ReadFailure, NotFound, Skeleton, listPlaceholder, TRY_AGAIN } from "./ReadState";
+export {
+  ReadView,
+  ReadFailure,
+  NotFound,
+  Skeleton,
+  listPlaceholder,
+  LaterFailure,
+  OfflineLine,
+  TRY_AGAIN,
+} from "./ReadState";
 export type { ReadViewProps } from "./ReadState";
-export { readTitle } from "./readState";
-export type { ReadLike, NotFoundSpec, ReadLabels } from "./readState";
+export { readTitle, offlineLine, clockTime } from "./readStatus";
+export type { ReadLike, NotFoundSpec, ReadLabels } from "./readStatus";
 export { IconButton } from "./IconButton";
 export type { IconButtonProps } from "./IconButton";
 export { GestureRoot } from "./GestureRoot";
@@ -87,3 +96,7 @@ export type { IconTileProps } from "./IconTile";
 export { CapitalsField } from "./CapitalsField";
 export { Avatar } from "./Avatar";
 export type { AvatarProps } from "./Avatar";
+export { BarBelow, useBottomInset } from "./barBelow";
+export { KeyboardRoom } from "./KeyboardRoom";
+export { Switch } from "./Switch";
+export type { SwitchProps } from "./Switch";

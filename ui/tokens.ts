@@ -8,6 +8,8 @@ export const colors = {
   wineDeep: "#14060D",
   /** Accent: kickers, focused inputs, the active tab, row icons, refresh spinners. */
   rose: "#D6536D",
+  /** Selected text in an input, over which the text stays readable. */
+  roseSelection: "rgba(214,83,109,0.3)",
   /** Link text and neutral badges. */
   roseDeep: "#B63F59",
   /** Tinted backgrounds: icon tiles, empty states, pressed and selected rows, info notices. */
@@ -145,7 +147,13 @@ export const radius = { sm: 10, md: 14, lg: 20, xl: 28, pill: 999 } as const;
 
 type ShadowSpec = { color: string; opacity: number; blur: number; y: number; elevation: number };
 
+/**
+ * A shadow on each platform's terms. Android draws only `elevation` (its own light and blur; the
+ * colour, opacity, blur and offset below are iOS's and the browser's), so a view that must lose
+ * its shadow there, such as a disabled card, sets `elevation: 0`.
+ */
 function shadowStyle({ color, opacity, blur, y, elevation }: ShadowSpec): ViewStyle {
+  if (Platform.OS === "android") return { elevation };
   // The web renderer has dropped the native shadow props in favour of CSS box shadows.
   if (Platform.OS === "web") {
     const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));

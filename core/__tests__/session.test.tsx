@@ -418,7 +418,7 @@ describe("failure paths of the code exchange", () => {
     });
     const { session } = renderSession();
     await waitFor(() => expect(session().ready).toBe(true));
-    await expect(session().signInDemo("+919876500003", "DRIVER")).rejects.toBeInstanceOf(Error);
+    await act(() => expect(session().signInDemo("+919876500003", "DRIVER")).rejects.toBeInstanceOf(Error));
     expect(session().actor).toBeNull();
     expect(session().signingIn).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { loadAsync } from "expo-font";
 
 import { FONT_FILES } from "@/core/fonts";
+import { restorePendingPhoto } from "@/core/pendingPhoto";
 
 import { fetchEntrance } from "./fetchEntrance";
 
@@ -9,3 +10,5 @@ import { fetchEntrance } from "./fetchEntrance";
 // milliseconds on a slow phone). `useFonts` then joins this same load, often already finished.
 void loadAsync(FONT_FILES).catch(() => undefined);
 fetchEntrance();
+// A photo the camera took while the phone killed the app waits for the step that asked for it.
+void restorePendingPhoto();

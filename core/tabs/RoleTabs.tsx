@@ -2,7 +2,7 @@ import { Tabs } from "expo-router";
 import { useWindowDimensions, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Icon, Text, colors, fonts, type IconName } from "@/ui";
+import { BarBelow, Icon, Text, colors, fonts, type IconName } from "@/ui";
 
 export type Tab = {
   /** The route's last segment; "index" for the area's root. */
@@ -53,7 +53,8 @@ export function useTabBarOptions() {
 /** A bottom tab bar with the given tabs, left to right. Visited tabs stay mounted, so their entries survive. */
 export function RoleTabs({ tabs }: { tabs: readonly Tab[] }) {
   return (
-    <Tabs screenOptions={useTabBarOptions()}>
+    // The bar keeps clear of the system's navigation bar, so the pages above it need not.
+    <Tabs screenOptions={useTabBarOptions()} screenLayout={({ children }) => <BarBelow>{children}</BarBelow>}>
       {tabs.map((tab) => (
         <Tabs.Screen
           key={tab.name}

@@ -81,7 +81,9 @@ export function CompanyForm({ account }: { account: AccountRecord }) {
       </Text>
       <Field
         label="Legal name"
-        autoComplete="organization"
+        // Android has no autofill hint for a company ("organization" turns its autofill off
+        // with a warning); the name is offered on iOS only.
+        textContentType="organizationName"
         value={entries.legalName}
         onChangeText={set("legalName")}
       />

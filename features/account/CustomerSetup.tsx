@@ -12,6 +12,8 @@ export function customerReady(entries: CustomerEntries): boolean {
   return entries.name.trim().length >= 2 && isMobile(entries.mobile);
 }
 
+export const DETAILS_SENT = "Your details are saved.";
+
 /** A customer gives a name and a mobile and can book at once. */
 export function CustomerSetup({ record }: { record: SetupRecord }) {
   // Set once: a later read of the record never overwrites what is being typed.
@@ -22,7 +24,7 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
     gstin: "",
     email: "",
   }));
-  const start = useSendOnce(() => activateCustomer(entries));
+  const start = useSendOnce(() => activateCustomer(entries), DETAILS_SENT);
   const error = start.notice?.tone === "error" ? start.notice.text : "";
   const set = (key: keyof CustomerEntries) => (value: string) =>
     setEntries((now) => ({ ...now, [key]: value }));
@@ -58,6 +60,7 @@ export function CustomerSetup({ record }: { record: SetupRecord }) {
         value={entries.email}
         onChangeText={set("email")}
       />
+      {start.sent ? <Notice tone="success" text={start.sent.text} /> : null}
       {error ? <Notice tone="error" text={error} /> : null}
       <Button
         label="Start booking"

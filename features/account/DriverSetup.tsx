@@ -20,12 +20,15 @@ import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
 import { accountKeys } from "./keys";
 import { PaperRow } from "./PaperRow";
+import { useAccount } from "./reads";
 import type { SetupRecord } from "./records";
+import { ReviewNote } from "./ReviewNote";
 import { StepHead } from "./StepHead";
 import { useSendOnce } from "./useSendOnce";
 
 export const DETAILS_UPDATED = "Details updated. लाइसेंस की जानकारी सेव हो गई।";
 export const DETAILS_SAVED = "Details saved. Now add photos of your papers below.";
+export const SENT_FOR_APPROVAL = "Your profile was sent for approval.";
 
 type LicenceEntries = {
   name: string;
@@ -62,6 +65,11 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
     setEntries((now) => ({ ...now, [key]: value }));
   const allAdded = papers.every((paper) => paper.uploaded);
   const ready = Boolean(profile) && allAdded;
+  // What Corvalo sent back: the note, and the steps it rejected, left without their tick. A
+  // rejected paper still counts as added for sending again, as the back-end takes it.
+  const account = useAccount().data;
+  const profileRejected = account?.driver?.approvalStatus === "REJECTED";
+  const paperRejected = papers.some((paper) => paper.uploaded?.status === "REJECTED");
 
   const save = useAction(
     async (existed: boolean) => {
@@ -80,16 +88,17 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
     },
   );
 
-  const submit = useSendOnce(submitProfile);
+  const submit = useSendOnce(submitProfile, SENT_FOR_APPROVAL);
 
   return (
     <View style={styles.steps}>
+      <ReviewNote note={account?.reviewNote} again="Submit for approval" />
       <Card style={styles.card}>
         <StepHead
           number={1}
           title="Your licence"
           subtitle="लाइसेंस पर लिखा हुआ वैसे ही भरें"
-          done={Boolean(profile)}
+          done={Boolean(profile) && !profileRejected}
         />
         <Field label="Your name" autoComplete="name" value={entries.name} onChangeText={set("name")} />
         <CapitalsField
@@ -125,7 +134,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
           number={2}
           title="Photos of your papers"
           subtitle="कागज़ात की फोटो लें"
-          done={Boolean(profile) && allAdded}
+          done={Boolean(profile) && allAdded && !paperRejected}
         />
         {!profile ? <Text variant="caption">Save your licence details first.</Text> : null}
         {profile && papers.length === 0 ? (
@@ -156,6 +165,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
           disabled={!ready}
           onPress={() => void submit.run()}
         />
+        {submit.sent ? <Notice tone="success" text={submit.sent.text} /> : null}
         {submit.notice ? <Notice tone={submit.notice.tone} text={submit.notice.text} /> : null}
       </Card>
     </View>

@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { StyleSheet, Switch, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, Notice, ReadView, Text, colors, space } from "@/ui";
+import { Button, Card, Notice, ReadView, Switch, Text, colors, space } from "@/ui";
 
 import { savePreferences } from "./actions";
 import { accountKeys } from "./keys";
@@ -68,8 +68,6 @@ export function NotificationPreferences() {
                   onValueChange={(on) => {
                     if (!locked) setDraft((now) => ({ ...now, [row.field]: on }));
                   }}
-                  trackColor={{ true: colors.rose, false: colors.lineStrong }}
-                  thumbColor={colors.white}
                 />
               </View>
             );

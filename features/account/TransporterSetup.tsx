@@ -7,8 +7,11 @@ import { CompanyForm } from "./CompanyForm";
 import { DocumentsSection } from "./DocumentsSection";
 import { papersReady } from "./papers";
 import { useAccount, useDocuments } from "./reads";
+import { ReviewNote } from "./ReviewNote";
 import { StepHead } from "./StepHead";
 import { useSendOnce } from "./useSendOnce";
+
+export const SENT_FOR_REVIEW = "Your company was sent for review.";
 
 /** A transporter saves the company, adds a KYC paper and sends the company for review. */
 export function TransporterSetup() {
@@ -16,19 +19,22 @@ export function TransporterSetup() {
   const documents = useDocuments();
   const record = account.data;
   const hasCompany = Boolean(record?.company);
+  // A company Corvalo sent back is saved but not done: its step waits for the change asked for.
+  const companyDone = hasCompany && record?.company?.approvalStatus !== "REJECTED";
   const papersIn = papersReady(documents.data ?? [], record?.documentOwner, record?.requiredDocuments ?? []);
 
-  const submit = useSendOnce(submitProfile);
+  const submit = useSendOnce(submitProfile, SENT_FOR_REVIEW);
   const error = submit.notice?.tone === "error" ? submit.notice.text : "";
 
   return (
     <View style={styles.steps}>
+      <ReviewNote note={record?.reviewNote} again="Submit for review" />
       <View style={styles.step}>
         <StepHead
           number={1}
           title="Company details"
           subtitle="As on your GST or PAN papers"
-          done={hasCompany}
+          done={companyDone}
         />
         {/* Without the account there is no form: say why rather than show an empty step. */}
         <ReadView read={account} blocks={3}>
@@ -47,6 +53,7 @@ export function TransporterSetup() {
       </View>
       <View style={styles.step}>
         <StepHead number={3} title="Send for review" subtitle="Corvalo checks and approves your company" />
+        {submit.sent ? <Notice tone="success" text={submit.sent.text} /> : null}
         {error ? <Notice tone="error" text={error} /> : null}
         <Button
           label="Submit for review"

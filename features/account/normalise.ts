@@ -113,6 +113,11 @@ export function accountOf(data: unknown): AccountRecord {
     requiredDocuments: entries(account.requiredDocuments, paperOf, "type"),
     optionalDocuments: entries(account.optionalDocuments, paperOf, "type"),
     documentRule: text(account.documentRule),
+    // The role's own note; the company's or the driver profile's says the same when only it is set.
+    reviewNote:
+      maybeText(account.reviewNote) ??
+      maybeText(record(account.company)?.reviewNote) ??
+      maybeText(driver?.reviewNote),
   };
 }
 

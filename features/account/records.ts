@@ -46,6 +46,8 @@ export type AccountRecord = {
   requiredDocuments: PaperRequirement[];
   optionalDocuments: PaperRequirement[];
   documentRule: string;
+  /** Why Corvalo sent the account back to its setup, when it did; gone once it is sent again. */
+  reviewNote?: string;
 };
 
 /** One stored file of the account's document store. */

@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { Image, StyleSheet, View } from "react-native";
 
+import { usePendingPhoto } from "@/core/pendingPhoto";
 import { takePhoto, type Photo } from "@/core/photo";
 import { Icon, PressableCard, Text, colors, radius, space } from "@/ui";
 
@@ -15,19 +16,22 @@ export type PhotoTileProps = {
   /** Called with each new photo; a cancelled picker calls nothing. */
   onChange: (photo: Photo) => void;
   disabled?: boolean;
+  /** The step this photo is for: one taken while the phone killed the app comes back to it. */
+  step?: string;
 };
 
 /** One photo of the proof: a tap opens the camera, a long press the photo library. */
-export function PhotoTile({ label, hint, required, photo, onChange, disabled }: PhotoTileProps) {
+export function PhotoTile({ label, hint, required, photo, onChange, disabled, step }: PhotoTileProps) {
   const { copy } = useLang();
   // A second tap while the picker is still opening must not open another one.
   const picking = useRef(false);
+  usePendingPhoto(step, onChange);
 
   async function pick(fromLibrary: boolean) {
     if (picking.current) return;
     picking.current = true;
     try {
-      const taken = await takePhoto(fromLibrary);
+      const taken = await takePhoto(fromLibrary, step);
       if (taken) onChange(taken);
     } catch {
       // A picker that fails leaves the tile as it was, as a cancel does.

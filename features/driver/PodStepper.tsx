@@ -7,6 +7,7 @@ import {
   Fact,
   Field,
   LinkText,
+  NO_AUTOFILL,
   Text,
   colors,
   fonts,
@@ -56,7 +57,10 @@ export type PodStepperProps = {
   onResendOtp?: () => Promise<string | null | undefined>;
   /** Who is expected at the delivery: the receiver fields start from it, and stay editable. */
   receiver?: Contact | null;
-  /** The trip whose entries are kept on the phone as they are typed, and restored here. */
+  /**
+   * The trip whose entries are kept on the phone as they are typed, and restored here; it also
+   * names the photo steps, so a photo taken while the phone killed the app comes back to them.
+   */
   tripId?: string;
 };
 
@@ -208,8 +212,8 @@ function Stepper({
             value={name}
             onChangeText={setName}
             editable={!pending}
-            autoComplete="name"
-            textContentType="name"
+            // The receiver is someone else: the phone must not offer its owner's own name or number.
+            {...NO_AUTOFILL}
             autoCapitalize="words"
           />
           <Field
@@ -218,8 +222,7 @@ function Stepper({
             onChangeText={setMobile}
             editable={!pending}
             keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
+            {...NO_AUTOFILL}
           />
           {otpRequired ? (
             <View style={styles.otpBlock}>
@@ -259,6 +262,7 @@ function Stepper({
             required
             photo={delivery ? asPhoto(delivery) : null}
             onChange={took("delivery", setDelivery)}
+            step={tripId && `${tripId}:DELIVERY_PHOTO`}
             disabled={pending}
           />
           <PhotoTile
@@ -266,6 +270,7 @@ function Stepper({
             required={Boolean(policy?.signatureRequired)}
             photo={signature ? asPhoto(signature) : null}
             onChange={took("signature", setSignature)}
+            step={tripId && `${tripId}:RECEIVER_SIGNATURE`}
             disabled={pending}
           />
           <PhotoTile
@@ -274,6 +279,7 @@ function Stepper({
             required={Boolean(policy?.documentPhotoRequired)}
             photo={document ? asPhoto(document) : null}
             onChange={took("document", setDocument)}
+            step={tripId && `${tripId}:INVOICE_PHOTO`}
             disabled={pending}
           />
         </View>

@@ -73,6 +73,8 @@ export type DriverCopy = {
   locationLast: (time: string) => string;
   locationOff: string;
   locationDenied: string;
+  /** Opens the phone's settings for the app, after location was refused for good. */
+  openSettings: string;
   shareNow: string;
   locationShared: string;
   verifyReceiver: string;
@@ -146,6 +148,12 @@ export type DriverCopy = {
   emergency: string;
   install: string;
   installHint: string;
+  /** Over the trip data kept on the phone, shown while nothing can be read. */
+  offlineAsOf: (time: string) => string;
+  /** Sign-out while steps wait to be sent: what would be lost, and the two ways out. */
+  signOutWaiting: (count: number) => string;
+  signOutDelete: string;
+  stayIn: string;
   /** Tab titles by lookup path; a path missing here keeps the caller's English title. */
   nav: Readonly<Record<string, string>>;
 };
@@ -218,6 +226,7 @@ const en: DriverCopy = {
   locationLast: (time) => `Last sent ${time}`,
   locationOff: "Turn on location so the customer can track the truck",
   locationDenied: "Location is blocked. Allow it in your browser settings.",
+  openSettings: "Open settings",
   shareNow: "Share location now",
   locationShared: "Location shared.",
   verifyReceiver: "Verify the receiver",
@@ -289,6 +298,13 @@ const en: DriverCopy = {
   emergency: "Emergency: 112",
   install: "Get the Android app",
   installHint: "Trips, photos and location work best in the app.",
+  offlineAsOf: (time) => `Offline · as of ${time}`,
+  signOutWaiting: (count) =>
+    count === 1
+      ? "You have 1 step waiting to send. Signing out deletes it."
+      : `You have ${count} steps waiting to send. Signing out deletes them.`,
+  signOutDelete: "Sign out and delete",
+  stayIn: "Stay signed in",
   nav: {},
 };
 
@@ -363,6 +379,7 @@ const hi: DriverCopy = {
   locationLast: (time) => `आखिरी बार ${time} पर भेजी`,
   locationOff: "लोकेशन चालू करें ताकि ग्राहक गाड़ी को देख सके",
   locationDenied: "लोकेशन बंद है। फ़ोन की सेटिंग में लोकेशन की इजाज़त दें।",
+  openSettings: "सेटिंग खोलें",
   shareNow: "अभी लोकेशन भेजें",
   locationShared: "लोकेशन भेज दी गई।",
   verifyReceiver: "लेने वाले की पहचान पक्की करें",
@@ -434,6 +451,10 @@ const hi: DriverCopy = {
   emergency: "आपातकाल: 112",
   install: "Android ऐप डाउनलोड करें",
   installHint: "ट्रिप, फोटो और लोकेशन ऐप में सबसे अच्छे चलते हैं।",
+  offlineAsOf: (time) => `ऑफ़लाइन · ${time} तक की जानकारी`,
+  signOutWaiting: (count) => `${count} कदम अभी भेजे जाने बाकी हैं। साइन आउट करने पर ये मिट जाएँगे।`,
+  signOutDelete: "साइन आउट करें और मिटाएँ",
+  stayIn: "साइन इन रहें",
   nav: {
     "/driver": "ट्रिप",
     "/driver/trips": "पुरानी ट्रिप",

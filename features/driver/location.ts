@@ -1,6 +1,6 @@
 import * as Location from "expo-location";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AppState } from "react-native";
+import { AppState, Platform } from "react-native";
 
 import { api, segment } from "@/core/api";
 
@@ -17,16 +17,45 @@ export type SharingStatus = "idle" | "denied" | "off" | "on";
 
 export type TripLocation = {
   status: SharingStatus;
+  /** Refused for good ("don't ask again"): only the phone's settings can allow it now. */
+  settingsOnly: boolean;
   /** Time of the last successful send ("2:07 pm"), present only after one. */
   lastSent?: string;
   /** Shares the position once; true when it was sent. */
   send: () => Promise<boolean>;
 };
 
-/** Asks for the position while the app is in use; a failing prompt counts as a refusal. */
-async function locationAllowed(): Promise<boolean> {
+type Permission = "granted" | "refused" | "settingsOnly";
+
+/**
+ * Asks for the position while the app is in use; a failing prompt counts as a refusal. After a
+ * refusal for good the system no longer shows the prompt: only its settings can allow it.
+ */
+async function locationPermission(): Promise<Permission> {
   try {
-    return (await Location.requestForegroundPermissionsAsync()).granted;
+    const answer = await Location.requestForegroundPermissionsAsync();
+    if (answer.granted) return "granted";
+    return answer.canAskAgain === false ? "settingsOnly" : "refused";
+  } catch {
+    return "refused";
+  }
+}
+
+async function locationAllowed(): Promise<boolean> {
+  return (await locationPermission()) === "granted";
+}
+
+/**
+ * With the phone's location switched off, asks the system to turn it on (Android's own dialog);
+ * true once it is on. False when it was on already (the read failed for another reason), when
+ * the driver says no, or where there is no such dialog.
+ */
+async function turnedLocationOn(): Promise<boolean> {
+  if (Platform.OS !== "android") return false;
+  try {
+    if (await Location.hasServicesEnabledAsync()) return false;
+    await Location.enableNetworkProviderAsync();
+    return true;
   } catch {
     return false;
   }
@@ -66,13 +95,15 @@ export function sentAt(moment: Date): string {
   return `${hour % 12 || 12}:${minute} ${hour < 12 ? "am" : "pm"}`;
 }
 
-type SharingState = { tripId: string; status: SharingStatus; lastSent?: string };
+type SharingState = { tripId: string; status: SharingStatus; lastSent?: string; settingsOnly?: boolean };
 
 /**
  * Shares the truck's position for `tripId` while `active`: once at once, then every five minutes
  * while the app is in the foreground. A tick in the background is skipped, not made up later.
- * Failures show only as the state: "denied", or "off" (keeping the last good time when the send
- * itself failed).
+ * Failures show only as the state: "denied" (with `settingsOnly` after a refusal for good), or
+ * "off" (keeping the last good time when the send itself failed). With the phone's location
+ * switched off, the first send and a send the driver asks for ask the system to turn it on; the
+ * timer's ticks do not.
  */
 export function useTripLocation(tripId: string, active: boolean): TripLocation {
   const [state, setState] = useState<SharingState>({ tripId, status: "idle" });
@@ -82,50 +113,62 @@ export function useTripLocation(tripId: string, active: boolean): TripLocation {
     currentTrip.current = tripId;
   }, [tripId]);
 
-  const send = useCallback(async (): Promise<boolean> => {
-    const forTrip = tripId;
-    const update = (next: (was: SharingState) => Omit<SharingState, "tripId">) => {
-      if (currentTrip.current !== forTrip) return;
-      setState((was) => ({
-        ...next(was.tripId === forTrip ? was : { tripId: forTrip, status: "idle" }),
-        tripId: forTrip,
-      }));
-    };
-    if (!(await locationAllowed())) {
-      update(() => ({ status: "denied" }));
-      return false;
-    }
-    const position = await readPosition();
-    if (!position) {
-      update(() => ({ status: "off" }));
-      return false;
-    }
-    try {
-      await api(`/api/trips/${segment(forTrip)}/location`, {
-        body: {
-          latitude: position.latitude,
-          longitude: position.longitude,
-          accuracyMeters: Math.round(position.accuracy ?? 0),
-        },
-      });
-    } catch {
-      update((was) => ({ status: "off", lastSent: was.lastSent }));
-      return false;
-    }
-    update(() => ({ status: "on", lastSent: sentAt(new Date()) }));
-    return true;
-  }, [tripId]);
+  const share = useCallback(
+    async (askToTurnOn: boolean): Promise<boolean> => {
+      const forTrip = tripId;
+      const update = (next: (was: SharingState) => Omit<SharingState, "tripId">) => {
+        if (currentTrip.current !== forTrip) return;
+        setState((was) => ({
+          ...next(was.tripId === forTrip ? was : { tripId: forTrip, status: "idle" }),
+          tripId: forTrip,
+        }));
+      };
+      const permission = await locationPermission();
+      if (permission !== "granted") {
+        update(() => ({ status: "denied", settingsOnly: permission === "settingsOnly" }));
+        return false;
+      }
+      let position = await readPosition();
+      if (!position && askToTurnOn && (await turnedLocationOn())) position = await readPosition();
+      if (!position) {
+        update(() => ({ status: "off" }));
+        return false;
+      }
+      try {
+        await api(`/api/trips/${segment(forTrip)}/location`, {
+          body: {
+            latitude: position.latitude,
+            longitude: position.longitude,
+            accuracyMeters: Math.round(position.accuracy ?? 0),
+          },
+        });
+      } catch {
+        update((was) => ({ status: "off", lastSent: was.lastSent }));
+        return false;
+      }
+      update(() => ({ status: "on", lastSent: sentAt(new Date()) }));
+      return true;
+    },
+    [tripId],
+  );
+
+  const send = useCallback(() => share(true), [share]);
 
   useEffect(() => {
     if (!active) return;
-    void send();
+    void share(true);
     const timer = setInterval(() => {
-      if (AppState.currentState === "active") void send();
+      if (AppState.currentState === "active") void share(false);
     }, LOCATION_SHARE_MS);
     return () => clearInterval(timer);
-  }, [active, send]);
+  }, [active, share]);
 
   // Another trip's sharing starts afresh.
   const shown: SharingState = state.tripId === tripId ? state : { tripId, status: "idle" };
-  return { status: shown.status, lastSent: shown.lastSent, send };
+  return {
+    status: shown.status,
+    settingsOnly: shown.status === "denied" && shown.settingsOnly === true,
+    lastSent: shown.lastSent,
+    send,
+  };
 }

@@ -1,6 +1,6 @@
 // Every change a transporter makes: one `api` call, then ("transporter") is invalidated so every
 // transporter read shown refreshes.
-import type { QueryClient } from "@tanstack/react-query";
+import { notifyManager, type QueryClient, type QueryKey } from "@tanstack/react-query";
 
 import { api, segment } from "@/core/api";
 import { uploadTruckPaper, type UploadTruckPaperInput } from "@/features/account/papers";
@@ -12,6 +12,18 @@ async function change<T>(client: QueryClient, path: string, body: unknown): Prom
   const answer = await api<T>(path, { method: "POST", body });
   void client.invalidateQueries({ queryKey: transporterKeys.all });
   return answer;
+}
+
+/**
+ * Resolves once the reads under `key` have been fetched again after a change (joining the fetch the
+ * change started), so a choice control can stay locked until it shows what the back-end holds. A
+ * failed read does not fail the change: its screen shows the read's failure.
+ */
+export async function readAgain(client: QueryClient, key: QueryKey): Promise<void> {
+  await client.refetchQueries({ queryKey: key }, { cancelRefetch: false });
+  // The cache tells the screens of the new answer in its next batch: ending after that batch, the
+  // change's outcome and the record it led to are drawn together.
+  await new Promise<void>((resolve) => notifyManager.schedule(resolve));
 }
 
 /** A price for a load; without one the load is accepted at its listed payout. */

@@ -363,4 +363,9 @@ CREATE INDEX vehicles_number_key ON vehicles (upper(replace(replace(replace(vehi
     id: "freight-012-shared-idempotency",
     up: `DROP TABLE booking_requests;`,
   },
+  {
+    // A booking's current trip is its latest: read from the index in order, not sorted each time.
+    id: "freight-013-trips-booking-latest",
+    up: `CREATE INDEX trips_booking_latest ON trips (booking_id, created_at);`,
+  },
 ];

@@ -16,7 +16,7 @@ export interface OnceOptions {
   /** What the request says, for telling a repeat from another request. Default: the JSON body. */
   content?: unknown;
   /**
-   * Run the write and the record of its answer in one transaction (default). Off for a write that
+   * Run the write (and the record of its answer) in one transaction (default). Off for a write that
    * must keep part of its effect when it fails, such as a wrong receiver code being counted.
    */
   atomic?: boolean;
@@ -72,11 +72,11 @@ export function answerOnce(
   options: OnceOptions = {},
 ): FastifyReply {
   const key = idempotencyKey(req);
+  const { db } = req.server.sandbox;
   if (!key) {
-    const answer = run();
+    const answer = options.atomic === false ? run() : db.transaction(run)();
     return reply.code(answer.status).send({ data: answer.data });
   }
-  const { db } = req.server.sandbox;
   const userId = req.actor.userId;
   const fingerprint = requestFingerprint(req, "content" in options ? options.content : req.body);
   const earlier = db

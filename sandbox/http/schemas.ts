@@ -1,12 +1,9 @@
 import { z } from "zod";
 import { isRealDate } from "../lib/clock";
-
-/** Spaces and the characters that show nothing (zero-width marks, the byte-order mark, soft hyphens). */
-const INVISIBLE_EDGES =
-  /^[\s\u00ad\u180e\u200b-\u200d\u2060\ufeff]+|[\s\u00ad\u180e\u200b-\u200d\u2060\ufeff]+$/g;
+import { cleanText, hasDirectionControl } from "../lib/text";
 
 /** Trims spaces and invisible characters, so a text of only invisible characters is empty. */
-export const trimmed = () => z.string().transform((value) => value.replace(INVISIBLE_EDGES, ""));
+export const trimmed = () => z.string().transform(cleanText);
 
 /** Trimmed text of min..max characters. */
 export const text = (min: number, max: number) =>
@@ -16,6 +13,23 @@ export const text = (min: number, max: number) =>
       .min(min, min === 1 ? "must not be empty" : `must have at least ${min} characters`)
       .max(max, `must have at most ${max} characters`),
   );
+
+const NO_DIRECTION_CONTROL =
+  "holds a hidden character that shows the letters in another order. Type it again without it";
+
+/** Refused before trimming: a name that came with one is sent back, not quietly changed. */
+const noDirectionControl = () =>
+  z.string().refine((value) => !hasDirectionControl(value), NO_DIRECTION_CONTROL);
+
+/** A person's, company's or receiver's name: trimmed text of min..max characters, never turned around. */
+export const name = (min: number, max: number) => noDirectionControl().pipe(text(min, max));
+
+/** An optional name; empty counts as not given. */
+export const optionalName = (max: number) =>
+  noDirectionControl()
+    .pipe(trimmed().pipe(z.string().max(max, `must have at most ${max} characters`)))
+    .optional()
+    .transform((value) => (value ? value : undefined));
 
 /** Optional trimmed text; empty counts as not given. */
 export const optionalText = (max: number) =>

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { cleanText } from "../lib/text";
 
 export interface NavItem {
   href: string;
@@ -60,6 +61,10 @@ const STYLE = `
     td { border: 0; border-top: 1px solid #f3ecee }
     td:first-child { border-top: 0 }
     td[data-label]::before { content: attr(data-label); display: block; font-size: 12px; font-weight: 600; color: #7a6a70 }
+    /* Filter forms stack their fields: a select as wide as its longest customer's name fits the screen. */
+    form.filters { display: flex; flex-direction: column; align-items: stretch; padding: 10px 12px }
+    form.filters input, form.filters select, form.filters button { width: 100%; min-width: 0 }
+    form.filters label { margin: 4px 0 0 }
   }
 `;
 
@@ -151,5 +156,5 @@ export function redirectWith(
 export function field(req: FastifyRequest, name: string): string {
   const body = req.body as Record<string, unknown> | undefined;
   const value = body?.[name];
-  return typeof value === "string" ? value.trim() : "";
+  return typeof value === "string" ? cleanText(value) : "";
 }

@@ -73,4 +73,49 @@ describe("console payments in paise", () => {
     assert.equal(res.error, "");
     assert.equal(paid(), start + 50);
   });
+
+  it("takes Indian grouping only where it is well formed, and refuses other commas", async () => {
+    const s = await story();
+    const settlement = s.settlements.partPaid;
+    const db = server.sandbox.db;
+    // Room for the largest amount below.
+    db.prepare("UPDATE settlements SET amount_paise = paid_paise + 1000000000 WHERE id = ?").run(settlement);
+    const paid = () =>
+      (
+        db.prepare("SELECT paid_paise FROM settlements WHERE id = ?").get(settlement) as {
+          paid_paise: number;
+        }
+      ).paid_paise;
+    const pay = (amount: string) =>
+      ops.post(`/ops/settlements/${settlement}/payments`, { amount, method: "BANK_TRANSFER" });
+    const accepted: [string, number][] = [
+      ["7600", 760000],
+      ["7,600", 760000],
+      ["1,25,000", 12500000],
+      ["₹ 12,34,567.5", 123456750],
+      ["999", 99900],
+    ];
+    for (const [amount, paise] of accepted) {
+      const before = paid();
+      const res = await pay(amount);
+      assert.equal(res.error, "", amount);
+      assert.equal(paid() - before, paise, amount);
+    }
+    const before = paid();
+    for (const amount of [
+      "76,00",
+      "7,60,0",
+      "125,000",
+      "1,000,000",
+      "1,25,00",
+      ",600",
+      "7600,",
+      "7,,600",
+      "1,2,5",
+    ]) {
+      const res = await pay(amount);
+      assert.match(res.error, /7,600 or 1,25,000/, amount);
+    }
+    assert.equal(paid(), before);
+  });
 });

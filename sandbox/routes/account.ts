@@ -12,7 +12,7 @@ import {
 import { notify } from "../alerts";
 import { requireRole } from "../http/auth";
 import { send } from "../http/reply";
-import { digitsMobile as mobile, email, optionalText, plainDate, text, trimmed } from "../http/schemas";
+import { digitsMobile as mobile, email, name, optionalName, plainDate, text, trimmed } from "../http/schemas";
 import { parse } from "../http/validate";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
@@ -23,8 +23,8 @@ const upper = (max: number) =>
     .pipe(z.string().max(max, `must have at most ${max} characters`));
 
 const companyBody = z.object({
-  legalName: text(2, 160),
-  tradeName: trimmed().pipe(z.string().max(160, "must have at most 160 characters")).default(""),
+  legalName: name(2, 160),
+  tradeName: optionalName(160).transform((value) => value ?? ""),
   contactMobile: mobile,
   contactEmail: z.union([z.literal(""), email]).default(""),
   gstin: upper(15).default(""),
@@ -49,9 +49,9 @@ const companyBody = z.object({
 });
 
 const activateBody = z.object({
-  name: text(2, 80),
+  name: name(2, 80),
   contactMobile: mobile,
-  businessName: optionalText(160),
+  businessName: optionalName(160),
   gstin: upper(15)
     .optional()
     .transform((value) => value || undefined),
@@ -62,12 +62,12 @@ const activateBody = z.object({
 });
 
 const driverProfileBody = z.object({
-  displayName: text(2, 80),
+  displayName: name(2, 80),
   licenceNumber: trimmed()
     .transform((value) => value.toUpperCase())
     .pipe(z.string().min(5, "must have at least 5 characters").max(24, "must have at most 24 characters")),
   licenceExpiry: plainDate,
-  emergencyContactName: optionalText(80),
+  emergencyContactName: optionalName(80),
   emergencyContactMobile: z
     .union([z.literal(""), mobile])
     .optional()

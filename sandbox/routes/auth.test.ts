@@ -128,6 +128,27 @@ describe("sign-in", () => {
     assert.equal(afterLogout.json.error.code, "SESSION_EXPIRED");
   });
 
+  it("keeps a journey's story people off the page, even after one signs in there by e-mail", async () => {
+    const story = (await server.api("POST", "/api/dev/stories", { body: {} })).json.data;
+    const page = async () => {
+      const query = new URLSearchParams({ role: "CUSTOMER", app: pkcePair().challenge });
+      return (await fetch(`${server.base}/api/auth/google/start?${query}`)).text();
+    };
+    for (const role of ["CUSTOMER", "TRANSPORTER", "DRIVER"] as const) {
+      const who = story[role.toLowerCase()] as { userId: string; name: string };
+      const { email } = server.sandbox.db.prepare("SELECT email FROM users WHERE id = ?").get(who.userId) as {
+        email: string;
+      };
+      const token = await googleSignIn(server, role, { add: { name: who.name, email } });
+      const me = (await server.api("GET", "/api/me", { token })).json.data;
+      assert.equal(me.user.id, who.userId, role);
+      assert.doesNotMatch(await page(), new RegExp(email.replace(/\./g, "\\.")), role);
+    }
+    // Someone new who signs in that way is listed from then on.
+    await googleSignIn(server, "CUSTOMER", { add: { name: "Ritu Jain", email: "ritu.jain@example.in" } });
+    assert.match(await page(), /ritu\.jain@example\.in/);
+  });
+
   it("answers 401 without a token and for a made-up one", async () => {
     for (const token of [undefined, "cvl_madeup"]) {
       const res = await server.api("GET", "/api/app/account", { token });

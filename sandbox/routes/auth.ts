@@ -8,7 +8,7 @@ import type { Db } from "../db";
 import { issueToken, revokeToken } from "../http/auth";
 import { badRequest, forbidden, notFound } from "../http/errors";
 import { send } from "../http/reply";
-import { email, text } from "../http/schemas";
+import { email, name, text } from "../http/schemas";
 import { parse } from "../http/validate";
 import { now, nowIso } from "../lib/clock";
 import { randomToken, s256, safeEqual, sha256Hex } from "../lib/crypto";
@@ -79,7 +79,13 @@ function consentPage(
     .prepare(
       `SELECT u.id, u.display_name AS name, u.email,
               (SELECT group_concat(r.role || ' ' || r.status, ', ') FROM user_roles r WHERE r.user_id = u.id) AS roles
-       FROM users u WHERE u.google_sub IS NOT NULL ORDER BY u.is_demo DESC, u.created_at, u.display_name`,
+       FROM users u WHERE u.google_sub IS NOT NULL
+         -- People of a journey's story stay off the page, even once signed in here by their e-mail.
+         AND NOT EXISTS (SELECT 1 FROM user_roles r JOIN companies c ON c.id = r.company_id
+                         WHERE r.user_id = u.id AND c.story <> '')
+         AND NOT EXISTS (SELECT 1 FROM driver_profiles d JOIN companies c ON c.id = d.company_id
+                         WHERE d.user_id = u.id AND c.story <> '')
+       ORDER BY u.is_demo DESC, u.created_at, u.display_name`,
     )
     .all() as { id: string; name: string | null; email: string | null; roles: string | null }[];
   const hidden = `<input type="hidden" name="flow" value="${esc(flowId)}">`;
@@ -222,7 +228,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }
     if (action === "add") {
       const typed = { name: String(body.name ?? ""), email: String(body.email ?? "") };
-      const result = z.object({ name: text(2, 80), email }).safeParse(typed);
+      const result = z.object({ name: name(2, 80), email }).safeParse(typed);
       if (!result.success) {
         const issue = result.error.issues[0]!;
         const message = issue.path[0] === "name" ? `Name ${issue.message}.` : `E-mail ${issue.message}.`;

@@ -96,7 +96,7 @@ const patchBody = z
   })
   .refine(
     (value) => Object.values(value).some((v) => v !== undefined),
-    "must hold emailEnabled, smsEnabled or whatsappEnabled",
+    "must say which alerts to turn on or off: e-mail, SMS or WhatsApp",
   );
 
 const TITLES: Record<Channel, string> = { email: "Email", sms: "SMS", whatsapp: "WhatsApp" };

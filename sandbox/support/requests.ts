@@ -3,7 +3,7 @@
 import { notify } from "../alerts";
 import type { Db } from "../db";
 import { nowIso } from "../lib/clock";
-import { newId, newReference } from "../lib/ids";
+import { freeReference, newId } from "../lib/ids";
 import { isRole, type Actor } from "../types";
 
 export const SUPPORT_CATEGORIES = ["BOOKING", "TRIP", "PAYMENT", "DOCUMENT", "ACCOUNT", "OTHER"] as const;
@@ -63,9 +63,10 @@ export function requestsOf(db: Db, actor: Actor): RequestRow[] {
 /** Files a request under a new reference and tells the sender it arrived. */
 export function createRequest(db: Db, actor: Actor, input: NewRequest): RequestRow {
   return db.transaction(() => {
-    let reference = newReference("SR");
-    while (db.prepare("SELECT 1 FROM support_requests WHERE reference = ?").get(reference))
-      reference = newReference("SR");
+    const reference = freeReference(
+      "SR",
+      (taken) => !!db.prepare("SELECT 1 FROM support_requests WHERE reference = ?").get(taken),
+    );
     const id = newId("sup");
     const at = nowIso(db);
     db.prepare(
@@ -96,14 +97,26 @@ export function createRequest(db: Db, actor: Actor, input: NewRequest): RequestR
   })();
 }
 
-/** Every request with its sender's name: the unresolved first, newest first. */
-export function supportQueue(db: Db): QueuedRequest[] {
-  return db
+/**
+ * One page of requests with their senders' names, newest first, and how many match: after a load
+ * test there are thousands. `search` finds a reference, subject, description or sender's name.
+ */
+export function supportQueue(
+  db: Db,
+  search: string,
+  page: { limit: number; offset: number },
+): { rows: QueuedRequest[]; total: number } {
+  const where = `(? = '' OR instr(lower(s.reference || ' ' || s.subject || ' ' || s.description || ' ' || COALESCE(u.display_name, '')), lower(?)) > 0)`;
+  const rows = db
     .prepare(
       `SELECT s.*, u.display_name AS name FROM support_requests s JOIN users u ON u.id = s.user_id
-       ORDER BY CASE s.status WHEN 'RESOLVED' THEN 1 ELSE 0 END, s.created_at DESC`,
+       WHERE ${where} ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
     )
-    .all() as QueuedRequest[];
+    .all(search, search, page.limit, page.offset) as QueuedRequest[];
+  const { n } = db
+    .prepare(`SELECT COUNT(*) AS n FROM support_requests s JOIN users u ON u.id = s.user_id WHERE ${where}`)
+    .get(search, search) as { n: number };
+  return { rows, total: n };
 }
 
 export function openRequestCount(db: Db): number {

@@ -18,6 +18,12 @@ jest.mock("expo-font", () => {
 
 const loadAsync = jest.mocked(Font.loadAsync);
 
+/** Renders and lets the face it asked for arrive, so the redraw happens inside the test. */
+async function renderSettled(ui: Parameters<typeof render>[0]) {
+  render(ui);
+  await act(async () => undefined);
+}
+
 describe("letter spacing and case", () => {
   it.each([
     ["display", -0.8],
@@ -25,8 +31,8 @@ describe("letter spacing and case", () => {
     ["heading", -0.2],
     ["kicker", 1.4],
     ["label", 0],
-  ] as [TextVariant, number][])("%s: Latin keeps %p, Devanagari has none", (variant, spacing) => {
-    render(
+  ] as [TextVariant, number][])("%s: Latin keeps %p, Devanagari has none", async (variant, spacing) => {
+    await renderSettled(
       <>
         <Text variant={variant}>Driver</Text>
         <Text variant={variant}>माल</Text>
@@ -36,8 +42,8 @@ describe("letter spacing and case", () => {
     expect(screen.getByText("माल")).toHaveStyle({ letterSpacing: 0 });
   });
 
-  it("upper-cases a Latin kicker and leaves a Devanagari one as written", () => {
-    render(
+  it("upper-cases a Latin kicker and leaves a Devanagari one as written", async () => {
+    await renderSettled(
       <>
         <Text variant="kicker">Pick up from</Text>
         <Text variant="kicker">माल यहाँ से उठाएँ</Text>
@@ -47,8 +53,8 @@ describe("letter spacing and case", () => {
     expect(screen.getByText("माल यहाँ से उठाएँ")).toHaveStyle({ textTransform: "none" });
   });
 
-  it("a style's own spacing gives way too", () => {
-    render(<Text style={{ letterSpacing: 2 }}>ड्राइवर</Text>);
+  it("a style's own spacing gives way too", async () => {
+    await renderSettled(<Text style={{ letterSpacing: 2 }}>ड्राइवर</Text>);
     expect(screen.getByText("ड्राइवर")).toHaveStyle({ letterSpacing: 0 });
   });
 });

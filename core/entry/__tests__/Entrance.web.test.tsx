@@ -127,12 +127,13 @@ describe("the entrance in the browser", () => {
   it.each([
     ["a slow first read", { ready: false, actor: null, unreachable: null }],
     ["a stored session that could not be read at first", { ready: true, actor: null, unreachable: offline }],
-  ])("goes home when the actor arrives only after the 1700 ms, after %s", (_, start) => {
+  ])("goes home when the actor arrives only after the 1700 ms, after %s", async (_, start) => {
     resetSession(start);
     openEntrance();
     wait(1700);
     expect(screen).toHavePathname("/");
-    act(() => setSession({ ready: true, actor: actor("CUSTOMER"), unreachable: null }));
+    // The home's route settles inside the test.
+    await act(async () => setSession({ ready: true, actor: actor("CUSTOMER"), unreachable: null }));
     expect(screen).toHavePathname("/customer");
     expect(screen.getByRole("header", { name: "CustomerHome" })).toBeTruthy();
     expect(router.canGoBack()).toBe(false);

@@ -2,10 +2,10 @@ import { act, fireEvent, renderHook, screen } from "@testing-library/react-nativ
 import { Stack, router } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { useState } from "react";
-import { Dimensions } from "react-native";
+import { Dimensions, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { Field, Text } from "@/ui";
+import { Field, Screen, Text } from "@/ui";
 
 import { CustomerTabs, DriverTabs, TransporterTabs } from "..";
 import { useTabBarOptions } from "../RoleTabs";
@@ -98,6 +98,35 @@ describe("role tab bars", () => {
   });
 });
 
+describe("the pages' bottom under edge-to-edge", () => {
+  // Under Jest the phone has a 48-point navigation bar (test/setup.js).
+  const pageEnd = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.contentContainerStyle).paddingBottom;
+
+  it("a tab's page leaves the navigation bar to the tab bar; a pushed page keeps clear of it itself", () => {
+    renderRouter(
+      {
+        "customer/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+        "customer/(tabs)/_layout": CustomerTabs,
+        "customer/(tabs)/index": () => (
+          <Screen testID="home">
+            <Text>Home</Text>
+          </Screen>
+        ),
+        "customer/booking/[id]": () => (
+          <Screen testID="booking">
+            <Text>Booking</Text>
+          </Screen>
+        ),
+      },
+      { initialUrl: "/customer" },
+    );
+    expect(pageEnd("home")).toBe(48);
+    act(() => router.push("/customer/booking/b1"));
+    expect(pageEnd("booking")).toBe(96);
+  });
+});
+
 describe("tab bar under a large system font", () => {
   const window = Dimensions.get("window");
   afterEach(() => Dimensions.set({ window }));
@@ -111,12 +140,15 @@ describe("tab bar under a large system font", () => {
       renderHook(() => useTabBarOptions(), {
         wrapper: ({ children }) => <SafeAreaProvider initialMetrics={insets}>{children}</SafeAreaProvider>,
       }).result.current.tabBarStyle.height;
-    Dimensions.set({ window: { ...window, fontScale: 1 } });
+    // Each hook drawn so far hears the change: it redraws inside act.
+    const setFontScale = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...window, fontScale } }));
+    setFontScale(1);
     const plain = barHeight();
-    Dimensions.set({ window: { ...window, fontScale: 2 } });
+    setFontScale(2);
     // One more 15-point title line at twice the size.
     expect(barHeight() - plain).toBeGreaterThanOrEqual(15);
-    Dimensions.set({ window: { ...window, fontScale: 0.85 } });
+    setFontScale(0.85);
     expect(barHeight()).toBe(plain);
   });
 });

@@ -667,3 +667,165 @@ describe("after a refused call", () => {
     expect((await row.findByLabelText("Valid until")).props.value).toBe("15/06/2030");
   });
 });
+
+describe("an account Corvalo sent back", () => {
+  const NOTE = "GST certificate is blurred. Upload a clear copy.";
+  const licence: DriverPaper = { type: "DRIVING_LICENCE", name: "Driving licence", expires: true };
+  const profile = { id: "dp_7", licenceNumber: "RJ0720190012345", licenceExpiry: "2031-05-31" };
+  const driverSetup = (status: string): SetupRecord => ({
+    role: "DRIVER",
+    displayName: "Mahesh Kumar",
+    driver: { profile, documents: [{ ...licence, uploaded: { status, fileName: "dl.jpg" } }] },
+  });
+  // The sandbox's answers after operations sent the account back: the role's note, and the
+  // company or driver profile marked rejected with the same note.
+  const CASES: [string, () => void, string, string[]][] = [
+    [
+      "a transporter whose company was rejected",
+      () =>
+        backEnd(
+          "TRANSPORTER",
+          { role: "TRANSPORTER" },
+          {
+            "GET /api/app/account": {
+              ...transporterAccount({
+                company: { legalName: "Rathore Roadlines", approvalStatus: "REJECTED" },
+              }),
+              reviewNote: NOTE,
+            },
+            "GET /api/files": { documents: [stored("GST_CERTIFICATE", "PENDING")] },
+          },
+        ),
+      "Submit for review",
+      ["step-1", "step-2-done"],
+    ],
+    [
+      "a driver whose profile was rejected",
+      () =>
+        backEnd("DRIVER", driverSetup("PENDING"), {
+          "GET /api/app/account": {
+            role: "DRIVER",
+            user: {},
+            driver: { approvalStatus: "REJECTED", reviewNote: NOTE },
+            reviewNote: NOTE,
+          },
+        }),
+      "Submit for approval",
+      ["step-1", "step-2-done"],
+    ],
+    [
+      "a driver whose licence photo was rejected",
+      () =>
+        backEnd("DRIVER", driverSetup("REJECTED"), {
+          "GET /api/app/account": {
+            role: "DRIVER",
+            user: {},
+            driver: { approvalStatus: "PENDING" },
+            reviewNote: NOTE,
+          },
+        }),
+      "Submit for approval",
+      ["step-1-done", "step-2"],
+    ],
+  ];
+
+  it.each(CASES)(
+    "%s reads the note and what to do, with that step left unticked",
+    async (_, serve, again, steps) => {
+      serve();
+      open();
+      expect(await screen.findByText(`Corvalo could not approve your account yet: ${NOTE}`)).toBeTruthy();
+      expect(
+        screen.getByText(`Change what the note asks for in the steps below, then press ${again} again.`),
+      ).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId(steps[1])).toBeTruthy());
+      for (const step of steps) expect(screen.getByTestId(step)).toBeTruthy();
+      expect(button(again)).toBeEnabled();
+    },
+  );
+
+  it.each([
+    ["a transporter", "TRANSPORTER", { "GET /api/app/account": transporterAccount() }],
+    ["a driver", "DRIVER", { "GET /api/app/account": { role: "DRIVER", user: {}, driver: {} } }],
+  ])("%s never sent back sees no note", async (_, role, routes) => {
+    backEnd(role, role === "DRIVER" ? driverSetup("PENDING") : { role }, {
+      "GET /api/files": { documents: [] },
+      ...routes,
+    });
+    open();
+    await screen.findByTestId("step-1-done");
+    expect(screen.queryByText(/Corvalo could not approve/)).toBeNull();
+  });
+});
+
+describe("a sending that went through before the actor could be read", () => {
+  const licence: DriverPaper = { type: "DRIVING_LICENCE", name: "Driving licence", expires: true };
+  it.each<[string, string, SetupRecord, Record<string, Handler>, string, string]>([
+    [
+      "Start booking",
+      "CUSTOMER",
+      { role: "CUSTOMER", displayName: "Asha Verma", mobile: "9876500011" },
+      {},
+      "POST /api/me/customer/activate",
+      "Your details are saved.",
+    ],
+    [
+      "Submit for review",
+      "TRANSPORTER",
+      { role: "TRANSPORTER" },
+      {
+        "GET /api/app/account": transporterAccount(),
+        "GET /api/files": { documents: [stored("GST_CERTIFICATE", "PENDING")] },
+      },
+      "POST /api/me/profile/submit",
+      "Your company was sent for review.",
+    ],
+    [
+      "Submit for approval",
+      "DRIVER",
+      {
+        role: "DRIVER",
+        displayName: "Mahesh Kumar",
+        driver: {
+          profile: { id: "dp_7", licenceNumber: "RJ0720190012345", licenceExpiry: "2031-05-31" },
+          documents: [{ ...licence, uploaded: { status: "PENDING", fileName: "dl.jpg" } }],
+        },
+      },
+      {},
+      "POST /api/me/profile/submit",
+      "Your profile was sent for approval.",
+    ],
+  ])(
+    '"%s" says the sending is in and, apart, why the screen cannot move on yet',
+    async (label, role, setup, routes, call, sentText) => {
+      const { api, actor } = backEnd(role, setup, { ...routes, [call]: { done: true } });
+      open();
+      await waitFor(() => expect(button(label)).toBeEnabled());
+      api.on({ "GET /api/me": apiFailure(502, "Corvalo is busy.") });
+      fireEvent.press(button(label));
+      expect(await screen.findByText(sentText)).toBeTruthy();
+      expect(screen.getByText("Corvalo is busy.")).toBeTruthy();
+      expect(screen).toHavePathname("/setup");
+
+      // The next press only reads the actor again, and the screen follows it.
+      actor.status = role === "CUSTOMER" ? "ACTIVE" : "PENDING_APPROVAL";
+      api.on({ "GET /api/me": () => ({ actor: { ...actor }, user: { displayName: "Asha Verma" } }) });
+      fireEvent.press(button(label));
+      await screen.findByRole("header", { name: role === "CUSTOMER" ? "CustomerHome" : "UnderReview" });
+      expect(api.sent(call)).toHaveLength(1);
+    },
+  );
+
+  it("a sending refused says only why, and nothing of being sent", async () => {
+    backEnd(
+      "CUSTOMER",
+      { role: "CUSTOMER", displayName: "Asha Verma", mobile: "9876500011" },
+      { "POST /api/me/customer/activate": apiFailure(503, "Try again soon.") },
+    );
+    open();
+    await waitFor(() => expect(button("Start booking")).toBeEnabled());
+    fireEvent.press(button("Start booking"));
+    await screen.findByText("Try again soon.");
+    expect(screen.queryByText("Your details are saved.")).toBeNull();
+  });
+});

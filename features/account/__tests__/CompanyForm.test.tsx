@@ -78,7 +78,8 @@ describe("CompanyForm", () => {
   });
 
   it.each([
-    ["Legal name", { autoComplete: "organization" }],
+    // No company hint on Android (it would turn autofill off with a warning); iOS gets one.
+    ["Legal name", { textContentType: "organizationName" }],
     ["Contact mobile", { keyboardType: "phone-pad" }],
     ["Contact email (optional)", { keyboardType: "email-address", autoCapitalize: "none" }],
     ["Number of trucks", { keyboardType: "number-pad" }],

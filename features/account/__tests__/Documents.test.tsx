@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import { FlatList } from "react-native";
 
 import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
@@ -380,7 +380,7 @@ it("pull-down re-reads the files and the account", async () => {
   await screen.findByText("Requirement met");
   const before = [api.sent("GET /api/files").length, api.sent("GET /api/app/account").length];
   const list = screen.UNSAFE_getByType(FlatList);
-  list.props.refreshControl.props.onRefresh();
+  act(() => list.props.refreshControl.props.onRefresh());
   await waitFor(() =>
     expect([api.sent("GET /api/files").length, api.sent("GET /api/app/account").length]).toEqual([
       before[0] + 1,

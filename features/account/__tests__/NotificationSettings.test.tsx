@@ -4,6 +4,7 @@ import { StyleSheet } from "react-native";
 
 import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
+import { isSwitchOn } from "@/test/switchState";
 
 import { destinationLabel } from "../preferences";
 import type { Preferences } from "../records";
@@ -79,7 +80,7 @@ describe("NotificationSettings", () => {
     expect(toggle("WhatsApp")).toBeDisabled();
     expect(toggle("SMS")).toBeEnabled();
     fireEvent(toggle("WhatsApp"), "valueChange", true);
-    expect(toggle("WhatsApp").props.value).toBe(false);
+    expect(isSwitchOn(toggle("WhatsApp"))).toBe(false);
   });
 
   it("sends the whole draft, the unavailable channel's value unchanged, then shows what the back-end holds", async () => {
@@ -96,10 +97,10 @@ describe("NotificationSettings", () => {
     renderWithProviders(<NotificationSettings />);
     await screen.findByTestId("channel-whatsapp");
     expect(row("whatsapp").getByText("Not available yet")).toBeTruthy();
-    expect(toggle("Email").props.value).toBe(true);
+    expect(isSwitchOn(toggle("Email"))).toBe(true);
     fireEvent(toggle("Email"), "valueChange", false);
     fireEvent(toggle("SMS"), "valueChange", false);
-    expect(toggle("Email").props.value).toBe(false);
+    expect(isSwitchOn(toggle("Email"))).toBe(false);
     expect(api.sent("PATCH /api/notification-preferences")).toHaveLength(0);
     fireEvent.press(save());
 
@@ -109,9 +110,9 @@ describe("NotificationSettings", () => {
       smsEnabled: false,
       whatsappEnabled: true,
     });
-    await waitFor(() => expect(toggle("Email").props.value).toBe(true));
-    expect(toggle("SMS").props.value).toBe(false);
-    expect(toggle("WhatsApp").props.value).toBe(false);
+    await waitFor(() => expect(isSwitchOn(toggle("Email"))).toBe(true));
+    expect(isSwitchOn(toggle("SMS"))).toBe(false);
+    expect(isSwitchOn(toggle("WhatsApp"))).toBe(false);
   });
 
   it("dims an unavailable channel; while a save runs the button is busy and no switch changes", async () => {
@@ -131,7 +132,7 @@ describe("NotificationSettings", () => {
     expect(toggle("SMS")).toBeDisabled();
     expect(within(save()).getByTestId("button-spinner")).toBeTruthy();
     fireEvent(toggle("SMS"), "valueChange", false);
-    expect(toggle("SMS").props.value).toBe(true);
+    expect(isSwitchOn(toggle("SMS"))).toBe(true);
     await act(async () => finish());
     await screen.findByText("Notification preferences saved.");
     expect(toggle("SMS")).toBeEnabled();
@@ -148,7 +149,7 @@ describe("NotificationSettings", () => {
     fireEvent(toggle("SMS"), "valueChange", false);
     fireEvent.press(save());
     await screen.findByText(message);
-    expect(toggle("SMS").props.value).toBe(false);
+    expect(isSwitchOn(toggle("SMS"))).toBe(false);
     expect(save()).toBeEnabled();
   });
 
@@ -168,6 +169,6 @@ describe("NotificationSettings", () => {
     await screen.findByTestId("channel-sms");
     fireEvent(toggle("SMS"), "valueChange", false);
     await act(() => client.invalidateQueries({ queryKey: ["notification-preferences"] }));
-    await waitFor(() => expect(toggle("SMS").props.value).toBe(true));
+    await waitFor(() => expect(isSwitchOn(toggle("SMS"))).toBe(true));
   });
 });

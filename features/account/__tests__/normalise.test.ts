@@ -60,6 +60,26 @@ describe("damaged answers become records the screens can draw", () => {
     expect(account.documentRule).toBe("");
   });
 
+  it.each([
+    ["the role's note", { reviewNote: "Add a clear GST copy." }, "Add a clear GST copy."],
+    [
+      "the role's note before the company's",
+      { reviewNote: "Add a clear GST copy.", company: { legalName: "R", reviewNote: "Older note." } },
+      "Add a clear GST copy.",
+    ],
+    ["the company's note alone", { company: { legalName: "R", reviewNote: "Fix the PAN." } }, "Fix the PAN."],
+    [
+      "the driver profile's note alone",
+      { driver: { reviewNote: "Licence is blurred." } },
+      "Licence is blurred.",
+    ],
+    ["an empty note", { reviewNote: "" }, undefined],
+    ["a note that is no text", { reviewNote: { text: "Fix it." } }, undefined],
+    ["no note", {}, undefined],
+  ])("an account with %s gives the review note %p", (_, answer, note) => {
+    expect(accountOf({ role: "TRANSPORTER", ...answer }).reviewNote).toBe(note);
+  });
+
   it("keeps a driver's profile only with an id, and the papers with a type", () => {
     const setup = setupOf({
       role: "DRIVER",

@@ -41,11 +41,12 @@ export function AccountSetup() {
 
   function refresh() {
     void setup.refetch();
-    // The company's path draws from the account and its files as well.
-    if (record?.role === "TRANSPORTER") {
+    // The company's path draws from the account and its files as well; the driver's, from the
+    // account's review of what was sent before.
+    if (record?.role === "TRANSPORTER" || record?.role === "DRIVER") {
       void client.invalidateQueries({ queryKey: accountKeys.account });
-      void client.invalidateQueries({ queryKey: accountKeys.documents });
     }
+    if (record?.role === "TRANSPORTER") void client.invalidateQueries({ queryKey: accountKeys.documents });
   }
 
   return (

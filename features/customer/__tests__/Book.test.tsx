@@ -3,6 +3,7 @@ import { StyleSheet } from "react-native";
 
 import { apiFailure, fakeApi, NO_ANSWER, type FakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
+import { isSwitchOn } from "@/test/switchState";
 
 import { navigation, resetNavigation } from "../__fixtures__/router";
 import { FORM, PREVIEW_NO_RATE, PREVIEW_RATE } from "../__fixtures__/sandbox";
@@ -725,8 +726,8 @@ describe("the form's fields", () => {
     expect(placeholder("Or type it (tonnes)")).toBe("0");
     expect(placeholder("Pickup address")).toBe("Building, street, landmark and PIN code");
     expect(placeholder("Delivery address")).toBe("Building, street, landmark and PIN code");
-    expect(screen.getByLabelText("I'll be the contact at pickup (Asha Mehta)").props.value).toBe(true);
-    expect(screen.getByLabelText("I'll be the contact at delivery").props.value).toBe(false);
+    expect(isSwitchOn(screen.getByLabelText("I'll be the contact at pickup (Asha Mehta)"))).toBe(true);
+    expect(isSwitchOn(screen.getByLabelText("I'll be the contact at delivery"))).toBe(false);
     expect(screen.queryByLabelText("Pickup contact name")).toBeNull();
     expect(screen.getByLabelText("Receiver's name")).toBeTruthy();
 

@@ -308,6 +308,28 @@ describe("BookingDetail", () => {
     expect(screen.queryByRole("button", { name: /^Book at/ })).toBeNull();
   });
 
+  // The back-end decides whether the price can be accepted; the card follows `canAcceptQuote`
+  // alone, whatever the quotation's status says (an expired or replaced price is never bookable
+  // unless the back-end says so).
+  it.each<[string, boolean, string, string, boolean]>([
+    ["ISSUED", true, "Price to book", "#2A0F1C", true],
+    ["ISSUED", false, "Price to book", "#FFFFFF", false],
+    ["EXPIRED", false, "Price to book", "#FFFFFF", false],
+    ["SUPERSEDED", false, "Price to book", "#FFFFFF", false],
+    ["REJECTED", false, "Price to book", "#FFFFFF", false],
+    ["ACCEPTED", false, "Confirmed price", "#FFFFFF", false],
+    ["ACCEPTED", true, "Confirmed price", "#2A0F1C", true],
+    ["A_NEW_CODE", false, "Price to book", "#FFFFFF", false],
+  ])(
+    "a quotation %s with canAcceptQuote %p reads %p on %s, with a Book button: %p",
+    async (status, canAcceptQuote, kicker, background, bookable) => {
+      await open({ ...PRICED, quotation: { ...PRICED.quotation!, status }, canAcceptQuote });
+      expect(backgroundOf(kicker)).toBe(background);
+      expect(screen.getByText("₹13,524", { exact: true })).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "Book at ₹13,524" }) !== null).toBe(bookable);
+    },
+  );
+
   it("shows the last position on the success tint and the contacts as links", async () => {
     await open(DELIVERED);
     expect(backgroundOf("Last location from the driver")).toBe("#E8F5EE");

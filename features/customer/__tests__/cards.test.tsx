@@ -43,13 +43,24 @@ const emphasised = () =>
   );
 
 describe("ShipmentProgress", () => {
+  // Every booking status code the customer can meet, and a code the app does not know.
   it.each([
     ["BOOKING_CREATED", 0],
     ["QUOTE_CONFIRMED", 0],
+    ["VEHICLE_ASSIGNED", 1],
+    ["DRIVER_ASSIGNED", 1],
+    ["PICKUP_SCHEDULED", 1],
     ["REASSIGNMENT_REQUIRED", 1],
+    ["VEHICLE_ARRIVED", 2],
     ["LOADING", 2],
+    ["IN_TRANSIT", 3],
+    ["OUT_FOR_DELIVERY", 3],
     ["FAILED_DELIVERY", 3],
+    ["DELIVERED", 4],
+    ["POD_UPLOADED", 4],
     ["POD_VERIFIED", 4],
+    ["INVOICE_GENERATED", 4],
+    ["PAYMENT_SETTLEMENT", 4],
     ["A_NEW_CODE", 0],
   ])("%s makes step %i current, without a check, and fills the steps before it", (status, current) => {
     const steps = strip(status);
@@ -60,9 +71,9 @@ describe("ShipmentProgress", () => {
     expect(steps.map((s) => s.line)).toEqual(
       [0, 1, 2, 3, 4].map((i) => (i === 4 ? "-" : i < current ? "wine" : "plain")),
     );
-    expect(emphasised()).toEqual([
-      ["Booked", "Truck assigned", "Picked up", "On the road", "Delivered"][current],
-    ]);
+    const label = ["Booked", "Truck assigned", "Picked up", "On the road", "Delivered"][current];
+    expect(emphasised()).toEqual([label]);
+    expect(screen.getByLabelText(`Progress: ${label}`)).toBeTruthy();
   });
 
   it("checks all five markers of a completed booking", () => {

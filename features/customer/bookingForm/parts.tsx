@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { StyleSheet, Switch, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import { Card, PressableCard, Text, colors, fonts, space } from "@/ui";
+import { Card, PressableCard, Switch, Text, colors, fonts, space } from "@/ui";
 
 /** A numbered card of the booking form. */
 export function Step({ number, title, children }: { number: number; title: string; children?: ReactNode }) {
@@ -61,13 +61,7 @@ export function Toggle({
   return (
     <View style={styles.toggle}>
       <Text style={styles.grow}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ true: colors.rose, false: colors.lineStrong }}
-        thumbColor={colors.white}
-      />
+      <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
     </View>
   );
 }

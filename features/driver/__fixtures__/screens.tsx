@@ -92,6 +92,9 @@ export function homeOf(more: Partial<DriverHomeData> = {}): DriverHomeData {
   return { current: sheetAt("PICKUP_SCHEDULED"), truck: TRUCK, history: [historyEntry(1)], ...more };
 }
 
+/** The driver's account as the sandbox answers it, with only what the profile shows. */
+export const DRIVER_ACCOUNT = { role: "DRIVER", user: { mobile: "9876500001" } };
+
 /** Every driver read answered unless told; signed in as an active driver named `displayName`. */
 export function driverApi(
   routes: Record<string, Handler> = {},
@@ -101,7 +104,7 @@ export function driverApi(
     "GET /api/driver/home": homeOf(),
     "GET /api/driver/trips/:id": sheetAt("PICKUP_SCHEDULED"),
     "GET /api/notifications": { notifications: [] },
-    "GET /api/app/account": { role: "DRIVER", user: { mobile: "9876500001" } },
+    "GET /api/app/account": DRIVER_ACCOUNT,
     "POST /api/auth/logout": {},
     ...routes,
   });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
 import { NavigationContext } from "expo-router/react-navigation";
-import { StyleSheet } from "react-native";
+import { Linking, StyleSheet } from "react-native";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
 import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
@@ -455,6 +455,22 @@ describe("the location panel", () => {
     location.getForegroundPermissionsAsync.mockResolvedValue({ granted: false, status: "denied" } as never);
     show(sheetOf("OUT_FOR_DELIVERY"));
     expect(await screen.findByText("Location is blocked. Allow it in your phone settings.")).toBeTruthy();
+    // The prompt can still come up: "Share location now" asks again, no way round it is offered.
+    expect(screen.queryByRole("button", { name: "Open settings" })).toBeNull();
+  });
+
+  it("after a refusal for good, offers the phone's settings", async () => {
+    const openSettings = jest.spyOn(Linking, "openSettings").mockResolvedValue();
+    location.requestForegroundPermissionsAsync.mockResolvedValue({
+      granted: false,
+      status: "denied",
+      canAskAgain: false,
+    } as never);
+    show(sheetOf("IN_TRANSIT"));
+    expect(await screen.findByText("Location is blocked. Allow it in your phone settings.")).toBeTruthy();
+    fireEvent.press(button("Open settings"));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
   });
 });
 

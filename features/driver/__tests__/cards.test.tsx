@@ -135,6 +135,23 @@ describe("TruckCard", () => {
     expect(screen.getByText(caption)).toBeTruthy();
   });
 
+  // Only a truck Corvalo approved reads as approved: every other review state, a rejected or
+  // suspended truck and one whose state the back-end left out included, says it awaits approval.
+  it.each([
+    ["APPROVED", "en", "20 ft container · Closed · 1,25,000 kg"],
+    ["PENDING", "en", "20 ft container · Closed · 1,25,000 kg · Awaiting approval"],
+    ["REJECTED", "en", "20 ft container · Closed · 1,25,000 kg · Awaiting approval"],
+    ["SUSPENDED", "en", "20 ft container · Closed · 1,25,000 kg · Awaiting approval"],
+    ["EXPIRED", "en", "20 ft container · Closed · 1,25,000 kg · Awaiting approval"],
+    ["", "en", "20 ft container · Closed · 1,25,000 kg · Awaiting approval"],
+    ["APPROVED", "hi", "20 ft container · Closed · 1,25,000 किलो"],
+    ["PENDING", "hi", "20 ft container · Closed · 1,25,000 किलो · मंज़ूरी बाकी है"],
+    ["REJECTED", "hi", "20 ft container · Closed · 1,25,000 किलो · मंज़ूरी बाकी है"],
+  ] as const)("a truck whose approval is %p reads, in %s, %p", (approvalStatus, lang, caption) => {
+    renderWithProviders(<TruckCard truck={{ ...truck, approvalStatus }} />, { lang });
+    expect(screen.getByText(caption)).toBeTruthy();
+  });
+
   it("without a truck says how one gets linked", () => {
     renderWithProviders(<TruckCard truck={null} />, { lang: "en" });
     expect(screen.getByText("Your truck")).toBeTruthy();

@@ -222,6 +222,68 @@ describe("failures in the driver's language", () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  // Every code the back-end's trip refusals carry, with the status and English words it sends
+  // them with: a Hindi driver reads each in Hindi, never the English.
+  it.each([
+    [
+      429,
+      "OTP_TOO_SOON",
+      "A code was just sent. Wait a minute before sending another one.",
+      "अभी-अभी OTP भेजा गया है। दूसरा OTP भेजने से पहले एक मिनट रुकें।",
+    ],
+    [
+      429,
+      "OTP_TOO_MANY_CODES",
+      "Too many codes were sent for this trip. Try again in an hour, or call Corvalo operations.",
+      "इस ट्रिप के लिए बहुत सारे OTP भेजे जा चुके हैं। एक घंटे बाद कोशिश करें, या Corvalo ऑपरेशन टीम को फ़ोन करें।",
+    ],
+    [
+      429,
+      "OTP_LOCKED",
+      "Too many wrong codes for this trip. Try again in an hour, or call Corvalo operations.",
+      "बहुत बार गलत OTP डाला गया। एक घंटे बाद कोशिश करें, या Corvalo ऑपरेशन टीम को फ़ोन करें।",
+    ],
+    [
+      409,
+      "OTP_LOCKED",
+      "Too many wrong codes. Send the receiver a new code.",
+      "बहुत बार गलत OTP डाला गया। लेने वाले को नया OTP भेजें।",
+    ],
+    [
+      409,
+      "OTP_EXPIRED",
+      "The receiver code has expired. Send a new one.",
+      "लेने वाले का OTP पुराना हो गया। नया OTP भेजें।",
+    ],
+    [
+      400,
+      "OTP_INVALID",
+      "The receiver code is not right. Check it with the receiver.",
+      "OTP सही नहीं है। लेने वाले से OTP फिर से पूछें।",
+    ],
+    [
+      409,
+      "OTP_NOT_SENT",
+      "No receiver code was sent yet. Send the receiver a code first.",
+      "लेने वाले को अभी OTP नहीं भेजा गया। पहले OTP भेजें।",
+    ],
+    [
+      409,
+      "TRIP_NOT_AWAITING_ANSWER",
+      "This trip is no longer waiting for your answer.",
+      "यह ट्रिप अब आपके जवाब का इंतज़ार नहीं कर रही है।",
+    ],
+  ])("a refusal %i %s reads in Hindi on the panel", async (status, code, english, text) => {
+    driverApi({
+      "POST /api/trips/:id/receiver-otp": apiFailure(status, english, code),
+      "POST /api/trips/:id/location": { location: {} },
+    });
+    renderWithProviders(<TripActions sheet={sheetAt("OUT_FOR_DELIVERY")} />, { lang: "hi" });
+    fireEvent.press(button("लेने वाले को OTP भेजें"));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(english)).toBeNull();
+  });
+
   it.each([
     ["IN_TRANSIT", "hi", "रास्ते में"],
     ["FAILED_DELIVERY", "hi", "डिलीवरी नहीं हो पाई"],

@@ -10,6 +10,8 @@ jest.mock("expo-location", () => ({
   Accuracy: { High: 4 },
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  enableNetworkProviderAsync: jest.fn(async () => undefined),
 }));
 
 const location = jest.mocked(Location);
@@ -38,6 +40,8 @@ beforeEach(() => {
   setAppState("active");
   allow(true);
   positionAt(SURAT);
+  location.hasServicesEnabledAsync.mockResolvedValue(true);
+  location.enableNetworkProviderAsync.mockResolvedValue(undefined);
   api = fakeApi({ "POST /api/trips/:id/location": { location: {} } });
 });
 
@@ -172,6 +176,89 @@ describe("useTripLocation", () => {
     expect(result.current.status).toBe("denied");
     expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
     expect(sends()).toBe(0);
+  });
+
+  it.each([
+    ["refused, the prompt still allowed", true, false],
+    ["refused for good", false, true],
+    ["refused, the answer not saying", undefined, false],
+  ])("%s: denied, only the phone's settings left: %p", async (_case, canAskAgain, settingsOnly) => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({
+      granted: false,
+      status: "denied",
+      canAskAgain,
+    } as never);
+    const { result } = share();
+    await settle();
+    expect(result.current).toMatchObject({ status: "denied", settingsOnly });
+  });
+
+  it("a later grant clears the settings way", async () => {
+    location.requestForegroundPermissionsAsync.mockResolvedValue({
+      granted: false,
+      status: "denied",
+      canAskAgain: false,
+    } as never);
+    const { result } = share();
+    await settle();
+    expect(result.current.settingsOnly).toBe(true);
+    allow(true);
+    await act(async () => void (await result.current.send()));
+    expect(result.current).toMatchObject({ status: "on", settingsOnly: false });
+  });
+
+  describe("with the phone's location switched off", () => {
+    const switchedOff = () => {
+      location.hasServicesEnabledAsync.mockResolvedValue(false);
+      location.getCurrentPositionAsync.mockRejectedValue(new Error("Location services are disabled"));
+    };
+
+    it.each([
+      [
+        "the driver turns it on",
+        () => {
+          location.enableNetworkProviderAsync.mockImplementation(async () => {
+            location.hasServicesEnabledAsync.mockResolvedValue(true);
+            positionAt(SURAT);
+          });
+        },
+        "on",
+        1,
+      ],
+      [
+        "the driver says no",
+        () => location.enableNetworkProviderAsync.mockRejectedValue(new Error("declined")),
+        "off",
+        0,
+      ],
+    ])("the first send asks the system to turn it on; %s", async (_case, answer, status, sent) => {
+      switchedOff();
+      answer();
+      const { result } = share();
+      await settle();
+      expect(location.enableNetworkProviderAsync).toHaveBeenCalledTimes(1);
+      expect(result.current.status).toBe(status);
+      expect(sends()).toBe(sent);
+    });
+
+    it("the timer's ticks do not ask again; the driver's own send does", async () => {
+      switchedOff();
+      location.enableNetworkProviderAsync.mockRejectedValue(new Error("declined"));
+      const { result } = share();
+      await settle();
+      await advance(FIVE_MINUTES * 2);
+      expect(location.enableNetworkProviderAsync).toHaveBeenCalledTimes(1);
+      await act(async () => void (await result.current.send()));
+      expect(location.enableNetworkProviderAsync).toHaveBeenCalledTimes(2);
+    });
+
+    it("a read failing with location on asks nothing", async () => {
+      location.getCurrentPositionAsync.mockRejectedValue(new Error("no fix"));
+      const { result } = share();
+      await settle();
+      expect(location.enableNetworkProviderAsync).not.toHaveBeenCalled();
+      expect(result.current.status).toBe("off");
+    });
   });
 
   it("gives true for a good send made by hand, and the newer time", async () => {

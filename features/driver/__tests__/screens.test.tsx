@@ -642,3 +642,39 @@ describe("the profile", () => {
     expect(store.__values.has("cvl_session_token")).toBe(false);
   });
 });
+
+describe("a receiver code sent on one screen", () => {
+  it("counts on the home too: Back from the trip offers to send it again and allows the delivery", async () => {
+    let sent = false;
+    const sheet = () => sheetAt("OUT_FOR_DELIVERY", { trip: { hasReceiverOtp: sent } });
+    const api = driverApi({
+      "GET /api/driver/home": () => homeOf({ current: sheet() }),
+      "GET /api/driver/trips/:id": () => sheet(),
+      "POST /api/trips/:id/receiver-otp": () => {
+        sent = true;
+        return { sent: true };
+      },
+      "POST /api/trips/:id/actions": {},
+    });
+    openDriver("/driver");
+    await screen.findByText("Step 5 of 7");
+    expect(button("Goods delivered")).toBeDisabled();
+    fireEvent.press(button("Full trip details"));
+    await waitFor(() => expect(screen).toHavePathname("/driver/trip/trip-1"));
+    fireEvent.press(await screen.findByRole("button", { name: "Send receiver OTP" }));
+    expect(await screen.findByText("OTP sent to the receiver.")).toBeTruthy();
+
+    fireEvent.press(button("Back"));
+    await waitFor(() => expect(screen).toHavePathname("/driver"));
+    await waitFor(() => expect(button("Goods delivered")).toBeEnabled());
+    expect(button("Send OTP again")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Send receiver OTP" })).toBeNull();
+    fireEvent.press(button("Goods delivered"));
+    await waitFor(() =>
+      expect(api.sent("POST /api/trips/trip-1/actions").map((call) => call.body)).toEqual([
+        { action: "MARK_DELIVERED" },
+      ]),
+    );
+    expect(api.sent("POST /api/trips/trip-1/receiver-otp")).toHaveLength(1);
+  });
+});

@@ -1,7 +1,8 @@
 import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { takePhoto } from "@/core/photo";
+import { usePendingPhoto } from "@/core/pendingPhoto";
+import { takePhoto, type Photo } from "@/core/photo";
 import { Button, LinkText, colors, space } from "@/ui";
 
 import { useLang } from "../lang";
@@ -27,22 +28,27 @@ export function LoadingPhoto({
   // A second tap while the camera is still opening must not open another one.
   const picking = useRef(false);
 
-  async function take(fromLibrary: boolean) {
+  const step = `${sheet.trip.id}:LOADING_PHOTO`;
+
+  async function confirm(photo: Photo) {
+    const kept = await keepPhoto(photo);
+    void queue({
+      kind: "action",
+      tripId: sheet.trip.id,
+      action: "CONFIRM_PICKUP",
+      photo: kept,
+      companyId: sheet.companyId ?? null,
+    }).then((sent) => sent && onMessage({ tone: "ok", key: "pickupConfirmed" }));
+  }
+
+  async function take(fromLibrary: boolean, given?: Photo) {
     if (picking.current) return;
     picking.current = true;
     setBusy(true);
     onMessage(null);
     try {
-      const photo = await takePhoto(fromLibrary);
-      if (!photo) return;
-      const kept = await keepPhoto(photo);
-      void queue({
-        kind: "action",
-        tripId: sheet.trip.id,
-        action: "CONFIRM_PICKUP",
-        photo: kept,
-        companyId: sheet.companyId ?? null,
-      }).then((sent) => sent && onMessage({ tone: "ok", key: "pickupConfirmed" }));
+      const photo = given ?? (await takePhoto(fromLibrary, step));
+      if (photo) await confirm(photo);
     } catch (failure) {
       onMessage({ tone: "error", error: failure });
     } finally {
@@ -50,6 +56,9 @@ export function LoadingPhoto({
       setBusy(false);
     }
   }
+
+  // A loading photo taken while the phone killed the app confirms the pickup as the tap would have.
+  usePendingPhoto(step, (photo) => void take(false, photo));
 
   return (
     <View style={styles.group}>

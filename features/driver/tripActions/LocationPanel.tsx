@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { Pill, Text, colors, radius, space } from "@/ui";
 
+import { openAppSettings } from "../appSettings";
 import { useLang } from "../lang";
 import { useTripLocation } from "../location";
 
@@ -26,6 +27,9 @@ export function LocationPanel({ tripId, onShared }: { tripId: string; onShared: 
         </Text>
       </View>
       {location.lastSent ? <Text variant="caption">{copy.locationLast(location.lastSent)}</Text> : null}
+      {location.settingsOnly && openAppSettings ? (
+        <Pill icon="settings" label={copy.openSettings} onPress={() => void openAppSettings?.()} />
+      ) : null}
       <Pill
         icon="location"
         label={copy.shareNow}

@@ -59,6 +59,33 @@ describe("LoadDetail", () => {
     expect(screen.getByRole("button", { name: "Accept the listed payout instead" })).toBeTruthy();
   });
 
+  it.each([
+    [
+      "an accepted payout",
+      () => fireEvent.press(screen.getByRole("button", { name: "Accept at ₹20,500" })),
+      "Load accepted. Operations will assign your truck and driver.",
+    ],
+    [
+      "a price sent",
+      () => {
+        fireEvent.press(screen.getByRole("button", { name: "Quote a different price" }));
+        fireEvent.changeText(amountField(), "19500");
+        fireEvent.press(sendButton());
+      },
+      "Your price was sent to operations.",
+    ],
+  ])("after %s, Change my answer clears the old notice from the form", async (_, answer, notice) => {
+    const { api, load } = withLoad({});
+    api.on({ "POST /api/loads/:id/accept": { load: null } });
+    openTransporter(`/transporter/load/${load.id}`);
+    await screen.findByRole("button", { name: "Accept at ₹20,500" });
+    answer();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Change my answer" }));
+    expect(screen.getByRole("button", { name: "Keep my answer" })).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
   it("the phone's Back returns from an own price to the listed payout, keeping what was typed", async () => {
     const back = androidBack();
     const { load } = withLoad({});

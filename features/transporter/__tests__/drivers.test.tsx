@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from "expo-router/testing-library";
 import { Linking } from "react-native";
 
 import { NO_ANSWER, apiFailure, rawReply } from "@/test/fakeApi";
@@ -32,8 +32,12 @@ describe("InviteDriver", () => {
     type(GOOD);
     expect(screen.getByLabelText("Licence number").props.value).toBe("RJ14 2019 0012345");
     fireEvent.press(inviteButton());
+    // Compared as drawn: the default matching trims and joins spaces, which would hide a name
+    // shown untrimmed.
     expect(
-      await screen.findByText("Kiran Yadav is invited. They sign in with Google as a driver."),
+      await screen.findByText("Kiran Yadav is invited. They sign in with Google as a driver.", {
+        normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+      }),
     ).toBeTruthy();
     expect(api.sent(INVITE)[0].body).toEqual({
       displayName: "Kiran Yadav",

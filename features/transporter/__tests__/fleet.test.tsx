@@ -156,6 +156,34 @@ describe("Fleet", () => {
     expect(await screen.findByText("That truck is on a trip.")).toBeTruthy();
   });
 
+  it.each(["Trucks 6", "Drivers 5"])(
+    "a pull on the %s segment reads both the trucks and the drivers again",
+    async (tab) => {
+      let drivers = DRIVERS;
+      let fleet = FLEET;
+      const api = transporterApi({
+        "GET /api/app/transporter/fleet": () => fleet,
+        "GET /api/app/transporter/drivers": () => drivers,
+      });
+      const { UNSAFE_getByType } = openTransporter("/transporter/fleet");
+      fireEvent.press(await screen.findByRole("tab", { name: tab }));
+      await screen.findByRole("tab", { name: "Drivers 5" });
+      const reads = (path: string) => api.sent(`GET /api/app/transporter/${path}`).length;
+      const before = [reads("fleet"), reads("drivers")];
+
+      // Operations approved another driver and another truck meanwhile.
+      const newcomer = { ...DRIVERS.drivers[0], id: "usr_new", name: "Kiran Yadav" };
+      drivers = { ...DRIVERS, drivers: [...DRIVERS.drivers, newcomer] };
+      fleet = { ...FLEET, trucks: [...FLEET.trucks, { ...FLEET.trucks[0], id: "veh_new" }] };
+      const { FlatList } = jest.requireActual<typeof import("react-native")>("react-native");
+      await act(async () => UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+
+      expect([reads("fleet"), reads("drivers")]).toEqual([before[0] + 1, before[1] + 1]);
+      expect(await screen.findByRole("tab", { name: "Drivers 6" })).toBeTruthy();
+      expect(screen.getByRole("tab", { name: "Trucks 7" })).toBeTruthy();
+    },
+  );
+
   it("shows each segment's empty state", async () => {
     transporterApi({
       "GET /api/app/transporter/fleet": { ...FLEET, trucks: [] },

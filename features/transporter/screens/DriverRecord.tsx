@@ -21,8 +21,9 @@ import {
   space,
 } from "@/ui";
 
-import { linkDriver } from "../actions";
+import { linkDriver, readAgain } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
+import { transporterKeys } from "../keys";
 import { useDriverDetail } from "../reads";
 import type { DriverDetail } from "../records";
 import { linkFor } from "../truckPicker";
@@ -40,8 +41,13 @@ export function DriverRecord() {
   const router = useRouter();
   const client = useQueryClient();
   const detail = useDriverDetail(id);
+  // The picker stays locked until the record has been read again, so it reopens on the truck the
+  // back-end now holds and a second choice cannot be made over the first.
   const link = useAction(
-    (truckId: string, driverUserId: string | null) => linkDriver(client, truckId, driverUserId),
+    async (truckId: string, driverUserId: string | null) => {
+      await linkDriver(client, truckId, driverUserId);
+      await readAgain(client, transporterKeys.driver(id));
+    },
     { success: (_, __, driverUserId) => (driverUserId ? "Truck linked." : "Truck removed.") },
   );
   const notice = link.notice;

@@ -19,11 +19,12 @@ import {
   withoutIndiaPrefix,
   space,
 } from "@/ui";
-import { useAction, type ActionNotice } from "@/core/useAction";
+import { useAction } from "@/core/useAction";
 
-import { linkDriver } from "../actions";
+import { linkDriver, readAgain } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
 import { joinFacts, truckFacts } from "../format";
+import { transporterKeys } from "../keys";
 import { papersBadge } from "../paperBadges";
 import { useDrivers, useFleet } from "../reads";
 import type { CompanyDriver, FleetTruck, LinkableTruck } from "../records";
@@ -32,9 +33,7 @@ import { linkFor, truckOf } from "../truckPicker";
 type Segment = "TRUCKS" | "DRIVERS";
 type Line =
   | { key: string; kind: "truck"; truck: FleetTruck }
-  | { key: string; kind: "driver"; driver: CompanyDriver; link: LinkState | null };
-/** The link call of one driver's card: under way, or its outcome, drawn beside that card. */
-type LinkState = { busy: boolean; notice: ActionNotice };
+  | { key: string; kind: "driver"; driver: CompanyDriver; trucks: readonly LinkableTruck[] };
 
 const LICENCE_WARNING = "Licence missing or expired. Operations can't assign this driver.";
 
@@ -63,19 +62,28 @@ const TruckCard = memo(function TruckCard({ truck }: { truck: FleetTruck }) {
   );
 });
 
-function DriverCard({
-  driver,
-  trucks,
-  link,
-  onChoose,
-}: {
-  driver: CompanyDriver;
-  trucks: readonly LinkableTruck[];
-  link: LinkState | null;
-  onChoose: (driver: CompanyDriver, truckId: string) => void;
-}) {
+function DriverCard({ driver, trucks }: { driver: CompanyDriver; trucks: readonly LinkableTruck[] }) {
   const router = useRouter();
+  const client = useQueryClient();
+  // Each card links its own driver, so a choice on one card never waits on, or is lost to, a call
+  // running for another; the card's picker stays locked until the drivers have been read again,
+  // so it reopens on the truck the back-end now holds.
+  const link = useAction(
+    async (truckId: string, driverUserId: string | null) => {
+      await linkDriver(client, truckId, driverUserId);
+      await readAgain(client, transporterKeys.drivers());
+    },
+    { success: "Truck updated." },
+  );
   const name = driver.name || "Driver";
+  const current = truckOf(trucks, driver.id);
+
+  function choose(truckId: string) {
+    const call = linkFor(truckId, driver.id, current);
+    link.setNotice(null);
+    if (call) void link.run(call.truckId, call.driverUserId);
+  }
+
   return (
     <Card style={styles.card}>
       <Row
@@ -94,11 +102,11 @@ function DriverCard({
         label={`Truck for ${driver.name || "driver"}`}
         trucks={trucks}
         // The truck linked as the back-end last told it: a choice shows once the call succeeded.
-        value={truckOf(trucks, driver.id)}
-        busy={link?.busy}
-        onChoose={(truckId) => onChoose(driver, truckId)}
+        value={current}
+        busy={link.busy}
+        onChoose={choose}
       />
-      {link?.notice ? <Notice tone={link.notice.tone} text={link.notice.text} /> : null}
+      {link.notice ? <Notice tone={link.notice.tone} text={link.notice.text} /> : null}
     </Card>
   );
 }
@@ -106,41 +114,23 @@ function DriverCard({
 /** The company's trucks and drivers, and which driver drives which truck. */
 export function Fleet() {
   const router = useRouter();
-  const client = useQueryClient();
   const opened = useLocalSearchParams<{ segment?: string }>().segment;
   const fleet = useFleet();
   const drivers = useDrivers();
   const [segment, setSegment] = useState<Segment>(opened === "DRIVERS" ? "DRIVERS" : "TRUCKS");
-  const link = useAction(
-    (truckId: string, driverUserId: string | null) => linkDriver(client, truckId, driverUserId),
-    { success: "Truck updated." },
-  );
-  // The driver whose card the link call belongs to, so its outcome shows there, where the finger is.
-  const [linking, setLinking] = useState<string | null>(null);
 
   const trucks = useMemo(() => fleet.data?.trucks ?? [], [fleet.data]);
   const people = useMemo(() => drivers.data?.drivers ?? [], [drivers.data]);
   const linkable = useMemo(() => drivers.data?.trucks ?? [], [drivers.data]);
 
-  function choose(driver: CompanyDriver, truckId: string) {
-    const call = linkFor(truckId, driver.id, truckOf(linkable, driver.id));
-    if (link.busy) return;
-    setLinking(driver.id);
-    link.setNotice(null);
-    if (call) void link.run(call.truckId, call.driverUserId);
-  }
-
   const lines = useMemo<Line[]>(
     () =>
       segment === "TRUCKS"
         ? trucks.map((truck) => ({ key: `t:${truck.id}`, kind: "truck", truck }))
-        : people.map((driver) => ({
-            key: `d:${driver.id}`,
-            kind: "driver",
-            driver,
-            link: driver.id === linking ? { busy: link.busy, notice: link.notice } : null,
-          })),
-    [segment, trucks, people, linking, link.busy, link.notice],
+        : // The trucks ride in each line: the list draws a row again only when its line changes,
+          // and a link changes the trucks while the drivers stay as they were.
+          people.map((driver) => ({ key: `d:${driver.id}`, kind: "driver", driver, trucks: linkable })),
+    [segment, trucks, people, linkable],
   );
 
   const empty =
@@ -166,7 +156,7 @@ export function Fleet() {
         line.kind === "truck" ? (
           <TruckCard truck={line.truck} />
         ) : (
-          <DriverCard driver={line.driver} trucks={linkable} link={line.link} onChoose={choose} />
+          <DriverCard driver={line.driver} trucks={line.trucks} />
         )
       }
       read={segment === "TRUCKS" ? fleet : drivers}

@@ -3,7 +3,18 @@ import { useState } from "react";
 import { StyleSheet } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, CapitalsField, Card, DateField, Field, Header, Notice, Screen, space } from "@/ui";
+import {
+  Button,
+  CapitalsField,
+  Card,
+  DateField,
+  Field,
+  Header,
+  NO_AUTOFILL,
+  Notice,
+  Screen,
+  space,
+} from "@/ui";
 
 import { inviteDriver, type InviteBody } from "../actions";
 import { EMPTY_INVITE, inviteBody, type InviteEntries } from "../invite";
@@ -26,8 +37,8 @@ export function InviteDriver() {
       <Card style={styles.form}>
         <Field
           label="Name"
-          autoComplete="name"
-          textContentType="name"
+          // The driver is someone else: the phone must not offer its owner's own name or number.
+          {...NO_AUTOFILL}
           value={entries.name}
           onChangeText={(name) => set({ name })}
         />
@@ -35,7 +46,7 @@ export function InviteDriver() {
           label="Mobile"
           keyboardType="phone-pad"
           placeholder="98765 43210"
-          autoComplete="tel"
+          {...NO_AUTOFILL}
           value={entries.mobile}
           onChangeText={(mobile) => set({ mobile })}
         />

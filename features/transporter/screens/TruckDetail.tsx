@@ -1,5 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
+import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import {
@@ -22,8 +23,9 @@ import {
 import { openMap } from "@/core/links";
 import { useAction } from "@/core/useAction";
 
-import { setAvailability } from "../actions";
+import { readAgain, setAvailability } from "../actions";
 import { joinFacts } from "../format";
+import { transporterKeys } from "../keys";
 import { useTruck } from "../reads";
 import { missingPapers, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
@@ -54,9 +56,17 @@ export function TruckDetail() {
   const router = useRouter();
   const client = useQueryClient();
   const truck = useTruck(id);
-  const availability = useAction((code: string) => setAvailability(client, id, code), {
-    success: "Availability updated.",
-  });
+  // The choice being sent. Every chip is locked until the truck has been read again: a second
+  // choice pressed meanwhile would be lost, and the chip lit is always the one sent or held.
+  const [sending, setSending] = useState<string | null>(null);
+  const availability = useAction(
+    async (code: string) => {
+      setSending(code);
+      await setAvailability(client, id, code);
+      await readAgain(client, transporterKeys.truck(id));
+    },
+    { success: "Availability updated." },
+  );
   const notice = availability.notice;
 
   return (
@@ -101,7 +111,8 @@ export function TruckDetail() {
                       <Chip
                         key={option.code}
                         label={option.label}
-                        on={record.truck.availability === option.code}
+                        on={(availability.busy ? sending : record.truck.availability) === option.code}
+                        disabled={availability.busy}
                         onPress={() => void availability.run(option.code)}
                       />
                     ))}

@@ -5,7 +5,7 @@ import { notify } from "../../alerts";
 import type { Db } from "../../db";
 import { badRequest, conflict, HttpError, notFound } from "../../http/errors";
 import { fieldWords } from "../../http/fieldWords";
-import { newId, newReference } from "../../lib/ids";
+import { freeReference, newId } from "../../lib/ids";
 import { addDays, rupees } from "../format";
 import { bookingLink, route } from "../links";
 import {
@@ -195,7 +195,10 @@ export function createBooking(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'BOOKING_CREATED', ?, ?)`,
   ).run(
     id,
-    newReference("BK"),
+    freeReference(
+      "BK",
+      (reference) => !!db.prepare("SELECT 1 FROM bookings WHERE reference = ?").get(reference),
+    ),
     customer.userId,
     customer.companyId,
     input.serviceType,

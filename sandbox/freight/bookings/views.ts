@@ -107,116 +107,146 @@ export function bookingRows(db: Db, bookings: BookingRowDb[]) {
 }
 
 /**
- * A customer's whole bookings list in one query, the same rows as `bookingRow` builds one by one
- * (a list of thousands would otherwise cost ten queries a booking). Rows come as arrays and only
- * the columns the row and its stage's tone and label need: at twenty thousand bookings, making
- * each row an object of every column costs more than the query.
+ * The stage's tone and label for the list, from what they follow: the status, whether the price is
+ * issued (and expired), and whether the invoice is paid, part paid or unpaid. Few combinations
+ * exist, so each is worked out once by `stageLabel` itself.
  */
-const CUSTOMER_BOOKING_ROWS = `SELECT b.id, b.reference, b.service_type, b.from_name, b.to_name, b.material, b.pickup_date,
-         b.status, q.id, q.status, q.version, q.source, q.total_paise, q.expires_at, t.id,
-         i.number, i.total_paise, i.paid_paise, i.due_date,
-         (SELECT recorded_at FROM trip_locations WHERE trip_id = t.id ORDER BY seq DESC LIMIT 1)
-  FROM (SELECT b.*, o.name AS from_name, d.name AS to_name FROM bookings b
-        JOIN cities o ON o.id = b.origin_city_id JOIN cities d ON d.id = b.destination_city_id
-        WHERE b.customer_user_id = ? OR (? IS NOT NULL AND b.customer_company_id = ?)) b
-  LEFT JOIN quotations q ON q.id = (SELECT id FROM quotations WHERE booking_id = b.id
-                                    AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
-  LEFT JOIN trips t ON t.id = (SELECT id FROM trips WHERE booking_id = b.id
-                               AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
-                               ORDER BY created_at DESC, rowid DESC LIMIT 1)
-  LEFT JOIN invoices i ON i.booking_id = b.id
-  ORDER BY b.created_at DESC, b.id`;
+const QUOTE_STATES = ["NONE", "OTHER", "EXPIRED", "ISSUED"] as const;
+const INVOICE_STATES = ["NONE", "PAID", "PART", "UNPAID"] as const;
+type QuoteState = (typeof QUOTE_STATES)[number];
+type InvoiceState = (typeof INVOICE_STATES)[number];
 
-type CustomerBookingCells = [
-  id: string,
-  reference: string,
-  serviceType: string,
-  from: string,
-  to: string,
-  material: string,
-  pickupDate: string,
-  status: string,
-  quoteId: string | null,
-  quoteStatus: string,
-  quoteVersion: number,
-  quoteSource: string,
-  quoteTotal: number,
-  quoteExpires: string | null,
-  tripId: string | null,
-  invoiceNumber: string | null,
-  invoiceTotal: number,
-  invoicePaid: number,
-  invoiceDue: string | null,
-  lastLocationAt: string | null,
+function stageJson(status: string, quote: QuoteState, invoice: InvoiceState): string {
+  return JSON.stringify(
+    stageLabel({
+      status,
+      quotation:
+        quote === "NONE"
+          ? null
+          : { status: quote === "OTHER" ? "" : "ISSUED", totalPaise: 0, expired: quote === "EXPIRED" },
+      invoice:
+        invoice === "NONE"
+          ? null
+          : {
+              number: "",
+              balancePaise: invoice === "PAID" ? 0 : 1,
+              paidPaise: invoice === "PART" ? 1 : 0,
+              dueDate: null,
+            },
+    }),
+  );
+}
+
+// As `quotationExpired`, with today read once for the list.
+const EXPIRED = "(q.expires_at IS NOT NULL AND substr(q.expires_at, 1, 10) < :today)";
+const QUOTE_STATE = `CASE WHEN q.id IS NULL THEN 'NONE' WHEN q.status <> 'ISSUED' THEN 'OTHER'
+  WHEN ${EXPIRED} THEN 'EXPIRED' ELSE 'ISSUED' END`;
+const INVOICE_STATE = `CASE WHEN i.number IS NULL OR i.number = '' THEN 'NONE'
+  WHEN i.total_paise - i.paid_paise <= 0 THEN 'PAID' WHEN i.paid_paise > 0 THEN 'PART' ELSE 'UNPAID' END`;
+
+/** The statuses a booking passes through: each gets its stage written into the list's query. */
+const BOOKING_STATUSES = [
+  "BOOKING_CREATED",
+  "QUOTE_CONFIRMED",
+  "VEHICLE_ASSIGNED",
+  "DRIVER_ASSIGNED",
+  "PICKUP_SCHEDULED",
+  "REASSIGNMENT_REQUIRED",
+  "VEHICLE_ARRIVED",
+  "LOADING",
+  "IN_TRANSIT",
+  "OUT_FOR_DELIVERY",
+  "FAILED_DELIVERY",
+  "DELIVERED",
+  "POD_UPLOADED",
+  "POD_VERIFIED",
+  "INVOICE_GENERATED",
+  "PAYMENT_SETTLEMENT",
+  "COMPLETED",
+  "CANCELLED",
 ];
 
-export function customerBookingRows(db: Db, userId: string, companyId: string | null) {
-  const rows = db
-    .prepare(CUSTOMER_BOOKING_ROWS)
-    .raw(true)
-    .all(userId, companyId, companyId) as CustomerBookingCells[];
-  const day = today(db);
-  return rows.map((r) => {
-    const [
-      id,
-      reference,
-      serviceType,
-      from,
-      to,
-      material,
-      pickupDate,
-      status,
-      quoteId,
-      quoteStatus,
-      quoteVersion,
-      quoteSource,
-      quoteTotal,
-      quoteExpires,
-      tripId,
-      invoiceNumber,
-      invoiceTotal,
-      invoicePaid,
-      invoiceDue,
-      lastLocationAt,
-    ] = r;
-    // As `quotationExpired`, with today read once for the list.
-    const expired = quoteId ? quoteExpires != null && quoteExpires.slice(0, 10) < day : false;
-    const stage = stageLabel({
-      status,
-      quotation: quoteId ? { status: quoteStatus, totalPaise: quoteTotal, expired } : null,
-      invoice: invoiceNumber
-        ? {
-            number: invoiceNumber,
-            balancePaise: invoiceTotal - invoicePaid,
-            paidPaise: invoicePaid,
-            dueDate: invoiceDue,
-          }
-        : null,
-    });
-    return {
-      id,
-      reference,
-      serviceType,
-      from,
-      to,
-      material,
-      pickupDate,
-      ...(quoteId ? { amountPaise: quoteTotal } : {}),
-      status,
-      stage,
-      ...(quoteId
-        ? {
-            quoteId,
-            quoteStatus: quoteStatus === "ISSUED" && expired ? "EXPIRED" : quoteStatus,
-            quoteVersion,
-            quoteSource,
-            ...(quoteExpires ? { quoteExpiresAt: quoteExpires } : {}),
-          }
-        : { quoteVersion: 0, quoteSource: "" }),
-      ...(tripId ? { tripId } : {}),
-      ...(lastLocationAt ? { lastLocationAt } : {}),
-    };
-  });
+const sqlText = (value: string) => `'${value.replace(/'/g, "''")}'`;
+
+/** `CASE on <expression> WHEN <state> THEN <stage>…`, or the one stage when the states do not change it. */
+function stageCase<S extends string>(expression: string, states: readonly S[], stage: (state: S) => string) {
+  const stages = states.map(stage);
+  if (stages.every((s) => s === stages[0])) return sqlText(stages[0]!);
+  return `CASE ${expression} ${states.map((state, n) => `WHEN '${state}' THEN ${sqlText(stages[n]!)}`).join(" ")} END`;
+}
+
+/**
+ * The stage as SQL, worked out from `stageLabel` for every status and state; a status this list
+ * does not know asks the rule itself through `booking_stage_json`.
+ */
+const STAGE_SQL = `CASE b.status ${BOOKING_STATUSES.map((status) => {
+  const byQuote = QUOTE_STATES.map((quote) =>
+    INVOICE_STATES.map((invoice) => stageJson(status, quote, invoice)),
+  );
+  const invoiceMatters = byQuote.some((row) => row.some((s) => s !== row[0]));
+  const quoteMatters = byQuote.some((row) => row[0] !== byQuote[0]![0]);
+  const expression =
+    invoiceMatters && quoteMatters
+      ? `booking_stage_json(b.status, ${QUOTE_STATE}, ${INVOICE_STATE})`
+      : invoiceMatters
+        ? stageCase(INVOICE_STATE, INVOICE_STATES, (invoice) => stageJson(status, "NONE", invoice))
+        : stageCase(QUOTE_STATE, QUOTE_STATES, (quote) => stageJson(status, quote, "NONE"));
+  return `WHEN '${status}' THEN ${expression}`;
+}).join("\n  ")}
+  ELSE booking_stage_json(b.status, ${QUOTE_STATE}, ${INVOICE_STATE}) END`;
+
+const withStageFunction = new WeakSet<Db>();
+
+/**
+ * A customer's whole bookings list as JSON text, built by SQLite in one query: the same rows, key
+ * for key and byte for byte, as `bookingRow` builds one by one (a test compares them). At twenty
+ * thousand bookings (8 MB of JSON) making each row an object and serialising it cost more than the
+ * query, so each row is written as text where it is read, keys a row leaves out left out here too.
+ * Free text is quoted by `json_quote`; ids, references, codes and dates are the sandbox's own,
+ * letters, digits and punctuation that JSON writes as they are. The list comes as UTF-8 bytes,
+ * ready to send: 8 MB decoded into a string only to be encoded again cost another 20 ms.
+ */
+const CUSTOMER_BOOKINGS_JSON = `
+  SELECT CAST('[' || COALESCE(group_concat(row, ',' ORDER BY created_at DESC, id), '') || ']' AS BLOB) AS list FROM (
+    SELECT b.created_at, b.id, printf(
+      '{"id":"%s","reference":"%s","serviceType":"%s","from":%s,"to":%s,"material":%s,"pickupDate":"%s"%s,"status":"%s","stage":%s%s%s%s}',
+      b.id, b.reference, b.service_type, json_quote(o.name), json_quote(d.name), json_quote(b.material),
+      b.pickup_date,
+      CASE WHEN q.id IS NULL THEN '' ELSE ',"amountPaise":' || q.total_paise END,
+      b.status,
+      ${STAGE_SQL},
+      CASE WHEN q.id IS NULL THEN ',"quoteVersion":0,"quoteSource":""'
+      ELSE printf(',"quoteId":"%s","quoteStatus":"%s","quoteVersion":%d,"quoteSource":"%s"%s', q.id,
+        CASE WHEN q.status = 'ISSUED' AND ${EXPIRED} THEN 'EXPIRED' ELSE q.status END, q.version, q.source,
+        CASE WHEN q.expires_at IS NULL OR q.expires_at = '' THEN '' ELSE ',"quoteExpiresAt":"' || q.expires_at || '"' END)
+      END,
+      CASE WHEN t.id IS NULL OR t.id = '' THEN '' ELSE ',"tripId":"' || t.id || '"' END,
+      COALESCE((SELECT CASE WHEN recorded_at = '' THEN NULL ELSE ',"lastLocationAt":"' || recorded_at || '"' END
+        FROM trip_locations WHERE trip_id = t.id ORDER BY seq DESC LIMIT 1), '')) AS row
+    FROM bookings b
+    JOIN cities o ON o.id = b.origin_city_id
+    JOIN cities d ON d.id = b.destination_city_id
+    -- By rowid: a text id would cost one more index search per row.
+    LEFT JOIN quotations q ON q.rowid = (SELECT rowid FROM quotations WHERE booking_id = b.id
+                                      AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
+    LEFT JOIN trips t ON t.rowid = (SELECT rowid FROM trips WHERE booking_id = b.id
+                                 AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
+                                 ORDER BY created_at DESC, rowid DESC LIMIT 1)
+    LEFT JOIN invoices i ON i.booking_id = b.id
+    WHERE b.customer_user_id = :user OR (:company IS NOT NULL AND b.customer_company_id = :company)
+  )`;
+
+export function customerBookingsJson(db: Db, userId: string, companyId: string | null): Buffer {
+  if (!withStageFunction.has(db)) {
+    db.function("booking_stage_json", { deterministic: true }, (status, quote, invoice) =>
+      stageJson(String(status), quote as QuoteState, invoice as InvoiceState),
+    );
+    withStageFunction.add(db);
+  }
+  const row = db
+    .prepare(CUSTOMER_BOOKINGS_JSON)
+    .get({ user: userId, company: companyId, today: today(db) }) as { list: Buffer };
+  return row.list;
 }
 
 export function bookingDetail(db: Db, b: BookingRowDb) {

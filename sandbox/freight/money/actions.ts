@@ -3,7 +3,7 @@
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
 import { badRequest, conflict, notFound } from "../../http/errors";
-import { newId, newReference } from "../../lib/ids";
+import { freeReference, newId } from "../../lib/ids";
 import { addDays, rupees } from "../format";
 import { bookingLink, route, tripLinkDriver } from "../links";
 import {
@@ -126,7 +126,10 @@ function paymentReference(
     throw badRequest(`That is more than the ${rupees(due.balance)} still due on ${due.number}.`);
   if (!(PAYMENT_METHODS as readonly string[]).includes(input.method))
     throw badRequest("Choose how the payment was made.");
-  const reference = input.reference?.trim() || newReference(due.prefix);
+  const typed = input.reference?.trim();
+  const reference =
+    typed ||
+    freeReference(due.prefix, (r) => !!db.prepare(`SELECT 1 FROM ${due.table} WHERE reference = ?`).get(r));
   if (db.prepare(`SELECT 1 FROM ${due.table} WHERE reference = ?`).get(reference))
     throw conflict(`A payment with reference ${reference} is already recorded.`);
   return reference;

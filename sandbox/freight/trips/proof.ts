@@ -180,7 +180,7 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
   );
   if ((input.deliveryLatitude == null) !== (input.deliveryLongitude == null))
     throw badRequest(
-      "Send both deliveryLatitude and deliveryLongitude, or neither.",
+      "The place of delivery needs both its latitude and its longitude, or neither.",
       "VALIDATION_FAILED",
       "deliveryLatitude",
     );

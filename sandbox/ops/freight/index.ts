@@ -73,26 +73,44 @@ export function freightOverview(db: Db): string {
   <li><a href="/ops/trucks">${trucks} truck(s) waiting for approval</a></li>`;
 }
 
+/**
+ * Rupees as people type them: "7600", "7,600" or "1,25,000" (Indian grouping: threes at the end,
+ * twos before), with "₹" and spaces allowed, and up to two decimals. A comma anywhere else
+ * ("76,00", "125,000") is refused rather than dropped: "76,00" is not ₹7,600.
+ */
+const RUPEES = /^(\d+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.(\d{1,2}))?$/;
+
+function rupeesTyped(req: FastifyRequest, name: string): { whole: string; paise: string | undefined } | null {
+  const match = RUPEES.exec(field(req, name).replace(/[\s₹]/g, ""));
+  if (!match) return null;
+  const whole = match[1]!.replace(/,/g, "");
+  return whole.length > 10 ? null : { whole, paise: match[2] };
+}
+
 /** Whole rupees typed in a form, as paise; null when empty or not a whole number. */
 function paiseField(req: FastifyRequest, name: string): number | null {
-  const value = field(req, name).replace(/[,\s₹]/g, "");
-  if (!/^\d{1,10}$/.test(value)) return null;
-  return Number(value) * 100;
+  const typed = rupeesTyped(req, name);
+  if (!typed || typed.paise !== undefined) return null;
+  return Number(typed.whole) * 100;
 }
 
 /** Rupees with up to two decimals ("20998.95"), as whole paise; null when not such an amount. */
 function amountPaiseField(req: FastifyRequest, name: string): number | null {
-  const match = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(field(req, name).replace(/[,\s₹]/g, ""));
-  if (!match) return null;
+  const typed = rupeesTyped(req, name);
+  if (!typed) return null;
   // Built from the digits, not by multiplying a float: 20998.95 * 100 is 2099894.9999….
-  return Number(match[1]) * 100 + Number((match[2] ?? "").padEnd(2, "0"));
+  return Number(typed.whole) * 100 + Number((typed.paise ?? "").padEnd(2, "0"));
 }
 
 /** A payment form's amount, method and reference; a refusal when the amount is not money. */
 function paymentFields(req: FastifyRequest) {
   const amountPaise = amountPaiseField(req, "amount");
   if (amountPaise == null)
-    throw new HttpError(400, "Enter the amount in rupees, with at most two decimals.", "BAD_REQUEST");
+    throw new HttpError(
+      400,
+      "Enter the amount in rupees, with at most two decimals, written 7600, 7,600 or 1,25,000.",
+      "BAD_REQUEST",
+    );
   return { amountPaise, method: field(req, "method"), reference: field(req, "reference") };
 }
 
@@ -129,7 +147,7 @@ export const opsFreightPages: FastifyPluginAsync = async (app) => {
     const { customers, statuses } = bookingQueueChoices(db);
     const choice = (value: string, label: string, current: string) =>
       `<option value="${esc(value)}"${value === current ? " selected" : ""}>${esc(label)}</option>`;
-    const filters = `<form method="get" action="/ops/bookings" class="inline card">
+    const filters = `<form method="get" action="/ops/bookings" class="inline card filters">
 <label for="q">Search</label><input id="q" name="q" value="${esc(search)}" placeholder="Reference, customer or city">
 <label for="status">Status</label><select id="status" name="status">${choice("", "Any status", status)}${statuses.map((x) => choice(x.status, codeWords(x.status), status)).join("")}</select>
 <label for="customer">Customer</label><select id="customer" name="customer">${choice("", "Any customer", customer)}${customers.map((c) => choice(c.id, c.legal_name, customer)).join("")}</select>

@@ -5,7 +5,7 @@ import { requireActive, requireRole } from "../../http/auth";
 import { badRequest, conflict, notFound } from "../../http/errors";
 import { answerOnce } from "../../http/idempotency";
 import { send } from "../../http/reply";
-import { optionalText, text, trimmed } from "../../http/schemas";
+import { name, optionalText, text, trimmed } from "../../http/schemas";
 import { parse } from "../../http/validate";
 import { isRealDate } from "../../lib/clock";
 import { acceptQuotation, createBooking } from "../../freight/bookings/actions";
@@ -34,7 +34,7 @@ import {
   getVehicle,
 } from "../../freight/records";
 import { assignmentsOf, openLoads } from "../../freight/loads/views";
-import { bookingDetail, bookingForm, customerBookingRows, customerHome } from "../../freight/bookings/views";
+import { bookingDetail, bookingForm, customerBookingsJson, customerHome } from "../../freight/bookings/views";
 import {
   companyTripSummaries,
   driverHome,
@@ -75,16 +75,16 @@ const bookingSchema = z.object({
   serviceType: z.enum(["FTL", "PTL"]),
   originCityId: id,
   destinationCityId: id,
-  pickupLocation: z.string().max(120).optional(),
-  deliveryLocation: z.string().max(120).optional(),
+  pickupLocation: optionalText(120),
+  deliveryLocation: optionalText(120),
   pickupDate: date,
   vehicleCategoryId: id.optional(),
   weightGrams: positiveWhole(100_000_000, "must be at most 1,00,000 kg"),
   pickupAddress: text(5, 500),
   deliveryAddress: text(5, 500),
-  pickupContactName: text(2, 100),
+  pickupContactName: name(2, 100),
   pickupContactMobile: mobile,
-  deliveryContactName: text(2, 100),
+  deliveryContactName: name(2, 100),
   deliveryContactMobile: mobile,
   material: text(2, 200),
   packageType: optionalText(100),
@@ -103,7 +103,7 @@ const bookingSchema = z.object({
 
 const acceptLoadSchema = z.object({
   amountPaise: positiveWhole(10_000_000_000).optional(),
-  notes: z.string().max(500, "must have at most 500 characters").optional(),
+  notes: optionalText(500),
 });
 
 const vehicleSchema = z.object({
@@ -125,7 +125,7 @@ const vehicleSchema = z.object({
 const availabilitySchema = z.object({ availability: z.enum(["AVAILABLE", "MAINTENANCE", "UNAVAILABLE"]) });
 const linkSchema = z.object({ driverUserId: id.nullable() });
 const inviteSchema = z.object({
-  displayName: text(2, 80),
+  displayName: name(2, 80),
   mobile: trimmed().pipe(
     z
       .string()
@@ -141,7 +141,7 @@ const inviteSchema = z.object({
 
 const respondSchema = z.object({
   response: z.enum(["ACCEPT", "REJECT"]),
-  reason: z.string().max(500, "must have at most 500 characters").optional(),
+  reason: optionalText(500),
 });
 const actionSchema = z.object({ action: z.enum(TRIP_ACTIONS) });
 const locationSchema = z.object({
@@ -150,7 +150,7 @@ const locationSchema = z.object({
   accuracyMeters: z.number().min(0, "must not be negative").max(1_000_000).optional(),
 });
 const podSchema = z.object({
-  receiverName: text(2, 100),
+  receiverName: name(2, 100),
   receiverMobile: mobile,
   receiverOtp: z
     .string()
@@ -239,9 +239,11 @@ export const freightRoutes: FastifyPluginAsync = async (app) => {
 
   app.get("/api/app/customer/bookings", async (req, reply) => {
     const actor = requireActive(req, "CUSTOMER");
-    return send(reply, {
-      bookings: customerBookingRows(db, actor.userId, actor.companyId),
-    });
+    // The list comes as JSON text from the database: the envelope is written around it.
+    const list = customerBookingsJson(db, actor.userId, actor.companyId);
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(Buffer.concat([Buffer.from('{"data":{"bookings":'), list, Buffer.from("}}")]));
   });
 
   app.get("/api/app/customer/bookings/:id", async (req, reply) =>

@@ -72,7 +72,8 @@ describe("repeated and conflicting writes", () => {
 
     const keyed = await Promise.all([1, 2, 3].map(() => book({ "idempotency-key": "wizard-7f3a" })));
     assert.deepEqual(keyed.map((r) => r.status).sort(), [200, 200, 201]);
-    assert.equal(new Set(keyed.map((r) => r.json.data.booking.id)).size, 1);
+    assert.equal(new Set(keyed.map((r) => r.json.data.booking.booking.id)).size, 1);
+    assert.match(keyed[0]!.json.data.booking.booking.id, /^bkg_/);
     assert.equal(mine(), start + 1);
 
     const reused = await book({ "idempotency-key": "wizard-7f3a" }, { ...body, material: "Steel and metal" });

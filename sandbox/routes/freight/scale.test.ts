@@ -58,11 +58,19 @@ describe("list reads at volume (SANDBOX_SEED_SCALE)", () => {
          WHERE u.mobile_e164 = '+919876500001' AND r.role = 'CUSTOMER'`,
       )
       .get() as { userId: string; companyId: string };
+    // Texts a JSON writer could escape in its own way: quotes, a backslash, a line break, a tab,
+    // Devanagari, an emoji and a line separator.
+    db.prepare(
+      "UPDATE bookings SET material = ? WHERE id = (SELECT id FROM bookings WHERE customer_user_id = ? LIMIT 1)",
+    ).run('Saree "silk" \\ bales\n\tबनारसी 😀 \u2028 </script>', userId);
     const one = customerBookings(db, userId, companyId).map((b) => bookingRow(db, b));
-    const listed = (await large.api("GET", "/api/app/customer/bookings", { token: customer })).json.data
-      .bookings;
+    const res = await fetch(`${large.base}/api/app/customer/bookings`, {
+      headers: { authorization: `Bearer ${customer}` },
+    });
+    assert.match(res.headers.get("content-type") ?? "", /^application\/json; charset=utf-8/);
     assert.ok(one.length >= 400);
-    assert.deepEqual(listed, JSON.parse(JSON.stringify(one)));
+    // Byte for byte what serialising the rows built one by one gives.
+    assert.equal(await res.text(), JSON.stringify({ data: { bookings: one } }));
 
     const transporter = await demoToken(large, "TRANSPORTER");
     const trips = (await large.api("GET", "/api/app/transporter/trips", { token: transporter })).json.data
