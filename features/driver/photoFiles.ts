@@ -33,11 +33,11 @@ export async function keepFiles(photo: Photo, id: string): Promise<KeptFiles> {
   const dir = folder();
   const extension = photo.name.split(".").pop() || "jpg";
   const original = new File(dir, `${id}-taken.${extension}`);
-  new File(photo.uri).copy(original);
+  await new File(photo.uri).copy(original);
   try {
     const small = await resized(original.uri);
     const target = new File(dir, `${id}.jpg`);
-    new File(small).move(target);
+    await new File(small).move(target);
     return { path: target.uri, original: original.uri };
   } catch {
     return { path: original.uri };

@@ -22,7 +22,8 @@ function newPhotoId(): string {
 /** Keeps a photo just taken in the app's own folder, made small enough for a slow network. */
 export async function keepPhoto(photo: Photo): Promise<KeptPhoto> {
   const id = newPhotoId();
-  const files = await keepFiles(photo, id);
+  // A photo that cannot be copied is still sent from where the picker left it.
+  const files = await keepFiles(photo, id).catch(() => ({ path: photo.uri, original: undefined }));
   const type = files.path.startsWith("data:") ? files.path.slice(5, files.path.indexOf(";")) : "image/jpeg";
   const jpeg = type === "image/jpeg";
   return {
