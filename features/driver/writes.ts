@@ -5,7 +5,7 @@ import {
   type MutationFunctionContext,
   type QueryClient,
 } from "@tanstack/react-query";
-import { useCallback, useMemo } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 
 import { api, asApiError, segment, type ApiError } from "@/core/api";
 
@@ -413,4 +413,22 @@ export function useQueuedSheet(sheet: TripSheet | null | undefined): TripSheet |
 export function useQueueTripWrite(): (input: TripWriteInput) => Promise<boolean> {
   const client = useQueryClient();
   return useCallback((input: TripWriteInput) => queueTripWrite(client, input), [client]);
+}
+
+/**
+ * While a trip write waits, it is taken up again every 30 s: a phone may say it is online on a
+ * network that does not reach us, and a write restored from storage may have no try running.
+ * (TanStack itself resumes paused writes when the network returns and when the app comes back.)
+ */
+export function useResumeTripWrites(): void {
+  const client = useQueryClient();
+  const waiting = useMutationState({
+    filters: { mutationKey: tripWriteKeys.all, status: "pending" },
+    select: (m) => m.mutationId,
+  }).length;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setInterval(() => void resumeTripWrites(client), RESEND_MS);
+    return () => clearInterval(timer);
+  }, [client, waiting]);
 }

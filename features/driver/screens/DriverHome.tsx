@@ -28,7 +28,7 @@ import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
 import { TripActions } from "../TripActions";
-import { useQueuedSheet } from "../writes";
+import { useQueuedSheet, useResumeTripWrites } from "../writes";
 import { TripProgress } from "../TripProgress";
 import { TruckCard } from "../TruckCard";
 import { useLang } from "../lang";
@@ -38,6 +38,8 @@ export function DriverHome() {
   const { name } = useSession();
   const scrolls = useScrollSignal();
   const home = useDriverHome();
+  // The home tab lives as long as the driver area: it keeps the trip's waiting steps going.
+  useResumeTripWrites();
   // A decline still on the phone already counts: the trip went back.
   const current = useQueuedSheet(home.data?.current ?? null);
   const first = firstName(name);
