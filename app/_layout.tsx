@@ -31,11 +31,17 @@ wireAppFocusAndNetwork();
 // The person signed in at the last start: their stored cache is restored before anything draws.
 setCurrentActor(storedActor()?.id ?? null);
 
-/** Resumes the writes that were waiting when the app last stopped, once they are restored. */
-const resumeWaiting = () =>
+/**
+ * Resumes the writes that were waiting when the app last stopped, once they are restored. Not
+ * awaited: the provider holds the first frame until this returns, and a write waiting for a
+ * signal may not end for an hour.
+ */
+const resumeWaiting = () => {
   // TanStack resumes the paused ones; a trip write stopped between two tries is pending, not
   // paused, and is taken up by its own area.
-  Promise.all([queryClient.resumePausedMutations(), resumeTripWrites(queryClient)]);
+  void queryClient.resumePausedMutations();
+  void resumeTripWrites(queryClient);
+};
 
 /**
  * Nothing draws until the stored cache is back, so a home never flashes its skeleton first; the

@@ -18,7 +18,9 @@ async function stored(page, userId, words) {
 
 /** The trip's statuses as the back-end recorded them, oldest first. */
 async function recorded(story) {
-  const { data } = await sandboxApi(`/api/driver/trips/${story.trips.current}`, { token: story.driver.token });
+  const { data } = await sandboxApi(`/api/driver/trips/${story.trips.current}`, {
+    token: story.driver.token,
+  });
   return { status: data.trip.status, events: data.events.map((event) => event.type).reverse() };
 }
 
@@ -49,7 +51,7 @@ journey(
     await button("Start trip").click();
     await button("Start final delivery").click();
     await page.getByText("Waiting to send: 4", { exact: true }).waitFor();
-    await stored(page, story.driver.userId, `"OUT_FOR_DELIVERY"`);
+    await stored(page, story.driver.userId, `"action":"OUT_FOR_DELIVERY"`);
     assert.deepEqual((await recorded(story)).status, "PICKUP_SCHEDULED");
     await phone.close();
 
@@ -100,7 +102,7 @@ journey(
     await page.getByText("Check and submit", { exact: true }).waitFor();
     await button("Submit delivery proof").click();
     await page.getByText("Waiting to send: 2", { exact: true }).waitFor();
-    await stored(page, story.driver.userId, `"POD_UPLOADED"`);
+    await stored(page, story.driver.userId, `"mutationKey":["tripWrite","pod"]`);
     await phone.close();
 
     ({ context, page } = await phone.open());
