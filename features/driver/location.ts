@@ -2,8 +2,6 @@ import * as Location from "expo-location";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState, Platform } from "react-native";
 
-import { onlineManager } from "@tanstack/react-query";
-
 import { api, asApiError, segment } from "@/core/api";
 
 import { POSITION_REQUEST } from "./positionRequest";
@@ -102,7 +100,8 @@ type SharingState = { tripId: string; status: SharingStatus; lastSent?: string; 
 type PositionBody = { latitude: number; longitude: number; accuracyMeters: number };
 
 // Positions taken with no signal: only the latest of each trip is kept (the customer follows
-// where the truck is, not where it was), and it goes as soon as the network is back.
+// where the truck is, not where it was), and it goes as soon as the network is back (wired with
+// the trip's other writes, in writes.ts).
 const unsent = new Map<string, PositionBody>();
 
 const sendPosition = (tripId: string, body: PositionBody) =>
@@ -121,14 +120,15 @@ export async function sendUnsentPositions(): Promise<void> {
   }
 }
 
+/** Drops every position waiting for the network (a test's end, a person leaving the phone). */
+export function forgetUnsentPositions(): void {
+  unsent.clear();
+}
+
 /** The position of `tripId` waiting for the network, if any. */
 export function unsentPosition(tripId: string): PositionBody | undefined {
   return unsent.get(tripId);
 }
-
-onlineManager.subscribe((online) => {
-  if (online && unsent.size) void sendUnsentPositions();
-});
 
 /**
  * Shares the truck's position for `tripId` while `active`: once at once, then every five minutes

@@ -1,4 +1,5 @@
 import {
+  onlineManager,
   useMutationState,
   useQueryClient,
   type Mutation,
@@ -10,6 +11,7 @@ import { useCallback, useEffect, useMemo } from "react";
 import { api, asApiError, segment, type ApiError } from "@/core/api";
 
 import { driverKeys } from "./keys";
+import { sendUnsentPositions } from "./location";
 import { sheetFrom } from "./normalise";
 import { releasePhotos, uploadOnce, type KeptPhoto } from "./photoOutbox";
 import { forgetProof } from "./proofDraft";
@@ -29,6 +31,11 @@ export const tripWriteKeys = {
   action: ["tripWrite", "action"] as const,
   pod: ["tripWrite", "pod"] as const,
 };
+
+// The latest position taken with no signal goes as soon as the network is back.
+onlineManager.subscribe((online) => {
+  if (online) void sendUnsentPositions();
+});
 
 /** A write not yet answered is tried again this long after the last try, at most. */
 export const RESEND_MS = 30_000;

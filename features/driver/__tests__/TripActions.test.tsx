@@ -12,6 +12,7 @@ import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
 import { LangProvider } from "../lang";
+import { forgetUnsentPositions } from "../location";
 import { LangToggle } from "../LangToggle";
 import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
@@ -37,6 +38,9 @@ jest.mock("../photoFiles", () => ({
 }));
 
 const picker = jest.mocked(ImagePicker);
+
+// A position kept with no signal belongs to its test: it must not go out into the next one's.
+afterEach(forgetUnsentPositions);
 const location = jest.mocked(Location);
 
 function photoOf(name: string) {
@@ -605,7 +609,8 @@ describe("a step that cannot be sent yet", () => {
     // The signal returns.
     api.on({ "POST /api/trips/:id/actions": {} });
     act(() => onlineManager.setOnline(true));
-    await waitFor(() => expect(screen.queryByText("Waiting to send: 1")).toBeNull());
+    // The next try comes on its own, a second or so after the last one.
+    await waitFor(() => expect(screen.queryByText("Waiting to send: 1")).toBeNull(), { timeout: 10_000 });
     const keys = keysOf("POST /api/trips/trip-1/actions");
     expect(keys.length).toBeGreaterThanOrEqual(2);
     expect(new Set(keys).size).toBe(1);

@@ -6,6 +6,8 @@ import { AppState } from "react-native";
 import { NO_ANSWER, apiFailure, fakeApi, type FakeApi } from "@/test/fakeApi";
 
 import { currentPosition, sentAt, useTripLocation } from "../location";
+// Where the network's return sends a position kept with no signal.
+import "../writes";
 
 jest.mock("expo-location", () => ({
   Accuracy: { High: 4 },
