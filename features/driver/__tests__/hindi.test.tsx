@@ -138,6 +138,30 @@ describe("the trip screen in Hindi", () => {
   });
 });
 
+describe("the trip's queue in Hindi", () => {
+  it("counts the steps waiting to send, and words a refusal with what to do", async () => {
+    const api = driverApi({
+      "POST /api/trips/:id/actions": UNREACHABLE,
+      "POST /api/trips/:id/location": { location: {} },
+    });
+    renderWithProviders(<TripActions sheet={sheetAt("LOADING")} />, { lang: "hi" });
+    fireEvent.press(button("ट्रिप शुरू करें"));
+    expect(await screen.findByText("भेजना बाकी: 1")).toBeTruthy();
+    api.on({
+      "POST /api/trips/:id/actions": apiFailure(400, "The receiver code is not right.", "OTP_INVALID"),
+    });
+    expect(
+      await screen.findByText(
+        "नहीं भेजा गया: OTP सही नहीं है। लेने वाले से OTP फिर से पूछें।",
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText("ठीक करके फिर से भेजें, या ऑपरेशन टीम को फ़ोन करें।")).toBeTruthy();
+    expect(button("फिर से भेजें")).toBeTruthy();
+  });
+});
+
 describe("failures in the driver's language", () => {
   const hindi = (failure: unknown) => failureText(failure, "hi");
 
