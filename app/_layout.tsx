@@ -12,7 +12,7 @@ import { useEffect, type ReactNode } from "react";
 import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
-import { persistOptions, setCurrentActor, storedActor } from "@/core/persist";
+import { afterRestore, persistOptions, setCurrentActor, storedActor } from "@/core/persist";
 import { wireAppFocusAndNetwork } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
@@ -28,8 +28,12 @@ wireAppFocusAndNetwork();
 // The person signed in at the last start: their stored cache is restored before anything draws.
 setCurrentActor(storedActor()?.id ?? null);
 
-/** Resumes the writes that were waiting when the app last stopped, once they are restored. */
-const resumeWaiting = () => queryClient.resumePausedMutations();
+/**
+ * Once restored: the stored reads are read again as their screens open, and the writes that were
+ * waiting when the app last stopped go out. Returns nothing: the provider waits for a returned
+ * promise before it draws, and waiting writes wait for a signal.
+ */
+const resumeWaiting = () => afterRestore(queryClient);
 
 /**
  * Nothing draws until the stored cache is back, so a home never flashes its skeleton first; the
