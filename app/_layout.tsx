@@ -12,7 +12,7 @@ import { useEffect, type ReactNode } from "react";
 import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
-import { persistOptions, setCurrentActor, storedActor } from "@/core/persist";
+import { afterRestore, persistOptions, setCurrentActor, storedActor } from "@/core/persist";
 import { wireAppFocusAndNetwork } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
@@ -32,14 +32,13 @@ wireAppFocusAndNetwork();
 setCurrentActor(storedActor()?.id ?? null);
 
 /**
- * Resumes the writes that were waiting when the app last stopped, once they are restored. Not
- * awaited: the provider holds the first frame until this returns, and a write waiting for a
- * signal may not end for an hour.
+ * Once restored: the stored reads are read again as their screens open, and the writes that were
+ * waiting when the app last stopped go out. Returns nothing: the provider waits for a returned
+ * promise before it draws, and waiting writes wait for a signal. A trip write stopped between two
+ * tries is pending, not paused, and is taken up by its own area.
  */
 const resumeWaiting = () => {
-  // TanStack resumes the paused ones; a trip write stopped between two tries is pending, not
-  // paused, and is taken up by its own area.
-  void queryClient.resumePausedMutations();
+  afterRestore(queryClient);
   void resumeTripWrites(queryClient);
 };
 

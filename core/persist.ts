@@ -136,6 +136,17 @@ export const persistOptions: Omit<PersistQueryClientOptions, "queryClient"> = {
 /** Restores the current person's stored cache into `client` (nothing when none is stored or it is stale). */
 export async function restoreCurrent(client: QueryClient): Promise<void> {
   await persistQueryClientRestore({ ...persistOptions, queryClient: client });
+  afterRestore(client);
+}
+
+/**
+ * Once a stored cache is back: its reads are drawn at once but read again as their screens open
+ * (a restart within the freshness time must not keep showing what changed meanwhile), and the
+ * writes that were waiting go out. Not awaited: with no signal they wait, and the app must draw.
+ */
+export function afterRestore(client: QueryClient): void {
+  void client.invalidateQueries({ refetchType: "none" }).catch(() => undefined);
+  void client.resumePausedMutations().catch(() => undefined);
 }
 
 /**

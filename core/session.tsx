@@ -138,7 +138,6 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         if (id) {
           setCurrentActor(id);
           await restoreCurrent(client).catch(() => undefined);
-          void client.resumePausedMutations().catch(() => undefined);
         }
       }
       if (id) void storeActor(storedOf(id, record));

@@ -18,6 +18,7 @@ import { createTestQueryClient } from "@/test/render";
 
 import { setApiToken } from "../api";
 import {
+  afterRestore,
   CACHE_BUSTER,
   isKeptOffline,
   leaveActor,
@@ -60,7 +61,7 @@ function start(client: QueryClient = createTestQueryClient(), initialUrl = "/") 
       <PersistQueryClientProvider
         client={client}
         persistOptions={persistOptions}
-        onSuccess={() => client.resumePausedMutations()}
+        onSuccess={() => afterRestore(client)}
       >
         <Restored>
           <SessionProvider>
