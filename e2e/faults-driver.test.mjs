@@ -120,6 +120,7 @@ journey(
     // Taken at once and sent again with its key: the trip shows its last step done.
     await text("Done").waitFor({ timeout: 20_000 });
     await button("Submit delivery proof").waitFor({ state: "detached" });
+    await page.getByText(/^Waiting to send/).waitFor({ state: "detached", timeout: 20_000 });
     assert.equal(await text(OFFLINE).count(), 0);
     const recorded = await steps(story);
     assert.deepEqual(repeated(recorded), [], `no step recorded twice: ${recorded.join(", ")}`);
