@@ -582,6 +582,37 @@ describe("busy until the new trip is read", () => {
     return null;
   }
 
+  it.each([
+    ["taken", true, null],
+    ["not taken", false, "Corvalo can't be reached right now. Try again in a moment."],
+  ])(
+    "a step whose answer was lost and that the back-end has %s: the failure shows only if the trip did not move",
+    async (_, takes, failure) => {
+      let status = "LOADING";
+      api.on({
+        "GET /api/driver/home": () => ({ current: sheetOf(status), truck: null, history: [] }),
+        "POST /api/trips/:id/actions": () => {
+          if (takes) status = "IN_TRANSIT";
+          return UNREACHABLE;
+        },
+      });
+      renderWithProviders(
+        <>
+          <HomeReader />
+          <TripActions sheet={sheetOf("LOADING")} />
+        </>,
+        { lang: "en" },
+      );
+      await waitFor(() => expect(api.sent("GET /api/driver/home")).toHaveLength(1));
+      fireEvent.press(button("Start trip"));
+      await waitFor(() => expect(api.sent("GET /api/driver/home")).toHaveLength(2));
+      await waitFor(() => expect(button("Start trip")).not.toBeBusy());
+      const shown = screen.queryByText("Corvalo can't be reached right now. Try again in a moment.");
+      if (failure) expect(shown).toBeTruthy();
+      else expect(shown).toBeNull();
+    },
+  );
+
   it("holds the controls until the refreshed driver home has arrived", async () => {
     let release: () => void = () => undefined;
     let reads = 0;
