@@ -6,7 +6,7 @@ import { NavigationContext } from "expo-router/react-navigation";
 import { Linking, StyleSheet } from "react-native";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
-import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
+import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi, UNREACHABLE } from "@/test/fakeApi";
 import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
@@ -596,6 +596,8 @@ const keysOf = (key: string) => api.sent(key).map((call) => call.headers["idempo
 describe("a step that cannot be sent yet", () => {
   it.each([
     ["no answer", NO_ANSWER],
+    // The phone has a network but Corvalo is silent: the step may even have been taken.
+    ["Corvalo silent", UNREACHABLE],
     ["a body cut short", rawReply(502, '{"error":{"mess')],
   ])("after %s is taken at once, waits, and goes by itself with the same key", async (_, reply) => {
     api.on({ "POST /api/trips/:id/actions": reply });
