@@ -209,7 +209,7 @@ function stringValue(strings, name) {
  * `project`: { app, libraries: [{ name, manifest }], scheme, resource(ref) → parsed XML or
  * null, launcherIcon (parsed mipmap-anydpi-v26 ic_launcher), gradle (app/build.gradle's text),
  * versionCode ({ value, from }: what the configuration derives), styles, colors, strings (parsed
- * res/values files), brandAccent (the kit's rose), warnings (the prebuild's warning lines) }.
+ * res/values files), brandAccent (the brand rose of ui/tokens.ts), warnings (the prebuild's warning lines) }.
  */
 export function checkAndroidProject(project) {
   const faults = [];
@@ -347,7 +347,7 @@ function linkedLibraries() {
   return [...folders].map(([sourceDir, name]) => ({ name, sourceDir }));
 }
 
-/** The kit's rose, read from ui/tokens.ts (which imports React Native, so it is read as text). */
+/** The brand rose of ui/tokens.ts, read as text (the file imports React Native). */
 function brandRose() {
   const rose = /^\s*rose:\s*"(#[0-9A-Fa-f]{6})"/m.exec(
     readFileSync(path.join(root, "ui", "tokens.ts"), "utf8"),

@@ -84,7 +84,7 @@ export function NotFound({ title, backLabel, onBack }: NotFoundSpec) {
 export type ReadViewProps<T> = {
   read: ReadLike<T>;
   children: (data: T) => ReactNode;
-  /** Shown in place of the content when the answer holds nothing; only after a successful read. */
+  /** Shown in place of the content when the response holds nothing; only after a successful read. */
   empty?: ReactNode;
   isEmpty?: (data: T) => boolean;
   /** A record the back-end does not know shows this instead of a failure. */
@@ -96,7 +96,7 @@ export type ReadViewProps<T> = {
 
 /**
  * The one way a screen or card draws a read: a skeleton first (never a zero or an empty state
- * before the answer), the failure with "Try again" when there is nothing to show, the failure
+ * before the response), the failure with "Try again" when there is nothing to show, the failure
  * above the last data when a later fetch failed, the empty state only after a successful read,
  * and a way back from a record that is not there.
  */

@@ -1,6 +1,6 @@
 /**
  * What the state pieces need of a read: the shape every area's `use…` hooks return. Kept
- * structural here so the kit depends on nothing above it.
+ * structural here so ui/ depends on nothing above it.
  */
 export type ReadLike<T> = {
   data: T | undefined;

@@ -1,13 +1,13 @@
 import { Stack, router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { Placeholder } from "@/test/Placeholder";
 import { appRoutes } from "@/test/appRoutes";
 import { apiFailure, fakeApi } from "@/test/fakeApi";
 import { androidBack } from "@/test/hardwareBack";
 import { TestProviders, createTestQueryClient, signedIn } from "@/test/render";
 
 import { api as callApi } from "../api";
-import { Placeholder } from "../Placeholder";
 import { SessionProvider } from "../session";
 
 const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;

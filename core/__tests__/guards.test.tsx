@@ -1,11 +1,11 @@
 import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
+import { Placeholder } from "@/test/Placeholder";
 import { appRoutes } from "@/test/appRoutes";
 import { TestProviders, createTestQueryClient } from "@/test/render";
 
 import { api, onSessionExpired, setApiToken } from "../api";
-import { Placeholder } from "../Placeholder";
 import { SessionProvider } from "../session";
 
 const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;

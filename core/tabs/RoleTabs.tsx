@@ -39,7 +39,7 @@ export function useTabBarOptions() {
       height: BAR_HEIGHT + titleGrowth + bottom,
     },
     tabBarLabelStyle: TITLE_STYLE,
-    // Drawn by the kit's own text, so titles take the high-contrast palette and Hindi titles
+    // Drawn by the Text of ui/, so titles take the high-contrast palette and Hindi titles
     // their Devanagari face.
     tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
       <Text numberOfLines={1} color={String(color)} style={TITLE_STYLE}>

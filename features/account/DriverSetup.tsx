@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -20,7 +19,7 @@ import { saveDriverProfile, submitProfile } from "./actions";
 import { typedDate } from "./inputs";
 import { accountKeys } from "./keys";
 import { PaperRow } from "./PaperRow";
-import { useAccount } from "./reads";
+import { useAccount, useRefreshAccount } from "./reads";
 import type { SetupRecord } from "./records";
 import { ReviewNote } from "./ReviewNote";
 import { StepHead } from "./StepHead";
@@ -48,7 +47,7 @@ export function licenceValid(entries: LicenceEntries): boolean {
 
 /** A driver saves the licence details, adds the listed papers and sends the profile for approval. */
 export function DriverSetup({ record }: { record: SetupRecord }) {
-  const client = useQueryClient();
+  const refreshAccount = useRefreshAccount();
   // A step not open yet is dimmed; asked for more contrast, it keeps its full colours.
   const faded = useHighContrast() ? null : styles.faded;
   const profile = record.driver?.profile;
@@ -147,7 +146,7 @@ export function DriverSetup({ record }: { record: SetupRecord }) {
                 paper={paper}
                 profileId={profile.id}
                 licenceExpiry={profile.licenceExpiry}
-                onUploaded={() => client.invalidateQueries({ queryKey: accountKeys.setup })}
+                onUploaded={() => refreshAccount(accountKeys.setup)}
               />
             ))
           : null}

@@ -42,9 +42,9 @@ export function NotificationPreferences() {
         In-app alerts always stay on. Outside channels are optional and off until you turn them on.
       </Text>
       <ReadView read={preferences} blocks={3}>
-        {(answer) =>
+        {(response) =>
           CHANNELS.map((row) => {
-            const channel = answer.channels?.[row.name] ?? { enabled: false, available: false };
+            const channel = response.channels?.[row.name] ?? { enabled: false, available: false };
             const locked = !channel.available || saving;
             return (
               <View

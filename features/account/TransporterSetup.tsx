@@ -38,7 +38,7 @@ export function TransporterSetup() {
         />
         {/* Without the account there is no form: say why rather than show an empty step. */}
         <ReadView read={account} blocks={3}>
-          {(answer) => <CompanyForm account={answer} />}
+          {(response) => <CompanyForm account={response} />}
         </ReadView>
       </View>
       <View style={styles.step}>

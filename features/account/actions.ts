@@ -119,7 +119,7 @@ export async function markRead(id: string) {
 
 export type SupportEntries = { category: string; priority: string; subject: string; details: string };
 
-/** Sends a help-desk request and yields its reference, when the answer has one. */
+/** Sends a help-desk request and yields its reference, when the response has one. */
 export async function sendRequest(entries: SupportEntries): Promise<string> {
   const data = await api<{ request?: { reference?: string } } | undefined>("/api/support", {
     body: {

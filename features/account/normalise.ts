@@ -1,7 +1,7 @@
-// The account area's answers as the screens may rely on them. A damaged answer (a field missing,
+// The account area's responses as the screens may rely on them. A damaged response (a field missing,
 // null or of another type) must never break a screen: texts become texts, lists lists, and list
 // entries without an identifier are dropped.
-import { flag, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/answerFields";
+import { flag, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/responseFields";
 
 import type {
   AccountRecord,
@@ -173,7 +173,7 @@ export function notificationsOf(data: unknown): Notification[] {
   }));
 }
 
-/** The requests read answers with a bare list or with `{ requests }`; anything else is no requests. */
+/** The requests read gets a bare list or `{ requests }`; anything else is no requests. */
 export function requestList(data: unknown): SupportRequest[] {
   const inner = Array.isArray(data) ? data : record(data)?.requests;
   return entries(inner, (entry) => ({

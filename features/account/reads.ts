@@ -1,3 +1,6 @@
+import { useQueryClient, type QueryKey } from "@tanstack/react-query";
+import { useCallback } from "react";
+
 import { api, ApiError, FALLBACK_MESSAGE } from "@/core/api";
 import { useRead, type Read } from "@/core/read";
 import { useSession, type MeRecord } from "@/core/session";
@@ -22,25 +25,34 @@ import type {
   SupportRequest,
 } from "./records";
 
-// Every read here keeps the cache's defaults: one retry, fresh for 15 s. Answers are shaped once
+// Every read here keeps the cache's defaults: one retry, fresh for 15 s. Responses are shaped once
 // here (see normalise.ts), so no screen meets a damaged record.
 
 /**
- * A read's answer. A success without a JSON body (cut short on the way, a portal's page) is no
- * answer: shown as one, it would claim "No alerts yet" or "No files yet" where nothing was read.
+ * A read's response body. A success without a JSON body (cut short on the way, a portal's page) is
+ * no response: shown as one, it would claim "No alerts yet" or "No files yet" where nothing was read.
  */
-async function answer(path: string): Promise<unknown> {
+async function readResponse(path: string): Promise<unknown> {
   const data = await api<unknown>(path);
   if (data === undefined) throw new ApiError(FALLBACK_MESSAGE, 200, "BAD_ANSWER");
   return data;
 }
 
-const loadAccount = async () => accountOf(await answer("/api/app/account"));
-const loadDocuments = async () => documentsOf(await answer("/api/files"));
-const loadSetup = async () => setupOf(await answer("/api/app/onboarding"));
-const loadMe = async () => (await answer("/api/me")) as MeRecord;
-const loadRequests = async () => requestList(await answer("/api/support"));
-const loadPreferences = async () => preferencesOf(await answer("/api/notification-preferences"));
+const loadAccount = async () => accountOf(await readResponse("/api/app/account"));
+const loadDocuments = async () => documentsOf(await readResponse("/api/files"));
+const loadSetup = async () => setupOf(await readResponse("/api/app/onboarding"));
+const loadMe = async () => (await readResponse("/api/me")) as MeRecord;
+const loadRequests = async () => requestList(await readResponse("/api/support"));
+const loadPreferences = async () => preferencesOf(await readResponse("/api/notification-preferences"));
+
+/**
+ * Reads the account records under `key` again, those on screen at once (a pull to refresh, a paper
+ * just sent); resolves once they are in.
+ */
+export function useRefreshAccount(): (key: QueryKey) => Promise<void> {
+  const client = useQueryClient();
+  return useCallback((key: QueryKey) => client.invalidateQueries({ queryKey: key }), [client]);
+}
 
 export function useAccount(): Read<AccountRecord> {
   return useRead({ key: accountKeys.account, load: loadAccount });
@@ -62,13 +74,13 @@ export function useMe(): Read<MeView> {
 const alertsOf = (notifications: unknown[]) => notificationsOf({ notifications });
 
 async function loadAlerts(): Promise<unknown[]> {
-  const data = (await answer("/api/notifications")) as { notifications?: unknown } | null;
+  const data = (await readResponse("/api/notifications")) as { notifications?: unknown } | null;
   return Array.isArray(data?.notifications) ? (data.notifications as unknown[]) : [];
 }
 
 /**
  * The alerts of the active role, under a key of that role: one account's customer alerts are
- * never drawn for its transporter. The cache holds the answer's list as is, and each reader makes
+ * never drawn for its transporter. The cache holds the response's list as is, and each reader makes
  * its own records from it with `select` (keep it stable, at module level).
  */
 export function useNotificationList<T>(role: string, select: (notifications: unknown[]) => T): Read<T> {

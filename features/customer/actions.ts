@@ -4,17 +4,20 @@ import { ApiError, api, segment } from "@/core/api";
 export type MadeBooking = { id: string; reference: string };
 
 /**
- * Sends a booking and answers the new booking. `key` names the attempt: sent again with the same
- * key (after an answer that never arrived), the back-end answers the booking it already made
+ * Sends a booking and returns the new booking. `key` names the attempt: sent again with the same
+ * key (after a response that never arrived), the back-end returns the booking it already made
  * instead of making a second one.
  */
 export async function createBooking(body: Record<string, unknown>, key?: string): Promise<MadeBooking> {
-  const answer = await api<{ booking?: { booking?: { id?: string; reference?: string } } }>("/api/bookings", {
-    body,
-    ...(key ? { headers: { "idempotency-key": key } } : {}),
-  });
-  const made = answer?.booking?.booking;
-  // An answer without the booking says nothing of what was made; the press can be repeated safely.
+  const response = await api<{ booking?: { booking?: { id?: string; reference?: string } } }>(
+    "/api/bookings",
+    {
+      body,
+      ...(key ? { headers: { "idempotency-key": key } } : {}),
+    },
+  );
+  const made = response?.booking?.booking;
+  // A response without the booking says nothing of what was made; the press can be repeated safely.
   if (!made?.id) throw new ApiError("The booking could not be made.", 200);
   return { id: made.id, reference: made.reference ?? "" };
 }

@@ -1,20 +1,19 @@
 // Figures the customer's lists and money screens work out from the cached records.
+import { amountOrZero } from "@/core/responseFields";
+
 import type { BookingRow, CustomerFinanceData, InvoiceRow, PaymentRow } from "./records";
 import { isFinished } from "./stage";
 
 export type BookingFilter = "ACTIVE" | "ALL" | "DONE";
-
-/** A sum that a missing or broken amount cannot turn into NaN. */
-const amount = (paise: number | null | undefined) => (Number.isFinite(paise) ? (paise as number) : 0);
 
 export function financeTotals(invoices: readonly InvoiceRow[]) {
   let outstanding = 0;
   let open = 0;
   let paid = 0;
   for (const invoice of invoices) {
-    outstanding += amount(invoice.balancePaise);
-    paid += amount(invoice.paidPaise);
-    if (amount(invoice.balancePaise) > 0) open += 1;
+    outstanding += amountOrZero(invoice.balancePaise);
+    paid += amountOrZero(invoice.paidPaise);
+    if (amountOrZero(invoice.balancePaise) > 0) open += 1;
   }
   return { outstanding, open, paid };
 }
@@ -44,7 +43,7 @@ export function quoteFigures(rows: readonly BookingRow[]) {
     quoted,
     ready: quoted.filter(readyToConfirm).length,
     accepted: quoted.filter((row) => row.quoteStatus === "ACCEPTED").length,
-    value: quoted.reduce((sum, row) => sum + amount(row.amountPaise), 0),
+    value: quoted.reduce((sum, row) => sum + amountOrZero(row.amountPaise), 0),
   };
 }
 

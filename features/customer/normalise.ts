@@ -1,7 +1,8 @@
-// The customer's answers made safe to draw: a back-end that sends a field of another type, a
+// The customer's responses made safe to draw: a back-end that sends a field of another type, a
 // null row or no list at all must not break a screen. Texts become texts ("" when unusable),
 // amounts stay numbers or go away, lists keep only their records. Field names stay the back-end's.
-import { amount, isRecord, records, text, textOrNull, type Loose } from "@/core/answerFields";
+import { amount, amountOrZero, isRecord, records, text, textOrNull, type Loose } from "@/core/responseFields";
+import { billFields, billPaymentFields } from "@/features/account/bills";
 
 import type {
   BookingDetailRecord,
@@ -15,7 +16,7 @@ import type {
 } from "./records";
 
 const optionalText = textOrNull;
-const count = (value: unknown) => amount(value) ?? 0;
+const count = amountOrZero;
 
 function stage(value: unknown): BookingStage {
   const stageRecord = isRecord(value) ? value : {};
@@ -89,24 +90,14 @@ export function formData(value: unknown): BookingFormData {
 }
 
 const invoiceRow = (row: Loose): InvoiceRow => ({
-  ...row,
-  id: text(row.id),
-  number: text(row.number),
-  status: text(row.status),
-  totalPaise: amount(row.totalPaise) as number,
-  paidPaise: amount(row.paidPaise) as number,
-  balancePaise: amount(row.balancePaise) as number,
+  ...billFields(row),
+  totalPaise: amount(row.totalPaise),
   dueDate: optionalText(row.dueDate),
   bookingId: text(row.bookingId),
 });
 
 const paymentRow = (row: Loose): PaymentRow => ({
-  ...row,
-  id: text(row.id),
-  reference: text(row.reference),
-  amountPaise: amount(row.amountPaise) as number,
-  status: text(row.status),
-  method: text(row.method),
+  ...billPaymentFields(row),
   invoiceId: optionalText(row.invoiceId),
   invoiceNumber: optionalText(row.invoiceNumber),
   receivedAt: text(row.receivedAt),
@@ -149,7 +140,7 @@ export function bookingDetail(value: unknown): BookingDetailRecord {
       pickupAddress: text(booking.pickupAddress),
       deliveryAddress: text(booking.deliveryAddress),
       material: text(booking.material),
-      weightKg: amount(booking.weightKg) as number,
+      weightKg: amount(booking.weightKg),
       vehicle: optionalText(booking.vehicle),
       pickupDate: text(booking.pickupDate),
       specialHandlingInstructions: optionalText(booking.specialHandlingInstructions),
@@ -159,10 +150,10 @@ export function bookingDetail(value: unknown): BookingDetailRecord {
       ? {
           id: text(quotation.id),
           status: text(quotation.status),
-          totalPaise: amount(quotation.totalPaise) as number,
+          totalPaise: amount(quotation.totalPaise),
           items: records(quotation.items, (item) => ({
             description: text(item.description),
-            amountPaise: amount(item.amountPaise) as number,
+            amountPaise: amount(item.amountPaise),
           })),
         }
       : null,
@@ -193,9 +184,9 @@ export function bookingDetail(value: unknown): BookingDetailRecord {
       ? {
           number: text(invoice.number),
           status: text(invoice.status),
-          totalPaise: amount(invoice.totalPaise) as number,
-          paidPaise: amount(invoice.paidPaise) as number,
-          balancePaise: amount(invoice.balancePaise) as number,
+          totalPaise: amount(invoice.totalPaise),
+          paidPaise: amount(invoice.paidPaise),
+          balancePaise: amount(invoice.balancePaise),
           dueDate: optionalText(invoice.dueDate),
         }
       : null,

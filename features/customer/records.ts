@@ -1,4 +1,6 @@
-// The customer's records as the back-end sends them; field names are the back-end's.
+// The customer's records as the back-end sends them; field names are the back-end's. An amount
+// the back-end may leave out is optional here, so every use says what a missing one shows.
+import type { Bill, BillPayment } from "@/features/account/bills";
 
 export type StageTone = "action" | "wait" | "good" | "done" | "stop";
 
@@ -62,7 +64,7 @@ export type BookingDetailRecord = {
     pickupAddress: string;
     deliveryAddress: string;
     material: string;
-    weightKg: number;
+    weightKg?: number;
     vehicle?: string | null;
     pickupDate: string;
     specialHandlingInstructions?: string | null;
@@ -71,8 +73,8 @@ export type BookingDetailRecord = {
   quotation?: {
     id: string;
     status: string;
-    totalPaise: number;
-    items: { description: string; amountPaise: number }[];
+    totalPaise?: number;
+    items: { description: string; amountPaise?: number }[];
   } | null;
   canAcceptQuote: boolean;
   terms: { label: string; detail: string };
@@ -96,9 +98,9 @@ export type BookingDetailRecord = {
   invoice?: {
     number: string;
     status: string;
-    totalPaise: number;
-    paidPaise: number;
-    balancePaise: number;
+    totalPaise?: number;
+    paidPaise?: number;
+    balancePaise?: number;
     dueDate?: string | null;
   } | null;
   events: { toStatus: string; notes?: string | null; at: string }[];
@@ -122,23 +124,13 @@ export type QuotePreview = {
   gstBasisPoints: number;
 };
 
-export type InvoiceRow = {
-  id: string;
-  number: string;
-  status: string;
-  totalPaise: number;
-  paidPaise: number;
-  balancePaise: number;
+export type InvoiceRow = Bill & {
+  totalPaise?: number;
   dueDate?: string | null;
   bookingId: string;
 };
 
-export type PaymentRow = {
-  id: string;
-  reference: string;
-  amountPaise: number;
-  status: string;
-  method: string;
+export type PaymentRow = BillPayment & {
   invoiceId?: string | null;
   invoiceNumber?: string | null;
   receivedAt: string;

@@ -212,7 +212,7 @@ const en: DriverCopy = {
   locationOn: "Location is being shared",
   locationLast: (time) => `Last sent ${time}`,
   locationOff: "Turn on location so the customer can track the truck",
-  locationDenied: "Location is blocked. Allow it in your browser settings.",
+  locationDenied: "Location is blocked. Allow it in your phone settings.",
   openSettings: "Open settings",
   shareNow: "Share location now",
   locationShared: "Location shared.",

@@ -1,5 +1,5 @@
 import { ApiError, FALLBACK_MESSAGE } from "@/core/api";
-import { amount, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/answerFields";
+import { amount, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/responseFields";
 
 import type {
   Contact,
@@ -11,9 +11,9 @@ import type {
   TruckSummary,
 } from "./records";
 
-// The driver's answers are read into records here, once, for every screen: a field that is
+// The driver's responses are read into records here, once, for every screen: a field that is
 // missing, null or of another type takes its empty form, so no screen draws a value it cannot
-// show. An answer without the trip it is about cannot be shown at all and fails the read.
+// show. A response without the trip it is about cannot be shown at all and fails the read.
 
 type Fields = Loose;
 
@@ -25,8 +25,8 @@ function list(value: unknown): Fields[] {
   return Array.isArray(value) ? value.map(fields).filter((item): item is Fields => item !== null) : [];
 }
 
-/** The read failed in a way the driver can only retry: the answer was not what was asked for. */
-export function badAnswer(): ApiError {
+/** The read failed in a way the driver can only retry: the response was not what was asked for. */
+export function badResponse(): ApiError {
   return new ApiError(FALLBACK_MESSAGE, 200, "BAD_RESPONSE");
 }
 
@@ -40,12 +40,12 @@ function eventOf(event: Fields): TripEvent {
   return { type: text(event.type), at: text(event.at) };
 }
 
-/** One trip sheet; fails when the answer names no trip. */
+/** One trip sheet; fails when the response names no trip. */
 export function sheetFrom(value: unknown): TripSheet {
   const sheet = fields(value);
   const trip = fields(sheet?.trip);
   const id = text(trip?.id);
-  if (!sheet || !trip || !id) throw badAnswer();
+  if (!sheet || !trip || !id) throw badResponse();
   const booking = fields(sheet.booking) ?? {};
   const policy = fields(sheet.podPolicy) ?? {};
   const packages = fields(sheet.packages);

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -20,7 +19,7 @@ import {
   useBackClose,
 } from "@/ui";
 
-import { saveTruckPaper } from "./actions";
+import { useTransporterWrites } from "./actions";
 import { paperBadge, validityBadge } from "./paperBadges";
 import { paperName, type TruckPaper } from "./records";
 
@@ -38,20 +37,22 @@ function replacementText(replacement: NonNullable<TruckPaper["replacement"]>) {
 
 /** One paper a truck needs: the copy in force, a newer copy in review, and the upload panel. */
 export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: TruckPaper }) {
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const companyId = useSession().actor?.companyId;
   const [open, setOpen] = useState(false);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [date, setDate] = useState("");
   const upload = useAction(
     (chosen: PickedFile, keptApproved: boolean) =>
-      saveTruckPaper(client, {
-        companyId,
-        truckId,
-        type: paper.type,
-        expiresAt: date === "" ? undefined : isoFromDate(date),
-        file: chosen,
-      }).then(() => keptApproved),
+      writes
+        .saveTruckPaper({
+          companyId,
+          truckId,
+          type: paper.type,
+          expiresAt: date === "" ? undefined : isoFromDate(date),
+          file: chosen,
+        })
+        .then(() => keptApproved),
     {
       success: (keptApproved) => (keptApproved ? PAPER_SENT_KEEPING_APPROVED : PAPER_SENT),
       onSuccess: () => {
@@ -90,7 +91,7 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
       {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
       {open ? (
         <>
-          <PaperSource onPicked={setFile} />
+          <PaperSource onPicked={setFile} step={`truck:${truckId}:${paper.type}`} />
           {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
           <DateField label="Valid until" value={date} onChange={setDate} />
           <Button icon="check" label="Save paper" busy={upload.busy} disabled={!ready} onPress={save} />

@@ -1,6 +1,7 @@
 // Every change a transporter makes: one `api` call, then ("transporter") is invalidated so every
 // transporter read shown refreshes.
-import { notifyManager, type QueryClient, type QueryKey } from "@tanstack/react-query";
+import { notifyManager, useQueryClient, type QueryClient, type QueryKey } from "@tanstack/react-query";
+import { useMemo } from "react";
 
 import { api, segment } from "@/core/api";
 import { uploadTruckPaper, type UploadTruckPaperInput } from "@/features/account/papers";
@@ -9,9 +10,9 @@ import { transporterKeys } from "./keys";
 import type { FleetTruck } from "./records";
 
 async function change<T>(client: QueryClient, path: string, body: unknown): Promise<T> {
-  const answer = await api<T>(path, { method: "POST", body });
+  const response = await api<T>(path, { method: "POST", body });
   void client.invalidateQueries({ queryKey: transporterKeys.all });
-  return answer;
+  return response;
 }
 
 /**
@@ -21,7 +22,7 @@ async function change<T>(client: QueryClient, path: string, body: unknown): Prom
  */
 export async function readAgain(client: QueryClient, key: QueryKey): Promise<void> {
   await client.refetchQueries({ queryKey: key }, { cancelRefetch: false });
-  // The cache tells the screens of the new answer in its next batch: ending after that batch, the
+  // The cache tells the screens of the new response in its next batch: ending after that batch, the
   // change's outcome and the record it led to are drawn together.
   await new Promise<void>((resolve) => notifyManager.schedule(resolve));
 }
@@ -67,7 +68,27 @@ export function inviteDriver(client: QueryClient, body: InviteBody) {
 
 /** Uploads a new copy of a truck paper; it goes to review and, once stored, every read refreshes. */
 export async function saveTruckPaper(client: QueryClient, input: UploadTruckPaperInput) {
-  const answer = await uploadTruckPaper(input);
+  const response = await uploadTruckPaper(input);
   void client.invalidateQueries({ queryKey: transporterKeys.all });
-  return answer;
+  return response;
+}
+
+/** The writes above bound to the screen's query client, so a screen never holds the cache itself. */
+export function useTransporterWrites() {
+  const client = useQueryClient();
+  return useMemo(() => {
+    const bound =
+      <A extends unknown[], R>(write: (client: QueryClient, ...args: A) => R) =>
+      (...args: A) =>
+        write(client, ...args);
+    return {
+      readAgain: bound(readAgain),
+      answerLoad: bound(answerLoad),
+      addTruck: bound(addTruck),
+      setAvailability: bound(setAvailability),
+      linkDriver: bound(linkDriver),
+      inviteDriver: bound(inviteDriver),
+      saveTruckPaper: bound(saveTruckPaper),
+    };
+  }, [client]);
 }

@@ -1,4 +1,4 @@
-// Small pure helpers the transporter screens share; the general formatters live in the kit.
+// Small pure helpers the transporter screens share; the general formatters live in ui/format.
 import { digitsOnly, weight } from "@/ui";
 
 /** Joins the facts that are present with " · ". */

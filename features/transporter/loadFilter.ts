@@ -44,7 +44,8 @@ export function loadMatcher(
     if (to && !(load.to ?? "").toLowerCase().includes(to)) return false;
     // A chosen type that the fleet read no longer knows matches no load.
     if (vehicleName !== undefined && (vehicleName === null || load.vehicle !== vehicleName)) return false;
-    if (minWeight > 0 && !(load.weightKg >= minWeight)) return false;
+    // A load of unknown weight meets no minimum.
+    if (minWeight > 0 && !((load.weightKg ?? 0) >= minWeight)) return false;
     if (pickup && (load.pickupDate ?? "") < pickup) return false;
     return true;
   };

@@ -1,9 +1,19 @@
-// The transporter's answers made safe to draw before any screen sees them: a back-end that sends a
+// The transporter's responses made safe to draw before any screen sees them: a back-end that sends a
 // field of another type, a null row or no record at all must not break a screen. Texts become
 // texts ("" when unusable), optional texts null, amounts stay numbers or go away, flags are true
 // only when true, lists keep only their records (a row without an id cannot be opened or keyed,
 // so it is left out). Field names stay the back-end's; members the screens do not use pass through.
-import { amount, flag, isRecord, records, text, textOrNull, type Loose } from "@/core/answerFields";
+import {
+  amount,
+  amountOrZero,
+  flag,
+  isRecord,
+  records,
+  text,
+  textOrNull,
+  type Loose,
+} from "@/core/responseFields";
+import { billFields, billPaymentFields } from "@/features/account/bills";
 
 import type {
   Assignment,
@@ -28,7 +38,7 @@ import type {
 const loose = (value: unknown): Loose => (isRecord(value) ? value : {});
 
 const optionalText = textOrNull;
-const count = (value: unknown): number => amount(value) ?? 0;
+const count = amountOrZero;
 
 /** Records that can be opened and keyed: those with an id. */
 function identified<T extends { id: string }>(value: unknown, read: (item: Loose) => T): T[] {
@@ -89,7 +99,7 @@ function load(row: Loose): Load {
     from: text(row.from),
     to: text(row.to),
     vehicle: optionalText(row.vehicle),
-    weightKg: amount(row.weightKg) as number,
+    weightKg: amount(row.weightKg),
     material: text(row.material),
     pickupDate: text(row.pickupDate),
     payoutPaise: amount(row.payoutPaise) ?? null,
@@ -120,7 +130,7 @@ export function tripDetail(value: unknown): TripDetail {
       from: text(booking.from),
       to: text(booking.to),
       material: text(booking.material),
-      weightKg: amount(booking.weightKg) as number,
+      weightKg: amount(booking.weightKg),
     },
     trip: {
       status: text(trip.status),
@@ -153,11 +163,11 @@ function fleetTruck(row: Loose): FleetTruck {
 }
 
 export function fleet(value: unknown): Fleet {
-  const answer = loose(value);
+  const response = loose(value);
   return {
-    ...answer,
-    trucks: identified(answer.trucks, fleetTruck),
-    categories: identified(answer.categories, (type) => ({ id: text(type.id), name: text(type.name) })),
+    ...response,
+    trucks: identified(response.trucks, fleetTruck),
+    categories: identified(response.categories, (type) => ({ id: text(type.id), name: text(type.name) })),
   };
 }
 
@@ -233,11 +243,11 @@ function linkableTruck(row: Loose): LinkableTruck {
 }
 
 export function drivers(value: unknown): Drivers {
-  const answer = loose(value);
+  const response = loose(value);
   return {
-    ...answer,
-    drivers: identified(answer.drivers, companyDriver),
-    trucks: identified(answer.trucks, linkableTruck),
+    ...response,
+    drivers: identified(response.drivers, companyDriver),
+    trucks: identified(response.trucks, linkableTruck),
   };
 }
 
@@ -265,13 +275,8 @@ export function driverDetail(value: unknown): DriverDetail {
 
 function settlement(row: Loose): Settlement {
   return {
-    ...row,
-    id: text(row.id),
-    number: text(row.number),
-    status: text(row.status),
-    amountPaise: amount(row.amountPaise) as number,
-    paidPaise: amount(row.paidPaise) as number,
-    balancePaise: amount(row.balancePaise) as number,
+    ...billFields(row),
+    amountPaise: amount(row.amountPaise),
     tripId: text(row.tripId),
     bookingReference: optionalText(row.bookingReference),
     from: optionalText(row.from),
@@ -282,29 +287,24 @@ function settlement(row: Loose): Settlement {
 
 function payment(row: Loose): SettlementPayment {
   return {
-    ...row,
-    id: text(row.id),
+    ...billPaymentFields(row),
     settlementId: text(row.settlementId),
-    amountPaise: amount(row.amountPaise) as number,
-    status: text(row.status),
-    reference: text(row.reference),
-    method: text(row.method),
     paidAt: text(row.paidAt),
   };
 }
 
 export function finance(value: unknown): Finance {
-  const answer = loose(value);
-  const totals = loose(answer.totals);
+  const response = loose(value);
+  const totals = loose(response.totals);
   return {
-    ...answer,
+    ...response,
     totals: {
-      earnedPaise: amount(totals.earnedPaise) as number,
-      paidPaise: amount(totals.paidPaise) as number,
-      balancePaise: amount(totals.balancePaise) as number,
+      earnedPaise: amount(totals.earnedPaise),
+      paidPaise: amount(totals.paidPaise),
+      balancePaise: amount(totals.balancePaise),
     },
-    settlements: identified(answer.settlements, settlement),
-    payments: identified(answer.payments, payment),
+    settlements: identified(response.settlements, settlement),
+    payments: identified(response.payments, payment),
   };
 }
 

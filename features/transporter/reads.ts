@@ -1,3 +1,4 @@
+import type { QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 
 import { ApiError, api, segment } from "@/core/api";
@@ -21,11 +22,11 @@ import type { Assignment, Load, TripSummary } from "./records";
 
 const BASE = "/api/app/transporter";
 
-// Every answer passes through its normaliser before it is cached, so no screen meets a damaged one.
-// The selects live here, once, so each runs once per answer rather than once per draw.
-const loadsOf = (answer: { loads: Load[] }) => answer.loads;
-const tripsOf = (answer: { trips: TripSummary[] }) => answer.trips;
-const assignmentsOf = (answer: { assignments: Assignment[] }) => answer.assignments;
+// Every response passes through its normaliser before it is cached, so no screen meets a damaged one.
+// The selects live here, once, so each runs once per response rather than once per draw.
+const loadsOf = (response: { loads: Load[] }) => response.loads;
+const tripsOf = (response: { trips: TripSummary[] }) => response.trips;
+const assignmentsOf = (response: { assignments: Assignment[] }) => response.assignments;
 
 export function useTransporterHome() {
   return useRead({ key: transporterKeys.home(), load: async () => homeRecord(await api(`${BASE}/home`)) });
@@ -94,7 +95,7 @@ const NOT_IN_LIST = new ApiError("Not found", 404, "NOT_FOUND");
 
 /**
  * One record picked out of a read that holds many (a load of the market, a settlement of the
- * finance record), as a read of its own: not found once the answer is in and does not hold it.
+ * finance record), as a read of its own: not found once the response is in and does not hold it.
  */
 export function usePicked<All, T>(read: Read<All>, pick: (all: All) => T | undefined): Read<T> {
   const { data, loading, refreshing, error, refetch, updatedAt } = read;
@@ -112,4 +113,12 @@ export function usePicked<All, T>(read: Read<All>, pick: (all: All) => T | undef
     }),
     [item, loading, refreshing, error, missing, read.notFound, refetch, updatedAt],
   );
+}
+
+/** The company's answer to a load as the cached open loads hold it; a load gone from them has moved on. */
+export function cachedLoadAnswer(client: QueryClient, loadId: string) {
+  const answer = client.getQueryData<{ loads: Load[] }>(transporterKeys.loads());
+  if (!answer) return undefined;
+  const load = answer.loads.find((entry) => entry.id === loadId);
+  return load ? { response: load.response ?? null } : { gone: true };
 }

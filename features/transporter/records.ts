@@ -1,5 +1,6 @@
-// The transporter's records as the back-end sends them (the `data` of each answer). Fields marked
+// The transporter's records as the back-end sends them (the `data` of each response). Fields marked
 // optional may be absent or null; screens treat both alike.
+import type { Bill, BillPayment } from "@/features/account/bills";
 
 export type TripSummary = {
   id: string;
@@ -34,7 +35,7 @@ export type Load = {
   to: string;
   /** Truck type asked for; absent when any type will do. */
   vehicle?: string | null;
-  weightKg: number;
+  weightKg?: number;
   material: string;
   /** YYYY-MM-DD */
   pickupDate: string;
@@ -48,7 +49,7 @@ export type Load = {
 export type Position = { latitude: number; longitude: number; recordedAt?: string | null };
 
 export type TripDetail = {
-  booking: { reference: string; from: string; to: string; material: string; weightKg: number };
+  booking: { reference: string; from: string; to: string; material: string; weightKg?: number };
   trip: { status: string; accepted: boolean; pickupScheduledAt?: string | null };
   vehicleNumber?: string | null;
   vehicleCategory?: string | null;
@@ -143,13 +144,8 @@ export type DriverDetail = {
   activeTrip?: { id: string } | null;
 };
 
-export type Settlement = {
-  id: string;
-  number: string;
-  status: string;
-  amountPaise: number;
-  paidPaise: number;
-  balancePaise: number;
+export type Settlement = Bill & {
+  amountPaise?: number;
   tripId: string;
   bookingReference?: string | null;
   from?: string | null;
@@ -157,18 +153,13 @@ export type Settlement = {
   createdAt: string;
 };
 
-export type SettlementPayment = {
-  id: string;
+export type SettlementPayment = BillPayment & {
   settlementId: string;
-  amountPaise: number;
-  status: string;
-  reference: string;
-  method: string;
   paidAt: string;
 };
 
 export type Finance = {
-  totals: { earnedPaise: number; paidPaise: number; balancePaise: number };
+  totals: { earnedPaise?: number; paidPaise?: number; balancePaise?: number };
   settlements: Settlement[];
   payments: SettlementPayment[];
 };

@@ -1,5 +1,5 @@
 // Under edge-to-edge the page runs behind the system's bars and Android no longer resizes the
-// window for the keyboard: the kit's pages keep clear of all three themselves. The test phone
+// window for the keyboard: the pages drawn by ui/ keep clear of all three themselves. The test phone
 // has a 24-point status bar and a 48-point navigation bar (test/render.tsx).
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";

@@ -1,4 +1,4 @@
-// Every pressable of the kit reaches 48 × 48 points with its touch margin, whatever it draws.
+// Every pressable in ui/ reaches 48 × 48 points with its touch margin, whatever it draws.
 import { fireEvent, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { StyleSheet, type Insets, type ViewStyle } from "react-native";

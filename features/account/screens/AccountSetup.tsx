@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { router } from "expo-router";
 import { useEffect } from "react";
 
@@ -10,7 +9,7 @@ import { Header, ReadView, Screen } from "@/ui";
 import { CustomerSetup } from "../CustomerSetup";
 import { accountKeys } from "../keys";
 import { DriverSetup } from "../DriverSetup";
-import { useSetup } from "../reads";
+import { useRefreshAccount, useSetup } from "../reads";
 import type { SetupRecord } from "../records";
 import { TransporterSetup } from "../TransporterSetup";
 
@@ -28,7 +27,7 @@ function Path({ record }: { record: SetupRecord }) {
 
 /** Where every account that still needs its details goes; it leaves once the back-end moves it on. */
 export function AccountSetup() {
-  const client = useQueryClient();
+  const refreshAccount = useRefreshAccount();
   const { ready, actor } = useSession();
   // Read once the stored session is restored: without its token the read would be refused.
   const setup = useSetup({ enabled: ready });
@@ -44,16 +43,16 @@ export function AccountSetup() {
     // The company's path draws from the account and its files as well; the driver's, from the
     // account's review of what was sent before.
     if (record?.role === "TRANSPORTER" || record?.role === "DRIVER") {
-      void client.invalidateQueries({ queryKey: accountKeys.account });
+      void refreshAccount(accountKeys.account);
     }
-    if (record?.role === "TRANSPORTER") void client.invalidateQueries({ queryKey: accountKeys.documents });
+    if (record?.role === "TRANSPORTER") void refreshAccount(accountKeys.documents);
   }
 
   return (
     <Screen onRefresh={refresh} refreshing={setup.refreshing}>
       <Header kicker="Welcome to Corvalo" title={TITLES[record?.role ?? ""] ?? "One last step"} />
       <ReadView read={setup} blocks={3}>
-        {(answer) => <Path record={answer} />}
+        {(response) => <Path record={response} />}
       </ReadView>
       <SignOutButton tone="ghost" />
     </Screen>

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { View } from "react-native";
 
 import { Header, ListScreen, Notice, Section, space } from "@/ui";
@@ -6,7 +5,7 @@ import { Header, ListScreen, Notice, Section, space } from "@/ui";
 import { NO_FILES, PapersSection } from "../DocumentsSection";
 import { FileRow } from "../FileRow";
 import { accountKeys } from "../keys";
-import { useAccount, useDocuments } from "../reads";
+import { useAccount, useDocuments, useRefreshAccount } from "../reads";
 
 const BY_ROLE: Record<string, { kicker: string; title: string }> = {
   DRIVER: { kicker: "Driver", title: "Licence and identity" },
@@ -16,7 +15,7 @@ const CUSTOMER = { kicker: "Customer", title: "Company documents" };
 
 /** Every role's papers and files. The file list can grow with every trip, so it is virtualised. */
 export function Documents() {
-  const client = useQueryClient();
+  const refreshAccount = useRefreshAccount();
   const account = useAccount();
   const documents = useDocuments();
   const role = account.data?.role ?? "";
@@ -24,7 +23,7 @@ export function Documents() {
 
   function refresh() {
     // The indicator is not held: the cards show the new data as it arrives.
-    void client.invalidateQueries({ queryKey: accountKeys.documents });
+    void refreshAccount(accountKeys.documents);
     void account.refetch();
   }
 

@@ -27,13 +27,13 @@ export function askAgain(preview: Store<PreviewState>) {
   preview.update((old) => ({ ...old, price: null, asks: old.asks + 1, atOnce: true }));
 }
 
-type PreviewAnswer = { quote?: Record<string, unknown> & { outcome?: unknown } } | null;
+type PreviewResponse = { quote?: Record<string, unknown> & { outcome?: unknown } } | null;
 
 const paise = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-/** A listed price only when the answer has one; a total that is no number counts as none. */
-function listedPrice(answer: PreviewAnswer | undefined): QuotePreview | null {
-  const quote = answer?.quote;
+/** A listed price only when the response has one; a total that is no number counts as none. */
+function listedPrice(response: PreviewResponse | undefined): QuotePreview | null {
+  const quote = response?.quote;
   if (quote?.outcome !== "RATE_AVAILABLE" || !paise(quote.totalPaise)) return null;
   return {
     totalPaise: paise(quote.totalPaise),
@@ -57,7 +57,7 @@ const asksOf = (state: PreviewState) => state.asks;
 
 /**
  * Asks for the listed price once the trip's inputs have settled, and keeps it in `preview`. A
- * change of the inputs drops the shown price before the screen is drawn again, and an answer for
+ * change of the inputs drops the shown price before the screen is drawn again, and a response for
  * inputs that have since changed is never applied. Draws nothing; it sits apart from the form so
  * that the form is not drawn again for each change of the trip.
  */
@@ -70,7 +70,7 @@ export function PricePreview({
 }) {
   const inputs = useSelect(entries, previewInputs);
   const asks = useSelect(preview, asksOf);
-  // Bumped on every change of the inputs; an answer carrying an older number is stale.
+  // Bumped on every change of the inputs; a response carrying an older number is stale.
   const generation = useRef(0);
 
   // A layout effect: the dropped price never reaches the screen beside the changed trip.
@@ -85,9 +85,9 @@ export function PricePreview({
     if (inputs === null) return undefined;
     const ask = () => {
       preview.update((old) => ({ ...old, checking: true }));
-      api<PreviewAnswer>("/api/public/quote-preview", { body: JSON.parse(inputs) as unknown })
+      api<PreviewResponse>("/api/public/quote-preview", { body: JSON.parse(inputs) as unknown })
         .then(
-          (answer) => listedPrice(answer),
+          (response) => listedPrice(response),
           // A failed preview is not reported: the trip simply has no listed price.
           () => null,
         )
@@ -101,7 +101,7 @@ export function PricePreview({
       return undefined;
     }
     const timer = setTimeout(ask, PREVIEW_DELAY_MS);
-    // A call already under way is left to finish; its answer no longer matches and is dropped.
+    // A call already under way is left to finish; its response no longer matches and is dropped.
     return () => clearTimeout(timer);
   }, [inputs, asks, preview]);
 

@@ -42,7 +42,7 @@ export function Book() {
   const { save: saveDraft, clear: clearDraft } = draft;
   useEffect(() => entries.subscribe(() => saveDraft(entries.get())), [entries, saveDraft]);
   const [preview] = useState(newPreview);
-  // One key per booking as sent: a press after a lost answer repeats the same key, so the
+  // One key per booking as sent: a press after a lost response repeats the same key, so the
   // back-end hands back the booking it already made; any changed entry makes a new booking.
   const attempt = useRef<{ body: string; key: string } | null>(null);
   // The booking these entries just made. While `again` is off the main button waits: one press

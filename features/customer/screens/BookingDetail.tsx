@@ -1,7 +1,8 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 import { openDocument } from "@/features/account/openDocument";
 import {
@@ -44,8 +45,7 @@ function offerShown(booking: BookingDetailRecord["booking"]): boolean {
 }
 
 export function BookingDetail() {
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = String(params.id ?? "");
+  const id = useIdParam();
   const router = useRouter();
   const detail = useBookingDetail(id);
   const booking = detail.data?.booking;

@@ -24,7 +24,7 @@ export function CustomerBookings() {
   // start without one pays nothing for them.
   const searching = search.trim() !== "";
   const haystacks = useMemo(() => (searching ? rows.map(searchText) : NO_TEXTS), [rows, searching]);
-  // Counts wait for the list: "All 0" before the answer would be a claim, not a count.
+  // Counts wait for the list: "All 0" before the response would be a claim, not a count.
   const counts = useMemo(() => (bookings.data ? bookingCounts(bookings.data) : undefined), [bookings.data]);
   const shown = useMemo(
     () => shownBookings(rows, haystacks, filter, search),

@@ -97,7 +97,7 @@ export function CustomerMoney() {
         : payments.map((payment) => ({ kind: "payment", payment })),
     [tab, invoices, payments],
   );
-  // Figures wait for the answer: a "₹0" before it would read as nothing owed.
+  // Figures wait for the response: a "₹0" before it would read as nothing owed.
   const figure = (paise: number) => (data ? money(paise) : "—");
 
   return (

@@ -1,13 +1,13 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
+import { BillFigures } from "@/features/account/BillFigures";
 import {
   CardLine,
   Badge,
   Card,
   Header,
-  Metric,
-  MetricGrid,
   NotFound,
   ReadView,
   Screen,
@@ -24,8 +24,7 @@ import { methodWords, paymentRecord } from "../figures";
 import { useCustomerFinance } from "../reads";
 
 export function PaymentDetail() {
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = String(params.id ?? "");
+  const id = useIdParam();
   const router = useRouter();
   const finance = useCustomerFinance();
   const { payment, invoice, history } = paymentRecord(finance.data, id);
@@ -49,17 +48,12 @@ export function PaymentDetail() {
             />
           ) : invoice ? (
             <>
-              <MetricGrid>
-                <Metric key="total" label="Invoice total" value={money(invoice.totalPaise)} />
-                <Metric key="paid" label="Paid" value={money(invoice.paidPaise)} />
-                <Metric
-                  key="remaining"
-                  label="Remaining"
-                  value={money(invoice.balancePaise)}
-                  tone={invoice.balancePaise ? "rose" : "plain"}
-                  hint={invoice.number}
-                />
-              </MetricGrid>
+              <BillFigures
+                bill={invoice}
+                total={{ label: "Invoice total", paise: invoice.totalPaise }}
+                balanceLabel="Remaining"
+                balanceHint={invoice.number}
+              />
               <Card style={styles.card}>
                 <Text variant="kicker">This payment</Text>
                 <Fact testID="fact-Amount" label="Amount" value={money(payment.amountPaise)} />

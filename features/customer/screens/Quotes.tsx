@@ -60,7 +60,7 @@ export function Quotes() {
   const router = useRouter();
   const bookings = useCustomerBookings();
   const figures = useMemo(() => quoteFigures(bookings.data ?? []), [bookings.data]);
-  // The figures wait for the list: a "0" to confirm before the answer would be a claim.
+  // The figures wait for the list: a "0" to confirm before the response would be a claim.
   const loaded = bookings.data !== undefined;
 
   return (

@@ -1,7 +1,8 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { dial } from "@/core/links";
+import { useIdParam } from "@/core/routeParams";
 import {
   BackButton,
   Badge,
@@ -34,8 +35,7 @@ const MAX_EVENTS = 8;
 
 export function TripDetail() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = (Array.isArray(params.id) ? params.id[0] : params.id) ?? "";
+  const id = useIdParam();
   const { copy, lang } = useLang();
   const scrolls = useScrollSignal();
   const sheet = useTripSheet(id);

@@ -156,6 +156,26 @@ describe("SettlementDetail", () => {
     expect(screen.queryByText(/UTR-RR-561004/)).toBeNull();
   });
 
+  it.each([
+    ["missing", {}],
+    ["of another type", { amountPaise: "7800", paidPaise: null, balancePaise: "0" }],
+  ])(
+    "amounts %s show as dashes, the agreed tile in wine and the outstanding one plain",
+    async (_, amounts) => {
+      const { amountPaise: _a, paidPaise: _p, balancePaise: _b, ...rest } = paid;
+      const broken = { ...rest, ...amounts } as unknown as Settlement;
+      transporterApi({
+        "GET /api/app/transporter/finance": { ...FINANCE, settlements: [broken], payments: [] },
+      });
+      openTransporter(`/transporter/settlement/${paid.id}`);
+      expect(await screen.findByText("STL-2026-0001")).toBeTruthy();
+      expect(metricValue("Agreed settlement")).toBe("—");
+      expect(metricValue("Outstanding")).toBe("—");
+      expect(tileBackground("Agreed settlement")).toBe("#2A0F1C");
+      expect(tileBackground("Outstanding")).toBe(PLAIN_TILE);
+    },
+  );
+
   it("without booking reference, route or payments shows dashes and No payment yet", async () => {
     const bare: Settlement = { ...paid, bookingReference: null, from: null, to: null };
     transporterApi({ "GET /api/app/transporter/finance": { ...FINANCE, settlements: [bare], payments: [] } });

@@ -1,8 +1,8 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
 import { dial } from "@/core/links";
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 import {
   Badge,
@@ -21,13 +21,13 @@ import {
   space,
 } from "@/ui";
 
-import { linkDriver, readAgain } from "../actions";
+import { useTransporterWrites } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
 import { transporterKeys } from "../keys";
 import { useDriverDetail } from "../reads";
 import type { DriverDetail } from "../records";
 import { linkFor } from "../truckPicker";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 /** A mobile in the link colour that opens the dialler, or `missing` when there is none. */
 function MobileValue({ mobile, missing }: { mobile?: string | null; missing: string }) {
@@ -37,16 +37,16 @@ function MobileValue({ mobile, missing }: { mobile?: string | null; missing: str
 
 /** What the company knows of one driver, the truck they drive and the trip in hand. */
 export function DriverRecord() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const detail = useDriverDetail(id);
   // The picker stays locked until the record has been read again, so it reopens on the truck the
   // back-end now holds and a second choice cannot be made over the first.
   const link = useAction(
     async (truckId: string, driverUserId: string | null) => {
-      await linkDriver(client, truckId, driverUserId);
-      await readAgain(client, transporterKeys.driver(id));
+      await writes.linkDriver(truckId, driverUserId);
+      await writes.readAgain(transporterKeys.driver(id));
     },
     { success: (_, __, driverUserId) => (driverUserId ? "Truck linked." : "Truck removed.") },
   );
@@ -75,7 +75,7 @@ export function DriverRecord() {
         notFound={{
           title: "This driver was not found",
           backLabel: "Back to drivers",
-          onBack: wayBack(router, { pathname: "/transporter/fleet", params: { segment: "DRIVERS" } }),
+          onBack: backTarget(router, { pathname: "/transporter/fleet", params: { segment: "DRIVERS" } }),
         }}
       >
         {(record) => (

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -21,7 +20,7 @@ import {
 } from "@/ui";
 import { useAction } from "@/core/useAction";
 
-import { linkDriver, readAgain } from "../actions";
+import { useTransporterWrites } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";
 import { joinFacts, truckFacts } from "../format";
 import { transporterKeys } from "../keys";
@@ -64,14 +63,14 @@ const TruckCard = memo(function TruckCard({ truck }: { truck: FleetTruck }) {
 
 function DriverCard({ driver, trucks }: { driver: CompanyDriver; trucks: readonly LinkableTruck[] }) {
   const router = useRouter();
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   // Each card links its own driver, so a choice on one card never waits on, or is lost to, a call
   // running for another; the card's picker stays locked until the drivers have been read again,
   // so it reopens on the truck the back-end now holds.
   const link = useAction(
     async (truckId: string, driverUserId: string | null) => {
-      await linkDriver(client, truckId, driverUserId);
-      await readAgain(client, transporterKeys.drivers());
+      await writes.linkDriver(truckId, driverUserId);
+      await writes.readAgain(transporterKeys.drivers());
     },
     { success: "Truck updated." },
   );
@@ -173,7 +172,7 @@ export function Fleet() {
             value={segment}
             onChange={(value) => setSegment(value as Segment)}
             options={[
-              // A count waits for its list: "0" before the answer would read as an empty fleet.
+              // A count waits for its list: "0" before the response would read as an empty fleet.
               { value: "TRUCKS", label: "Trucks", count: fleet.data ? trucks.length : undefined },
               { value: "DRIVERS", label: "Drivers", count: drivers.data ? people.length : undefined },
             ]}

@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
 
@@ -16,14 +15,14 @@ import {
   space,
 } from "@/ui";
 
-import { inviteDriver, type InviteBody } from "../actions";
+import { useTransporterWrites, type InviteBody } from "../actions";
 import { EMPTY_INVITE, inviteBody, type InviteEntries } from "../invite";
 
 /** Invites a driver to the company; the screen stays open for the next one. */
 export function InviteDriver() {
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const [entries, setInviteEntries] = useState<InviteEntries>(EMPTY_INVITE);
-  const invite = useAction((sent: InviteBody) => inviteDriver(client, sent), {
+  const invite = useAction((sent: InviteBody) => writes.inviteDriver(sent), {
     success: (_, sent) => `${sent.displayName} is invited. They sign in with Google as a driver.`,
     onSuccess: () => setInviteEntries(EMPTY_INVITE),
   });

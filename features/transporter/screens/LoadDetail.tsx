@@ -1,5 +1,4 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
@@ -22,22 +21,24 @@ import {
   useBackClose,
 } from "@/ui";
 
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 import { useStoredDraft } from "@/core/useStoredDraft";
 
-import { answerLoad, type LoadAnswer as Answer } from "../actions";
+import { useTransporterWrites, type LoadAnswer as Answer } from "../actions";
 import { rupeesToPaise, typedAmount } from "../format";
 import { farFromPayout, farPriceQuestion } from "../priceCheck";
-import { useLoads, usePicked } from "../reads";
+import { transporterKeys } from "../keys";
+import { cachedLoadAnswer, useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 const PRICE_SENT = "Your price was sent to operations.";
 const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
 
 /** One open load: accept it at its payout or send the company's own price. */
 export function LoadDetail() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const loads = useLoads();
   const read = usePicked(loads, (all) => all.find((item) => item.id === id));
@@ -59,7 +60,7 @@ export function LoadDetail() {
         notFound={{
           title: "This load is no longer available",
           backLabel: "Back to loads",
-          onBack: wayBack(router, "/transporter/loads"),
+          onBack: backTarget(router, "/transporter/loads"),
         }}
       >
         {(found) => <LoadAnswer load={found} />}
@@ -84,7 +85,7 @@ function standingText(settled: Settled): string {
 }
 
 function LoadAnswer({ load }: { load: Load }) {
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   // A price being typed survives an app kill: kept for this company until the answer is made.
   const draft = useStoredDraft("load-answer:" + load.id, { quoting: false, amount: "", note: "" });
   const [quoting, setQuoting] = useState(draft.restored.quoting);
@@ -96,8 +97,10 @@ function LoadAnswer({ load }: { load: Load }) {
   // An answered load shows its answer; the forms come back only when the company asks to change it.
   const [changing, setChanging] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const answer = useAction((price: Answer) => answerLoad(client, load.id, price), {
+  const answer = useAction((price: Answer) => writes.answerLoad(load.id, price), {
     success: (_, price) => (price ? PRICE_SENT : LOAD_ACCEPTED),
+    // An answer whose reply was lost may have been taken: the open loads read again show it.
+    outcome: { reads: transporterKeys.loads(), state: (cache) => cachedLoadAnswer(cache, load.id) },
     onSuccess: (_, price) => {
       clearDraft();
       setSent(

@@ -56,7 +56,7 @@ export function Loads() {
     }),
     [all],
   );
-  // Tiles and counts wait for the list: a "0" before the answer would read as an empty market.
+  // Tiles and counts wait for the list: a "0" before the response would read as an empty market.
   const arrived = loads.data !== undefined;
   const tile = (value: number) => (arrived ? value : "—");
   const on = filtersOn(filters);

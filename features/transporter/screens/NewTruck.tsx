@@ -1,4 +1,3 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet } from "react-native";
@@ -18,7 +17,7 @@ import {
   space,
 } from "@/ui";
 
-import { addTruck, type NewTruckBody } from "../actions";
+import { useTransporterWrites, type NewTruckBody } from "../actions";
 import { useFleet } from "../reads";
 import { newTruckBody, type TruckEntries } from "../truckBody";
 
@@ -28,7 +27,7 @@ const MIN_VEHICLE_NUMBER = 5;
 /** Adds a truck to the fleet; its papers are uploaded on the truck's own screen. */
 export function NewTruck() {
   const router = useRouter();
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const fleet = useFleet();
   const [entries, setTruckEntries] = useState<TruckEntries>({
     vehicleNumber: "",
@@ -37,10 +36,10 @@ export function NewTruck() {
     bodyType: "",
     fastag: "",
   });
-  const add = useAction((body: NewTruckBody) => addTruck(client, body), {
+  const add = useAction((body: NewTruckBody) => writes.addTruck(body), {
     // Going back from the new truck skips the form.
-    onSuccess: (answer) =>
-      router.replace({ pathname: "/transporter/truck/[id]", params: { id: answer.vehicle.id } }),
+    onSuccess: (response) =>
+      router.replace({ pathname: "/transporter/truck/[id]", params: { id: response.vehicle.id } }),
   });
   const set = (patch: Partial<TruckEntries>) => setTruckEntries((current) => ({ ...current, ...patch }));
   const ready = entries.vehicleNumber.trim().length >= MIN_VEHICLE_NUMBER && entries.categoryId !== "";

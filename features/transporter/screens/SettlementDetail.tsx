@@ -1,20 +1,19 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
+import { BillFigures } from "@/features/account/BillFigures";
 import {
   Badge,
   Card,
   Empty,
   Header,
   LinkText,
-  Metric,
-  MetricGrid,
   ReadView,
   Screen,
   Section,
   Text,
   dateTime,
-  money,
   readTitle,
   Fact,
   space,
@@ -24,7 +23,7 @@ import { shortId } from "../format";
 import { PaymentCard } from "../MoneyCards";
 import { usePicked, useTransporterFinance } from "../reads";
 import type { Finance } from "../records";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 /** The settlement of the finance record with this id, with its own payments in the order received. */
 function settlementOf(finance: Finance, id: string) {
@@ -35,7 +34,7 @@ function settlementOf(finance: Finance, id: string) {
 
 /** One settlement: what was agreed, what has been paid, and on what basis. */
 export function SettlementDetail() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const finance = useTransporterFinance();
   const read = usePicked(finance, (all) => settlementOf(all, id));
@@ -54,26 +53,16 @@ export function SettlementDetail() {
         notFound={{
           title: "This settlement was not found",
           backLabel: "Back to earnings",
-          onBack: wayBack(router, "/transporter/earnings"),
+          onBack: backTarget(router, "/transporter/earnings"),
         }}
       >
         {({ settlement, payments }) => (
           <>
-            <MetricGrid>
-              <Metric
-                key="agreed"
-                label="Agreed settlement"
-                value={money(settlement.amountPaise)}
-                tone="wine"
-              />
-              <Metric key="paid" label="Paid" value={money(settlement.paidPaise)} />
-              <Metric
-                key="due"
-                label="Outstanding"
-                value={money(settlement.balancePaise)}
-                tone={settlement.balancePaise ? "rose" : "plain"}
-              />
-            </MetricGrid>
+            <BillFigures
+              bill={settlement}
+              total={{ label: "Agreed settlement", paise: settlement.amountPaise, tone: "wine" }}
+              balanceLabel="Outstanding"
+            />
             <Card style={styles.basis}>
               <Text variant="kicker">Settlement basis</Text>
               <Fact

@@ -1,6 +1,7 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
 import {
   Badge,
   Card,
@@ -23,13 +24,13 @@ import { LastPosition } from "@/features/account/LastPosition";
 import { joinFacts } from "../format";
 import { useTripDetail } from "../reads";
 import type { TripDetail } from "../records";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 const WAITING_FOR_DRIVER = new Set(["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"]);
 
 /** One trip as the driver reports it: acceptance, last position, proof of delivery, history. */
 export function TransporterTrip() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const trip = useTripDetail(id);
   const detail = trip.data;
@@ -46,7 +47,7 @@ export function TransporterTrip() {
         notFound={{
           title: "This trip was not found",
           backLabel: "Back to trips",
-          onBack: wayBack(router, "/transporter/trips"),
+          onBack: backTarget(router, "/transporter/trips"),
         }}
       >
         {(found) => <TripBody detail={found} />}

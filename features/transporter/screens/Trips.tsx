@@ -37,7 +37,7 @@ export function Trips() {
             options={STAGES.map((value) => ({
               value,
               label: STAGE_LABELS[value],
-              // Counts wait for the list: "0" before the answer would read as no trips.
+              // Counts wait for the list: "0" before the response would read as no trips.
               count: trips.data ? byStage[value].length : undefined,
             }))}
           />

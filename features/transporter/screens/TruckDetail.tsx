@@ -1,5 +1,4 @@
-import { useQueryClient } from "@tanstack/react-query";
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
@@ -21,16 +20,17 @@ import {
   space,
 } from "@/ui";
 import { openMap } from "@/core/links";
+import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
 
-import { readAgain, setAvailability } from "../actions";
+import { useTransporterWrites } from "../actions";
 import { joinFacts } from "../format";
 import { transporterKeys } from "../keys";
 import { useTruck } from "../reads";
 import { missingPapers, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
 import { TruckPaperCard } from "../TruckPaperCard";
-import { wayBack } from "../wayBack";
+import { backTarget } from "../backTarget";
 
 const AVAILABILITY = [
   { code: "AVAILABLE", label: "Available" },
@@ -52,9 +52,9 @@ function detailFacts(truck: TruckRecord["truck"]): string {
 
 /** One truck: its details, last position, availability, papers and recent trips. */
 export function TruckDetail() {
-  const { id = "" } = useLocalSearchParams<{ id: string }>();
+  const id = useIdParam();
   const router = useRouter();
-  const client = useQueryClient();
+  const writes = useTransporterWrites();
   const truck = useTruck(id);
   // The choice being sent. Every chip is locked until the truck has been read again: a second
   // choice pressed meanwhile would be lost, and the chip lit is always the one sent or held.
@@ -62,8 +62,8 @@ export function TruckDetail() {
   const availability = useAction(
     async (code: string) => {
       setSending(code);
-      await setAvailability(client, id, code);
-      await readAgain(client, transporterKeys.truck(id));
+      await writes.setAvailability(id, code);
+      await writes.readAgain(transporterKeys.truck(id));
     },
     { success: "Availability updated." },
   );
@@ -77,7 +77,7 @@ export function TruckDetail() {
         notFound={{
           title: "This truck was not found",
           backLabel: "Back to fleet",
-          onBack: wayBack(router, "/transporter/fleet"),
+          onBack: backTarget(router, "/transporter/fleet"),
         }}
       >
         {(record) => {

@@ -2,7 +2,7 @@ import { View } from "react-native";
 
 import { Text, colors } from "@/ui";
 
-/** Stands in for a screen that is not built yet: shows only the screen's name. */
+/** Stands in for a screen in router tests: shows only the screen's name, so a test can see where it landed. */
 export function Placeholder({ name }: { name: string }) {
   return (
     <View style={{ flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: colors.white }}>

@@ -1,4 +1,4 @@
-// Readers for the fields of a back-end answer. Each area shapes its answers once with these before
+// Readers for the fields of a back-end response. Each area shapes its responses once with these before
 // a screen sees them, so a field of another type, a null row or a missing list never breaks one:
 // texts become texts ("" when unusable), amounts stay finite numbers or go away.
 
@@ -20,7 +20,10 @@ export const textOrUndefined = (value: unknown): string | undefined => text(valu
 export const amount = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isFinite(value) ? value : undefined;
 
-/** True only when the answer says true. */
+/** An amount to count or add up: a missing or broken one counts as 0, so a sum never turns NaN. */
+export const amountOrZero = (value: unknown): number => amount(value) ?? 0;
+
+/** True only when the response says true. */
 export const flag = (value: unknown): boolean => value === true;
 
 /** The records of a list, each read by `read`; a list that is no list is empty. */
