@@ -80,7 +80,7 @@ async function loadAlerts(): Promise<unknown[]> {
 
 /**
  * The alerts of the active role, under a key of that role: one account's customer alerts are
- * never drawn for its transporter. The cache holds the answer's list as is, and each reader makes
+ * never drawn for its transporter. The cache holds the response's list as is, and each reader makes
  * its own records from it with `select` (keep it stable, at module level).
  */
 export function useNotificationList<T>(role: string, select: (notifications: unknown[]) => T): Read<T> {
