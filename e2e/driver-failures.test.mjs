@@ -21,12 +21,14 @@ journey(
 
     await page.route(ACTIONS, (route) => route.abort("internetdisconnected"), { times: 1 });
     await start.click();
-    await page.getByText("No internet connection. Check your data and try again.", { exact: true }).waitFor();
+    await page
+      .getByText("Corvalo can't be reached right now. Try again in a moment.", { exact: true })
+      .waitFor();
     await start.waitFor();
 
     await start.click();
     await page.getByRole("button", { name: "Start final delivery", exact: true }).waitFor();
-    assert.equal(await page.getByText("No internet connection", { exact: false }).count(), 0);
+    assert.equal(await page.getByText("can't be reached", { exact: false }).count(), 0);
   },
   { allow: only(ACTIONS, [0]) },
 );
@@ -64,7 +66,7 @@ journey(
 );
 
 journey(
-  "a start the back-end refuses shows its reason and keeps the button",
+  "a start the back-end refuses because the trip moved on gives way to where the trip stands",
   async ({ page }) => {
     const story = await driverOnHome(page, "LOADING");
     const start = page.getByRole("button", { name: "Start trip", exact: true });
@@ -76,11 +78,10 @@ journey(
       body: { action: "START_TRIP" },
     });
     await start.click();
-    await page.getByText(/^You can't start the trip now: this trip is /).waitFor();
-    await start.waitFor();
-    // Reading the trip again shows where it really stands.
-    await page.reload();
+    // The refusal reads the trip again at once: the screen gives way to where it really stands.
     await page.getByRole("button", { name: "Start final delivery", exact: true }).waitFor();
+    assert.equal(await start.count(), 0);
+    assert.equal(await page.getByText(/^You can't start the trip now/).count(), 0);
   },
   { allow: only(ACTIONS, [409]) },
 );

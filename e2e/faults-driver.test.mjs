@@ -10,7 +10,7 @@ import { allowFaults, injectFault, slowLink } from "./faults.mjs";
 import { journey, sandboxApi, waitForPath } from "./harness.mjs";
 
 const TRIP_CALLS = /^\/api\/(trips\/[^/]+\/(respond|actions|pod|receiver-otp)|files)$/;
-const OFFLINE = "No internet connection. Check your data and try again.";
+const OFFLINE = "Corvalo can't be reached right now. Try again in a moment.";
 const FALLBACK = "Something went wrong. Please try again.";
 
 /** The trip's recorded steps, oldest first, as the driver's own trip sheet lists them. */
@@ -113,10 +113,11 @@ journey(
 
     await injectFault(page, { path: /\/pod$/, fault: "dropped" });
     await button("Submit delivery proof").click();
-    await text(OFFLINE).waitFor();
-    // Read again, the trip shows its last step done and offers no second proof.
+    // Read again at once, the trip shows its last step done, offers no second proof, and the
+    // failure gives way to it.
     await text("Done").waitFor({ timeout: 20_000 });
     await button("Submit delivery proof").waitFor({ state: "detached" });
+    assert.equal(await text(OFFLINE).count(), 0);
     const recorded = await steps(story);
     assert.deepEqual(repeated(recorded), [], `no step recorded twice: ${recorded.join(", ")}`);
     assert.equal(recorded.at(-1), "POD_UPLOADED");
