@@ -49,13 +49,13 @@ journey(
     await page.route(alerts, cut);
     await page.getByRole("button", { name: "Alerts" }).click();
     await waitForPath(page, "/transporter/alerts");
-    await page.getByText("No internet connection. Check your data and try again.").waitFor();
+    await page.getByText("Corvalo can't be reached right now. Try again in a moment.").waitFor();
     assert.equal(await page.getByText("No alerts yet").count(), 0);
 
     await page.unroute(alerts, cut);
     await page.getByRole("button", { name: "Try again" }).click();
     await page
-      .getByText("No internet connection. Check your data and try again.")
+      .getByText("Corvalo can't be reached right now. Try again in a moment.")
       .waitFor({ state: "detached" });
     // The fresh story's own alerts, or the empty state: either comes from a read that succeeded.
     await page

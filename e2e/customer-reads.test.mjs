@@ -6,7 +6,7 @@ import { pick } from "./app.mjs";
 import { button, customerOn, openTab, text } from "./customer.mjs";
 import { API_URL, journey } from "./harness.mjs";
 
-const OFFLINE = "No internet connection. Check your data and try again.";
+const OFFLINE = "Corvalo can't be reached right now. Try again in a moment.";
 
 /** Drops every call to a sandbox path matching `path` until the answered function is called. */
 async function cutReads(page, path) {

@@ -65,7 +65,7 @@ journey(
     // Pressed again, the booking is made (on the sandbox) and the connection drops before the answer.
     await injectFault(page, { path: BOOKINGS, fault: "dropped" });
     await button(page, BOOK_NOW).click();
-    await text(page, "No internet connection. Check your data and try again.").waitFor();
+    await text(page, "Corvalo can't be reached right now. Try again in a moment.").waitFor();
     await entriesKept(page);
 
     // The retry goes through and opens the booking, and the sandbox holds one new booking.

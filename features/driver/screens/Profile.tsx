@@ -129,7 +129,7 @@ export function Profile() {
         Contact your transporter to correct licence or emergency-contact details.
       </Text>
 
-      <SignOutButton />
+      <SignOutButton texts={copy} />
     </Screen>
   );
 }
