@@ -28,8 +28,13 @@ export function Sheet({ title, visible, onClose, children, footer }: SheetProps)
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.scrim}>
-        {/* A tap above the sheet closes it; screen readers have the sheet's own Close. */}
-        <Pressable accessible={false} importantForAccessibility="no" style={styles.above} onPress={onClose} />
+        {/* A tap above the sheet closes it, as the sheet's own cross does. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Close ${title.toLowerCase()}`}
+          style={styles.above}
+          onPress={onClose}
+        />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + space.md }]}>
           <View style={styles.head}>
             <Text variant="heading" accessibilityRole="header" style={styles.title}>
