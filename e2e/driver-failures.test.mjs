@@ -4,10 +4,13 @@ import assert from "node:assert/strict";
 
 import { FILES, chooseFile } from "./app.mjs";
 import { driverOnHome } from "./driver.mjs";
-import { journey, sandboxApi } from "./harness.mjs";
+import { API_URL, journey, sandboxApi } from "./harness.mjs";
 
 const ACTIONS = /\/api\/trips\/[^/]+\/actions$/;
 const UPLOADS = /\/api\/files$/;
+const UNREACHABLE = "Corvalo can't be reached right now. Try again in a moment.";
+const OFFLINE = "No internet connection. Check your data and try again.";
+const START_DELIVERY_HI = "डिलीवरी के लिए निकलें";
 
 // Each journey allows only the requests it breaks on purpose; any other failure still fails it.
 const only = (pattern, statuses) => (url, status) =>
@@ -19,17 +22,76 @@ journey(
     await driverOnHome(page, "LOADING");
     const start = page.getByRole("button", { name: "Start trip", exact: true });
 
+    // The call gets no answer while the phone keeps its network: the back-end is out of reach.
     await page.route(ACTIONS, (route) => route.abort("internetdisconnected"), { times: 1 });
     await start.click();
-    await page.getByText("No internet connection. Check your data and try again.", { exact: true }).waitFor();
+    await page.getByText(UNREACHABLE, { exact: true }).waitFor();
     await start.waitFor();
 
     await start.click();
     await page.getByRole("button", { name: "Start final delivery", exact: true }).waitFor();
-    assert.equal(await page.getByText("No internet connection", { exact: false }).count(), 0);
+    assert.equal(await page.getByText(UNREACHABLE, { exact: true }).count(), 0);
   },
   { allow: only(ACTIONS, [0]) },
 );
+
+// No answer is worded by what the phone knows: without a network the driver is told to check the
+// data; with one, that Corvalo is out of reach. Pressed again once the call can go, the step is
+// taken once. Each in the driver's English and Hindi.
+const DRIVER_LANG_KEY = "cvl_driver_lang";
+const NO_ANSWER = [
+  {
+    how: "with no network",
+    lang: "en",
+    words: OFFLINE,
+    start: "Start trip",
+    next: "Start final delivery",
+  },
+  {
+    how: "with no network",
+    lang: "hi",
+    words: "इंटरनेट नहीं है। मोबाइल डेटा देखें और फिर से कोशिश करें।",
+    start: "ट्रिप शुरू करें",
+    next: START_DELIVERY_HI,
+  },
+  {
+    how: "with Corvalo out of reach",
+    lang: "hi",
+    words: "अभी Corvalo से संपर्क नहीं हो पा रहा है। थोड़ी देर में फिर से कोशिश करें।",
+    start: "ट्रिप शुरू करें",
+    next: START_DELIVERY_HI,
+  },
+];
+for (const { how, lang, words, start, next } of NO_ANSWER) {
+  journey(
+    `a trip step pressed ${how} says so in ${lang === "hi" ? "Hindi" : "English"} and goes through when pressed again`,
+    async ({ page, context }) => {
+      await context.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [DRIVER_LANG_KEY, lang],
+      );
+      await driverOnHome(page, "LOADING");
+      const button = page.getByRole("button", { name: start, exact: true });
+      await button.waitFor();
+      const offline = how === "with no network";
+      if (offline) await context.setOffline(true);
+      else await page.route(ACTIONS, (route) => route.abort("internetdisconnected"), { times: 1 });
+
+      await button.click();
+      await page.getByText(words, { exact: true }).waitFor();
+      await button.waitFor();
+      for (const other of [OFFLINE, UNREACHABLE, ...NO_ANSWER.map((row) => row.words)]) {
+        if (other !== words) assert.equal(await page.getByText(other, { exact: true }).count(), 0);
+      }
+
+      if (offline) await context.setOffline(false);
+      await button.click();
+      await page.getByRole("button", { name: next, exact: true }).waitFor();
+      assert.equal(await page.getByText(words, { exact: true }).count(), 0);
+    },
+    { allow: (url, status) => status === 0 && url.startsWith(API_URL) },
+  );
+}
 
 journey(
   "a refused loading photo sends no pickup confirmation; the next photo confirms it",
@@ -64,7 +126,7 @@ journey(
 );
 
 journey(
-  "a start the back-end refuses shows its reason and keeps the button",
+  "a start the back-end refuses shows its reason, then where the trip really stands",
   async ({ page }) => {
     const story = await driverOnHome(page, "LOADING");
     const start = page.getByRole("button", { name: "Start trip", exact: true });
@@ -77,10 +139,10 @@ journey(
     });
     await start.click();
     await page.getByText(/^You can't start the trip now: this trip is /).waitFor();
-    await start.waitFor();
-    // Reading the trip again shows where it really stands.
-    await page.reload();
+    // The refusal reads the trip again at once: the screen gives way to where it really stands,
+    // with no reload and no second press.
     await page.getByRole("button", { name: "Start final delivery", exact: true }).waitFor();
+    await start.waitFor({ state: "detached" });
   },
   { allow: only(ACTIONS, [409]) },
 );

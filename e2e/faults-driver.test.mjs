@@ -10,7 +10,9 @@ import { allowFaults, injectFault, slowLink } from "./faults.mjs";
 import { journey, sandboxApi, waitForPath } from "./harness.mjs";
 
 const TRIP_CALLS = /^\/api\/(trips\/[^/]+\/(respond|actions|pod|receiver-otp)|files)$/;
-const OFFLINE = "No internet connection. Check your data and try again.";
+// The faults stand between the page and the sandbox: the browser keeps its network, so a lost
+// answer reads as the back-end being out of reach, not as the phone being offline.
+const UNREACHABLE = "Corvalo can't be reached right now. Try again in a moment.";
 const FALLBACK = "Something went wrong. Please try again.";
 
 /** The trip's recorded steps, oldest first, as the driver's own trip sheet lists them. */
@@ -59,7 +61,7 @@ journey(
     // then shows where the trip stands, so the step is not pressed (and sent) twice.
     await injectFault(page, { path: /\/actions$/, fault: "dropped" });
     await button("I've reached pickup").click();
-    await text(OFFLINE).waitFor();
+    await text(UNREACHABLE).waitFor();
     await button("Loading photo").waitFor({ timeout: 20_000 });
 
     // The pickup on a slow link: the photo goes up and confirms the pickup, only later.
@@ -113,7 +115,7 @@ journey(
 
     await injectFault(page, { path: /\/pod$/, fault: "dropped" });
     await button("Submit delivery proof").click();
-    await text(OFFLINE).waitFor();
+    await text(UNREACHABLE).waitFor();
     // Read again, the trip shows its last step done and offers no second proof.
     await text("Done").waitFor({ timeout: 20_000 });
     await button("Submit delivery proof").waitFor({ state: "detached" });

@@ -9,7 +9,9 @@ import { journey, sandboxApi, waitForPath } from "./harness.mjs";
 import { findInList, loadCardName, loadOf, transporterOnHome } from "./transporter.mjs";
 
 const ACCEPT = /^\/api\/loads\/[^/]+\/accept$/;
-const OFFLINE = "No internet connection. Check your data and try again.";
+// The faults stand between the page and the sandbox: the browser keeps its network, so a lost
+// answer reads as the back-end being out of reach, not as the phone being offline.
+const UNREACHABLE = "Corvalo can't be reached right now. Try again in a moment.";
 const FALLBACK = "Something went wrong. Please try again.";
 const ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
 
@@ -72,7 +74,7 @@ journey(
     // button stays for the retry.
     await injectFault(page, { path: ACCEPT, fault: "dropped" });
     await accept.click();
-    await page.getByText(OFFLINE, { exact: true }).waitFor();
+    await page.getByText(UNREACHABLE, { exact: true }).waitFor();
 
     await accept.waitFor();
 
@@ -129,7 +131,7 @@ journey(
 
     await injectFault(page, { path: ACCEPT, fault: "dropped" });
     await send.click();
-    await page.getByText(OFFLINE, { exact: true }).waitFor();
+    await page.getByText(UNREACHABLE, { exact: true }).waitFor();
     assert.deepEqual(await typed(), ["48500", "Two drivers, ready from 6 am"]);
 
     await injectFault(page, { path: ACCEPT, fault: "html500" });
