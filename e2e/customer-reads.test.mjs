@@ -1,6 +1,6 @@
 // A customer whose reads get no answer: a list the back-end does not answer says so instead of
-// claiming it is empty, and the Book tab read with no network at all comes alive once the
-// network is back, without a reload.
+// claiming it is empty, and the Book tab, its form unread and then the network lost, comes alive
+// once the network is back, without a reload.
 import assert from "node:assert/strict";
 
 import { pick } from "./app.mjs";
@@ -28,6 +28,7 @@ const allowCut = (path) => (url, status) => {
 };
 
 const BOOKINGS = /^\/api\/app\/customer\/bookings$/;
+const FORM = /^\/api\/app\/customer\/booking-form$/;
 
 journey(
   "a bookings list that cannot be read shows why and no empty state, then the rows on Try again",
@@ -56,14 +57,21 @@ journey(
 );
 
 journey(
-  "the Book tab opened with no network says so, and comes alive when the network returns",
+  "the Book tab whose form could not be read says why, and comes alive when the network returns",
   async ({ page, context }) => {
     await customerOn(page, "Home");
-    // The phone loses its network (the app itself is already loaded).
-    await context.setOffline(true);
+    // The back-end does not answer the form's read while the phone keeps its network.
+    const restore = await cutReads(page, FORM);
     await openTab(page, "Book");
+    await text(page, UNREACHABLE).waitFor({ timeout: 20_000 });
+    assert.equal(await button(page, "Book and get the price").isDisabled(), true);
+
+    // Then the phone loses its network (the app and this screen's code are already loaded):
+    // Try again now says the phone is offline, not that Corvalo is out of reach.
+    await restore();
+    await context.setOffline(true);
+    await button(page, "Try again").click();
     await text(page, OFFLINE).waitFor({ timeout: 20_000 });
-    await button(page, "Try again").waitFor();
     assert.equal(await text(page, UNREACHABLE).count(), 0);
     assert.equal(await button(page, "Book and get the price").isDisabled(), true);
 
