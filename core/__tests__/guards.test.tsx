@@ -21,8 +21,6 @@ function TestRoot() {
 
 let me: { status: number; body: unknown };
 
-afterEach(() => onlineManager.setOnline(true));
-
 beforeEach(() => {
   store.clear();
   setApiToken(null);
