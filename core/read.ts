@@ -45,10 +45,9 @@ const failuresBefore = new WeakMap<QueryLike, number>();
 
 function failureStreak(query: QueryLike): number {
   const { status, errorUpdateCount } = query.state;
-  if (status !== "error") {
-    failuresBefore.set(query, errorUpdateCount);
-    return 0;
-  }
+  // Only a success ends a streak: a read again without data counts as pending while it runs.
+  if (status === "success") failuresBefore.set(query, errorUpdateCount);
+  if (status !== "error") return 0;
   return errorUpdateCount - (failuresBefore.get(query) ?? 0);
 }
 

@@ -1,4 +1,5 @@
 import {
+  hashKey,
   onlineManager,
   useMutation,
   useQueryClient,
@@ -138,11 +139,13 @@ export function useAction<A extends unknown[], R>(
       // The screen gives way to the record's own state before its controls come back: read what
       // the write touched again at once (without a network there is nothing to read).
       if (mayHaveMoved(apiError) && (apiError.status !== 0 || onlineManager.isOnline())) {
-        const families = [
-          ...(settings.invalidate ?? []),
-          ...(settings.outcome ? [settings.outcome.reads] : []),
-        ];
-        await Promise.all(families.map((queryKey) => client.invalidateQueries({ queryKey })));
+        // Each family once: reading one twice at the same moment would send it twice.
+        const families = new Map(
+          [...(settings.invalidate ?? []), ...(settings.outcome ? [settings.outcome.reads] : [])].map(
+            (queryKey) => [hashKey(queryKey), queryKey],
+          ),
+        );
+        await Promise.all([...families.values()].map((queryKey) => client.invalidateQueries({ queryKey })));
         const now = settings.outcome ? snapshot(settings.outcome.state(client, ...args)) : undefined;
         if (before.current !== undefined && now !== undefined && now !== before.current) {
           setError(null);

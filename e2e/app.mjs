@@ -209,43 +209,20 @@ export async function chooseFile(page, trigger, file) {
 
 /**
  * Picks `option` in the choice sheet that `opener` opens (a picker box, or its label) and waits
- * for the sheet to close, as a choice closes it. The row is tapped once the sheet has stopped
- * sliding in. A tap a busy browser lets fall leaves the sheet open over the screen: the journey
- * then says so and taps once more, and fails when the sheet still stands.
+ * for the sheet to close, as a choice closes it. One tap, as a user gives it: a sheet that lets
+ * the tap fall stays open and fails the step.
  */
 export async function pick(page, opener, option) {
   const box = typeof opener === "string" ? page.getByRole("button", { name: opener, exact: true }) : opener;
   const label = typeof opener === "string" ? opener : await box.getAttribute("aria-label");
   await box.click();
   const sheet = page.getByRole("dialog", { name: label, exact: true });
-  const row = sheet.getByRole("radio", { name: option, exact: true });
-  await resting(row);
-  await row.click();
-  const closed = (timeout) =>
-    sheet.waitFor({ state: "detached", timeout }).then(
-      () => true,
-      () => false,
-    );
-  if (await closed(3000)) return;
-  console.log(`  note: the "${label}" sheet stayed open after a tap on "${option}"; tapping it again`);
-  // The sheet may close while the second tap waits for its row: the sheet decides.
-  await row.click({ timeout: 5000 }).catch(() => undefined);
-  if (!(await closed(10_000)))
-    throw new Error(`the "${label}" sheet stayed open after two taps on "${option}"`);
-}
-
-/** Resolves once `target` has kept the same box for three looks 100 ms apart (a sheet sliding in). */
-async function resting(target, { timeout = 10_000 } = {}) {
-  await target.waitFor();
-  const until = Date.now() + timeout;
-  let last = null;
-  let same = 0;
-  while (same < 3 && Date.now() < until) {
-    const box = await target.boundingBox();
-    same = box && last && ["x", "y", "width", "height"].every((key) => box[key] === last[key]) ? same + 1 : 0;
-    last = box;
-    if (same < 3) await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await sheet.getByRole("radio", { name: option, exact: true }).click();
+  const closed = await sheet.waitFor({ state: "detached", timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!closed) throw new Error(`the "${label}" sheet stayed open after a tap on "${option}"`);
 }
 
 /** Small valid files the sandbox recognises by their content. */

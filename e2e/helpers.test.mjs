@@ -126,12 +126,11 @@ for (const [what, becomesDialog, expected] of [
   });
 }
 
-// A choice sheet that lets the first taps on a row fall: one lost tap is tapped again, a sheet
-// that never closes fails the step.
+// A choice sheet that lets the first tap on a row fall fails the step: a user's tap would be lost.
 for (const [what, lost, outcome] of [
   ["a choice closes its sheet on the first tap", 0, "chosen"],
-  ["a tap the page let fall is tapped once more", 1, "chosen"],
-  ["a sheet that stays open after two taps fails the step", Infinity, "stayed open"],
+  ["a tap the sheet lets fall fails the step", 1, "stayed open"],
+  ["a sheet that never takes a tap fails the step", Infinity, "stayed open"],
 ]) {
   journey(
     what,

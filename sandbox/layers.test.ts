@@ -1,5 +1,6 @@
 // Lower layers never import upper ones: the database and helpers know nothing of routes, the
-// console or the seed; the domain knows nothing of them either; the console and the seed use the
+// console or the seed; the domain knows nothing of them either, nor of HTTP (its refusals are
+// domain errors the HTTP layer maps to statuses); the HTTP helpers know no domain; the console and the seed use the
 // domain, never the routes, and the console keeps no queries of its own; and the seed's files do
 // not import each other in a circle.
 import assert from "node:assert/strict";
@@ -43,6 +44,29 @@ describe("sandbox layers", () => {
     for (const file of domain) {
       for (const target of imports(file)) {
         assert.doesNotMatch(target, /^(routes|ops|seed)(\/|$)/, `${relative(root, file)} imports ${target}`);
+      }
+    }
+  });
+
+  it("the domain never imports http/: it throws domain errors and the HTTP layer gives them a status", () => {
+    const domain = [
+      ...files("freight"),
+      ...files("account"),
+      ...files("support"),
+      ...files("files"),
+      join(root, "alerts.ts"),
+    ];
+    for (const file of domain) {
+      for (const target of imports(file)) {
+        assert.doesNotMatch(target, /^http(\/|$)/, `${relative(root, file)} imports ${target}`);
+      }
+    }
+  });
+
+  it("http/ imports only http/, lib/, db/ and types.ts: never the domain, the routes, the console or the seed", () => {
+    for (const file of files("http")) {
+      for (const target of imports(file)) {
+        assert.match(target, /^((http|lib|db)(\/|$)|types$)/, `${relative(root, file)} imports ${target}`);
       }
     }
   });

@@ -7,7 +7,7 @@ import type { Duplex } from "node:stream";
 import type { ResolvedOptions, SandboxContext, SandboxOptions } from "./context";
 import { openDb, type Db } from "./db";
 import { isApiRequest, registerAuthHook } from "./http/auth";
-import { HttpError } from "./http/errors";
+import { refusalOf } from "./http/errors";
 import { registerJsonParser } from "./http/json";
 import { errorBody } from "./http/reply";
 import { SWEEP_EVERY_MS, sweepExpired } from "./http/sweep";
@@ -192,11 +192,12 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     let message = "Something went wrong on the server. Please try again.";
     let code = "INTERNAL";
     let field: string | undefined;
-    if (err instanceof HttpError) {
-      status = err.status;
-      message = err.message;
-      code = err.code;
-      field = err.field;
+    const refusal = refusalOf(err);
+    if (refusal) {
+      status = refusal.status;
+      message = refusal.message;
+      code = refusal.code;
+      field = refusal.field;
     } else if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       status = err.statusCode;
       message = knownErrorMessage(err, status);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import {
   ActivityIndicator,
   Animated,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { decorative } from "./decorative";
 import { BRAND_CARET } from "./Field";
+import { holdSlide } from "./holdSlide";
 import { Icon } from "./Icon";
 import { KeyboardRoom } from "./KeyboardRoom";
 import { Text } from "./Text";
@@ -120,16 +121,24 @@ type SheetProps = {
 function ChoiceSheet({ label, value, options, searchable, search, onSearch, onChoose, onClose }: SheetProps) {
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(Dimensions.get("window").height));
-
-  useEffect(() => {
+  const slideIn = useCallback(() => {
     Animated.spring(offset, { toValue: 0, damping: 22, stiffness: 220, useNativeDriver }).start();
   }, [offset]);
+
+  useEffect(slideIn, [slideIn]);
 
   return (
     // The system back gesture closes the sheet like the close button.
     <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={label}>
       <Animated.View
         style={[styles.sheet, { paddingTop: insets.top + 12, transform: [{ translateY: offset }] }]}
+        // A finger that comes down while the sheet slides holds it still until it lifts: a row
+        // moving away under a tap would lose it (the browser gives the click to what lies under
+        // both the press and the lift, here the list, not the row).
+        onPointerDown={(event) => holdSlide(offset, event)}
+        // After the lift's own click has reached the row.
+        onPointerUp={() => setTimeout(slideIn, 0)}
+        onPointerCancel={() => setTimeout(slideIn, 0)}
       >
         <View style={styles.head}>
           <Text variant="heading" accessibilityRole="header" style={styles.headTitle}>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 
-import { apiFailure, fakeApi, NO_ANSWER } from "@/test/fakeApi";
+import { apiFailure, fakeApi, NO_ANSWER, UNREACHABLE } from "@/test/fakeApi";
 import { createTestQueryClient, renderWithProviders } from "@/test/render";
 
 import { api } from "../api";
@@ -32,7 +32,7 @@ function Form({ onSignOut }: { onSignOut: () => void }) {
 describe("one way to write", () => {
   it.each([
     ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
-    ["a refusal", apiFailure(409, "Already booked.", "CONFLICT"), "Already booked."],
+    ["a refusal, the trip unchanged", apiFailure(409, "Already booked.", "CONFLICT"), "Already booked."],
     ["an empty message", apiFailure(500, ""), "Something went wrong. Please try again."],
   ])("shows the failure's message on %s", async (_, reply, message) => {
     fakeApi({ "POST /api/x": reply });
@@ -122,4 +122,98 @@ describe("the write as a mutation", () => {
     expect(backEnd.sent("POST /api/registered")).toHaveLength(1);
     expect(client.getMutationCache().getAll()[0].options.mutationKey).toEqual(["customer", "send"]);
   });
+});
+
+describe("a failed write whose record may have moved on", () => {
+  function Step() {
+    const read = useQuery({
+      queryKey: ["driver", "trip", "t1"],
+      queryFn: () => api<{ status: string }>("/api/trip"),
+    });
+    const start = useAction(() => api("/api/trip/start", { body: {} }), {
+      success: "Started.",
+      outcome: {
+        reads: ["driver"],
+        state: (client) => client.getQueryData<{ status: string }>(["driver", "trip", "t1"])?.status,
+      },
+    });
+    return (
+      <View>
+        <Text>{read.data ? `status ${read.data.status}` : "no trip"}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Start" onPress={() => void start.run()} />
+        <Text>{start.busy ? "busy" : "idle"}</Text>
+        {start.notice ? <Text>{`${start.notice.tone}: ${start.notice.text}`}</Text> : null}
+      </View>
+    );
+  }
+
+  // reply × whether the trip moved on at the back-end → trip reads, the notice at the end.
+  it.each([
+    ["Corvalo silent, the step taken", UNREACHABLE, true, 2, "success: Started."],
+    [
+      "Corvalo silent, the step not taken",
+      UNREACHABLE,
+      false,
+      2,
+      "error: Corvalo can't be reached right now. Try again in a moment.",
+    ],
+    [
+      "a refusal, the step already taken",
+      apiFailure(409, "Not now.", "ACTION_NOT_ALLOWED"),
+      true,
+      2,
+      "success: Started.",
+    ],
+    [
+      "a refusal, the trip unchanged",
+      apiFailure(409, "Not now.", "ACTION_NOT_ALLOWED"),
+      false,
+      2,
+      "error: Not now.",
+    ],
+    ["the trip gone", apiFailure(404, "No such trip.", "NOT_FOUND"), false, 2, "error: No such trip."],
+    [
+      "a refusal of what was sent, the trip moved on",
+      apiFailure(422, "Bad step."),
+      true,
+      1,
+      "error: Bad step.",
+    ],
+    // Without a network there is nothing to read: the failure stays as it is.
+    [
+      "no network, the step taken",
+      NO_ANSWER,
+      true,
+      1,
+      "error: No internet connection. Check your data and try again.",
+    ],
+  ])(
+    "%s: read again as needed, and the notice tells how it ended",
+    async (_, reply, moved, reads, notice) => {
+      let status = "LOADING";
+      let release: () => void = () => undefined;
+      const backEnd = fakeApi({
+        "GET /api/trip": () => {
+          if (backEnd.sent("GET /api/trip").length === 1) return { status };
+          return new Promise((resolve) => (release = () => resolve({ status })));
+        },
+        "POST /api/trip/start": () => {
+          if (moved) status = "IN_TRANSIT";
+          return reply;
+        },
+      });
+      renderWithProviders(<Step />);
+      await waitFor(() => expect(screen.getByText("status LOADING")).toBeTruthy());
+      fireEvent.press(screen.getByRole("button", { name: "Start" }));
+      if (reads === 2) {
+        // Busy until the trip is read again.
+        await waitFor(() => expect(backEnd.sent("GET /api/trip")).toHaveLength(2));
+        expect(screen.getByText("busy")).toBeTruthy();
+        act(() => release());
+      }
+      await waitFor(() => expect(screen.getByText("idle")).toBeTruthy());
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(backEnd.sent("GET /api/trip")).toHaveLength(reads);
+    },
+  );
 });

@@ -88,7 +88,7 @@ export function PaperCard({ paper, current, owner, required }: PaperCardProps) {
       {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
       {panelOpen ? (
         <View style={styles.panel}>
-          <PaperSource onPicked={setFile} />
+          <PaperSource onPicked={setFile} step={`paper:${paper.type}`} />
           {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
           {paper.expires ? <DateField label="Valid until" value={date} onChange={setDate} /> : null}
           <Button

@@ -64,7 +64,7 @@ export function PaperRow({ paper, profileId, licenceExpiry, onUploaded }: PaperR
       {uploaded ? (
         <Text variant="caption">{paperFileLine(uploaded.fileName, uploaded.expiresAt)}</Text>
       ) : null}
-      <PaperSource onPicked={setFile} />
+      <PaperSource onPicked={setFile} step={`paper:${paper.type}`} />
       {file ? (
         <>
           <Text variant="caption">{`Selected: ${file.name}`}</Text>

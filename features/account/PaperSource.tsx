@@ -1,14 +1,19 @@
 import { StyleSheet, View } from "react-native";
 
+import { usePendingPhoto } from "@/core/pendingPhoto";
 import { Button, shortDate, space } from "@/ui";
 
 import { pickPaper } from "./pickPaper";
 import type { PickedFile } from "./records";
 
-/** The two ways to add a paper, side by side: a photo from the camera, or a file. */
-export function PaperSource({ onPicked }: { onPicked: (file: PickedFile) => void }) {
+/**
+ * The two ways to add a paper, side by side: a photo from the camera, or a file. `step` names the
+ * paper, so a photo taken while the phone killed the app is picked for it when it shows again.
+ */
+export function PaperSource({ onPicked, step }: { onPicked: (file: PickedFile) => void; step?: string }) {
+  usePendingPhoto(step, onPicked);
   async function pick(source: "camera" | "file") {
-    const picked = await pickPaper(source);
+    const picked = await pickPaper(source, step);
     // A cancelled pick keeps the earlier choice.
     if (picked) onPicked(picked);
   }

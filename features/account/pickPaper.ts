@@ -9,10 +9,11 @@ export const PAPER_TYPES = ["application/pdf", "image/jpeg", "image/png", "image
 
 /**
  * Lets the user pick a paper: a photo ("camera", the library when the camera is refused) or a
- * file. Null when the user cancels. In the browser both open the file chooser.
+ * file. Null when the user cancels. In the browser both open the file chooser. With `step`, a
+ * photo taken while the phone killed the app comes back to that paper (`PaperSource`).
  */
-export async function pickPaper(source: "camera" | "file"): Promise<PickedFile | null> {
-  if (source === "camera") return takePhoto();
+export async function pickPaper(source: "camera" | "file", step?: string): Promise<PickedFile | null> {
+  if (source === "camera") return takePhoto(false, step);
   let result: DocumentPicker.DocumentPickerResult;
   try {
     result = await DocumentPicker.getDocumentAsync({

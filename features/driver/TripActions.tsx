@@ -29,7 +29,7 @@ import { useTripLocation } from "./location";
 import { useArmed } from "./useArmed";
 import { PodStepper, type DeliveryProof } from "./PodStepper";
 import { uploadTripPhoto } from "./photos";
-import { useRefreshDriver } from "./reads";
+import { cachedTripState } from "./reads";
 import { failureText } from "./texts";
 import type { TripSheet } from "./records";
 import { onTheRoad, tripControl } from "./TripActionsControls";
@@ -74,7 +74,6 @@ async function perform(call: () => Promise<unknown>, _success?: SuccessKey): Pro
 
 function Panel({ sheet }: { sheet: TripSheet }) {
   const { copy, lang } = useLang();
-  const refresh = useRefreshDriver();
   const { id, status, accepted } = sheet.trip;
   const policy = sheet.podPolicy;
   const otpRequired = Boolean(policy?.receiverOtpRequired);
@@ -84,11 +83,9 @@ function Panel({ sheet }: { sheet: TripSheet }) {
   const action = useAction(perform, {
     success: (_done, _call, key) => key ?? null,
     invalidate: [driverKeys.all],
-    onError: (failure) => {
-      // With no answer the step may still have been taken: reading the trip again shows where
-      // it stands, so the driver does not press a step the back-end already has.
-      if (failure.status === 0) void refresh().catch(() => undefined);
-    },
+    // A step whose answer was lost, or refused because it was already taken, may stand done: the
+    // trip read again shows where it stands, and the failure gives way when it has moved on.
+    outcome: { reads: driverKeys.all, state: (client) => cachedTripState(client, id) },
   });
   const { busy, setNotice } = action;
   const [declining, setDeclining] = useState(false);

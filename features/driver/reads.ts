@@ -1,4 +1,4 @@
-import { useQueryClient } from "@tanstack/react-query";
+import { useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { useCallback } from "react";
 
 import { api, segment } from "@/core/api";
@@ -53,4 +53,18 @@ function selectNotifications(notifications: unknown[]): NotificationRecord[] {
 export function useRefreshDriver(): () => Promise<void> {
   const client = useQueryClient();
   return useCallback(() => client.invalidateQueries({ queryKey: driverKeys.all }), [client]);
+}
+
+/**
+ * Where a trip stands as the cache holds it, from the latest answer that shows it: its sheet or
+ * the home. A home whose current trip is another (or none) says the trip has moved on.
+ */
+export function cachedTripState(client: QueryClient, id: string) {
+  const sheet = client.getQueryState<TripSheet>(driverKeys.trip(id));
+  const home = client.getQueryState<DriverHomeData>(driverKeys.home());
+  const fromSheet = sheet?.data && (!home?.data || sheet.dataUpdatedAt >= home.dataUpdatedAt);
+  if (fromSheet) return { status: sheet.data!.trip.status, accepted: Boolean(sheet.data!.trip.accepted) };
+  if (!home?.data) return undefined;
+  const current = home.data.current?.trip.id === id ? home.data.current.trip : null;
+  return current ? { status: current.status, accepted: Boolean(current.accepted) } : { status: "ELSEWHERE" };
 }

@@ -91,7 +91,7 @@ export function TruckPaperCard({ truckId, paper }: { truckId: string; paper: Tru
       {notice ? <Notice tone={notice.tone} text={notice.text} /> : null}
       {open ? (
         <>
-          <PaperSource onPicked={setFile} />
+          <PaperSource onPicked={setFile} step={`truck:${truckId}:${paper.type}`} />
           {file ? <Text variant="caption">{`Selected: ${file.name}`}</Text> : null}
           <DateField label="Valid until" value={date} onChange={setDate} />
           <Button icon="check" label="Save paper" busy={upload.busy} disabled={!ready} onPress={save} />

@@ -1,3 +1,4 @@
+import type { QueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 
 import { ApiError, api, segment } from "@/core/api";
@@ -112,4 +113,12 @@ export function usePicked<All, T>(read: Read<All>, pick: (all: All) => T | undef
     }),
     [item, loading, refreshing, error, missing, read.notFound, refetch, updatedAt],
   );
+}
+
+/** The company's answer to a load as the cached open loads hold it; a load gone from them has moved on. */
+export function cachedLoadAnswer(client: QueryClient, loadId: string) {
+  const answer = client.getQueryData<{ loads: Load[] }>(transporterKeys.loads());
+  if (!answer) return undefined;
+  const load = answer.loads.find((entry) => entry.id === loadId);
+  return load ? { response: load.response ?? null } : { gone: true };
 }

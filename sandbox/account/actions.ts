@@ -1,7 +1,7 @@
 import { notify } from "../alerts";
 import type { Db } from "../db";
 import { effectiveStatus } from "../files/store";
-import { conflict } from "../http/errors";
+import { conflict } from "../lib/domainError";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
 import { ROLE_WORD, type Actor, type Role } from "../types";

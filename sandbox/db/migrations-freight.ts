@@ -5,6 +5,41 @@ import type { Migration } from "./migrations";
 // companies, roles, driver profiles, files and alerts are core tables; columns ending in
 // _user_id / _company_id / _document_id hold their ids.
 
+// What the bookings list copies onto a booking row, each as an UPDATE of the booking `bookingId`
+// names (a trigger's NEW.booking_id, or bookings.id for every booking at once). The current
+// quotation is the latest version not superseded; the current trip the latest neither cancelled nor
+// waiting for another truck, with the time of its latest location.
+const COPY_QUOTE = (bookingId: string) => `
+UPDATE bookings SET (quote_id, quote_status, quote_version, quote_source, quote_total_paise, quote_expires_at) =
+  (SELECT id, status, version, source, total_paise, expires_at FROM quotations
+   WHERE booking_id = ${bookingId} AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
+WHERE bookings.id = ${bookingId};`;
+const COPY_TRIP = (bookingId: string) => `
+UPDATE bookings SET trip_id =
+  (SELECT id FROM trips WHERE booking_id = ${bookingId} AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
+   ORDER BY created_at DESC, rowid DESC LIMIT 1)
+WHERE bookings.id = ${bookingId};
+UPDATE bookings SET trip_location_at =
+  (SELECT recorded_at FROM trip_locations WHERE trip_id = bookings.trip_id ORDER BY seq DESC LIMIT 1)
+WHERE bookings.id = ${bookingId};`;
+const COPY_LOCATION = () => `
+UPDATE bookings SET trip_location_at =
+  (SELECT recorded_at FROM trip_locations WHERE trip_id = NEW.trip_id ORDER BY seq DESC LIMIT 1)
+WHERE bookings.id = (SELECT booking_id FROM trips WHERE id = NEW.trip_id) AND bookings.trip_id = NEW.trip_id;`;
+const COPY_INVOICE = (bookingId: string) => `
+UPDATE bookings SET (invoice_number, invoice_total_paise, invoice_paid_paise) =
+  (SELECT number, total_paise, paid_paise FROM invoices WHERE booking_id = ${bookingId})
+WHERE bookings.id = ${bookingId};`;
+
+/** The copy written after each insert and update of `table` (rows of these tables are never deleted). */
+const copyTriggers = (table: string, copy: (bookingId: string) => string) =>
+  ["INSERT", "UPDATE"]
+    .map(
+      (event) =>
+        `CREATE TRIGGER ${table}_${event.toLowerCase()}_booking_copy AFTER ${event} ON ${table} BEGIN ${copy("NEW.booking_id")} END;`,
+    )
+    .join("\n");
+
 export const freightMigrations: Migration[] = [
   {
     id: "freight-001-reference",
@@ -367,5 +402,35 @@ CREATE INDEX vehicles_number_key ON vehicles (upper(replace(replace(replace(vehi
     // A booking's current trip is its latest: read from the index in order, not sorted each time.
     id: "freight-013-trips-booking-latest",
     up: `CREATE INDEX trips_booking_latest ON trips (booking_id, created_at);`,
+  },
+  {
+    // The bookings list shows each booking's current price, trip and invoice. Searching them out
+    // per row cost four index searches a booking (160 ms at twenty thousand), so the booking row
+    // keeps a copy: these triggers write it on every change of a quotation, trip, location or
+    // invoice, whichever code makes it, and the list reads the booking row alone.
+    id: "freight-014-booking-list-copies",
+    up: `
+ALTER TABLE bookings ADD COLUMN quote_id TEXT;
+ALTER TABLE bookings ADD COLUMN quote_status TEXT;
+ALTER TABLE bookings ADD COLUMN quote_version INTEGER;
+ALTER TABLE bookings ADD COLUMN quote_source TEXT;
+ALTER TABLE bookings ADD COLUMN quote_total_paise INTEGER;
+ALTER TABLE bookings ADD COLUMN quote_expires_at TEXT;
+ALTER TABLE bookings ADD COLUMN trip_id TEXT;
+ALTER TABLE bookings ADD COLUMN trip_location_at TEXT;
+ALTER TABLE bookings ADD COLUMN invoice_number TEXT;
+ALTER TABLE bookings ADD COLUMN invoice_total_paise INTEGER;
+ALTER TABLE bookings ADD COLUMN invoice_paid_paise INTEGER;
+-- A quotation's lines, read by the booking's detail. With a trigger on quotations, an insert
+-- carries the foreign key's look-up of the new quotation's lines too: by index, not a whole scan.
+CREATE INDEX quotation_items_quotation ON quotation_items (quotation_id, position);
+${copyTriggers("quotations", COPY_QUOTE)}
+${copyTriggers("trips", COPY_TRIP)}
+${copyTriggers("trip_locations", COPY_LOCATION)}
+${copyTriggers("invoices", COPY_INVOICE)}
+${COPY_QUOTE("bookings.id")}
+${COPY_TRIP("bookings.id")}
+${COPY_INVOICE("bookings.id")}
+`,
   },
 ];

@@ -1,7 +1,7 @@
 // Sending a stored file to the app or the console.
 import type { FastifyReply } from "fastify";
 import { createReadStream, existsSync } from "node:fs";
-import { notFound } from "../http/errors";
+import { notFound } from "../lib/domainError";
 import { storedPath, type DocumentRow } from "./store";
 
 /** Streams a stored file inline with its sniffed content type. */

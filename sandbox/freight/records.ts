@@ -1,7 +1,7 @@
 // Shared reads and writes of the freight records: time, numbering, status changes with their
 // history, and the lookups the routes, the console and the seed all use.
 import type { Db } from "../db";
-import { notFound } from "../http/errors";
+import { notFound } from "../lib/domainError";
 import { indiaDate, nowIso, todayIndia } from "../lib/clock";
 import { newId } from "../lib/ids";
 import { isInHand } from "./trips/rules";

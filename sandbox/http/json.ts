@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { HttpError } from "./errors";
-import { fieldWords } from "./fieldWords";
+import { fieldWords } from "../lib/fieldWords";
 
 // Control characters other than tab and line breaks, and halves of a character (lone surrogates):
 // neither is text anyone typed, and both break what shows or stores the text later.

@@ -1,6 +1,6 @@
 import type { z } from "zod";
 import { badRequest } from "./errors";
-import { fieldWords } from "./fieldWords";
+import { fieldWords } from "../lib/fieldWords";
 
 function describe(issue: z.core.$ZodIssue): string {
   const input = (issue as { input?: unknown }).input;

@@ -3,7 +3,7 @@ import { decideAccount, decideCompany, type ReviewDecision } from "../account/ac
 import { accountsInReview, allAccounts, companiesInReview } from "../account/console";
 import { paperName } from "../account/papers";
 import { ownerDocuments } from "../account/records";
-import { HttpError } from "../http/errors";
+import { refusalOf } from "../http/errors";
 import { isRole, type Role } from "../types";
 import { codeWords, dayFirst, indiaTime } from "./words";
 import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
@@ -96,7 +96,8 @@ ${companies.length ? `<table><tr><th>Company</th><th>Kind</th><th>Details</th><t
     try {
       db.transaction(() => run(approve ? { approve: true } : { approve: false, note }))();
     } catch (err) {
-      if (err instanceof HttpError) return redirectWith(reply, "/ops/accounts", { error: err.message });
+      const refusal = refusalOf(err);
+      if (refusal) return redirectWith(reply, "/ops/accounts", { error: refusal.message });
       throw err;
     }
     return redirectWith(reply, "/ops/accounts", { notice });

@@ -19,7 +19,7 @@ import {
   writeStoredFile,
   type DocumentRow,
 } from "../files/store";
-import { HttpError, badRequest, conflict, notFound } from "../http/errors";
+import { HttpError, badRequest, conflict, notFound, refusalOf } from "../http/errors";
 import { answerOnce } from "../http/idempotency";
 import { send } from "../http/reply";
 import { parse } from "../http/validate";
@@ -119,7 +119,7 @@ export const fileRoutes: FastifyPluginAsync = async (app) => {
       const status =
         (err as { status?: number; statusCode?: number }).status ??
         (err as { statusCode?: number }).statusCode;
-      if (err instanceof HttpError || (status && status < 500)) throw err;
+      if (refusalOf(err) || (status && status < 500)) throw err;
       throw badRequest(
         "The upload was cut short or is not a proper multipart form. Please send the file again.",
         "BAD_MULTIPART",

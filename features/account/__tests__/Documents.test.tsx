@@ -156,7 +156,7 @@ describe("PaperCard: adding a paper", () => {
     expect(card("PAN_CARD").getByRole("button", { name: "Save document" })).toBeDisabled();
     fireEvent.press(card("PAN_CARD").getByRole("button", { name: "Choose file" }));
     await card("PAN_CARD").findByText("Selected: scan.pdf");
-    expect(pickPaper).toHaveBeenCalledWith("file");
+    expect(pickPaper).toHaveBeenCalledWith("file", "paper:PAN_CARD");
     const reads = api.sent("GET /api/files").length;
     fireEvent.press(card("PAN_CARD").getByRole("button", { name: "Save document" }));
 
@@ -203,7 +203,7 @@ describe("PaperCard: adding a paper", () => {
     fireEvent.press(card("PERMIT").getByRole("button", { name: "Replace" }));
     fireEvent.press(card("PERMIT").getByRole("button", { name: "Take photo" }));
     await card("PERMIT").findByText("Selected: scan.pdf");
-    expect(pickPaper).toHaveBeenCalledWith("camera");
+    expect(pickPaper).toHaveBeenCalledWith("camera", "paper:PERMIT");
     fireEvent.changeText(card("PERMIT").getByLabelText("Valid until"), "31022025");
     expect(card("PERMIT").getByText("Enter a real date as DD/MM/YYYY.")).toBeTruthy();
     expect(card("PERMIT").getByRole("button", { name: "Save document" })).toBeDisabled();

@@ -14,8 +14,9 @@ beforeEach(() => {
 it("takes a paper with the camera through the photo capture, unchanged", async () => {
   const taken = { uri: "file:///cache/photo-1.jpg", name: "photo-1.jpg", type: "image/jpeg" };
   photo.takePhoto.mockResolvedValue(taken);
-  await expect(pickPaper("camera")).resolves.toBe(taken);
-  expect(photo.takePhoto).toHaveBeenCalledWith();
+  await expect(pickPaper("camera", "paper:PAN_CARD")).resolves.toBe(taken);
+  // The camera, not the library; the paper named, so a photo lost with a killed app comes back to it.
+  expect(photo.takePhoto).toHaveBeenCalledWith(false, "paper:PAN_CARD");
   expect(picker.getDocumentAsync).not.toHaveBeenCalled();
 });
 

@@ -462,7 +462,10 @@ describe("TruckDetail", () => {
     fireEvent.press(screen.getByRole("button", { name: "Take photo" }));
     await waitFor(() => expect(pickPaper).toHaveBeenCalledTimes(2));
     expect(screen.getByText("Selected: ins.jpg")).toBeTruthy();
-    expect(pickPaper.mock.calls).toEqual([["file"], ["camera"]]);
+    expect(pickPaper.mock.calls).toEqual([
+      ["file", "truck:veh__Dimx9GaEJM2:INSURANCE"],
+      ["camera", "truck:veh__Dimx9GaEJM2:INSURANCE"],
+    ]);
 
     fireEvent.changeText(screen.getByLabelText("Valid until"), "31022027");
     expect(screen.getByRole("button", { name: "Save paper" })).toBeDisabled();

@@ -27,7 +27,8 @@ import { useAction } from "@/core/useAction";
 import { useTransporterWrites, type LoadAnswer as Answer } from "../actions";
 import { rupeesToPaise, typedAmount } from "../format";
 import { farFromPayout, farPriceQuestion } from "../priceCheck";
-import { useLoads, usePicked } from "../reads";
+import { transporterKeys } from "../keys";
+import { cachedLoadAnswer, useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
 import { backTarget } from "../backTarget";
 
@@ -94,6 +95,8 @@ function LoadAnswer({ load }: { load: Load }) {
   const [confirming, setConfirming] = useState(false);
   const answer = useAction((price: Answer) => writes.answerLoad(load.id, price), {
     success: (_, price) => (price ? PRICE_SENT : LOAD_ACCEPTED),
+    // An answer whose reply was lost may have been taken: the open loads read again show it.
+    outcome: { reads: transporterKeys.loads(), state: (cache) => cachedLoadAnswer(cache, load.id) },
     onSuccess: (_, price) => {
       setSent(
         price

@@ -3,8 +3,8 @@
 // the alerts the roles get.
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
-import { badRequest, conflict, HttpError, notFound } from "../../http/errors";
-import { fieldWords } from "../../http/fieldWords";
+import { conflict, invalid, notFound } from "../../lib/domainError";
+import { fieldWords } from "../../lib/fieldWords";
 import { freeReference, newId } from "../../lib/ids";
 import { addDays, rupees } from "../format";
 import { bookingLink, route } from "../links";
@@ -119,7 +119,7 @@ export function createBooking(
   const city = (id: string, field: string) => {
     const row = db.prepare("SELECT name FROM cities WHERE id = ?").get(id) as { name: string } | undefined;
     if (!row)
-      throw badRequest(
+      throw invalid(
         `${fieldWords([field])} is not a city we serve. Choose one from the list.`,
         "VALIDATION_FAILED",
         field,
@@ -131,14 +131,14 @@ export function createBooking(
   let vehicleName: string | null = null;
   if (input.serviceType === "FTL") {
     if (!input.vehicleCategoryId)
-      throw badRequest("Choose a truck type for a full truck.", "VALIDATION_FAILED", "vehicleCategoryId");
+      throw invalid("Choose a truck type for a full truck.", "VALIDATION_FAILED", "vehicleCategoryId");
   }
   if (input.vehicleCategoryId) {
     const row = db
       .prepare("SELECT name FROM vehicle_categories WHERE id = ?")
       .get(input.vehicleCategoryId) as { name: string } | undefined;
     if (!row)
-      throw badRequest(
+      throw invalid(
         "The truck type is not one we offer. Choose one from the list.",
         "VALIDATION_FAILED",
         "vehicleCategoryId",
@@ -150,13 +150,13 @@ export function createBooking(
   // anywhere is the date at UTC−12, never before India's yesterday.
   const earliest = new Date(Date.parse(at(db)) - 12 * 3_600_000).toISOString().slice(0, 10);
   if (input.pickupDate < earliest)
-    throw badRequest(
+    throw invalid(
       "The pickup date is in the past. Choose today or a later day.",
       "VALIDATION_FAILED",
       "pickupDate",
     );
   if (input.pickupDate > addDays(day, 90))
-    throw badRequest(
+    throw invalid(
       "The pickup date is too far ahead. Book at most 90 days in advance.",
       "VALIDATION_FAILED",
       "pickupDate",
@@ -173,8 +173,7 @@ export function createBooking(
       weightGrams: input.weightGrams,
     });
     if (quote.outcome !== "RATE_AVAILABLE" || quote.totalPaise !== input.expectedTotalPaise) {
-      throw new HttpError(
-        409,
+      throw conflict(
         quote.outcome === "RATE_AVAILABLE"
           ? `Our price for this trip is now ${rupees(quote.totalPaise)}. Check the new price and book again.`
           : "This trip no longer has a listed price. Book it and operations send your price within 30 minutes.",
@@ -286,12 +285,12 @@ export function issueQuotation(
       `Booking ${b.reference} is ${b.status.toLowerCase().replace(/_/g, " ")}; only a booking waiting for its price can be priced.`,
     );
   if (!Number.isInteger(input.subtotalPaise) || input.subtotalPaise <= 0)
-    throw badRequest("Enter the price before GST in whole rupees, above 0.");
+    throw invalid("Enter the price before GST in whole rupees, above 0.");
   if (!Number.isInteger(input.validDays) || input.validDays < 1 || input.validDays > 30)
-    throw badRequest("The price holds for 1 to 30 days.");
+    throw invalid("The price holds for 1 to 30 days.");
   const extra = input.extraItems ?? [];
   if (extra.reduce((s, i) => s + i.amountPaise, 0) >= input.subtotalPaise)
-    throw badRequest("The extra charges must be less than the price before GST.");
+    throw invalid("The extra charges must be less than the price before GST.");
   const total = input.subtotalPaise + Math.round((input.subtotalPaise * GST_BASIS_POINTS) / 10000);
   const matchesOffer =
     b.price_mode === "MARKET" && b.target_price_paise != null && total <= b.target_price_paise;
@@ -375,7 +374,7 @@ export function cancelBooking(db: Db, bookingId: string, reason: string): void {
     throw conflict(
       `Booking ${b.reference} can no longer be cancelled: the goods are already picked up or it is closed.`,
     );
-  if (reason.trim().length < 3) throw badRequest("Give the reason for the cancellation.");
+  if (reason.trim().length < 3) throw invalid("Give the reason for the cancellation.");
   const trip = currentTripOf(db, bookingId);
   if (trip && isInHand(trip.status)) {
     db.prepare("UPDATE trips SET status = ?, updated_at = ? WHERE id = ?").run("CANCELLED", at(db), trip.id);

@@ -1,5 +1,5 @@
 import type { Db as Database } from "../../db";
-import { badRequest } from "../../http/errors";
+import { invalid } from "../../lib/domainError";
 
 export type PriceInput = {
   originCityId: string;
@@ -74,11 +74,11 @@ export function previewQuote(db: Database, body: PriceInput & { vehicleCategoryI
   const known = (table: string, value: string) =>
     !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(value);
   if (!known("cities", body.originCityId))
-    throw badRequest("The pickup city is not one we serve.", "VALIDATION_FAILED", "originCityId");
+    throw invalid("The pickup city is not one we serve.", "VALIDATION_FAILED", "originCityId");
   if (!known("cities", body.destinationCityId))
-    throw badRequest("The delivery city is not one we serve.", "VALIDATION_FAILED", "destinationCityId");
+    throw invalid("The delivery city is not one we serve.", "VALIDATION_FAILED", "destinationCityId");
   if (body.vehicleCategoryId && !known("vehicle_categories", body.vehicleCategoryId)) {
-    throw badRequest(
+    throw invalid(
       "The truck type is not one we offer. Choose one from the list.",
       "VALIDATION_FAILED",
       "vehicleCategoryId",

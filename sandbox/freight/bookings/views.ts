@@ -138,14 +138,19 @@ function stageJson(status: string, quote: QuoteState, invoice: InvoiceState): st
 }
 
 // As `quotationExpired`, with today read once for the list.
-const EXPIRED = "(q.expires_at IS NOT NULL AND substr(q.expires_at, 1, 10) < :today)";
-const QUOTE_STATE = `CASE WHEN q.id IS NULL THEN 'NONE' WHEN q.status <> 'ISSUED' THEN 'OTHER'
+const EXPIRED = "(b.quote_expires_at IS NOT NULL AND substr(b.quote_expires_at, 1, 10) < :today)";
+const QUOTE_STATE = `CASE WHEN b.quote_id IS NULL THEN 'NONE' WHEN b.quote_status <> 'ISSUED' THEN 'OTHER'
   WHEN ${EXPIRED} THEN 'EXPIRED' ELSE 'ISSUED' END`;
-const INVOICE_STATE = `CASE WHEN i.number IS NULL OR i.number = '' THEN 'NONE'
-  WHEN i.total_paise - i.paid_paise <= 0 THEN 'PAID' WHEN i.paid_paise > 0 THEN 'PART' ELSE 'UNPAID' END`;
+const INVOICE_STATE = `CASE WHEN b.invoice_number IS NULL OR b.invoice_number = '' THEN 'NONE'
+  WHEN b.invoice_total_paise - b.invoice_paid_paise <= 0 THEN 'PAID' WHEN b.invoice_paid_paise > 0 THEN 'PART' ELSE 'UNPAID' END`;
 
-/** The statuses a booking passes through: each gets its stage written into the list's query. */
+/**
+ * The statuses a booking passes through: each gets its stage written into the list's query. The
+ * query tries them in this order, and a long list is mostly finished bookings, so those come first.
+ */
 const BOOKING_STATUSES = [
+  "COMPLETED",
+  "CANCELLED",
   "BOOKING_CREATED",
   "QUOTE_CONFIRMED",
   "VEHICLE_ASSIGNED",
@@ -162,8 +167,6 @@ const BOOKING_STATUSES = [
   "POD_VERIFIED",
   "INVOICE_GENERATED",
   "PAYMENT_SETTLEMENT",
-  "COMPLETED",
-  "CANCELLED",
 ];
 
 const sqlText = (value: string) => `'${value.replace(/'/g, "''")}'`;
@@ -212,27 +215,24 @@ const CUSTOMER_BOOKINGS_JSON = `
       '{"id":"%s","reference":"%s","serviceType":"%s","from":%s,"to":%s,"material":%s,"pickupDate":"%s"%s,"status":"%s","stage":%s%s%s%s}',
       b.id, b.reference, b.service_type, json_quote(o.name), json_quote(d.name), json_quote(b.material),
       b.pickup_date,
-      CASE WHEN q.id IS NULL THEN '' ELSE ',"amountPaise":' || q.total_paise END,
+      CASE WHEN b.quote_id IS NULL THEN '' ELSE ',"amountPaise":' || b.quote_total_paise END,
       b.status,
       ${STAGE_SQL},
-      CASE WHEN q.id IS NULL THEN ',"quoteVersion":0,"quoteSource":""'
-      ELSE printf(',"quoteId":"%s","quoteStatus":"%s","quoteVersion":%d,"quoteSource":"%s"%s', q.id,
-        CASE WHEN q.status = 'ISSUED' AND ${EXPIRED} THEN 'EXPIRED' ELSE q.status END, q.version, q.source,
-        CASE WHEN q.expires_at IS NULL OR q.expires_at = '' THEN '' ELSE ',"quoteExpiresAt":"' || q.expires_at || '"' END)
+      CASE WHEN b.quote_id IS NULL THEN ',"quoteVersion":0,"quoteSource":""'
+      ELSE printf(',"quoteId":"%s","quoteStatus":"%s","quoteVersion":%d,"quoteSource":"%s"%s', b.quote_id,
+        CASE WHEN b.quote_status = 'ISSUED' AND ${EXPIRED} THEN 'EXPIRED' ELSE b.quote_status END, b.quote_version,
+        b.quote_source,
+        CASE WHEN b.quote_expires_at IS NULL OR b.quote_expires_at = '' THEN ''
+        ELSE ',"quoteExpiresAt":"' || b.quote_expires_at || '"' END)
       END,
-      CASE WHEN t.id IS NULL OR t.id = '' THEN '' ELSE ',"tripId":"' || t.id || '"' END,
-      COALESCE((SELECT CASE WHEN recorded_at = '' THEN NULL ELSE ',"lastLocationAt":"' || recorded_at || '"' END
-        FROM trip_locations WHERE trip_id = t.id ORDER BY seq DESC LIMIT 1), '')) AS row
+      CASE WHEN b.trip_id IS NULL OR b.trip_id = '' THEN '' ELSE ',"tripId":"' || b.trip_id || '"' END,
+      CASE WHEN b.trip_location_at IS NULL OR b.trip_location_at = '' THEN ''
+      ELSE ',"lastLocationAt":"' || b.trip_location_at || '"' END) AS row
+    -- The current quotation, trip and invoice are copied onto the booking row (freight-014), so
+    -- each booking is one row read, not four index searches.
     FROM bookings b
     JOIN cities o ON o.id = b.origin_city_id
     JOIN cities d ON d.id = b.destination_city_id
-    -- By rowid: a text id would cost one more index search per row.
-    LEFT JOIN quotations q ON q.rowid = (SELECT rowid FROM quotations WHERE booking_id = b.id
-                                      AND status <> 'SUPERSEDED' ORDER BY version DESC LIMIT 1)
-    LEFT JOIN trips t ON t.rowid = (SELECT rowid FROM trips WHERE booking_id = b.id
-                                 AND status NOT IN ('REASSIGNMENT_REQUIRED', 'CANCELLED')
-                                 ORDER BY created_at DESC, rowid DESC LIMIT 1)
-    LEFT JOIN invoices i ON i.booking_id = b.id
     WHERE b.customer_user_id = :user OR (:company IS NOT NULL AND b.customer_company_id = :company)
   )`;
 

@@ -5,7 +5,7 @@
 // belonged to someone is told to nobody: the answer and the drivers list show a pending invitation
 // the same way in both cases.
 import type { Db } from "../../db";
-import { conflict, notFound } from "../../http/errors";
+import { conflict, notFound } from "../../lib/domainError";
 import { randomToken } from "../../lib/crypto";
 import { newId } from "../../lib/ids";
 import { notify } from "../../alerts";

@@ -1,7 +1,7 @@
 // Changes to a transporter's trucks: a new truck, its availability, its driver, operations' approval.
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
-import { badRequest, conflict, notFound } from "../../http/errors";
+import { invalid, conflict, notFound } from "../../lib/domainError";
 import { newId } from "../../lib/ids";
 import { pendingInvitation } from "../drivers/invitations";
 import { VEHICLE_KEY_SQL, vehicleKey } from "./papers";
@@ -21,8 +21,7 @@ export function decideVehicle(
 ): void {
   const v = getVehicle(db, vehicleId);
   if (!v) throw notFound("That truck was not found.");
-  if (!decision.approve && decision.note.trim().length < 3)
-    throw badRequest("Say why the truck is rejected.");
+  if (!decision.approve && decision.note.trim().length < 3) throw invalid("Say why the truck is rejected.");
   db.prepare("UPDATE vehicles SET approval_status = ?, review_note = ?, updated_at = ? WHERE id = ?").run(
     decision.approve ? "APPROVED" : "REJECTED",
     decision.approve ? null : decision.note.trim(),
@@ -54,7 +53,7 @@ export interface VehicleInput {
 /** A truck of the company, waiting for operations' approval; a number already registered is refused. */
 export function addVehicle(db: Db, companyId: string, body: VehicleInput): string {
   if (!db.prepare("SELECT 1 FROM vehicle_categories WHERE id = ?").get(body.vehicleCategoryId)) {
-    throw badRequest(
+    throw invalid(
       "The truck type is not one we know. Choose one from the list.",
       "VALIDATION_FAILED",
       "vehicleCategoryId",

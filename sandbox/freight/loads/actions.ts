@@ -2,7 +2,7 @@
 // operations take an answer and put a truck and driver on the booking.
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
-import { badRequest, conflict, notFound } from "../../http/errors";
+import { invalid, conflict, notFound } from "../../lib/domainError";
 import { newId } from "../../lib/ids";
 import { rupees } from "../format";
 import { bookingLink, route, tripLinkDriver, tripLinkTransporter } from "../links";
@@ -32,8 +32,8 @@ export function publishLoad(
     );
   const payout = input.payoutPaise && input.payoutPaise > 0 ? input.payoutPaise : null;
   if (payout == null && !input.needsQuote)
-    throw badRequest("Give a payout, or open the load for quotes (or both).");
-  if (payout != null && !Number.isInteger(payout)) throw badRequest("The payout must be whole rupees.");
+    throw invalid("Give a payout, or open the load for quotes (or both).");
+  if (payout != null && !Number.isInteger(payout)) throw invalid("The payout must be whole rupees.");
   const existing = db
     .prepare("SELECT id, status, payout_paise, needs_quote FROM loads WHERE booking_id = ?")
     .get(bookingId) as
@@ -114,7 +114,7 @@ export function answerLoad(
   let amount: number;
   if (input.amountPaise == null) {
     if (!load.payout_paise)
-      throw badRequest(
+      throw invalid(
         "This load has no listed payout. Send your price instead.",
         "PRICE_REQUIRED",
         "amountPaise",
@@ -156,10 +156,10 @@ export function assignTrip(db: Db, bookingId: string, input: AssignInput): strin
     .get(input.responseId, load.id) as
     | { id: string; company_id: string; amount_paise: number; status: string }
     | undefined;
-  if (!response) throw badRequest("Choose one of the answers to this load.");
+  if (!response) throw invalid("Choose one of the answers to this load.");
   const vehicle = getVehicle(db, input.vehicleId);
   if (!vehicle || vehicle.company_id !== response.company_id)
-    throw badRequest("Choose a truck of the transporter whose answer you take.");
+    throw invalid("Choose a truck of the transporter whose answer you take.");
   if (vehicle.approval_status !== "APPROVED")
     throw conflict(`Truck ${vehicle.vehicle_number} is not approved yet.`);
   if (vehicle.availability !== "AVAILABLE")
@@ -169,7 +169,7 @@ export function assignTrip(db: Db, bookingId: string, input: AssignInput): strin
   if (inHandTripOfVehicle(db, vehicle.id))
     throw conflict(`Truck ${vehicle.vehicle_number} is on another trip.`);
   const driver = companyDriver(db, response.company_id, input.driverUserId);
-  if (!driver) throw badRequest("Choose a driver of the transporter whose answer you take.");
+  if (!driver) throw invalid("Choose a driver of the transporter whose answer you take.");
   const name = driver.display_name ?? "This driver";
   if (driver.approval_status !== "APPROVED" || driver.account_status !== "ACTIVE")
     throw conflict(`${name} is not approved yet, so cannot be assigned.`);

@@ -2,7 +2,7 @@
 // received and paid out are recorded against them.
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
-import { badRequest, conflict, notFound } from "../../http/errors";
+import { invalid, conflict, notFound } from "../../lib/domainError";
 import { freeReference, newId } from "../../lib/ids";
 import { addDays, rupees } from "../format";
 import { bookingLink, route, tripLinkDriver } from "../links";
@@ -121,11 +121,11 @@ function paymentReference(
 ): string {
   if (due.balance <= 0) throw conflict(`${due.what} ${due.number} is already paid in full.`);
   if (!Number.isInteger(input.amountPaise) || input.amountPaise <= 0)
-    throw badRequest(`Enter the amount ${due.verb} in rupees, above 0.`);
+    throw invalid(`Enter the amount ${due.verb} in rupees, above 0.`);
   if (input.amountPaise > due.balance)
-    throw badRequest(`That is more than the ${rupees(due.balance)} still due on ${due.number}.`);
+    throw invalid(`That is more than the ${rupees(due.balance)} still due on ${due.number}.`);
   if (!(PAYMENT_METHODS as readonly string[]).includes(input.method))
-    throw badRequest("Choose how the payment was made.");
+    throw invalid("Choose how the payment was made.");
   const typed = input.reference?.trim();
   const reference =
     typed ||

@@ -2,7 +2,7 @@
 // a delivery tried again.
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
-import { badRequest, conflict, notFound } from "../../http/errors";
+import { invalid, conflict, notFound } from "../../lib/domainError";
 import { newId } from "../../lib/ids";
 import { timeText } from "../format";
 import { bookingLink, route, tripLinkDriver, tripLinkTransporter } from "../links";
@@ -23,7 +23,7 @@ export function schedulePickup(db: Db, tripId: string, pickupAt: string): void {
   if (!["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"].includes(trip.status))
     throw conflict("The pickup time can be set only before the truck reaches the pickup.");
   const when = new Date(pickupAt);
-  if (Number.isNaN(when.getTime())) throw badRequest("Enter the pickup date and time.");
+  if (Number.isNaN(when.getTime())) throw invalid("Enter the pickup date and time.");
   const iso = when.toISOString();
   db.prepare("UPDATE trips SET pickup_scheduled_at = ?, updated_at = ? WHERE id = ?").run(
     iso,
@@ -120,7 +120,7 @@ export function respondToTrip(db: Db, trip: TripRowDb, response: "ACCEPT" | "REJ
   }
   const why = (reason ?? "").trim();
   if (why.length < 3)
-    throw badRequest(
+    throw invalid(
       "reason must say in a few words why you cannot take the trip.",
       "VALIDATION_FAILED",
       "reason",

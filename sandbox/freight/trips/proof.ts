@@ -3,7 +3,7 @@
 import { randomInt } from "node:crypto";
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
-import { badRequest, conflict, HttpError } from "../../http/errors";
+import { conflict, invalid, tooOften, type DomainError } from "../../lib/domainError";
 import { safeEqual, sha256Hex } from "../../lib/crypto";
 import { newId } from "../../lib/ids";
 import { bookingLink, tripLinkDriver, tripLinkTransporter } from "../links";
@@ -30,14 +30,9 @@ export function issueReceiverOtp(db: Db, trip: TripRowDb): { code: string; expir
   const now = Date.parse(at(db));
   const lastSent = otpLogCount(db, trip.id, "SENT", now - OTP_RESEND_SECONDS * 1000);
   if (lastSent > 0)
-    throw new HttpError(
-      429,
-      "A code was just sent. Wait a minute before sending another one.",
-      "OTP_TOO_SOON",
-    );
+    throw tooOften("A code was just sent. Wait a minute before sending another one.", "OTP_TOO_SOON");
   if (otpLogCount(db, trip.id, "SENT", now - 3_600_000) >= OTP_CODES_PER_HOUR)
-    throw new HttpError(
-      429,
+    throw tooOften(
       "Too many codes were sent for this trip. Try again in an hour, or call Corvalo operations.",
       "OTP_TOO_MANY_CODES",
     );
@@ -79,11 +74,11 @@ function checkOtp(
   db: Db,
   trip: TripRowDb,
   code: string | undefined,
-): { ok: true } | { ok: false; error: HttpError; countAttempt: boolean } {
+): { ok: true } | { ok: false; error: DomainError; countAttempt: boolean } {
   if (!code)
     return {
       ok: false,
-      error: badRequest(
+      error: invalid(
         "Enter the code the receiver got: this trip needs it.",
         "VALIDATION_FAILED",
         "receiverOtp",
@@ -99,8 +94,7 @@ function checkOtp(
   if (otpLogCount(db, trip.id, "WRONG", Date.parse(at(db)) - 3_600_000) >= OTP_WRONG_PER_HOUR)
     return {
       ok: false,
-      error: new HttpError(
-        429,
+      error: tooOften(
         "Too many wrong codes for this trip. Try again in an hour, or call Corvalo operations.",
         "OTP_LOCKED",
       ),
@@ -121,7 +115,7 @@ function checkOtp(
   if (!safeEqual(otpHash(trip.id, code), trip.receiver_otp_hash))
     return {
       ok: false,
-      error: badRequest(
+      error: invalid(
         "The receiver code is not right. Check it with the receiver.",
         "OTP_INVALID",
         "receiverOtp",
@@ -141,7 +135,7 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
     );
   const photo = (id: string | undefined, type: string, field: string, required: boolean, what: string) => {
     if (!id) {
-      if (required) throw badRequest(`Add the ${what}: this trip needs it.`, "VALIDATION_FAILED", field);
+      if (required) throw invalid(`Add the ${what}: this trip needs it.`, "VALIDATION_FAILED", field);
       return null;
     }
     const row = db
@@ -150,7 +144,7 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
       )
       .get(id, trip.id, type, trip.driver_user_id);
     if (!row)
-      throw badRequest(
+      throw invalid(
         `The ${what} is not one taken for this trip. Upload the photo again.`,
         "VALIDATION_FAILED",
         field,
@@ -179,7 +173,7 @@ export function submitPod(db: Db, trip: TripRowDb, input: PodInput): void {
     "delivery document photo",
   );
   if ((input.deliveryLatitude == null) !== (input.deliveryLongitude == null))
-    throw badRequest(
+    throw invalid(
       "The place of delivery needs both its latitude and its longitude, or neither.",
       "VALIDATION_FAILED",
       "deliveryLatitude",
@@ -262,7 +256,7 @@ export function rejectPod(db: Db, tripId: string, note: string): void {
     | undefined;
   if (!pod || trip.status !== "POD_UPLOADED" || pod.status !== "PENDING_REVIEW")
     throw conflict("There is no proof of delivery waiting for review on this trip.");
-  if (note.trim().length < 3) throw badRequest("Say what is wrong with the proof.");
+  if (note.trim().length < 3) throw invalid("Say what is wrong with the proof.");
   db.prepare("DELETE FROM pods WHERE id = ?").run(pod.id);
   setTripStatus(db, trip, "DELIVERED", `Proof sent back: ${note.trim()}`);
   notify(

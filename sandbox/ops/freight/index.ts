@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../../db";
-import { HttpError } from "../../http/errors";
+import { HttpError, refusalOf } from "../../http/errors";
 import { esc, field, page, postForm, redirectWith, sendPage, type NavItem } from "../layout";
 import { codeWords, dayFirst, indiaTime, paperWords, typedDate, waitedFor } from "../words";
 import { assignTrip, publishLoad } from "../../freight/loads/actions";
@@ -119,7 +119,8 @@ function step(reply: FastifyReply, back: string, run: () => string): FastifyRepl
   try {
     return redirectWith(reply, back, { notice: run() });
   } catch (err) {
-    if (err instanceof HttpError) return redirectWith(reply, back, { error: err.message });
+    const refusal = refusalOf(err);
+    if (refusal) return redirectWith(reply, back, { error: refusal.message });
     throw err;
   }
 }

@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from "fastify";
+import { z } from "zod";
+import { tx } from "../../db";
+import { send } from "../../http/reply";
+import { optionalText } from "../../http/schemas";
+import { parse } from "../../http/validate";
+import { answerLoad } from "../../freight/loads/actions";
+import { assignmentsOf, openLoads } from "../../freight/loads/views";
+import { companyOf } from "./company";
+import { positiveWhole, type Params } from "./fields";
+
+const acceptLoadSchema = z.object({
+  amountPaise: positiveWhole(10_000_000_000).optional(),
+  notes: optionalText(500),
+});
+
+/** Loads offered to transporters, their answers, and the loads given to them. */
+export const loadRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.sandbox;
+
+  app.get("/api/app/transporter/loads", async (req, reply) =>
+    send(reply, { loads: openLoads(db, companyOf(req)) }),
+  );
+
+  app.post("/api/loads/:id/accept", async (req, reply) => {
+    const companyId = companyOf(req);
+    const body = parse(acceptLoadSchema, req.body ?? {});
+    const loadId = (req.params as Params).id;
+    tx(db, () => answerLoad(db, companyId, loadId, body));
+    return send(reply, { load: openLoads(db, companyId).find((l) => l.id === loadId) ?? null });
+  });
+
+  app.get("/api/app/transporter/assignments", async (req, reply) =>
+    send(reply, { assignments: assignmentsOf(db, companyOf(req)) }),
+  );
+};
