@@ -57,12 +57,13 @@ journey(
     await button("Accept trip").click();
     await text("Trip accepted.").waitFor();
 
-    // "Reached pickup" is recorded but its answer is lost: the driver reads why, and the screen
-    // then shows where the trip stands, so the step is not pressed (and sent) twice.
+    // "Reached pickup" is recorded but its answer is lost: the screen reads the trip again and
+    // shows where it stands in place of the failure, so the step is not pressed (and sent) twice.
     await injectFault(page, { path: /\/actions$/, fault: "dropped" });
     await button("I've reached pickup").click();
-    await text(UNREACHABLE).waitFor();
     await button("Loading photo").waitFor({ timeout: 20_000 });
+    await button("I've reached pickup").waitFor({ state: "detached" });
+    assert.equal(await text(UNREACHABLE).count(), 0);
 
     // The pickup on a slow link: the photo goes up and confirms the pickup, only later.
     const link = await slowLink(page);
@@ -115,10 +116,11 @@ journey(
 
     await injectFault(page, { path: /\/pod$/, fault: "dropped" });
     await button("Submit delivery proof").click();
-    await text(UNREACHABLE).waitFor();
-    // Read again, the trip shows its last step done and offers no second proof.
+    // Read again, the trip shows its last step done in place of the failure, and offers no
+    // second proof.
     await text("Done").waitFor({ timeout: 20_000 });
     await button("Submit delivery proof").waitFor({ state: "detached" });
+    assert.equal(await text(UNREACHABLE).count(), 0);
     const recorded = await steps(story);
     assert.deepEqual(repeated(recorded), [], `no step recorded twice: ${recorded.join(", ")}`);
     assert.equal(recorded.at(-1), "POD_UPLOADED");

@@ -13,7 +13,6 @@ const ACCEPT = /^\/api\/loads\/[^/]+\/accept$/;
 // answer reads as the back-end being out of reach, not as the phone being offline.
 const UNREACHABLE = "Corvalo can't be reached right now. Try again in a moment.";
 const FALLBACK = "Something went wrong. Please try again.";
-const ACCEPTED = "Load accepted. Operations will assign your truck and driver.";
 
 /** A fresh transporter, and a Mumbai → Pune load operations published at ₹9,500 for it. */
 async function publishedLoad(page, openContext) {
@@ -50,7 +49,7 @@ async function answersSeen(ops, bookingPage) {
 }
 
 journey(
-  "a load accepted through an error page, a cut answer and a dropped connection is answered once",
+  "a load accepted through an error page and a dropped connection shows the answer given, recorded once",
   async ({ page, openContext }) => {
     const { ops, bookingPage, reference } = await publishedLoad(page, openContext);
     const sent = countCalls(page, "POST", ACCEPT);
@@ -70,25 +69,16 @@ journey(
     await page.getByText(FALLBACK, { exact: true }).waitFor();
     assert.equal(await answersSeen(ops, bookingPage), 0);
 
-    // Recorded, but the connection drops before the answer: the transporter reads why, and the
-    // button stays for the retry.
+    // Recorded, but the connection drops before the answer: the load read again shows the
+    // answer given, in place of the failure, so there is nothing to press a second time.
     await injectFault(page, { path: ACCEPT, fault: "dropped" });
     await accept.click();
-    await page.getByText(UNREACHABLE, { exact: true }).waitFor();
-
-    await accept.waitFor();
-
-    // The retry is recorded over the first (one answer per load) and its answer arrives cut
-    // short: the answer stands, and the screen shows it as given.
-    const cut = await injectFault(page, { path: ACCEPT, fault: "truncated" });
-    await accept.click();
-    await page.getByText(ACCEPTED, { exact: true }).waitFor();
-    await page.getByText("Accepted · ₹9,500", { exact: true }).waitFor();
-    assert.equal(await accept.count(), 0);
+    await page.getByText("Accepted · ₹9,500", { exact: true }).waitFor({ timeout: 20_000 });
+    await accept.waitFor({ state: "detached" });
+    assert.equal(await page.getByText(UNREACHABLE, { exact: true }).count(), 0);
 
     assert.equal(await answersSeen(ops, bookingPage), 1);
-    assert.equal(cut.hits, 1);
-    assert.equal(sent.length, 3);
+    assert.equal(sent.length, 2);
   },
   { allow: allowFaults(ACCEPT, ["html500", "dropped"]) },
 );
@@ -110,7 +100,7 @@ journey(
 );
 
 journey(
-  "an own price typed for a load stays through a dropped connection and an error page, and is recorded once",
+  "an own price typed for a load stays through an error page, and one whose answer is cut short shows as quoted, recorded once",
   async ({ page }) => {
     const story = await transporterOnHome(page);
     const load = await loadOf(story, story.loads.openQuote);
@@ -129,21 +119,20 @@ journey(
     await note.fill("Two drivers, ready from 6 am");
     const typed = async () => [await amount.inputValue(), await note.inputValue()];
 
-    await injectFault(page, { path: ACCEPT, fault: "dropped" });
-    await send.click();
-    await page.getByText(UNREACHABLE, { exact: true }).waitFor();
-    assert.deepEqual(await typed(), ["48500", "Two drivers, ready from 6 am"]);
-
     await injectFault(page, { path: ACCEPT, fault: "html500" });
     await send.click();
     await page.getByText(FALLBACK, { exact: true }).waitFor();
     assert.deepEqual(await typed(), ["48500", "Two drivers, ready from 6 am"]);
 
+    // Recorded, its answer cut short: the load read again shows the price as given.
+    const cut = await injectFault(page, { path: ACCEPT, fault: "truncated" });
     await send.click();
-    await page.getByText("Your price was sent to operations.", { exact: true }).waitFor();
-    assert.equal(sent.length, 3);
+    await page.getByText("You quoted ₹48,500", { exact: true }).waitFor({ timeout: 20_000 });
+    await send.waitFor({ state: "detached" });
+    assert.equal(cut.hits, 1);
+    assert.equal(sent.length, 2);
     const answered = await loadOf(story, load.id);
     assert.deepEqual(answered.response, { status: "QUOTED", amountPaise: 4_850_000 });
   },
-  { allow: allowFaults(ACCEPT, ["dropped", "html500"]) },
+  { allow: allowFaults(ACCEPT, ["html500"]) },
 );

@@ -5,7 +5,7 @@ import { NavigationContext } from "expo-router/react-navigation";
 import { Linking, StyleSheet } from "react-native";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
-import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
+import { NO_ANSWER, UNREACHABLE, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
 import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
@@ -616,7 +616,9 @@ describe("busy until the new trip is read", () => {
     await waitFor(() => expect(button("Start trip")).not.toBeBusy());
   });
   it.each([
-    ["no answer, which may have started the trip", 2, NO_ANSWER],
+    ["no answer from a silent back-end, which may have started the trip", 2, UNREACHABLE],
+    // Without a network there is nothing to read; the network's return reads it instead.
+    ["no answer with no network", 1, NO_ANSWER],
     // A refusal because the trip moved on meanwhile: the screen gives way to where it stands.
     ["a refusal because the trip moved on", 2, apiFailure(409, "You can't start the trip now.")],
     ["a refusal of what was sent, which changed nothing", 1, apiFailure(400, "The action is not known.")],
