@@ -3,15 +3,17 @@
 // the start-up part exports the app and a blank floor app for web and starts both in Chromium.
 // The Android part exports the app and the floor for the phone and compares their bundles; the
 // bundles part lists the largest modules of each; the sandbox part times its list reads at 2,000
-// and 20,000 records. `--render`, `--startup`, `--android`, `--bundles` or `--sandbox` runs one
-// part alone.
+// and 20,000 records and weighs 2,000 bookings on the wire. `--render`, `--startup`, `--android`,
+// `--bundles` or `--sandbox` runs one part alone; `--network` only the entry sizes and the 2G
+// starts of the start-up part.
 import { androidBench } from "./android-bench.mjs";
 import { bundleBench } from "./bundle-bench.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
+import { photoBench, wireBench } from "./network-bench.mjs";
 import { step } from "./run.mjs";
 import { startupBench } from "./startup-bench.mjs";
 
-const only = ["--render", "--startup", "--android", "--bundles", "--sandbox"].filter((flag) =>
+const only = ["--render", "--startup", "--network", "--android", "--bundles", "--sandbox"].filter((flag) =>
   process.argv.includes(flag),
 );
 const wants = (flag) => only.length === 0 || only.includes(flag);
@@ -21,6 +23,11 @@ if (wants("--render")) {
   step("Render benchmarks", "jest", ["--config", "jest.bench.config.js", "--runInBand", "--silent"]);
 }
 if (wants("--startup")) await startupBench();
+else if (only.includes("--network")) await startupBench({ networkOnly: true });
+if (wants("--startup") || only.includes("--network")) photoBench();
 if (wants("--android")) await androidBench();
-if (wants("--sandbox")) step("Sandbox list reads", "tsx", ["sandbox/bench-lists.ts"]);
+if (wants("--sandbox")) {
+  step("Sandbox list reads", "tsx", ["sandbox/bench-lists.ts"]);
+  await wireBench();
+} else if (only.includes("--network")) await wireBench();
 if (wants("--bundles")) await bundleBench();

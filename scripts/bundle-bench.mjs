@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } 
 import os from "node:os";
 import path from "node:path";
 
-import { largest } from "./bundle-modules.mjs";
+import { bytesPerSource, largest } from "./bundle-modules.mjs";
 import { root, scratchExport } from "./run.mjs";
 import { writeFloor } from "./startup-bench.mjs";
 
@@ -59,6 +59,26 @@ function printLargest(title, bundles, floorOwners) {
   }
 }
 
+/**
+ * The app's own files in these bundles, largest first: in the web entry these are the modules
+ * two route chunks share, which the export moves into the common chunk every start loads.
+ */
+function printOwnFiles(title, bundles, count) {
+  const sizes = new Map();
+  for (const { js, map } of bundles) {
+    for (const [source, bytes] of bytesPerSource(js, map)) {
+      if (source.includes("node_modules") || source.startsWith("(")) continue;
+      sizes.set(source, (sizes.get(source) ?? 0) + bytes);
+    }
+  }
+  const all = [...sizes.entries()].sort((a, b) => b[1] - a[1]);
+  const total = all.reduce((sum, [, bytes]) => sum + bytes, 0);
+  console.log(`\n  ${title}: ${all.length} of the app's own files, ${total} B raw; the ${count} largest`);
+  for (const [source, bytes] of all.slice(0, count)) {
+    console.log(`    ${String(bytes).padStart(8)} B  ${source.replace(/^\//, "")}`);
+  }
+}
+
 export async function bundleBench() {
   const work = mkdtempSync(path.join(os.tmpdir(), "corvalo-bundles-"));
   try {
@@ -91,6 +111,7 @@ export async function bundleBench() {
     const web = bundlesOf(dists["app-web"], "web", entryScripts(dists["app-web"]));
     const floorWeb = bundlesOf(dists["floor-web"], "web", entryScripts(dists["floor-web"]));
     printLargest("web entry", web, owners(floorWeb));
+    printOwnFiles("web entry", web, 20);
 
     const appHbc = hermesBytes(android[0].js, path.join(work, "app.hbc"));
     const floorHbc = hermesBytes(floorAndroid[0].js, path.join(work, "floor.hbc"));

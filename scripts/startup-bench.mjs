@@ -26,13 +26,14 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 
 import { heapBench } from "./heap-bench.mjs";
+import { networkBench } from "./network-bench.mjs";
 import { findChromium, projectEnv, root, scratchExport } from "./run.mjs";
 
 export const HOST = "127.0.0.1";
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
-const CPU_SLOWDOWN = 4;
+export const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+export const CPU_SLOWDOWN = 4;
 /** The entrance shows at least this long (core/entry/Entrance.tsx); the home target adds it to the floor. */
-const ENTRANCE_MS = 1700;
+export const ENTRANCE_MS = 1700;
 const TARGET_BUNDLE = 1.6;
 const TARGET_HOME = 1.05;
 const TARGET_ENTRY = 1.2;
@@ -296,7 +297,7 @@ async function coldStart(browser, url, goal, token) {
   }
 }
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -316,7 +317,8 @@ export function line(name, value, unit, baseline, target) {
   return ratio;
 }
 
-export async function startupBench() {
+/** With `networkOnly`, only the entry sizes and the 2G starts (`--network`). */
+export async function startupBench({ networkOnly = false } = {}) {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.log("\nBENCH start-up: SKIPPED (no Chromium: apt-get install chromium, or set CHROMIUM_PATH)");
@@ -401,6 +403,18 @@ export async function startupBench() {
     cleanups.push(() => browser.close());
 
     const gone = "Jaipur · Rajasthan";
+    if (networkOnly) {
+      await networkBench({
+        browser,
+        app: { url: appServer.url, dist: appDist },
+        floor: { url: floorServer.url, dist: floorDist },
+        apiUrl,
+        tokens,
+        appDir,
+      });
+      return;
+    }
+
     const scenarios = [
       { name: "floor first paint", url: floorServer.url, goal: { text: "Floor" } },
       { name: "app entrance first paint", url: appServer.url, goal: { text: gone } },
@@ -453,6 +467,15 @@ export async function startupBench() {
     for (const scenario of scenarios.slice(2)) {
       line(scenario.name, median(times[scenario.name]), "ms", homeBase, TARGET_HOME);
     }
+
+    await networkBench({
+      browser,
+      app: { url: appServer.url, dist: appDist },
+      floor: { url: floorServer.url, dist: floorDist },
+      apiUrl,
+      tokens,
+      appDir,
+    });
 
     await heapBench({
       browser,
