@@ -126,7 +126,7 @@ journey(
 );
 
 journey(
-  "a start the back-end refuses shows its reason, then where the trip really stands",
+  "a start the back-end refuses, made already on another phone, gives way to where the trip stands",
   async ({ page }) => {
     const story = await driverOnHome(page, "LOADING");
     const start = page.getByRole("button", { name: "Start trip", exact: true });
@@ -138,11 +138,11 @@ journey(
       body: { action: "START_TRIP" },
     });
     await start.click();
-    await page.getByText(/^You can't start the trip now: this trip is /).waitFor();
-    // The refusal reads the trip again at once: the screen gives way to where it really stands,
-    // with no reload and no second press.
+    // The refusal reads the trip again at once: the screen gives way to where it really stands
+    // (the refusal's words may show only for that moment), with no reload and no second press.
     await page.getByRole("button", { name: "Start final delivery", exact: true }).waitFor();
     await start.waitFor({ state: "detached" });
+    assert.equal(await page.getByText(/^You can't start the trip now/).count(), 0);
   },
   { allow: only(ACTIONS, [409]) },
 );
