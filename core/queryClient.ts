@@ -1,6 +1,7 @@
 import { QueryClient } from "@tanstack/react-query";
 
 import { FRESH_MS } from "./freshness";
+import { CACHE_MAX_AGE_MS } from "./persist";
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -10,7 +11,15 @@ export function createQueryClient(): QueryClient {
       // connection" (and is read again when the network returns) instead of waiting silently,
       // and a write is refused at once instead of being held and sent later on its own.
       // ("always" would also stop the reads on reconnect, so that is asked for by name.)
-      queries: { retry: 1, staleTime: FRESH_MS, networkMode: "always", refetchOnReconnect: true },
+      // A record opened stays in memory as long as its stored copy may be drawn, so the stored
+      // cache keeps every record the person opened, not only those still on screen.
+      queries: {
+        retry: 1,
+        staleTime: FRESH_MS,
+        gcTime: CACHE_MAX_AGE_MS,
+        networkMode: "always",
+        refetchOnReconnect: true,
+      },
       mutations: { retry: false, networkMode: "always" },
     },
   });

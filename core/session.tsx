@@ -1,4 +1,4 @@
-import { focusManager, onlineManager } from "@tanstack/react-query";
+import { focusManager, onlineManager, useMutationState, useQueryClient } from "@tanstack/react-query";
 import * as Linking from "expo-linking";
 import * as WebBrowser from "expo-web-browser";
 import {
@@ -16,6 +16,15 @@ import { api, ApiError, asApiError, onSessionExpired, setApiToken, type NonApiFa
 import { googleStartUrl, returnUrl } from "./authReturn";
 import { clearDocumentCache } from "./documentCache";
 import { googleReturn } from "./googleReturn";
+import {
+  isWaitingWrite,
+  leaveActor,
+  restoreCurrent,
+  setCurrentActor,
+  storeActor,
+  storedActor,
+  type StoredActor,
+} from "./persist";
 import { challengeFor, makeVerifier } from "./pkce";
 import type { Role } from "./roles";
 import { storage } from "./storage";
@@ -25,6 +34,9 @@ export type Actor = {
   activeRole: string;
   status: string;
   companyId?: string | null;
+  /** The signed-in user's id (the back-end's actor carries it; the user record too). */
+  userId?: string | null;
+  id?: string | null;
 };
 
 export type MeRecord = {
@@ -40,6 +52,14 @@ export type Session = {
   signInError: string | null;
   actor: Actor | null;
   name: string | null;
+  /**
+   * Who is signed in, as this phone keeps their data apart: the user in their active role
+   * (`<user id>:<role>`). None when signed out, or when the back-end gave no id (then nothing of
+   * theirs is stored).
+   */
+  actorId: string | null;
+  /** Writes taken on this phone and not yet sent: signing out deletes them. */
+  waitingWrites: number;
   /**
    * A stored session whose actor could not be read (no connection, a failing back-end): the
    * token is kept and the actor is read again by itself; only a 401 signs out.
@@ -71,8 +91,16 @@ const BAD_ANSWER: NonApiFailure = { status: 200, code: "BAD_ANSWER" };
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
+  const client = useQueryClient();
+  // The actor kept from the last start routes at once; "/api/me" confirms it when it can.
+  const [kept] = useState(() => {
+    const stored = storedActor();
+    // Their cache is the one written from now on (the root restored it before this drew).
+    if (stored) setCurrentActor(stored.id);
+    return stored;
+  });
   const [ready, setReady] = useState(false);
-  const [me, setMe] = useState<MeRecord | null>(null);
+  const [me, setMe] = useState<MeRecord | null>(() => (kept ? meOfStored(kept) : null));
   const [signingIn, setSigningIn] = useState(false);
   const [signInError, setSignInError] = useState<string | null>(null);
   const [unreachable, setUnreachable] = useState<ApiError | null>(null);
@@ -82,38 +110,79 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   // an older answer never overwrites a newer actor or brings back one that signed out.
   const meTurn = useRef(0);
 
+  // The person whose reads fill the cache. Whenever it changes (sign-out, a 401, another actor
+  // or role), the cache is emptied before the next person's screens can draw.
+  const person = useRef<{ key: string; id: string | null } | null>(
+    kept ? { key: kept.id, id: kept.id } : null,
+  );
+  /** Ends the current person's cache: reads always; their queue and drafts too unless `keepQueue`. */
+  const leave = useCallback(
+    (keepQueue: boolean) => {
+      const leaving = person.current;
+      person.current = null;
+      return leaveActor(client, leaving?.id ?? null, { keepQueue });
+    },
+    [client],
+  );
+
+  /** Makes `record` the person of the cache; a new person starts from their own stored cache. */
+  const enter = useCallback(
+    async (record: MeRecord) => {
+      const id = actorIdOf(record);
+      const key = id ?? `unknown:${record.actor.activeRole}`;
+      if (person.current?.key !== key) {
+        // Someone else (or another role of the same user): what was read before is not theirs.
+        // With nobody before, the cache holds nothing of anyone (every leave empties it).
+        if (person.current) await leave(true);
+        person.current = { key, id };
+        if (id) {
+          setCurrentActor(id);
+          await restoreCurrent(client).catch(() => undefined);
+        }
+      }
+      if (id) void storeActor(storedOf(id, record));
+    },
+    [client, leave],
+  );
+
   const forgetMe = useCallback(() => {
     meTurn.current += 1;
     setMe(null);
   }, []);
 
   /** Reads the Me record; on failure the actor is forgotten (`"forget"`) or left as it was. */
-  const readMe = useCallback(async (onFailure: "forget" | "keep") => {
-    const turn = ++meTurn.current;
-    try {
-      const record = meRecordOf(await api<unknown>("/api/me"));
-      if (turn === meTurn.current) {
-        setMe(record);
-        setUnreachable(null);
+  const readMe = useCallback(
+    async (onFailure: "forget" | "keep") => {
+      const turn = ++meTurn.current;
+      try {
+        const record = meRecordOf(await api<unknown>("/api/me"));
+        if (turn === meTurn.current) await enter(record);
+        if (turn === meTurn.current) {
+          setMe(record);
+          setUnreachable(null);
+        }
+      } catch (failure) {
+        if (onFailure === "forget" && turn === meTurn.current) setMe(null);
+        throw failure;
       }
-    } catch (failure) {
-      if (onFailure === "forget" && turn === meTurn.current) setMe(null);
-      throw failure;
-    }
-  }, []);
+    },
+    [enter],
+  );
 
   /** Hands the token to the client and reads its actor; fails as the read does. */
   const applyToken = useCallback(
     async (token: string | null) => {
       setApiToken(token);
       if (!token) {
+        if (person.current) void leave(true);
         forgetMe();
         return;
       }
-      // Offline or rejected: signed out for now; a 401 has already removed the token.
-      await readMe("forget");
+      // Offline or rejected: signed out for now (a 401 has already removed the token), unless
+      // the actor kept from the last start stands in until the back-end answers.
+      await readMe(kept && person.current?.id === kept.id ? "keep" : "forget");
     },
-    [forgetMe, readMe],
+    [forgetMe, kept, leave, readMe],
   );
 
   const exchange = useCallback(
@@ -168,6 +237,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       void clearDocumentCache().catch(() => undefined);
       setApiToken(null);
       setUnreachable(null);
+      // Their reads go at once; what waits to be sent stays theirs until they sign in again.
+      void leave(true);
       forgetMe();
     });
 
@@ -183,14 +254,17 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     storage
       .get(TOKEN_KEY)
       .catch(() => null)
-      .then((token) =>
-        applyToken(token).catch((failure: unknown) => {
+      .then((token) => {
+        const applied = applyToken(token).catch((failure: unknown) => {
           // A 401 has removed the token already; anything else is a phone that cannot reach
           // the back-end now, not a user who signed out: keep the session and try again.
           const error = asApiError(failure, BAD_ANSWER);
           if (alive && error.status !== 401) setUnreachable(error);
-        }),
-      )
+        });
+        // With the actor kept from the last start the session is ready at once: its home
+        // opens on the stored data and "/api/me" confirms the actor in the background.
+        return token && kept ? undefined : applied;
+      })
       .finally(() => alive && setReady(true));
 
     return () => {
@@ -198,7 +272,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       subscription.remove();
       onSessionExpired(null);
     };
-  }, [applyToken, finishGoogleSignIn, forgetMe]);
+  }, [applyToken, finishGoogleSignIn, forgetMe, kept, leave]);
 
   const signInWithGoogle = useCallback(
     async (role: Role): Promise<string | null> => {
@@ -231,8 +305,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     await clearDocumentCache().catch(() => undefined);
     setApiToken(null);
     setUnreachable(null);
+    // Everything of theirs goes: reads, drafts and (the button has asked) writes not yet sent.
+    const leaving = leave(false);
     forgetMe();
-  }, [forgetMe]);
+    await leaving;
+  }, [forgetMe, leave]);
 
   const refresh = useCallback(async () => {
     const token = await storage.get(TOKEN_KEY).catch(() => null);
@@ -266,6 +343,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     };
   }, [unreachable, reconnect]);
 
+  const waitingWrites = useMutationState({ filters: { predicate: isWaitingWrite }, select: () => 1 }).length;
+  const actorId = me ? actorIdOf(me) : null;
+
   const session = useMemo<Session>(
     () => ({
       ready,
@@ -273,6 +353,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       signInError,
       actor: me?.actor ?? null,
       name: me?.user?.displayName ?? null,
+      actorId,
+      waitingWrites,
       unreachable: me ? null : unreachable,
       reconnect,
       signInWithGoogle,
@@ -286,6 +368,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       signingIn,
       signInError,
       me,
+      actorId,
+      waitingWrites,
       unreachable,
       reconnect,
       signInWithGoogle,
@@ -299,10 +383,39 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
+/** The person signed in, or none (also outside a session holder: a screen drawn on its own). */
+export function useActorId(): string | null {
+  return useContext(SessionContext)?.actorId ?? null;
+}
+
 export function useSession(): Session {
   const session = useContext(SessionContext);
   if (!session) throw new Error("useSession needs SessionProvider");
   return session;
+}
+
+/**
+ * The person of a Me record: the user (the actor's id, else the user's) in the active role, so
+ * one Google account's customer, transporter and driver keep their data apart. Null without an id.
+ */
+export function actorIdOf(record: MeRecord): string | null {
+  const { actor, user } = record;
+  const id = actor.id ?? actor.userId ?? (typeof user?.id === "string" ? user.id : null);
+  return id ? `${id}:${actor.activeRole}` : null;
+}
+
+function storedOf(id: string, record: MeRecord): StoredActor {
+  const { activeRole, status, companyId } = record.actor;
+  return { id, activeRole, status, companyId: companyId ?? null, name: record.user?.displayName ?? null };
+}
+
+/** The Me record a kept actor stands for until "/api/me" answers. */
+function meOfStored(actor: StoredActor): MeRecord {
+  const userId = actor.id.slice(0, actor.id.lastIndexOf(":"));
+  return {
+    actor: { activeRole: actor.activeRole, status: actor.status, companyId: actor.companyId, userId },
+    user: { displayName: actor.name },
+  };
 }
 
 /** The token of a sign-in answer; an answer without one is a sign-in that did not finish. */

@@ -1,7 +1,8 @@
 // A driver's whole trip through a bad network: a proxy's error page on the answer to the offer,
 // a connection dropped after the back-end took a step, a slow link at the pickup, an answer cut
 // short, and the proof of delivery refused once; then a session that ends with the proof typed.
-// Every failure is explained, nothing typed is lost, and each step is recorded once.
+// Each step is taken at once and goes again by itself with its own key until the back-end has
+// it: nothing typed is lost, and each step is recorded once.
 import assert from "node:assert/strict";
 
 import { FILES, TOKEN_KEY, chooseFile, grantLocation } from "./app.mjs";
@@ -10,9 +11,7 @@ import { allowFaults, injectFault, slowLink } from "./faults.mjs";
 import { journey, sandboxApi, waitForPath } from "./harness.mjs";
 
 const TRIP_CALLS = /^\/api\/(trips\/[^/]+\/(respond|actions|pod|receiver-otp)|files)$/;
-// The faults stand between the page and the sandbox: the browser keeps its network, so a lost
-// answer reads as the back-end being out of reach, not as the phone being offline.
-const UNREACHABLE = "Corvalo can't be reached right now. Try again in a moment.";
+const OFFLINE = "No internet connection. Check your data and try again.";
 const FALLBACK = "Something went wrong. Please try again.";
 
 /** The trip's recorded steps, oldest first, as the driver's own trip sheet lists them. */
@@ -49,21 +48,18 @@ journey(
     const button = (name) => page.getByRole("button", { name, exact: true });
     const text = (words) => page.getByText(words, { exact: true });
 
-    // The answer to the offer meets a proxy's error page: nothing is recorded, the offer stays.
+    // The answer to the offer meets a proxy's error page: the answer goes again by itself.
     await text("New trip for you").waitFor();
     await injectFault(page, { path: /\/respond$/, fault: "html500" });
     await button("Accept trip").click();
-    await text(FALLBACK).waitFor();
-    await button("Accept trip").click();
-    await text("Trip accepted.").waitFor();
+    await text("Trip accepted.").waitFor({ timeout: 20_000 });
 
-    // "Reached pickup" is recorded but its answer is lost: the screen reads the trip again and
-    // shows where it stands in place of the failure, so the step is not pressed (and sent) twice.
+    // "Reached pickup" is recorded but its answer is lost: the step goes again with its key,
+    // and the back-end answers it without taking it twice.
     await injectFault(page, { path: /\/actions$/, fault: "dropped" });
     await button("I've reached pickup").click();
     await button("Loading photo").waitFor({ timeout: 20_000 });
-    await button("I've reached pickup").waitFor({ state: "detached" });
-    assert.equal(await text(UNREACHABLE).count(), 0);
+    await page.getByText(/^Waiting to send/).waitFor({ state: "detached", timeout: 20_000 });
 
     // The pickup on a slow link: the photo goes up and confirms the pickup, only later.
     const link = await slowLink(page);
@@ -82,17 +78,22 @@ journey(
     assert.equal(cut.hits, 1);
     await button("Start final delivery").click();
 
-    // The proof, typed in full, meets an error page: the entries stay and the retry submits it.
+    // The proof, typed in full, meets an error page: it goes again by itself, its photo not again.
     await upToTheProof(page, button, text);
     const remarks = page.getByLabel("Remarks", { exact: true });
     await remarks.fill("Two cartons dented at the corner");
+    const uploads = [];
+    page.on("request", (request) => {
+      if (request.method() === "POST" && new URL(request.url()).pathname === "/api/files")
+        uploads.push(request);
+    });
     await injectFault(page, { path: /\/pod$/, fault: "html500" });
     await button("Submit delivery proof").click();
-    await text(FALLBACK).waitFor();
-    await text("Rakesh Patel · 98250 11223").waitFor();
-    assert.equal(await remarks.inputValue(), "Two cartons dented at the corner");
-    await button("Submit delivery proof").click();
-    await text("Delivery proof submitted. Operations will check it.").waitFor();
+    await text("Delivery proof submitted. Operations will check it.").waitFor({ timeout: 20_000 });
+    assert.equal(uploads.length, 1, "the proof's photo went up once");
+    // Nothing the driver had to act on: no failure was shown on the way.
+    assert.equal(await text(OFFLINE).count(), 0);
+    assert.equal(await text(FALLBACK).count(), 0);
 
     const recorded = await steps(story);
     assert.deepEqual(repeated(recorded), [], `no step recorded twice: ${recorded.join(", ")}`);
@@ -116,11 +117,11 @@ journey(
 
     await injectFault(page, { path: /\/pod$/, fault: "dropped" });
     await button("Submit delivery proof").click();
-    // Read again, the trip shows its last step done in place of the failure, and offers no
-    // second proof.
+    // Taken at once and sent again with its key: the trip shows its last step done.
     await text("Done").waitFor({ timeout: 20_000 });
     await button("Submit delivery proof").waitFor({ state: "detached" });
-    assert.equal(await text(UNREACHABLE).count(), 0);
+    await page.getByText(/^Waiting to send/).waitFor({ state: "detached", timeout: 20_000 });
+    assert.equal(await text(OFFLINE).count(), 0);
     const recorded = await steps(story);
     assert.deepEqual(repeated(recorded), [], `no step recorded twice: ${recorded.join(", ")}`);
     assert.equal(recorded.at(-1), "POD_UPLOADED");

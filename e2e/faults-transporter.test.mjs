@@ -9,9 +9,7 @@ import { journey, sandboxApi, waitForPath } from "./harness.mjs";
 import { findInList, loadCardName, loadOf, transporterOnHome } from "./transporter.mjs";
 
 const ACCEPT = /^\/api\/loads\/[^/]+\/accept$/;
-// The faults stand between the page and the sandbox: the browser keeps its network, so a lost
-// answer reads as the back-end being out of reach, not as the phone being offline.
-const UNREACHABLE = "Corvalo can't be reached right now. Try again in a moment.";
+const OFFLINE = "Corvalo can't be reached right now. Try again in a moment.";
 const FALLBACK = "Something went wrong. Please try again.";
 
 /** A fresh transporter, and a Mumbai → Pune load operations published at ₹9,500 for it. */
@@ -49,7 +47,7 @@ async function answersSeen(ops, bookingPage) {
 }
 
 journey(
-  "a load accepted through an error page and a dropped connection shows the answer given, recorded once",
+  "a load accepted through an error page and a dropped connection is answered once and shows as taken",
   async ({ page, openContext }) => {
     const { ops, bookingPage, reference } = await publishedLoad(page, openContext);
     const sent = countCalls(page, "POST", ACCEPT);
@@ -69,13 +67,13 @@ journey(
     await page.getByText(FALLBACK, { exact: true }).waitFor();
     assert.equal(await answersSeen(ops, bookingPage), 0);
 
-    // Recorded, but the connection drops before the answer: the load read again shows the
-    // answer given, in place of the failure, so there is nothing to press a second time.
+    // Recorded, but the connection drops before the answer: the loads read again show the
+    // answer as given, so no failure and no second press are offered.
     await injectFault(page, { path: ACCEPT, fault: "dropped" });
     await accept.click();
-    await page.getByText("Accepted · ₹9,500", { exact: true }).waitFor({ timeout: 20_000 });
-    await accept.waitFor({ state: "detached" });
-    assert.equal(await page.getByText(UNREACHABLE, { exact: true }).count(), 0);
+    await page.getByText("Accepted · ₹9,500", { exact: true }).waitFor();
+    assert.equal(await accept.count(), 0);
+    assert.equal(await page.getByText(OFFLINE, { exact: true }).count(), 0);
 
     assert.equal(await answersSeen(ops, bookingPage), 1);
     assert.equal(sent.length, 2);
@@ -100,7 +98,7 @@ journey(
 );
 
 journey(
-  "an own price typed for a load stays through an error page, and one whose answer is cut short shows as quoted, recorded once",
+  "an own price typed for a load stays through an error page, and sent with its answer cut short shows as sent, recorded once",
   async ({ page }) => {
     const story = await transporterOnHome(page);
     const load = await loadOf(story, story.loads.openQuote);
@@ -124,15 +122,16 @@ journey(
     await page.getByText(FALLBACK, { exact: true }).waitFor();
     assert.deepEqual(await typed(), ["48500", "Two drivers, ready from 6 am"]);
 
-    // Recorded, its answer cut short: the load read again shows the price as given.
-    const cut = await injectFault(page, { path: ACCEPT, fault: "truncated" });
+    // Recorded, and its answer arrives cut short: the answer stands, and the screen shows the
+    // price as sent.
+    await injectFault(page, { path: ACCEPT, fault: "truncated" });
     await send.click();
-    await page.getByText("You quoted ₹48,500", { exact: true }).waitFor({ timeout: 20_000 });
-    await send.waitFor({ state: "detached" });
-    assert.equal(cut.hits, 1);
+    await page.getByText("Your price was sent to operations.", { exact: true }).waitFor();
+    await page.getByText("You quoted ₹48,500", { exact: true }).waitFor();
+    assert.equal(await page.getByText(OFFLINE, { exact: true }).count(), 0);
     assert.equal(sent.length, 2);
     const answered = await loadOf(story, load.id);
     assert.deepEqual(answered.response, { status: "QUOTED", amountPaise: 4_850_000 });
   },
-  { allow: allowFaults(ACCEPT, ["html500"]) },
+  { allow: allowFaults(ACCEPT, ["html500", "truncated"]) },
 );

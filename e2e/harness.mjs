@@ -2,7 +2,8 @@
 // a watch on page errors, console errors and failed requests, and a screenshot on failure.
 // scripts/e2e.mjs sets the addresses below before it runs the journeys.
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { after, test } from "node:test";
 
@@ -40,20 +41,22 @@ const LEFT_BEHIND_MS = 3000;
 
 let browserPromise = null;
 
+const LAUNCH = {
+  executablePath: CHROMIUM,
+  headless: true,
+  args: [
+    "--headless",
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+};
+
 function browser() {
-  browserPromise ??= chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      "--headless",
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  browserPromise ??= chromium.launch(LAUNCH);
   return browserPromise;
 }
 
@@ -67,11 +70,19 @@ after(async () => {
  * logged an error, threw, or saw a failed request, unless `allow` (a predicate on the request
  * URL and status; 0 when no answer came) marks that request as one the journey provoked.
  * `context` adds options to the first context (e.g. `{ geolocation, permissions }`).
+ *
+ * `profile()` gives a browser profile kept in a folder of its own, standing in for the phone's
+ * storage across an app kill: `open()` starts a browser on it (and gives its first page),
+ * `close()` ends that browser as the phone ends the app, and `open()` again starts a new one on
+ * the same folder, with its localStorage and IndexedDB as they were. The folder goes with the
+ * journey. `cutOff(context)` blocks the sandbox's address for that context (no signal); its
+ * refused requests are not counted as failures, and `reconnect(context)` lifts it.
  */
 export function journey(name, body, { allow = () => false, context: contextOptions = {}, scan = true } = {}) {
   // A journey that hangs (a wait with no end of its own) fails instead of holding the run up.
   test(name, { timeout: JOURNEY_TIMEOUT_MS }, async () => {
     const problems = [];
+    const problemFilters = [];
     const closed = new WeakSet();
     const contexts = [];
     // Every screen of the app the journey shows gets the accessibility scan (a11yScan.mjs);
@@ -134,6 +145,7 @@ export function journey(name, body, { allow = () => false, context: contextOptio
         const reason = request.failure()?.errorText ?? "failed";
         underWay.delete(request);
         if (allow(request.url(), 0)) return;
+        if (problemFilters.some((refused) => refused(request))) return;
         // The web build fetches a route's code on first visit and its fonts and pictures as it
         // draws; leaving the page while they come cancels the fetch, and nothing is lost.
         if (reason === "net::ERR_ABORTED" && isStaticFile(request.url())) return;
@@ -168,10 +180,55 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       return context;
     };
 
+    // Requests refused on purpose while a context has no signal.
+    const cutOffRequests = new WeakSet();
+    const folders = [];
+    const profile = (options = {}) => {
+      const folder = mkdtempSync(path.join(tmpdir(), "cvl-profile-"));
+      folders.push(folder);
+      let current = null;
+      return {
+        folder,
+        async open() {
+          const context = await chromium.launchPersistentContext(folder, {
+            ...LAUNCH,
+            viewport: VIEWPORT,
+            baseURL: WEB_URL,
+            ...options,
+          });
+          context.setDefaultNavigationTimeout(LOAD_TIMEOUT_MS);
+          context.on("page", watch);
+          for (const opened of context.pages()) watch(opened);
+          contexts.push(context);
+          current = context;
+          const page = context.pages()[0] ?? (await context.newPage());
+          return { context, page };
+        },
+        async close() {
+          if (current) await current.close();
+          current = null;
+        },
+      };
+    };
+    const apiOrigin = new URL(API_URL).origin;
+    const cutOff = async (context) => {
+      await context.route(
+        (url) => url.origin === apiOrigin,
+        (route) => {
+          cutOffRequests.add(route.request());
+          return route.abort("internetdisconnected");
+        },
+      );
+    };
+    const reconnect = async (context) => {
+      await context.unrouteAll({ behavior: "ignoreErrors" });
+    };
+    problemFilters.push((request) => cutOffRequests.has(request));
+
     const context = await openContext({ baseURL: WEB_URL, ...contextOptions });
     const page = await context.newPage();
     try {
-      await body({ page, context, openContext });
+      await body({ page, context, openContext, profile, cutOff, reconnect });
       // A page that closed itself (the sign-in popup) may abort its own loads on the way out.
       const left = problems.filter((problem) => !(problem.aborted && closed.has(problem.page)));
       assert.deepEqual(
@@ -187,7 +244,9 @@ export function journey(name, body, { allow = () => false, context: contextOptio
       await keepScreenshots(name, contexts).catch(() => undefined);
       throw failure;
     } finally {
-      for (const opened of contexts) await opened.close();
+      for (const opened of contexts) await opened.close().catch(() => undefined);
+      for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+      problemFilters.length = 0;
     }
   });
 }

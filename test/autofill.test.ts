@@ -148,7 +148,7 @@ const EXPECTED = [
   "features/driver/PodStepper.tsx › copy.receiverName: NO_AUTOFILL",
   "features/driver/PodStepper.tsx › copy.receiverOtp: one-time-code",
   "features/driver/PodStepper.tsx › copy.remarks: none",
-  "features/driver/TripActions.tsx › other: none",
+  "features/driver/tripActions/AnswerPanel.tsx › other: none",
   "features/transporter/TruckPaperCard.tsx › Valid until: none",
   "features/transporter/screens/InviteDriver.tsx › Licence number: none",
   "features/transporter/screens/InviteDriver.tsx › Licence valid until: none",

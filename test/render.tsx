@@ -10,18 +10,28 @@ const SAFE_AREA = {
   insets: { top: 24, left: 0, right: 0, bottom: 48 },
 };
 
+const made: QueryClient[] = [];
+
 /**
  * A cache per test; no retries, and no collection timer (of a read or a write) left running after
  * the test. Calls go out whatever the phone says of its network, as in the app.
  */
 export function createTestQueryClient() {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity, networkMode: "always" },
       mutations: { retry: false, gcTime: Infinity, networkMode: "always" },
     },
   });
+  made.push(client);
+  return client;
 }
+
+// A write still waiting when its test ends (a trip step queued with no signal) is dropped with
+// its cache, so it cannot be sent into the next test's fake back-end.
+afterEach(() => {
+  for (const client of made.splice(0)) client.clear();
+});
 
 export function TestProviders({ children, client }: { children: ReactNode; client: QueryClient }) {
   return (

@@ -63,6 +63,22 @@ jest.mock("expo-network", () => {
   };
 });
 
+// The phone's SQLite key-value store, in memory: `__values` lets a test see what is kept.
+jest.mock("expo-sqlite/kv-store", () => {
+  const values = new Map();
+  const store = {
+    __values: values,
+    getItemSync: (key) => values.get(key) ?? null,
+    setItemSync: (key, value) => void values.set(key, value),
+    removeItemSync: (key) => values.delete(key),
+    getItemAsync: jest.fn(async (key) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key, value) => void values.set(key, value)),
+    removeItemAsync: jest.fn(async (key) => values.delete(key)),
+    getAllKeysAsync: jest.fn(async () => [...values.keys()]),
+  };
+  return { __esModule: true, default: store, Storage: store, AsyncStorage: store };
+});
+
 // The viewer handoff: on Android the package needs its native module (on iOS it is an empty
 // file). A test asserts what was handed over through `jest.requireMock("expo-intent-launcher")`.
 jest.mock("expo-intent-launcher", () => ({

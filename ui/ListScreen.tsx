@@ -3,10 +3,9 @@ import { FlatList, StyleSheet, View } from "react-native";
 
 import { useBottomInset } from "./barBelow";
 import { KeyboardRoom } from "./KeyboardRoom";
-import { Notice } from "./Notice";
 import { PAGE_CONTENT, PageFrame, pullToRefresh } from "./PageFrame";
-import { listPlaceholder } from "./ReadState";
-import { failureWords, type ReadLabels, type ReadLike } from "./readStatus";
+import { LaterFailure, listPlaceholder } from "./ReadState";
+import type { ReadLabels, ReadLike } from "./readStatus";
 import { scrollRegion } from "./scrollRegion";
 import { colors, space } from "./tokens";
 
@@ -56,7 +55,8 @@ export function ListScreen<T>({
   label,
 }: ListScreenProps<T>) {
   // A later read that failed: the rows from before stay, under its message.
-  const failedAgain = read?.error && read.data !== undefined ? failureWords(read.error, readLabels) : null;
+  // Without a signal, the stored rows say how old they are instead.
+  const failedAgain = read?.error && read.data !== undefined;
   const bottomInset = useBottomInset();
   return (
     <PageFrame background={background}>
@@ -72,7 +72,7 @@ export function ListScreen<T>({
             header || failedAgain ? (
               <View style={styles.header}>
                 {header}
-                {failedAgain ? <Notice tone="error" text={failedAgain} /> : null}
+                {failedAgain ? <LaterFailure read={read} labels={readLabels} /> : null}
               </View>
             ) : null
           }

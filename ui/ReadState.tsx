@@ -4,7 +4,8 @@ import { StyleSheet, View } from "react-native";
 import { Button } from "./Button";
 import { Empty } from "./Empty";
 import { Notice } from "./Notice";
-import { failureWords, type NotFoundSpec, type ReadLabels, type ReadLike } from "./readStatus";
+import { failureWords, offlineLine, type NotFoundSpec, type ReadLabels, type ReadLike } from "./readStatus";
+import { Text } from "./Text";
 import { colors, radius, space } from "./tokens";
 
 export const TRY_AGAIN = "Try again";
@@ -33,6 +34,23 @@ export function Skeleton({
       ))}
     </View>
   );
+}
+
+/** The one line over stored data shown without a signal. */
+export function OfflineLine({ text }: { text: string }) {
+  return (
+    <Text variant="caption" color={colors.muted} testID="offline-line">
+      {text}
+    </Text>
+  );
+}
+
+/** Over data from before: the offline line when the latest read got no answer, else its failure. */
+export function LaterFailure<T>({ read, labels = {} }: { read: ReadLike<T>; labels?: ReadLabels }) {
+  if (read.data === undefined || !read.error) return null;
+  const offline = offlineLine(read, labels);
+  if (offline) return <OfflineLine text={offline} />;
+  return <Notice tone="error" text={failureWords(read.error, labels)} />;
 }
 
 /** A read that failed with nothing to show: its message and a way to read again. */
@@ -103,7 +121,7 @@ export function ReadView<T>({
   const body = empty !== undefined && isEmpty?.(data) ? empty : children(data);
   return (
     <>
-      {error ? <Notice tone="error" text={failureWords(error, labels)} /> : null}
+      <LaterFailure read={read} labels={labels} />
       {body}
     </>
   );

@@ -64,9 +64,18 @@ export type { PressableCardProps } from "./PressableCard";
 export { ListScreen } from "./ListScreen";
 export type { ListScreenProps } from "./ListScreen";
 export { BackButton } from "./BackButton";
-export { ReadView, ReadFailure, NotFound, Skeleton, listPlaceholder, TRY_AGAIN } from "./ReadState";
+export {
+  ReadView,
+  ReadFailure,
+  NotFound,
+  Skeleton,
+  listPlaceholder,
+  LaterFailure,
+  OfflineLine,
+  TRY_AGAIN,
+} from "./ReadState";
 export type { ReadViewProps } from "./ReadState";
-export { readTitle } from "./readStatus";
+export { readTitle, offlineLine, clockTime } from "./readStatus";
 export type { ReadLike, NotFoundSpec, ReadLabels } from "./readStatus";
 export { IconButton } from "./IconButton";
 export type { IconButtonProps } from "./IconButton";

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testi
 
 import { Placeholder } from "@/test/Placeholder";
 import { appRoutes } from "@/test/appRoutes";
+import { TestProviders, createTestQueryClient } from "@/test/render";
 
 import { api, onSessionExpired, setApiToken } from "../api";
 import { SessionProvider } from "../session";
@@ -13,9 +14,11 @@ const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-s
 // The app's own route files under a root without fonts or splash.
 function TestRoot() {
   return (
-    <SessionProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </SessionProvider>
+    <TestProviders client={createTestQueryClient()}>
+      <SessionProvider>
+        <Stack screenOptions={{ headerShown: false }} />
+      </SessionProvider>
+    </TestProviders>
   );
 }
 

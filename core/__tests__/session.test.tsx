@@ -2,6 +2,8 @@ import { act, render, waitFor } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 import { createHash } from "node:crypto";
 
+import { TestProviders, createTestQueryClient } from "@/test/render";
+
 import { onSessionExpired, setApiToken } from "../api";
 import { SessionProvider, useSession, type Session } from "../session";
 
@@ -54,9 +56,11 @@ function renderSession() {
     return null;
   }
   const view = render(
-    <SessionProvider>
-      <Probe />
-    </SessionProvider>,
+    <TestProviders client={createTestQueryClient()}>
+      <SessionProvider>
+        <Probe />
+      </SessionProvider>
+    </TestProviders>,
   );
   const session = () => current.session as Session;
   return { view, session };

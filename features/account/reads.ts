@@ -3,7 +3,7 @@ import { useCallback } from "react";
 
 import { api, ApiError, FALLBACK_MESSAGE } from "@/core/api";
 import { useRead, type Read } from "@/core/read";
-import type { MeRecord } from "@/core/session";
+import { useSession, type MeRecord } from "@/core/session";
 
 import { accountKeys } from "./keys";
 import {
@@ -79,15 +79,18 @@ async function loadAlerts(): Promise<unknown[]> {
 }
 
 /**
- * The alerts of every role, read once under one key: the cache holds the response's list as is, and
- * each reader makes its own records from it with `select` (keep it stable, at module level).
+ * The alerts of the active role, under a key of that role: one account's customer alerts are
+ * never drawn for its transporter. The cache holds the response's list as is, and each reader makes
+ * its own records from it with `select` (keep it stable, at module level).
  */
-export function useNotificationList<T>(select: (notifications: unknown[]) => T): Read<T> {
-  return useRead({ key: accountKeys.notifications, load: loadAlerts, select });
+export function useNotificationList<T>(role: string, select: (notifications: unknown[]) => T): Read<T> {
+  // Read once the role is known: alerts filed under no role would be read twice at start.
+  return useRead({ key: accountKeys.alerts(role), load: loadAlerts, select, enabled: role !== "" });
 }
 
+/** The alerts of the role signed in now. */
 export function useNotifications(): Read<Notification[]> {
-  return useNotificationList(alertsOf);
+  return useNotificationList(useSession().actor?.activeRole ?? "", alertsOf);
 }
 
 export function useSupportRequests(): Read<SupportRequest[]> {

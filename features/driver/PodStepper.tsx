@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import type { Photo } from "@/core/photo";
@@ -20,6 +20,8 @@ import {
 import { useLang } from "./lang";
 import { currentPosition } from "./location";
 import { PhotoTile } from "./PhotoTile";
+import { asPhoto, keepPhoto, type KeptPhoto } from "./photoOutbox";
+import { loadProof, saveProof, type ProofDraft } from "./proofDraft";
 import {
   REMARKS_MAX,
   answeredBy,
@@ -31,21 +33,22 @@ import {
 } from "./podChecks";
 import type { Contact, PodPolicy } from "./records";
 
-/** What the driver collected for the proof of delivery; what was not given is left out. */
+/**
+ * What the driver collected for the proof of delivery; what was not given is left out. The
+ * photos are already kept in the app's own folder.
+ */
 export type DeliveryProof = {
   receiverName: string;
   receiverMobile: string;
   receiverOtp?: string;
   driverRemarks?: string;
-  deliveryPhoto: Photo;
-  signature?: Photo;
-  invoicePhoto?: Photo;
+  deliveryPhoto: KeptPhoto;
+  signature?: KeptPhoto;
+  invoicePhoto?: KeptPhoto;
   coords: { latitude: number; longitude: number } | null;
 };
 
 export type PodStepperProps = {
-  /** Names the photo steps, so a photo taken while the phone killed the app comes back to them. */
-  tripId?: string;
   /** The owner is submitting: everything is read-only and the submit button spins. */
   pending: boolean;
   policy: PodPolicy;
@@ -54,26 +57,65 @@ export type PodStepperProps = {
   onResendOtp?: () => Promise<string | null | undefined>;
   /** Who is expected at the delivery: the receiver fields start from it, and stay editable. */
   receiver?: Contact | null;
+  /**
+   * The trip whose entries are kept on the phone as they are typed, and restored here; it also
+   * names the photo steps, so a photo taken while the phone killed the app comes back to them.
+   */
+  tripId?: string;
 };
 
 type Coords = DeliveryProof["coords"];
 
-/** The proof of delivery in three steps: the receiver, the photos, then a check and submit. */
-export function PodStepper({ tripId, pending, policy, onSubmit, onResendOtp, receiver }: PodStepperProps) {
+/**
+ * The proof of delivery in three steps: the receiver, the photos, then a check and submit. With a
+ * `tripId`, what was entered before (Back from the trip, the app killed) is restored first.
+ */
+export function PodStepper(props: PodStepperProps) {
+  const { tripId, receiver } = props;
+  const [draft] = useState(() => (tripId ? loadProof(tripId) : null));
+  const start: ProofDraft = draft ?? {
+    step: 0,
+    name: receiver?.name?.trim() ?? "",
+    mobile: receiver?.mobile ? withoutIndiaPrefix(receiver.mobile.trim()) : "",
+    otp: "",
+    remarks: "",
+    photos: {},
+    coords: null,
+  };
+  return <Stepper {...props} start={start} />;
+}
+
+function Stepper({
+  pending,
+  policy,
+  onSubmit,
+  onResendOtp,
+  tripId,
+  start,
+}: PodStepperProps & { start: ProofDraft }) {
   const { copy } = useLang();
   const last = copy.podSteps.length - 1;
 
-  const [step, setStep] = useState(0);
-  const [name, setName] = useState(() => receiver?.name?.trim() ?? "");
-  const [mobile, setMobile] = useState(() =>
-    receiver?.mobile ? withoutIndiaPrefix(receiver.mobile.trim()) : "",
-  );
-  const [otp, setOtp] = useState("");
-  const [remarks, setRemarks] = useState("");
-  const [delivery, setDelivery] = useState<Photo | null>(null);
-  const [signature, setSignature] = useState<Photo | null>(null);
-  const [document, setDocument] = useState<Photo | null>(null);
-  const [coords, setCoords] = useState<Coords>(null);
+  const [step, setStep] = useState(() => Math.min(Math.max(start.step, 0), last));
+  const [name, setName] = useState(start.name);
+  const [mobile, setMobile] = useState(start.mobile);
+  const [otp, setOtp] = useState(start.otp);
+  const [remarks, setRemarks] = useState(start.remarks);
+  const [delivery, setDelivery] = useState<KeptPhoto | null>(start.photos.delivery ?? null);
+  const [signature, setSignature] = useState<KeptPhoto | null>(start.photos.signature ?? null);
+  const [document, setDocument] = useState<KeptPhoto | null>(start.photos.document ?? null);
+  const [coords, setCoords] = useState<Coords>(start.coords);
+
+  // Kept as typed: the next time the stepper opens for this trip it starts from here.
+  useEffect(() => {
+    if (!tripId) return;
+    const photos = {
+      ...(delivery ? { delivery } : {}),
+      ...(signature ? { signature } : {}),
+      ...(document ? { document } : {}),
+    };
+    void saveProof(tripId, { step, name, mobile, otp, remarks, photos, coords });
+  }, [tripId, step, name, mobile, otp, remarks, delivery, signature, document, coords]);
   // Kept as a key so that it follows a language switch.
   const [problem, setProblem] = useState<ProofProblem | null>(null);
   const [locating, setLocating] = useState(false);
@@ -85,11 +127,17 @@ export function PodStepper({ tripId, pending, policy, onSubmit, onResendOtp, rec
     if (!pending) back();
   });
 
-  // The photo that was asked for has been taken: its message goes.
-  function took(which: keyof ProofPhotos, set: (photo: Photo) => void) {
+  // A photo taken is copied out of the picker's cache at once, so an app kill keeps it; the one
+  // that was asked for has been taken, so its message goes.
+  function took(which: keyof ProofPhotos, set: (photo: KeptPhoto) => void) {
     return (photo: Photo) => {
-      set(photo);
-      setProblem((shown) => (shown === answeredBy(which) ? null : shown));
+      void keepPhoto(photo).then(
+        (kept) => {
+          set(kept);
+          setProblem((shown) => (shown === answeredBy(which) ? null : shown));
+        },
+        () => undefined,
+      );
     };
   }
 
@@ -212,7 +260,7 @@ export function PodStepper({ tripId, pending, policy, onSubmit, onResendOtp, rec
             label={copy.deliveryPhoto}
             hint={copy.deliveryPhotoHint}
             required
-            photo={delivery}
+            photo={delivery ? asPhoto(delivery) : null}
             onChange={took("delivery", setDelivery)}
             step={tripId && `${tripId}:DELIVERY_PHOTO`}
             disabled={pending}
@@ -220,7 +268,7 @@ export function PodStepper({ tripId, pending, policy, onSubmit, onResendOtp, rec
           <PhotoTile
             label={copy.signature}
             required={Boolean(policy?.signatureRequired)}
-            photo={signature}
+            photo={signature ? asPhoto(signature) : null}
             onChange={took("signature", setSignature)}
             step={tripId && `${tripId}:RECEIVER_SIGNATURE`}
             disabled={pending}
@@ -229,7 +277,7 @@ export function PodStepper({ tripId, pending, policy, onSubmit, onResendOtp, rec
             label={copy.document}
             hint={copy.documentHint}
             required={Boolean(policy?.documentPhotoRequired)}
-            photo={document}
+            photo={document ? asPhoto(document) : null}
             onChange={took("document", setDocument)}
             step={tripId && `${tripId}:INVOICE_PHOTO`}
             disabled={pending}

@@ -88,6 +88,19 @@ export type DriverCopy = {
   delivered: string;
   failedDelivery: string;
   confirmFailed: string;
+  /** The trip's writes still on the phone, with how many there are. */
+  waitingToSend: (count: number) => string;
+  /** The back-end refused a step that waited on the phone; the line above its words. */
+  notSent: string;
+  notSentHelp: string;
+  sendAgain: string;
+  discard: string;
+  /** Asks before the refused step and those behind it are dropped. */
+  discardQuestion: (count: number) => string;
+  discardYes: string;
+  keepWaiting: string;
+  /** The receiver's code is sent by the back-end: with no signal it cannot be asked for. */
+  otpNoSignal: string;
   /** The proof-of-delivery steps: receiver, photos, finish. */
   podSteps: readonly [string, string, string];
   podStep: (number: number, total: number) => string;
@@ -135,6 +148,12 @@ export type DriverCopy = {
   emergency: string;
   install: string;
   installHint: string;
+  /** Over the trip data kept on the phone, shown while nothing can be read. */
+  offlineAsOf: (time: string) => string;
+  /** Sign-out while steps wait to be sent: what would be lost, and the two ways out. */
+  signOutWaiting: (count: number) => string;
+  signOutDelete: string;
+  stayIn: string;
   /** Tab titles by lookup path; a path missing here keeps the caller's English title. */
   nav: Readonly<Record<string, string>>;
 };
@@ -221,6 +240,18 @@ const en: DriverCopy = {
   delivered: "Goods delivered",
   failedDelivery: "Delivery failed",
   confirmFailed: "Tap again to report a failed delivery",
+  waitingToSend: (count) => `Waiting to send: ${count}`,
+  notSent: "Not sent",
+  notSentHelp: "Fix it and send again, or call operations.",
+  sendAgain: "Send again",
+  discard: "Discard",
+  discardQuestion: (count) =>
+    count === 1
+      ? "Discard the step waiting to send? Operations will not get it."
+      : `Discard the ${count} steps waiting to send? Operations will not get them.`,
+  discardYes: "Yes, discard",
+  keepWaiting: "Keep",
+  otpNoSignal: "Ask for the code when you have signal, or call operations",
   podSteps: ["Receiver", "Photos", "Finish"],
   podStep: (number, total) => `Step ${number} of ${total}`,
   whoReceived: "Who received the goods?",
@@ -267,6 +298,13 @@ const en: DriverCopy = {
   emergency: "Emergency: 112",
   install: "Get the Android app",
   installHint: "Trips, photos and location work best in the app.",
+  offlineAsOf: (time) => `Offline · as of ${time}`,
+  signOutWaiting: (count) =>
+    count === 1
+      ? "You have 1 step waiting to send. Signing out deletes it."
+      : `You have ${count} steps waiting to send. Signing out deletes them.`,
+  signOutDelete: "Sign out and delete",
+  stayIn: "Stay signed in",
   nav: {},
 };
 
@@ -355,6 +393,18 @@ const hi: DriverCopy = {
   delivered: "डिलीवरी हो गई",
   failedDelivery: "डिलीवरी नहीं हो पाई",
   confirmFailed: "डिलीवरी न होने की खबर देने के लिए फिर से दबाएँ",
+  waitingToSend: (count) => `भेजना बाकी: ${count}`,
+  notSent: "नहीं भेजा गया",
+  notSentHelp: "ठीक करके फिर से भेजें, या ऑपरेशन टीम को फ़ोन करें।",
+  sendAgain: "फिर से भेजें",
+  discard: "हटाएँ",
+  discardQuestion: (count) =>
+    count === 1
+      ? "भेजने के लिए बाकी कदम हटाएँ? ऑपरेशन टीम को यह नहीं मिलेगा।"
+      : `भेजने के लिए बाकी ${count} कदम हटाएँ? ऑपरेशन टीम को ये नहीं मिलेंगे।`,
+  discardYes: "हाँ, हटाएँ",
+  keepWaiting: "रखें",
+  otpNoSignal: "सिग्नल मिलने पर OTP मँगवाएँ, या ऑपरेशन टीम को फ़ोन करें",
   podSteps: ["लेने वाला", "फोटो", "जमा करें"],
   podStep: (number, total) => `स्टेप ${number} / ${total}`,
   whoReceived: "माल किसने लिया?",
@@ -401,6 +451,10 @@ const hi: DriverCopy = {
   emergency: "आपातकाल: 112",
   install: "Android ऐप डाउनलोड करें",
   installHint: "ट्रिप, फोटो और लोकेशन ऐप में सबसे अच्छे चलते हैं।",
+  offlineAsOf: (time) => `ऑफ़लाइन · ${time} तक की जानकारी`,
+  signOutWaiting: (count) => `${count} कदम अभी भेजे जाने बाकी हैं। साइन आउट करने पर ये मिट जाएँगे।`,
+  signOutDelete: "साइन आउट करें और मिटाएँ",
+  stayIn: "साइन इन रहें",
   nav: {
     "/driver": "ट्रिप",
     "/driver/trips": "पुरानी ट्रिप",

@@ -2,7 +2,7 @@ import * as Location from "expo-location";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState, Platform } from "react-native";
 
-import { api, segment } from "@/core/api";
+import { api, asApiError, segment } from "@/core/api";
 
 import { POSITION_REQUEST } from "./positionRequest";
 
@@ -97,6 +97,39 @@ export function sentAt(moment: Date): string {
 
 type SharingState = { tripId: string; status: SharingStatus; lastSent?: string; settingsOnly?: boolean };
 
+type PositionBody = { latitude: number; longitude: number; accuracyMeters: number };
+
+// Positions taken with no signal: only the latest of each trip is kept (the customer follows
+// where the truck is, not where it was), and it goes as soon as the network is back (wired with
+// the trip's other writes, in writes.ts).
+const unsent = new Map<string, PositionBody>();
+
+const sendPosition = (tripId: string, body: PositionBody) =>
+  api(`/api/trips/${segment(tripId)}/location`, { body });
+
+/** Sends what waits; a position that still gets no answer stays for the next return. */
+export async function sendUnsentPositions(): Promise<void> {
+  for (const [tripId, body] of [...unsent]) {
+    try {
+      await sendPosition(tripId, body);
+      if (unsent.get(tripId) === body) unsent.delete(tripId);
+    } catch (failure) {
+      // Refused (the trip is no longer on the road): it will never be taken.
+      if (asApiError(failure).status !== 0 && unsent.get(tripId) === body) unsent.delete(tripId);
+    }
+  }
+}
+
+/** Drops every position waiting for the network (a test's end, a person leaving the phone). */
+export function forgetUnsentPositions(): void {
+  unsent.clear();
+}
+
+/** The position of `tripId` waiting for the network, if any. */
+export function unsentPosition(tripId: string): PositionBody | undefined {
+  return unsent.get(tripId);
+}
+
 /**
  * Shares the truck's position for `tripId` while `active`: once at once, then every five minutes
  * while the app is in the foreground. A tick in the background is skipped, not made up later.
@@ -134,18 +167,21 @@ export function useTripLocation(tripId: string, active: boolean): TripLocation {
         update(() => ({ status: "off" }));
         return false;
       }
+      const body = {
+        latitude: position.latitude,
+        longitude: position.longitude,
+        accuracyMeters: Math.round(position.accuracy ?? 0),
+      };
       try {
-        await api(`/api/trips/${segment(forTrip)}/location`, {
-          body: {
-            latitude: position.latitude,
-            longitude: position.longitude,
-            accuracyMeters: Math.round(position.accuracy ?? 0),
-          },
-        });
-      } catch {
+        await sendPosition(forTrip, body);
+      } catch (failure) {
+        // No answer: this position replaces any older one waiting, and goes when in reach.
+        if (asApiError(failure).status === 0) unsent.set(forTrip, body);
         update((was) => ({ status: "off", lastSent: was.lastSent }));
         return false;
       }
+      // A newer position is in: an older one waiting is no longer worth sending.
+      unsent.delete(forTrip);
       update(() => ({ status: "on", lastSent: sentAt(new Date()) }));
       return true;
     },

@@ -10,6 +10,8 @@ export async function uploadTripPhoto(
   companyId: string | null | undefined,
   photo: Photo,
   documentType: TripDocumentType,
+  /** Sent as the Idempotency-Key: the same upload tried again answers the same document. */
+  key?: string,
 ): Promise<string> {
   // The back-end reads the parts in this order: the file first, then what it belongs to.
   const form = new FormData();
@@ -18,7 +20,10 @@ export async function uploadTripPhoto(
   form.append("entityType", "TRIP");
   form.append("entityId", tripId);
   form.append("documentType", documentType);
-  const data = await api<{ document?: { id?: unknown } } | undefined>("/api/files", { form });
+  const data = await api<{ document?: { id?: unknown } } | undefined>("/api/files", {
+    form,
+    ...(key ? { headers: { "idempotency-key": key } } : {}),
+  });
   const id = data?.document?.id;
   // A stored file without an id cannot be named in the proof: a failure, not a success.
   if (typeof id !== "string" || !id) throw new ApiError(FALLBACK_MESSAGE, 200, "BAD_RESPONSE");

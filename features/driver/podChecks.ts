@@ -1,12 +1,12 @@
 import { isMobile } from "@/core/mobile";
-import type { Photo } from "@/core/photo";
 
 import type { PodPolicy } from "./records";
 
 /** What the receiver step holds, as typed. */
 export type ReceiverEntries = { name: string; mobile: string; otp: string };
 
-export type ProofPhotos = { delivery?: Photo | null; signature?: Photo | null; document?: Photo | null };
+/** Only whether each photo was taken matters here. */
+export type ProofPhotos = { delivery?: object | null; signature?: object | null; document?: object | null };
 
 /** Each failing check names the text key of what is wrong: the field's own label, mostly. */
 export type ProofProblem =

@@ -9,5 +9,6 @@ export function readLabels(copy: DriverCopy, lang: Lang): ReadLabels {
     loading: copy.loadingLabel,
     retry: copy.tryAgain,
     failure: (error) => failureText(error, lang),
+    offline: copy.offlineAsOf,
   };
 }

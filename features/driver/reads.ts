@@ -31,13 +31,9 @@ export function useTripSheet(id: string): Read<TripSheet> {
   });
 }
 
-/**
- * Shared with the other roles' alerts under the same key: the cache holds the answer's list as
- * is, and each reader makes its records from it.
- */
-/** The alerts every role reads, as the driver's records. */
+/** The driver's alerts (read as every role reads its own), as the driver's records. */
 export function useNotifications(): Read<NotificationRecord[]> {
-  return useNotificationList(selectNotifications);
+  return useNotificationList("DRIVER", selectNotifications);
 }
 
 // Stable, so the records are made again only when the cached list changes.

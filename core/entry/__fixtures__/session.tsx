@@ -4,7 +4,10 @@ import { useSyncExternalStore } from "react";
 
 import type { Actor, Session } from "@/core/session";
 
-type State = Pick<Session, "ready" | "signingIn" | "signInError" | "actor" | "name" | "unreachable">;
+type State = Pick<
+  Session,
+  "ready" | "signingIn" | "signInError" | "actor" | "name" | "unreachable" | "actorId" | "waitingWrites"
+>;
 
 const initial: State = {
   ready: true,
@@ -13,6 +16,8 @@ const initial: State = {
   actor: null,
   name: null,
   unreachable: null,
+  actorId: null,
+  waitingWrites: 0,
 };
 
 let state: State = initial;

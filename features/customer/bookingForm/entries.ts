@@ -47,8 +47,9 @@ export function createStore<T>(initial: T): Store<T> {
   };
 }
 
-export function newEntries(now: Date): Store<BookingEntries> {
-  return createStore<BookingEntries>({
+/** Fresh entries, or those typed before (kept on the phone) over the fresh ones. */
+export function newEntries(now: Date, typed?: Partial<BookingEntries> | null): Store<BookingEntries> {
+  const fresh: BookingEntries = {
     trip: {
       serviceType: "FTL",
       originCityId: "",
@@ -60,6 +61,13 @@ export function newEntries(now: Date): Store<BookingEntries> {
     stops: EMPTY_STOPS,
     goods: EMPTY_GOODS,
     price: { choice: "FIXED", offerText: "" },
+  };
+  if (!typed || typeof typed !== "object") return createStore(fresh);
+  return createStore<BookingEntries>({
+    trip: { ...fresh.trip, ...typed.trip },
+    stops: { ...fresh.stops, ...typed.stops },
+    goods: { ...fresh.goods, ...typed.goods },
+    price: { ...fresh.price, ...typed.price },
   });
 }
 

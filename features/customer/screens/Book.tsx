@@ -1,8 +1,9 @@
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
+import { useStoredDraft } from "@/core/useStoredDraft";
 import { Button, Header, LinkText, Notice, ReadView, Screen, Segmented, Text, money, space } from "@/ui";
 
 import { createBooking, newBookingKey, type MadeBooking } from "../actions";
@@ -34,7 +35,12 @@ export function Book() {
   const router = useRouter();
   const form = useBookingForm();
   const data = form.data;
-  const [entries] = useState(() => newEntries(new Date()));
+  // What was typed survives an app kill: kept for this customer until the booking is made.
+  const draft = useStoredDraft<BookingEntries | null>("booking", null);
+  const { restored } = draft;
+  const entries = useMemo(() => newEntries(new Date(), restored), [restored]);
+  const { save: saveDraft, clear: clearDraft } = draft;
+  useEffect(() => entries.subscribe(() => saveDraft(entries.get())), [entries, saveDraft]);
   const [preview] = useState(newPreview);
   // One key per booking as sent: a press after a lost response repeats the same key, so the
   // back-end hands back the booking it already made; any changed entry makes a new booking.
@@ -59,6 +65,7 @@ export function Book() {
     invalidate: [customerKeys.all],
     onSuccess: (booked) => {
       attempt.current = null;
+      clearDraft();
       setMade({ booking: booked, again: false });
       router.push({ pathname: "/customer/booking/[id]", params: { id: booked.id } });
     },

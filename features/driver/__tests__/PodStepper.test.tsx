@@ -7,7 +7,7 @@ import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
 import { LangProvider } from "../lang";
-import { PodStepper, type DeliveryProof, type PodStepperProps } from "../PodStepper";
+import { PodStepper, type PodStepperProps } from "../PodStepper";
 import type { PodPolicy } from "../records";
 
 jest.mock("expo-image-picker", () => ({
@@ -22,6 +22,12 @@ jest.mock("expo-location", () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 
+// A photo is kept at once in the app's document folder; the file work itself is tested apart.
+jest.mock("../photoFiles", () => ({
+  keepFiles: jest.fn(async (photo: { uri: string }) => ({ path: photo.uri.replace("/cache/", "/doc/") })),
+  dropFile: jest.fn(),
+}));
+
 const picker = jest.mocked(ImagePicker);
 const location = jest.mocked(Location);
 
@@ -30,7 +36,13 @@ const picked = (name: string) =>
     canceled: false,
     assets: [{ uri: `file:///cache/${name}`, fileName: name, mimeType: "image/jpeg" }],
   }) as never;
-const photo = (name: string) => ({ uri: `file:///cache/${name}`, name, type: "image/jpeg" });
+/** A photo as the stepper hands it over: kept in the document folder, as a JPEG of its own name. */
+const photo = (name: string) =>
+  expect.objectContaining({
+    path: `file:///doc/${name}`,
+    type: "image/jpeg",
+    name: expect.stringMatching(/\.jpg$/),
+  });
 
 const OTP_ONLY: PodPolicy = {
   receiverOtpRequired: true,
@@ -329,7 +341,7 @@ describe("going back", () => {
     fireEvent.press(button("Back"));
     await screen.findByText("Step 2 of 3");
     expect(screen.getAllByText("Retake")).toHaveLength(1);
-    expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({ uri: "file:///cache/camera.jpg" });
+    expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({ uri: "file:///doc/camera.jpg" });
   });
 });
 
@@ -385,7 +397,7 @@ describe("the finish step and the proof", () => {
       deliveryPhoto: photo("camera.jpg"),
       signature: photo("camera.jpg"),
       coords: { latitude: 21.1702412, longitude: 72.8310617 },
-    } satisfies DeliveryProof);
+    });
   });
 
   it.each([
@@ -479,7 +491,7 @@ describe("PhotoTile", () => {
     fireEvent.press(button("Delivery photo"));
     await act(async () => undefined);
     expect(screen.getAllByText("Retake")).toHaveLength(1);
-    expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({ uri: "file:///cache/camera.jpg" });
+    expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({ uri: "file:///doc/camera.jpg" });
   });
 
   it("opens the library when the camera is refused, and replaces the photo it had", async () => {
@@ -491,7 +503,7 @@ describe("PhotoTile", () => {
     fireEvent.press(button("Delivery photo"));
     await waitFor(() =>
       expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({
-        uri: "file:///cache/library.jpg",
+        uri: "file:///doc/library.jpg",
       }),
     );
     expect(screen.getAllByTestId("photo-taken", { includeHiddenElements: true })).toHaveLength(1);
@@ -529,5 +541,47 @@ describe("how it looks", () => {
     show({ policy: NOTHING });
     await toFinish(NOTHING);
     expect(iconsIn(button("Submit delivery proof"))).toEqual([expect.objectContaining({ name: "file" })]);
+  });
+});
+
+describe("the entries kept on the phone", () => {
+  const store = () =>
+    jest.requireMock<{ default: { __values: Map<string, string> } }>("expo-sqlite/kv-store").default.__values;
+  beforeEach(() => store().clear());
+
+  it("opens again where the driver left it, as typed, with the photos taken", async () => {
+    const first = show({
+      tripId: "trip-7",
+      policy: OTP_ONLY,
+      receiver: { name: "Rakesh Patel", mobile: "+919825011223" },
+    });
+    await screen.findByText("Step 1 of 3");
+    typeReceiver("Suresh Jain", "98290 00111", "4829");
+    fireEvent.press(button("Continue"));
+    expect(await screen.findAllByText("Receiver OTP")).toHaveLength(2);
+    fireEvent.changeText(field("Receiver OTP"), "482913");
+    fireEvent.press(button("Continue"));
+    await takeTile("Delivery photo");
+    await waitFor(() => expect([...store().keys()].some((k) => k.endsWith("proof:trip-7"))).toBe(true));
+    // Back from the trip screen, or the app killed: the stepper is drawn anew.
+    first.unmount();
+    show({ tripId: "trip-7", policy: OTP_ONLY, receiver: { name: "Rakesh Patel", mobile: "+919825011223" } });
+    expect(await screen.findByText("Step 2 of 3")).toBeTruthy();
+    expect(screen.getByTestId("photo-thumbnail").props.source).toEqual({ uri: "file:///doc/camera.jpg" });
+    fireEvent.press(button("Back"));
+    expect(field("Receiver name").props.value).toBe("Suresh Jain");
+    expect(field("Receiver mobile").props.value).toBe("98290 00111");
+    expect(field("Receiver OTP").props.value).toBe("482913");
+  });
+
+  it("keeps one trip's entries apart from another's", async () => {
+    const first = show({ tripId: "trip-7" });
+    await screen.findByText("Step 1 of 3");
+    typeReceiver("Suresh Jain", "98290 00111");
+    await waitFor(() => expect(store().size).toBeGreaterThan(0));
+    first.unmount();
+    show({ tripId: "trip-8", receiver: { name: "Rakesh Patel", mobile: "+919825011223" } });
+    await screen.findByText("Step 1 of 3");
+    expect(field("Receiver name").props.value).toBe("Rakesh Patel");
   });
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
@@ -5,12 +6,13 @@ import { NavigationContext } from "expo-router/react-navigation";
 import { Linking, StyleSheet } from "react-native";
 
 import { onSessionExpired, setApiToken } from "@/core/api";
-import { NO_ANSWER, UNREACHABLE, apiFailure, fakeApi, rawReply, type FakeApi } from "@/test/fakeApi";
+import { NO_ANSWER, apiFailure, fakeApi, rawReply, type FakeApi, UNREACHABLE } from "@/test/fakeApi";
 import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
 import { LangProvider } from "../lang";
+import { forgetUnsentPositions } from "../location";
 import { LangToggle } from "../LangToggle";
 import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
@@ -29,7 +31,16 @@ jest.mock("expo-location", () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 
+// A photo is kept at once in the app's document folder; the file work itself is tested apart.
+jest.mock("../photoFiles", () => ({
+  keepFiles: jest.fn(async (photo: { uri: string }) => ({ path: photo.uri.replace("/cache/", "/doc/") })),
+  dropFile: jest.fn(),
+}));
+
 const picker = jest.mocked(ImagePicker);
+
+// A position kept with no signal belongs to its test: it must not go out into the next one's.
+afterEach(forgetUnsentPositions);
 const location = jest.mocked(Location);
 
 function photoOf(name: string) {
@@ -78,6 +89,10 @@ let uploads: number;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The proof's entries are kept on the phone per trip: each test starts with none.
+  jest
+    .requireMock<{ default: { __values: Map<string, string> } }>("expo-sqlite/kv-store")
+    .default.__values.clear();
   uploads = 0;
   api = fakeApi({
     "POST /api/trips/:id/respond": {},
@@ -108,9 +123,6 @@ function show(sheet: TripSheet, lang: "en" | "hi" = "en") {
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
-// A trip on the road shares its position as soon as it is drawn; a test of such a trip ends once
-// that first send has answered, so its update lands inside the test.
-const sharedOnce = () => screen.findByText("Location is being shared");
 const sentBodies = (key: string) => api.sent(key).map((call) => call.body);
 
 describe("the controls of each status", () => {
@@ -237,7 +249,7 @@ describe("the loading photo", () => {
     expect(await screen.findByText("Pickup confirmed. You can start the trip.")).toBeTruthy();
     const [upload] = api.sent("POST /api/files");
     expect(upload.parts).toEqual([
-      ["file", { uri: "file:///cache/camera.jpg", name: "camera.jpg", type: "image/jpeg" }],
+      ["file", { uri: "file:///doc/camera.jpg", name: expect.stringMatching(/\.jpg$/), type: "image/jpeg" }],
       ["ownerCompanyId", "co-rathore"],
       ["entityType", "TRIP"],
       ["entityId", "trip-1"],
@@ -275,14 +287,16 @@ describe("the loading photo", () => {
     api.on({ "POST /api/files": apiFailure(413, "That photo is too large.") });
     show(sheetOf("VEHICLE_ARRIVED"));
     fireEvent.press(button("Loading photo"));
-    expect(await screen.findByText("That photo is too large.")).toBeTruthy();
+    // Refused: kept on the phone with the back-end's words, and the pickup is not confirmed.
+    expect(await screen.findByText("Not sent: That photo is too large.")).toBeTruthy();
+    expect(screen.getByText("Waiting to send: 1")).toBeTruthy();
     expect(api.sent("POST /api/trips/trip-1/actions")).toEqual([]);
 
     picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
     fireEvent.press(button("Loading photo"));
     await act(async () => undefined);
     expect(api.sent("POST /api/files")).toHaveLength(1);
-    expect(screen.getByText("That photo is too large.")).toBeTruthy();
+    expect(screen.getByText("Not sent: That photo is too large.")).toBeTruthy();
   });
 });
 
@@ -290,11 +304,10 @@ describe("the delivery panel", () => {
   it.each([
     [false, true],
     [true, false],
-  ])("with a code sent before (%p) Goods delivered starts disabled: %p", async (hasReceiverOtp, disabled) => {
+  ])("with a code sent before (%p) Goods delivered starts disabled: %p", (hasReceiverOtp, disabled) => {
     show(sheetOf("OUT_FOR_DELIVERY", { hasReceiverOtp }));
     expect(button("Goods delivered"))[disabled ? "toBeDisabled" : "toBeEnabled"]();
     expect(screen.getByText(hasReceiverOtp ? "Send OTP again" : "Send receiver OTP")).toBeTruthy();
-    await sharedOnce();
   });
 
   it("requests the receiver's code, shows the test code and then allows the delivery", async () => {
@@ -334,13 +347,12 @@ describe("the delivery panel", () => {
     );
   });
 
-  it("a trip without a receiver code hands over the goods straight away", async () => {
+  it("a trip without a receiver code hands over the goods straight away", () => {
     show(sheetOf("OUT_FOR_DELIVERY", { otp: false }));
     expect(screen.getByText("Hand over the goods")).toBeTruthy();
     expect(screen.getByText("No receiver OTP is needed for this trip.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Send receiver OTP" })).toBeNull();
     expect(button("Goods delivered")).toBeEnabled();
-    await sharedOnce();
   });
 
   it("an armed failure button and a test code stay with their trip", async () => {
@@ -363,8 +375,6 @@ describe("the delivery panel", () => {
     expect(button("Send receiver OTP")).toBeTruthy();
     expect(screen.queryByText("482913")).toBeNull();
     expect(screen.queryByText("OTP sent to the receiver.")).toBeNull();
-    await sharedOnce();
-    expect(api.sent("POST /api/trips/trip-2/location")).toHaveLength(1);
   });
 });
 
@@ -528,7 +538,7 @@ describe("the proof of delivery", () => {
     ]);
   });
 
-  it("stops at the first failed upload, keeps the proof, and a retry uploads every photo anew", async () => {
+  it("tries a failed upload again by itself, never sending a photo already up twice", async () => {
     show(sheetOf("DELIVERED"));
     await fillProof({ signature: true });
     let answer = 0;
@@ -539,97 +549,143 @@ describe("the proof of delivery", () => {
           : { document: { id: `doc-${answer}` } },
     });
     fireEvent.press(button("Submit delivery proof"));
-    expect(await screen.findByText("Upload failed. Try again.")).toBeTruthy();
-    expect(api.sent("POST /api/trips/trip-1/pod")).toEqual([]);
-
-    fireEvent.press(button("Submit delivery proof"));
+    expect(await screen.findByText("Waiting to send: 1")).toBeTruthy();
     await screen.findByText("Delivery proof submitted. Operations will check it.");
-    expect(api.sent("POST /api/files")).toHaveLength(4);
+    const types = api.sent("POST /api/files").map((call) => call.parts?.at(-1)?.[1]);
+    expect(types).toEqual(["DELIVERY_PHOTO", "RECEIVER_SIGNATURE", "RECEIVER_SIGNATURE"]);
     expect(sentBodies("POST /api/trips/trip-1/pod")).toEqual([
-      expect.objectContaining({ deliveryPhotoDocumentId: "doc-3", signatureDocumentId: "doc-4" }),
+      expect.objectContaining({ deliveryPhotoDocumentId: "doc-1", signatureDocumentId: "doc-3" }),
     ]);
+  });
+
+  it("a refused proof comes back to the stepper as it was entered, and goes again with the fix", async () => {
+    api.on({
+      "POST /api/trips/:id/pod": apiFailure(
+        400,
+        "The receiver code is not right. Check it with the receiver.",
+        "OTP_INVALID",
+      ),
+    });
+    show(sheetOf("DELIVERED"));
+    await fillProof();
+    fireEvent.press(button("Submit delivery proof"));
+    expect(
+      await screen.findByText("Not sent: The receiver code is not right. Check it with the receiver."),
+    ).toBeTruthy();
+    // Where the driver left it, the photo already up.
+    expect(screen.getByText("Check and submit")).toBeTruthy();
+    fireEvent.press(button("Back"));
+    fireEvent.press(button("Back"));
+    expect(screen.getByLabelText("Receiver name").props.value).toBe(" Rakesh Patel ");
+    fireEvent.changeText(screen.getByLabelText("Receiver OTP"), "482914");
+    api.on({ "POST /api/trips/:id/pod": {} });
+    fireEvent.press(button("Continue"));
+    fireEvent.press(await screen.findByRole("button", { name: "Continue" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Submit delivery proof" }));
+    await screen.findByText("Delivery proof submitted. Operations will check it.");
+    expect(screen.queryByTestId("trip-queue")).toBeNull();
+    expect(api.sent("POST /api/files")).toHaveLength(1);
+    expect(
+      sentBodies("POST /api/trips/trip-1/pod").map((b) => (b as { receiverOtp: string }).receiverOtp),
+    ).toEqual(["482913", "482914"]);
   });
 });
 
-describe("a failed action", () => {
+const keysOf = (key: string) => api.sent(key).map((call) => call.headers["idempotency-key"]);
+
+describe("a step that cannot be sent yet", () => {
   it.each([
-    ["no answer", NO_ANSWER, "No internet connection. Check your data and try again."],
-    ["a refusal", apiFailure(409, "You can't start the trip now."), "You can't start the trip now."],
-    ["a body cut short", rawReply(502, '{"error":{"mess'), "Something went wrong. Please try again."],
-  ])("after %s shows the message and keeps the control", async (_, reply, text) => {
+    ["no answer", NO_ANSWER],
+    // The phone has a network but Corvalo is silent: the step may even have been taken.
+    ["Corvalo silent", UNREACHABLE],
+    ["a body cut short", rawReply(502, '{"error":{"mess')],
+  ])("after %s is taken at once, waits, and goes by itself with the same key", async (_, reply) => {
     api.on({ "POST /api/trips/:id/actions": reply });
     show(sheetOf("LOADING"));
     fireEvent.press(button("Start trip"));
-    expect(await screen.findByText(text)).toBeTruthy();
+    // The next control is offered at once, and the step says it is still on the phone.
+    expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeTruthy();
+    expect(await screen.findByText("Waiting to send: 1")).toBeTruthy();
+    expect(screen.queryByTestId("trip-message")).toBeNull();
+
+    // The signal returns.
+    api.on({ "POST /api/trips/:id/actions": {} });
+    act(() => onlineManager.setOnline(true));
+    // The next try comes on its own, a second or so after the last one.
+    await waitFor(() => expect(screen.queryByText("Waiting to send: 1")).toBeNull(), { timeout: 10_000 });
+    const keys = keysOf("POST /api/trips/trip-1/actions");
+    expect(keys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^trip-/);
+  });
+
+  it("after a refusal shows the back-end's words and what to do, and sends it again on request", async () => {
+    api.on({
+      "POST /api/trips/:id/actions": apiFailure(409, "You can't start the trip now.", "ACTION_NOT_ALLOWED"),
+    });
+    show(sheetOf("LOADING"));
+    fireEvent.press(button("Start trip"));
+    expect(await screen.findByText("Not sent: You can't start the trip now.")).toBeTruthy();
+    expect(screen.getByText("Fix it and send again, or call operations.")).toBeTruthy();
+    expect(screen.getByText("Waiting to send: 1")).toBeTruthy();
+    // Back where the back-end has the trip: the step is offered again.
     expect(button("Start trip")).toBeEnabled();
 
     api.on({ "POST /api/trips/:id/actions": {} });
-    fireEvent.press(button("Start trip"));
-    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
-    expect(api.sent("POST /api/trips/trip-1/actions")).toHaveLength(2);
+    fireEvent.press(button("Send again"));
+    await waitFor(() => expect(screen.queryByText("Waiting to send: 1")).toBeNull());
+    const keys = keysOf("POST /api/trips/trip-1/actions");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
-  it("a 401 on the way ends the session", async () => {
+  it("drops a refused step only after the driver says yes", async () => {
+    api.on({
+      "POST /api/trips/:id/actions": apiFailure(409, "You can't start the trip now.", "ACTION_NOT_ALLOWED"),
+    });
+    show(sheetOf("LOADING"));
+    fireEvent.press(button("Start trip"));
+    await screen.findByText("Not sent: You can't start the trip now.");
+    fireEvent.press(button("Discard"));
+    expect(screen.getByText("Discard the step waiting to send? Operations will not get it.")).toBeTruthy();
+    fireEvent.press(button("Keep"));
+    expect(screen.getByText("Waiting to send: 1")).toBeTruthy();
+    fireEvent.press(button("Discard"));
+    fireEvent.press(button("Yes, discard"));
+    await waitFor(() => expect(screen.queryByTestId("trip-queue")).toBeNull());
+    expect(api.sent("POST /api/trips/trip-1/actions")).toHaveLength(1);
+  });
+
+  it("a 401 on the way ends the session and keeps the step waiting", async () => {
     const expired = jest.fn();
     setApiToken("driver-token");
     onSessionExpired(expired);
     api.on({ "POST /api/trips/:id/actions": apiFailure(401, "Please sign in again.") });
     show(sheetOf("LOADING"));
     fireEvent.press(button("Start trip"));
-    expect(await screen.findByText("Please sign in again.")).toBeTruthy();
-    expect(expired).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(expired).toHaveBeenCalledTimes(1));
+    expect(screen.getByText("Waiting to send: 1")).toBeTruthy();
+    expect(screen.queryByText(/^Not sent/)).toBeNull();
     onSessionExpired(null);
     setApiToken(null);
   });
 });
 
-describe("busy until the new trip is read", () => {
+describe("taken at once", () => {
   function HomeReader() {
     useDriverHome();
     return null;
   }
 
-  it("holds the controls until the refreshed driver home has arrived", async () => {
+  it("offers the next control before the back-end answers, and reads the trip again once it has", async () => {
     let release: () => void = () => undefined;
-    let reads = 0;
-    api.on({
-      "GET /api/driver/home": () => {
-        reads += 1;
-        if (reads === 1) return { current: null, truck: null, history: [] };
-        return new Promise(
-          (resolve) => (release = () => resolve({ current: null, truck: null, history: [] })),
-        );
-      },
-    });
-    renderWithProviders(
-      <>
-        <HomeReader />
-        <TripActions sheet={sheetOf("LOADING")} />
-      </>,
-      { lang: "en" },
-    );
-    await waitFor(() => expect(reads).toBe(1));
-    fireEvent.press(button("Start trip"));
-    await waitFor(() => expect(reads).toBe(2));
-    expect(button("Start trip")).toBeBusy();
-    await act(async () => release());
-    await waitFor(() => expect(button("Start trip")).not.toBeBusy());
-  });
-  it.each([
-    ["no answer from a silent back-end, which may have started the trip", 2, UNREACHABLE],
-    // Without a network there is nothing to read; the network's return reads it instead.
-    ["no answer with no network", 1, NO_ANSWER],
-    // A refusal because the trip moved on meanwhile: the screen gives way to where it stands.
-    ["a refusal because the trip moved on", 2, apiFailure(409, "You can't start the trip now.")],
-    ["a refusal of what was sent, which changed nothing", 1, apiFailure(400, "The action is not known.")],
-  ])("after %s the trip is read %i time(s)", async (_, expected, reply) => {
     let reads = 0;
     api.on({
       "GET /api/driver/home": () => {
         reads += 1;
         return { current: null, truck: null, history: [] };
       },
-      "POST /api/trips/:id/actions": reply,
+      "POST /api/trips/:id/actions": () => new Promise((resolve) => (release = () => resolve({}))),
     });
     renderWithProviders(
       <>
@@ -640,12 +696,38 @@ describe("busy until the new trip is read", () => {
     );
     await waitFor(() => expect(reads).toBe(1));
     fireEvent.press(button("Start trip"));
-    await waitFor(() => expect(api.sent("POST /api/trips/trip-1/actions")).toHaveLength(1));
-    await waitFor(() => expect(button("Start trip")).not.toBeBusy());
-    // The read again may come after the button is free; then no further read follows.
-    await waitFor(() => expect(reads).toBe(expected));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(reads).toBe(expected);
+    expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeEnabled();
+    expect(screen.getByText("Waiting to send: 1")).toBeTruthy();
+    expect(reads).toBe(1);
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId("trip-queue")).toBeNull());
+    await waitFor(() => expect(reads).toBe(2));
+  });
+
+  it("the whole trip can be worked with no signal, each step waiting in order", async () => {
+    api.on({
+      "POST /api/trips/:id/respond": NO_ANSWER,
+      "POST /api/trips/:id/actions": NO_ANSWER,
+      "POST /api/files": NO_ANSWER,
+      "POST /api/trips/:id/pod": NO_ANSWER,
+      "POST /api/trips/:id/location": NO_ANSWER,
+    });
+    show(sheetOf("PICKUP_SCHEDULED", { accepted: false, hasReceiverOtp: true }));
+    fireEvent.press(button("Accept trip"));
+    fireEvent.press(await screen.findByRole("button", { name: "I've reached pickup" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Loading photo" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Start final delivery" }));
+    fireEvent.press(await screen.findByRole("button", { name: "Goods delivered" }));
+    fireEvent.changeText(await screen.findByLabelText("Receiver name"), "Rakesh Patel");
+    fireEvent.changeText(screen.getByLabelText("Receiver OTP"), "482913");
+    fireEvent.press(button("Continue"));
+    fireEvent.press(await screen.findByRole("button", { name: "Delivery photo" }));
+    await screen.findByText("Retake");
+    fireEvent.press(button("Continue"));
+    fireEvent.press(await screen.findByRole("button", { name: "Submit delivery proof" }));
+    expect(await screen.findByText("Waiting to send: 7")).toBeTruthy();
+    expect(screen.queryAllByRole("button").map((b) => b.props.accessibilityLabel)).toEqual(["Show in Hindi"]);
   });
 });
 
@@ -659,7 +741,7 @@ describe("the step actions", () => {
     expect(iconsIn(button(label))).toEqual([expect.objectContaining({ name: icon })]);
     fireEvent.press(button(label));
     await waitFor(() => expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action }]));
-    await waitFor(() => expect(button(label)).not.toBeBusy());
+    await waitFor(() => expect(screen.queryByTestId("trip-queue")).toBeNull());
     expect(screen.queryByTestId("trip-message")).toBeNull();
   });
 });
@@ -673,83 +755,47 @@ describe("two presses in one frame", () => {
     const target = button(label);
     fireEvent.press(target);
     fireEvent.press(target);
-    await waitFor(() => expect(button(label)).not.toBeBusy());
+    await waitFor(() => expect(api.sent(call)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId("trip-queue")).toBeNull());
     expect(api.sent(call)).toHaveLength(1);
   });
 });
 
-describe("while an action runs", () => {
-  // The back-end holds every answer until the test lets it go.
-  let release: () => void;
-  beforeEach(() => {
-    const held = () => new Promise((resolve) => (release = () => resolve({ document: { id: "doc-1" } })));
-    api.on({
-      "POST /api/trips/:id/respond": held,
-      "POST /api/trips/:id/actions": held,
-      "POST /api/files": held,
-    });
-  });
-
-  it("accepting spins the accept button and holds back the decline", async () => {
-    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
-    fireEvent.press(button("Accept trip"));
-    await waitFor(() => expect(button("Accept trip")).toBeBusy());
-    expect(button("I can't take this trip")).toBeDisabled();
-    await act(async () => release());
-    await screen.findByText("Trip accepted.");
-  });
-
-  it("declining spins the send button and leaves Back free", async () => {
-    show(sheetOf("DRIVER_ASSIGNED", { accepted: false }));
-    fireEvent.press(button("I can't take this trip"));
-    fireEvent.press(button("I am not available"));
-    fireEvent.press(button("Send to operations"));
-    await waitFor(() => expect(button("Send to operations")).toBeBusy());
-    expect(button("Back")).toBeEnabled();
-    expect(button("Too far from me")).toBeDisabled();
-    expect(button("I am not available")).toBeSelected();
-    expect(screen.getByLabelText("Other reason").props.editable).toBe(false);
-    await act(async () => release());
-    await screen.findByText("Sent back to operations. They will assign someone else.");
-    expect(sentBodies("POST /api/trips/trip-1/respond")).toEqual([
-      { response: "REJECT", reason: "I am not available" },
-    ]);
-  });
-
+describe("while a photo is kept", () => {
   it("the loading photo reads Uploading photo… and its library hint cannot be pressed", async () => {
+    let take: (value: unknown) => void = () => undefined;
     show(sheetOf("VEHICLE_ARRIVED"));
     expect(iconsIn(button("Loading photo"))).toEqual([expect.objectContaining({ name: "package" })]);
     expect(screen.getByText("Take loading photo")).toBeTruthy();
+    picker.launchCameraAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (take = resolve)) as never,
+    );
     fireEvent.press(button("Loading photo"));
     await waitFor(() => expect(button("Loading photo")).toBeBusy());
     expect(screen.getByText("Uploading photo…")).toBeTruthy();
-    expect(screen.queryByText("Take loading photo")).toBeNull();
     expect(
       button("One photo of the loaded goods. Pickup is confirmed as soon as it uploads."),
     ).toBeDisabled();
-    await act(async () => release());
-    await waitFor(() =>
-      expect(sentBodies("POST /api/trips/trip-1/actions")).toEqual([{ action: "CONFIRM_PICKUP" }]),
-    );
-    await act(async () => release());
+    await act(async () => take(photoOf("camera.jpg")));
     await screen.findByText("Pickup confirmed. You can start the trip.");
-    expect(screen.getByText("Take loading photo")).toBeTruthy();
   });
 
-  it("the delivery panel holds its other buttons but not the location pill", async () => {
+  it("the receiver's code spins its own button only", async () => {
+    let release: () => void = () => undefined;
+    api.on({
+      "POST /api/trips/:id/receiver-otp": () =>
+        new Promise((resolve) => (release = () => resolve({ sent: true }))),
+    });
     show(sheetOf("OUT_FOR_DELIVERY", { hasReceiverOtp: true }));
     await screen.findByText("Location is being shared");
     expect(iconsIn(button("Send OTP again"))).toEqual([expect.objectContaining({ name: "shield" })]);
     expect(iconsIn(button("Goods delivered"))).toEqual([expect.objectContaining({ name: "check" })]);
-    fireEvent.press(button("Goods delivered"));
-    await waitFor(() => expect(button("Goods delivered")).toBeBusy());
-    expect(button("Send OTP again")).toBeDisabled();
-    expect(button("Delivery failed")).toBeDisabled();
+    fireEvent.press(button("Send OTP again"));
+    await waitFor(() => expect(button("Send OTP again")).toBeBusy());
+    expect(button("Goods delivered")).toBeEnabled();
     expect(button("Share location now")).toBeEnabled();
-    fireEvent.press(button("Share location now"));
-    expect(await screen.findByText("Location shared.")).toBeTruthy();
     await act(async () => release());
-    await waitFor(() => expect(button("Goods delivered")).not.toBeBusy());
+    expect(await screen.findByText("OTP sent to the receiver.")).toBeTruthy();
   });
 });
 
@@ -786,7 +832,7 @@ describe("the location panel's states", () => {
 
 describe("the message line", () => {
   it.each([
-    ["a success", {}, "Trip accepted.", "check", "#1F7A53"],
+    ["a success", {}, "OTP sent to the receiver.", "check", "#1F7A53"],
     [
       "a failure",
       apiFailure(409, "This trip is no longer yours."),
@@ -801,10 +847,17 @@ describe("the message line", () => {
       "warning",
       "#C73A22",
     ],
+    [
+      "no signal",
+      NO_ANSWER,
+      "Ask for the code when you have signal, or call operations",
+      "warning",
+      "#C73A22",
+    ],
   ])("after %s shows its text with its icon and tone", async (_case, reply, text, icon, color) => {
-    api.on({ "POST /api/trips/:id/respond": reply });
-    show(sheetOf("PICKUP_SCHEDULED", { accepted: false }));
-    fireEvent.press(button("Accept trip"));
+    api.on({ "POST /api/trips/:id/receiver-otp": reply });
+    show(sheetOf("OUT_FOR_DELIVERY"));
+    fireEvent.press(button("Send receiver OTP"));
     const line = await screen.findByTestId("trip-message");
     expect(within(line).getByText(text)).toHaveStyle({ color });
     expect(iconsIn(line)).toEqual([{ name: icon, color }]);
@@ -841,12 +894,11 @@ describe("the tones of the controls", () => {
     expect(button("Back")).toHaveStyle(OUTLINE_LIGHT);
   });
 
-  it("the delivery panel asks in secondary, delivers in primary and fails in danger", async () => {
+  it("the delivery panel asks in secondary, delivers in primary and fails in danger", () => {
     show(sheetOf("OUT_FOR_DELIVERY"));
     expect(button("Send receiver OTP")).toHaveStyle(SECONDARY);
     expect(button("Goods delivered")).toHaveStyle(PRIMARY);
     expect(button("Delivery failed")).toHaveStyle(DANGER);
-    await sharedOnce();
   });
 
   it("the proof stepper goes back in secondary", () => {

@@ -138,6 +138,30 @@ describe("the trip screen in Hindi", () => {
   });
 });
 
+describe("the trip's queue in Hindi", () => {
+  it("counts the steps waiting to send, and words a refusal with what to do", async () => {
+    const api = driverApi({
+      "POST /api/trips/:id/actions": UNREACHABLE,
+      "POST /api/trips/:id/location": { location: {} },
+    });
+    renderWithProviders(<TripActions sheet={sheetAt("LOADING")} />, { lang: "hi" });
+    fireEvent.press(button("ट्रिप शुरू करें"));
+    expect(await screen.findByText("भेजना बाकी: 1")).toBeTruthy();
+    api.on({
+      "POST /api/trips/:id/actions": apiFailure(400, "The receiver code is not right.", "OTP_INVALID"),
+    });
+    expect(
+      await screen.findByText(
+        "नहीं भेजा गया: OTP सही नहीं है। लेने वाले से OTP फिर से पूछें।",
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText("ठीक करके फिर से भेजें, या ऑपरेशन टीम को फ़ोन करें।")).toBeTruthy();
+    expect(button("फिर से भेजें")).toBeTruthy();
+  });
+});
+
 describe("failures in the driver's language", () => {
   const hindi = (failure: unknown) => failureText(failure, "hi");
 
@@ -204,7 +228,8 @@ describe("failures in the driver's language", () => {
   });
 
   it.each([
-    [NO_ANSWER, "इंटरनेट नहीं है। मोबाइल डेटा देखें और फिर से कोशिश करें।"],
+    // The receiver's code cannot be asked for with no signal: said plainly, with what to do.
+    [NO_ANSWER, "सिग्नल मिलने पर OTP मँगवाएँ, या ऑपरेशन टीम को फ़ोन करें"],
     [UNREACHABLE, "अभी Corvalo से संपर्क नहीं हो पा रहा है। थोड़ी देर में फिर से कोशिश करें।"],
     [rawReply(502, '{"error":{"mess'), "कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।"],
     [

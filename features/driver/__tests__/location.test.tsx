@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react-native";
 import * as Location from "expo-location";
 import { AppState } from "react-native";
@@ -5,6 +6,8 @@ import { AppState } from "react-native";
 import { NO_ANSWER, apiFailure, fakeApi, type FakeApi } from "@/test/fakeApi";
 
 import { currentPosition, sentAt, useTripLocation } from "../location";
+// Where the network's return sends a position kept with no signal.
+import "../writes";
 
 jest.mock("expo-location", () => ({
   Accuracy: { High: 4 },
@@ -384,5 +387,32 @@ describe("sentAt", () => {
     [new Date(2025, 2, 5, 23, 59), "11:59 pm"],
   ])("writes %p on the phone's clock as %p", (moment, text) => {
     expect(sentAt(moment)).toBe(text);
+  });
+});
+
+describe("positions taken with no signal", () => {
+  it("keep only the latest, which goes once the network is back", async () => {
+    allow(true);
+    positionAt({ latitude: 21.1, longitude: 72.8, accuracy: 5 });
+    api = fakeApi({ "POST /api/trips/:id/location": NO_ANSWER });
+    const { result } = renderHook(() => useTripLocation("trip-1", true));
+    await act(async () => undefined);
+    positionAt({ latitude: 21.2, longitude: 72.9, accuracy: 7 });
+    await act(async () => void (await result.current.send()));
+    positionAt({ latitude: 21.3, longitude: 73.0, accuracy: 9 });
+    await act(async () => void (await result.current.send()));
+    expect(api.sent("POST /api/trips/trip-1/location")).toHaveLength(3);
+
+    api.on({ "POST /api/trips/:id/location": { location: {} } });
+    await act(async () => onlineManager.setOnline(true));
+    await act(async () => undefined);
+    const sent = api.sent("POST /api/trips/trip-1/location").slice(3);
+    expect(sent.map((c) => c.body)).toEqual([{ latitude: 21.3, longitude: 73.0, accuracyMeters: 9 }]);
+    // Once sent, nothing waits: the network coming back again sends nothing more.
+    await act(async () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    expect(api.sent("POST /api/trips/trip-1/location")).toHaveLength(4);
   });
 });

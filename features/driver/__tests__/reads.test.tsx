@@ -81,14 +81,35 @@ describe("driver reads", () => {
     await waitFor(() => expect(result.current.data).toEqual([alert]));
   });
 
-  it("makes clean records from the list another role's alerts left in the cache", async () => {
+  it("makes clean records from a damaged list in the cache", async () => {
     fakeApi({ "GET /api/notifications": { notifications: [] } });
     const { client, wrapper } = setup();
-    client.setQueryData(["notifications"], [null, { id: "n2", title: "Paid", message: 7, createdAt: "x" }]);
+    client.setQueryData(
+      ["notifications", "DRIVER"],
+      [null, { id: "n2", title: "Paid", message: 7, createdAt: "x" }],
+    );
     const { result } = renderHook(() => useNotifications(), { wrapper });
     expect(result.current.data).toEqual([
       { id: "n2", title: "Paid", message: "7", createdAt: "x", readAt: null },
     ]);
+  });
+
+  it("never draws the alerts another role of the account left in the cache", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    fakeApi({ "GET /api/notifications": () => new Promise((resolve) => (answer = resolve)) });
+    const { client, wrapper } = setup();
+    const customerAlert = {
+      id: "c1",
+      title: "Quote ready",
+      message: "₹20,500",
+      createdAt: "x",
+      readAt: null,
+    };
+    client.setQueryData(["notifications", "CUSTOMER"], [customerAlert]);
+    const { result } = renderHook(() => useNotifications(), { wrapper });
+    expect(result.current.data).toBeUndefined();
+    await act(async () => answer({ notifications: [] }));
+    await waitFor(() => expect(result.current.data).toEqual([]));
   });
 
   it.each([

@@ -98,27 +98,29 @@ describe("the driver home", () => {
     ["/driver", "GET /api/driver/home", (sheet: ReturnType<typeof sheetAt>) => homeOf({ current: sheet })],
     ["/driver/trip/trip-1", "GET /api/driver/trips/:id", (sheet: ReturnType<typeof sheetAt>) => sheet],
   ])(
-    "on %s a trip action holds its button until the read again, with no pull indicator",
+    "on %s a trip action is taken at once and the trip read again quietly once sent",
     async (url, read, answer) => {
       let release: () => void = () => undefined;
       let reads = 0;
       driverApi({
-        "POST /api/trips/:id/actions": {},
+        "POST /api/trips/:id/actions": () => new Promise((resolve) => (release = () => resolve({}))),
         [read]: () => {
           reads += 1;
-          const value = answer(sheetAt(reads === 1 ? "LOADING" : "IN_TRANSIT"));
-          return reads === 1 ? value : new Promise((resolve) => (release = () => resolve(value)));
+          return answer(sheetAt(reads === 1 ? "LOADING" : "IN_TRANSIT"));
         },
       });
       openDriver(url);
       fireEvent.press(await screen.findByRole("button", { name: "Start trip" }));
+      expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeTruthy();
+      expect(screen.getByText("Waiting to send: 1")).toBeTruthy();
+      expect(screen.getByText("In Transit")).toBeTruthy();
+      expect(reads).toBe(1);
+      await act(async () => release());
       await waitFor(() => expect(reads).toBe(2));
-      expect(button("Start trip")).toBeBusy();
+      await waitFor(() => expect(screen.queryByText("Waiting to send: 1")).toBeNull());
       // A read the driver did not ask for refreshes quietly.
       expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
-      await act(async () => release());
-      expect(await screen.findByRole("button", { name: "Start final delivery" })).toBeTruthy();
-      expect(screen.UNSAFE_queryAllByProps({ refreshing: true })).toHaveLength(0);
+      expect(button("Start final delivery")).toBeTruthy();
     },
   );
 

@@ -28,6 +28,7 @@ import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
 import { TripActions } from "../TripActions";
+import { useQueuedSheet, useResumeTripWrites } from "../writes";
 import { TripProgress } from "../TripProgress";
 import { TruckCard } from "../TruckCard";
 import { useLang } from "../lang";
@@ -37,7 +38,10 @@ export function DriverHome() {
   const { name } = useSession();
   const scrolls = useScrollSignal();
   const home = useDriverHome();
-  const current = home.data?.current ?? null;
+  // The home tab lives as long as the driver area: it keeps the trip's waiting steps going.
+  useResumeTripWrites();
+  // A decline still on the phone already counts: the trip went back.
+  const current = useQueuedSheet(home.data?.current ?? null);
   const first = firstName(name);
   // Until the answer is in, the title names the tab: "No trip right now" would be a guess.
   const title = !home.data
@@ -107,7 +111,9 @@ function Note({ text }: { text: string }) {
   );
 }
 
-function CurrentTrip({ sheet }: { sheet: TripSheet }) {
+function CurrentTrip({ sheet: read }: { sheet: TripSheet }) {
+  // Where the driver has taken the trip, steps still on the phone included.
+  const sheet = useQueuedSheet(read);
   const { copy, lang } = useLang();
   const router = useRouter();
   const { trip, booking } = sheet;

@@ -124,7 +124,7 @@ export function Profile() {
         Contact your transporter to correct licence or emergency-contact details.
       </Text>
 
-      <SignOutButton />
+      <SignOutButton texts={copy} />
     </Screen>
   );
 }

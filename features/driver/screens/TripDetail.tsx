@@ -27,6 +27,7 @@ import { useTripSheet } from "../reads";
 import type { TripSheet } from "../records";
 import { StopCard } from "../StopCard";
 import { TripActions } from "../TripActions";
+import { useQueuedSheet } from "../writes";
 import { TripProgress } from "../TripProgress";
 import { useLang } from "../lang";
 
@@ -67,7 +68,9 @@ export function TripDetail() {
   );
 }
 
-function Sheet({ sheet }: { sheet: TripSheet }) {
+function Sheet({ sheet: read }: { sheet: TripSheet }) {
+  // Where the driver has taken the trip, steps still on the phone included.
+  const sheet = useQueuedSheet(read);
   const { copy, lang } = useLang();
   const { trip, booking } = sheet;
   const step = tripStep(trip.status, Boolean(trip.accepted));

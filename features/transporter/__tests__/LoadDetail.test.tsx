@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { NO_ANSWER, apiFailure, rawReply } from "@/test/fakeApi";
+import { NO_ANSWER, apiFailure, rawReply, UNREACHABLE } from "@/test/fakeApi";
 import { androidBack } from "@/test/hardwareBack";
 
 import { openTransporter, transporterApi } from "../__fixtures__/render";
@@ -18,6 +18,27 @@ const amountField = () => screen.getByLabelText("Amount (₹)");
 const sendButton = () => screen.getByRole("button", { name: "Send my price" });
 
 describe("LoadDetail", () => {
+  // The accept reached the back-end but its answer was lost, or it was refused because it had.
+  it.each([
+    ["no answer from Corvalo", UNREACHABLE],
+    ["a refusal because the load was already answered", apiFailure(409, "This load is no longer open.")],
+  ])("after %s, an accept the back-end took shows as taken", async (_, reply) => {
+    const { api, load } = withLoad({});
+    let taken = false;
+    api.on({
+      "GET /api/app/transporter/loads": () => ({
+        loads: [taken ? { ...load, response: { status: "ACCEPTED", amountPaise: load.payoutPaise } } : load],
+      }),
+      "POST /api/loads/:id/accept": () => ((taken = true), reply),
+    });
+    openTransporter(`/transporter/load/${load.id}`);
+    fireEvent.press(await screen.findByRole("button", { name: "Accept at ₹20,500" }));
+    expect(await screen.findByText("You accepted this load. Operations will assign it.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Accept at ₹20,500" })).toBeNull();
+    expect(screen.queryByText("Corvalo can't be reached right now. Try again in a moment.")).toBeNull();
+    expect(screen.queryByText("This load is no longer open.")).toBeNull();
+  });
+
   it("accepts a load at its payout with an empty body and says so", async () => {
     const { api, load } = withLoad({});
     api.on({ "POST /api/loads/:id/accept": { load: null } });

@@ -78,6 +78,19 @@ describe("the driver's truck picker", () => {
 });
 
 describe("Fleet", () => {
+  it("Try again on the trucks reads the drivers again too", async () => {
+    let fleetReads = 0;
+    const api = transporterApi({
+      "GET /api/app/transporter/fleet": () =>
+        ++fleetReads === 1 ? apiFailure(503, "Fleet is resting.") : FLEET,
+    });
+    openTransporter("/transporter/fleet");
+    fireEvent.press(await screen.findByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(api.sent("GET /api/app/transporter/fleet")).toHaveLength(2));
+    await waitFor(() => expect(api.sent("GET /api/app/transporter/drivers")).toHaveLength(2));
+    expect(screen.queryByText("Fleet is resting.")).toBeNull();
+  });
+
   it("lists each truck with availability, approval, papers and driver", async () => {
     transporterApi();
     openTransporter("/transporter/fleet");

@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
 import {
@@ -23,6 +23,7 @@ import {
 
 import { useIdParam } from "@/core/routeParams";
 import { useAction } from "@/core/useAction";
+import { useStoredDraft } from "@/core/useStoredDraft";
 
 import { useTransporterWrites, type LoadAnswer as Answer } from "../actions";
 import { rupeesToPaise, typedAmount } from "../format";
@@ -85,9 +86,12 @@ function standingText(settled: Settled): string {
 
 function LoadAnswer({ load }: { load: Load }) {
   const writes = useTransporterWrites();
-  const [quoting, setQuoting] = useState(false);
-  const [amount, setAmount] = useState("");
-  const [note, setNote] = useState("");
+  // A price being typed survives an app kill: kept for this company until the answer is made.
+  const draft = useStoredDraft("load-answer:" + load.id, { quoting: false, amount: "", note: "" });
+  const [quoting, setQuoting] = useState(draft.restored.quoting);
+  const [amount, setAmount] = useState(draft.restored.amount);
+  const [note, setNote] = useState(draft.restored.note);
+  const { save: saveDraft, clear: clearDraft } = draft;
   // The answer just sent: the screen settles on it at once, even before the refreshed list says so.
   const [sent, setSent] = useState<Settled | null>(null);
   // An answered load shows its answer; the forms come back only when the company asks to change it.
@@ -98,6 +102,7 @@ function LoadAnswer({ load }: { load: Load }) {
     // An answer whose reply was lost may have been taken: the open loads read again show it.
     outcome: { reads: transporterKeys.loads(), state: (cache) => cachedLoadAnswer(cache, load.id) },
     onSuccess: (_, price) => {
+      clearDraft();
       setSent(
         price
           ? { status: "QUOTED", amountPaise: price.amountPaise }
@@ -108,6 +113,11 @@ function LoadAnswer({ load }: { load: Load }) {
     },
   });
   const { busy, notice: result } = answer;
+  // Kept as typed; emptied fields leave nothing behind.
+  useEffect(() => {
+    if (amount !== "" || note !== "" || quoting) saveDraft({ quoting, amount, note });
+    else clearDraft();
+  }, [amount, note, quoting, saveDraft, clearDraft]);
 
   const settled: Settled | null = sent ?? load.response ?? null;
   const hasPayout = Boolean(load.payoutPaise);
