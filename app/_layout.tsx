@@ -12,7 +12,13 @@ import { useEffect, type ReactNode } from "react";
 import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
-import { afterRestore, persistOptions, setCurrentActor, storedActor } from "@/core/persist";
+import {
+  afterRestore,
+  persistOptions,
+  setCurrentActor,
+  storedActor,
+  storeWaitingWritesAtOnce,
+} from "@/core/persist";
 import { wireAppFocusAndNetwork } from "@/core/phoneState";
 import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
@@ -27,6 +33,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 const queryClient = createQueryClient();
 // Before the restore: a write restored from storage must know how to send itself.
 registerTripWrites(queryClient);
+storeWaitingWritesAtOnce(queryClient);
 wireAppFocusAndNetwork();
 // The person signed in at the last start: their stored cache is restored before anything draws.
 setCurrentActor(storedActor()?.id ?? null);

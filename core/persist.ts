@@ -133,6 +133,25 @@ export const persistOptions: Omit<PersistQueryClientOptions, "queryClient"> = {
   dehydrateOptions,
 };
 
+/**
+ * Stores the cache the moment a write starts waiting, without the gathering delay of the
+ * persister: a phone can kill the app within a second of the press, and a step the driver took
+ * must still be there when it opens again. Returns the unsubscribe.
+ */
+export function storeWaitingWritesAtOnce(client: QueryClient): () => void {
+  return client.getMutationCache().subscribe((event) => {
+    if (event.type !== "updated" || event.action.type !== "pending") return;
+    if (!isWaitingWrite(event.mutation) || !current) return;
+    const stored: PersistedClient = {
+      timestamp: Date.now(),
+      buster: CACHE_BUSTER,
+      clientState: dehydrate(client, dehydrateOptions),
+    };
+    const key = cacheKey(current);
+    void localStore.set(key, JSON.stringify(stored)).catch(() => undefined);
+  });
+}
+
 /** Restores the current person's stored cache into `client` (nothing when none is stored or it is stale). */
 export async function restoreCurrent(client: QueryClient): Promise<void> {
   await persistQueryClientRestore({ ...persistOptions, queryClient: client });

@@ -27,6 +27,7 @@ import {
   restoreCurrent,
   setCurrentActor,
   storedActor,
+  storeWaitingWritesAtOnce,
 } from "../persist";
 import { SessionProvider, useSession, type Session } from "../session";
 
@@ -181,6 +182,31 @@ function waitingWrite(client: QueryClient, step: string) {
   void mutation.execute({ tripId: "trp_1", step }).catch(() => undefined);
   return mutation;
 }
+
+describe("a write taken with no signal", () => {
+  it("is stored at once, before the cache's own gathered write, so an app kill right after the press keeps it", async () => {
+    const client = createTestQueryClient();
+    setCurrentActor(ASHA_ID);
+    const stop = storeWaitingWritesAtOnce(client);
+    waitingWrite(client, "REACHED_PICKUP");
+    await passes(50);
+    waitingWrite(client, "START_TRIP");
+    await passes(50);
+    stop();
+    expect((await pendingWritesOf(ASHA_ID)).map((write) => write.state.variables)).toEqual([
+      { tripId: "trp_1", step: "REACHED_PICKUP" },
+      { tripId: "trp_1", step: "START_TRIP" },
+    ]);
+    // Nobody signed in: nothing is written under anyone's key.
+    setCurrentActor(null);
+    kept.clear();
+    const later = storeWaitingWritesAtOnce(client);
+    waitingWrite(client, "REACHED_PICKUP");
+    await passes(50);
+    later();
+    expect(kept.size).toBe(0);
+  });
+});
 
 describe("the end of a session", () => {
   it("after sign-out leaves nothing of the person in the store: reads, drafts, queue, actor", async () => {
