@@ -8,6 +8,7 @@ import { freshStory } from "./stories.mjs";
 
 const BLUSH = "rgb(253, 240, 243)";
 const WHITE = "rgb(255, 255, 255)";
+const UNREACHABLE = "Corvalo can't be reached right now. Try again in a moment.";
 
 journey(
   "an alert from operations shows unread under Alerts until marked read",
@@ -49,14 +50,14 @@ journey(
     await page.route(alerts, cut);
     await page.getByRole("button", { name: "Alerts" }).click();
     await waitForPath(page, "/transporter/alerts");
-    await page.getByText("Corvalo can't be reached right now. Try again in a moment.").waitFor();
+    // The phone has its network; only the back-end is silent, and the screen says which.
+    await page.getByText(UNREACHABLE, { exact: true }).waitFor();
+    assert.equal(await page.getByText("No internet connection", { exact: false }).count(), 0);
     assert.equal(await page.getByText("No alerts yet").count(), 0);
 
     await page.unroute(alerts, cut);
     await page.getByRole("button", { name: "Try again" }).click();
-    await page
-      .getByText("Corvalo can't be reached right now. Try again in a moment.")
-      .waitFor({ state: "detached" });
+    await page.getByText(UNREACHABLE, { exact: true }).waitFor({ state: "detached" });
     // The fresh story's own alerts, or the empty state: either comes from a read that succeeded.
     await page
       .getByTestId(/^alert-/)

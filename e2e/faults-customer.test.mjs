@@ -62,7 +62,8 @@ journey(
     await entriesKept(page);
     assert.equal(cut.hits, 1);
 
-    // Pressed again, the booking is made (on the sandbox) and the connection drops before the answer.
+    // Pressed again, the booking is made (on the sandbox) and the connection drops before the
+    // answer. The phone kept its network, so it is the back-end that could not be reached.
     await injectFault(page, { path: BOOKINGS, fault: "dropped" });
     await button(page, BOOK_NOW).click();
     await text(page, "Corvalo can't be reached right now. Try again in a moment.").waitFor();

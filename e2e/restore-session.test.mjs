@@ -66,12 +66,14 @@ journey(
     await page.route(backEnd, cut);
     await signInWithToken(page, token, "/");
 
-    await page.getByRole("heading", { name: "No internet connection" }).waitFor();
+    // The phone has its network; only the back-end is silent, and the heading says which.
+    await page.getByRole("heading", { name: "Corvalo can't be reached right now" }).waitFor();
+    assert.equal(await page.getByRole("heading", { name: "No internet connection" }).count(), 0);
     await page.evaluate(() => (window.__sameDocument = true));
     // It stays: through more than one retry it never falls back to the welcome screen.
     await page.waitForTimeout(6_000);
     assert.notEqual(new URL(page.url()).pathname, "/welcome");
-    await page.getByRole("heading", { name: "No internet connection" }).waitFor();
+    await page.getByRole("heading", { name: "Corvalo can't be reached right now" }).waitFor();
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), token);
 
     await page.unroute(backEnd, cut);

@@ -30,6 +30,12 @@ const ACT_WARNINGS = [
   /A suspended resource finished loading inside a test/,
 ];
 
+// React Native's lists draw their rows in batches on a timer of their own (about 50 ms after the
+// data changes); a test that ends on its last check leaves that batch behind, and it redraws only
+// rows nothing looks at. Nothing the test awaits can reach that timer, so the warning it gives
+// after the test's own steps is not printed; during the steps it still fails the test.
+const LIST_BATCH_AFTER_TEST = /^An update to VirtualizedList inside a test was not wrapped in act\(/;
+
 let warnings = [];
 const originalError = console.error;
 
@@ -41,6 +47,7 @@ beforeEach(() => {
       REACT_WARNINGS.some((pattern) => pattern.test(text)) ||
       (globalThis.__testBodyRunning && ACT_WARNINGS.some((pattern) => pattern.test(text)));
     if (counts) warnings.push(text + (process.env.WARN_STACK ? `\n${new Error().stack}` : ""));
+    if (!globalThis.__testBodyRunning && LIST_BATCH_AFTER_TEST.test(text)) return;
     originalError(...args);
   });
 });

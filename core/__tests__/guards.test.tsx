@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
@@ -141,16 +142,24 @@ describe("role guards", () => {
   });
 
   it.each([
-    ["no answer", { status: 0, body: null }, "No internet connection"],
+    ["no answer on a phone with no network", { status: 0, body: null }, false, "No internet connection"],
+    [
+      "no answer on a phone with a network",
+      { status: 0, body: null },
+      true,
+      "Corvalo can't be reached right now",
+    ],
     [
       "a failing back-end",
       { status: 503, body: { error: { message: "Down for a moment" } } },
+      true,
       "Corvalo can't be reached right now",
     ],
-    ["a body cut short", { status: 200, body: '{"data":{"act' }, "Corvalo can't be reached right now"],
+    ["a body cut short", { status: 200, body: '{"data":{"act' }, true, "Corvalo can't be reached right now"],
   ])(
     "keeps a stored session through %s: says so in the area, then opens it once the actor is read",
-    async (_, reply, title) => {
+    async (_, reply, online, title) => {
+      onlineManager.setOnline(online);
       signedInAs("CUSTOMER", "ACTIVE");
       const good = me;
       me = reply;
@@ -159,6 +168,7 @@ describe("role guards", () => {
       expect(screen.queryByRole("header", { name: "Welcome" })).toBeNull();
       expect(store.get("cvl_session_token")).toBe("tok");
       me = good;
+      onlineManager.setOnline(true);
       fireEvent.press(screen.getByRole("button", { name: "Try again" }));
       await waitFor(() => expect(screen.getByRole("header", { name: "CustomerBookings" })).toBeTruthy());
       expect(screen).toHavePathname("/customer/bookings");

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { OFFLINE_MESSAGE } from "@/core/api";
 import { useSession } from "@/core/session";
 import { storage } from "@/core/storage";
 import { DRIVER_LANG_KEY } from "@/core/storageKeys";
@@ -46,7 +47,9 @@ export function Unreachable() {
   const { unreachable, reconnect } = useSession();
   const [trying, setTrying] = useState(false);
   const texts = TEXTS[useStoredLang()];
-  const offline = !unreachable || unreachable.status === 0;
+  // No answer with the phone on a network is the back-end's silence, not a missing connection:
+  // the failure's own words already tell the two apart.
+  const offline = !unreachable || unreachable.message === OFFLINE_MESSAGE;
 
   async function tryAgain() {
     if (trying) return;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState, Platform } from "react-native";
 
 import { api, asApiError, segment } from "@/core/api";
+import { currentActorId } from "@/core/persist";
 
 import { POSITION_REQUEST } from "./positionRequest";
 
@@ -114,20 +115,27 @@ type PositionBody = { latitude: number; longitude: number; accuracyMeters: numbe
 // Positions taken with no signal: only the latest of each trip is kept (the customer follows
 // where the truck is, not where it was), and it goes as soon as the network is back (wired with
 // the trip's other writes, in writes.ts).
-const unsent = new Map<string, PositionBody>();
+// Each is tied to the person who took it: after a sign-out, a 401 or a change of person on this
+// phone, nobody else's session sends it.
+type Unsent = { body: PositionBody; actor: string | null };
+const unsent = new Map<string, Unsent>();
 
 const sendPosition = (tripId: string, body: PositionBody) =>
   api(`/api/trips/${segment(tripId)}/location`, { body });
 
 /** Sends what waits; a position that still gets no answer stays for the next return. */
 export async function sendUnsentPositions(): Promise<void> {
-  for (const [tripId, body] of [...unsent]) {
+  for (const [tripId, waiting] of [...unsent]) {
+    if (waiting.actor !== currentActorId()) {
+      unsent.delete(tripId);
+      continue;
+    }
     try {
-      await sendPosition(tripId, body);
-      if (unsent.get(tripId) === body) unsent.delete(tripId);
+      await sendPosition(tripId, waiting.body);
+      if (unsent.get(tripId) === waiting) unsent.delete(tripId);
     } catch (failure) {
       // Refused (the trip is no longer on the road): it will never be taken.
-      if (asApiError(failure).status !== 0 && unsent.get(tripId) === body) unsent.delete(tripId);
+      if (asApiError(failure).status !== 0 && unsent.get(tripId) === waiting) unsent.delete(tripId);
     }
   }
 }
@@ -139,7 +147,7 @@ export function forgetUnsentPositions(): void {
 
 /** The position of `tripId` waiting for the network, if any. */
 export function unsentPosition(tripId: string): PositionBody | undefined {
-  return unsent.get(tripId);
+  return unsent.get(tripId)?.body;
 }
 
 /**
@@ -188,7 +196,7 @@ export function useTripLocation(tripId: string, active: boolean): TripLocation {
         await sendPosition(forTrip, body);
       } catch (failure) {
         // No answer: this position replaces any older one waiting, and goes when in reach.
-        if (asApiError(failure).status === 0) unsent.set(forTrip, body);
+        if (asApiError(failure).status === 0) unsent.set(forTrip, { body, actor: currentActorId() });
         update((was) => ({ status: "unsent", lastSent: was.lastSent, lastPosition: was.lastPosition }));
         return false;
       }

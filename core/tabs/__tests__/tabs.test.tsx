@@ -129,7 +129,8 @@ describe("the pages' bottom under edge-to-edge", () => {
 
 describe("tab bar under a large system font", () => {
   const window = Dimensions.get("window");
-  afterEach(() => Dimensions.set({ window }));
+  // The hooks drawn by the test are still mounted here and hear the restored size too.
+  afterEach(() => act(() => Dimensions.set({ window })));
 
   it("grows with the system font so the titles are not clipped", () => {
     const insets = {

@@ -387,6 +387,10 @@ it("pull-down re-reads the files and the account", async () => {
       before[1] + 1,
     ]),
   );
+  // The pull ends once both answers are drawn: the spinner stops.
+  await waitFor(() =>
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false),
+  );
 });
 
 it("the section is titled Your papers unless told, and not marked optional", async () => {

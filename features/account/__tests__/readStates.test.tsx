@@ -139,8 +139,16 @@ const asHandler = (value: unknown): Handler => (typeof value === "function" ? va
 
 describe.each(CASES)("the $name screen", (item) => {
   it("shows a skeleton while the first read is under way, never an empty state", async () => {
-    open(item, never);
+    const { api } = open(item, never);
     expect((await screen.findAllByRole("progressbar", { name: "Loading" })).length).toBeGreaterThan(0);
+    // The screen's other reads answer; it still waits for its own and claims nothing is empty.
+    for (const read of Object.keys(item.more ?? {})) {
+      await waitFor(() => expect(api.sent(read).length).toBeGreaterThan(0));
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getAllByRole("progressbar", { name: "Loading" }).length).toBeGreaterThan(0);
     if (item.empty) expect(screen.queryByText(item.empty.text)).toBeNull();
     expect(screen.queryByText(item.shown)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { RefreshControl } from "react-native";
 
@@ -60,7 +60,9 @@ describe("pull to refresh", () => {
     const api = fakeApi({ "GET /api/app/customer/booking-form": FORM });
     signedIn(api, "CUSTOMER");
     renderWithSession(<Book />);
-    await settle();
+    // Looked at once the form it read is drawn, not while its answer is still on the way.
+    fireEvent.press(await screen.findByRole("button", { name: "Pickup city" }));
+    await screen.findByRole("radio", { name: "Jaipur" });
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
   });
 });

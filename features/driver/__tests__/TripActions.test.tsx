@@ -123,6 +123,9 @@ function show(sheet: TripSheet, lang: "en" | "hi" = "en") {
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
+// A trip on the road shares its position as soon as it is drawn; a test of such a trip ends once
+// that first send has answered, so its update lands inside the test.
+const sharedOnce = () => screen.findByText("Location is being shared");
 const sentBodies = (key: string) => api.sent(key).map((call) => call.body);
 
 describe("the controls of each status", () => {
@@ -304,10 +307,11 @@ describe("the delivery panel", () => {
   it.each([
     [false, true],
     [true, false],
-  ])("with a code sent before (%p) Goods delivered starts disabled: %p", (hasReceiverOtp, disabled) => {
+  ])("with a code sent before (%p) Goods delivered starts disabled: %p", async (hasReceiverOtp, disabled) => {
     show(sheetOf("OUT_FOR_DELIVERY", { hasReceiverOtp }));
     expect(button("Goods delivered"))[disabled ? "toBeDisabled" : "toBeEnabled"]();
     expect(screen.getByText(hasReceiverOtp ? "Send OTP again" : "Send receiver OTP")).toBeTruthy();
+    await sharedOnce();
   });
 
   it("requests the receiver's code, shows the test code and then allows the delivery", async () => {
@@ -347,12 +351,13 @@ describe("the delivery panel", () => {
     );
   });
 
-  it("a trip without a receiver code hands over the goods straight away", () => {
+  it("a trip without a receiver code hands over the goods straight away", async () => {
     show(sheetOf("OUT_FOR_DELIVERY", { otp: false }));
     expect(screen.getByText("Hand over the goods")).toBeTruthy();
     expect(screen.getByText("No receiver OTP is needed for this trip.")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Send receiver OTP" })).toBeNull();
     expect(button("Goods delivered")).toBeEnabled();
+    await sharedOnce();
   });
 
   it("an armed failure button and a test code stay with their trip", async () => {
@@ -375,6 +380,8 @@ describe("the delivery panel", () => {
     expect(button("Send receiver OTP")).toBeTruthy();
     expect(screen.queryByText("482913")).toBeNull();
     expect(screen.queryByText("OTP sent to the receiver.")).toBeNull();
+    await sharedOnce();
+    expect(api.sent("POST /api/trips/trip-2/location")).toHaveLength(1);
   });
 });
 
@@ -902,11 +909,12 @@ describe("the tones of the controls", () => {
     expect(button("Back")).toHaveStyle(OUTLINE_LIGHT);
   });
 
-  it("the delivery panel asks in secondary, delivers in primary and fails in danger", () => {
+  it("the delivery panel asks in secondary, delivers in primary and fails in danger", async () => {
     show(sheetOf("OUT_FOR_DELIVERY"));
     expect(button("Send receiver OTP")).toHaveStyle(SECONDARY);
     expect(button("Goods delivered")).toHaveStyle(PRIMARY);
     expect(button("Delivery failed")).toHaveStyle(DANGER);
+    await sharedOnce();
   });
 
   it("the proof stepper goes back in secondary", () => {

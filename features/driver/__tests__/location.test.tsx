@@ -3,6 +3,7 @@ import { act, renderHook } from "@testing-library/react-native";
 import * as Location from "expo-location";
 import { AppState } from "react-native";
 
+import { setCurrentActor } from "@/core/persist";
 import { NO_ANSWER, apiFailure, fakeApi, type FakeApi } from "@/test/fakeApi";
 
 import { currentPosition, sentAt, useTripLocation } from "../location";
@@ -414,5 +415,23 @@ describe("positions taken with no signal", () => {
       onlineManager.setOnline(true);
     });
     expect(api.sent("POST /api/trips/trip-1/location")).toHaveLength(4);
+  });
+
+  it("are never sent in the session of the next person on the phone", async () => {
+    setCurrentActor("u_ravi:DRIVER");
+    allow(true);
+    positionAt({ latitude: 21.2, longitude: 72.9, accuracy: 7 });
+    api = fakeApi({ "POST /api/trips/:id/location": NO_ANSWER });
+    const { result } = renderHook(() => useTripLocation("trip-1", true));
+    await act(async () => void (await result.current.send()));
+    const tried = api.sent("POST /api/trips/trip-1/location").length;
+
+    // Ravi's session ends with his position still waiting; Sunil signs in on the same phone.
+    setCurrentActor("u_sunil:DRIVER");
+    api.on({ "POST /api/trips/:id/location": { location: {} } });
+    await act(async () => onlineManager.setOnline(true));
+    await act(async () => undefined);
+    expect(api.sent("POST /api/trips/trip-1/location")).toHaveLength(tried);
+    setCurrentActor(null);
   });
 });
