@@ -163,4 +163,25 @@ module.exports = defineConfig([
     files: TESTS.map((glob) => `features/${glob}`),
     rules: { "no-restricted-imports": ["error", { paths: [UI_ONLY] }] },
   },
+  {
+    // Types are imported as types (inline, as the tree already writes them), and imports stand
+    // in one order: the platform, packages, the project's own (@/…), then relative paths.
+    files: ["**/*.{ts,tsx}"],
+    rules: {
+      "@typescript-eslint/consistent-type-imports": [
+        "error",
+        { fixStyle: "inline-type-imports", disallowTypeAnnotations: false },
+      ],
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          pathGroups: [{ pattern: "@/**", group: "internal" }],
+          pathGroupsExcludedImportTypes: ["builtin"],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
 ]);

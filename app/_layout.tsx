@@ -24,8 +24,8 @@ import { createQueryClient } from "@/core/queryClient";
 import { SessionProvider } from "@/core/session";
 import { LangProvider } from "@/features/driver/lang";
 import { registerTripWrites, resumeTripWrites } from "@/features/driver/writes";
-import { colors } from "@/ui/tokens";
 import { GestureRoot } from "@/ui/GestureRoot";
+import { colors } from "@/ui/tokens";
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

@@ -2,9 +2,9 @@ import { Redirect, Stack } from "expo-router";
 
 import { colors } from "@/ui";
 
+import { Unreachable } from "./entry/Unreachable";
 import { AREA_HOME, homeFor } from "./homeFor";
 import type { Role } from "./roles";
-import { Unreachable } from "./entry/Unreachable";
 import { useSession } from "./session";
 
 /** Keeps a role's area for active actors of that role. */

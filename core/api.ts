@@ -1,8 +1,8 @@
 import { onlineManager } from "@tanstack/react-query";
 
+import { callLimitMs } from "./callLimits";
 import { API_URL } from "./config";
 import { plainMessage } from "./fieldNames";
-import { callLimitMs } from "./callLimits";
 import { formBytes } from "./uploadSize";
 
 export type Method = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";

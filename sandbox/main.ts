@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+
 import { DEMO_ACCOUNTS } from "./seed/core";
 import type { StoryState } from "./seed/fresh";
 import { createSandbox } from "./server";

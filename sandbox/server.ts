@@ -1,9 +1,11 @@
-import compress from "@fastify/compress";
-import cors from "@fastify/cors";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { mkdirSync } from "node:fs";
 import { STATUS_CODES } from "node:http";
 import type { Duplex } from "node:stream";
+
+import compress from "@fastify/compress";
+import cors from "@fastify/cors";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+
 import type { ResolvedOptions, SandboxContext, SandboxOptions } from "./context";
 import { openDb, type Db } from "./db";
 import { isApiRequest, registerAuthHook } from "./http/auth";

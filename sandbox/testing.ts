@@ -1,8 +1,9 @@
 // Helpers for the HTTP tests: a real sandbox on an ephemeral port with an in-memory database.
+import { createHash, randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createHash, randomBytes } from "node:crypto";
+
 import { createSandbox, type Sandbox, type SandboxOptions } from "./server";
 
 export const OPS_PASSWORD = "test-ops-password";

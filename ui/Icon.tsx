@@ -1,8 +1,8 @@
 import { View, type ColorValue, type StyleProp, type ViewStyle } from "react-native";
 import Svg, { Path } from "react-native-svg";
 
-import { ICON_PATHS, type IconName } from "./iconPaths";
 import { useHighContrast } from "./contrast";
+import { ICON_PATHS, type IconName } from "./iconPaths";
 import { useOnWine } from "./surface";
 import { colors, contrastColor } from "./tokens";
 

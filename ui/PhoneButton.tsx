@@ -2,8 +2,8 @@ import { Pressable, StyleSheet } from "react-native";
 
 import { Icon } from "./Icon";
 import { Text } from "./Text";
-import { MIN_TOUCH } from "./touch";
 import { colors, fonts, radius, space } from "./tokens";
+import { MIN_TOUCH } from "./touch";
 
 export type PhoneButtonProps = {
   /** What the button shows: the number, or a name and the number. */

@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import { controlName } from "./controlName";
-import { Icon, type IconName } from "./Icon";
 import { endLine } from "./endLine";
+import { Icon, type IconName } from "./Icon";
 import { IconTile } from "./IconTile";
 import { spokenText } from "./spokenText";
 import { Text } from "./Text";

@@ -7,8 +7,8 @@ import {
 } from "react-native";
 
 import { useHighContrast } from "./contrast";
-import { useOnWine } from "./surface";
 import { hasDevanagari, useDevanagariFace } from "./devanagari";
+import { useOnWine } from "./surface";
 import { DEVANAGARI_LINE, colors, contrastColor, fonts } from "./tokens";
 
 export const TEXT_VARIANTS = {

@@ -1,10 +1,10 @@
 import { Stack, router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
-import { Placeholder } from "@/test/Placeholder";
 import { appRoutes } from "@/test/appRoutes";
 import { apiFailure, fakeApi } from "@/test/fakeApi";
 import { androidBack } from "@/test/hardwareBack";
+import { Placeholder } from "@/test/Placeholder";
 import { TestProviders, createTestQueryClient, signedIn } from "@/test/render";
 
 import { api as callApi } from "../api";

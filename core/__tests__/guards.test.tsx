@@ -2,8 +2,8 @@ import { onlineManager } from "@tanstack/react-query";
 import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 
-import { Placeholder } from "@/test/Placeholder";
 import { appRoutes } from "@/test/appRoutes";
+import { Placeholder } from "@/test/Placeholder";
 import { TestProviders, createTestQueryClient } from "@/test/render";
 
 import { api, onSessionExpired, setApiToken } from "../api";

@@ -2,8 +2,8 @@ import { focusManager, onlineManager, QueryClientProvider, useQuery } from "@tan
 import { act, render, screen, waitFor } from "@testing-library/react-native";
 import { AppState, Text } from "react-native";
 
-import { createQueryClient } from "../queryClient";
 import { wireAppFocusAndNetwork } from "../phoneState";
+import { createQueryClient } from "../queryClient";
 
 const network = jest.requireMock<{ __emit: (state: object) => void }>("expo-network");
 

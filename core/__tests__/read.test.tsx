@@ -3,9 +3,9 @@ import { router, Tabs } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { Pressable, Text, View } from "react-native";
 
-import { ReadView } from "@/ui";
 import { fakeApi, NO_ANSWER, UNREACHABLE, type FakeApi } from "@/test/fakeApi";
 import { createTestQueryClient, TestProviders } from "@/test/render";
+import { ReadView } from "@/ui";
 
 import { api } from "../api";
 import { createQueryClient } from "../queryClient";

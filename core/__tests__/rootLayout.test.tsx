@@ -1,9 +1,9 @@
 import { focusManager, onlineManager } from "@tanstack/react-query";
-import * as Font from "expo-font";
 import { act } from "@testing-library/react-native";
-import { AppState } from "react-native";
-import * as SplashScreen from "expo-splash-screen";
+import * as Font from "expo-font";
 import { renderRouter, screen, waitFor } from "expo-router/testing-library";
+import * as SplashScreen from "expo-splash-screen";
+import { AppState } from "react-native";
 
 jest.mock("expo-font", () => ({ ...jest.requireActual("expo-font"), useFonts: jest.fn() }));
 jest.mock("expo-splash-screen", () => ({

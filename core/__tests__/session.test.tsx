@@ -1,6 +1,7 @@
+import { createHash } from "node:crypto";
+
 import { act, render, waitFor } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
-import { createHash } from "node:crypto";
 
 import { TestProviders, createTestQueryClient } from "@/test/render";
 

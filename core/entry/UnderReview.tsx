@@ -4,8 +4,8 @@ import { StyleSheet } from "react-native";
 
 import { homeFor } from "@/core/homeFor";
 import { useSession } from "@/core/session";
-import { useAction } from "@/core/useAction";
 import { SignOutButton } from "@/core/SignOutButton";
+import { useAction } from "@/core/useAction";
 import { Button, IconTile, Notice, Screen, Text, colors, firstName } from "@/ui";
 
 export const DRIVER_REVIEW_HINDI = "आपके कागज़ात की जाँच हो रही है। मंज़ूरी मिलते ही ट्रिप यहाँ दिखेंगी।";

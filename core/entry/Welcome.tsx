@@ -26,9 +26,9 @@ import { Button, Notice, Text, colors, fonts, space, useBackClose } from "@/ui";
 
 import { BrandDisc } from "./BrandDisc";
 import { GoogleButton } from "./GoogleButton";
-import { ROLE_CARDS, firstRole } from "./roleCardTexts";
-import { RoleCards } from "./RoleCards";
 import { textParam } from "./params";
+import { RoleCards } from "./RoleCards";
+import { ROLE_CARDS, firstRole } from "./roleCardTexts";
 
 const HERO = require("@/assets/hero.png");
 

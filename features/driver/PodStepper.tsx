@@ -19,9 +19,8 @@ import {
 
 import { useLang } from "./lang";
 import { currentPosition } from "./location";
-import { PhotoTile } from "./PhotoTile";
 import { asPhoto, keepPhoto, type KeptPhoto } from "./photoOutbox";
-import { loadProof, saveProof, type ProofDraft } from "./proofDraft";
+import { PhotoTile } from "./PhotoTile";
 import {
   REMARKS_MAX,
   answeredBy,
@@ -31,6 +30,7 @@ import {
   type ProofPhotos,
   type ProofProblem,
 } from "./podChecks";
+import { loadProof, saveProof, type ProofDraft } from "./proofDraft";
 import type { Contact, PodPolicy } from "./records";
 
 /**

@@ -5,7 +5,6 @@ import { space } from "@/ui";
 
 import { useLang } from "./lang";
 import type { TripSheet } from "./records";
-import { onTheRoad, tripControl } from "./TripActionsControls";
 import { AnswerPanel } from "./tripActions/AnswerPanel";
 import { DeliveryPanel } from "./tripActions/DeliveryPanel";
 import { LoadingPhoto } from "./tripActions/LoadingPhoto";
@@ -15,6 +14,7 @@ import { ProofPanel } from "./tripActions/ProofPanel";
 import { QueueLine } from "./tripActions/QueueLine";
 import { StepButton } from "./tripActions/StepButton";
 import { useReceiverCode } from "./tripActions/useReceiverCode";
+import { onTheRoad, tripControl } from "./TripActionsControls";
 import { useArmed } from "./useArmed";
 import { useQueuedSheet } from "./writes";
 

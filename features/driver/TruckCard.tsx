@@ -2,10 +2,10 @@ import { StyleSheet, View } from "react-native";
 
 import { Card, Icon, Text, colors, fonts, radius, space } from "@/ui";
 
-import type { TruckSummary } from "./records";
 import { FadeIn } from "./FadeIn";
 import { useLang } from "./lang";
 import { weightText } from "./model";
+import type { TruckSummary } from "./records";
 
 /** The truck the transporter linked to the driver, or how to get one linked. */
 export function TruckCard({ truck }: { truck: TruckSummary | null | undefined }) {

@@ -1,7 +1,7 @@
-import type { Photo } from "@/core/photo";
-
 import { localStore } from "@/core/localStore";
 import { currentActorId, draftPrefix } from "@/core/persist";
+import type { Photo } from "@/core/photo";
+
 import { dropFile, keepFiles } from "./photoFiles";
 import { uploadTripPhoto, type TripDocumentType } from "./photos";
 

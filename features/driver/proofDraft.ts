@@ -1,5 +1,6 @@
 import { localStore } from "@/core/localStore";
 import { currentActorId, draftPrefix } from "@/core/persist";
+
 import type { KeptPhoto } from "./photoOutbox";
 
 /**

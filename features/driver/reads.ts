@@ -4,9 +4,8 @@ import { useCallback } from "react";
 import { api, segment } from "@/core/api";
 import { REREAD_MS } from "@/core/freshness";
 import { useRead, type Read } from "@/core/read";
-import { useScreenShown } from "@/ui";
-
 import { useNotificationList } from "@/features/account/reads";
+import { useScreenShown } from "@/ui";
 
 import { driverKeys } from "./keys";
 import { homeFrom, notificationsFrom, sheetFrom } from "./normalise";

@@ -1,10 +1,5 @@
 import { notify } from "../alerts";
 import type { Db } from "../db";
-import { effectiveStatus } from "../files/store";
-import { conflict } from "../lib/domainError";
-import { nowIso } from "../lib/clock";
-import { newId } from "../lib/ids";
-import { ROLE_WORD, type Actor, type Role } from "../types";
 import { PAPERS } from "./papers";
 import {
   documentOwner,
@@ -16,6 +11,11 @@ import {
   setRoleStatus,
   type CompanyRow,
 } from "./records";
+import { effectiveStatus } from "../files/store";
+import { nowIso } from "../lib/clock";
+import { conflict } from "../lib/domainError";
+import { newId } from "../lib/ids";
+import { ROLE_WORD, type Actor, type Role } from "../types";
 
 export interface CompanyInput {
   legalName: string;

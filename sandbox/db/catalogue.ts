@@ -1,6 +1,7 @@
 // The service's catalogue: cities served, truck types and the listed rates. It is part of the
 // schema's data (present also in an empty sandbox), not of the demo story.
 import type Database from "better-sqlite3";
+
 import { newId } from "../lib/ids";
 
 export const CITIES = [

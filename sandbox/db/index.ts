@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
-import { freightMigrations } from "./migrations-freight";
+
 import { coreMigrations, type Migration } from "./migrations";
+import { freightMigrations } from "./migrations-freight";
 
 export type Db = Database.Database;
 

@@ -1,5 +1,5 @@
-import type { Db } from "../db";
 import { getDriverProfile } from "../account/records";
+import type { Db } from "../db";
 import type { Actor } from "../types";
 import { fileEntity, fileEntityTypes } from "./entities";
 import type { DocumentRow } from "./store";

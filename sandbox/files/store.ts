@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+
 import type { Db } from "../db";
 import { nowIso, todayIndia } from "../lib/clock";
 import { newId } from "../lib/ids";

@@ -1,8 +1,10 @@
 // Sending a stored file to the app or the console.
-import type { FastifyReply } from "fastify";
 import { createReadStream, existsSync } from "node:fs";
-import { notFound } from "../lib/domainError";
+
+import type { FastifyReply } from "fastify";
+
 import { storedPath, type DocumentRow } from "./store";
+import { notFound } from "../lib/domainError";
 
 /** Streams a stored file inline with its sniffed content type. */
 export function streamDocument(reply: FastifyReply, filesDir: string, doc: DocumentRow): FastifyReply {

@@ -1,6 +1,6 @@
 // Who may attach files to a trip or a truck, and who may read a trip's photos.
-import { registerFileEntity } from "../files/entities";
 import { getTrip, getVehicle } from "./records";
+import { registerFileEntity } from "../files/entities";
 import { isInHand } from "./trips/rules";
 
 export function registerFreightFiles(): void {

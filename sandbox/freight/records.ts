@@ -1,8 +1,8 @@
 // Shared reads and writes of the freight records: time, numbering, status changes with their
 // history, and the lookups the routes, the console and the seed all use.
 import type { Db } from "../db";
-import { notFound } from "../lib/domainError";
 import { indiaDate, nowIso, todayIndia } from "../lib/clock";
+import { notFound } from "../lib/domainError";
 import { newId } from "../lib/ids";
 import { isInHand } from "./trips/rules";
 

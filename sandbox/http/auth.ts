@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+
 import type { Db } from "../db";
 import { nowIso } from "../lib/clock";
 import { randomToken, sha256Hex } from "../lib/crypto";

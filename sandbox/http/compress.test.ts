@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { request } from "node:http";
 import { after, before, describe, it } from "node:test";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
+
 import { demoToken, paperForm, SAMPLE_PDF, SAMPLE_PNG, startServer, type TestServer } from "../testing";
 
 /** One call as sent on the wire: fetch would decode the answer and hide how it travelled. */

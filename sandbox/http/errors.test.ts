@@ -1,8 +1,9 @@
 // The domain's refusals reach the wire with the status each kind has always had.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { conflict, invalid, notFound, tooOften } from "../lib/domainError";
+
 import { HttpError, refusalOf } from "./errors";
+import { conflict, invalid, notFound, tooOften } from "../lib/domainError";
 
 describe("refusalOf", () => {
   const cases = [

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { paperForm, SAMPLE_PNG, startServer, type ApiAnswer, type TestServer } from "../testing";
 
 // The driver's app queues its trip steps and uploads offline and sends them again when the network

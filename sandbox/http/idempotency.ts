@@ -1,10 +1,11 @@
 // Writes the app may send more than once: a call carrying an Idempotency-Key is carried out once per
 // account, and a repeat of it (same key, same route, same content) gets the first answer again.
 import type { FastifyReply, FastifyRequest } from "fastify";
+
+import { badRequest, conflict } from "./errors";
 import { canonicalJson } from "../lib/canonical";
 import { nowIso } from "../lib/clock";
 import { sha256Hex } from "../lib/crypto";
-import { badRequest, conflict } from "./errors";
 
 /** What a write answers: the status and the `data` of the envelope. */
 export interface Answer {

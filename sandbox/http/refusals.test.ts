@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { connect } from "node:net";
 import { after, before, describe, it } from "node:test";
 import { gzipSync } from "node:zlib";
+
 import { demoToken, SAMPLE_PNG, startServer, type TestServer } from "../testing";
 
 /** Sends bytes as they are and reads the answer until the server closes the connection. */

@@ -1,4 +1,5 @@
 import { z } from "zod";
+
 import { isRealDate } from "../lib/clock";
 import { cleanText, hasDirectionControl } from "../lib/text";
 

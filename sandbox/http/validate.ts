@@ -1,4 +1,5 @@
 import type { z } from "zod";
+
 import { badRequest } from "./errors";
 import { fieldWords } from "../lib/fieldWords";
 

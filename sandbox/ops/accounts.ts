@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+
+import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 import { decideAccount, decideCompany, type ReviewDecision } from "../account/actions";
 import { accountsInReview, allAccounts, companiesInReview } from "../account/console";
 import { paperName } from "../account/papers";
@@ -6,7 +8,6 @@ import { ownerDocuments } from "../account/records";
 import { refusalOf } from "../http/errors";
 import { isRole, type Role } from "../types";
 import { codeWords, dayFirst, indiaTime } from "./words";
-import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 
 export const opsAccountPages: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+
 import { allAccounts } from "../account/console";
 import { getRole } from "../account/records";
 import { notify } from "../alerts";
 import { ROLES, isRole } from "../types";
-import { codeWords } from "./words";
 import { csrfField, esc, field, page, sendPage } from "./layout";
+import { codeWords } from "./words";
 
 export const opsAlertPages: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { OPS_PASSWORD, demoToken, opsSession, startServer, type TestServer } from "../testing";
 
 describe("operations console", () => {

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
+
+import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
+import { codeWords, indiaTime } from "./words";
 import { CURRENT_TRIP_STAGES, type CurrentTripStage } from "../seed/freight";
 import { resetDemo } from "../seed/fresh";
 import { createFreshStory } from "../seed/stories";
-import { codeWords, indiaTime } from "./words";
-import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
 
 const STAGE_WORDS: Record<CurrentTripStage, string> = {
   OFFERED: "waiting for the driver's answer",

@@ -1,4 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
+
+import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
+import { codeWords, dayFirst, indiaTime, paperWords, typedDate } from "./words";
 import { paperName } from "../account/papers";
 import {
   approveDocument,
@@ -8,11 +11,9 @@ import {
   rejectDocument,
 } from "../files/review";
 import { getDocument, type DocumentRow } from "../files/store";
-import { isRealDate } from "../lib/clock";
 import { streamDocument } from "../files/stream";
+import { isRealDate } from "../lib/clock";
 import { isRole } from "../types";
-import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
-import { codeWords, dayFirst, indiaTime, paperWords, typedDate } from "./words";
 
 const OWNER_WORDS: Record<string, string> = {
   COMPANY: "Company",

@@ -1,20 +1,21 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+
+import { opsAccountPages } from "./accounts";
+import { opsAlertPages } from "./alerts";
+import { opsDemoPages, storyNotice } from "./demo";
+import { opsDocumentPages } from "./documents";
+import { freightOpsNav, freightOverview, opsFreightPages } from "./freight";
+import { esc, page, redirectWith, sendPage, setExtraNav, field } from "./layout";
+import { LOGIN_COOKIE, OPS_COOKIE, csrfMatches, opsSessionOf, readCookie, setCookie } from "./session";
+import { opsSupportPages } from "./support";
+import { SignInThrottle } from "./throttle";
 import { reviewCounts } from "../account/console";
 import { createOpsSession, endOpsSession } from "../account/opsSessions";
 import { documentsInReviewCount } from "../files/review";
-import { openRequestCount } from "../support/requests";
 import { now } from "../lib/clock";
 import { randomToken } from "../lib/crypto";
-import { SignInThrottle } from "./throttle";
-import { freightOpsNav, freightOverview, opsFreightPages } from "./freight";
-import { esc, page, redirectWith, sendPage, setExtraNav, field } from "./layout";
-import { opsAccountPages } from "./accounts";
-import { opsDocumentPages } from "./documents";
-import { opsAlertPages } from "./alerts";
-import { opsSupportPages } from "./support";
-import { opsDemoPages, storyNotice } from "./demo";
-import { LOGIN_COOKIE, OPS_COOKIE, csrfMatches, opsSessionOf, readCookie, setCookie } from "./session";
+import { openRequestCount } from "../support/requests";
 
 function loginPage(req: Parameters<typeof page>[0], token: string, error = ""): string {
   return page(

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+
 import { cleanText } from "../lib/text";
 
 export interface NavItem {

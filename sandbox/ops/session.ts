@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+
 import { findOpsSession, type OpsSession } from "../account/opsSessions";
 import type { Db } from "../db";
 import { safeEqual } from "../lib/crypto";

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
-import { SUPPORT_STATUSES, isSupportStatus, setRequestStatus, supportQueue } from "../support/requests";
-import { codeWords, indiaTime } from "./words";
+
 import { esc, field, page, postForm, redirectWith, sendPage } from "./layout";
+import { codeWords, indiaTime } from "./words";
+import { SUPPORT_STATUSES, isSupportStatus, setRequestStatus, supportQueue } from "../support/requests";
 
 /** Requests on one page of the help desk. */
 const PAGE_SIZE = 50;

@@ -3,6 +3,7 @@
 // where a reference or a name exists, day-first dates, and tables that fit a phone.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { demoToken, opsSession, startServer, type TestServer } from "../testing";
 
 /** What a person sees of a page: its text without markup, styles and attribute values. */

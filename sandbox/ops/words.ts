@@ -1,7 +1,7 @@
 // What the console shows, in the words operations people use: India time, codes as the app's
 // status labels, papers by the names on them, dates typed day first.
-import { isRealDate } from "../lib/clock";
 import { timeText } from "../freight/format";
+import { isRealDate } from "../lib/clock";
 
 export { dayFirst } from "../lib/clock";
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+
 import { saveCompany, saveDriverProfile, submitForReview } from "../account/actions";
 import {
   accountRecord,

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+
 import { notFound } from "../http/errors";
 import { send } from "../http/reply";
 import { nowIso } from "../lib/clock";

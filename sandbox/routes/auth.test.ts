@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { demoToken, googleConsent, googleSignIn, pkcePair, startServer, type TestServer } from "../testing";
 
 describe("sign-in", () => {

@@ -1,10 +1,11 @@
-import { joinOnDriverSignIn } from "../freight/drivers/invitations";
 import formbody from "@fastify/formbody";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { z } from "zod";
-import { notify } from "../alerts";
+
 import { ensureRole } from "../account/records";
+import { notify } from "../alerts";
 import type { Db } from "../db";
+import { joinOnDriverSignIn } from "../freight/drivers/invitations";
 import { issueToken, revokeToken } from "../http/auth";
 import { badRequest, forbidden, notFound } from "../http/errors";
 import { send } from "../http/reply";
@@ -13,8 +14,8 @@ import { parse } from "../http/validate";
 import { now, nowIso } from "../lib/clock";
 import { randomToken, s256, safeEqual, sha256Hex } from "../lib/crypto";
 import { newId } from "../lib/ids";
-import { esc } from "../ops/layout";
 import { isAllowedOrigin } from "../lib/origins";
+import { esc } from "../ops/layout";
 import { ROLE_WORD, ROLES, isRole, type Role } from "../types";
 
 const CODE_MINUTES = 5;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+
 import { forbidden } from "../http/errors";
 import { send } from "../http/reply";
 import { parse } from "../http/validate";

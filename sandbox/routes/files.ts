@@ -1,14 +1,15 @@
+import { basename } from "node:path";
+
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
-import { basename } from "node:path";
 import { z } from "zod";
+
 import { PAPERS } from "../account/papers";
 import { documentOwner, ownerDocuments } from "../account/records";
 import type { Db } from "../db";
 import { canModify, canRead, visibleDocuments } from "../files/access";
 import { fileEntity } from "../files/entities";
 import { sniffType } from "../files/sniff";
-import { streamDocument } from "../files/stream";
 import {
   MAX_FILE_BYTES,
   documentRecord,
@@ -19,6 +20,7 @@ import {
   writeStoredFile,
   type DocumentRow,
 } from "../files/store";
+import { streamDocument } from "../files/stream";
 import { HttpError, badRequest, conflict, notFound, refusalOf } from "../http/errors";
 import { answerOnce } from "../http/idempotency";
 import { send } from "../http/reply";

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+
 import { accountRoutes } from "./account";
 import { alertRoutes } from "./alerts";
 import { authRoutes } from "./auth";

@@ -2,6 +2,7 @@
 // compared by content, limits as the app's forms set them, and refusals in words people use.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { OTHER_TRANSPORTER } from "../seed/freight";
 import { demoToken, googleSignIn, startServer, type TestServer } from "../testing";
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+
 import { meRecord } from "../account/records";
 import { send } from "../http/reply";
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+
 import { esc } from "../ops/layout";
 
 /** "/login": stands in for the operator's website, which the coming-soon screen opens. */

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+
 import { getCompany, getUser } from "../account/records";
 import type { Db } from "../db";
 import { conflict } from "../http/errors";

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, describe, it } from "node:test";
+
 import { referenceDraws } from "../lib/ids";
 import { opsSession, startServer, type TestServer } from "../testing";
 

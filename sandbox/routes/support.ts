@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+
 import { send } from "../http/reply";
 import { text } from "../http/schemas";
 import { parse } from "../http/validate";

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { googleConsent, googleSignIn, pkcePair, startServer, type TestServer } from "../testing";
 
 const company = {

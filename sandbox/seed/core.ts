@@ -1,6 +1,6 @@
 import type { Db } from "../db";
-import { insertDocument, writeStoredFile } from "../files/store";
 import { sniffType } from "../files/sniff";
+import { insertDocument, writeStoredFile } from "../files/store";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
 import type { AccountStatus, Role } from "../types";

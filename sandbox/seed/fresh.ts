@@ -5,11 +5,12 @@
 // regardless, deleting what was made since.
 import { readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
+
 import type { Db } from "../db";
-import { indiaDate, now } from "../lib/clock";
 import { seedCore, type SeedEnv, type SeedIds } from "./core";
 import { seedFreight } from "./freight";
 import { seedScale } from "./scale";
+import { indiaDate, now } from "../lib/clock";
 
 /** Fills an empty database with the demo accounts and their data; does nothing once users exist. */
 export function seedDemo(db: Db, env: SeedEnv, scale = 0): SeedIds | null {

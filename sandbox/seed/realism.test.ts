@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { demoToken, startServer, type TestServer } from "../testing";
 
 // Where the story's cities lie (latitude, longitude), as on a map.

@@ -2,9 +2,9 @@
 // finished bookings, the demo transporter 2,000 more finished trips, and 2,000 more open loads.
 // Written straight into the tables (the story's steps would take minutes at this size).
 import type { Db } from "../db";
+import type { SeedIds } from "./core";
 import { indiaDate } from "../lib/clock";
 import { newId } from "../lib/ids";
-import type { SeedIds } from "./core";
 
 const ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 const ROUTES = [

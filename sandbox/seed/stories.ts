@@ -1,11 +1,12 @@
 // A fresh copy of the demo story for one test journey: its own customer, transporter and drivers,
 // so journeys running side by side against one sandbox never see each other's changes.
 import { randomBytes, randomInt } from "node:crypto";
+
 import type { Db } from "../db";
+import { VEHICLE_KEY_SQL, vehicleKey } from "../freight/fleet/papers";
 import { issueToken } from "../http/auth";
 import { nowIso } from "../lib/clock";
 import { newId } from "../lib/ids";
-import { VEHICLE_KEY_SQL, vehicleKey } from "../freight/fleet/papers";
 import type { Role } from "../types";
 import { company, driverProfile, paper, role, type Ctx, type SeedEnv } from "./core";
 import {
@@ -13,8 +14,8 @@ import {
   type CurrentTripStage,
   type StoryCast,
   type StoryRecords,
-  SEED_DRIVERS,
-  SEED_TRUCKS,
+  type SEED_DRIVERS,
+  type SEED_TRUCKS,
 } from "./freight";
 
 const FIRST = ["Kavita", "Rohit", "Neha", "Amit", "Pooja", "Sanjay", "Anita", "Manoj", "Ritu", "Vijay"];

@@ -3,14 +3,14 @@
 // answers (fields missing, null or of the wrong type, unknown codes, empty and very long lists,
 // huge numbers, very long and right-to-left texts) and the route is opened again. A screen may
 // show "—" or a notice; it must never throw while drawing.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { execFileSync } from "node:child_process";
 import path from "node:path";
 
-import { act, renderRouter } from "expo-router/testing-library";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { Stack } from "expo-router";
-import { assert, asyncProperty } from "fast-check";
 import type { ErrorBoundaryProps } from "expo-router";
+import { act, renderRouter } from "expo-router/testing-library";
+import { assert, asyncProperty } from "fast-check";
 
 import { setApiToken } from "@/core/api";
 import { SessionProvider } from "@/core/session";

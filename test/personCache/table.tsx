@@ -5,8 +5,8 @@
 // for them on a fresh phone, and any text that is extra there and was on the first person's
 // screens is a leak.
 import { Stack, router } from "expo-router";
-import { useLayoutEffect } from "react";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { useLayoutEffect } from "react";
 import type { ReactTestRendererJSON } from "react-test-renderer";
 
 import { setApiToken } from "@/core/api";

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { Modal } from "react-native";
 
-import { androidBack } from "@/test/hardwareBack";
 import { iconsIn } from "@/features/driver/__fixtures__/icons";
+import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
 import {

@@ -4,6 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
+import { PAYMENT_MODES } from "../../sandbox/freight/money/terms";
 import {
   EVENT_ONLY_CODES,
   IN_HAND_TRIP_STATUSES,
@@ -11,7 +12,6 @@ import {
   TRIP_MACHINE,
 } from "../../sandbox/freight/trips/rules";
 import { ACCOUNT_STATUSES, ROLES } from "../../sandbox/types";
-import { PAYMENT_MODES } from "../../sandbox/freight/money/terms";
 import { hasStatusWords, statusWords } from "../status";
 
 const SANDBOX = path.join(__dirname, "..", "..", "sandbox");

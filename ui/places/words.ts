@@ -1,5 +1,4 @@
 import { groupDigits, money } from "../format";
-
 import { distanceKm, nearestTown, townNamed, type Spot } from "./towns";
 
 /** "12 km"; a town closer than a kilometre is where the truck is. */

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "expo-router/testing-library";
 
-import { operations, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
+import { operations, resetSession, setSession } from "../__fixtures__/session";
 
 jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
 

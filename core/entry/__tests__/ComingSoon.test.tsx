@@ -3,8 +3,8 @@ import * as WebBrowser from "expo-web-browser";
 
 import { API_URL } from "@/core/config";
 
-import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
+import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 
 jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
 jest.mock("expo-web-browser", () => ({ openBrowserAsync: jest.fn(async () => ({ type: "opened" })) }));

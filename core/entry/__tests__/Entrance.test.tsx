@@ -2,8 +2,8 @@ import { act, screen } from "expo-router/testing-library";
 
 import { androidBack } from "@/test/hardwareBack";
 
-import { actor, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
+import { actor, resetSession, setSession } from "../__fixtures__/session";
 
 jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
 

@@ -1,6 +1,6 @@
-import { useState } from "react";
 import { Stack, router } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
+import { useState } from "react";
 
 import { ApiError } from "@/core/api";
 import { Text } from "@/ui";

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { ApiError } from "@/core/api";
 
-import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
+import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 
 const DRIVER_REVIEW_HINDI = "आपके कागज़ात की जाँच हो रही है। मंज़ूरी मिलते ही ट्रिप यहाँ दिखेंगी।";
 

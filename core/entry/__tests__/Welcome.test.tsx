@@ -2,8 +2,8 @@ import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 import { ScrollView, StatusBar } from "react-native";
 
-import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
+import { actor, operations, resetSession, setSession } from "../__fixtures__/session";
 
 jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
 

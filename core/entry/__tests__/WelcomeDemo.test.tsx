@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
 import { ApiError } from "@/core/api";
 
-import { operations, resetSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
+import { operations, resetSession } from "../__fixtures__/session";
 
 jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
 

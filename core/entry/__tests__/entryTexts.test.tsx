@@ -1,7 +1,7 @@
 import { screen } from "expo-router/testing-library";
 
-import { actor, resetSession } from "../__fixtures__/session";
 import { openAt } from "../__fixtures__/routes";
+import { actor, resetSession } from "../__fixtures__/session";
 
 jest.mock("@/core/session", () => jest.requireActual("../__fixtures__/session").sessionModule);
 

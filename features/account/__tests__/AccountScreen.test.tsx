@@ -2,8 +2,8 @@ import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
 
 import { fakeApi, apiFailure } from "@/test/fakeApi";
-import { Icon } from "@/ui";
 import { signedIn } from "@/test/render";
+import { Icon } from "@/ui";
 
 import { openAt, stub } from "../__fixtures__/router";
 import { initials } from "../links";

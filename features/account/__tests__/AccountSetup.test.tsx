@@ -1,6 +1,5 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
-
 import { StyleSheet } from "react-native";
 
 import { fakeApi, apiFailure, type Handler } from "@/test/fakeApi";

@@ -6,8 +6,8 @@ import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
 import { CHEQUE, PAN, RC, stored, transporterAccount } from "../__fixtures__/documents";
-import type { AccountRecord, DocumentRecord } from "../records";
 import { DocumentsSection } from "../DocumentsSection";
+import type { AccountRecord, DocumentRecord } from "../records";
 import { Documents } from "../screens/Documents";
 
 jest.mock("../pickPaper", () => ({ pickPaper: jest.fn() }));

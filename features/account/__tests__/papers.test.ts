@@ -1,7 +1,7 @@
 import { NO_ANSWER, apiFailure, fakeApi } from "@/test/fakeApi";
 
-import type { DocumentRecord, PaperRequirement } from "../records";
 import { addedCount, documentLabel, papersReady, uploadPaper, uploadTruckPaper } from "../papers";
+import type { DocumentRecord, PaperRequirement } from "../records";
 
 const file = { uri: "file:///cache/scan.pdf", name: "scan.pdf", type: "application/pdf" };
 const owner = { entityType: "COMPANY", entityId: "cmp_1", ownerCompanyId: "cmp_1" };

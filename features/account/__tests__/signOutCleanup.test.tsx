@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Directory, File, Paths } from "expo-file-system";
 
-import { useSession } from "@/core/session";
 import { api as callApi } from "@/core/api";
+import { useSession } from "@/core/session";
 import { apiFailure, fakeApi } from "@/test/fakeApi";
 import { renderWithSession, signedIn } from "@/test/render";
 import { Button } from "@/ui";

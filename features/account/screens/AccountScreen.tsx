@@ -6,8 +6,8 @@ import { SignOutButton } from "@/core/SignOutButton";
 import { Avatar, Badge, Card, Notice, ReadView, RowMenu, Screen, Text, space } from "@/ui";
 
 import { ACCOUNT_LINKS, initials, type AccountLink } from "../links";
-import { useMe } from "../reads";
 import type { MeView } from "../normalise";
+import { useMe } from "../reads";
 
 const WAITING = "Your account is waiting for approval. Some actions open once Corvalo approves it.";
 

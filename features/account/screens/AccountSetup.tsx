@@ -7,8 +7,8 @@ import { SignOutButton } from "@/core/SignOutButton";
 import { Header, ReadView, Screen } from "@/ui";
 
 import { CustomerSetup } from "../CustomerSetup";
-import { accountKeys } from "../keys";
 import { DriverSetup } from "../DriverSetup";
+import { accountKeys } from "../keys";
 import { useRefreshAccount, useSetup } from "../reads";
 import type { SetupRecord } from "../records";
 import { TransporterSetup } from "../TransporterSetup";

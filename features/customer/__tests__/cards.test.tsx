@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from "@testing-library/react-native";
 
 import { renderWithProviders } from "@/test/render";
 
-import { BookingCard } from "../BookingCard";
 import { navigation, resetNavigation } from "../__fixtures__/router";
 import { BOOKINGS } from "../__fixtures__/sandbox";
+import { BookingCard } from "../BookingCard";
 import { ShipmentProgress } from "../ShipmentProgress";
 
 jest.mock("expo-router", () => jest.requireActual("../__fixtures__/router").routerModule);

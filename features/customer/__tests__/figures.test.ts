@@ -1,6 +1,7 @@
 import { groupIndian } from "@/ui";
 
 import { BOOKINGS, FINANCE } from "../__fixtures__/sandbox";
+import { dateChips } from "../bookingForm/model";
 import {
   bookingCounts,
   financeTotals,
@@ -11,7 +12,6 @@ import {
   shownBookings,
   type BookingFilter,
 } from "../figures";
-import { dateChips } from "../bookingForm/model";
 import type { BookingRow, InvoiceRow } from "../records";
 
 const invoice = (balanceRupees: number, paidRupees = 0): InvoiceRow => ({

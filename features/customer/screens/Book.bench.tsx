@@ -5,13 +5,13 @@ import { performance } from "node:perf_hooks";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 
+import { report, reportCount } from "@/test/bench";
 import { fakeApi } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
-import { report, reportCount } from "@/test/bench";
 import { Field } from "@/ui";
 
-import { FORM, PREVIEW_RATE } from "../__fixtures__/sandbox";
 import { Book } from "./Book";
+import { FORM, PREVIEW_RATE } from "../__fixtures__/sandbox";
 
 jest.mock("expo-router", () => jest.requireActual("../__fixtures__/router").routerModule);
 

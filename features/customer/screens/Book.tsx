@@ -22,8 +22,8 @@ import {
 
 import { createBooking, newBookingKey, type MadeBooking } from "../actions";
 import { createStore, useSelect, newEntries, type BookingEntries, type Store } from "../bookingForm/entries";
-import { GoodsStep } from "../bookingForm/GoodsStep";
 import { FailureProvider, clearWhenChanged, showFailure, useFailureBoard } from "../bookingForm/failure";
+import { GoodsStep } from "../bookingForm/GoodsStep";
 import { bookingBody, failingCheck, offerMode, type ServiceType } from "../bookingForm/model";
 import { PricePreview, askAgain, newPreview, type PreviewState } from "../bookingForm/pricePreview";
 import { PriceStep } from "../bookingForm/PriceStep";

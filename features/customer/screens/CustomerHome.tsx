@@ -26,8 +26,8 @@ import {
 } from "@/ui";
 
 import { BookingCard } from "../BookingCard";
-import type { CustomerHomeData } from "../records";
 import { useCustomerHome } from "../reads";
+import type { CustomerHomeData } from "../records";
 import { ShipmentProgress } from "../ShipmentProgress";
 import { StageBadge } from "../StageBadge";
 

@@ -1,5 +1,5 @@
-import type { ReactTestInstance } from "react-test-renderer";
 import Svg, { Path } from "react-native-svg";
+import type { ReactTestInstance } from "react-test-renderer";
 
 import { ICON_PATHS } from "@/ui";
 

@@ -5,8 +5,8 @@ import { Stack } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 
 import { SessionProvider } from "@/core/session";
-import { fakeApi, type FakeApi, type Handler } from "@/test/fakeApi";
 import { appRoutes } from "@/test/appRoutes";
+import { fakeApi, type FakeApi, type Handler } from "@/test/fakeApi";
 import { TestProviders, createTestQueryClient, signedIn } from "@/test/render";
 import { Text } from "@/ui";
 

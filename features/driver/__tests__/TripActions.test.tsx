@@ -12,8 +12,8 @@ import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
 import { LangProvider } from "../lang";
-import { forgetUnsentPositions } from "../location";
 import { LangToggle } from "../LangToggle";
+import { forgetUnsentPositions } from "../location";
 import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
 import { TripActions } from "../TripActions";

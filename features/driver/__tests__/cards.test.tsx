@@ -4,12 +4,11 @@ import { Linking } from "react-native";
 import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
-
 import { LangToggle } from "../LangToggle";
+import type { TruckSummary } from "../records";
 import { StopCard } from "../StopCard";
 import { TripProgress } from "../TripProgress";
 import { TruckCard } from "../TruckCard";
-import type { TruckSummary } from "../records";
 
 // Hand-overs to the dialler and maps go through React Native's Linking.
 const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);

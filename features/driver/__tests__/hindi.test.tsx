@@ -9,9 +9,9 @@ import { NO_ANSWER, UNREACHABLE, apiFailure, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
 import { driverApi, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
-import { TripActions } from "../TripActions";
 import { formatTime } from "../model";
 import { failureText, statusText } from "../texts";
+import { TripActions } from "../TripActions";
 
 jest.mock("expo-location", () => ({
   Accuracy: { High: 4 },

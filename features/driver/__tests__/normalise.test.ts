@@ -1,7 +1,7 @@
 import { ApiError } from "@/core/api";
 
-import { homeFrom, notificationsFrom, sheetFrom } from "../normalise";
 import { tripStep } from "../model";
+import { homeFrom, notificationsFrom, sheetFrom } from "../normalise";
 import type { TripSheet } from "../records";
 
 const SHEET = {

@@ -1,5 +1,5 @@
-import { Linking, ScrollView } from "react-native";
 import { act, fireEvent, screen, waitFor, within } from "expo-router/testing-library";
+import { Linking, ScrollView } from "react-native";
 
 import { apiFailure } from "@/test/fakeApi";
 

@@ -3,6 +3,7 @@ import { QueryClient, dehydrate, hydrate, onlineManager } from "@tanstack/react-
 import { dehydrateOptions } from "@/core/persist";
 import { NO_ANSWER, UNREACHABLE, apiFailure, fakeApi, type SentCall } from "@/test/fakeApi";
 
+import { TRIP_MACHINE } from "../../../sandbox/freight/trips/rules";
 import { sheetAt } from "../__fixtures__/screens";
 import { driverKeys } from "../keys";
 import type { KeptPhoto } from "../photoOutbox";
@@ -15,7 +16,6 @@ import {
   tripWriteKeys,
   type TripWriteInput,
 } from "../writes";
-import { TRIP_MACHINE } from "../../../sandbox/freight/trips/rules";
 
 jest.mock("expo-file-system", () => {
   class File {

@@ -19,19 +19,19 @@ import {
 
 import { navTitle } from "../copy";
 import { FadeIn } from "../FadeIn";
+import { useLang } from "../lang";
 import { LangToggle } from "../LangToggle";
-import { useScrollSignal } from "../scrollSignal";
 import { backWithOperations, formatTime, tripNote, tripStep, weightText } from "../model";
 import { readLabels } from "../readLabels";
-import { statusText } from "../texts";
 import { useDriverHome } from "../reads";
 import type { TripSheet } from "../records";
+import { useScrollSignal } from "../scrollSignal";
 import { StopCard } from "../StopCard";
+import { statusText } from "../texts";
 import { TripActions } from "../TripActions";
-import { useQueuedSheet, useResumeTripWrites } from "../writes";
 import { TripProgress } from "../TripProgress";
 import { TruckCard } from "../TruckCard";
-import { useLang } from "../lang";
+import { useQueuedSheet, useResumeTripWrites } from "../writes";
 
 export function DriverHome() {
   const { copy, lang } = useLang();

@@ -27,10 +27,10 @@ import {
 } from "@/ui";
 
 import { useLang } from "../lang";
-import { statusText } from "../texts";
 import { licenceExpired } from "../model";
 import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
+import { statusText } from "../texts";
 import { TruckCard } from "../TruckCard";
 
 const LANGUAGES = [

@@ -19,18 +19,18 @@ import {
   space,
 } from "@/ui";
 
+import { useLang } from "../lang";
 import { LangToggle } from "../LangToggle";
-import { useScrollSignal } from "../scrollSignal";
 import { backWithOperations, formatTime, tripStep, weightText } from "../model";
 import { readLabels } from "../readLabels";
-import { statusText } from "../texts";
 import { useTripSheet } from "../reads";
 import type { TripSheet } from "../records";
+import { useScrollSignal } from "../scrollSignal";
 import { StopCard } from "../StopCard";
+import { statusText } from "../texts";
 import { TripActions } from "../TripActions";
-import { useQueuedSheet } from "../writes";
 import { TripProgress } from "../TripProgress";
-import { useLang } from "../lang";
+import { useQueuedSheet } from "../writes";
 
 /** The event log shows its first few entries, in the order the back-end gives them. */
 const MAX_EVENTS = 8;

@@ -4,12 +4,12 @@ import { useCallback } from "react";
 import { Badge, ListScreen, Row, Text, colors } from "@/ui";
 
 import { useLang } from "../lang";
-import { statusText } from "../texts";
 import { formatTime } from "../model";
 import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
 import type { HistoryEntry } from "../records";
 import { ScreenTitle } from "../ScreenTitle";
+import { statusText } from "../texts";
 
 export function TripHistory() {
   const { copy, lang } = useLang();

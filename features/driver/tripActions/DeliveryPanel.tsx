@@ -4,8 +4,8 @@ import { Button, Text, colors, fonts, radius, space } from "@/ui";
 
 import { useLang } from "../lang";
 import type { TripSheet } from "../records";
-import { useQueueTripWrite } from "../writes";
 import type { useArmed } from "../useArmed";
+import { useQueueTripWrite } from "../writes";
 
 export type ReceiverCode = {
   /** A code has been sent to the receiver (now or before the panel showed). */

@@ -3,11 +3,12 @@
 import { renderRouter, screen, within } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 
+import { SessionProvider } from "@/core/session";
 import { fakeApi, type Handler } from "@/test/fakeApi";
 import { TestProviders, createTestQueryClient, signedIn } from "@/test/render";
-import { SessionProvider } from "@/core/session";
 import { Text } from "@/ui";
 
+import * as sandbox from "./sandbox";
 import { AssignedBookings } from "../screens/AssignedBookings";
 import { DriverRecord } from "../screens/DriverRecord";
 import { Earnings } from "../screens/Earnings";
@@ -21,7 +22,6 @@ import { TransporterHome } from "../screens/TransporterHome";
 import { TransporterTrip } from "../screens/TransporterTrip";
 import { Trips } from "../screens/Trips";
 import { TruckDetail } from "../screens/TruckDetail";
-import * as sandbox from "./sandbox";
 
 const stub = (name: string) =>
   function Stub() {

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from "expo-router/testing-library";
 
 import { NO_ANSWER } from "@/test/fakeApi";
 
-import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { manyLoads } from "../__fixtures__/manyLoads";
+import { openTransporter, transporterApi } from "../__fixtures__/render";
 import { LOADS } from "../__fixtures__/sandbox";
 
 const figures = () => screen.getByLabelText("Market figures").props.children;

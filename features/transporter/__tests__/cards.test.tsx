@@ -2,8 +2,8 @@ import { screen } from "@testing-library/react-native";
 
 import { renderWithProviders } from "@/test/render";
 
-import { LoadCard } from "../LoadCard";
 import { LOADS, TRIPS } from "../__fixtures__/sandbox";
+import { LoadCard } from "../LoadCard";
 import { paperName, type Load, type TripSummary } from "../records";
 import { TripRow } from "../TripRow";
 

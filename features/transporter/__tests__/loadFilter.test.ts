@@ -1,5 +1,5 @@
-import { NO_FILTERS, filterLoads, filtersOn, type LoadFilters, type ServiceSegment } from "../loadFilter";
 import { FLEET, LOADS } from "../__fixtures__/sandbox";
+import { NO_FILTERS, filterLoads, filtersOn, type LoadFilters, type ServiceSegment } from "../loadFilter";
 
 // The sandbox's five open loads: Udaipur (FTL, 14 ft LCV, 3,500 kg, 23 Dec), Ahmedabad (FTL,
 // 14 ft LCV, 3,000 kg, 24 Dec), Delhi (FTL, 32 ft, 18,000 kg, 25 Dec), Delhi (PTL, no type,

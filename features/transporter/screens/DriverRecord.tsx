@@ -22,12 +22,12 @@ import {
 } from "@/ui";
 
 import { useTransporterWrites } from "../actions";
+import { backTarget } from "../backTarget";
 import { DriverTruckPicker } from "../DriverTruckPicker";
 import { transporterKeys } from "../keys";
 import { useDriverDetail } from "../reads";
 import type { DriverDetail } from "../records";
 import { linkFor } from "../truckPicker";
-import { backTarget } from "../backTarget";
 
 /** A mobile in the link colour that opens the dialler, or `missing` when there is none. */
 function MobileValue({ mobile, missing }: { mobile?: string | null; missing: string }) {

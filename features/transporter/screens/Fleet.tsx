@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { memo, useMemo, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { useAction } from "@/core/useAction";
 import {
   Badge,
   Button,
@@ -18,7 +19,6 @@ import {
   withoutIndiaPrefix,
   space,
 } from "@/ui";
-import { useAction } from "@/core/useAction";
 
 import { useTransporterWrites } from "../actions";
 import { DriverTruckPicker } from "../DriverTruckPicker";

@@ -2,6 +2,9 @@ import { useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { StyleSheet } from "react-native";
 
+import { useIdParam } from "@/core/routeParams";
+import { useAction } from "@/core/useAction";
+import { useStoredDraft } from "@/core/useStoredDraft";
 import {
   Button,
   Card,
@@ -21,17 +24,13 @@ import {
   useBackClose,
 } from "@/ui";
 
-import { useIdParam } from "@/core/routeParams";
-import { useAction } from "@/core/useAction";
-import { useStoredDraft } from "@/core/useStoredDraft";
-
 import { useTransporterWrites, type LoadAnswer as Answer } from "../actions";
+import { backTarget } from "../backTarget";
 import { loadDistance, rupeesToPaise, typedAmount } from "../format";
-import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { transporterKeys } from "../keys";
+import { farFromPayout, farPriceQuestion } from "../priceCheck";
 import { cachedLoadAnswer, useLoads, usePicked } from "../reads";
 import type { Load } from "../records";
-import { backTarget } from "../backTarget";
 
 const PRICE_SENT = "Your price was sent to operations.";
 const LOAD_ACCEPTED = "Load accepted. Operations will assign your truck and driver.";

@@ -19,11 +19,11 @@ import {
   space,
 } from "@/ui";
 
+import { backTarget } from "../backTarget";
 import { shortId } from "../format";
 import { PaymentCard } from "../MoneyCards";
 import { usePicked, useTransporterFinance } from "../reads";
 import type { Finance } from "../records";
-import { backTarget } from "../backTarget";
 
 /** The settlement of the finance record with this id, with its own payments in the order received. */
 function settlementOf(finance: Finance, id: string) {

@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 
 import { useIdParam } from "@/core/routeParams";
+import { LastPosition } from "@/features/account/LastPosition";
 import {
   Badge,
   Card,
@@ -19,12 +20,11 @@ import {
   Fact,
   space,
 } from "@/ui";
-import { LastPosition } from "@/features/account/LastPosition";
 
+import { backTarget } from "../backTarget";
 import { joinFacts } from "../format";
 import { useTripDetail } from "../reads";
 import type { TripDetail } from "../records";
-import { backTarget } from "../backTarget";
 
 const WAITING_FOR_DRIVER = new Set(["DRIVER_ASSIGNED", "PICKUP_SCHEDULED"]);
 

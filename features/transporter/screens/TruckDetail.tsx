@@ -2,6 +2,9 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { openMap } from "@/core/links";
+import { useIdParam } from "@/core/routeParams";
+import { useAction } from "@/core/useAction";
 import {
   CardLine,
   Badge,
@@ -19,18 +22,15 @@ import {
   weight,
   space,
 } from "@/ui";
-import { openMap } from "@/core/links";
-import { useIdParam } from "@/core/routeParams";
-import { useAction } from "@/core/useAction";
 
 import { useTransporterWrites } from "../actions";
+import { backTarget } from "../backTarget";
 import { joinFacts } from "../format";
 import { transporterKeys } from "../keys";
 import { useTruck } from "../reads";
 import { missingPapers, type TruckDetail as TruckRecord } from "../records";
 import { TripRow } from "../TripRow";
 import { TruckPaperCard } from "../TruckPaperCard";
-import { backTarget } from "../backTarget";
 
 const AVAILABILITY = [
   { code: "AVAILABLE", label: "Available" },

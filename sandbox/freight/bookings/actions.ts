@@ -1,6 +1,8 @@
 // Bookings and their prices: a new booking (at the listed price or waiting for one), operations'
 // price, the customer's acceptance, a cancellation. Each checks the booking's state and raises
 // the alerts the roles get.
+import { priceTrip } from "./pricing";
+import { canAcceptQuote } from "./views";
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
 import { conflict, invalid, notFound } from "../../lib/domainError";
@@ -21,8 +23,6 @@ import {
   today,
 } from "../records";
 import { isInHand } from "../trips/rules";
-import { priceTrip } from "./pricing";
-import { canAcceptQuote } from "./views";
 
 export const GST_BASIS_POINTS = 500;
 

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+
 import { bookingStage, stageLabel, type StageInput } from "./stage";
 
 const STATUSES = [

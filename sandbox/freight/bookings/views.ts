@@ -2,6 +2,8 @@
 // the home screen.
 import type { Db } from "../../db";
 import { kg, normaliseMobile } from "../format";
+import { type BookingRelations, listRelations, singleRelations } from "./relations";
+import { bookingStage, stageLabel } from "./stage";
 import { describeTerms, termsOf } from "../money/terms";
 import { invoiceOf, invoiceRecord } from "../money/views";
 import {
@@ -19,8 +21,6 @@ import {
 } from "../records";
 import { statusHistory } from "../trips/rules";
 import { podOf } from "../trips/views";
-import { type BookingRelations, listRelations, singleRelations } from "./relations";
-import { bookingStage, stageLabel } from "./stage";
 
 function stageOf(db: Db, b: BookingRowDb, rel: BookingRelations = singleRelations(db)) {
   const q = rel.quotation(b.id);

@@ -4,11 +4,11 @@
 // identity of its own on the Google stand-in, so its owner can sign in with it. Whether the mobile
 // belonged to someone is told to nobody: the answer and the drivers list show a pending invitation
 // the same way in both cases.
-import type { Db } from "../../db";
-import { conflict, notFound } from "../../lib/domainError";
-import { randomToken } from "../../lib/crypto";
-import { newId } from "../../lib/ids";
 import { notify } from "../../alerts";
+import type { Db } from "../../db";
+import { randomToken } from "../../lib/crypto";
+import { conflict, notFound } from "../../lib/domainError";
+import { newId } from "../../lib/ids";
 import { at, inHandTripOfDriver } from "../records";
 
 export interface InviteInput {

@@ -1,10 +1,10 @@
 // Changes to a transporter's trucks: a new truck, its availability, its driver, operations' approval.
+import { VEHICLE_KEY_SQL, vehicleKey } from "./papers";
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
 import { invalid, conflict, notFound } from "../../lib/domainError";
 import { newId } from "../../lib/ids";
 import { pendingInvitation } from "../drivers/invitations";
-import { VEHICLE_KEY_SQL, vehicleKey } from "./papers";
 import {
   at,
   companyDriver,

@@ -10,8 +10,8 @@ import {
   userName,
   type VehicleRowDb,
 } from "../records";
-import { tripSummary } from "../trips/views";
 import { papersSummary, paperValidity, TRUCK_PAPERS } from "./papers";
+import { tripSummary } from "../trips/views";
 
 export function truckPapers(db: Db, v: VehicleRowDb) {
   const docs = db

@@ -1,10 +1,11 @@
 // Proof of delivery: the receiver's one-time code (limited sends and guesses), the driver's proof,
 // and operations sending a proof back.
 import { randomInt } from "node:crypto";
+
 import { notify } from "../../alerts";
 import type { Db } from "../../db";
-import { conflict, invalid, tooOften, type DomainError } from "../../lib/domainError";
 import { safeEqual, sha256Hex } from "../../lib/crypto";
+import { conflict, invalid, tooOften, type DomainError } from "../../lib/domainError";
 import { newId } from "../../lib/ids";
 import { bookingLink, tripLinkDriver, tripLinkTransporter } from "../links";
 import { addTripEvent, at, getBooking, mustTrip, setTripStatus, type TripRowDb } from "../records";

@@ -1,20 +1,29 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+
 import type { Db } from "../../db";
-import { HttpError, refusalOf } from "../../http/errors";
-import { esc, field, page, postForm, redirectWith, sendPage, type NavItem } from "../layout";
-import { codeWords, dayFirst, indiaTime, paperWords, typedDate, waitedFor } from "../words";
-import { assignTrip, publishLoad } from "../../freight/loads/actions";
 import { cancelBooking, issueQuotation } from "../../freight/bookings/actions";
+import { bookingQueue, bookingQueueChoices, bookingsInStatuses } from "../../freight/bookings/console";
+import { bookingDetail } from "../../freight/bookings/views";
 import { decideVehicle } from "../../freight/fleet/actions";
+import { allTrucks, trucksWaitingForApproval } from "../../freight/fleet/console";
+import { fleetTruck, truckPapers } from "../../freight/fleet/views";
+import { rupees } from "../../freight/format";
+import { assignTrip, publishLoad } from "../../freight/loads/actions";
+import { loadAnswers, loadOfBooking } from "../../freight/loads/console";
 import {
   PAYMENT_METHODS,
   recordCustomerPayment,
   recordSettlementPayment,
   verifyPod,
 } from "../../freight/money/actions";
-import { rejectPod } from "../../freight/trips/proof";
-import { retryDelivery, schedulePickup } from "../../freight/trips/actions";
-import { rupees } from "../../freight/format";
+import {
+  allInvoices,
+  allSettlements,
+  bookingOfInvoice,
+  bookingOfSettlement,
+  settlementOfTrip,
+} from "../../freight/money/console";
+import { invoiceOf } from "../../freight/money/views";
 import {
   companyDrivers,
   companyVehicles,
@@ -28,20 +37,12 @@ import {
   effectiveAvailability,
   licenceValid,
 } from "../../freight/records";
-import { bookingDetail } from "../../freight/bookings/views";
-import { invoiceOf } from "../../freight/money/views";
-import { fleetTruck, truckPapers } from "../../freight/fleet/views";
-import { bookingQueue, bookingQueueChoices, bookingsInStatuses } from "../../freight/bookings/console";
-import { loadAnswers, loadOfBooking } from "../../freight/loads/console";
+import { retryDelivery, schedulePickup } from "../../freight/trips/actions";
 import { proofForReview } from "../../freight/trips/console";
-import {
-  allInvoices,
-  allSettlements,
-  bookingOfInvoice,
-  bookingOfSettlement,
-  settlementOfTrip,
-} from "../../freight/money/console";
-import { allTrucks, trucksWaitingForApproval } from "../../freight/fleet/console";
+import { rejectPod } from "../../freight/trips/proof";
+import { HttpError, refusalOf } from "../../http/errors";
+import { esc, field, page, postForm, redirectWith, sendPage, type NavItem } from "../layout";
+import { codeWords, dayFirst, indiaTime, paperWords, typedDate, waitedFor } from "../words";
 
 /** Console pages for bookings, loads, fleet, trips and money; added to the top bar in this order. */
 export const freightOpsNav: NavItem[] = [

@@ -1,17 +1,18 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
+
+import { date, id, mobile, positiveWhole, wholeNumber, type Params } from "./fields";
 import { tx } from "../../db";
+import { acceptQuotation, createBooking } from "../../freight/bookings/actions";
+import { previewQuote } from "../../freight/bookings/pricing";
+import { bookingDetail, bookingForm, customerBookingsJson, customerHome } from "../../freight/bookings/views";
+import { customerOwns, getBooking } from "../../freight/records";
 import { requireActive } from "../../http/auth";
 import { notFound } from "../../http/errors";
 import { answerOnce } from "../../http/idempotency";
 import { send } from "../../http/reply";
 import { name, optionalText, text } from "../../http/schemas";
 import { parse } from "../../http/validate";
-import { acceptQuotation, createBooking } from "../../freight/bookings/actions";
-import { previewQuote } from "../../freight/bookings/pricing";
-import { bookingDetail, bookingForm, customerBookingsJson, customerHome } from "../../freight/bookings/views";
-import { customerOwns, getBooking } from "../../freight/records";
-import { date, id, mobile, positiveWhole, wholeNumber, type Params } from "./fields";
 
 const previewSchema = z.object({
   originCityId: id,

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+
 import { requireActive } from "../../http/auth";
 import { conflict } from "../../http/errors";
 

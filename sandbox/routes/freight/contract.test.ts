@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { googleSignIn, startServer, type TestServer } from "../../testing";
+
 import { papersSummary } from "../../freight/fleet/papers";
+import { googleSignIn, startServer, type TestServer } from "../../testing";
 
 const NOT_STATUSES = ["QUOTE_ISSUED", "LOAD_PUBLISHED", "DRIVER_ACCEPTED", "RECEIVER_OTP_SENT"];
 

@@ -1,11 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+
+import { companyOf } from "./company";
+import { date, type Params } from "./fields";
 import { tx } from "../../db";
-import { requireRole } from "../../http/auth";
-import { badRequest, notFound } from "../../http/errors";
-import { send } from "../../http/reply";
-import { name, text, trimmed } from "../../http/schemas";
-import { parse } from "../../http/validate";
 import {
   acceptInvitation,
   declineInvitation,
@@ -20,8 +18,11 @@ import {
 } from "../../freight/drivers/views";
 import { normaliseMobile } from "../../freight/format";
 import { companyDriver } from "../../freight/records";
-import { companyOf } from "./company";
-import { date, type Params } from "./fields";
+import { requireRole } from "../../http/auth";
+import { badRequest, notFound } from "../../http/errors";
+import { send } from "../../http/reply";
+import { name, text, trimmed } from "../../http/schemas";
+import { parse } from "../../http/validate";
 
 const inviteSchema = z.object({
   displayName: name(2, 80),

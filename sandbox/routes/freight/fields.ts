@@ -1,4 +1,5 @@
 import { z } from "zod";
+
 import { trimmed } from "../../http/schemas";
 import { isRealDate } from "../../lib/clock";
 

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
+
+import { companyOf } from "./company";
+import { id, wholeNumber, type Params } from "./fields";
 import { tx } from "../../db";
+import { addVehicle, linkDriver, setAvailability } from "../../freight/fleet/actions";
+import { fleetTruck, truckDetail } from "../../freight/fleet/views";
+import { companyVehicles, getVehicle } from "../../freight/records";
 import { notFound } from "../../http/errors";
 import { send } from "../../http/reply";
 import { optionalText } from "../../http/schemas";
 import { parse } from "../../http/validate";
-import { addVehicle, linkDriver, setAvailability } from "../../freight/fleet/actions";
-import { fleetTruck, truckDetail } from "../../freight/fleet/views";
-import { companyVehicles, getVehicle } from "../../freight/records";
-import { companyOf } from "./company";
-import { id, wholeNumber, type Params } from "./fields";
 
 const vehicleSchema = z.object({
   vehicleNumber: z

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from "fastify";
-import { registerFreightFiles } from "../../freight/files";
+
 import { bookingRoutes } from "./bookings";
 import { driverRoutes } from "./drivers";
 import { fleetRoutes } from "./fleet";
 import { loadRoutes } from "./loads";
 import { moneyRoutes } from "./money";
 import { tripRoutes } from "./trips";
+import { registerFreightFiles } from "../../freight/files";
 
 /** API routes for bookings, pricing, loads, fleet, trips and money: one plugin per area of `freight/`. */
 export const freightRoutes: FastifyPluginAsync = async (app) => {

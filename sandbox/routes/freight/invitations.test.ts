@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { OTHER_TRANSPORTER } from "../../seed/freight";
 import { demoToken, googleSignIn, startServer, type TestServer } from "../../testing";
 

@@ -5,6 +5,7 @@
 import assert from "node:assert/strict";
 import { readFileSync, writeFileSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
+
 import { demoToken, startServer, type TestServer } from "../../testing";
 
 const FIXTURE = new URL("./__fixtures__/lists.json", import.meta.url);

@@ -3,11 +3,12 @@
 // the list must still be what reading the records themselves gives, booking by booking.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { bookingRow } from "../../freight/bookings/views";
+
 import { cancelBooking, issueQuotation } from "../../freight/bookings/actions";
+import { bookingRow } from "../../freight/bookings/views";
 import { recordCustomerPayment } from "../../freight/money/actions";
-import { recordLocation } from "../../freight/trips/actions";
 import { customerBookings, getTrip } from "../../freight/records";
+import { recordLocation } from "../../freight/trips/actions";
 import { demoToken, startServer, type TestServer } from "../../testing";
 
 describe("the bookings list after the records behind it change", () => {

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
+
+import { companyOf } from "./company";
+import { positiveWhole, type Params } from "./fields";
 import { tx } from "../../db";
+import { answerLoad } from "../../freight/loads/actions";
+import { assignmentsOf, openLoads } from "../../freight/loads/views";
 import { send } from "../../http/reply";
 import { optionalText } from "../../http/schemas";
 import { parse } from "../../http/validate";
-import { answerLoad } from "../../freight/loads/actions";
-import { assignmentsOf, openLoads } from "../../freight/loads/views";
-import { companyOf } from "./company";
-import { positiveWhole, type Params } from "./fields";
 
 const acceptLoadSchema = z.object({
   amountPaise: positiveWhole(10_000_000_000).optional(),

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
+
+import { companyOf } from "./company";
+import { customerFinance, transporterFinance } from "../../freight/money/views";
 import { requireActive } from "../../http/auth";
 import { send } from "../../http/reply";
-import { customerFinance, transporterFinance } from "../../freight/money/views";
-import { companyOf } from "./company";
 
 /** What the customer owes and has paid; what the transporter is owed and was settled. */
 export const moneyRoutes: FastifyPluginAsync = async (app) => {

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
 import { paperForm, SAMPLE_PNG, startServer, type TestServer } from "../../testing";
 
 describe("receiver codes cannot be guessed by sending code after code", () => {

@@ -1,5 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+
+import { bookingStage } from "../../freight/bookings/stage";
+import { answerLoad, assignTrip, publishLoad } from "../../freight/loads/actions";
 import { FREE_TRUCK, OTHER_TRANSPORTER, SEED_DRIVERS } from "../../seed/freight";
 import {
   demoToken,
@@ -11,8 +14,6 @@ import {
   startServer,
   type TestServer,
 } from "../../testing";
-import { answerLoad, assignTrip, publishLoad } from "../../freight/loads/actions";
-import { bookingStage } from "../../freight/bookings/stage";
 
 const BODY = {
   serviceType: "FTL",

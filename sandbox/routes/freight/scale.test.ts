@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { countQueries, demoToken, startServer, type TestServer } from "../../testing";
-import { customerBookings, getTrip } from "../../freight/records";
+
 import { bookingRow } from "../../freight/bookings/views";
+import { customerBookings, getTrip } from "../../freight/records";
 import { tripSummary } from "../../freight/trips/views";
+import { countQueries, demoToken, startServer, type TestServer } from "../../testing";
 
 describe("list reads at volume (SANDBOX_SEED_SCALE)", () => {
   let small: TestServer;

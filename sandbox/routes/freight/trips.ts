@@ -1,11 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { z } from "zod";
-import { requireActive } from "../../http/auth";
-import { notFound } from "../../http/errors";
-import { answerOnce } from "../../http/idempotency";
-import { send } from "../../http/reply";
-import { name, optionalText } from "../../http/schemas";
-import { parse } from "../../http/validate";
+
+import { companyOf } from "./company";
+import { id, mobile, type Params } from "./fields";
 import { at, getTrip } from "../../freight/records";
 import { driverTrip, recordLocation, respondToTrip, runTripAction } from "../../freight/trips/actions";
 import { issueReceiverOtp, submitPod } from "../../freight/trips/proof";
@@ -17,8 +14,12 @@ import {
   transporterTripDetail,
   tripSheet,
 } from "../../freight/trips/views";
-import { companyOf } from "./company";
-import { id, mobile, type Params } from "./fields";
+import { requireActive } from "../../http/auth";
+import { notFound } from "../../http/errors";
+import { answerOnce } from "../../http/idempotency";
+import { send } from "../../http/reply";
+import { name, optionalText } from "../../http/schemas";
+import { parse } from "../../http/validate";
 
 const respondSchema = z.object({
   response: z.enum(["ACCEPT", "REJECT"]),

@@ -1,5 +1,8 @@
 // The customer's bookings as the app makes them, and those that have not reached the load market:
 // waiting for a price from operations, just requested, or cancelled.
+import type { StoryRecords } from "./cast";
+import { PACKAGES, SEED_CONTACTS } from "./places";
+import type { Scene } from "./scene";
 import {
   cancelBooking,
   createBooking,
@@ -7,9 +10,6 @@ import {
   type BookingInput,
 } from "../../freight/bookings/actions";
 import { priceTrip } from "../../freight/bookings/pricing";
-import type { StoryRecords } from "./cast";
-import { PACKAGES, SEED_CONTACTS } from "./places";
-import type { Scene } from "./scene";
 
 export type BookingOf = Partial<BookingInput> &
   Pick<BookingInput, "originCityId" | "destinationCityId" | "material">;

@@ -1,8 +1,8 @@
 // The story's clock: each step is written at its moment in the past, and the alerts it raises are
 // stamped with that moment too.
 import type { Db } from "../../db";
-import { indiaDate, now } from "../../lib/clock";
 import { setStoryTime } from "../../freight/records";
+import { indiaDate, now } from "../../lib/clock";
 
 export const DAY = 86_400_000;
 export const HOUR = 3_600_000;

@@ -1,12 +1,12 @@
 // The transporters' trucks and their papers: every state a truck can be in, papers valid, expiring,
 // expired, refused or waiting for review.
-import { decideVehicle } from "../../freight/fleet/actions";
-import { newId } from "../../lib/ids";
-import type { Role } from "../../types";
 import type { StoryRecords } from "./cast";
 import { DAY } from "./clock";
 import type { People } from "./people";
 import { file, type Scene } from "./scene";
+import { decideVehicle } from "../../freight/fleet/actions";
+import { newId } from "../../lib/ids";
+import type { Role } from "../../types";
 
 type Paper = { status: string; expiresIn: number | null } | null;
 

@@ -1,9 +1,9 @@
 // Bookings offered to transporters as loads, and the transporters' answers: confirmed and not yet
 // offered, answered and waiting for assignment, open with a payout, open for quotes.
-import { answerLoad, publishLoad } from "../../freight/loads/actions";
 import { book } from "./bookings";
 import type { StoryRecords } from "./cast";
 import type { Scene } from "./scene";
+import { answerLoad, publishLoad } from "../../freight/loads/actions";
 
 export const loadOf = (s: Scene, bookingId: string) =>
   (s.db.prepare("SELECT id FROM loads WHERE booking_id = ?").get(bookingId) as { id: string }).id;

@@ -1,10 +1,10 @@
 // Money: the customer's payment terms, and trips carried to the end and billed — paid in full and
 // settled, part-paid on both sides, or not paid yet.
-import { recordCustomerPayment, recordSettlementPayment, verifyPod } from "../../freight/money/actions";
 import type { StoryRecords } from "./cast";
 import type { People } from "./people";
 import type { Scene } from "./scene";
 import { carry } from "./trips";
+import { recordCustomerPayment, recordSettlementPayment, verifyPod } from "../../freight/money/actions";
 
 type Payment = { amountPaise: number; method: string; reference: string; notes?: string };
 type Billed = "completed" | "partPaid" | "unpaid";

@@ -1,8 +1,8 @@
 // The demo transporter's drivers, and a second transporter with a driver of its own for competing
 // answers in the load market.
-import { newId } from "../../lib/ids";
 import type { Person } from "./cast";
 import type { Scene } from "./scene";
+import { newId } from "../../lib/ids";
 
 export interface People {
   ramesh: string;

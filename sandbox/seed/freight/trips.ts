@@ -1,9 +1,5 @@
 // Trips: a booking given to a truck and driver and taken on as the driver would, and the trips of
 // the story that are under way or just delivered.
-import { assignTrip } from "../../freight/loads/actions";
-import { getTrip } from "../../freight/records";
-import { issueReceiverOtp, submitPod } from "../../freight/trips/proof";
-import { recordLocation, respondToTrip, runTripAction, schedulePickup } from "../../freight/trips/actions";
 import { book, type BookingOf } from "./bookings";
 import { CURRENT_TRIP_STAGES, type CurrentTripStage, type StoryRecords, type TripNeeds } from "./cast";
 import { DAY, HOUR } from "./clock";
@@ -11,6 +7,10 @@ import { answer, publish, responseOf } from "./loads";
 import type { People } from "./people";
 import { CITY_POINTS } from "./places";
 import { file, type Scene } from "./scene";
+import { assignTrip } from "../../freight/loads/actions";
+import { getTrip } from "../../freight/records";
+import { recordLocation, respondToTrip, runTripAction, schedulePickup } from "../../freight/trips/actions";
+import { issueReceiverOtp, submitPod } from "../../freight/trips/proof";
 
 /** Runs a booking from confirmation through assignment by operations (payout at the listed rate). */
 export function assign(
