@@ -132,14 +132,18 @@ export async function networkBench({ browser, app, floor, apiUrl, tokens, appDir
     })),
   ];
   const cache = storedCacheModule(appDir);
-  const stored = {
-    name: "2G start with stored data to /driver",
+  // Each role's home drawn from the stored cache with the back-end out of reach; the driver's is
+  // the one with a goal of its own (a trip sheet on the road must open in a dead zone).
+  const storedStarts = Object.keys(DEMO).map((role) => ({
+    name: `2G start with stored data to /${role.toLowerCase()}`,
+    role,
     site: app,
-    goal: { path: "/driver", gone: GONE },
-    token: tokens.DRIVER,
+    goal: { path: `/${role.toLowerCase()}`, gone: GONE },
+    token: tokens[role],
     stored: true,
-  };
-  if (cache) scenarios.push(stored);
+  }));
+  const stored = storedStarts.find((scenario) => scenario.role === "DRIVER");
+  if (cache) scenarios.push(...storedStarts);
   const times = Object.fromEntries(scenarios.map((scenario) => [scenario.name, []]));
   const failed = new Map();
   for (let round = 0; round < RUNS; round += 1) {
@@ -185,6 +189,17 @@ export async function networkBench({ browser, app, floor, apiUrl, tokens, appDir
       storedBase,
       Number(((TARGET_STORED * floorMs + ENTRANCE_MS) / storedBase.value).toFixed(3)),
     );
+    // Against today's start of the same role (no stored data, the back-end in reach).
+    for (const scenario of storedStarts) {
+      const without = scenarios.find(
+        (other) => other.name === `2G signed-in start to /${scenario.role.toLowerCase()}`,
+      );
+      if (failed.has(scenario.name) || !without || failed.has(without.name)) continue;
+      line(`${scenario.name} against the start without it`, median(times[scenario.name]), "ms", {
+        name: without.name,
+        value: median(times[without.name]),
+      });
+    }
   } else {
     console.log(
       `BENCH ${stored.name}: SKIPPED (the app stores no query cache yet: no core/persist* module), target ≤ 1.05 × floor on 2G + ${ENTRANCE_MS} ms`,
