@@ -9,6 +9,7 @@ import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
 import { useEffect, type ReactNode } from "react";
 
+import { setTokenRestoring } from "@/core/api";
 import { handedBackToOpener } from "@/core/authPopup";
 import { ENTRANCE_SCREEN } from "@/core/entry/entranceScreen";
 import { FONT_FILES } from "@/core/fonts";
@@ -34,6 +35,8 @@ const queryClient = createQueryClient();
 // Before the restore: a write restored from storage must know how to send itself.
 registerTripWrites(queryClient);
 storeWaitingWritesAtOnce(queryClient);
+// A write restored with the cache waits until the session has read the stored token.
+setTokenRestoring(true);
 wireAppFocusAndNetwork();
 // The person signed in at the last start: their stored cache is restored before anything draws.
 setCurrentActor(storedActor()?.id ?? null);

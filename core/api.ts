@@ -68,6 +68,20 @@ export function setApiToken(next: string | null | undefined): void {
   token = next || null;
 }
 
+// At start the stored token is read from secure storage while the stored cache is restored: a
+// write restored with it can be ready to go before the token is.
+let tokenRestoring = false;
+
+/** Set by the session while it reads the stored token at start. */
+export function setTokenRestoring(restoring: boolean): void {
+  tokenRestoring = restoring;
+}
+
+/** Whether a call made now would go out before the stored session has been handed over. */
+export function beforeStoredToken(): boolean {
+  return tokenRestoring && token === null;
+}
+
 export function authHeaders(): Record<string, string> {
   return token ? { authorization: `Bearer ${token}` } : {};
 }

@@ -12,7 +12,15 @@ import {
   type ReactNode,
 } from "react";
 
-import { api, ApiError, asApiError, onSessionExpired, setApiToken, type NonApiFailure } from "./api";
+import {
+  api,
+  ApiError,
+  asApiError,
+  onSessionExpired,
+  setApiToken,
+  setTokenRestoring,
+  type NonApiFailure,
+} from "./api";
 import { googleStartUrl, returnUrl } from "./authReturn";
 import { clearDocumentCache } from "./documentCache";
 import { googleReturn } from "./googleReturn";
@@ -94,6 +102,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const client = useQueryClient();
   // The actor kept from the last start routes at once; "/api/me" confirms it when it can.
   const [kept] = useState(() => {
+    // Until the stored token is read, a write restored with the cache waits for it.
+    setTokenRestoring(true);
     const stored = storedActor();
     // Their cache is the one written from now on (the root restored it before this drew).
     if (stored) setCurrentActor(stored.id);
@@ -255,6 +265,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       .get(TOKEN_KEY)
       .catch(() => null)
       .then((token) => {
+        setTokenRestoring(false);
         const applied = applyToken(token).catch((failure: unknown) => {
           // A 401 has removed the token already; anything else is a phone that cannot reach
           // the back-end now, not a user who signed out: keep the session and try again.

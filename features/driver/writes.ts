@@ -8,7 +8,7 @@ import {
 } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo } from "react";
 
-import { api, asApiError, segment, type ApiError } from "@/core/api";
+import { api, ApiError, asApiError, beforeStoredToken, OFFLINE_MESSAGE, segment } from "@/core/api";
 
 import { driverKeys } from "./keys";
 import { sendUnsentPositions } from "./location";
@@ -198,6 +198,9 @@ async function sendWrite(write: TripWrite, context: MutationFunctionContext): Pr
   // least of all under the next person's session.
   if (!tripWrites(context.client).some((m) => m.state.variables === write)) throw new Dropped();
   if (heldBehindRefusal(context.client, write)) throw new HeldBack();
+  // Restored at start, a waiting write can be resumed before the session has handed the stored
+  // token to the client: sent then it would only be refused for want of a sign-in. It waits.
+  if (beforeStoredToken()) throw new ApiError(OFFLINE_MESSAGE, 0, "OFFLINE");
   try {
     await send(write);
   } catch (failure) {

@@ -1,5 +1,6 @@
 import { QueryClient, dehydrate, hydrate, onlineManager } from "@tanstack/react-query";
 
+import { setApiToken, setTokenRestoring } from "@/core/api";
 import { dehydrateOptions } from "@/core/persist";
 import { NO_ANSWER, UNREACHABLE, apiFailure, fakeApi, type SentCall } from "@/test/fakeApi";
 
@@ -253,6 +254,36 @@ describe("a trip worked through a dead zone", () => {
       client.unmount();
     },
   );
+});
+
+describe("a restart", () => {
+  it("holds a restored write until the stored token is read, then sends it with the session", async () => {
+    const back = tripBackEnd();
+    let client = newClient();
+    client.setQueryData(driverKeys.trip(TRIP), back.sheet());
+    back.state.signal = false;
+    onlineManager.setOnline(false);
+    void queueTripWrite(client, PRESSES[0].input);
+    await settle(2_000);
+
+    // Opened again: the cache is back before the session has handed over the stored token.
+    setApiToken(null);
+    setTokenRestoring(true);
+    back.state.signal = true;
+    onlineManager.setOnline(true);
+    client = restart(client);
+    await settle(5_000);
+    expect(back.api.calls.filter((c) => c.method === "POST")).toEqual([]);
+
+    setApiToken("t-ravi");
+    setTokenRestoring(false);
+    await settle();
+    const posts = back.api.calls.filter((c) => c.method === "POST");
+    expect(posts.map((c) => c.headers.authorization)).toEqual(["Bearer t-ravi"]);
+    expect(back.records.map((r) => r.what)).toEqual(PRESSES[0].records);
+    setApiToken(null);
+    client.unmount();
+  });
 });
 
 describe("the proof's photos", () => {
