@@ -1,13 +1,12 @@
-// Operations send a transporter an alert from the console; it shows tinted under Alerts until
-// "Mark read" is pressed.
+// Operations send a transporter an alert from the console; it shows marked new (a rose dot) under
+// Alerts until "Mark read" is pressed.
 import assert from "node:assert/strict";
 
 import { opsConsole, signInWithToken } from "./app.mjs";
 import { journey, waitForPath } from "./harness.mjs";
 import { freshStory } from "./stories.mjs";
 
-const BLUSH = "rgb(253, 240, 243)";
-const WHITE = "rgb(255, 255, 255)";
+const ROSE = "rgb(214, 83, 109)";
 const UNREACHABLE = "Corvalo can't be reached right now. Try again in a moment.";
 
 journey(
@@ -30,12 +29,12 @@ journey(
     const block = page.getByTestId(/^alert-/).filter({ hasText: title });
     await block.waitFor();
     await block.getByText("Carry the national permit on every trip this week.").waitFor();
-    const tint = () => block.evaluate((node) => getComputedStyle(node).backgroundColor);
-    assert.equal(await tint(), BLUSH);
+    const dot = block.getByTestId("alert-new");
+    assert.equal(await dot.evaluate((node) => getComputedStyle(node).backgroundColor), ROSE);
 
     await block.getByRole("button", { name: "Mark read" }).click();
     await block.getByRole("button", { name: "Mark read" }).waitFor({ state: "detached" });
-    assert.equal(await tint(), WHITE);
+    await dot.waitFor({ state: "detached" });
   },
 );
 

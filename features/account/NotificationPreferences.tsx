@@ -51,6 +51,9 @@ export function NotificationPreferences() {
                 key={row.name}
                 testID={`channel-${row.name}`}
                 style={[styles.row, channel.available ? null : styles.dimmed]}
+                // A dimmed row is an inactive control, and says so: its faded words are not
+                // read as text that failed to stand out.
+                accessibilityState={channel.available ? undefined : { disabled: true }}
               >
                 <View style={styles.texts}>
                   <Text variant="label">{row.title}</Text>

@@ -126,6 +126,9 @@ describe("NotificationSettings", () => {
       StyleSheet.flatten(screen.getByTestId(`channel-${name}`).props.style).opacity ?? 1;
     expect(opacity("whatsapp")).toBeLessThan(1);
     expect(opacity("email")).toBe(1);
+    // The dimmed row says it is inactive, so its faded words are not taken for unreadable text.
+    expect(screen.getByTestId("channel-whatsapp").props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByTestId("channel-email").props.accessibilityState).toBeUndefined();
     fireEvent.press(save());
     await waitFor(() => expect(toggle("Email")).toBeDisabled());
     expect(toggle("SMS")).toBeDisabled();
