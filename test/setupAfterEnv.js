@@ -36,6 +36,8 @@ const ACT_WARNINGS = [
 // after the test's own steps is not printed; during the steps it still fails the test.
 const LIST_BATCH_AFTER_TEST = /^An update to VirtualizedList inside a test was not wrapped in act\(/;
 
+const CACHE_BATCH_AFTER_TEST = /inside a test was not wrapped in act\(/;
+
 let warnings = [];
 const originalError = console.error;
 
@@ -48,6 +50,14 @@ beforeEach(() => {
       (globalThis.__testBodyRunning && ACT_WARNINGS.some((pattern) => pattern.test(text)));
     if (counts) warnings.push(text + (process.env.WARN_STACK ? `\n${new Error().stack}` : ""));
     if (!globalThis.__testBodyRunning && LIST_BATCH_AFTER_TEST.test(text)) return;
+    // The same for the cache's own batched notice to its readers (a timer of TanStack's, a tick
+    // after a late answer): after the last step it redraws nothing the test checks.
+    if (
+      !globalThis.__testBodyRunning &&
+      CACHE_BATCH_AFTER_TEST.test(text) &&
+      /notifyManager/.test(new Error().stack)
+    )
+      return;
     originalError(...args);
   });
 });
