@@ -36,6 +36,14 @@ function storedCache(): string {
   return JSON.stringify({ buster: CACHE_BUSTER, timestamp: Date.now(), clientState });
 }
 
+// The real root keeps its module-level cache, whose timers (a week's garbage collection, the
+// retries) would outlive the test and hold Jest open: they run on the test's clock instead.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 it("opens the home on the stored cache with no signal", async () => {
   kept.set("actor", JSON.stringify({ id: ASHA_ID, activeRole: "CUSTOMER", status: "ACTIVE", name: "Asha" }));
   kept.set(`cache:${ASHA_ID}`, storedCache());

@@ -113,6 +113,11 @@ describe("the pages' bottom under edge-to-edge", () => {
             <Text>Home</Text>
           </Screen>
         ),
+        // Every tab the bar names has its route, as in the app.
+        "customer/(tabs)/bookings": () => null,
+        "customer/(tabs)/book": () => null,
+        "customer/(tabs)/money": () => null,
+        "customer/(tabs)/account": () => null,
         "customer/booking/[id]": () => (
           <Screen testID="booking">
             <Text>Booking</Text>
