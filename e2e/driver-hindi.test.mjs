@@ -18,7 +18,7 @@ const FIXED = ["Show in English", "English"];
 // Latin words a Hindi screen may show: the abbreviations and names the driver texts keep in Latin
 // letters, the times (en-IN "5 Mar, 2:07 pm"), kilometres, and the names of the towns and states
 // the app's own table says a position is near ("Nathdwara, Rajasthan के पास · 27 km").
-const TOWNS = JSON.parse(readFileSync(new URL("../ui/places/towns.json", import.meta.url), "utf8"));
+const TOWNS = JSON.parse(readFileSync(new URL("../ui/places/townTable.json", import.meta.url), "utf8"));
 const PLACE_WORDS = [...TOWNS.states, ...TOWNS.towns.map(([name]) => name)].flatMap(
   (name) => name.match(/[A-Za-z]+/g) ?? [],
 );

@@ -69,7 +69,7 @@ const table = {
   ]),
 };
 
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "ui", "places", "towns.json");
+const out = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "ui", "places", "townTable.json");
 const text = JSON.stringify(table);
 writeFileSync(out, `${text}\n`);
 console.log(

@@ -18,9 +18,9 @@ import { BRAND_CARET } from "./Field";
 import { holdSlide } from "./holdSlide";
 import { Icon } from "./Icon";
 import { KeyboardRoom } from "./KeyboardRoom";
+import { SheetHead } from "./SheetHead";
 import { Text } from "./Text";
 import { colors, fonts, radius, space } from "./tokens";
-import { touchSlop } from "./touch";
 import { useBackClose } from "./useBackClose";
 
 export type PickerOption = { value: string; label: string; detail?: string };
@@ -140,20 +140,7 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
         onPointerUp={() => setTimeout(slideIn, 0)}
         onPointerCancel={() => setTimeout(slideIn, 0)}
       >
-        <View style={styles.head}>
-          <Text variant="heading" accessibilityRole="header" style={styles.headTitle}>
-            {label}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={CLOSE_SLOP}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Icon name="plus" size={26} style={styles.cross} />
-          </Pressable>
-        </View>
+        <SheetHead title={label} onClose={onClose} />
         {searchable ? (
           <TextInput
             accessibilityLabel={`Search ${label.toLowerCase()}`}
@@ -201,7 +188,6 @@ function ChoiceSheet({ label, value, options, searchable, search, onSearch, onCh
 }
 
 // The cross is 26 across; its touch area reaches 48 around it.
-const CLOSE_SLOP = touchSlop(26);
 
 const styles = StyleSheet.create({
   block: { gap: space.sm },
@@ -220,10 +206,6 @@ const styles = StyleSheet.create({
   boxText: { flex: 1 },
   down: { transform: [{ rotate: "90deg" }] },
   sheet: { flex: 1, backgroundColor: colors.white, paddingHorizontal: space.lg, gap: space.md },
-  head: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: space.md },
-  headTitle: { flex: 1 },
-  close: { width: 26, height: 26 },
-  cross: { transform: [{ rotate: "45deg" }] },
   search: {
     minHeight: 50,
     borderRadius: radius.md,

@@ -2,10 +2,8 @@ import type { ReactNode } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Icon } from "./Icon";
-import { Text } from "./Text";
+import { SheetHead } from "./SheetHead";
 import { colors, radius, space } from "./tokens";
-import { touchSlop } from "./touch";
 import { useBackClose } from "./useBackClose";
 
 export type SheetProps = {
@@ -36,20 +34,7 @@ export function Sheet({ title, visible, onClose, children, footer }: SheetProps)
           onPress={onClose}
         />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + space.md }]}>
-          <View style={styles.head}>
-            <Text variant="heading" accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={CLOSE_SLOP}
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Icon name="plus" size={26} style={styles.cross} />
-            </Pressable>
-          </View>
+          <SheetHead title={title} onClose={onClose} />
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
@@ -59,8 +44,6 @@ export function Sheet({ title, visible, onClose, children, footer }: SheetProps)
     </Modal>
   );
 }
-
-const CLOSE_SLOP = touchSlop(26);
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: "flex-end", backgroundColor: colors.scrim },
@@ -74,9 +57,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     backgroundColor: colors.white,
   },
-  head: { flexDirection: "row", alignItems: "center", gap: space.md },
-  title: { flex: 1 },
-  close: { width: 26, height: 26 },
-  cross: { transform: [{ rotate: "45deg" }] },
   content: { gap: space.roomy, paddingBottom: space.sm },
 });

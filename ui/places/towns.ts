@@ -1,4 +1,4 @@
-import TABLE from "./towns.json";
+import TABLE from "./townTable.json";
 
 /** A town of the table: its name as signposted and its state, both in English. */
 export type Town = { name: string; state: string; latitude: number; longitude: number };
