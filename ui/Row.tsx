@@ -33,7 +33,9 @@ export function Row({ icon, title, detail, right, onPress, accessibilityLabel, b
           {endLine(title)}
         </Text>
         {detail ? (
-          <Text variant="caption" numberOfLines={2}>
+          // Three lines: at large text on a narrow phone a reference and a time beside a badge
+          // need a third rather than losing their end.
+          <Text variant="caption" numberOfLines={3}>
             {endLine(detail)}
           </Text>
         ) : null}
