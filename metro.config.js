@@ -18,9 +18,16 @@ if (realModules !== modules) config.watchFolders = [...(config.watchFolders ?? [
 // that one is left out of the web build only.
 const EMPTY_EVERYWHERE = new Set(["react-native-reanimated"]);
 const EMPTY_ON_WEB = new Set(["react-native-worklets"]);
+// The local database's debugger link asks for Expo's developer-tools client only in a development
+// build, behind a check Metro does not follow: a release build leaves the client out.
+const EMPTY_IN_RELEASE = new Set(["expo/devtools"]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (EMPTY_EVERYWHERE.has(moduleName) || (platform === "web" && EMPTY_ON_WEB.has(moduleName))) {
+  if (
+    EMPTY_EVERYWHERE.has(moduleName) ||
+    (platform === "web" && EMPTY_ON_WEB.has(moduleName)) ||
+    (!context.dev && EMPTY_IN_RELEASE.has(moduleName))
+  ) {
     return { type: "empty" };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
