@@ -1,9 +1,9 @@
 import { View, type ColorValue, type StyleProp, type ViewStyle } from "react-native";
-import Svg, { Path } from "react-native-svg";
 
 import { useHighContrast } from "./contrast";
 import { ICON_PATHS, type IconName } from "./iconPaths";
 import { useOnWine } from "./surface";
+import { Path, Svg } from "./svg";
 import { colors, contrastColor } from "./tokens";
 
 export type { IconName };
