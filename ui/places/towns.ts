@@ -5,20 +5,27 @@ export type Town = { name: string; state: string; latitude: number; longitude: n
 
 export type Spot = { latitude: number; longitude: number };
 
-type Cells = [name: string, state: number, latitude: number, longitude: number];
-
 const EARTH_KM = 6371;
 const RAD = Math.PI / 180;
+
+/** Each town's text ends in seven base-36 digits: state index (1), latitude (3), longitude (3). */
+const CODE_DIGITS = 7;
+
+/** One town of the table's packed text (see scripts/build-towns.mjs). */
+function unpack(cells: string): Town {
+  const code = cells.slice(-CODE_DIGITS);
+  return {
+    name: cells.slice(0, -CODE_DIGITS),
+    state: TABLE.states[parseInt(code.slice(0, 1), 36)],
+    latitude: parseInt(code.slice(1, 4), 36) / TABLE.scale,
+    longitude: parseInt(code.slice(4), 36) / TABLE.scale,
+  };
+}
 
 // Unpacked on first use: the first screen of most people shows no position.
 let towns: Town[] | undefined;
 function all(): Town[] {
-  return (towns ??= (TABLE.towns as Cells[]).map(([name, state, latitude, longitude]) => ({
-    name,
-    state: TABLE.states[state],
-    latitude: latitude / TABLE.scale,
-    longitude: longitude / TABLE.scale,
-  })));
+  return (towns ??= TABLE.towns.split(";").map(unpack));
 }
 
 const usable = (spot: Spot) =>
