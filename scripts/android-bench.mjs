@@ -5,7 +5,10 @@ import os from "node:os";
 import path from "node:path";
 
 import { root, scratchExport } from "./run.mjs";
-import { writeFloor } from "./startup-bench.mjs";
+import { line, writeFloor } from "./startup-bench.mjs";
+
+/** The phone's bundle may be at most this many times the blank app's. */
+const TARGET_ANDROID = 1.4;
 
 /** Bytes of the bundle files (Hermes bytecode, or JS if Hermes was off) of an Android export. */
 function bundleBytes(dist) {
@@ -41,9 +44,7 @@ export async function androidBench() {
     const app = bundleBytes(path.join(work, "app-dist"));
     const floor = bundleBytes(path.join(work, "floor-dist"));
     const kind = app.hermes && floor.hermes ? "Hermes bytecode" : "JS";
-    console.log(
-      `BENCH Android bundle (${kind}): ${app.bytes} B (${(app.bytes / floor.bytes).toFixed(2)}× floor ${floor.bytes} B)`,
-    );
+    line(`Android bundle (${kind})`, app.bytes, "B", { name: "floor", value: floor.bytes }, TARGET_ANDROID);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } 
 import os from "node:os";
 import path from "node:path";
 
-import { bytesPerSource, largest } from "./bundle-modules.mjs";
+import { bytesPerSource, largest, ownerOf } from "./bundle-modules.mjs";
 import { root, scratchExport } from "./run.mjs";
 import { writeFloor } from "./startup-bench.mjs";
 
@@ -79,6 +79,26 @@ function printOwnFiles(title, bundles, count) {
   }
 }
 
+/** Packages whose files come from two or more folders: npm nested a second copy, and both ship. */
+function printCopies(title, bundles) {
+  const folders = new Map();
+  for (const { map } of bundles) {
+    for (const source of JSON.parse(readFileSync(map, "utf8")).sources) {
+      const at = source.lastIndexOf("node_modules/");
+      if (at < 0) continue;
+      const owner = ownerOf(source);
+      const folder = `${source.slice(0, at)}node_modules/${owner}`;
+      if (!folders.has(owner)) folders.set(owner, new Set());
+      folders.get(owner).add(folder);
+    }
+  }
+  const twice = [...folders].filter(([, found]) => found.size > 1);
+  console.log(
+    `\n  ${title}: ${twice.length ? "packages present more than once" : "no package present twice"}`,
+  );
+  for (const [owner, found] of twice) console.log(`    ${owner}: ${[...found].join(", ")}`);
+}
+
 export async function bundleBench() {
   const work = mkdtempSync(path.join(os.tmpdir(), "corvalo-bundles-"));
   try {
@@ -108,6 +128,8 @@ export async function bundleBench() {
     const android = bundlesOf(dists["app-android"], "android");
     const floorAndroid = bundlesOf(dists["floor-android"], "android");
     printLargest("Android bundle", android, owners(floorAndroid));
+    printOwnFiles("Android bundle", android, 15);
+    printCopies("Android bundle", android);
     const web = bundlesOf(dists["app-web"], "web", entryScripts(dists["app-web"]));
     const floorWeb = bundlesOf(dists["floor-web"], "web", entryScripts(dists["floor-web"]));
     printLargest("web entry", web, owners(floorWeb));
