@@ -18,12 +18,17 @@ if (realModules !== modules) config.watchFolders = [...(config.watchFolders ?? [
 // that one is left out of the web build only.
 const EMPTY_EVERYWHERE = new Set(["react-native-reanimated"]);
 const EMPTY_ON_WEB = new Set(["react-native-worklets"]);
+// The persister packages pin a slightly older query core of their own; one copy serves them all
+// (the cache and its persister must share one core), so they resolve it from the project's root.
+const ONE_COPY = /^@tanstack\/query-core(\/|$)/;
+const fromRoot = path.join(__dirname, "package.json");
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (EMPTY_EVERYWHERE.has(moduleName) || (platform === "web" && EMPTY_ON_WEB.has(moduleName))) {
     return { type: "empty" };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const from = ONE_COPY.test(moduleName) ? { ...context, originModulePath: fromRoot } : context;
+  return (resolveRequest ?? context.resolveRequest)(from, moduleName, platform);
 };
 
 module.exports = config;
