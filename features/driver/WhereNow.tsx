@@ -1,5 +1,5 @@
 import { Text, groupDigits } from "@/ui";
-import { aboutKm, distanceKm, nearestTown, townNamed, type Spot } from "@/ui/places";
+import { aboutKm, distanceKm, nearestTown, townNamed, useTownTable, type Spot } from "@/ui/places";
 
 import { useLang } from "./lang";
 
@@ -10,6 +10,7 @@ import { useLang } from "./lang";
  */
 export function WhereNow({ spot, dropCity }: { spot: Spot | undefined; dropCity: string }) {
   const { copy } = useLang();
+  useTownTable();
   if (!spot) return null;
   const near = nearestTown(spot);
   const drop = townNamed(dropCity);
