@@ -24,7 +24,7 @@ if (wants("--render")) {
 }
 if (wants("--startup")) await startupBench();
 else if (only.includes("--network")) await startupBench({ networkOnly: true });
-if (wants("--startup") || only.includes("--network")) photoBench();
+if (wants("--startup") || only.includes("--network")) await photoBench();
 if (wants("--android")) await androidBench();
 if (wants("--sandbox")) {
   step("Sandbox list reads", "tsx", ["sandbox/bench-lists.ts"]);
