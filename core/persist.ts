@@ -85,7 +85,7 @@ function longestList(data: unknown): number {
   return longest;
 }
 
-export const isTooLongToStore = (data: unknown): boolean => longestList(data) > STORED_LIST_MAX;
+const isTooLongToStore = (data: unknown): boolean => longestList(data) > STORED_LIST_MAX;
 
 type WriteLike = { state: { isPaused: boolean; status: string }; meta?: Record<string, unknown> };
 
