@@ -135,6 +135,8 @@ export type DriverCopy = {
   remarksPlaceholder: string;
   location: string;
   locationUnavailable: string;
+  /** Opens the maps application at a position shown in words. */
+  seeOnMap: string;
   continue: string;
   submitPod: string;
   submittingPod: string;
@@ -298,6 +300,7 @@ const en: DriverCopy = {
   remarksPlaceholder: "Shortage, damage, waiting time — or leave empty",
   location: "Location",
   locationUnavailable: "Not available — you can still submit",
+  seeOnMap: "See on map",
   continue: "Continue",
   submitPod: "Submit delivery proof",
   submittingPod: "Submitting…",
@@ -463,6 +466,7 @@ const hi: DriverCopy = {
   remarksPlaceholder: "माल कम, टूट-फूट, इंतज़ार का समय — या खाली छोड़ दें",
   location: "लोकेशन",
   locationUnavailable: "नहीं मिली — फिर भी आप जमा कर सकते हैं",
+  seeOnMap: "नक्शे पर देखें",
   continue: "आगे बढ़ें",
   submitPod: "डिलीवरी का सबूत जमा करें",
   submittingPod: "जमा हो रहा है…",
