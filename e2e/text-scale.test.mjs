@@ -82,6 +82,7 @@ const ROLES = [
       "/transporter/loads",
       "/transporter/trips",
       "/transporter/fleet",
+      "/transporter/fleet?segment=DRIVERS",
       "/transporter/account",
     ],
   },

@@ -136,8 +136,10 @@ describe("Fleet", () => {
     fireEvent.press(await screen.findByRole("tab", { name: "Drivers 5" }));
     expect(screen.getByText("Drivers")).toBeTruthy();
     const vikram = screen.getByRole("button", { name: "Driver Vikram Singh" });
-    // Mobile and licence each on a line of its own; the card's head draws no box inside the card.
-    expect(within(vikram).getByText("9876500023\nLicence to 28 Nov 2026")).toBeTruthy();
+    // Mobile and licence each on a line of its own, the date held in one piece by no-break spaces
+    // (large text on a narrow phone wraps before it, never inside it); the card's head draws no
+    // box inside the card.
+    expect(within(vikram).getByText("9876500023\nLicence\u00a0to 28\u00a0Nov\u00a02026")).toBeTruthy();
     expect(vikram).toHaveStyle({ borderWidth: 0 });
     expect(
       screen.getAllByText("Licence missing or expired. Operations can't assign this driver."),
