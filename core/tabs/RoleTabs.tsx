@@ -58,8 +58,6 @@ export function useTabBarOptions() {
       height: BAR_HEIGHT + titleGrowth + secondLine + bottom,
     },
     tabBarLabelStyle: TITLE_STYLE,
-    // The stock 5 points a side is room a title needs more on a narrow phone.
-    tabBarItemStyle: { paddingHorizontal: 2 },
     tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
       <TabTitle color={String(color)} lines={lines}>
         {children}
