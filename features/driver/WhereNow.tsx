@@ -1,4 +1,5 @@
-import { Text, groupDigits } from "@/ui";
+import { openMap } from "@/core/links";
+import { LinkText, Text, groupDigits } from "@/ui";
 import { aboutKm, distanceKm, nearestTown, townNamed, type Spot } from "@/ui/places";
 
 import type { DriverCopy } from "./copy";
@@ -19,7 +20,7 @@ export function townWords(copy: DriverCopy, spot: Spot): string | null {
 /**
  * Where the last sent position was, in the driver's language and from the phone's own table of
  * towns: "near Chittaurgarh, Rajasthan · 12 km · about 310 km to Delhi"; the drop's distance is left
- * out once the drop's town is the nearest one.
+ * out once the drop's town is the nearest one. The exact point opens in the maps application.
  */
 export function WhereNow({ spot, dropCity }: { spot: Spot | undefined; dropCity: string }) {
   const { copy } = useLang();
@@ -31,5 +32,10 @@ export function WhereNow({ spot, dropCity }: { spot: Spot | undefined; dropCity:
       ? copy.toDrop(groupDigits(String(aboutKm(distanceKm(spot, drop)))), drop.name)
       : null,
   ].filter(Boolean);
-  return words.length ? <Text variant="caption">{words.join(" · ")}</Text> : null;
+  return (
+    <>
+      {words.length ? <Text variant="caption">{words.join(" · ")}</Text> : null}
+      <LinkText icon="route" label={copy.seeOnMap} onPress={() => openMap(spot.latitude, spot.longitude)} />
+    </>
+  );
 }
