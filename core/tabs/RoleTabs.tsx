@@ -24,8 +24,8 @@ const TITLE_STYLE = {
 /**
  * A tab's title, drawn by the Text of ui/ so titles take the high-contrast palette and Hindi
  * titles their Devanagari face. A one-word title never breaks or loses letters: five tabs on a
- * 360-point phone leave "Payments" about 70 points, which large text outgrows, so it shrinks to
- * fit. Titles of several words take the lines the bar gives them.
+ * 360-point phone leave a title 62 points, which "Payments" outgrows at 1.3× text (67), so it
+ * shrinks to fit. Titles of several words take the lines the bar gives them.
  */
 function TabTitle({ color, lines, children }: { color: string; lines: number; children: string }) {
   const fitLine = useFitLine();
