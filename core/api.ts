@@ -205,9 +205,15 @@ export function sendReadsAhead(paths: readonly string[]): void {
       headers: { accept: "application/json", authorization: `Bearer ${token}` },
       limitMs: callLimitMs("GET"),
     });
-    // Nobody may ever take it: its failure must not surface as an unhandled rejection.
-    sent.response.catch(() => undefined);
-    ahead.set(path, { ...sent, token, sentAt: Date.now() });
+    const read = { ...sent, token, sentAt: Date.now() };
+    // A read that got no answer is not handed over: the screen that asks next tries for itself
+    // (the network may be back by then). Nobody may ever take it, either: its failure must not
+    // surface as an unhandled rejection.
+    sent.response.catch(() => {
+      if (ahead.get(path) === read) ahead.delete(path);
+      clearTimeout(read.timer);
+    });
+    ahead.set(path, read);
   }
 }
 

@@ -413,6 +413,15 @@ describe("reads sent ahead", () => {
     expect(sent[0].init.signal?.aborted).toBe(requests === 2);
   });
 
+  it("is not handed over when it got no answer: the read tries again for itself", async () => {
+    setApiToken("t-1");
+    answer("offline");
+    sendReadsAhead(["/api/driver/home"]);
+    await Promise.resolve();
+    answer({ status: 200, body: envelope({ trip: "CVL-2041" }) });
+    await expect(api("/api/driver/home")).resolves.toEqual({ trip: "CVL-2041" });
+  });
+
   it("is handed over once: a second read of the path goes out again", async () => {
     setApiToken("t-1");
     answer({ status: 200, body: envelope({ n: 1 }) });
