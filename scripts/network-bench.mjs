@@ -26,7 +26,9 @@ import {
   line,
   median,
   serve,
+  signedInPhone,
   startSandbox,
+  traceStart,
   watchFor,
 } from "./startup-bench.mjs";
 
@@ -72,22 +74,25 @@ async function shapedPage(context, { block } = {}) {
   return page;
 }
 
-async function reached(page, url) {
+async function reached(page, url, name) {
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(() => window.__benchAt !== null, null, { timeout: 90_000, polling: 100 });
-  return page.evaluate(() => window.__benchAt);
+  const at = await page.evaluate(() => window.__benchAt);
+  if (name) await traceStart(page, name);
+  return at;
 }
 
-/** One cold start on 2G; with `token` a signed-in one, and nothing stored but the token. */
-async function start2G(browser, { url, dist, goal, token }) {
+/**
+ * One cold start on 2G; with `token` a signed-in one, with no stored data: only the token and the
+ * home stored beside it.
+ */
+async function start2G(browser, { url, dist, goal, token, name }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    if (token) {
-      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
-    }
+    if (token) await signedInPhone(context, token, goal);
     await context.addInitScript(watchFor, goal);
     await codeOnThePhone(context, new URL(url).origin, dist);
-    return await reached(await shapedPage(context), url);
+    return await reached(await shapedPage(context), url, name);
   } finally {
     await context.close();
   }
@@ -98,7 +103,7 @@ async function start2G(browser, { url, dist, goal, token }) {
  * on a good network stores what the home read, then the app is opened again on 2G with every
  * request to the back-end failing as in a dead zone.
  */
-async function storedStart2G(browser, { url, dist, goal, token, apiUrl }) {
+async function storedStart2G(browser, { url, dist, goal, token, apiUrl, name }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
@@ -110,7 +115,7 @@ async function storedStart2G(browser, { url, dist, goal, token, apiUrl }) {
     // The cache is written a moment after the last answer, not with it.
     await first.waitForTimeout(3000);
     await first.close();
-    return await reached(await shapedPage(context, { block: apiUrl }), url);
+    return await reached(await shapedPage(context, { block: apiUrl }), url, name);
   } finally {
     await context.close();
   }
@@ -132,7 +137,8 @@ export async function networkBench({ browser, app, floor, apiUrl, tokens, appDir
     ...Object.keys(DEMO).map((role) => ({
       name: `2G signed-in start to /${role.toLowerCase()}`,
       site: app,
-      goal: { path: `/${role.toLowerCase()}`, gone: GONE },
+      // The home drawn with its reads, not its heading over a skeleton.
+      goal: { path: `/${role.toLowerCase()}`, gone: GONE, content: true },
       token: tokens[role],
     })),
   ];
@@ -143,7 +149,7 @@ export async function networkBench({ browser, app, floor, apiUrl, tokens, appDir
     name: `2G start with stored data to /${role.toLowerCase()}`,
     role,
     site: app,
-    goal: { path: `/${role.toLowerCase()}`, gone: GONE },
+    goal: { path: `/${role.toLowerCase()}`, gone: GONE, content: true },
     token: tokens[role],
     stored: true,
   }));
@@ -154,7 +160,12 @@ export async function networkBench({ browser, app, floor, apiUrl, tokens, appDir
   for (let round = 0; round < RUNS; round += 1) {
     for (const scenario of scenarios) {
       if (failed.has(scenario.name)) continue;
-      const options = { url: scenario.site.url, dist: scenario.site.dist, goal: scenario.goal };
+      const options = {
+        url: scenario.site.url,
+        dist: scenario.site.dist,
+        goal: scenario.goal,
+        name: scenario.name,
+      };
       try {
         times[scenario.name].push(
           scenario.stored
