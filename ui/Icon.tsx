@@ -3,8 +3,8 @@ import { View, type ColorValue, type StyleProp, type ViewStyle } from "react-nat
 import { useHighContrast } from "./contrast";
 import { ICON_PATHS, type IconName } from "./iconPaths";
 import { useOnWine } from "./surface";
-import { Path, Svg } from "./svg";
 import { colors, contrastColor } from "./tokens";
+import { Path, Svg } from "./vector";
 
 export type { IconName };
 

@@ -6,7 +6,7 @@ import { renderWithProviders } from "@/test/render";
 
 import { BackButton, Button, Field, Icon, IconButton, Text, colors, type IconName } from "..";
 import { ICON_PATHS } from "../iconPaths";
-import { Path } from "../svg";
+import { Path } from "../vector";
 
 jest.mock("expo-haptics", () => ({
   impactAsync: jest.fn(() => new Promise(() => undefined)),

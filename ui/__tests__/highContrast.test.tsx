@@ -4,7 +4,7 @@ import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
 
 import { Card, Chip, Field, Icon, Segmented, Text, colors } from "..";
-import { Svg } from "../svg";
+import { Svg } from "../vector";
 
 const enabled = jest.spyOn(AccessibilityInfo, "isHighTextContrastEnabled").mockResolvedValue(true);
 
