@@ -25,20 +25,8 @@ const fromRoot = path.join(__dirname, "package.json");
 // The local database's debugger link asks for Expo's developer-tools client only in a development
 // build, behind a check Metro does not follow: a release build leaves the client out.
 const EMPTY_IN_RELEASE = new Set(["expo/devtools"]);
-// One copy of the query cache's core: the cache's storage adapter pins an older patch release
-// of it, which npm nests under that package, so the phone carried the core twice (and the adapter
-// timed its writes with a second timer manager). Every import of it gets the app's own copy.
-const ONE_COPY = new Set(["@tanstack/query-core"]);
-const projectFile = path.join(__dirname, "package.json");
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ONE_COPY.has(moduleName) && context.originModulePath !== projectFile) {
-    return config.resolver.resolveRequest(
-      { ...context, originModulePath: projectFile },
-      moduleName,
-      platform,
-    );
-  }
   if (
     EMPTY_EVERYWHERE.has(moduleName) ||
     (platform === "web" && EMPTY_ON_WEB.has(moduleName)) ||
