@@ -1,11 +1,18 @@
 import { File } from "expo-file-system";
-import * as IntentLauncher from "expo-intent-launcher";
+import type { IntentLauncherParams, IntentLauncherResult } from "expo-intent-launcher";
+// The launcher's native module itself, for its one call used here: the package's index adds a
+// table of some 220 settings screens' action names (17 KB of the phone's bundle) that no screen opens.
+import NativeLauncher from "expo-intent-launcher/build/ExpoIntentLauncher";
 import * as Sharing from "expo-sharing";
 
 import { authHeaders } from "@/core/api";
 import { documentsFolder } from "@/core/documentCache";
 
 import { DOWNLOAD_FAILED, NO_SHARE, cacheFileName, fileUrl, type OpenableDocument } from "./fileNames";
+
+const IntentLauncher = NativeLauncher as {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+};
 
 const ACTION_VIEW = "android.intent.action.VIEW";
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file, nothing more. */
@@ -52,7 +59,7 @@ async function download(file: OpenableDocument): Promise<File> {
  */
 async function view(file: File, mimeType: string | null): Promise<boolean> {
   try {
-    await IntentLauncher.startActivityAsync(ACTION_VIEW, {
+    await IntentLauncher.startActivity(ACTION_VIEW, {
       data: file.contentUri,
       flags: GRANT_READ,
       ...(mimeType ? { type: mimeType } : {}),

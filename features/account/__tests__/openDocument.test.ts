@@ -50,13 +50,18 @@ jest.mock("expo-sharing", () => ({
   shareAsync: jest.fn(async () => undefined),
 }));
 
-jest.mock("expo-intent-launcher", () => ({ startActivityAsync: jest.fn() }));
+jest.mock("expo-intent-launcher/build/ExpoIntentLauncher", () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn() },
+}));
 
 const Sharing = jest.requireMock<{ isAvailableAsync: jest.Mock; shareAsync: jest.Mock }>("expo-sharing");
-const IntentLauncher = jest.requireMock<{ startActivityAsync: jest.Mock }>("expo-intent-launcher");
+const IntentLauncher = jest.requireMock<{ default: { startActivity: jest.Mock } }>(
+  "expo-intent-launcher/build/ExpoIntentLauncher",
+).default;
 /** Android's message when no installed app takes the intent. */
 const noViewer = () =>
-  IntentLauncher.startActivityAsync.mockRejectedValueOnce(
+  IntentLauncher.startActivity.mockRejectedValueOnce(
     new Error("No Activity found to handle Intent { act=android.intent.action.VIEW }"),
   );
 const CONTENT_URI =
@@ -70,8 +75,8 @@ beforeEach(() => {
   mockFs.download.mockClear();
   Sharing.isAvailableAsync.mockResolvedValue(true);
   Sharing.shareAsync.mockClear();
-  IntentLauncher.startActivityAsync.mockReset();
-  IntentLauncher.startActivityAsync.mockResolvedValue({ resultCode: 0 });
+  IntentLauncher.startActivity.mockReset();
+  IntentLauncher.startActivity.mockResolvedValue({ resultCode: 0 });
   setApiToken("tok-1");
 });
 
@@ -100,8 +105,8 @@ describe("openDocument on the phone", () => {
       },
     ]);
     // The viewer gets the content address and leave to read it (FLAG_GRANT_READ_URI_PERMISSION).
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(1);
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith("android.intent.action.VIEW", {
+    expect(IntentLauncher.startActivity).toHaveBeenCalledTimes(1);
+    expect(IntentLauncher.startActivity).toHaveBeenCalledWith("android.intent.action.VIEW", {
       data: CONTENT_URI,
       flags: 1,
       type: "application/pdf",
@@ -111,7 +116,7 @@ describe("openDocument on the phone", () => {
 
   it("lets the viewer tell the type from the file when the record has none", async () => {
     await openDocument({ ...paper, mimeType: null });
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith("android.intent.action.VIEW", {
+    expect(IntentLauncher.startActivity).toHaveBeenCalledWith("android.intent.action.VIEW", {
       data: CONTENT_URI,
       flags: 1,
     });
@@ -168,7 +173,7 @@ describe("openDocument on the phone", () => {
   it("opens no viewer for a file that was not downloaded", async () => {
     mockFs.download.mockRejectedValueOnce(new Error("UnableToDownload 404"));
     await expect(openDocument(paper)).rejects.toThrow();
-    expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
+    expect(IntentLauncher.startActivity).not.toHaveBeenCalled();
   });
 
   it("shares without a type when the file has none", async () => {
