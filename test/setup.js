@@ -79,13 +79,16 @@ jest.mock("expo-sqlite/kv-store", () => {
   return { __esModule: true, default: store, Storage: store, AsyncStorage: store };
 });
 
-// The viewer handoff: on Android the package needs its native module (on iOS it is an empty
-// file). A test asserts what was handed over through `jest.requireMock("expo-intent-launcher")`.
-jest.mock("expo-intent-launcher", () => ({
-  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
-  startActivityAsync: jest.fn(async () => ({ resultCode: -1 })),
-  openApplication: jest.fn(),
-  getApplicationIconAsync: jest.fn(async () => ""),
+// The viewer handoff: on Android the launcher needs its native module (on iOS it is an empty
+// file). The app calls that module directly; a test asserts what was handed over through
+// `jest.requireMock("expo-intent-launcher/build/ExpoIntentLauncher").default`.
+jest.mock("expo-intent-launcher/build/ExpoIntentLauncher", () => ({
+  __esModule: true,
+  default: {
+    startActivity: jest.fn(async () => ({ resultCode: -1 })),
+    openApplication: jest.fn(),
+    getApplicationIcon: jest.fn(async () => ""),
+  },
 }));
 
 // Every font face counts as loaded, as on a phone that has drawn it before: a face that finished
