@@ -79,24 +79,38 @@ function printOwnFiles(title, bundles, count) {
   }
 }
 
-/** Packages whose files come from two or more folders: npm nested a second copy, and both ship. */
-function printCopies(title, bundles) {
+/** Each package of these bundles with the folders its files come from. */
+function packageFolders(bundles) {
   const folders = new Map();
   for (const { map } of bundles) {
     for (const source of JSON.parse(readFileSync(map, "utf8")).sources) {
       const at = source.lastIndexOf("node_modules/");
-      if (at < 0) continue;
+      // The stand-in Metro gives a module resolved to nothing (metro.config.js) is not a copy.
+      if (at < 0 || source.endsWith("/src/modules/empty-module.js")) continue;
       const owner = ownerOf(source);
-      const folder = `${source.slice(0, at)}node_modules/${owner}`;
       if (!folders.has(owner)) folders.set(owner, new Set());
-      folders.get(owner).add(folder);
+      folders.get(owner).add(`${source.slice(0, at)}node_modules/${owner}`);
     }
   }
-  const twice = [...folders].filter(([, found]) => found.size > 1);
+  return folders;
+}
+
+/**
+ * Packages whose files come from two or more folders: npm nested a second copy, and both ship.
+ * Those the floor has twice as well are the stack's own (Metro's runtime) and marked so.
+ */
+function printCopies(title, bundles, floorBundles) {
+  const twice = (folders) => [...folders].filter(([, found]) => found.size > 1);
+  const inFloor = new Set(twice(packageFolders(floorBundles)).map(([owner]) => owner));
+  const found = twice(packageFolders(bundles));
   console.log(
-    `\n  ${title}: ${twice.length ? "packages present more than once" : "no package present twice"}`,
+    `\n  ${title}: ${found.length ? "packages present more than once" : "no package present twice"}`,
   );
-  for (const [owner, found] of twice) console.log(`    ${owner}: ${[...found].join(", ")}`);
+  for (const [owner, folders] of found) {
+    console.log(
+      `    ${owner}: ${[...folders].join(", ")}${inFloor.has(owner) ? " [so in the floor too]" : ""}`,
+    );
+  }
 }
 
 export async function bundleBench() {
@@ -129,7 +143,7 @@ export async function bundleBench() {
     const floorAndroid = bundlesOf(dists["floor-android"], "android");
     printLargest("Android bundle", android, owners(floorAndroid));
     printOwnFiles("Android bundle", android, 15);
-    printCopies("Android bundle", android);
+    printCopies("Android bundle", android, floorAndroid);
     const web = bundlesOf(dists["app-web"], "web", entryScripts(dists["app-web"]));
     const floorWeb = bundlesOf(dists["floor-web"], "web", entryScripts(dists["floor-web"]));
     printLargest("web entry", web, owners(floorWeb));
