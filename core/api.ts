@@ -68,7 +68,10 @@ export function setApiToken(next: string | null | undefined): void {
   const was = token;
   token = next || null;
   // A read sent ahead belongs to the token it carried: another session never takes it.
-  if (token !== was) dropReadsAhead();
+  if (token !== was) {
+    dropReadsAhead();
+    ownReads.clear();
+  }
 }
 
 // At start the stored token is read from secure storage while the stored cache is restored: a
@@ -118,8 +121,10 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
   // A plain read already sent ahead with this token is taken over instead of sent again.
   const plainRead = method === "GET" && !hasBody && !form && !options.headers;
+  const taken = plainRead ? takeReadAhead(path, sentToken) : undefined;
+  if (plainRead && !taken) noteOwnRead(path, sentToken);
   const call =
-    (plainRead && takeReadAhead(path, sentToken)) ||
+    taken ||
     send(path, {
       method,
       headers,
@@ -190,6 +195,21 @@ export const AHEAD_KEPT_MS = 15_000;
 
 const ahead = new Map<string, Ahead>();
 
+// Plain reads that went out on their own lately, and with which token: a read sent ahead after
+// one of them would only hand an older answer to the next read (a pull to refresh).
+const ownReads = new Map<string, { token: string | null; at: number }>();
+
+function noteOwnRead(path: string, sentToken: string | null): void {
+  const now = Date.now();
+  for (const [known, read] of ownReads) if (now - read.at >= AHEAD_KEPT_MS) ownReads.delete(known);
+  ownReads.set(path, { token: sentToken, at: now });
+}
+
+function readLately(path: string): boolean {
+  const read = ownReads.get(path);
+  return !!read && read.token === token && Date.now() - read.at < AHEAD_KEPT_MS;
+}
+
 /**
  * Sends plain reads now, with the token set now, so that the screen that asks for them next
  * takes the answer over instead of waiting a round trip more (a start sends its home's reads
@@ -198,8 +218,10 @@ const ahead = new Map<string, Ahead>();
  */
 export function sendReadsAhead(paths: readonly string[]): void {
   if (!token) return;
-  for (const path of paths) {
-    if (ahead.has(path)) continue;
+  // What was sent before for these paths is replaced: the reads go out now.
+  dropReadsAhead([...ahead.keys()].filter((path) => !paths.includes(path)));
+  for (const path of new Set(paths)) {
+    if (readLately(path)) continue;
     const sent = send(path, {
       method: "GET",
       headers: { accept: "application/json", authorization: `Bearer ${token}` },

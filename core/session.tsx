@@ -294,6 +294,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       alive = false;
       subscription.remove();
       onSessionExpired(null);
+      // Whatever this start sent ahead is for its own screens only.
+      endHomeReads({ forgetHome: false });
     };
   }, [applyToken, finishGoogleSignIn, forgetMe, kept, leave]);
 

@@ -422,6 +422,16 @@ describe("reads sent ahead", () => {
     await expect(api("/api/driver/home")).resolves.toEqual({ trip: "CVL-2041" });
   });
 
+  it("is not sent for a path read with the same token a moment before: a refresh after it reads afresh", async () => {
+    setApiToken("t-1");
+    answer({ status: 200, body: envelope({ n: 1 }) });
+    await api("/api/driver/home");
+    sendReadsAhead(["/api/driver/home"]);
+    answer({ status: 200, body: envelope({ n: 2 }) });
+    await expect(api("/api/driver/home")).resolves.toEqual({ n: 2 });
+    expect(sent).toHaveLength(2);
+  });
+
   it("is handed over once: a second read of the path goes out again", async () => {
     setApiToken("t-1");
     answer({ status: 200, body: envelope({ n: 1 }) });
