@@ -68,10 +68,7 @@ export function setApiToken(next: string | null | undefined): void {
   const was = token;
   token = next || null;
   // A read sent ahead belongs to the token it carried: another session never takes it.
-  if (token !== was) {
-    dropReadsAhead();
-    ownReads.clear();
-  }
+  if (token !== was) dropReadsAhead();
 }
 
 // At start the stored token is read from secure storage while the stored cache is restored: a
@@ -121,16 +118,15 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
   // A plain read already sent ahead with this token is taken over instead of sent again.
   const plainRead = method === "GET" && !hasBody && !form && !options.headers;
-  const taken = plainRead ? takeReadAhead(path, sentToken) : undefined;
-  if (plainRead && !taken) noteOwnRead(path, sentToken);
   const call =
-    taken ||
+    (plainRead && takeReadAhead(path, sentToken)) ||
     send(path, {
       method,
       headers,
       body: form ?? (hasBody ? JSON.stringify(body) : undefined),
       limitMs: callLimitMs(method, form ? (options.bytes ?? formBytes(form)) : undefined),
     });
+  if (plainRead) readsUnderWay.set(path, (readsUnderWay.get(path) ?? 0) + 1);
   let response: Response;
   let answer: Envelope | null | typeof UNREADABLE;
   try {
@@ -142,6 +138,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     answer = await readBody(response, call.limit.signal);
   } finally {
     clearTimeout(call.timer);
+    if (plainRead) doneReading(path);
   }
   // A success whose body was lost on the way (the connection dropped mid-body) is no answer:
   // the caller must not go on as if the change had been confirmed with nothing to show.
@@ -195,19 +192,15 @@ export const AHEAD_KEPT_MS = 15_000;
 
 const ahead = new Map<string, Ahead>();
 
-// Plain reads that went out on their own lately, and with which token: a read sent ahead after
-// one of them would only hand an older answer to the next read (a pull to refresh).
-const ownReads = new Map<string, { token: string | null; at: number }>();
+// Plain reads a screen has sent itself and not yet had back, by path. A read sent ahead while one
+// is under way would answer from a later moment than it was asked for only by chance, and would
+// be handed to the next read of the path (a "Try again") as if fresh: such a path is not sent ahead.
+const readsUnderWay = new Map<string, number>();
 
-function noteOwnRead(path: string, sentToken: string | null): void {
-  const now = Date.now();
-  for (const [known, read] of ownReads) if (now - read.at >= AHEAD_KEPT_MS) ownReads.delete(known);
-  ownReads.set(path, { token: sentToken, at: now });
-}
-
-function readLately(path: string): boolean {
-  const read = ownReads.get(path);
-  return !!read && read.token === token && Date.now() - read.at < AHEAD_KEPT_MS;
+function doneReading(path: string): void {
+  const left = (readsUnderWay.get(path) ?? 1) - 1;
+  if (left > 0) readsUnderWay.set(path, left);
+  else readsUnderWay.delete(path);
 }
 
 /**
@@ -218,10 +211,8 @@ function readLately(path: string): boolean {
  */
 export function sendReadsAhead(paths: readonly string[]): void {
   if (!token) return;
-  // What was sent before for these paths is replaced: the reads go out now.
-  dropReadsAhead([...ahead.keys()].filter((path) => !paths.includes(path)));
-  for (const path of new Set(paths)) {
-    if (readLately(path)) continue;
+  for (const path of paths) {
+    if (ahead.has(path) || readsUnderWay.has(path)) continue;
     const sent = send(path, {
       method: "GET",
       headers: { accept: "application/json", authorization: `Bearer ${token}` },

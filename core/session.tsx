@@ -294,7 +294,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       alive = false;
       subscription.remove();
       onSessionExpired(null);
-      // Whatever this start sent ahead is for its own screens only.
+      // With the session gone no screen of it will take what was sent ahead.
       endHomeReads({ forgetHome: false });
     };
   }, [applyToken, finishGoogleSignIn, forgetMe, kept, leave]);

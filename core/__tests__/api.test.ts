@@ -422,16 +422,6 @@ describe("reads sent ahead", () => {
     await expect(api("/api/driver/home")).resolves.toEqual({ trip: "CVL-2041" });
   });
 
-  it("is not sent for a path read with the same token a moment before: a refresh after it reads afresh", async () => {
-    setApiToken("t-1");
-    answer({ status: 200, body: envelope({ n: 1 }) });
-    await api("/api/driver/home");
-    sendReadsAhead(["/api/driver/home"]);
-    answer({ status: 200, body: envelope({ n: 2 }) });
-    await expect(api("/api/driver/home")).resolves.toEqual({ n: 2 });
-    expect(sent).toHaveLength(2);
-  });
-
   it("is handed over once: a second read of the path goes out again", async () => {
     setApiToken("t-1");
     answer({ status: 200, body: envelope({ n: 1 }) });
@@ -442,6 +432,20 @@ describe("reads sent ahead", () => {
       `${API_URL}/api/app/transporter/home`,
       `${API_URL}/api/app/transporter/home`,
     ]);
+  });
+
+  it("is not sent while the screen's own read of the path is under way, so a later read is fresh", async () => {
+    setApiToken("t-1");
+    answer({ status: 500, body: failure("The service is resting.", "UNAVAILABLE") });
+    const first = api("/api/driver/home");
+    sendReadsAhead(["/api/driver/home"]);
+    await expect(first).rejects.toMatchObject({ status: 500 });
+    expect(sent).toHaveLength(1);
+
+    // "Try again": the answer now is the back-end's, not one sent beside the failed read.
+    answer({ status: 200, body: envelope({ trip: "CVL-2041" }) });
+    await expect(api("/api/driver/home")).resolves.toEqual({ trip: "CVL-2041" });
+    expect(sent).toHaveLength(2);
   });
 
   it("hands a 401 to the read that takes it, which ends the session as its own would", async () => {
