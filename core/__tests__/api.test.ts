@@ -436,7 +436,7 @@ describe("reads sent ahead", () => {
 
   it("is not sent while the screen's own read of the path is under way, so a later read is fresh", async () => {
     setApiToken("t-1");
-    answer({ status: 500, body: failure("The service is resting.") });
+    answer({ status: 500, body: failure("The service is resting.", "INTERNAL") });
     const first = api("/api/driver/home");
     sendReadsAhead(["/api/driver/home"]);
     await expect(first).rejects.toMatchObject({ status: 500 });
