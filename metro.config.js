@@ -22,9 +22,16 @@ const EMPTY_ON_WEB = new Set(["react-native-worklets"]);
 // (the cache and its persister must share one core), so they resolve it from the project's root.
 const ONE_COPY = /^@tanstack\/query-core(\/|$)/;
 const fromRoot = path.join(__dirname, "package.json");
+// The local database's debugger link asks for Expo's developer-tools client only in a development
+// build, behind a check Metro does not follow: a release build leaves the client out.
+const EMPTY_IN_RELEASE = new Set(["expo/devtools"]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (EMPTY_EVERYWHERE.has(moduleName) || (platform === "web" && EMPTY_ON_WEB.has(moduleName))) {
+  if (
+    EMPTY_EVERYWHERE.has(moduleName) ||
+    (platform === "web" && EMPTY_ON_WEB.has(moduleName)) ||
+    (!context.dev && EMPTY_IN_RELEASE.has(moduleName))
+  ) {
     return { type: "empty" };
   }
   const from = ONE_COPY.test(moduleName) ? { ...context, originModulePath: fromRoot } : context;

@@ -12,6 +12,7 @@ import {
   fillStopsAndGoods,
   recordCalls,
   text,
+  waitInView,
 } from "./customer.mjs";
 import { journey, sandboxApi, waitForPath } from "./harness.mjs";
 
@@ -131,17 +132,20 @@ journey(
   async ({ page }) => {
     await customerOn(page, "Book");
     const bookings = recordCalls(page, "POST", "/api/bookings");
-    await page.getByRole("tab", { name: "Part load" }).click();
-
+    // The press, at the foot of the form, brings the failing step and its message into view.
     await button(page, "Book and get the price").click();
-    await text(page, "Choose the pickup and delivery cities.").waitFor();
+    await waitInView(page, "Choose the pickup and delivery cities.");
+
+    await page.getByRole("tab", { name: "Part load" }).click();
+    await button(page, "Book and get the price").click();
+    await waitInView(page, "Choose the pickup and delivery cities.");
 
     await pick(page, "Pickup city", "Jaipur");
     await pick(page, "Delivery city", "Delhi");
     await button(page, "500 kg").click();
     await text(page, "Book at our price").waitFor();
     await button(page, "Book now · ₹1,764").click();
-    await text(page, "Add the full pickup and delivery addresses.").waitFor();
+    await waitInView(page, "Add the full pickup and delivery addresses.");
 
     await fillStopsAndGoods(page);
     await field(page, "Receiver's mobile").fill("98250");

@@ -53,6 +53,17 @@ export const field = (page, label) => page.getByLabel(label, { exact: true });
 export const button = (page, name) => page.getByRole("button", { name: named(name) });
 export const text = (page, words) => page.getByText(words, { exact: true });
 
+/** Waits until the text `words` stands whole inside the window (after the page's scroll). */
+export async function waitInView(page, words) {
+  await page.waitForFunction((wanted) => {
+    const shown = [...document.querySelectorAll("*")].find(
+      (node) => node.childElementCount === 0 && node.textContent.trim() === wanted,
+    );
+    const box = shown?.getBoundingClientRect();
+    return Boolean(box && box.height > 0 && box.top >= 0 && box.bottom <= innerHeight);
+  }, words);
+}
+
 /** Addresses, a receiver and the goods: everything the booking needs besides the trip. */
 export async function fillStopsAndGoods(page) {
   await field(page, "Pickup address").fill("Mehta Textiles, 14 Industrial Area, Sitapura, Jaipur 302022");

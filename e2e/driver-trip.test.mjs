@@ -83,6 +83,9 @@ journey("a driver runs a whole trip, finishing it in Hindi", async ({ page, cont
   await chooseFile(page, button("डिलीवरी की फोटो"), FILES.png);
   await button("आगे बढ़ें").click();
   await text("जाँचें और जमा करें").waitFor();
+  // Where the photo was taken, in words; the exact point stays one tap away.
+  await text("Ajmer, Rajasthan में").waitFor();
+  await page.getByRole("link", { name: "नक्शे पर देखें", exact: true }).waitFor();
   await button("डिलीवरी का सबूत जमा करें").click();
   await text("डिलीवरी का सबूत जमा हो गया। ऑपरेशन टीम इसे जाँचेगी।").waitFor();
   await text("पूरा").waitFor();

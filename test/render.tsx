@@ -3,6 +3,7 @@ import { render, type RenderOptions } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { dropReadsAhead } from "@/core/api";
 import { LangProvider } from "@/features/driver/lang";
 
 const SAFE_AREA = {
@@ -31,6 +32,8 @@ export function createTestQueryClient() {
 // its cache, so it cannot be sent into the next test's fake back-end.
 afterEach(() => {
   for (const client of made.splice(0)) client.clear();
+  // Reads a start sent ahead belong to its test's fake back-end, not the next one's.
+  dropReadsAhead();
 });
 
 export function TestProviders({ children, client }: { children: ReactNode; client: QueryClient }) {

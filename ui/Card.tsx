@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { View, type ViewProps } from "react-native";
 
 import { OnWine } from "./surface";
@@ -5,7 +6,7 @@ import { colors, radius, shadow, space } from "./tokens";
 
 export type CardTint = "white" | "blush" | "wine";
 
-export type CardProps = ViewProps & { tint?: CardTint };
+export type CardProps = ViewProps & { tint?: CardTint; ref?: Ref<View> };
 
 const TINTS = {
   white: [{ backgroundColor: colors.white }, shadow.card],

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { controlName } from "./controlName";
 import { endLine } from "./endLine";
+import { useFitLine } from "./fitLine";
 import { Text } from "./Text";
 import { colors, fonts, radius, shadow, space } from "./tokens";
 
@@ -50,6 +51,8 @@ const LONG_FIGURE = 5;
 
 export function Metric({ label, value, hint, tone = "plain", onPress }: MetricProps) {
   const look = TONES[tone];
+  // A figure is never cut: a long one shrinks to the tile's width.
+  const fitLine = useFitLine();
   const box = [styles.tile, shadow.card, { backgroundColor: look.background, borderColor: look.border }];
   const content = (
     <>
@@ -57,8 +60,7 @@ export function Metric({ label, value, hint, tone = "plain", onPress }: MetricPr
         {endLine(label)}
       </Text>
       <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        {...fitLine}
         style={[
           styles.figure,
           String(value).length > LONG_FIGURE ? styles.longFigure : null,

@@ -34,6 +34,7 @@ export type { ScreenProps } from "./Screen";
 export { Header } from "./Header";
 export type { HeaderProps } from "./Header";
 export { Metric, MetricGrid } from "./Metric";
+export { useFitLine } from "./fitLine";
 export type { MetricProps, MetricTone } from "./Metric";
 export { Row } from "./Row";
 export type { RowProps } from "./Row";

@@ -2,7 +2,7 @@ import { Tabs } from "expo-router";
 import { useWindowDimensions, type ColorValue } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { BarBelow, Icon, Text, colors, fonts, type IconName } from "@/ui";
+import { BarBelow, Icon, Text, colors, fonts, useFitLine, type IconName } from "@/ui";
 
 export type Tab = {
   /** The route's last segment; "index" for the area's root. */
@@ -20,6 +20,22 @@ const TITLE_STYLE = {
   lineHeight: TITLE_LINE,
   textAlign: "center",
 } as const;
+
+/**
+ * A tab's title, drawn by the Text of ui/ so titles take the high-contrast palette and Hindi
+ * titles their Devanagari face. A one-word title never breaks or loses letters: five tabs on a
+ * 360-point phone leave a title 62 points, which "Payments" outgrows at 1.3× text (67), so it
+ * shrinks to fit. Titles of several words take the lines the bar gives them.
+ */
+function TabTitle({ color, lines, children }: { color: string; lines: number; children: string }) {
+  const fitLine = useFitLine();
+  const oneWord = !/\s/.test(children.trim());
+  return (
+    <Text {...(oneWord ? fitLine : { numberOfLines: lines })} color={color} style={TITLE_STYLE}>
+      {children}
+    </Text>
+  );
+}
 
 /** The look every role's bar shares; also used by the driver bar, whose titles change with the language. */
 export function useTabBarOptions() {
@@ -42,12 +58,10 @@ export function useTabBarOptions() {
       height: BAR_HEIGHT + titleGrowth + secondLine + bottom,
     },
     tabBarLabelStyle: TITLE_STYLE,
-    // Drawn by the Text of ui/, so titles take the high-contrast palette and Hindi titles
-    // their Devanagari face.
     tabBarLabel: ({ color, children }: { color: ColorValue; children: string }) => (
-      <Text numberOfLines={lines} color={String(color)} style={TITLE_STYLE}>
+      <TabTitle color={String(color)} lines={lines}>
         {children}
-      </Text>
+      </TabTitle>
     ),
     sceneStyle: { backgroundColor: colors.white },
   } as const;

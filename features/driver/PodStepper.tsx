@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { openMap } from "@/core/links";
 import type { Photo } from "@/core/photo";
 import {
   Button,
@@ -16,6 +17,7 @@ import {
   withoutIndiaPrefix,
   useBackClose,
 } from "@/ui";
+import { useTownTable } from "@/ui/places";
 
 import { useLang } from "./lang";
 import { currentPosition } from "./location";
@@ -32,6 +34,7 @@ import {
 } from "./podChecks";
 import { loadProof, saveProof, type ProofDraft } from "./proofDraft";
 import type { Contact, PodPolicy } from "./records";
+import { townWords } from "./WhereNow";
 
 /**
  * What the driver collected for the proof of delivery; what was not given is left out. The
@@ -95,6 +98,8 @@ function Stepper({
   start,
 }: PodStepperProps & { start: ProofDraft }) {
   const { copy } = useLang();
+  // The photo's place reads from the towns table, which may arrive a moment after the step.
+  useTownTable();
   const last = copy.podSteps.length - 1;
 
   const [step, setStep] = useState(() => Math.min(Math.max(start.step, 0), last));
@@ -128,17 +133,24 @@ function Stepper({
     if (!pending) back();
   });
 
+  // Photos picked and still being copied and made smaller: until they are in, "Continue" waits
+  // (busy) rather than say a photo is missing that the driver has just taken.
+  const [keeping, setKeeping] = useState(0);
+
   // A photo taken is copied out of the picker's cache at once, so an app kill keeps it; the one
   // that was asked for has been taken, so its message goes.
   function took(which: keyof ProofPhotos, set: (photo: KeptPhoto) => void) {
     return (photo: Photo) => {
-      void keepPhoto(photo).then(
-        (kept) => {
-          set(kept);
-          setProblem((shown) => (shown === answeredBy(which) ? null : shown));
-        },
-        () => undefined,
-      );
+      setKeeping((count) => count + 1);
+      void keepPhoto(photo)
+        .then(
+          (kept) => {
+            set(kept);
+            setProblem((shown) => (shown === answeredBy(which) ? null : shown));
+          },
+          () => undefined,
+        )
+        .finally(() => setKeeping((count) => count - 1));
     };
   }
 
@@ -296,10 +308,21 @@ function Stepper({
               label={copy.location}
               value={
                 coords
-                  ? `${coords.latitude.toFixed(5)}, ${coords.longitude.toFixed(5)}`
+                  ? (townWords(copy, coords) ??
+                    // Far from every town: the plain position, still one tap from the map.
+                    `${coords.latitude.toFixed(4)}, ${coords.longitude.toFixed(4)}`)
                   : copy.locationUnavailable
               }
             />
+            {coords ? (
+              <View style={styles.mapLink}>
+                <LinkText
+                  icon="route"
+                  label={copy.seeOnMap}
+                  onPress={() => openMap(coords.latitude, coords.longitude)}
+                />
+              </View>
+            ) : null}
           </View>
           <Field
             label={copy.remarks}
@@ -336,7 +359,7 @@ function Stepper({
           <Button
             label={copy.continue}
             disabled={pending}
-            busy={locating}
+            busy={locating || keeping > 0}
             onPress={() => void next()}
             style={styles.forward}
           />
@@ -378,6 +401,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.roomy,
     gap: space.lg,
   },
+  // Under the place it opens, which reads at the right.
+  mapLink: { alignItems: "flex-end" },
   buttons: { flexDirection: "row", gap: space.cozy },
   button: { flex: 1 },
   // The way forward gets the room: "Submit delivery proof" beside "Back" must not be cut short.

@@ -136,6 +136,8 @@ export type DriverCopy = {
   remarksPlaceholder: string;
   location: string;
   locationUnavailable: string;
+  /** Opens the maps application at a position shown in words. */
+  seeOnMap: string;
   continue: string;
   submitPod: string;
   submittingPod: string;
@@ -299,6 +301,7 @@ const en: DriverCopy = {
   remarksPlaceholder: "Shortage, damage, waiting time — or leave empty",
   location: "Location",
   locationUnavailable: "Not available — you can still submit",
+  seeOnMap: "See on map",
   continue: "Continue",
   submitPod: "Submit delivery proof",
   submittingPod: "Submitting…",

@@ -131,6 +131,7 @@ export const hi: DriverCopy = {
   remarksPlaceholder: "माल कम, टूट-फूट, इंतज़ार का समय — या खाली छोड़ दें",
   location: "लोकेशन",
   locationUnavailable: "नहीं मिली — फिर भी आप जमा कर सकते हैं",
+  seeOnMap: "नक्शे पर देखें",
   continue: "आगे बढ़ें",
   submitPod: "डिलीवरी का सबूत जमा करें",
   submittingPod: "जमा हो रहा है…",

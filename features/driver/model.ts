@@ -1,4 +1,4 @@
-import { dateTime, groupIndian } from "@/ui";
+import { dateTime, groupIndian, shortDate } from "@/ui";
 
 import type { DriverCopy, Lang } from "./copy";
 
@@ -41,6 +41,22 @@ export function formatTime(value: string | null | undefined, lang: Lang = "en"):
   // The month in Hindi, worked out here: phone engines may lack Hindi month names.
   const india = new Date(Date.parse(value) + INDIA_OFFSET_MS);
   return shown.replace(/^\d+ [^,]+,/, `${india.getUTCDate()} ${HINDI_MONTHS[india.getUTCMonth()]},`);
+}
+
+/**
+ * A day ("30 Jun 2029"; in Hindi "30 जून 2029"), as `shortDate` reads it: a plain date is that
+ * day wherever the phone is, a moment its day on the phone.
+ */
+export function formatDay(value: string | null | undefined, lang: Lang = "en"): string {
+  const shown = shortDate(value);
+  if (lang !== "hi" || !value || shown === "—") return shown;
+  return shown.replace(/^(\d+) \S+ /, `$1 ${HINDI_MONTHS[monthOf(value)]} `);
+}
+
+/** The month (0–11) of a plain date as written, or of a moment on the phone's calendar. */
+function monthOf(value: string): number {
+  const plain = /^\d{4}-(\d{2})-\d{2}$/.exec(value);
+  return plain ? Number(plain[1]) - 1 : new Date(value).getMonth();
 }
 
 // India Standard Time is UTC+05:30 all year.

@@ -128,6 +128,23 @@ describe("Chip, LinkText, Metric, Header", () => {
   });
 });
 
+describe("Metric's figure", () => {
+  // Never cut: one line that the phone shrinks to the tile's width, starting smaller when long.
+  it.each([
+    ["₹0", 24],
+    ["12345", 24],
+    ["₹44,680", 19],
+    ["₹12,34,567", 19],
+  ])("%p keeps one line, shrinks to fit, and starts at %p points", (value, size) => {
+    renderWithProviders(<Metric label="Outstanding" value={value} />);
+    const figure = screen.getByText(value);
+    expect(figure).toHaveStyle({ fontSize: size });
+    expect(figure.props).toEqual(
+      expect.objectContaining({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 }),
+    );
+  });
+});
+
 describe("Notice", () => {
   it("is announced politely in its tone's colour", () => {
     renderWithProviders(<Notice tone="error" text="Could not save." />);

@@ -7,20 +7,27 @@ export type Town = { name: string; state: string; latitude: number; longitude: n
 
 export type Spot = { latitude: number; longitude: number };
 
-type Cells = [name: string, state: number, latitude: number, longitude: number];
-
 const EARTH_KM = 6371;
 const RAD = Math.PI / 180;
+
+/** Each town's text ends in seven base-36 digits: state index (1), latitude (3), longitude (3). */
+const CODE_DIGITS = 7;
+
+/** One town of the table's packed text (see scripts/build-towns.mjs). */
+function unpackTown(table: TownTable, cells: string): Town {
+  const code = cells.slice(-CODE_DIGITS);
+  return {
+    name: cells.slice(0, -CODE_DIGITS),
+    state: table.states[parseInt(code.slice(0, 1), 36)],
+    latitude: parseInt(code.slice(1, 4), 36) / table.scale,
+    longitude: parseInt(code.slice(4), 36) / table.scale,
+  };
+}
 
 // Unpacked on first use: the first screen of most people shows no position.
 let towns: Town[] | undefined;
 function unpack(table: TownTable): Town[] {
-  return (table.towns as Cells[]).map(([name, state, latitude, longitude]) => ({
-    name,
-    state: table.states[state],
-    latitude: latitude / table.scale,
-    longitude: longitude / table.scale,
-  }));
+  return table.towns.split(";").map((cells) => unpackTown(table, cells));
 }
 
 /** Every town, or none while the table is still on its way (see `useTownTable`). */

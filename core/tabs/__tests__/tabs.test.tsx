@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import { Stack, router } from "expo-router";
 import { renderRouter } from "expo-router/testing-library";
 import { useState } from "react";
@@ -162,21 +162,40 @@ describe("tab bar under a large system font", () => {
     [1, 1, 0],
     // 1.3×: each line 19.5 high, and a second one so a long title wraps instead of being cut.
     [1.3, 2, 5 + 20],
-  ])("at %p× text a title has %p line(s) and the bar grows by %p", (fontScale, lines, growth) => {
-    const insets = {
-      frame: { x: 0, y: 0, width: 390, height: 844 },
-      insets: { top: 24, left: 0, right: 0, bottom: 20 },
-    };
-    const options = () =>
-      renderHook(() => useTabBarOptions(), {
-        wrapper: ({ children }) => <SafeAreaProvider initialMetrics={insets}>{children}</SafeAreaProvider>,
-      }).result.current;
-    act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
-    const plain = options().tabBarStyle.height;
+  ])(
+    "at %p× text a title of two words has %p line(s) and the bar grows by %p",
+    (fontScale, lines, growth) => {
+      const insets = {
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 20 },
+      };
+      const options = () =>
+        renderHook(() => useTabBarOptions(), {
+          wrapper: ({ children }) => <SafeAreaProvider initialMetrics={insets}>{children}</SafeAreaProvider>,
+        }).result.current;
+      act(() => Dimensions.set({ window: { ...window, fontScale: 1 } }));
+      const plain = options().tabBarStyle.height;
+      act(() => Dimensions.set({ window: { ...window, fontScale } }));
+      const scaled = options();
+      expect(scaled.tabBarStyle.height - plain).toBe(growth);
+      render(scaled.tabBarLabel({ color: "#D6536D", children: "पुरानी ट्रिप" }));
+      const title = screen.getByText("पुरानी ट्रिप");
+      expect(title.props.numberOfLines).toBe(lines);
+      expect(title.props.adjustsFontSizeToFit).toBeFalsy();
+    },
+  );
+
+  // A single word cannot wrap without breaking it ("Paymen" over "ts"): it keeps one line and
+  // shrinks to fit its tab instead, down to 60 % of its size.
+  it.each([1, 1.3, 2])("at %p× text a one-word title keeps one line and shrinks to fit", (fontScale) => {
     act(() => Dimensions.set({ window: { ...window, fontScale } }));
-    const scaled = options();
-    expect(scaled.tabBarStyle.height - plain).toBe(growth);
-    const label = scaled.tabBarLabel({ color: "#D6536D", children: "पुरानी ट्रिप" });
-    expect(label.props.numberOfLines).toBe(lines);
+    const { result } = renderHook(() => useTabBarOptions(), {
+      wrapper: ({ children }) => <SafeAreaProvider>{children}</SafeAreaProvider>,
+    });
+    render(result.current.tabBarLabel({ color: "#D6536D", children: "Payments" }));
+    const title = screen.getByText("Payments");
+    expect(title.props).toEqual(
+      expect.objectContaining({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 }),
+    );
   });
 });

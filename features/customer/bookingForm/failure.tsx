@@ -1,10 +1,11 @@
 // The booking form's failing check, shown at the step it is about: the press scrolls there, the
 // step is marked, and the message goes as soon as what it names changes.
 import { createContext, useContext, useState, type ReactNode } from "react";
-import type { ScrollView } from "react-native";
+import type { ScrollView, View } from "react-native";
 
 import { createStore, useSelect, type BookingEntries, type Store } from "./entries";
 import type { FailingCheck } from "./model";
+import { stepTop } from "./stepTop";
 
 export type ShownFailure = FailingCheck & { snapshot: string };
 
@@ -12,6 +13,8 @@ export type FailureBoard = {
   failure: Store<ShownFailure | null>;
   /** Where each step's card starts on the page, as laid out. */
   tops: Map<number, number>;
+  /** Each step's card, for the places that must be read when the press comes. */
+  cards: Map<number, View>;
 };
 
 const Board = createContext<FailureBoard | null>(null);
@@ -20,6 +23,7 @@ export function useFailureBoard(): FailureBoard {
   const [board] = useState<FailureBoard>(() => ({
     failure: createStore<ShownFailure | null>(null),
     tops: new Map(),
+    cards: new Map(),
   }));
   return board;
 }
@@ -31,12 +35,23 @@ export function FailureProvider({ board, children }: { board: FailureBoard; chil
 const noFailure = createStore<ShownFailure | null>(null);
 
 /** The failing check's message when it is about step `number`, else null. */
-export function useStepFailure(number: number): { text: string | null; onTop: (y: number) => void } {
+export function useStepFailure(number: number): {
+  text: string | null;
+  onTop: (y: number) => void;
+  onCard: (card: View | null) => void;
+} {
   const board = useContext(Board);
   const text = useSelect(board?.failure ?? noFailure, (shown) =>
     shown?.step === number ? shown.text : null,
   );
-  return { text, onTop: (y) => board?.tops.set(number, y) };
+  return {
+    text,
+    onTop: (y) => board?.tops.set(number, y),
+    onCard: (card) => {
+      if (card) board?.cards.set(number, card);
+      else board?.cards.delete(number);
+    },
+  };
 }
 
 /** Shows `check`, and scrolls the page so its step is in view. */
@@ -47,7 +62,7 @@ export function showFailure(
   page: ScrollView | null,
 ) {
   board.failure.update(() => ({ ...check, snapshot: check.watch(entries) }));
-  const top = board.tops.get(check.step);
+  const top = stepTop(board.cards.get(check.step), page, board.tops.get(check.step));
   if (top !== undefined) page?.scrollTo({ y: Math.max(0, top - 12), animated: true });
 }
 

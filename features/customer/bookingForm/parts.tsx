@@ -7,11 +7,12 @@ import { useStepFailure } from "./failure";
 
 /** A numbered card of the booking form; marked, with the message, while a check about it fails. */
 export function Step({ number, title, children }: { number: number; title: string; children?: ReactNode }) {
-  const failure = useStepFailure(number);
+  const { text, onTop, onCard } = useStepFailure(number);
   return (
     <Card
-      style={[styles.step, failure.text ? styles.failing : null]}
-      onLayout={(event) => failure.onTop(event.nativeEvent.layout.y)}
+      style={[styles.step, text ? styles.failing : null]}
+      ref={onCard}
+      onLayout={(event) => onTop(event.nativeEvent.layout.y)}
     >
       <View style={styles.stepHead}>
         <View style={styles.stepNumber}>
@@ -23,14 +24,14 @@ export function Step({ number, title, children }: { number: number; title: strin
           {title}
         </Text>
       </View>
-      {failure.text ? (
+      {text ? (
         <Text
           variant="label"
           color={colors.danger}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >
-          {failure.text}
+          {text}
         </Text>
       ) : null}
       {children}

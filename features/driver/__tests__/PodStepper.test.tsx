@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import * as ImagePicker from "expo-image-picker";
 import * as Location from "expo-location";
+import { Linking } from "react-native";
 
 import { androidBack } from "@/test/hardwareBack";
 import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
 import { LangProvider } from "../lang";
+import { keepFiles } from "../photoFiles";
 import { PodStepper, type PodStepperProps } from "../PodStepper";
 import type { PodPolicy } from "../records";
 
@@ -107,6 +109,17 @@ async function toFinish(policy: PodPolicy = OTP_ONLY) {
   if (policy.documentPhotoRequired) await takeTile("Delivery document");
   fireEvent.press(button("Continue"));
   await screen.findByText("Check and submit");
+}
+
+/** The same steps in Hindi, for a trip that asks for no OTP, signature or document. */
+async function toFinishInHindi() {
+  fireEvent.changeText(field("लेने वाले का नाम"), "Rakesh Patel");
+  fireEvent.changeText(field("लेने वाले का मोबाइल नंबर"), "98250 11223");
+  fireEvent.press(button("आगे बढ़ें"));
+  fireEvent.press(await screen.findByRole("button", { name: "डिलीवरी की फोटो" }));
+  await screen.findByText("दोबारा फोटो लें");
+  fireEvent.press(button("आगे बढ़ें"));
+  await screen.findByText("जाँचें और जमा करें");
 }
 
 describe("the head", () => {
@@ -292,6 +305,25 @@ describe("the photos step", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it("waits while a photo just taken is being kept, then goes on with it", async () => {
+    let kept: (files: { path: string }) => void = () => undefined;
+    jest.mocked(keepFiles).mockImplementationOnce(() => new Promise((resolve) => (kept = resolve)));
+    show({ policy: NOTHING });
+    typeReceiver();
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Step 2 of 3");
+
+    fireEvent.press(button("Delivery photo"));
+    await waitFor(() => expect(button("Continue")).toBeBusy());
+    fireEvent.press(button("Continue"));
+    expect(screen.queryByText("Take the delivery photo first.")).toBeNull();
+
+    await act(async () => kept({ path: "file:///doc/camera.jpg" }));
+    expect(button("Continue")).not.toBeBusy();
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Check and submit")).toBeTruthy();
+  });
+
   it("marks as required only what the trip asks for", async () => {
     show({ policy: { ...NOTHING, documentPhotoRequired: true } });
     typeReceiver();
@@ -307,14 +339,14 @@ describe("the photos step", () => {
   it("reads the position each time the photos are left", async () => {
     show();
     await toFinish();
-    expect(screen.getByText("21.17024, 72.83106")).toBeTruthy();
+    expect(screen.getByText("near Surat, Gujarat · 3 km")).toBeTruthy();
     fireEvent.press(button("Back"));
     location.getCurrentPositionAsync.mockResolvedValue({
       coords: { latitude: 21.2, longitude: 72.9, accuracy: 5 },
       timestamp: 0,
     } as never);
     fireEvent.press(button("Continue"));
-    expect(await screen.findByText("21.20000, 72.90000")).toBeTruthy();
+    expect(await screen.findByText("near Surat, Gujarat · 7 km")).toBeTruthy();
     expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
   });
 });
@@ -404,6 +436,43 @@ describe("the finish step and the proof", () => {
       signature: photo("camera.jpg"),
       coords: { latitude: 21.1702412, longitude: 72.8310617 },
     });
+  });
+
+  // The place in words from the phone's own table of towns; the exact position one tap away.
+  it.each([
+    ["en", 24.88, 74.62, "near Chittaurgarh, Rajasthan · 1 km", "See on map"],
+    ["hi", 24.88, 74.62, "Chittaurgarh, Rajasthan के पास · 1 km", "नक्शे पर देखें"],
+    ["en", 24.773, 74.0186, "near Nathdwara, Rajasthan · 27 km", "See on map"],
+    ["en", 28.6519, 77.2315, "in Delhi, Delhi", "See on map"],
+    ["hi", 28.6519, 77.2315, "Delhi, Delhi में", "नक्शे पर देखें"],
+    // Out at sea, far from every town: the plain position.
+    ["en", 10, 70, "10.0000, 70.0000", "See on map"],
+  ] as const)(
+    "in %s the position %p, %p reads %p, with %p opening it",
+    async (lang, latitude, longitude, words, map) => {
+      location.getCurrentPositionAsync.mockResolvedValue({
+        coords: { latitude, longitude, accuracy: 9 },
+        timestamp: 0,
+      } as never);
+      const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+      show({ policy: NOTHING }, lang);
+      if (lang === "en") await toFinish(NOTHING);
+      else await toFinishInHindi();
+      expect(screen.getByText(words)).toBeTruthy();
+      fireEvent.press(screen.getByRole("link", { name: map }));
+      expect(openURL).toHaveBeenCalledWith(
+        `https://www.google.com/maps/search/?api=1&query=${latitude},${longitude}`,
+      );
+      openURL.mockRestore();
+    },
+  );
+
+  it("offers no map without a position", async () => {
+    location.getCurrentPositionAsync.mockRejectedValue(new Error("no fix"));
+    show({ policy: NOTHING });
+    await toFinish(NOTHING);
+    expect(screen.getByText("Not available — you can still submit")).toBeTruthy();
+    expect(screen.queryByRole("link", { name: "See on map" })).toBeNull();
   });
 
   it.each([

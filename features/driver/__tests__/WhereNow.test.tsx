@@ -1,4 +1,5 @@
-import { screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
+import { Linking } from "react-native";
 
 import { renderWithProviders } from "@/test/render";
 
@@ -13,15 +14,26 @@ describe("where the last sent position was, in the driver's language", () => {
     ["hi", 28.6519, 77.2315, "Delhi", "Delhi, Delhi में"],
     ["en", 24.773, 74.0186, "Atlantis", "near Nathdwara, Rajasthan · 27 km"],
   ] as const)("%s at %p, %p towards %p reads %p", (lang, latitude, longitude, drop, words) => {
+    const openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
     renderWithProviders(<WhereNow spot={{ latitude, longitude }} dropCity={drop} />, { lang });
     expect(screen.getByText(words)).toBeTruthy();
+    // The exact point stays one tap away.
+    fireEvent.press(screen.getByRole("link", { name: lang === "hi" ? "नक्शे पर देखें" : "See on map" }));
+    expect(openURL).toHaveBeenCalledWith(
+      `https://www.google.com/maps/search/?api=1&query=${latitude},${longitude}`,
+    );
+    openURL.mockRestore();
   });
 
-  it.each([
-    ["no position yet", undefined],
-    ["a position out at sea", { latitude: 10, longitude: 70 }],
-  ])("says nothing with %s", (_, spot) => {
-    renderWithProviders(<WhereNow spot={spot} dropCity="Atlantis" />, { lang: "en" });
+  it("says nothing with no position yet", () => {
+    renderWithProviders(<WhereNow spot={undefined} dropCity="Delhi" />, { lang: "en" });
     expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it("out at sea, far from every town, offers only the map", () => {
+    renderWithProviders(<WhereNow spot={{ latitude: 10, longitude: 70 }} dropCity="Atlantis" />, {
+      lang: "en",
+    });
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(["See on map"]);
   });
 });

@@ -9,7 +9,7 @@ import { NO_ANSWER, UNREACHABLE, apiFailure, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
 
 import { driverApi, homeOf, openDriver, sheetAt } from "../__fixtures__/screens";
-import { formatTime } from "../model";
+import { formatDay, formatTime } from "../model";
 import { failureText, statusText } from "../texts";
 import { TripActions } from "../TripActions";
 
@@ -133,6 +133,16 @@ describe("the trip screen in Hindi", () => {
     ["2025-12-31T20:00:00Z", "1 जन॰, 1:30 am"],
   ])("a driver date %s reads %p in Hindi", (moment, words) => {
     expect(formatTime(moment, "hi")).toBe(words);
+  });
+
+  it.each([
+    ["2029-06-30", "hi", "30 जून 2029"],
+    ["2027-09-01", "hi", "1 सित॰ 2027"],
+    ["2027-09-01", "en", "1 Sep 2027"],
+    ["2027-12-31", "hi", "31 दिस॰ 2027"],
+    [null, "hi", "—"],
+  ] as const)("a driver day %p in %s reads %p", (day, lang, words) => {
+    expect(formatDay(day, lang)).toBe(words);
   });
 
   it("shows a read failure in Hindi on the home, and the same failure in English after a switch", async () => {

@@ -585,6 +585,13 @@ describe("the profile", () => {
     await waitFor(() => expect(screen).toHavePathname("/account/documents"));
   });
 
+  it("in Hindi gives the licence's expiry day a Hindi month", async () => {
+    withDriver({ approvalStatus: "APPROVED", licenceNumber: "RJ1420210012345", licenceExpiry: "2031-08-14" });
+    openDriver("/driver/profile", { lang: "hi" });
+    expect(await screen.findByText("RJ1420210012345")).toBeTruthy();
+    expect(rowOf("Expiry date").getByText("14 अग॰ 2031")).toBeTruthy();
+  });
+
   it.each([
     ["Notification settings", "/account/notifications", {}],
     ["Switch role", "/welcome", { switchFrom: "DRIVER" }],

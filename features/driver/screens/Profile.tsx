@@ -19,7 +19,6 @@ import {
   Segmented,
   Text,
   initials,
-  shortDate,
   space,
   withoutIndiaPrefix,
   type ReadLike,
@@ -27,7 +26,7 @@ import {
 } from "@/ui";
 
 import { useLang } from "../lang";
-import { licenceExpired } from "../model";
+import { formatDay, licenceExpired } from "../model";
 import { readLabels } from "../readLabels";
 import { useDriverHome } from "../reads";
 import { statusText } from "../texts";
@@ -137,6 +136,7 @@ export function Profile() {
 /** What the account record says of the driver: licence warning, contact, licence, emergency. */
 function AccountCards({ record }: { record: AccountRecord }) {
   const { actor } = useSession();
+  const { lang } = useLang();
   const driver = record.driver;
   const mobile = record.user?.mobile;
   const emergencyMobile = driver?.emergencyContactMobile?.trim();
@@ -164,7 +164,7 @@ function AccountCards({ record }: { record: AccountRecord }) {
         <Line label="Licence number" value={driver?.licenceNumber || "Not provided"} />
         <Line
           label="Expiry date"
-          value={driver?.licenceExpiry ? shortDate(driver.licenceExpiry) : "Not provided"}
+          value={driver?.licenceExpiry ? formatDay(driver.licenceExpiry, lang) : "Not provided"}
         />
       </Card>
 

@@ -136,8 +136,10 @@ describe("Fleet", () => {
     fireEvent.press(await screen.findByRole("tab", { name: "Drivers 5" }));
     expect(screen.getByText("Drivers")).toBeTruthy();
     const vikram = screen.getByRole("button", { name: "Driver Vikram Singh" });
-    // Mobile and licence each on a line of its own; the card's head draws no box inside the card.
-    expect(within(vikram).getByText("9876500023\nLicence to 28 Nov 2026")).toBeTruthy();
+    // Mobile and licence each on a line of its own, the date held in one piece by no-break spaces
+    // (large text on a narrow phone wraps before it, never inside it); the card's head draws no
+    // box inside the card.
+    expect(within(vikram).getByText("9876500023\nLicence\u00a0to 28\u00a0Nov\u00a02026")).toBeTruthy();
     expect(vikram).toHaveStyle({ borderWidth: 0 });
     expect(
       screen.getAllByText("Licence missing or expired. Operations can't assign this driver."),
@@ -365,6 +367,22 @@ describe("TruckDetail", () => {
       truck: { ...TRUCK.truck, lastLocation: { latitude: 26.9, longitude: 75.8, recordedAt: null } },
     });
     expect(screen.getByRole("button", { name: /^Last seen\s*$/ })).toBeTruthy();
+    expect(screen.getByText("near Jaipur, Rajasthan · 2 km")).toBeTruthy();
+  });
+
+  // Where the truck was, in words from the phone's own towns, and how long ago; never the raw numbers.
+  it.each([
+    [26.9, 75.8, "2026-12-23T03:38:12.038Z", "near Jaipur, Rajasthan · 2 km · 5 min ago"],
+    [24.773, 74.0186, "2026-12-23T01:43:12.038Z", "near Nathdwara, Rajasthan · 27 km · 2 h ago"],
+    [28.6519, 77.2315, "2026-12-21T03:43:12.038Z", "in Delhi, Delhi · 2 days ago"],
+    // Out at sea, far from every town: only the age, the map has the point.
+    [10, 70, "2026-12-23T03:43:00.000Z", "just now"],
+  ])("a last position at %p, %p sent %p reads %p", async (latitude, longitude, recordedAt, words) => {
+    jest.useFakeTimers({ now: Date.parse("2026-12-23T03:43:12.038Z"), advanceTimers: true });
+    await open({ truck: { ...TRUCK.truck, lastLocation: { latitude, longitude, recordedAt } } });
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.queryByText(new RegExp(String(latitude).replace(".", "\\.")))).toBeNull();
+    jest.useRealTimers();
   });
 
   it("a truck the back-end does not know says so and leads back to the fleet", async () => {

@@ -61,6 +61,8 @@ const TruckCard = memo(function TruckCard({ truck }: { truck: FleetTruck }) {
   );
 });
 
+const NO_BREAK = "\u00a0";
+
 function DriverCard({ driver, trucks }: { driver: CompanyDriver; trucks: readonly LinkableTruck[] }) {
   const router = useRouter();
   const writes = useTransporterWrites();
@@ -91,10 +93,13 @@ function DriverCard({ driver, trucks }: { driver: CompanyDriver; trucks: readonl
         icon="driver"
         accessibilityLabel={`Driver ${driver.name ?? ""}`.trim()}
         title={name}
-        // Mobile and licence on lines of their own, so the date never breaks mid-phrase.
+        // Mobile and licence on lines of their own, and the licence line held together but for one
+        // place, so large text on a narrow phone breaks it before the date, never inside it.
         detail={[
           driver.mobile ? withoutIndiaPrefix(driver.mobile) : null,
-          driver.licenceExpiry ? `Licence to ${shortDate(driver.licenceExpiry)}` : "Licence not added",
+          driver.licenceExpiry
+            ? `Licence${NO_BREAK}to ${shortDate(driver.licenceExpiry).replaceAll(" ", NO_BREAK)}`
+            : "Licence not added",
         ]
           .filter(Boolean)
           .join("\n")}

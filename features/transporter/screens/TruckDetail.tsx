@@ -22,6 +22,7 @@ import {
   weight,
   space,
 } from "@/ui";
+import { ageWords, nearWords, useTownTable } from "@/ui/places";
 
 import { useTransporterWrites } from "../actions";
 import { backTarget } from "../backTarget";
@@ -51,11 +52,21 @@ function detailFacts(truck: TruckRecord["truck"]): string {
 }
 
 /** One truck: its details, last position, availability, papers and recent trips. */
+/**
+ * Where the truck was last seen in words, from the phone's own table of towns: "near Kishangarh,
+ * Rajasthan · 4 km · 5 min ago"; the "Last seen" button opens the exact point.
+ */
+function seenWords(seen: { latitude: number; longitude: number; recordedAt?: string | null }): string | null {
+  return [nearWords(seen), ageWords(seen.recordedAt)].filter(Boolean).join(" · ") || null;
+}
+
 export function TruckDetail() {
   const id = useIdParam();
   const router = useRouter();
   const writes = useTransporterWrites();
   const truck = useTruck(id);
+  // Where it was seen reads from the towns table, which may arrive a moment after the screen.
+  useTownTable();
   // The choice being sent. Every chip is locked until the truck has been read again: a second
   // choice pressed meanwhile would be lost, and the chip lit is always the one sent or held.
   const [sending, setSending] = useState<string | null>(null);
@@ -83,6 +94,7 @@ export function TruckDetail() {
         {(record) => {
           const missing = missingPapers(record.documents ?? []);
           const seen = record.truck.lastLocation;
+          const seenAt = seen ? seenWords(seen) : null;
           return (
             <>
               <Card style={styles.card}>
@@ -94,6 +106,7 @@ export function TruckDetail() {
                 {record.truck.fastagReference ? (
                   <Text variant="caption">{`FASTag ${record.truck.fastagReference}`}</Text>
                 ) : null}
+                {seenAt ? <Text variant="caption">{seenAt}</Text> : null}
                 {seen ? (
                   <Button
                     tone="secondary"
