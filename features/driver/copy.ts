@@ -171,6 +171,9 @@ export type DriverCopy = {
   nav: Readonly<Record<string, string>>;
 };
 
+/** Holds a distance to its unit: narrow lines break before "12 km", never inside it. */
+const NO_BREAK = "\u00a0";
+
 const en: DriverCopy = {
   languageName: "English",
   switchTo: "हिंदी",
@@ -240,9 +243,9 @@ const en: DriverCopy = {
   locationOff: "Turn on location so the customer can track the truck",
   locationUnsent:
     "Location is on, but it could not be sent. Check mobile data; it is sent again in 5 minutes.",
-  nearTown: (place, km) => `near ${place} · ${km} km`,
+  nearTown: (place, km) => `near ${place} · ${km}${NO_BREAK}km`,
   inTown: (place) => `in ${place}`,
-  toDrop: (km, city) => `about ${km} km to ${city}`,
+  toDrop: (km, city) => `about ${km}${NO_BREAK}km to ${city}`,
   locationDenied: "Location is blocked. Allow it in your phone settings.",
   openSettings: "Open settings",
   shareNow: "Share location now",
@@ -407,9 +410,9 @@ const hi: DriverCopy = {
   locationOff: "लोकेशन चालू करें ताकि ग्राहक गाड़ी को देख सके",
   locationDenied: "लोकेशन बंद है। फ़ोन की सेटिंग में लोकेशन की इजाज़त दें।",
   locationUnsent: "लोकेशन चालू है, पर भेजी नहीं जा सकी। मोबाइल डेटा देखें; 5 मिनट में फिर से भेजी जाएगी।",
-  nearTown: (place, km) => `${place} के पास · ${km} km`,
+  nearTown: (place, km) => `${place} के पास · ${km}${NO_BREAK}km`,
   inTown: (place) => `${place} में`,
-  toDrop: (km, city) => `${city} तक लगभग ${km} km`,
+  toDrop: (km, city) => `${city} तक लगभग ${km}${NO_BREAK}km`,
   openSettings: "सेटिंग खोलें",
   shareNow: "अभी लोकेशन भेजें",
   locationShared: "लोकेशन भेज दी गई।",
