@@ -24,7 +24,13 @@ const UI_DEEP = { group: ["@/ui/**"], importNames: UI_EXPORTS, message: "Import 
 // The directories the rule above holds in.
 const UI_DEEP_CHECKED = ["app", "core", "features"];
 // On the start-up path: these read single ui/ files, so the first paint does not wait for every control.
-const FIRST_PAINT = ["app/_layout.tsx", "core/entry/BrandDisc.tsx", "core/entry/Entrance.tsx"];
+const FIRST_PAINT = [
+  "app/_layout.tsx",
+  "core/entry/BrandDisc.tsx",
+  "core/entry/Entrance.tsx",
+  "core/entry/entranceScreen.ts",
+  "core/entry/entranceScreen.web.ts",
+];
 
 // The same layers, checked on the file an import resolves to, so a relative `../features/…` or
 // `../../core/…` is held as well as `@/features/…`.

@@ -18,12 +18,24 @@ if (realModules !== modules) config.watchFolders = [...(config.watchFolders ?? [
 // that one is left out of the web build only.
 const EMPTY_EVERYWHERE = new Set(["react-native-reanimated"]);
 const EMPTY_ON_WEB = new Set(["react-native-worklets"]);
+// The persister packages pin a slightly older query core of their own; one copy serves them all
+// (the cache and its persister must share one core), so they resolve it from the project's root.
+const ONE_COPY = /^@tanstack\/query-core(\/|$)/;
+const fromRoot = path.join(__dirname, "package.json");
+// The local database's debugger link asks for Expo's developer-tools client only in a development
+// build, behind a check Metro does not follow: a release build leaves the client out.
+const EMPTY_IN_RELEASE = new Set(["expo/devtools"]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (EMPTY_EVERYWHERE.has(moduleName) || (platform === "web" && EMPTY_ON_WEB.has(moduleName))) {
+  if (
+    EMPTY_EVERYWHERE.has(moduleName) ||
+    (platform === "web" && EMPTY_ON_WEB.has(moduleName)) ||
+    (!context.dev && EMPTY_IN_RELEASE.has(moduleName))
+  ) {
     return { type: "empty" };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const from = ONE_COPY.test(moduleName) ? { ...context, originModulePath: fromRoot } : context;
+  return (resolveRequest ?? context.resolveRequest)(from, moduleName, platform);
 };
 
 module.exports = config;

@@ -65,7 +65,10 @@ let token: string | null = null;
 let expiryListener: (() => void) | null = null;
 
 export function setApiToken(next: string | null | undefined): void {
+  const was = token;
   token = next || null;
+  // A read sent ahead belongs to the token it carried: another session never takes it.
+  if (token !== was) dropReadsAhead();
 }
 
 // At start the stored token is read from secure storage while the stored cache is restored: a
@@ -113,33 +116,33 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   };
   if (hasBody && !form) headers["content-type"] = "application/json";
 
-  // Every call ends: past its limit (the answer's body included) it is abandoned as no answer,
-  // so a button is never left busy for as long as the platform cares to wait on a weak signal.
-  const limit = new AbortController();
-  const limitMs = callLimitMs(method, form ? (options.bytes ?? formBytes(form)) : undefined);
-  const timer = setTimeout(() => limit.abort(), limitMs);
+  // A plain read already sent ahead with this token is taken over instead of sent again.
+  const plainRead = method === "GET" && !hasBody && !form && !options.headers;
+  const call =
+    (plainRead && takeReadAhead(path, sentToken)) ||
+    send(path, {
+      method,
+      headers,
+      body: form ?? (hasBody ? JSON.stringify(body) : undefined),
+      limitMs: callLimitMs(method, form ? (options.bytes ?? formBytes(form)) : undefined),
+    });
   let response: Response;
   let answer: Envelope | null | typeof UNREADABLE;
   try {
     try {
-      response = await fetch(`${API_URL}${path}`, {
-        method,
-        headers,
-        body: form ?? (hasBody ? JSON.stringify(body) : undefined),
-        signal: limit.signal,
-      });
+      response = await call.response;
     } catch {
       throw noAnswer();
     }
-    answer = await readBody(response, limit.signal);
+    answer = await readBody(response, call.limit.signal);
   } finally {
-    clearTimeout(timer);
+    clearTimeout(call.timer);
   }
   // A success whose body was lost on the way (the connection dropped mid-body) is no answer:
   // the caller must not go on as if the change had been confirmed with nothing to show.
   if (response.ok && answer === UNREADABLE) throw noAnswer();
   // Any answer whose body did not arrive within the limit is no answer either.
-  if (answer === UNREADABLE && limit.signal.aborted) throw noAnswer();
+  if (answer === UNREADABLE && call.limit.signal.aborted) throw noAnswer();
   const payload = answer === UNREADABLE ? null : answer;
   if (response.ok) return (payload?.data ?? undefined) as T;
 
@@ -154,6 +157,88 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
       : FALLBACK_MESSAGE;
   const code = typeof error?.code === "string" ? error.code : undefined;
   throw new ApiError(message, response.status, code);
+}
+
+/** A request on its way: its response, and the limit that abandons it. */
+type Sent = { response: Promise<Response>; limit: AbortController; timer: ReturnType<typeof setTimeout> };
+
+/**
+ * Sends one request. Every call ends: past its limit (the answer's body included) it is abandoned
+ * as no answer, so a button is never left busy for as long as the platform cares to wait on a
+ * weak signal.
+ */
+function send(
+  path: string,
+  init: { method: Method; headers: Record<string, string>; body?: BodyInit; limitMs: number },
+): Sent {
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(), init.limitMs);
+  const response = fetch(`${API_URL}${path}`, {
+    method: init.method,
+    headers: init.headers,
+    body: init.body,
+    signal: limit.signal,
+  });
+  return { response, limit, timer };
+}
+
+/** A read sent before anything asked for it, with the token it carried and when it went. */
+type Ahead = Sent & { token: string; sentAt: number };
+
+/** A read sent ahead and not taken within this long is stale: the screen reads afresh. */
+export const AHEAD_KEPT_MS = 15_000;
+
+const ahead = new Map<string, Ahead>();
+
+/**
+ * Sends plain reads now, with the token set now, so that the screen that asks for them next
+ * takes the answer over instead of waiting a round trip more (a start sends its home's reads
+ * beside "/api/me"). Nothing lands in the cache from here: an answer is only ever handed to a
+ * later `api(path)` call made with the same token, which then treats it as its own.
+ */
+export function sendReadsAhead(paths: readonly string[]): void {
+  if (!token) return;
+  for (const path of paths) {
+    if (ahead.has(path)) continue;
+    const sent = send(path, {
+      method: "GET",
+      headers: { accept: "application/json", authorization: `Bearer ${token}` },
+      limitMs: callLimitMs("GET"),
+    });
+    const read = { ...sent, token, sentAt: Date.now() };
+    // A read that got no answer is not handed over: the screen that asks next tries for itself
+    // (the network may be back by then). Nobody may ever take it, either: its failure must not
+    // surface as an unhandled rejection.
+    sent.response.catch(() => {
+      if (ahead.get(path) === read) ahead.delete(path);
+      clearTimeout(read.timer);
+    });
+    ahead.set(path, read);
+  }
+}
+
+/** The read sent ahead for `path` with `sentToken`, handed over once; none when stale. */
+function takeReadAhead(path: string, sentToken: string | null): Sent | undefined {
+  const read = ahead.get(path);
+  if (!read) return undefined;
+  ahead.delete(path);
+  if (read.token === sentToken && Date.now() - read.sentAt < AHEAD_KEPT_MS) return read;
+  abandon(read);
+  return undefined;
+}
+
+/** Abandons the reads sent ahead that no screen will take: all, or those `keep` does not name. */
+export function dropReadsAhead(keep: readonly string[] = []): void {
+  for (const [path, read] of ahead) {
+    if (keep.includes(path)) continue;
+    ahead.delete(path);
+    abandon(read);
+  }
+}
+
+function abandon(read: Sent): void {
+  clearTimeout(read.timer);
+  read.limit.abort();
 }
 
 type Envelope = { data?: unknown; error?: { message?: unknown; code?: unknown } };

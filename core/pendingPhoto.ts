@@ -1,7 +1,8 @@
-import * as ImagePicker from "expo-image-picker";
+import type { ImagePickerErrorResult, ImagePickerResult } from "expo-image-picker";
 import { useEffect, useRef } from "react";
 
 import type { PickedFile } from "./files";
+import { pickerPendingResult } from "./pickerPending";
 import { storage } from "./storage";
 import { PENDING_PHOTO_KEY } from "./storageKeys";
 
@@ -19,7 +20,7 @@ const listeners = new Set<() => void>();
 const FALLBACK_TYPE = "image/jpeg";
 
 /** The picker's first image as a file the app uploads; null for a cancel, an error or no image. */
-export function photoFrom(result: ImagePicker.ImagePickerResult | ImagePicker.ImagePickerErrorResult | null) {
+export function photoFrom(result: ImagePickerResult | ImagePickerErrorResult | null) {
   if (!result || !("canceled" in result) || result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset) return null;
@@ -48,9 +49,9 @@ export async function forgetAsking(): Promise<void> {
 
 async function restore(): Promise<void> {
   let step: string | null = null;
-  let result: Awaited<ReturnType<typeof ImagePicker.getPendingResultAsync>> = null;
+  let result: Awaited<ReturnType<typeof pickerPendingResult>> = null;
   try {
-    [step, result] = await Promise.all([storage.get(PENDING_PHOTO_KEY), ImagePicker.getPendingResultAsync()]);
+    [step, result] = await Promise.all([storage.get(PENDING_PHOTO_KEY), pickerPendingResult()]);
   } catch {
     return;
   }

@@ -67,6 +67,26 @@ export function isKeptOffline(key: readonly unknown[]): boolean {
   return !LEFT_OUT.some((family) => family.every((part, at) => key[at] === part));
 }
 
+/**
+ * A read holding a list longer than this is not stored; the rest of the cache still is. The
+ * stored cache is one text written whole after every burst of answers: 20,000 bookings make
+ * about 9 MB of it, more than a browser keeps for a site (so nothing at all would be stored)
+ * and on the phone seconds of work for every write. Such a list is read afresh instead.
+ */
+export const STORED_LIST_MAX = 5_000;
+
+/** The longest list in a read's data: the data itself, or a list among its fields. */
+function longestList(data: unknown): number {
+  if (Array.isArray(data)) return data.length;
+  if (!data || typeof data !== "object") return 0;
+  let longest = 0;
+  for (const value of Object.values(data))
+    if (Array.isArray(value)) longest = Math.max(longest, value.length);
+  return longest;
+}
+
+const isTooLongToStore = (data: unknown): boolean => longestList(data) > STORED_LIST_MAX;
+
 type WriteLike = { state: { isPaused: boolean; status: string }; meta?: Record<string, unknown> };
 
 /**
@@ -79,7 +99,10 @@ export function isWaitingWrite(mutation: WriteLike): boolean {
 }
 
 export const dehydrateOptions = {
-  shouldDehydrateQuery: (query: Query) => defaultShouldDehydrateQuery(query) && isKeptOffline(query.queryKey),
+  shouldDehydrateQuery: (query: Query) =>
+    defaultShouldDehydrateQuery(query) &&
+    isKeptOffline(query.queryKey) &&
+    !isTooLongToStore(query.state.data),
   shouldDehydrateMutation: (mutation: Mutation) => isWaitingWrite(mutation),
 };
 

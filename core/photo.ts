@@ -1,4 +1,4 @@
-import * as ImagePicker from "expo-image-picker";
+import type { ImagePickerOptions, ImagePickerResult } from "expo-image-picker";
 
 import type { PickedFile } from "./files";
 import { forgetAsking, photoFrom, rememberAsking } from "./pendingPhoto";
@@ -7,7 +7,7 @@ import { forgetAsking, photoFrom, rememberAsking } from "./pendingPhoto";
 export type Photo = PickedFile;
 
 // Still images only, compressed, and without EXIF, which can carry the phone's position.
-const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"], quality: 0.6, exif: false };
+const PICKER_OPTIONS: ImagePickerOptions = { mediaTypes: ["images"], quality: 0.6, exif: false };
 
 /**
  * Takes a photo with the camera, or picks one from the library when `fromLibrary` is set or the
@@ -16,9 +16,17 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ["images"],
  * the app reaches that step at the next start (`usePendingPhoto`).
  */
 export async function takePhoto(fromLibrary = false, step?: string): Promise<Photo | null> {
-  const useCamera = !fromLibrary && (await cameraAllowed());
+  // Loaded when a photo is first asked for; a picker that cannot be loaded (the browser offline)
+  // leaves things as a cancel does.
+  let ImagePicker: typeof import("expo-image-picker");
+  try {
+    ImagePicker = await import("expo-image-picker");
+  } catch {
+    return null;
+  }
+  const useCamera = !fromLibrary && (await cameraAllowed(ImagePicker));
   if (step) await rememberAsking(step);
-  let result: ImagePicker.ImagePickerResult;
+  let result: ImagePickerResult;
   try {
     result = useCamera
       ? await ImagePicker.launchCameraAsync(PICKER_OPTIONS)
@@ -32,7 +40,7 @@ export async function takePhoto(fromLibrary = false, step?: string): Promise<Pho
   return photoFrom(result);
 }
 
-async function cameraAllowed(): Promise<boolean> {
+async function cameraAllowed(ImagePicker: typeof import("expo-image-picker")): Promise<boolean> {
   try {
     return (await ImagePicker.requestCameraPermissionsAsync()).granted;
   } catch {

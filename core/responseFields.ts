@@ -30,3 +30,20 @@ export const flag = (value: unknown): boolean => value === true;
 export function records<T>(value: unknown, read: (item: Loose) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
 }
+
+/**
+ * A reader of texts that many rows of one list repeat (a date, a material, a city, a status),
+ * handing back the one copy it met first. A parsed answer holds its own copy of such a text in
+ * every row, and a list of thousands kept in the cache would keep them all; ids and moments,
+ * different in every row, are read with `text` instead. Made once per list, so nothing outlives it.
+ */
+export function sharedTexts(): (value: unknown) => string {
+  const seen = new Map<string, string>();
+  return (value) => {
+    const read = text(value);
+    const known = seen.get(read);
+    if (known !== undefined) return known;
+    seen.set(read, read);
+    return read;
+  };
+}

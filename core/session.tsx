@@ -24,6 +24,7 @@ import {
 import { googleStartUrl, returnUrl } from "./authReturn";
 import { clearDocumentCache } from "./documentCache";
 import { googleReturn } from "./googleReturn";
+import { homeFor } from "./homeFor";
 import {
   isWaitingWrite,
   leaveActor,
@@ -35,6 +36,7 @@ import {
 } from "./persist";
 import { challengeFor, makeVerifier } from "./pkce";
 import type { Role } from "./roles";
+import { confirmHome, endHomeReads, lastHome, readHomeAhead } from "./startReads";
 import { storage } from "./storage";
 import { TOKEN_KEY, VERIFIER_KEY } from "./storageKeys";
 
@@ -168,10 +170,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         const record = meRecordOf(await api<unknown>("/api/me"));
         if (turn === meTurn.current) await enter(record);
         if (turn === meTurn.current) {
+          confirmHome(homeFor(record.actor));
           setMe(record);
           setUnreachable(null);
         }
       } catch (failure) {
+        // Without a confirmed actor no read sent ahead is taken: a later try reads afresh.
+        if (turn === meTurn.current) endHomeReads({ forgetHome: false });
         if (onFailure === "forget" && turn === meTurn.current) setMe(null);
         throw failure;
       }
@@ -243,6 +248,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     let alive = true;
     onSessionExpired(() => {
       void storage.remove(TOKEN_KEY).catch(() => undefined);
+      endHomeReads({ forgetHome: true });
       // Whoever signs in next may be someone else: the papers go as on sign-out.
       void clearDocumentCache().catch(() => undefined);
       setApiToken(null);
@@ -261,11 +267,17 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       .then((url) => alive && handle(url))
       .catch(() => undefined);
 
-    storage
-      .get(TOKEN_KEY)
-      .catch(() => null)
-      .then((token) => {
+    // The home this start expects is known from the actor kept on the phone, else from the one
+    // stored beside the token; it is read together with the stored token, not after it.
+    Promise.all([storage.get(TOKEN_KEY).catch(() => null), lastHome()])
+      .then(([token, last]) => {
         setTokenRestoring(false);
+        if (token) {
+          // Its reads go out beside "/api/me", so the home's answers are on their way before the
+          // actor is confirmed.
+          setApiToken(token);
+          readHomeAhead(kept ? homeFor(kept) : last);
+        }
         const applied = applyToken(token).catch((failure: unknown) => {
           // A 401 has removed the token already; anything else is a phone that cannot reach
           // the back-end now, not a user who signed out: keep the session and try again.
@@ -312,6 +324,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     await api("/api/auth/logout", { body: {} }).catch(() => undefined);
     await storage.remove(TOKEN_KEY).catch(() => undefined);
+    endHomeReads({ forgetHome: true });
     // Downloaded papers are private to this account: the next user of the phone must not find them.
     await clearDocumentCache().catch(() => undefined);
     setApiToken(null);

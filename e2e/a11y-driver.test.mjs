@@ -11,12 +11,12 @@ const DRIVER_LANG_KEY = "cvl_driver_lang";
 
 /** The English driver texts that the Hindi table words differently, read from the tables. */
 function englishOnlyTexts() {
-  const source = readFileSync(new URL("../features/driver/copy.ts", import.meta.url), "utf8");
-  const block = (start, end) =>
+  const read = (name) => readFileSync(new URL(`../features/driver/${name}`, import.meta.url), "utf8");
+  const block = (source, start, end) =>
     source.slice(source.indexOf(start), source.indexOf(end, source.indexOf(start)));
   const texts = (text) => new Set([...text.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((match) => match[1]));
-  const en = texts(block("const en: DriverCopy = {", "const hi: DriverCopy = {"));
-  const hi = texts(block("const hi: DriverCopy = {", "export const DRIVER_COPY"));
+  const en = texts(block(read("copy.ts"), "const en: DriverCopy = {", "\n};\n"));
+  const hi = texts(block(read("copyHi.ts"), "export const hi: DriverCopy = {", "\n};\n"));
   return new Set([...en].filter((text) => text.length >= 3 && !hi.has(text)));
 }
 

@@ -19,9 +19,9 @@ const FIXED = ["Show in English", "English"];
 // letters, the times (en-IN "5 Mar, 2:07 pm"), kilometres, and the names of the towns and states
 // the app's own table says a position is near ("Nathdwara, Rajasthan के पास · 27 km").
 const TOWNS = JSON.parse(readFileSync(new URL("../ui/places/townTable.json", import.meta.url), "utf8"));
-const PLACE_WORDS = [...TOWNS.states, ...TOWNS.towns.map(([name]) => name)].flatMap(
-  (name) => name.match(/[A-Za-z]+/g) ?? [],
-);
+// Each town of the table is its name and seven digits of code, towns separated by ";".
+const TOWN_NAMES = TOWNS.towns.split(";").map((cells) => cells.slice(0, -7));
+const PLACE_WORDS = [...TOWNS.states, ...TOWN_NAMES].flatMap((name) => name.match(/[A-Za-z]+/g) ?? []);
 const ALLOWED = new Set(
   [
     ...PLACE_WORDS,

@@ -5,17 +5,26 @@
 // bundles part lists the largest modules of each; the sandbox part times its list reads at 2,000
 // and 20,000 records and weighs 2,000 bookings on the wire. `--render`, `--startup`, `--android`,
 // `--bundles` or `--sandbox` runs one part alone; `--network` only the entry sizes and the 2G
-// starts of the start-up part.
+// starts of the start-up part, `--starts` only its entry sizes and starts on loopback; `--heap`
+// only its heap figures.
 import { androidBench } from "./android-bench.mjs";
 import { bundleBench } from "./bundle-bench.mjs";
 import { ensureDeps } from "./ensure-deps.mjs";
+import { heapBenchAlone } from "./heap-bench.mjs";
 import { photoBench, wireBench } from "./network-bench.mjs";
 import { step } from "./run.mjs";
 import { startupBench } from "./startup-bench.mjs";
 
-const only = ["--render", "--startup", "--network", "--android", "--bundles", "--sandbox"].filter((flag) =>
-  process.argv.includes(flag),
-);
+const only = [
+  "--render",
+  "--startup",
+  "--network",
+  "--starts",
+  "--heap",
+  "--android",
+  "--bundles",
+  "--sandbox",
+].filter((flag) => process.argv.includes(flag));
 const wants = (flag) => only.length === 0 || only.includes(flag);
 
 ensureDeps();
@@ -24,7 +33,9 @@ if (wants("--render")) {
 }
 if (wants("--startup")) await startupBench();
 else if (only.includes("--network")) await startupBench({ networkOnly: true });
-if (wants("--startup") || only.includes("--network")) photoBench();
+else if (only.includes("--starts")) await startupBench({ startsOnly: true });
+if (only.includes("--heap") && !wants("--startup")) await heapBenchAlone();
+if (wants("--startup") || only.includes("--network")) await photoBench();
 if (wants("--android")) await androidBench();
 if (wants("--sandbox")) {
   step("Sandbox list reads", "tsx", ["sandbox/bench-lists.ts"]);

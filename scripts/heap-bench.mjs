@@ -2,9 +2,26 @@
 // signed-in start has drawn each role's home, and once each long list has been scrolled to its
 // end against a sandbox seeded with 2,000 and with 20,000 more records. The web build has its
 // back-end's address built in, so each seeded sandbox takes the same port in turn.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
-import { DEMO, TOKEN_KEY, VIEWPORT, demoToken, line, startSandbox, watchFor } from "./startup-bench.mjs";
+import { chromium } from "playwright-core";
+
+import { findChromium, root, scratchExport } from "./run.mjs";
+import {
+  DEMO,
+  HOST,
+  TOKEN_KEY,
+  VIEWPORT,
+  demoToken,
+  freePort,
+  line,
+  serve,
+  startSandbox,
+  watchFor,
+  writeFloor,
+} from "./startup-bench.mjs";
 
 const TARGET_HEAP = 1.5;
 const SCALES = [2000, 20000];
@@ -139,5 +156,60 @@ export async function heapBench({ browser, appUrl, floorUrl, apiPort, work, stop
       { name: `${few} records`, value: mb(heaps[`${list.what} ${few}`]) },
       TARGET_HEAP,
     );
+  }
+}
+
+/** The heap figures alone (`--heap`): both web exports, a sandbox and Chromium of their own. */
+export async function heapBenchAlone() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log("\nBENCH JS heap: SKIPPED (no Chromium: apt-get install chromium, or set CHROMIUM_PATH)");
+    return;
+  }
+  const work = mkdtempSync(path.join(os.tmpdir(), "corvalo-heap-"));
+  const cleanups = [() => rmSync(work, { recursive: true, force: true })];
+  try {
+    const apiPort = await freePort();
+    const floorDir = path.join(work, "floor");
+    writeFloor(floorDir);
+    const appDist = path.join(work, "app-dist");
+    const floorDist = path.join(work, "floor-dist");
+    scratchExport({
+      title: "Web export (app)",
+      cwd: root,
+      platform: "web",
+      outDir: appDist,
+      cacheDir: path.join(work, "cache-app"),
+      env: { EXPO_PUBLIC_API_URL: `http://${HOST}:${apiPort}` },
+    });
+    scratchExport({
+      title: "Web export (floor)",
+      cwd: floorDir,
+      platform: "web",
+      outDir: floorDist,
+      cacheDir: path.join(work, "cache-floor"),
+    });
+    const stopSandbox = await startSandbox(apiPort, path.join(work, "sandbox-data"));
+    // heapBench stops it before seeding its own; a second stop is harmless.
+    cleanups.push(() => stopSandbox());
+    const appServer = await serve(appDist);
+    const floorServer = await serve(floorDist);
+    cleanups.push(appServer.close, floorServer.close);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
+    cleanups.push(() => browser.close());
+    await heapBench({
+      browser,
+      appUrl: appServer.url,
+      floorUrl: floorServer.url,
+      apiPort,
+      work,
+      stopSandbox,
+    });
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup();
   }
 }

@@ -4,11 +4,15 @@
 // over from the export as an installed app reads them from its own package. The floor is the
 // blank app started the same way. Also what 2,000 bookings weigh on the wire now that the
 // sandbox compresses, and what a camera photo weighs once the app has made it ready to upload.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { Buffer } from "node:buffer";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 
+import { chromium } from "playwright-core";
+
+import { findChromium, root, scratchExport } from "./run.mjs";
 import {
   CPU_SLOWDOWN,
   DEMO,
@@ -21,7 +25,10 @@ import {
   freePort,
   line,
   median,
+  serve,
+  signedInPhone,
   startSandbox,
+  traceStart,
   watchFor,
 } from "./startup-bench.mjs";
 
@@ -67,22 +74,25 @@ async function shapedPage(context, { block } = {}) {
   return page;
 }
 
-async function reached(page, url) {
+async function reached(page, url, name) {
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(() => window.__benchAt !== null, null, { timeout: 90_000, polling: 100 });
-  return page.evaluate(() => window.__benchAt);
+  const at = await page.evaluate(() => window.__benchAt);
+  if (name) await traceStart(page, name);
+  return at;
 }
 
-/** One cold start on 2G; with `token` a signed-in one, and nothing stored but the token. */
-async function start2G(browser, { url, dist, goal, token }) {
+/**
+ * One cold start on 2G; with `token` a signed-in one, with no stored data: only the token and the
+ * home stored beside it.
+ */
+async function start2G(browser, { url, dist, goal, token, name }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    if (token) {
-      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
-    }
+    if (token) await signedInPhone(context, token, goal);
     await context.addInitScript(watchFor, goal);
     await codeOnThePhone(context, new URL(url).origin, dist);
-    return await reached(await shapedPage(context), url);
+    return await reached(await shapedPage(context), url, name);
   } finally {
     await context.close();
   }
@@ -93,7 +103,7 @@ async function start2G(browser, { url, dist, goal, token }) {
  * on a good network stores what the home read, then the app is opened again on 2G with every
  * request to the back-end failing as in a dead zone.
  */
-async function storedStart2G(browser, { url, dist, goal, token, apiUrl }) {
+async function storedStart2G(browser, { url, dist, goal, token, apiUrl, name }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
@@ -105,7 +115,7 @@ async function storedStart2G(browser, { url, dist, goal, token, apiUrl }) {
     // The cache is written a moment after the last answer, not with it.
     await first.waitForTimeout(3000);
     await first.close();
-    return await reached(await shapedPage(context, { block: apiUrl }), url);
+    return await reached(await shapedPage(context, { block: apiUrl }), url, name);
   } finally {
     await context.close();
   }
@@ -127,7 +137,8 @@ export async function networkBench({ browser, app, floor, apiUrl, tokens, appDir
     ...Object.keys(DEMO).map((role) => ({
       name: `2G signed-in start to /${role.toLowerCase()}`,
       site: app,
-      goal: { path: `/${role.toLowerCase()}`, gone: GONE },
+      // The home drawn with its reads, not its heading over a skeleton.
+      goal: { path: `/${role.toLowerCase()}`, gone: GONE, content: true },
       token: tokens[role],
     })),
   ];
@@ -138,7 +149,7 @@ export async function networkBench({ browser, app, floor, apiUrl, tokens, appDir
     name: `2G start with stored data to /${role.toLowerCase()}`,
     role,
     site: app,
-    goal: { path: `/${role.toLowerCase()}`, gone: GONE },
+    goal: { path: `/${role.toLowerCase()}`, gone: GONE, content: true },
     token: tokens[role],
     stored: true,
   }));
@@ -149,7 +160,12 @@ export async function networkBench({ browser, app, floor, apiUrl, tokens, appDir
   for (let round = 0; round < RUNS; round += 1) {
     for (const scenario of scenarios) {
       if (failed.has(scenario.name)) continue;
-      const options = { url: scenario.site.url, dist: scenario.site.dist, goal: scenario.goal };
+      const options = {
+        url: scenario.site.url,
+        dist: scenario.site.dist,
+        goal: scenario.goal,
+        name: scenario.name,
+      };
       try {
         times[scenario.name].push(
           scenario.stored
@@ -267,9 +283,175 @@ export async function wireBench() {
   }
 }
 
-/** The photo line needs the app's resize step and a camera-sized JPEG to feed it. */
-export function photoBench() {
-  console.log(
-    `\nBENCH photo upload bytes for a 4000 × 3000 camera photo: SKIPPED (the app has no resize step before upload yet, and no Node image library that writes JPEG is installed), target ≤ ${TARGET_PHOTO_KB} KB`,
-  );
+/** Width and height from a JPEG's frame header, or null when there is none. */
+function jpegSize(bytes) {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    // Start of frame: baseline, extended, progressive or lossless (not DHT, JPG or DAC).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/**
+ * A camera-like 4000 × 3000 photo, drawn in the browser and encoded at quality 0.92 as a phone
+ * camera does: a sky-to-ground gradient, cartons of many colours and sensor noise on every pixel,
+ * so it does not compress as a flat picture would. Answers the JPEG's bytes.
+ */
+async function cameraPhoto(browser) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const base64 = await page.evaluate(async () => {
+      const [width, height] = [4000, 3000];
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext("2d");
+      const sky = ctx.createLinearGradient(0, 0, width * 0.3, height);
+      sky.addColorStop(0, "#86aee0");
+      sky.addColorStop(0.45, "#dcd6c8");
+      sky.addColorStop(1, "#5e4e3a");
+      ctx.fillStyle = sky;
+      ctx.fillRect(0, 0, width, height);
+      // The same picture every run: a seeded generator, not Math.random.
+      let seed = 20_270_104;
+      const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+      for (let box = 0; box < 600; box += 1) {
+        const x = random() * width;
+        const y = height * 0.35 + random() * height * 0.65;
+        const shade = ctx.createLinearGradient(x, y, x + 300, y + 200);
+        shade.addColorStop(0, `hsl(${random() * 360}, ${25 + random() * 45}%, ${25 + random() * 45}%)`);
+        shade.addColorStop(1, `hsl(${random() * 360}, ${25 + random() * 45}%, ${15 + random() * 35}%)`);
+        ctx.fillStyle = shade;
+        ctx.fillRect(x, y, 40 + random() * 420, 40 + random() * 320);
+      }
+      // Texture at the scale that survives the resize (gravel, weave, print on the cartons: 5 px
+      // patches) and sensor grain on every pixel, which the resize averages away.
+      const pixels = ctx.getImageData(0, 0, width, height);
+      const data = pixels.data;
+      const patch = 5;
+      const across = Math.ceil(width / patch);
+      const texture = Float32Array.from(
+        { length: across * Math.ceil(height / patch) },
+        () => (random() - 0.5) * 26,
+      );
+      for (let y = 0; y < height; y += 1) {
+        for (let x = 0; x < width; x += 1) {
+          const at = (y * width + x) * 4;
+          const grain =
+            texture[Math.floor(y / patch) * across + Math.floor(x / patch)] + (random() - 0.5) * 22;
+          data[at] += grain + (random() - 0.5) * 6;
+          data[at + 1] += grain;
+          data[at + 2] += grain + (random() - 0.5) * 6;
+        }
+      }
+      ctx.putImageData(pixels, 0, 0);
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.92));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = "";
+      for (let at = 0; at < bytes.length; at += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      }
+      return btoa(text);
+    });
+    return Buffer.from(base64, "base64");
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * What a camera photo weighs once the app has made it ready to upload, end to end in the web
+ * build: a driver of a fresh demo story, at the pickup, gives the "Loading photo" step a 4000 ×
+ * 3000 JPEG through the browser's file chooser; the app resizes it and uploads it; the line is
+ * the size of the file the sandbox stored. The web build resizes with the image manipulator's
+ * canvas implementation (features/driver/photoFiles.web.ts), under the same limits as the phone's
+ * native one, whose steps Jest checks (features/driver/__tests__/photoFiles.test.ts).
+ */
+export async function photoBench() {
+  const title = "photo upload bytes for a 4000 × 3000 camera photo";
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log(`\nBENCH ${title}: SKIPPED (no Chromium), target ≤ ${TARGET_PHOTO_KB} KB`);
+    return;
+  }
+  console.log("\n▶ Photo upload, web build's resize path (canvas), against a sandbox");
+  const work = mkdtempSync(path.join(os.tmpdir(), "corvalo-photo-"));
+  const cleanups = [() => rmSync(work, { recursive: true, force: true })];
+  try {
+    const port = await freePort();
+    const apiUrl = `http://${HOST}:${port}`;
+    const dist = path.join(work, "app-dist");
+    scratchExport({
+      title: "Web export (app)",
+      cwd: root,
+      platform: "web",
+      outDir: dist,
+      cacheDir: path.join(work, "cache"),
+      env: { EXPO_PUBLIC_API_URL: apiUrl },
+    });
+    const dataDir = path.join(work, "sandbox-data");
+    cleanups.push(await startSandbox(port, dataDir));
+    const site = await serve(dist);
+    cleanups.push(site.close);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    });
+    cleanups.push(() => browser.close());
+
+    const photo = await cameraPhoto(browser);
+    const storyAnswer = await fetch(`${apiUrl}/api/dev/stories`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ story: "demo", currentTrip: "VEHICLE_ARRIVED" }),
+    });
+    if (!storyAnswer.ok) throw new Error(`the sandbox made no story: ${storyAnswer.status}`);
+    const story = (await storyAnswer.json()).data;
+
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    cleanups.push(() => context.close());
+    await context.addInitScript(
+      ([key, value]) => localStorage.setItem(key, value),
+      [TOKEN_KEY, story.driver.token],
+    );
+    const page = await context.newPage();
+    await page.goto(`${site.url}/driver`);
+    const filesDir = path.join(dataDir, "files");
+    const before = new Set(existsSync(filesDir) ? readdirSync(filesDir) : []);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser", { timeout: 60_000 }),
+      page.getByRole("button", { name: "Loading photo", exact: true }).click({ timeout: 60_000 }),
+    ]);
+    await chooser.setFiles({ name: "IMG_4000x3000.jpg", mimeType: "image/jpeg", buffer: photo });
+    await page
+      .getByText("Pickup confirmed. You can start the trip.", { exact: true })
+      .waitFor({ timeout: 60_000 });
+    const stored = readdirSync(filesDir).filter((name) => !before.has(name));
+    if (stored.length !== 1) throw new Error(`expected one stored photo, found ${stored.length}`);
+    const upload = readFileSync(path.join(filesDir, stored[0]));
+    const bytes = upload.length;
+    const kb = bytes / 1000;
+    const originalKb = photo.length / 1000;
+    const [width, height] = jpegSize(upload) ?? ["?", "?"];
+    console.log(
+      `  (the photo as taken: ${photo.length} B, 4000 × 3000 at quality 0.92; uploaded: ${bytes} B, ${width} × ${height})`,
+    );
+    console.log(
+      `BENCH ${title}: ${kb.toFixed(0)} KB (${(bytes / photo.length).toFixed(2)}× the original ${originalKb.toFixed(0)} KB, target ≤ ${TARGET_PHOTO_KB} KB ${kb <= TARGET_PHOTO_KB ? "met" : "MISSED"}; the web build's resize path)`,
+    );
+  } catch (error) {
+    console.log(
+      `BENCH ${title}: NOT MEASURED (${String(error?.message ?? error).split("\n")[0]}), target ≤ ${TARGET_PHOTO_KB} KB MISSED`,
+    );
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  }
 }

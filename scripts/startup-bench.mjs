@@ -39,6 +39,10 @@ const TARGET_HOME = 1.05;
 const TARGET_ENTRY = 1.2;
 export const VIEWPORT = { width: 412, height: 860 };
 export const TOKEN_KEY = "cvl_session_token";
+/** Stored beside the token once its actor was read (core/storageKeys.ts): the home a start reads ahead. */
+export const LAST_HOME_KEY = "cvl_last_home";
+/** With BENCH_TRACE=1 every start also prints when the entrance drew and when each read went and came. */
+const TRACE = process.env.BENCH_TRACE === "1";
 export const DEMO = {
   CUSTOMER: "+919876500001",
   TRANSPORTER: "+919876500002",
@@ -237,7 +241,9 @@ export async function demoToken(apiUrl, role) {
 
 /**
  * Runs in the page before any of its scripts: notes, in the page's own clock (0 = navigation
- * start), the frame after the one that first drew what `goal` describes.
+ * start), the frame after the one that first drew what `goal` describes. With `goal.content`
+ * a home counts once its reads are drawn (no loading skeleton left), not at its heading. On the
+ * way it notes when `goal.gone` (the entrance's words) was first drawn, in `__benchMarks`.
  */
 export function watchFor(goal) {
   const reached = () => {
@@ -246,12 +252,20 @@ export function watchFor(goal) {
     return (
       location.pathname === goal.path &&
       !text.includes(goal.gone) &&
-      document.querySelector('[role="heading"]') !== null
+      document.querySelector('[role="heading"]') !== null &&
+      !(goal.content && document.querySelector('[data-testid="loading"]') !== null)
     );
   };
   window.__benchAt = null;
+  window.__benchMarks = {};
   let seen = false;
   const check = () => {
+    if (goal.gone && window.__benchMarks.entrance === undefined) {
+      if ((document.body?.innerText ?? "").includes(goal.gone)) {
+        window.__benchMarks.entrance = null;
+        requestAnimationFrame(() => requestAnimationFrame((at) => (window.__benchMarks.entrance = at)));
+      }
+    }
     if (seen || !reached()) return;
     seen = true;
     // The first callback runs before the frame that shows it; the second after it was drawn.
@@ -271,12 +285,43 @@ export function watchFor(goal) {
   const poll = setInterval(() => (seen ? clearInterval(poll) : check()), 50);
 }
 
-async function coldStart(browser, url, goal, token) {
+/**
+ * What a phone signed in as `token` keeps between starts when nothing else is stored: the token,
+ * and the home it was last sent to, written beside it by the sign-in's read of the actor.
+ */
+export async function signedInPhone(context, token, goal) {
+  const entries = [[TOKEN_KEY, token]];
+  if (goal.path) entries.push([LAST_HOME_KEY, goal.path]);
+  await context.addInitScript((stored) => {
+    for (const [key, value] of stored) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/**
+ * When the entrance first drew, when each back-end read went out and answered, and when the goal
+ * was drawn, from the page's own clock; printed with BENCH_TRACE=1.
+ */
+export async function traceStart(page, name) {
+  if (!TRACE) return;
+  const marks = await page.evaluate(() => ({
+    at: window.__benchAt,
+    entrance: window.__benchMarks?.entrance,
+    reads: performance
+      .getEntriesByType("resource")
+      .filter((entry) => new URL(entry.name).pathname.startsWith("/api/"))
+      .map((entry) => [new URL(entry.name).pathname, entry.startTime, entry.responseEnd]),
+  }));
+  const ms = (value) => (typeof value === "number" ? value.toFixed(0) : "-");
+  const reads = marks.reads.map(([path, from, to]) => `${path} ${ms(from)}–${ms(to)}`).join(", ");
+  console.log(
+    `  trace ${name}: entrance drawn ${ms(marks.entrance)}, ${reads || "no reads"}, goal ${ms(marks.at)}`,
+  );
+}
+
+async function coldStart(browser, url, goal, token, name) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    if (token) {
-      await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token]);
-    }
+    if (token) await signedInPhone(context, token, goal);
     await context.addInitScript(watchFor, goal);
     const page = await context.newPage();
     // Every script fetched until the goal was drawn: with routes split into chunks, what a
@@ -291,6 +336,7 @@ async function coldStart(browser, url, goal, token) {
     await page.goto(url, { waitUntil: "commit" });
     await page.waitForFunction(() => window.__benchAt !== null, null, { timeout: 60_000, polling: 100 });
     const at = await page.evaluate(() => window.__benchAt);
+    await traceStart(page, name);
     return { at, scripts: [...scripts] };
   } finally {
     await context.close();
@@ -317,8 +363,11 @@ export function line(name, value, unit, baseline, target) {
   return ratio;
 }
 
-/** With `networkOnly`, only the entry sizes and the 2G starts (`--network`). */
-export async function startupBench({ networkOnly = false } = {}) {
+/**
+ * With `networkOnly`, only the entry sizes and the 2G starts (`--network`); with `startsOnly`,
+ * only the entry sizes and the starts on loopback (`--starts`).
+ */
+export async function startupBench({ networkOnly = false, startsOnly = false } = {}) {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     console.log("\nBENCH start-up: SKIPPED (no Chromium: apt-get install chromium, or set CHROMIUM_PATH)");
@@ -421,7 +470,8 @@ export async function startupBench({ networkOnly = false } = {}) {
       ...Object.keys(DEMO).map((role) => ({
         name: `signed-in restore to /${role.toLowerCase()}`,
         url: appServer.url,
-        goal: { path: `/${role.toLowerCase()}`, gone },
+        // The home drawn with its reads, not its heading over a skeleton.
+        goal: { path: `/${role.toLowerCase()}`, gone, content: true },
         token: tokens[role],
       })),
     ];
@@ -433,7 +483,7 @@ export async function startupBench({ networkOnly = false } = {}) {
     // Rounds take every scenario in turn, so a slow moment of the machine hits them alike.
     for (let round = 0; round < RUNS; round += 1) {
       for (const scenario of scenarios) {
-        const run = await coldStart(browser, scenario.url, scenario.goal, scenario.token);
+        const run = await coldStart(browser, scenario.url, scenario.goal, scenario.token, scenario.name);
         times[scenario.name].push(run.at);
         loaded[scenario.name] ??= run.scripts;
       }
@@ -467,6 +517,7 @@ export async function startupBench({ networkOnly = false } = {}) {
     for (const scenario of scenarios.slice(2)) {
       line(scenario.name, median(times[scenario.name]), "ms", homeBase, TARGET_HOME);
     }
+    if (startsOnly) return;
 
     await networkBench({
       browser,

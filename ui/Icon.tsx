@@ -1,10 +1,10 @@
 import { View, type ColorValue, type StyleProp, type ViewStyle } from "react-native";
-import Svg, { Path } from "react-native-svg";
 
 import { useHighContrast } from "./contrast";
 import { ICON_PATHS, type IconName } from "./iconPaths";
 import { useOnWine } from "./surface";
 import { colors, contrastColor } from "./tokens";
+import { Path, Svg } from "./vector";
 
 export type { IconName };
 

@@ -1,6 +1,16 @@
 import { onlineManager } from "@tanstack/react-query";
 
-import { api, ApiError, asApiError, authHeaders, onSessionExpired, segment, setApiToken } from "../api";
+import {
+  api,
+  ApiError,
+  asApiError,
+  authHeaders,
+  dropReadsAhead,
+  onSessionExpired,
+  segment,
+  sendReadsAhead,
+  setApiToken,
+} from "../api";
 import { API_URL } from "../config";
 
 // The phone's file sizes, as the file system reports them for an upload's parts.
@@ -364,5 +374,74 @@ describe("every call ends", () => {
     answer({ status: 200, body: envelope(1) });
     await expect(api("/api/x")).resolves.toBe(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("reads sent ahead", () => {
+  afterEach(() => {
+    dropReadsAhead();
+    jest.useRealTimers();
+  });
+
+  it("sends nothing without a token", () => {
+    answer({ status: 200, body: envelope({ n: 1 }) });
+    sendReadsAhead(["/api/driver/home"]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each<[string, () => void, number]>([
+    ["taken by the next read of the same path and token", () => undefined, 1],
+    ["not taken by a read made with another token", () => setApiToken("t-other"), 2],
+    [
+      "not taken once the session has ended and another began",
+      () => (setApiToken(null), setApiToken("t-1")),
+      2,
+    ],
+    ["not taken once dropped", () => dropReadsAhead(), 2],
+    ["kept for the read named when the others are dropped", () => dropReadsAhead(["/api/driver/home"]), 1],
+    ["not taken 15 s after it was sent", () => jest.advanceTimersByTime(15_000), 2],
+  ])("a read sent ahead is %s", async (_, between, requests) => {
+    jest.useFakeTimers();
+    setApiToken("t-1");
+    answer({ status: 200, body: envelope({ trip: "CVL-2041" }) });
+    sendReadsAhead(["/api/driver/home", "/api/driver/home"]);
+    expect(sent).toHaveLength(1);
+    expect(new Headers(sent[0].init.headers).get("authorization")).toBe("Bearer t-1");
+    between();
+    await expect(api("/api/driver/home")).resolves.toEqual({ trip: "CVL-2041" });
+    expect(sent).toHaveLength(requests);
+    expect(sent[0].init.signal?.aborted).toBe(requests === 2);
+  });
+
+  it("is not handed over when it got no answer: the read tries again for itself", async () => {
+    setApiToken("t-1");
+    answer("offline");
+    sendReadsAhead(["/api/driver/home"]);
+    await Promise.resolve();
+    answer({ status: 200, body: envelope({ trip: "CVL-2041" }) });
+    await expect(api("/api/driver/home")).resolves.toEqual({ trip: "CVL-2041" });
+  });
+
+  it("is handed over once: a second read of the path goes out again", async () => {
+    setApiToken("t-1");
+    answer({ status: 200, body: envelope({ n: 1 }) });
+    sendReadsAhead(["/api/app/transporter/home"]);
+    await api("/api/app/transporter/home");
+    await api("/api/app/transporter/home");
+    expect(sent.map((call) => call.url)).toEqual([
+      `${API_URL}/api/app/transporter/home`,
+      `${API_URL}/api/app/transporter/home`,
+    ]);
+  });
+
+  it("hands a 401 to the read that takes it, which ends the session as its own would", async () => {
+    const expired = jest.fn();
+    onSessionExpired(expired);
+    setApiToken("t-1");
+    answer({ status: 401, body: failure("Please sign in again.", "UNAUTHORIZED") });
+    sendReadsAhead(["/api/driver/home"]);
+    expect(expired).not.toHaveBeenCalled();
+    await expect(api("/api/driver/home")).rejects.toMatchObject({ status: 401 });
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 });

@@ -308,6 +308,38 @@ describe("what is stored, and under whose key", () => {
     expect(isKeptOffline(key)).toBe(keptOffline);
   });
 
+  it.each([
+    ["a list", ["customer", "bookings"], (rows: { id: string }[]) => rows],
+    ["a list among the fields", ["transporter", "loads"], (rows: { id: string }[]) => ({ loads: rows })],
+  ])("stores %s of 5,000 records, but not one of 5,001, and still stores the rest", async (_, key, shape) => {
+    jest.useFakeTimers();
+    const rows = (count: number) => Array.from({ length: count }, (_, at) => ({ id: `row_${at}` }));
+    const stored = async (count: number) => {
+      kept.clear();
+      const client = createTestQueryClient();
+      setCurrentActor(ASHA_ID);
+      const stop = persistQueryClientSubscribe({ ...persistOptions, queryClient: client });
+      client.setQueryData(["customer", "home"], { greeting: "Asha's home" });
+      client.setQueryData(key, shape(rows(count)));
+      await act(async () => void (await jest.advanceTimersByTimeAsync(3000)));
+      stop();
+      setCurrentActor(null);
+      const queries: { queryKey: unknown[]; state: { data: unknown } }[] = JSON.parse(
+        kept.get(`cache:${ASHA_ID}`) ?? "{}",
+      ).clientState.queries;
+      return Object.fromEntries(queries.map((query) => [JSON.stringify(query.queryKey), query.state.data]));
+    };
+
+    const fits = await stored(5000);
+    expect(fits['["customer","home"]']).toEqual({ greeting: "Asha's home" });
+    expect(JSON.stringify(fits[JSON.stringify(key)])).toContain('"row_4999"');
+
+    const tooLong = await stored(5001);
+    expect(tooLong['["customer","home"]']).toEqual({ greeting: "Asha's home" });
+    expect(Object.keys(tooLong)).toEqual(['["customer","home"]']);
+    jest.useRealTimers();
+  });
+
   it("never writes one person's reads under the key of the person after them", async () => {
     jest.useFakeTimers();
     const client = createTestQueryClient();

@@ -3,7 +3,7 @@
 import { onlineManager, type QueryClient } from "@tanstack/react-query";
 import { fireEvent, screen, waitFor } from "@testing-library/react-native";
 
-import { DRIVER_COPY } from "@/features/driver/copy";
+import { driverCopy } from "@/features/driver/copy";
 import { fakeApi, type FakeApi } from "@/test/fakeApi";
 import { createTestQueryClient, renderWithSession, signedIn } from "@/test/render";
 
@@ -65,7 +65,7 @@ describe("sign-out with steps waiting to send", () => {
     async (lang, count, warning, yes, no) => {
       const client = createTestQueryClient();
       waiting(client, count);
-      renderWithSession(<SignOutButton texts={lang === "hi" ? DRIVER_COPY.hi : undefined} />, { client });
+      renderWithSession(<SignOutButton texts={lang === "hi" ? driverCopy("hi") : undefined} />, { client });
       fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
       expect(await screen.findByText(warning)).toBeTruthy();
       expect(api.sent("POST /api/auth/logout")).toHaveLength(0);

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useNavigation, useRouter } from "expo-router";
 import { StatusBar } from "expo-status-bar";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Animated, Easing, Platform, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -33,11 +33,6 @@ export function Entrance() {
   const [waited, setWaited] = useState(false);
   const left = useRef(false);
 
-  useEffect(() => {
-    const timer = setTimeout(() => setWaited(true), ENTRANCE_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
   const warmed = useRef(false);
   // The home already open beneath the entrance, if any.
   const beneath = useRef<Href | null>(null);
@@ -45,27 +40,50 @@ export function Entrance() {
     // Only while the brand still holds the screen: an actor that arrives later (a start that
     // could not reach the back-end at first) is taken home at once, and opening the home beneath
     // and stepping back to it in one pass would leave the entrance standing.
-    if (warmed.current || waited || !ready || !actor || signingIn) return;
+    if (warmed.current || left.current || waited || !ready || !actor || signingIn) return;
     warmed.current = true;
     const home = homeFor(actor);
     if (warmHome(router, navigation, home)) beneath.current = home;
   }, [ready, actor, signingIn, waited, router, navigation]);
 
-  // Waits for the timer, for the stored session and for a sign-in exchange started by a link.
-  useEffect(() => {
-    if (left.current || !ready || !waited || signingIn) return;
+  /**
+   * Steps aside (once the time is up) when the stored session is read and no sign-in exchange
+   * started by a link is under way; answers whether it has.
+   */
+  const leave = useCallback(() => {
+    if (left.current || !ready || signingIn) return left.current;
     // A stored session that cannot be read yet stays here, signed in, until it can.
-    if (!actor && unreachable) return;
+    if (!actor && unreachable) return false;
     left.current = true;
     const target = actor ? homeFor(actor) : "/welcome";
     if (beneath.current === target) {
       navigation.goBack();
-      return;
+      return true;
     }
     // The session changed since: the home beneath is not where this start leads.
     if (beneath.current) dropHome(navigation);
     router.replace(target);
-  }, [ready, waited, signingIn, actor, unreachable, router, navigation]);
+    return true;
+  }, [ready, signingIn, actor, unreachable, router, navigation]);
+  const leaveNow = useRef(leave);
+  useLayoutEffect(() => {
+    leaveNow.current = leave;
+  }, [leave]);
+
+  // Timed from the frame the brand is first drawn in (a layout effect runs just before it is
+  // painted). When the time is up and everything else is ready, it steps aside from the timer
+  // itself: a render of its own first would only delay the home by a frame.
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => {
+      if (!leaveNow.current()) setWaited(true);
+    }, ENTRANCE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // What the timer found missing arrives later: the stored session, or a sign-in's end.
+  useEffect(() => {
+    if (waited) leave();
+  }, [waited, leave]);
 
   if (ready && waited && !signingIn && !actor && unreachable) {
     return (
@@ -75,6 +93,11 @@ export function Entrance() {
     );
   }
 
+  return <Brandmark />;
+}
+
+/** What the entrance shows; drawn once, not again whenever the session or the stack changes. */
+const Brandmark = memo(function Brandmark() {
   return (
     <LinearGradient colors={[colors.wine, colors.wineDeep]} style={styles.page}>
       <StatusBar style="light" />
@@ -82,7 +105,7 @@ export function Entrance() {
       <HomeTown />
     </LinearGradient>
   );
-}
+});
 
 function Brand() {
   const [disc] = useState(() => new Animated.Value(0));

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from "react-native";
-import Svg, { Path } from "react-native-svg";
 
 import { Text, fonts, googleColors as GOOGLE, radius, space } from "@/ui";
+import { Path, Svg } from "@/ui/vector";
 
 export type GoogleButtonProps = { onPress: () => void; busy?: boolean };
 

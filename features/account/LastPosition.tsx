@@ -2,7 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { dial, openMap } from "@/core/links";
 import { Button, Icon, Text, colors, dateTime, radius, space } from "@/ui";
-import { ageWords, nearWords, toDropWords } from "@/ui/places";
+import { ageWords, nearWords, toDropWords, useTownTable } from "@/ui/places";
 
 export type LastPositionProps = {
   /** The driver's last reported position, or none before the truck is on the road. */
@@ -19,6 +19,8 @@ export type LastPositionProps = {
  * already holds the truck: laid out as siblings so the card's own gap spaces them.
  */
 export function LastPosition({ location, dropCity, empty, driverMobile }: LastPositionProps) {
+  // The place is said once the table of towns is in, not as bare numbers a moment before.
+  const towns = useTownTable();
   return (
     <>
       {location ? (
@@ -28,7 +30,7 @@ export function LastPosition({ location, dropCity, empty, driverMobile }: LastPo
             <Text variant="label" color={colors.success}>
               Last location from the driver
             </Text>
-            <Text variant="body">{placeWords(location)}</Text>
+            {towns ? <Text variant="body">{placeWords(location)}</Text> : null}
             <Text variant="caption">{whenWords(location, dropCity)}</Text>
           </View>
         </View>

@@ -1,4 +1,4 @@
-import * as DocumentPicker from "expo-document-picker";
+import type { DocumentPickerResult } from "expo-document-picker";
 
 import { takePhoto } from "@/core/photo";
 
@@ -14,8 +14,11 @@ export const PAPER_TYPES = ["application/pdf", "image/jpeg", "image/png", "image
  */
 export async function pickPaper(source: "camera" | "file", step?: string): Promise<PickedFile | null> {
   if (source === "camera") return takePhoto(false, step);
-  let result: DocumentPicker.DocumentPickerResult;
+  let result: DocumentPickerResult;
   try {
+    // Loaded when a file is first asked for; one that cannot be loaded counts as a picker that
+    // cannot open.
+    const DocumentPicker = await import("expo-document-picker");
     result = await DocumentPicker.getDocumentAsync({
       type: PAPER_TYPES,
       // The picker's own address may not be readable later; the copy in the app's cache is.

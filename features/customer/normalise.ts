@@ -1,7 +1,16 @@
 // The customer's responses made safe to draw: a back-end that sends a field of another type, a
 // null row or no list at all must not break a screen. Texts become texts ("" when unusable),
 // amounts stay numbers or go away, lists keep only their records. Field names stay the back-end's.
-import { amount, amountOrZero, isRecord, records, text, textOrNull, type Loose } from "@/core/responseFields";
+import {
+  amount,
+  amountOrZero,
+  isRecord,
+  records,
+  sharedTexts,
+  text,
+  textOrNull,
+  type Loose,
+} from "@/core/responseFields";
 import { billFields, billPaymentFields } from "@/features/account/bills";
 
 import type {
@@ -24,23 +33,47 @@ function stage(value: unknown): BookingStage {
   return { tone: text(stageRecord.tone), label: text(stageRecord.label), ...(detail ? { detail } : {}) };
 }
 
-export function bookingRow(row: Loose): BookingRow {
+/** How a list reads its rows' repeated texts and stages: once per list, so rows share them. */
+type RowTexts = { same: (value: unknown) => string; stageOf: (value: unknown) => BookingStage };
+
+function rowTexts(): RowTexts {
+  const same = sharedTexts();
+  const stages = new Map<string, BookingStage>();
+  const stageOf = (value: unknown) => {
+    const read = stage(value);
+    // A row's stage is never changed in place, so rows of one tone and label share one.
+    if (read.detail !== undefined) return read;
+    const key = `${read.tone}\n${read.label}`;
+    const known = stages.get(key);
+    if (known) return known;
+    const kept = { tone: same(read.tone), label: same(read.label) };
+    stages.set(key, kept);
+    return kept;
+  };
+  return { same, stageOf };
+}
+
+export function bookingRow(
+  row: Loose,
+  { same, stageOf }: RowTexts = { same: text, stageOf: stage },
+): BookingRow {
+  const quoteStatus = optionalText(row.quoteStatus);
   return {
     ...row,
     id: text(row.id),
     reference: text(row.reference),
-    serviceType: text(row.serviceType),
-    from: text(row.from),
-    to: text(row.to),
-    material: text(row.material),
-    pickupDate: text(row.pickupDate),
+    serviceType: same(row.serviceType),
+    from: same(row.from),
+    to: same(row.to),
+    material: same(row.material),
+    pickupDate: same(row.pickupDate),
     amountPaise: amount(row.amountPaise),
-    status: text(row.status),
-    stage: stage(row.stage),
+    status: same(row.status),
+    stage: stageOf(row.stage),
     quoteId: optionalText(row.quoteId),
-    quoteStatus: optionalText(row.quoteStatus),
+    quoteStatus: quoteStatus && same(quoteStatus),
     quoteVersion: amount(row.quoteVersion),
-    quoteSource: text(row.quoteSource),
+    quoteSource: same(row.quoteSource),
     quoteExpiresAt: optionalText(row.quoteExpiresAt),
     tripId: optionalText(row.tripId),
     lastLocationAt: optionalText(row.lastLocationAt),
@@ -48,7 +81,8 @@ export function bookingRow(row: Loose): BookingRow {
 }
 
 export function bookingRows(value: unknown): BookingRow[] {
-  return records(value, bookingRow);
+  const texts = rowTexts();
+  return records(value, (row) => bookingRow(row, texts));
 }
 
 export function homeData(value: unknown): CustomerHomeData {

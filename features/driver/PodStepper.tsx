@@ -17,6 +17,7 @@ import {
   withoutIndiaPrefix,
   useBackClose,
 } from "@/ui";
+import { useTownTable } from "@/ui/places";
 
 import { useLang } from "./lang";
 import { currentPosition } from "./location";
@@ -97,6 +98,8 @@ function Stepper({
   start,
 }: PodStepperProps & { start: ProofDraft }) {
   const { copy } = useLang();
+  // The photo's place reads from the towns table, which may arrive a moment after the step.
+  useTownTable();
   const last = copy.podSteps.length - 1;
 
   const [step, setStep] = useState(() => Math.min(Math.max(start.step, 0), last));

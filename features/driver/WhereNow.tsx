@@ -1,6 +1,6 @@
 import { openMap } from "@/core/links";
 import { LinkText, Text, groupDigits } from "@/ui";
-import { aboutKm, distanceKm, nearestTown, townNamed, type Spot } from "@/ui/places";
+import { aboutKm, distanceKm, nearestTown, townNamed, useTownTable, type Spot } from "@/ui/places";
 
 import type { DriverCopy } from "./copy";
 import { useLang } from "./lang";
@@ -24,6 +24,7 @@ export function townWords(copy: DriverCopy, spot: Spot): string | null {
  */
 export function WhereNow({ spot, dropCity }: { spot: Spot | undefined; dropCity: string }) {
   const { copy } = useLang();
+  useTownTable();
   if (!spot) return null;
   const drop = townNamed(dropCity);
   const words = [

@@ -1,5 +1,6 @@
 import { DRIVER_LANG_KEY } from "@/core/storageKeys";
 
+import { hindiNow, loadHindi } from "./hindi";
 import type { ProofProblem } from "./podChecks";
 
 /** The driver screens' two languages. Every other screen of the app is English only. */
@@ -338,176 +339,23 @@ const en: DriverCopy = {
   nav: {},
 };
 
-// Plain spoken Hindi, worded the same for women and men drivers; OTP, Google Maps, Android and
-// numbers stay in Latin letters and digits.
-const hi: DriverCopy = {
-  languageName: "हिंदी",
-  switchTo: "English",
-  switchToLabel: "Show in English",
-  driver: "ड्राइवर",
-  currentTrip: "अभी की ट्रिप",
-  noTripTitle: "अभी कोई ट्रिप नहीं",
-  noTripHeading: "आप अगली ट्रिप के लिए खाली हैं",
-  noTripBody: "नई ट्रिप आते ही यहाँ दिखेगी, और आपको सूचना भी आएगी।",
-  tripHistory: "पुरानी ट्रिप",
-  fullDetails: "ट्रिप की पूरी जानकारी",
-  loadingLabel: "जानकारी आ रही है…",
-  tryAgain: "फिर से कोशिश करें",
-  tripNotFound: "यह ट्रिप नहीं मिली",
-  backToTrips: "पुरानी ट्रिप पर वापस जाएँ",
-  noAlerts: "अभी कोई सूचना नहीं है।",
-  step: (number, total) => `स्टेप ${number} / ${total}`,
-  now: "अभी",
-  steps: [
-    "ट्रिप स्वीकार करें",
-    "पिकअप पर जाएँ",
-    "माल लोड करें",
-    "रास्ते में",
-    "डिलीवरी पर",
-    "डिलीवरी का सबूत",
-    "पूरा",
-  ],
-  waitSchedule: "ऑपरेशन टीम पिकअप का समय तय करेगी, तब तक इंतज़ार करें",
-  waitReassign: "यह ट्रिप ऑपरेशन टीम को वापस चली गई",
-  failedNote: "डिलीवरी नहीं हो पाई। ऑपरेशन टीम को फ़ोन करें",
-  pickUpFrom: "माल यहाँ से उठाएँ",
-  deliverTo: "माल यहाँ पहुँचाएँ",
-  navigate: "रास्ता देखें",
-  callSender: "भेजने वाले को फ़ोन करें",
-  callReceiver: "लेने वाले को फ़ोन करें",
-  operations: "ऑपरेशन टीम",
-  material: "माल",
-  weight: "वज़न",
-  pickupTime: "पिकअप का समय",
-  awaitingOperations: "अभी तय नहीं",
-  yourTruck: "आपकी गाड़ी",
-  noTruck: "अभी कोई गाड़ी जुड़ी नहीं है",
-  noTruckBody: "आपकी गाड़ी आपका ट्रांसपोर्टर जोड़ेगा। जुड़ते ही वह यहाँ दिखेगी।",
-  capacity: (capacity) => `${capacity} किलो`,
-  truckPending: "मंज़ूरी बाकी है",
-  newTrip: "आपके लिए नई ट्रिप",
-  newTripBody:
-    "शुरू करने के लिए ट्रिप स्वीकार करें। मना करना हो तो ऑपरेशन टीम को वजह बताएँ, ताकि वे किसी और को भेज सकें।",
-  accept: "ट्रिप स्वीकार करें",
-  cantTake: "ट्रिप से मना करें",
-  whyNot: "मना करने की वजह क्या है?",
-  reasons: ["गाड़ी तैयार नहीं है", "अभी समय नहीं है", "जगह बहुत दूर है", "कोई और कारण"],
-  reasonPlaceholder: "थोड़े शब्दों में वजह बताएँ",
-  sendReject: "ऑपरेशन टीम को भेजें",
-  back: "वापस",
-  accepted: "ट्रिप स्वीकार हो गई।",
-  rejected: "ट्रिप ऑपरेशन टीम को लौटा दी गई। वे किसी और को भेजेंगे।",
-  reachedPickup: "पिकअप पर पहुँच गए",
-  takeLoadingPhoto: "लोडिंग की फोटो लें",
-  loadingPhotoHint: "लदे हुए माल की एक फोटो लें। फोटो अपलोड होते ही पिकअप पक्का हो जाएगा।",
-  loadingPhotoLabel: "लोडिंग की फोटो",
-  uploadingPhoto: "फोटो अपलोड हो रही है…",
-  pickupConfirmed: "पिकअप पक्का हो गया। अब ट्रिप शुरू करें।",
-  startTrip: "ट्रिप शुरू करें",
-  startDelivery: "डिलीवरी के लिए निकलें",
-  locationOn: "लोकेशन भेजी जा रही है",
-  locationLast: (time) => `आखिरी बार ${time} पर भेजी`,
-  locationOff: "लोकेशन चालू करें ताकि ग्राहक गाड़ी को देख सके",
-  locationDenied: "लोकेशन बंद है। फ़ोन की सेटिंग में लोकेशन की इजाज़त दें।",
-  locationUnsent: "लोकेशन चालू है, पर भेजी नहीं जा सकी। मोबाइल डेटा देखें; 5 मिनट में फिर से भेजी जाएगी।",
-  nearTown: (place, km) => `${place} के पास · ${km}${NO_BREAK}km`,
-  inTown: (place) => `${place} में`,
-  toDrop: (km, city) => `${city} तक लगभग ${km}${NO_BREAK}km`,
-  openSettings: "सेटिंग खोलें",
-  shareNow: "अभी लोकेशन भेजें",
-  locationShared: "लोकेशन भेज दी गई।",
-  verifyReceiver: "लेने वाले की पहचान पक्की करें",
-  confirmArrival: "माल सौंप दें",
-  otpHelp: "लेने वाले को OTP भेजें। यह OTP आप डिलीवरी के सबूत में डालेंगे।",
-  noOtpHelp: "इस ट्रिप में लेने वाले के OTP की ज़रूरत नहीं है।",
-  sendOtp: "लेने वाले को OTP भेजें",
-  resendOtp: "OTP फिर से भेजें",
-  devOtp: "टेस्ट OTP",
-  otpSent: "लेने वाले को OTP भेज दिया गया।",
-  delivered: "माल पहुँचा दिया",
-  failedDelivery: "डिलीवरी नहीं हो पाई",
-  confirmFailed: "डिलीवरी न होने की खबर देने के लिए फिर से दबाएँ",
-  waitingToSend: (count) => `भेजना बाकी: ${count}`,
-  notSent: "नहीं भेजा गया",
-  notSentHelp: "ठीक करके फिर से भेजें, या ऑपरेशन टीम को फ़ोन करें।",
-  sendAgain: "फिर से भेजें",
-  discard: "हटाएँ",
-  discardQuestion: (count) =>
-    count === 1
-      ? "भेजने के लिए बाकी कदम हटाएँ? ऑपरेशन टीम को यह नहीं मिलेगा।"
-      : `भेजने के लिए बाकी ${count} कदम हटाएँ? ऑपरेशन टीम को ये नहीं मिलेंगे।`,
-  discardYes: "हाँ, हटाएँ",
-  keepWaiting: "रखें",
-  otpNoSignal: "सिग्नल मिलने पर OTP मँगवाएँ, या ऑपरेशन टीम को फ़ोन करें",
-  podSteps: ["लेने वाला", "फोटो", "जमा करें"],
-  podStep: (number, total) => `स्टेप ${number} / ${total}`,
-  whoReceived: "माल किसने लिया?",
-  receiverName: "लेने वाले का नाम",
-  receiverMobile: "लेने वाले का मोबाइल नंबर",
-  receiverOtp: "लेने वाले का OTP",
-  otpNotRequired: "इस ट्रिप में लेने वाले का OTP ज़रूरी नहीं है।",
-  proofFix: {
-    receiverName: "लेने वाले का नाम लिखें।",
-    receiverMobile: "लेने वाले का 10 अंकों का मोबाइल नंबर लिखें।",
-    receiverOtp: "लेने वाले का 6 अंकों का OTP लिखें।",
-    photoRequired: "पहले डिलीवरी की फोटो लें।",
-    signature: "लेने वाले के दस्तख़त की फोटो लें।",
-    document: "डिलीवरी के कागज़ (बिल या चालान) की फोटो लें।",
-  },
-  photosTitle: "फोटो",
-  deliveryPhoto: "डिलीवरी की फोटो",
-  deliveryPhotoHint: "डिलीवरी की जगह पर रखा माल",
-  signature: "लेने वाले के दस्तख़त",
-  document: "डिलीवरी का कागज़",
-  documentHint: "बिल या चालान",
-  required: "ज़रूरी",
-  optional: "ज़रूरी नहीं",
-  tapToTake: "फोटो लेने के लिए दबाएँ",
-  retake: "दोबारा फोटो लें",
-  finishTitle: "जाँचें और जमा करें",
-  remarks: "नोट",
-  remarksPlaceholder: "माल कम, टूट-फूट, इंतज़ार का समय — या खाली छोड़ दें",
-  location: "लोकेशन",
-  locationUnavailable: "नहीं मिली — फिर भी आप जमा कर सकते हैं",
-  seeOnMap: "नक्शे पर देखें",
-  continue: "आगे बढ़ें",
-  submitPod: "डिलीवरी का सबूत जमा करें",
-  submittingPod: "जमा हो रहा है…",
-  podDone: "डिलीवरी का सबूत जमा हो गया। ऑपरेशन टीम इसे जाँचेगी।",
-  photoRequired: "पहले डिलीवरी की फोटो लें।",
-  failed: "कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।",
-  pickup: "पिकअप",
-  delivery: "डिलीवरी",
-  openNavigation: "डिलीवरी की जगह Google Maps में खोलें",
-  loadDetails: "माल की जानकारी",
-  packages: "नग",
-  truck: "गाड़ी",
-  notSpecified: "नहीं बताया गया",
-  loadingInstruction: "लोडिंग की हिदायत",
-  unloadingInstruction: "अनलोडिंग की हिदायत",
-  specialHandling: "खास सावधानी",
-  nextStep: "अगला काम",
-  support: "ऑपरेशन टीम से मदद",
-  supportBody: "रास्ते, गाड़ी, लोडिंग या डिलीवरी में कोई दिक्कत हो तो फ़ोन करें।",
-  callNow: "अभी फ़ोन करें",
-  noSupport: "मदद का नंबर अभी नहीं है",
-  emergency: "आपातकाल: 112",
-  install: "Android ऐप डाउनलोड करें",
-  installHint: "ट्रिप, फोटो और लोकेशन ऐप में सबसे अच्छे चलते हैं।",
-  offlineAsOf: (time) => `ऑफ़लाइन · ${time} तक की जानकारी`,
-  signOutWaiting: (count) => `${count} कदम अभी भेजे जाने बाकी हैं। साइन आउट करने पर ये मिट जाएँगे।`,
-  signOutDelete: "साइन आउट करें और मिटाएँ",
-  stayIn: "साइन इन रहें",
-  nav: {
-    "/driver": "ट्रिप",
-    "/driver/trips": "पुरानी ट्रिप",
-    "/driver/documents": "कागज़ात",
-    "/driver/notifications": "सूचनाएँ",
-    "/driver/profile": "प्रोफ़ाइल",
-  },
-};
+/**
+ * The driver text table of `lang`. The Hindi one is its own module (in the browser a script
+ * fetched once Hindi is chosen, see `loadCopy`); until it is in, English stands in.
+ */
+export function driverCopy(lang: Lang): DriverCopy {
+  return lang === "hi" ? (hindiNow() ?? en) : en;
+}
 
-export const DRIVER_COPY: Readonly<Record<Lang, DriverCopy>> = { en, hi };
+/** Whether the table of `lang` can be read now (`driverCopy` gives it rather than English). */
+export function copyReady(lang: Lang): boolean {
+  return lang === "en" || hindiNow() !== null;
+}
+
+/** Makes the table of `lang` ready to read; rejects when it cannot be fetched. */
+export async function loadCopy(lang: Lang): Promise<void> {
+  if (lang === "hi") await loadHindi();
+}
 
 /** Secure-storage key of the chosen driver language. */
 export const DRIVER_LANG_COOKIE = DRIVER_LANG_KEY;

@@ -11,7 +11,15 @@ import {
 
 import { storage } from "@/core/storage";
 
-import { DRIVER_COPY, DRIVER_LANG_COOKIE, driverLang, type DriverCopy, type Lang } from "./copy";
+import {
+  DRIVER_LANG_COOKIE,
+  copyReady,
+  driverCopy,
+  driverLang,
+  loadCopy,
+  type DriverCopy,
+  type Lang,
+} from "./copy";
 
 export type LangHolder = {
   lang: Lang;
@@ -49,12 +57,14 @@ function LangHolderRoot({ children, initialLang = "en" }: LangProviderProps) {
     let alive = true;
     Promise.resolve()
       .then(() => storage.get(DRIVER_LANG_COOKIE))
-      .then((stored) => {
+      .then(async (stored) => {
+        const wanted = driverLang(stored);
+        await loadCopy(wanted);
         if (!alive || chosen.current) return;
-        current.current = driverLang(stored);
-        setLang(current.current);
+        current.current = wanted;
+        setLang(wanted);
       })
-      // An unreadable store leaves the language as it is.
+      // An unreadable store (or texts that cannot be fetched) leaves the language as it is.
       .catch(() => undefined);
     return () => {
       alive = false;
@@ -62,17 +72,30 @@ function LangHolderRoot({ children, initialLang = "en" }: LangProviderProps) {
   }, []);
 
   const toggle = useCallback(() => {
-    const next: Lang = current.current === "en" ? "hi" : "en";
+    const was = current.current;
+    const next: Lang = was === "en" ? "hi" : "en";
     current.current = next;
     chosen.current = true;
-    setLang(next);
-    // Not awaited: a failed write only means the choice lasts until the app restarts.
-    Promise.resolve()
-      .then(() => storage.set(DRIVER_LANG_COOKIE, next))
-      .catch(() => undefined);
+    const show = () => {
+      if (current.current !== next) return;
+      setLang(next);
+      // Not awaited: a failed write only means the choice lasts until the app restarts.
+      Promise.resolve()
+        .then(() => storage.set(DRIVER_LANG_COOKIE, next))
+        .catch(() => undefined);
+    };
+    if (copyReady(next)) {
+      show();
+      return;
+    }
+    // Texts not fetched yet (Hindi, the first time in the browser) show once they are in; when
+    // they cannot be fetched the language stays as it was and the button can be pressed again.
+    loadCopy(next).then(show, () => {
+      if (current.current === next) current.current = was;
+    });
   }, []);
 
-  const holder = useMemo<LangHolder>(() => ({ lang, copy: DRIVER_COPY[lang], toggle }), [lang, toggle]);
+  const holder = useMemo<LangHolder>(() => ({ lang, copy: driverCopy(lang), toggle }), [lang, toggle]);
   return <LangContext.Provider value={holder}>{children}</LangContext.Provider>;
 }
 

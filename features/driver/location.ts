@@ -1,4 +1,3 @@
-import * as Location from "expo-location";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppState, Platform } from "react-native";
 
@@ -34,11 +33,25 @@ export type TripLocation = {
 
 type Permission = "granted" | "refused" | "settingsOnly";
 
+type LocationModule = typeof import("expo-location");
+
+/**
+ * The location module, loaded when a position is first needed (most starts need none); null when
+ * it cannot be loaded (a browser gone offline), which counts as having no position.
+ */
+async function locationModule(): Promise<LocationModule | null> {
+  try {
+    return await import("expo-location");
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Asks for the position while the app is in use; a failing prompt counts as a refusal. After a
  * refusal for good the system no longer shows the prompt: only its settings can allow it.
  */
-async function locationPermission(): Promise<Permission> {
+async function locationPermission(Location: LocationModule): Promise<Permission> {
   try {
     const answer = await Location.requestForegroundPermissionsAsync();
     if (answer.granted) return "granted";
@@ -48,8 +61,8 @@ async function locationPermission(): Promise<Permission> {
   }
 }
 
-async function locationAllowed(): Promise<boolean> {
-  return (await locationPermission()) === "granted";
+async function locationAllowed(Location: LocationModule): Promise<boolean> {
+  return (await locationPermission(Location)) === "granted";
 }
 
 /**
@@ -57,7 +70,7 @@ async function locationAllowed(): Promise<boolean> {
  * true once it is on. False when it was on already (the read failed for another reason), when
  * the driver says no, or where there is no such dialog.
  */
-async function turnedLocationOn(): Promise<boolean> {
+async function turnedLocationOn(Location: LocationModule): Promise<boolean> {
   if (Platform.OS !== "android") return false;
   try {
     if (await Location.hasServicesEnabledAsync()) return false;
@@ -69,7 +82,7 @@ async function turnedLocationOn(): Promise<boolean> {
 }
 
 /** One high-accuracy read, once permission is there; null when it fails or never answers. */
-async function readPosition(): Promise<Position | null> {
+async function readPosition(Location: LocationModule): Promise<Position | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const late = new Promise<null>(
@@ -89,7 +102,9 @@ async function readPosition(): Promise<Position | null> {
 
 /** The phone's position at high accuracy, or null when refused or unavailable. */
 export async function currentPosition(): Promise<Position | null> {
-  return (await locationAllowed()) ? readPosition() : null;
+  const Location = await locationModule();
+  if (!Location) return null;
+  return (await locationAllowed(Location)) ? readPosition(Location) : null;
 }
 
 /**
@@ -176,13 +191,19 @@ export function useTripLocation(tripId: string, active: boolean): TripLocation {
           tripId: forTrip,
         }));
       };
-      const permission = await locationPermission();
+      const Location = await locationModule();
+      if (!Location) {
+        update(() => ({ status: "off" }));
+        return false;
+      }
+      const permission = await locationPermission(Location);
       if (permission !== "granted") {
         update(() => ({ status: "denied", settingsOnly: permission === "settingsOnly" }));
         return false;
       }
-      let position = await readPosition();
-      if (!position && askToTurnOn && (await turnedLocationOn())) position = await readPosition();
+      let position = await readPosition(Location);
+      if (!position && askToTurnOn && (await turnedLocationOn(Location)))
+        position = await readPosition(Location);
       if (!position) {
         update(() => ({ status: "off" }));
         return false;

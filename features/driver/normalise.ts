@@ -1,5 +1,13 @@
 import { ApiError, FALLBACK_MESSAGE } from "@/core/api";
-import { amount, isRecord, text, textOrNull, textOrUndefined, type Loose } from "@/core/responseFields";
+import {
+  amount,
+  isRecord,
+  sharedTexts,
+  text,
+  textOrNull,
+  textOrUndefined,
+  type Loose,
+} from "@/core/responseFields";
 
 import type {
   Contact,
@@ -99,16 +107,16 @@ function truckOf(value: unknown): TruckSummary | null {
   };
 }
 
-function historyOf(entry: Fields): HistoryEntry | null {
+function historyOf(entry: Fields, same: (value: unknown) => string): HistoryEntry | null {
   const id = text(entry.id);
   if (!id) return null;
   return {
     id,
-    from: text(entry.from),
-    to: text(entry.to),
+    from: same(entry.from),
+    to: same(entry.to),
     reference: text(entry.reference),
     updatedAt: text(entry.updatedAt),
-    status: text(entry.status),
+    status: same(entry.status),
   };
 }
 
@@ -118,11 +126,12 @@ function historyOf(entry: Fields): HistoryEntry | null {
  */
 export function homeFrom(value: unknown): DriverHomeData {
   const home = fields(value) ?? {};
+  const same = sharedTexts();
   return {
     current: home.current === null || home.current === undefined ? null : sheetFrom(home.current),
     truck: truckOf(home.truck),
     history: list(home.history)
-      .map(historyOf)
+      .map((entry) => historyOf(entry, same))
       .filter((entry): entry is HistoryEntry => entry !== null),
   };
 }

@@ -1,5 +1,3 @@
-import { ImageManipulator, SaveFormat } from "expo-image-manipulator";
-
 import type { Photo } from "@/core/photo";
 
 export const PHOTO_LONG_SIDE = 1600;
@@ -12,6 +10,8 @@ export type KeptFiles = { path: string; original?: string };
 // kept as a data: address instead, which the stored queue carries across a closed browser.
 export async function keepFiles(photo: Photo, _id?: string): Promise<KeptFiles> {
   try {
+    // Loaded with the first photo; without it (offline) the photo is kept as picked.
+    const { ImageManipulator, SaveFormat } = await import("expo-image-manipulator");
     const context = ImageManipulator.manipulate(photo.uri);
     let image = await context.renderAsync();
     const { width, height } = image;

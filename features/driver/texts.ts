@@ -1,7 +1,7 @@
 import { ApiError, FALLBACK_MESSAGE, UNREACHABLE_MESSAGE } from "@/core/api";
 import { statusWords } from "@/ui";
 
-import { DRIVER_COPY, type Lang } from "./copy";
+import { driverCopy, type Lang } from "./copy";
 
 // Words the driver screens show beside the driver text table: trip statuses and the trip's
 // events (from the kit's status words), and the failures a driver commonly meets. English keeps
@@ -51,7 +51,7 @@ const HINDI_FAILURES: readonly HindiFailure[] = [
  */
 export function failureText(failure: unknown, lang: Lang): string {
   const message = failure instanceof Error ? failure.message : "";
-  if (!message || message === FALLBACK_MESSAGE) return DRIVER_COPY[lang].failed;
+  if (!message || message === FALLBACK_MESSAGE) return driverCopy(lang).failed;
   if (lang === "hi" && failure instanceof ApiError && failure.code) {
     const found = HINDI_FAILURES.find(
       (entry) =>

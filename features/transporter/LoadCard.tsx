@@ -15,6 +15,7 @@ import {
   weight,
   space,
 } from "@/ui";
+import { useTownTable } from "@/ui/places";
 
 import { joinFacts, loadDistance } from "./format";
 import type { Load } from "./records";
@@ -35,6 +36,7 @@ export function loadBadge(
 export const LoadCard = memo(function LoadCard({ load }: { load: Load }) {
   const router = useRouter();
   const badge = loadBadge(load);
+  useTownTable();
   const distance = loadDistance(load);
   return (
     <PressableCard

@@ -9,6 +9,7 @@ import {
   flag,
   isRecord,
   records,
+  sharedTexts,
   text,
   textOrNull,
   type Loose,
@@ -87,21 +88,22 @@ export function homeRecord(value: unknown): TransporterHomeRecord {
   };
 }
 
-function load(row: Loose): Load {
+function load(row: Loose, same: (value: unknown) => string): Load {
   const response = isRecord(row.response)
-    ? { status: text(row.response.status), amountPaise: amount(row.response.amountPaise) ?? null }
+    ? { status: same(row.response.status), amountPaise: amount(row.response.amountPaise) ?? null }
     : null;
+  const vehicle = optionalText(row.vehicle);
   return {
     ...row,
     id: text(row.id),
     reference: text(row.reference),
-    serviceType: text(row.serviceType),
-    from: text(row.from),
-    to: text(row.to),
-    vehicle: optionalText(row.vehicle),
+    serviceType: same(row.serviceType),
+    from: same(row.from),
+    to: same(row.to),
+    vehicle: vehicle && same(vehicle),
     weightKg: amount(row.weightKg),
-    material: text(row.material),
-    pickupDate: text(row.pickupDate),
+    material: same(row.material),
+    pickupDate: same(row.pickupDate),
     payoutPaise: amount(row.payoutPaise) ?? null,
     distanceKm: amount(row.distanceKm) ?? null,
     needsQuote: flag(row.needsQuote),
@@ -109,7 +111,11 @@ function load(row: Loose): Load {
   };
 }
 
-export const loadList = (value: unknown) => ({ loads: identified(loose(value).loads, load) });
+/** The open loads; the texts their rows repeat are read once for the whole list. */
+export function loadList(value: unknown) {
+  const same = sharedTexts();
+  return { loads: identified(loose(value).loads, (row) => load(row, same)) };
+}
 
 export const tripList = (value: unknown) => ({ trips: tripSummaries(loose(value).trips) });
 

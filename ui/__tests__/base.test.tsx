@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import * as Haptics from "expo-haptics";
 import { StyleSheet } from "react-native";
-import { Path } from "react-native-svg";
 
 import { renderWithProviders } from "@/test/render";
 
 import { BackButton, Button, Field, Icon, IconButton, Text, colors, type IconName } from "..";
 import { ICON_PATHS } from "../iconPaths";
+import { Path } from "../vector";
 
 jest.mock("expo-haptics", () => ({
   impactAsync: jest.fn(() => new Promise(() => undefined)),

@@ -2,9 +2,9 @@
 // start and followed while the app runs, deepens text and icons and leaves fills alone.
 import { act, render, screen } from "@testing-library/react-native";
 import { AccessibilityInfo } from "react-native";
-import Svg from "react-native-svg";
 
 import { Card, Chip, Field, Icon, Segmented, Text, colors } from "..";
+import { Svg } from "../vector";
 
 const enabled = jest.spyOn(AccessibilityInfo, "isHighTextContrastEnabled").mockResolvedValue(true);
 

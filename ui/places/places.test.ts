@@ -76,6 +76,21 @@ describe("towns by name", () => {
     expect(town?.latitude).toBeCloseTo(latitude, 2);
   });
 
+  // The table's ends: the first and last state, the far south, north, west and east, and names
+  // with stops, brackets and hyphens.
+  it.each([
+    ["Port Blair", "Andaman and Nicobar", 11.67, 92.75],
+    ["Kolkata", "West Bengal", 22.56, 88.36],
+    ["Kanniyakumari", "Tamil Nadu", 8.09, 77.54],
+    ["Bandipura", "Jammu and Kashmir", 34.42, 74.64],
+    ["Dwarka", "Gujarat", 22.24, 68.97],
+    ["Margherita", "Arunachal Pradesh", 27.28, 95.67],
+    ["V.S.K.Valasai (Dindigul-Dist.)", "Tamil Nadu", 10.32, 78.15],
+    ["Gadag-Betageri", "Karnataka", 15.42, 75.62],
+  ])("%p lies in %p at %p, %p", (name, state, latitude, longitude) => {
+    expect(townNamed(name)).toEqual({ name, state, latitude, longitude });
+  });
+
   it("knows every city the service lists", () => {
     const served = ["Jaipur", "Delhi", "Mumbai", "Pune", "Ahmedabad", "Udaipur", "Jodhpur", "Indore"];
     served.push("Surat", "Bengaluru", "Chennai", "Hyderabad", "Kolkata");

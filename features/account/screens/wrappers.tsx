@@ -1,8 +1,6 @@
 // The account, alerts and help-desk screens as each role's routes show them.
 import { CUSTOMER_LINKS, TRANSPORTER_LINKS } from "../links";
-import { AccountScreen } from "./AccountScreen";
-import { AlertsScreen } from "./AlertsScreen";
-import { SupportScreen } from "./SupportScreen";
+import { AccountScreen, AlertsScreen, SupportScreen } from "./parts";
 
 export function CustomerAccount() {
   return <AccountScreen kicker="Customer" links={CUSTOMER_LINKS} />;

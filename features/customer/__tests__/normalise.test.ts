@@ -40,6 +40,42 @@ describe("answers made safe to draw", () => {
     });
   });
 
+  it.each([
+    [
+      "the same tone and label",
+      { tone: "done", label: "Completed" },
+      { tone: "done", label: "Completed" },
+      true,
+    ],
+    ["another label", { tone: "done", label: "Completed" }, { tone: "done", label: "Cancelled" }, false],
+    ["another tone", { tone: "wait", label: "Completed" }, { tone: "done", label: "Completed" }, false],
+  ])("rows of a list with %s share their stage only when it is the same", (_, first, second, shared) => {
+    const [a, b, c] = bookingRows([
+      { ...BOOKINGS[0], id: "bkg_a", stage: first },
+      { ...BOOKINGS[0], id: "bkg_b", stage: second },
+      { ...BOOKINGS[0], id: "bkg_c", stage: first },
+    ]);
+    expect([a.stage, b.stage, c.stage]).toEqual([first, second, first]);
+    expect(a.stage === b.stage).toBe(shared);
+    expect(c.stage).toBe(a.stage);
+  });
+
+  it("keeps each row's own texts when rows of a list repeat some of them", () => {
+    const rows = bookingRows([
+      { ...BOOKINGS[0], id: "bkg_a", material: "Steel and metal", pickupDate: "2026-03-12", from: "Pune" },
+      { ...BOOKINGS[0], id: "bkg_b", material: "Textiles and garments", pickupDate: "2026-03-12", from: 411 },
+      { ...BOOKINGS[0], id: "bkg_c", material: "Steel and metal", pickupDate: "2026-03-13", from: null },
+      { ...BOOKINGS[0], id: "bkg_d", stage: { tone: "wait", label: "Arriving", detail: "Near Pune" } },
+    ]);
+    expect(rows.map((row) => [row.id, row.material, row.pickupDate, row.from])).toEqual([
+      ["bkg_a", "Steel and metal", "2026-03-12", "Pune"],
+      ["bkg_b", "Textiles and garments", "2026-03-12", "411"],
+      ["bkg_c", "Steel and metal", "2026-03-13", ""],
+      ["bkg_d", BOOKINGS[0].material, BOOKINGS[0].pickupDate, BOOKINGS[0].from],
+    ]);
+    expect(rows[3].stage).toEqual({ tone: "wait", label: "Arriving", detail: "Near Pune" });
+  });
+
   it("a home without metrics or lists shows zeros and nothing recent", () => {
     expect(homeData({ metrics: "record", current: ["x"], recent: 7 })).toEqual({
       metrics: { active: 0, quotesToConfirm: 0, outstandingPaise: 0, openInvoices: 0, total: 0 },

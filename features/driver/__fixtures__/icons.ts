@@ -1,7 +1,7 @@
-import Svg, { Path } from "react-native-svg";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { ICON_PATHS } from "@/ui";
+import { Path, Svg } from "@/ui/vector";
 
 const NAMES = new Map<string, string>(Object.entries(ICON_PATHS).map(([name, d]) => [d, name]));
 

@@ -1,6 +1,6 @@
-import { DRIVER_COPY, DRIVER_LANG_COOKIE, driverLang, navTitle, type DriverCopy } from "../copy";
+import { DRIVER_LANG_COOKIE, driverCopy, driverLang, navTitle, type DriverCopy } from "../copy";
 
-const { en, hi } = DRIVER_COPY;
+const [en, hi] = [driverCopy("en"), driverCopy("hi")];
 
 describe("driver texts", () => {
   it("holds the same keys in both languages", () => {

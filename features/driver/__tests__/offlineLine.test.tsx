@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react-native";
 
 import { ReadView, Text } from "@/ui";
 
-import { DRIVER_COPY } from "../copy";
+import { driverCopy } from "../copy";
 import { readLabels } from "../readLabels";
 
 // 12 January 2026, 08:35 UTC: 14:05 in India.
@@ -16,7 +16,7 @@ describe("the driver's trip data kept on the phone", () => {
   ] as const)("says how old it is in the driver's language (%s)", (lang, line) => {
     const read = { data: ["Jaipur"], loading: false, error: NO_ANSWER, updatedAt: at, refetch: jest.fn() };
     render(
-      <ReadView read={read} labels={readLabels(DRIVER_COPY[lang], lang)}>
+      <ReadView read={read} labels={readLabels(driverCopy(lang), lang)}>
         {(rows) => <Text>{rows.join(", ")}</Text>}
       </ReadView>,
     );

@@ -28,7 +28,7 @@ import type { TripSheet } from "../records";
 import { useScrollSignal } from "../scrollSignal";
 import { StopCard } from "../StopCard";
 import { statusText } from "../texts";
-import { TripActions } from "../TripActions";
+import { TripActions } from "../TripActionsPart";
 import { TripProgress } from "../TripProgress";
 import { useQueuedSheet } from "../writes";
 

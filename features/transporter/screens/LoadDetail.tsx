@@ -23,6 +23,7 @@ import {
   space,
   useBackClose,
 } from "@/ui";
+import { useTownTable } from "@/ui/places";
 
 import { useTransporterWrites, type LoadAnswer as Answer } from "../actions";
 import { backTarget } from "../backTarget";
@@ -128,6 +129,7 @@ function LoadAnswer({ load }: { load: Load }) {
   // The phone's Back returns from an own price to the listed payout, keeping what was typed.
   useBackClose(quoting && hasPayout && !load.needsQuote, () => setQuoting(false));
 
+  useTownTable();
   const distance = loadDistance(load);
   const facts = (
     <>

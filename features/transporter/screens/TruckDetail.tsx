@@ -22,7 +22,7 @@ import {
   weight,
   space,
 } from "@/ui";
-import { ageWords, nearWords } from "@/ui/places";
+import { ageWords, nearWords, useTownTable } from "@/ui/places";
 
 import { useTransporterWrites } from "../actions";
 import { backTarget } from "../backTarget";
@@ -65,6 +65,8 @@ export function TruckDetail() {
   const router = useRouter();
   const writes = useTransporterWrites();
   const truck = useTruck(id);
+  // Where it was seen reads from the towns table, which may arrive a moment after the screen.
+  useTownTable();
   // The choice being sent. Every chip is locked until the truck has been read again: a second
   // choice pressed meanwhile would be lost, and the chip lit is always the one sent or held.
   const [sending, setSending] = useState<string | null>(null);
