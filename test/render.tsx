@@ -3,6 +3,7 @@ import { render, type RenderOptions } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { dropReadsAhead } from "@/core/api";
 import { LangProvider } from "@/features/driver/lang";
 
 const SAFE_AREA = {
@@ -92,6 +93,9 @@ export function signedIn(
 ) {
   const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
   store.set("cvl_session_token", "test-token");
+  // A start of its own: a read an earlier render sent ahead (same token, another fake back-end)
+  // is not handed to this one's screen.
+  dropReadsAhead();
   api.on({
     "GET /api/me": {
       actor: { activeRole: role, status, companyId: "c1" },
