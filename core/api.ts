@@ -126,6 +126,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
       body: form ?? (hasBody ? JSON.stringify(body) : undefined),
       limitMs: callLimitMs(method, form ? (options.bytes ?? formBytes(form)) : undefined),
     });
+  if (plainRead) readsUnderWay.set(path, (readsUnderWay.get(path) ?? 0) + 1);
   let response: Response;
   let answer: Envelope | null | typeof UNREADABLE;
   try {
@@ -137,6 +138,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     answer = await readBody(response, call.limit.signal);
   } finally {
     clearTimeout(call.timer);
+    if (plainRead) doneReading(path);
   }
   // A success whose body was lost on the way (the connection dropped mid-body) is no answer:
   // the caller must not go on as if the change had been confirmed with nothing to show.
@@ -190,6 +192,17 @@ export const AHEAD_KEPT_MS = 15_000;
 
 const ahead = new Map<string, Ahead>();
 
+// Plain reads a screen has sent itself and not yet had back, by path. A read sent ahead while one
+// is under way would answer from a later moment than it was asked for only by chance, and would
+// be handed to the next read of the path (a "Try again") as if fresh: such a path is not sent ahead.
+const readsUnderWay = new Map<string, number>();
+
+function doneReading(path: string): void {
+  const left = (readsUnderWay.get(path) ?? 1) - 1;
+  if (left > 0) readsUnderWay.set(path, left);
+  else readsUnderWay.delete(path);
+}
+
 /**
  * Sends plain reads now, with the token set now, so that the screen that asks for them next
  * takes the answer over instead of waiting a round trip more (a start sends its home's reads
@@ -199,7 +212,7 @@ const ahead = new Map<string, Ahead>();
 export function sendReadsAhead(paths: readonly string[]): void {
   if (!token) return;
   for (const path of paths) {
-    if (ahead.has(path)) continue;
+    if (ahead.has(path) || readsUnderWay.has(path)) continue;
     const sent = send(path, {
       method: "GET",
       headers: { accept: "application/json", authorization: `Bearer ${token}` },

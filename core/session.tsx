@@ -294,6 +294,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       alive = false;
       subscription.remove();
       onSessionExpired(null);
+      // With the session gone no screen of it will take what was sent ahead.
+      endHomeReads({ forgetHome: false });
     };
   }, [applyToken, finishGoogleSignIn, forgetMe, kept, leave]);
 

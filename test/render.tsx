@@ -32,6 +32,8 @@ export function createTestQueryClient() {
 // its cache, so it cannot be sent into the next test's fake back-end.
 afterEach(() => {
   for (const client of made.splice(0)) client.clear();
+  // Reads a start sent ahead belong to its test's fake back-end, not the next one's.
+  dropReadsAhead();
 });
 
 export function TestProviders({ children, client }: { children: ReactNode; client: QueryClient }) {

@@ -434,6 +434,20 @@ describe("reads sent ahead", () => {
     ]);
   });
 
+  it("is not sent while the screen's own read of the path is under way, so a later read is fresh", async () => {
+    setApiToken("t-1");
+    answer({ status: 500, body: failure("The service is resting.", "INTERNAL") });
+    const first = api("/api/driver/home");
+    sendReadsAhead(["/api/driver/home"]);
+    await expect(first).rejects.toMatchObject({ status: 500 });
+    expect(sent).toHaveLength(1);
+
+    // "Try again": the answer now is the back-end's, not one sent beside the failed read.
+    answer({ status: 200, body: envelope({ trip: "CVL-2041" }) });
+    await expect(api("/api/driver/home")).resolves.toEqual({ trip: "CVL-2041" });
+    expect(sent).toHaveLength(2);
+  });
+
   it("hands a 401 to the read that takes it, which ends the session as its own would", async () => {
     const expired = jest.fn();
     onSessionExpired(expired);

@@ -133,17 +133,24 @@ function Stepper({
     if (!pending) back();
   });
 
+  // Photos picked and still being copied and made smaller: until they are in, "Continue" waits
+  // (busy) rather than say a photo is missing that the driver has just taken.
+  const [keeping, setKeeping] = useState(0);
+
   // A photo taken is copied out of the picker's cache at once, so an app kill keeps it; the one
   // that was asked for has been taken, so its message goes.
   function took(which: keyof ProofPhotos, set: (photo: KeptPhoto) => void) {
     return (photo: Photo) => {
-      void keepPhoto(photo).then(
-        (kept) => {
-          set(kept);
-          setProblem((shown) => (shown === answeredBy(which) ? null : shown));
-        },
-        () => undefined,
-      );
+      setKeeping((count) => count + 1);
+      void keepPhoto(photo)
+        .then(
+          (kept) => {
+            set(kept);
+            setProblem((shown) => (shown === answeredBy(which) ? null : shown));
+          },
+          () => undefined,
+        )
+        .finally(() => setKeeping((count) => count - 1));
     };
   }
 
@@ -352,7 +359,7 @@ function Stepper({
           <Button
             label={copy.continue}
             disabled={pending}
-            busy={locating}
+            busy={locating || keeping > 0}
             onPress={() => void next()}
             style={styles.forward}
           />

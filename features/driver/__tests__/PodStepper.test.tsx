@@ -8,6 +8,7 @@ import { renderWithProviders } from "@/test/render";
 
 import { iconsIn } from "../__fixtures__/icons";
 import { LangProvider } from "../lang";
+import { keepFiles } from "../photoFiles";
 import { PodStepper, type PodStepperProps } from "../PodStepper";
 import type { PodPolicy } from "../records";
 
@@ -302,6 +303,25 @@ describe("the photos step", () => {
     fireEvent.press(button("Continue"));
     expect(await screen.findByText("Check and submit")).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("waits while a photo just taken is being kept, then goes on with it", async () => {
+    let kept: (files: { path: string }) => void = () => undefined;
+    jest.mocked(keepFiles).mockImplementationOnce(() => new Promise((resolve) => (kept = resolve)));
+    show({ policy: NOTHING });
+    typeReceiver();
+    fireEvent.press(button("Continue"));
+    await screen.findByText("Step 2 of 3");
+
+    fireEvent.press(button("Delivery photo"));
+    await waitFor(() => expect(button("Continue")).toBeBusy());
+    fireEvent.press(button("Continue"));
+    expect(screen.queryByText("Take the delivery photo first.")).toBeNull();
+
+    await act(async () => kept({ path: "file:///doc/camera.jpg" }));
+    expect(button("Continue")).not.toBeBusy();
+    fireEvent.press(button("Continue"));
+    expect(await screen.findByText("Check and submit")).toBeTruthy();
   });
 
   it("marks as required only what the trip asks for", async () => {
