@@ -95,6 +95,9 @@ export function signedIn(
 ) {
   const store = jest.requireMock<{ __values: Map<string, string> }>("expo-secure-store").__values;
   store.set("cvl_session_token", "test-token");
+  // A start of its own: a read an earlier render sent ahead (same token, another fake back-end)
+  // is not handed to this one's screen.
+  dropReadsAhead();
   api.on({
     "GET /api/me": {
       actor: { activeRole: role, status, companyId: "c1" },

@@ -172,6 +172,9 @@ export type DriverCopy = {
   nav: Readonly<Record<string, string>>;
 };
 
+/** Holds a distance to its unit: narrow lines break before "12 km", never inside it. */
+const NO_BREAK = "\u00a0";
+
 const en: DriverCopy = {
   languageName: "English",
   switchTo: "हिंदी",
@@ -241,9 +244,9 @@ const en: DriverCopy = {
   locationOff: "Turn on location so the customer can track the truck",
   locationUnsent:
     "Location is on, but it could not be sent. Check mobile data; it is sent again in 5 minutes.",
-  nearTown: (place, km) => `near ${place} · ${km} km`,
+  nearTown: (place, km) => `near ${place} · ${km}${NO_BREAK}km`,
   inTown: (place) => `in ${place}`,
-  toDrop: (km, city) => `about ${km} km to ${city}`,
+  toDrop: (km, city) => `about ${km}${NO_BREAK}km to ${city}`,
   locationDenied: "Location is blocked. Allow it in your phone settings.",
   openSettings: "Open settings",
   shareNow: "Share location now",

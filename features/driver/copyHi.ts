@@ -1,5 +1,8 @@
 import type { DriverCopy } from "./copy";
 
+/** Holds a distance to its unit: narrow lines break before "12 km", never inside it. */
+const NO_BREAK = "\u00a0";
+
 // Plain spoken Hindi, worded the same for women and men drivers; OTP, Google Maps, Android and
 // numbers stay in Latin letters and digits.
 export const hi: DriverCopy = {
@@ -72,9 +75,9 @@ export const hi: DriverCopy = {
   locationOff: "लोकेशन चालू करें ताकि ग्राहक गाड़ी को देख सके",
   locationDenied: "लोकेशन बंद है। फ़ोन की सेटिंग में लोकेशन की इजाज़त दें।",
   locationUnsent: "लोकेशन चालू है, पर भेजी नहीं जा सकी। मोबाइल डेटा देखें; 5 मिनट में फिर से भेजी जाएगी।",
-  nearTown: (place, km) => `${place} के पास · ${km} km`,
+  nearTown: (place, km) => `${place} के पास · ${km}${NO_BREAK}km`,
   inTown: (place) => `${place} में`,
-  toDrop: (km, city) => `${city} तक लगभग ${km} km`,
+  toDrop: (km, city) => `${city} तक लगभग ${km}${NO_BREAK}km`,
   openSettings: "सेटिंग खोलें",
   shareNow: "अभी लोकेशन भेजें",
   locationShared: "लोकेशन भेज दी गई।",

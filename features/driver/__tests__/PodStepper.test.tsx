@@ -339,14 +339,14 @@ describe("the photos step", () => {
   it("reads the position each time the photos are left", async () => {
     show();
     await toFinish();
-    expect(screen.getByText("near Surat, Gujarat · 3 km")).toBeTruthy();
+    expect(screen.getByText("near Surat, Gujarat · 3\u00a0km")).toBeTruthy();
     fireEvent.press(button("Back"));
     location.getCurrentPositionAsync.mockResolvedValue({
       coords: { latitude: 21.2, longitude: 72.9, accuracy: 5 },
       timestamp: 0,
     } as never);
     fireEvent.press(button("Continue"));
-    expect(await screen.findByText("near Surat, Gujarat · 7 km")).toBeTruthy();
+    expect(await screen.findByText("near Surat, Gujarat · 7\u00a0km")).toBeTruthy();
     expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
   });
 });
@@ -440,9 +440,9 @@ describe("the finish step and the proof", () => {
 
   // The place in words from the phone's own table of towns; the exact position one tap away.
   it.each([
-    ["en", 24.88, 74.62, "near Chittaurgarh, Rajasthan · 1 km", "See on map"],
-    ["hi", 24.88, 74.62, "Chittaurgarh, Rajasthan के पास · 1 km", "नक्शे पर देखें"],
-    ["en", 24.773, 74.0186, "near Nathdwara, Rajasthan · 27 km", "See on map"],
+    ["en", 24.88, 74.62, "near Chittaurgarh, Rajasthan · 1\u00a0km", "See on map"],
+    ["hi", 24.88, 74.62, "Chittaurgarh, Rajasthan के पास · 1\u00a0km", "नक्शे पर देखें"],
+    ["en", 24.773, 74.0186, "near Nathdwara, Rajasthan · 27\u00a0km", "See on map"],
     ["en", 28.6519, 77.2315, "in Delhi, Delhi", "See on map"],
     ["hi", 28.6519, 77.2315, "Delhi, Delhi में", "नक्शे पर देखें"],
     // Out at sea, far from every town: the plain position.

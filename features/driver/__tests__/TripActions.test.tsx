@@ -826,7 +826,7 @@ describe("the location panel's states", () => {
     expect(dot()).toHaveStyle({ backgroundColor: "#1F7A53" });
     const last = screen.getByText(/^Last sent \d{1,2}:\d{2} [ap]m$/).props.children;
     // Where that was, from the phone's own towns; the drop is Surat itself, 3 km on.
-    expect(screen.getByText("near Surat, Gujarat · 3 km")).toBeTruthy();
+    expect(screen.getByText("near Surat, Gujarat · 3\u00a0km")).toBeTruthy();
 
     api.on({ "POST /api/trips/:id/location": apiFailure(500, "Location service is down") });
     fireEvent.press(button("Share location now"));
