@@ -2,7 +2,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useAction } from "@/core/useAction";
-import { Button, Card, Notice, ReadView, Switch, Text, colors, space } from "@/ui";
+import { Button, Card, Notice, ReadView, Switch, Text, colors, space, useHighContrast } from "@/ui";
 
 import { savePreferences } from "./actions";
 import { accountKeys } from "./keys";
@@ -25,6 +25,9 @@ export function NotificationPreferences() {
   const saving = save.busy;
   const notice = save.notice;
   const data = preferences.data;
+  // With high-contrast text on, an unavailable channel keeps full-strength words; its status line
+  // and the locked switch say it cannot be used.
+  const dimmed = useHighContrast() ? null : styles.dimmed;
 
   // Every delivery of the read, also one the cache starts by itself, replaces unsaved changes.
   const [seenAt, setSeenAt] = useState(0);
@@ -50,7 +53,7 @@ export function NotificationPreferences() {
               <View
                 key={row.name}
                 testID={`channel-${row.name}`}
-                style={[styles.row, channel.available ? null : styles.dimmed]}
+                style={[styles.row, channel.available ? null : dimmed]}
                 // A dimmed row is an inactive control, and says so: its faded words are not
                 // read as text that failed to stand out.
                 accessibilityState={channel.available ? undefined : { disabled: true }}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { AccessibilityInfo, StyleSheet } from "react-native";
 
 import { NO_ANSWER, apiFailure, fakeApi, rawReply } from "@/test/fakeApi";
 import { renderWithProviders } from "@/test/render";
@@ -112,6 +112,25 @@ describe("NotificationSettings", () => {
     await waitFor(() => expect(isSwitchOn(toggle("Email"))).toBe(true));
     expect(isSwitchOn(toggle("SMS"))).toBe(false);
     expect(isSwitchOn(toggle("WhatsApp"))).toBe(false);
+  });
+
+  it("keeps an unavailable channel's words at full strength while the phone asks for high-contrast text", async () => {
+    fakeApi({ "GET /api/notification-preferences": prefs() });
+    renderWithProviders(<NotificationSettings />);
+    await screen.findByTestId("channel-whatsapp");
+    const listener = jest
+      .mocked(AccessibilityInfo.addEventListener)
+      .mock.calls.find(([event]) => (event as string) === "highTextContrastChanged")?.[1] as
+      | ((high: boolean) => void)
+      | undefined;
+    if (!listener) throw new Error("nobody follows the high-contrast setting");
+    const opacity = () => StyleSheet.flatten(screen.getByTestId("channel-whatsapp").props.style).opacity ?? 1;
+    expect(opacity()).toBeLessThan(1);
+    act(() => listener(true));
+    expect(opacity()).toBe(1);
+    expect(screen.getByTestId("channel-whatsapp").props.accessibilityState).toEqual({ disabled: true });
+    act(() => listener(false));
+    expect(opacity()).toBeLessThan(1);
   });
 
   it("dims an unavailable channel; while a save runs the button is busy and no switch changes", async () => {
